@@ -1,0 +1,19 @@
+import { createStandIn } from './server.ts';
+import { demoAccounts } from './demo_accounts.ts';
+
+const port = Number(process.env.STANDIN_PORT ?? process.env.PORT ?? 8787);
+const control = process.env.STANDIN_CONTROL === '1';
+
+const standIn = await createStandIn({ port, control, verbose: process.env.STANDIN_VERBOSE === '1' });
+console.log(`Stand-in backend on ${standIn.url}${control ? ' (test controls on)' : ''}`);
+for (const account of demoAccounts) {
+  console.log(`  demo ${account.role}: ${account.email} / ${account.password}`);
+}
+
+const stop = () => {
+  void standIn.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+// Exit with the parent (npm start, Playwright) instead of lingering.
+process.on('disconnect', stop);

@@ -1,0 +1,6 @@
+import type { StandInContext } from './server.ts';
+
+// Small named seeds on top of the demo data; each starts from a reset state.
+export const scenarios: Record<string, (ctx: StandInContext) => void> = {
+  default: () => undefined,
+};

@@ -1,0 +1,151 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { Server as SocketServer } from 'socket.io';
+import { parseMultipart, type ParsedPart } from './multipart.ts';
+import { StandInState, type JournalEntry } from './state.ts';
+import { registerControl } from './control.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface StandInOptions {
+  port?: number;
+  /** Enables /__control/*; tests only. */
+  control?: boolean;
+  /** Logs every request (demo mode). */
+  verbose?: boolean;
+}
+
+export interface StandInContext {
+  state: StandInState;
+  io: SocketServer;
+  emit(event: string, data?: unknown): void;
+  /** Every id the stand-in makes comes from here. */
+  nextId(): string;
+}
+
+export interface StandIn extends StandInContext {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    parts?: ParsedPart[];
+  }
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true;
+  const extra = process.env.STANDIN_ALLOWED_ORIGINS?.split(',').map((s) => s.trim()) ?? [];
+  return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
+}
+
+function isInternal(path: string): boolean {
+  return path.startsWith('/__control') || path.startsWith('/socket.io');
+}
+
+function journalOf(request: FastifyRequest): JournalEntry {
+  const url = new URL(request.url, 'http://stand-in');
+  const query: Record<string, string | string[]> = {};
+  for (const key of new Set(url.searchParams.keys())) {
+    const all = url.searchParams.getAll(key);
+    query[key] = all.length === 1 ? all[0] : all;
+  }
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) {
+    if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  const entry: JournalEntry = {
+    method: request.method,
+    path: url.pathname,
+    url: request.url,
+    query,
+    headers,
+    body: request.parts ? null : (request.body ?? null),
+  };
+  if (request.parts) entry.parts = request.parts.map(({ data: _data, ...rest }) => rest);
+  return entry;
+}
+
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.verbose ? { level: 'info' } : false, bodyLimit: 50 * 1024 * 1024 });
+  const state = new StandInState();
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'app-sprint-version', 'app-device-platform'],
+  });
+
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      request.parts = parseMultipart(body as Buffer, request.headers['content-type'] ?? '');
+      done(null, {});
+    } catch (error) {
+      const err = error as Error & { statusCode?: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  // Journal first, then any scripted fault for this path.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = new URL(request.url, 'http://stand-in').pathname;
+    if (isInternal(path) || request.method === 'OPTIONS') return;
+    state.journal.push(journalOf(request));
+    const fault = state.takeFault(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 0, 30_000)));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    const body = fault.json !== undefined ? JSON.stringify(fault.json) : (fault.body ?? '');
+    reply
+      .code(fault.status ?? 500)
+      .header('content-type', fault.contentType ?? (fault.json !== undefined ? 'application/json; charset=utf-8' : 'text/html'))
+      .send(body);
+    return reply;
+  });
+
+  const io = new SocketServer(app.server, {
+    cors: { origin: (origin, cb) => cb(null, allowedOrigin(origin)) },
+  });
+
+  const ctx: StandInContext = {
+    state,
+    io,
+    emit: (event, data) => {
+      io.emit(event, data);
+    },
+    nextId: () => state.nextId(),
+  };
+
+  for (const register of routeModules) register(app, ctx);
+  if (options.control) registerControl(app, ctx);
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    reply.code(status).send({ success: false, message: error.message });
+  });
+
+  const address = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const port = Number(new URL(address).port);
+
+  return {
+    ...ctx,
+    app,
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+    },
+  };
+}

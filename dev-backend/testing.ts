@@ -1,0 +1,34 @@
+import { createStandIn, type StandIn } from './server.ts';
+import type { Fault, JournalEntry } from './state.ts';
+
+export interface TestStandIn extends StandIn {
+  reset(): Promise<void>;
+  fault(fault: Partial<Fault> & { path: string }): Promise<void>;
+  journal(path?: string): Promise<JournalEntry[]>;
+}
+
+/** A stand-in of its own for one test file, on a free port, with controls on. */
+export async function startTestStandIn(): Promise<TestStandIn> {
+  const standIn = await createStandIn({ control: true });
+  const call = async (path: string, body?: unknown) => {
+    const reply = await fetch(`${standIn.url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return reply.json() as Promise<Record<string, unknown>>;
+  };
+  return {
+    ...standIn,
+    reset: async () => {
+      await call('/__control/reset', {});
+    },
+    fault: async (fault) => {
+      await call('/__control/faults', fault);
+    },
+    journal: async (path) => {
+      const q = path ? `?path=${encodeURIComponent(path)}` : '';
+      return (await call(`/__control/journal${q}`)).entries as JournalEntry[];
+    },
+  };
+}

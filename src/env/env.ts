@@ -1,0 +1,54 @@
+// Build-time settings. Values come from VITE_* variables (see .env.example); a
+// deployment can also override them at run time through /app-config.js, which
+// sets window.__TROVALIA_CONFIG__ before the bundle loads.
+
+interface RuntimeConfig {
+  baseUrl?: string;
+  mapboxApiKey?: string;
+  mapboxBaseUrl?: string;
+  onesignalAppId?: string;
+  checkoutHost?: string;
+}
+
+declare global {
+  interface Window {
+    __TROVALIA_CONFIG__?: RuntimeConfig;
+  }
+}
+
+const runtime: RuntimeConfig =
+  (typeof window !== 'undefined' && window.__TROVALIA_CONFIG__) || {};
+
+function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
+  if (runtimeValue) return runtimeValue;
+  if (buildValue) return buildValue;
+  return fallback;
+}
+
+function stripTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The backend's base URL, without a trailing "/". */
+export const BASE_URL: string = stripTrailingSlash(
+  pick(runtime.baseUrl, import.meta.env.VITE_BASE_URL, 'http://127.0.0.1:8787'),
+);
+
+/** Where the Mapbox web services are reached; the stand-in serves them under /__mapbox. */
+export const MAPBOX_BASE_URL: string = stripTrailingSlash(
+  pick(runtime.mapboxBaseUrl, import.meta.env.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
+);
+
+/** Host name of the payment gateway's hosted checkout; only this host is opened for payment. */
+export const CHECKOUT_HOST: string = pick(
+  runtime.checkoutHost,
+  import.meta.env.VITE_CHECKOUT_HOST,
+  new URL(BASE_URL).hostname,
+);
+
+export const Env = {
+  /** Mapbox access token. Public by nature (it ships in the bundle); restrict it by URL on Mapbox. */
+  MAPBOX_API_KEY: pick(runtime.mapboxApiKey, import.meta.env.VITE_MAPBOX_API_KEY, 'stand-in-mapbox-token'),
+  /** OneSignal app id; empty means push is off (web no-op). */
+  ONESIGNAL_APP_ID: pick(runtime.onesignalAppId, import.meta.env.VITE_ONESIGNAL_APP_ID, ''),
+} as const;

@@ -1,0 +1,224 @@
+import { BASE_URL } from '../env/env';
+import { getVersionName } from '../utilities/app_version';
+import { PREF_ACCESS_TOKEN, preferences, type PreferenceStore } from '../utilities/preferences';
+import {
+  clientFailure,
+  Failure,
+  INVALID_FORMAT,
+  NO_INTERNET,
+  Success,
+  UNKNOWN_ERROR,
+  type ApiResult,
+  type JsonMap,
+} from './api_result';
+import { buildMultipart, type PickedFile } from './multipart';
+
+export type QueryValue = string | readonly string[] | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+export interface APIServicesOptions {
+  baseUrl?: string | (() => string);
+  preferences?: PreferenceStore;
+  versionName?: () => Promise<string>;
+  fetch?: typeof fetch;
+}
+
+/** The connection failed (refused, reset, no network, DNS): reported as "No Internet". */
+class TransportError extends Error {}
+/** The reply could not be decoded or parsed. */
+class FormatError extends Error {}
+
+/** Form-style component encoding: unreserved characters stay, a space is "+". */
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** A null or empty value is the key alone ("?placeId"); a list repeats its key. */
+export function encodeQuery(query: Query): string {
+  const parts: string[] = [];
+  const write = (key: string, value: string | null | undefined) => {
+    const k = encodeQueryComponent(key);
+    parts.push(value === null || value === undefined || value === '' ? k : `${k}=${encodeQueryComponent(value)}`);
+  };
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || typeof value === 'string') {
+      write(key, value);
+    } else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+      for (const item of value) write(key, item);
+    } else {
+      throw new Error(`query value of "${key}" is neither text nor a list of text`);
+    }
+  }
+  return parts.join('&');
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : '';
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * UTF-8 unless the reply names Latin-1 or ASCII: JSON is UTF-8 by definition,
+ * and a reply without a charset must not mangle "Parañaque".
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1' || charset === 'iso_8859-1') {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return text;
+  }
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    for (const b of bytes) if (b > 0x7f) throw new FormatError('byte outside ASCII');
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new FormatError('malformed UTF-8');
+  }
+}
+
+function parseObject(text: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new FormatError('reply is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`reply is JSON but not an object (${Array.isArray(value) ? 'list' : typeof value})`);
+  }
+  return value as JsonMap;
+}
+
+/**
+ * The only way to the backend. Every outcome comes back as `Success` or
+ * `Failure`; nothing is thrown to the caller.
+ */
+export class APIServices {
+  private readonly options: APIServicesOptions;
+
+  constructor(options: APIServicesOptions = {}) {
+    this.options = options;
+  }
+
+  private get baseUrl(): string {
+    const base = this.options.baseUrl;
+    return typeof base === 'function' ? base() : (base ?? BASE_URL);
+  }
+
+  private token(): Promise<string> {
+    return (this.options.preferences ?? preferences).getValue(PREF_ACCESS_TOKEN);
+  }
+
+  private versionName(): Promise<string> {
+    return (this.options.versionName ?? getVersionName)();
+  }
+
+  private async send(url: string, init: RequestInit): Promise<{ status: number; body: JsonMap }> {
+    const doFetch = this.options.fetch ?? fetch;
+    let status: number;
+    let contentType: string | null;
+    let bytes: Uint8Array;
+    try {
+      const reply = await doFetch(url, init);
+      status = reply.status;
+      contentType = reply.headers.get('content-type');
+      bytes = new Uint8Array(await reply.arrayBuffer());
+    } catch (error) {
+      // fetch rejects with a TypeError when the connection fails or drops mid-reply.
+      if (error instanceof TypeError) throw new TransportError(error.message);
+      throw error;
+    }
+    return { status, body: parseObject(decodeBody(bytes, contentType)) };
+  }
+
+  private classify(error: unknown): Failure {
+    if (error instanceof TransportError) return clientFailure(NO_INTERNET);
+    if (error instanceof FormatError) return clientFailure(INVALID_FORMAT);
+    // Only the error's own text: never the request, its headers or the token.
+    console.error('API SERVICE ERROR');
+    console.error(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return clientFailure(UNKNOWN_ERROR);
+  }
+
+  async get(path: string, query?: Query): Promise<ApiResult> {
+    try {
+      const token = await this.token();
+      let url = new URL(this.baseUrl + path).toString();
+      if (query !== undefined) {
+        const hash = url.indexOf('#');
+        const withoutHash = hash >= 0 ? url.slice(0, hash) : url;
+        const q = withoutHash.indexOf('?');
+        url = `${q >= 0 ? withoutHash.slice(0, q) : withoutHash}?${encodeQuery(query)}`;
+      }
+      const version = await this.versionName();
+      const { status, body } = await this.send(url, {
+        method: 'GET',
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+          ['app-sprint-version', version],
+          ['app-device-platform', 'android'],
+        ],
+      });
+      return status === 200 || status === 201 ? new Success(status, body) : new Failure(status, body);
+    } catch (error) {
+      return this.classify(error);
+    }
+  }
+
+  /** JSON body; with `imagesPayload` (even all empty) the request is a multipart form. */
+  async post(
+    path: string,
+    body: Record<string, unknown>,
+    options: { imagesPayload?: Record<string, readonly PickedFile[]> } = {},
+  ): Promise<ApiResult> {
+    try {
+      const token = await this.token();
+      const url = new URL(this.baseUrl + path).toString();
+      let init: RequestInit;
+      if (options.imagesPayload === undefined) {
+        const json = JSON.stringify(body);
+        const version = await this.versionName();
+        init = {
+          method: 'POST',
+          headers: [
+            ['Content-Type', 'application/json; charset=UTF-8'],
+            ['Authorization', `Bearer ${token}`],
+            ['app-sprint-version', version],
+            ['app-device-platform', 'android'],
+          ],
+          body: json,
+        };
+      } else {
+        const form = await buildMultipart(body, options.imagesPayload);
+        init = {
+          method: 'POST',
+          headers: [
+            ['Authorization', `Bearer ${token}`],
+            ['Content-Type', form.contentType],
+          ],
+          body: form.body as BodyInit,
+        };
+      }
+      const { status, body: reply } = await this.send(url, init);
+      return status === 200 ? new Success(status, reply) : new Failure(status, reply);
+    } catch (error) {
+      return this.classify(error);
+    }
+  }
+}
+
+/** The app's client, on the configured base URL and the app's preferences. */
+export const apiServices = new APIServices();
+
+export { Success, Failure, UNKNOWN_ERROR };
+export type { ApiResult, JsonMap };

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_MAPBOX_API_KEY?: string;
+  readonly VITE_MAPBOX_BASE_URL?: string;
+  readonly VITE_ONESIGNAL_APP_ID?: string;
+  readonly VITE_CHECKOUT_HOST?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
