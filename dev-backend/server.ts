@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { Server as SocketServer } from 'socket.io';
 import { parseMultipart, type ParsedPart } from './multipart.ts';
 import { StandInState, type JournalEntry } from './state.ts';
+import { Auth } from './auth.ts';
 import { registerControl } from './control.ts';
 import { routeModules } from './routes/index.ts';
 
@@ -16,6 +17,7 @@ export interface StandInOptions {
 
 export interface StandInContext {
   state: StandInState;
+  auth: Auth;
   io: SocketServer;
   emit(event: string, data?: unknown): void;
   /** Every id the stand-in makes comes from here. */
@@ -119,6 +121,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const ctx: StandInContext = {
     state,
+    auth: new Auth(state),
     io,
     emit: (event, data) => {
       io.emit(event, data);

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../server.ts';
+
+export function registerBooking(_app: FastifyInstance, _ctx: StandInContext): void {}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../server.ts';
+
+export function registerWallet(_app: FastifyInstance, _ctx: StandInContext): void {}

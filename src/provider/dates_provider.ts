@@ -1,0 +1,11 @@
+import { SingleTagStore } from './store';
+import type { StoreDeps } from './store_deps';
+
+export class DatesProvider extends SingleTagStore {
+  protected readonly deps: StoreDeps;
+
+  constructor(deps: StoreDeps) {
+    super();
+    this.deps = deps;
+  }
+}

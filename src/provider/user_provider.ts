@@ -1,0 +1,11 @@
+import { TagListStore } from './store';
+import type { StoreDeps } from './store_deps';
+
+export class UserProvider extends TagListStore {
+  protected readonly deps: StoreDeps;
+
+  constructor(deps: StoreDeps) {
+    super();
+    this.deps = deps;
+  }
+}
