@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Failure, Success, type ApiResult } from '../services/api_result';
-import { SingleTagStore, TagListStore, pagedList, pageModeOf, type StoreCallback } from './store';
+import { SingleTagStore, TagListStore, pagedList, pageModeOf, type OperationOptions, type StoreCallback } from './store';
 
 class ListStore extends TagListStore {
   items: string[] = [];
@@ -11,7 +11,7 @@ class ListStore extends TagListStore {
     this.addListener(() => this.events.push(`notify:${this.loadingTags.join(',')}`));
   }
 
-  fetch(callback: StoreCallback, tag: string, call: () => Promise<ApiResult>, extra: Partial<Parameters<TagListStore['operation']>[0]> = {}) {
+  fetch(callback: StoreCallback, tag: string, call: () => Promise<ApiResult>, extra: Partial<OperationOptions<string[]>> = {}) {
     const mode = pageModeOf(tag);
     return this.operation<string[]>({
       tag,
