@@ -16,6 +16,9 @@ declare global {
   }
 }
 
+// Outside Vite (benchmarks under plain Node) there is no import.meta.env.
+const buildEnv: ImportMetaEnv = import.meta.env ?? {};
+
 const runtime: RuntimeConfig =
   (typeof window !== 'undefined' && window.__TROVALIA_CONFIG__) || {};
 
@@ -31,24 +34,31 @@ function stripTrailingSlash(url: string): string {
 
 /** The backend's base URL, without a trailing "/". */
 export const BASE_URL: string = stripTrailingSlash(
-  pick(runtime.baseUrl, import.meta.env.VITE_BASE_URL, 'http://127.0.0.1:8787'),
+  pick(runtime.baseUrl, buildEnv.VITE_BASE_URL, 'http://127.0.0.1:8787'),
 );
 
 /** Where the Mapbox web services are reached; the stand-in serves them under /__mapbox. */
 export const MAPBOX_BASE_URL: string = stripTrailingSlash(
-  pick(runtime.mapboxBaseUrl, import.meta.env.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
+  pick(runtime.mapboxBaseUrl, buildEnv.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
 );
 
 /** Host name of the payment gateway's hosted checkout; only this host is opened for payment. */
 export const CHECKOUT_HOST: string = pick(
   runtime.checkoutHost,
-  import.meta.env.VITE_CHECKOUT_HOST,
+  buildEnv.VITE_CHECKOUT_HOST,
   new URL(BASE_URL).hostname,
+);
+
+/** The image shown where a record has no photo. */
+export const PLACEHOLDER_IMAGE_URL: string = pick(
+  undefined,
+  buildEnv.VITE_PLACEHOLDER_IMAGE_URL,
+  '/images/placeholder.svg',
 );
 
 export const Env = {
   /** Mapbox access token. Public by nature (it ships in the bundle); restrict it by URL on Mapbox. */
-  MAPBOX_API_KEY: pick(runtime.mapboxApiKey, import.meta.env.VITE_MAPBOX_API_KEY, 'stand-in-mapbox-token'),
+  MAPBOX_API_KEY: pick(runtime.mapboxApiKey, buildEnv.VITE_MAPBOX_API_KEY, 'stand-in-mapbox-token'),
   /** OneSignal app id; empty means push is off (web no-op). */
-  ONESIGNAL_APP_ID: pick(runtime.onesignalAppId, import.meta.env.VITE_ONESIGNAL_APP_ID, ''),
+  ONESIGNAL_APP_ID: pick(runtime.onesignalAppId, buildEnv.VITE_ONESIGNAL_APP_ID, ''),
 } as const;
