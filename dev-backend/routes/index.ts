@@ -11,6 +11,7 @@ import { registerEcho } from './echo.ts';
 import { registerGuest } from './guest.ts';
 import { registerListing } from './listing.ts';
 import { registerLocation } from './location.ts';
+import { registerMapbox } from './mapbox.ts';
 import { registerMerchant } from './merchant.ts';
 import { registerOffer } from './offer.ts';
 import { registerPlace } from './place.ts';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   registerDenr,
   registerDashboard,
   registerListing,
+  registerMapbox,
 ];

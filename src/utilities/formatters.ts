@@ -1,0 +1,199 @@
+// Display text for numbers, words, dates, addresses and small lists.
+// Numbers and dates are formatted for en-US.
+
+import { format } from 'date-fns';
+import { isUtcDate, parseIsoDate } from '../models/json_reader';
+import { realToString } from './real_to_string';
+
+// ---------------------------------------------------------------- numbers
+
+const groupedTwoDecimals = new Intl.NumberFormat('en-US', {
+  minimumIntegerDigits: 3,
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
+
+/**
+ * Rounds to centavos by decimal text, not by `x * 100`, so 1.005 becomes 1.01
+ * and 0.1 + 0.2 becomes 0.3. Halves go away from zero.
+ */
+export function roundToCents(value: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e15) return value;
+  const magnitude = String(Math.abs(value));
+  // Below 1e-6 the text is in exponent form; such values round to zero anyway.
+  const cents = magnitude.includes('e') ? 0 : Math.round(Number(`${magnitude}e2`));
+  const rounded = (value < 0 ? -1 : 1) * Number(`${cents}e-2`);
+  return rounded === 0 ? 0 : rounded;
+}
+
+export interface ThousandsSeparatorOptions {
+  /** The value is a real (money is): its text keeps a decimal, 12 reads "12.0". Default true. */
+  real?: boolean;
+}
+
+/**
+ * Amount text: from four integer characters up, grouped with two decimals
+ * (1,234.57); below that the value's own text (999.5, 12.0). Money is first
+ * rounded to centavos so float noise never reaches the screen.
+ */
+export function thousandsSeparator(
+  value: number | null | undefined,
+  options: ThousandsSeparatorOptions = {},
+): string {
+  if (value === null || value === undefined) return '';
+  const real = options.real ?? true;
+  const v = real ? roundToCents(value) : value;
+  const text = real ? realToString(v) : String(v);
+  const dot = text.indexOf('.');
+  const integerPart = dot === -1 ? text : text.slice(0, dot);
+  if (text.length >= 4 && integerPart.length >= 4) return groupedTwoDecimals.format(v);
+  return text;
+}
+
+/** Short compact count: 1,200 → "1.2K", 15,300 → "15K", 2,500,000 → "2.5M". */
+export function shortenNumber(value: number): string {
+  return compact.format(value);
+}
+
+// ---------------------------------------------------------------- text
+
+export const ExtString = {
+  /** "mANILA" → "Manila". */
+  capitalize(text: string): string {
+    if (text.length === 0) return text;
+    return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  },
+};
+
+// ---------------------------------------------------------------- dates
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The same wall-clock fields as a local Date, so date-fns prints a UTC date's own fields. */
+function ownZoneFields(date: Date): Date {
+  if (!isUtcDate(date)) return date;
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+}
+
+export const DateTimeExtension = {
+  /**
+   * Relative time of a past moment. Counts elapsed time, not calendar days:
+   * "Yesterday" is 24 to 47 hours ago.
+   */
+  timeAgo(date: Date, now: Date = new Date()): string {
+    const elapsed = now.getTime() - date.getTime();
+    const days = Math.trunc(elapsed / DAY);
+    const hours = Math.trunc(elapsed / HOUR);
+    const minutes = Math.trunc(elapsed / MINUTE);
+    const seconds = Math.trunc(elapsed / SECOND);
+    if (days >= 2) return format(date, 'MMM dd, yy');
+    if (days === 1) return `Yesterday at ${format(date, 'hh:mma')}`;
+    if (hours >= 2) return `${hours} hours ago`;
+    if (hours === 1) return 'An hour ago';
+    if (minutes >= 2) return `${minutes} minutes ago`;
+    if (minutes === 1) return 'A minute ago';
+    if (seconds < 3) return 'Just now';
+    return `${seconds} seconds ago`;
+  },
+
+  /** "March 05, 2024", in the date's own zone (UTC dates print their UTC day). */
+  formatWithoutTime(date: Date): string {
+    return format(ownZoneFields(date), 'MMMM dd, yyyy');
+  },
+};
+
+/** Any value's text read as an ISO-8601 date or date-time; null when it isn't one. */
+export function stringToDateTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  return parseIsoDate(String(value));
+}
+
+// ---------------------------------------------------------------- addresses
+
+export interface DisplayPurokBarangayOptions {
+  addNewLine?: boolean;
+}
+
+/**
+ * First line of a Philippine address: "Purok 5 " + "San Isidro, " and a line
+ * break, so the city and province the caller appends start on a new line.
+ */
+export function displayPurokBarangay(
+  barangay: string,
+  purok: string,
+  options: DisplayPurokBarangayOptions = {},
+): string {
+  const addNewLine = options.addNewLine ?? false;
+  let out = '';
+  if (purok !== '') out += `${purok.trim()} `;
+  if (barangay !== '') out += `${barangay.trim()}, `;
+  if (barangay !== '' || (addNewLine && purok !== '')) out += '\n';
+  return out;
+}
+
+// ---------------------------------------------------------------- lists
+
+export const Iterables = {
+  /** Groups in list order; the map keeps keys in order of first appearance. */
+  groupBy<T, K>(list: Iterable<T>, keyOf: (element: T) => K): Map<K, T[]> {
+    const groups = new Map<K, T[]>();
+    for (const element of list) {
+      const key = keyOf(element);
+      const group = groups.get(key);
+      if (group) group.push(element);
+      else groups.set(key, [element]);
+    }
+    return groups;
+  },
+};
+
+/** Whether a file name or address looks like a video; a plain case-sensitive containment test. */
+export function isVideoType(text: string): boolean {
+  return text.includes('mp4') || text.includes('mov') || text.includes('avi');
+}
+
+// ---------------------------------------------------------------- booking survey
+
+export interface PlaceDiscoveryOption {
+  optionValue: string;
+  optionLabel: string;
+}
+
+const PLACE_DISCOVERY_OPTIONS: readonly PlaceDiscoveryOption[] = [
+  { optionValue: 'trovalia_app', optionLabel: 'From the Trovalia App' },
+  { optionValue: 'friend_referral', optionLabel: 'Referral from a friend' },
+  { optionValue: 'social_media', optionLabel: 'From a social media site' },
+];
+
+export interface PlaceDiscoveryFilter {
+  filter?: string;
+}
+
+/** How a guest found the place: every option, or the one whose value is `filter` (null when none). */
+export function placeDiscoveryOptions(): PlaceDiscoveryOption[];
+export function placeDiscoveryOptions(options: { filter: string }): PlaceDiscoveryOption | null;
+export function placeDiscoveryOptions(
+  options?: PlaceDiscoveryFilter,
+): PlaceDiscoveryOption[] | PlaceDiscoveryOption | null;
+export function placeDiscoveryOptions(
+  options: PlaceDiscoveryFilter = {},
+): PlaceDiscoveryOption[] | PlaceDiscoveryOption | null {
+  const list = PLACE_DISCOVERY_OPTIONS.map((o) => ({ ...o }));
+  if (options.filter === undefined) return list;
+  return list.findLast((o) => o.optionValue === options.filter) ?? null;
+}
