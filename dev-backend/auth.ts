@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInState } from './state.ts';
 import { demoAccounts } from './demo_accounts.ts';
+import { fixture } from './fixture.ts';
 
 /** A stand-in account; `profile` is the user record the backend sends (without secrets). */
 export interface Account {
@@ -21,11 +22,17 @@ export interface AuthState {
 export const DEMO_GUEST_ID = '65a000000000000000000001';
 export const DEMO_MERCHANT_ID = '65a000000000000000000002';
 
+/** The demo accounts' user records (fixtures/accounts.json), keyed by e-mail. */
+export function demoProfile(account: Omit<Account, 'profile'>): Record<string, unknown> {
+  const profiles = fixture<{ profiles: Record<string, Record<string, unknown>> }>('accounts.json').profiles;
+  return { ...(profiles[account.email] ?? {}), _id: account.id, email: account.email, roles: [...account.roles] };
+}
+
 export class Auth {
   readonly slice: () => AuthState;
   private tokenCounter = 0;
 
-  constructor(state: StandInState, seedProfile: (account: Omit<Account, 'profile'>) => Record<string, unknown> = () => ({})) {
+  constructor(state: StandInState, seedProfile: (account: Omit<Account, 'profile'>) => Record<string, unknown> = demoProfile) {
     this.slice = state.defineSlice<AuthState>('auth', () => {
       const accounts = demoAccounts.map((a, i) => {
         const base = {

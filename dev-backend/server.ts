@@ -45,6 +45,13 @@ function allowedOrigin(origin: string | undefined): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 
+/** Keeps the first path segment; later segments and the query are masked. */
+export function maskPath(url: string): string {
+  const path = url.split('?')[0];
+  const [, first, ...rest] = path.split('/');
+  return `/${first ?? ''}${rest.map((segment) => (/^[a-z-]+$/i.test(segment) ? `/${segment}` : '/…')).join('')}${url.includes('?') ? '?…' : ''}`;
+}
+
 function isInternal(path: string): boolean {
   return path.startsWith('/__control') || path.startsWith('/socket.io');
 }
@@ -73,7 +80,14 @@ function journalOf(request: FastifyRequest): JournalEntry {
 }
 
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.verbose ? { level: 'info' } : false, bodyLimit: 50 * 1024 * 1024 });
+  // Request logging is our own: paths can carry PINs and e-mails, so only the
+  // method, a masked path and the status are printed.
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  if (options.verbose) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${maskPath(request.url)} → ${reply.statusCode}`);
+    });
+  }
   const state = new StandInState();
 
   await app.register(cors, {

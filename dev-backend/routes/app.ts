@@ -1,4 +1,85 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkBody } from '../check.ts';
 import type { StandInContext } from '../server.ts';
+import { geographyOf, guestDataOf, idOf, nameMatches, pageOf, pageSlice, queryOf, type Rec } from './guest_state.ts';
 
-export function registerApp(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The locality tree of the pickers and the island explorer, and the start-up
+// notification texts.
+
+const ISLANDS = ['Luzon', 'Visayas', 'Mindanao'] as const;
+
+function sameIsland(record: Rec, island: string | undefined): boolean {
+  return !island || String(record.island).toLowerCase() === island.toLowerCase();
+}
+
+export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
+  const geography = geographyOf(ctx);
+  const guestData = guestDataOf(ctx);
+
+  // "-" stands for no search text.
+  const searchDestination = async (request: FastifyRequest<{ Params: { text?: string } }>, reply: FastifyReply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { sortByIsland: 'string?', islandName: 'string?' }, reply)) return reply;
+    const raw = request.params.text ?? '';
+    const text = raw === '-' ? '' : raw;
+    const { provinces, cities } = geography();
+    const hit = (r: Rec) => nameMatches(r, text) && sameIsland(r, query.islandName);
+    const province = ISLANDS.map((island) => ({ _id: island, provinces: provinces.filter((p) => p.island === island && hit(p)) })).filter(
+      (g) => g.provinces.length > 0,
+    );
+    const cm = ISLANDS.map((island) => ({ _id: island, cityMunicipalities: cities.filter((c) => c.island === island && hit(c)) })).filter(
+      (g) => g.cityMunicipalities.length > 0,
+    );
+    return { success: true, result: { province, cm } };
+  };
+  app.get('/search_destination/', searchDestination);
+  app.get('/search_destination/:text', searchDestination);
+
+  app.get('/regions', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { island: 'string?' }, reply)) return reply;
+    return { success: true, data: { regions: geography().regions.filter((r) => sameIsland(r, query.island)) } };
+  });
+
+  // A level of the filter bar ({regionId} / {provinceId}), or a page of one island in the explorer.
+  const localityList = (key: 'provinces' | 'cities', parentKey: 'regionId' | 'provinceId') =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const query = queryOf(request);
+      if (!checkBody(query, { [parentKey]: 'string?', island: 'string?', searchKey: 'string?', page: 'string?', pageSize: 'string?' }, reply)) {
+        return reply;
+      }
+      const list = geography()[key].filter(
+        (r) => (!query[parentKey] || idOf(r[parentKey]) === query[parentKey]) && sameIsland(r, query.island) && nameMatches(r, query.searchKey),
+      );
+      if (query.page === undefined && query.pageSize === undefined) {
+        return { success: true, data: { [key]: list }, isEndReached: true };
+      }
+      const paging = pageOf(query, reply);
+      if (!paging) return reply;
+      const { items, isEndReached } = pageSlice(list, paging.page, paging.size);
+      return { success: true, data: { [key]: items }, isEndReached };
+    };
+  app.get('/provinces', localityList('provinces', 'regionId'));
+  app.get('/cities', localityList('cities', 'provinceId'));
+
+  app.get('/all-provinces-city', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { island: 'string', searchKey: 'string?' }, reply)) return reply;
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
+    const { provinces, cities } = geography();
+    const all = [...provinces, ...cities].filter((r) => sameIsland(r, query.island) && nameMatches(r, query.searchKey));
+    const { items, isEndReached } = pageSlice(all, paging.page, paging.size);
+    return { success: true, data: { list: items }, isEndReached };
+  });
+
+  app.get('/init-data', async () => ({ success: true, 'notif-content': guestData().notifContent }));
+
+  // The news article form's photo deletion; the article itself lives with the article area.
+  app.get('/delete-photo', async (request, reply) => {
+    if (!ctx.auth.require(request, reply)) return reply;
+    const query = queryOf(request);
+    if (!checkBody(query, { documentId: 'string', largeLink: 'string', schema: 'string', objectProperty: 'string' }, reply)) return reply;
+    return { success: true, message: 'Photo deleted.' };
+  });
+}

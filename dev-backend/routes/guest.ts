@@ -1,4 +1,281 @@
 import type { FastifyInstance } from 'fastify';
+import { checkBody } from '../check.ts';
+import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../server.ts';
+import {
+  accountDataOf,
+  geographyOf,
+  guestDataOf,
+  idOf,
+  nameMatches,
+  pageOf,
+  pageSlice,
+  queryOf,
+  requireId,
+  type Rec,
+} from './guest_state.ts';
 
-export function registerGuest(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The guest side: home data, a locality's page, discovery lists with paging,
+// notifications and the scratch map.
+
+const SIZES = ['thumbnail', 'small', 'medium', 'large', 'original'];
+
+export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
+  const { auth } = ctx;
+  const geography = geographyOf(ctx);
+  const guest = guestDataOf(ctx);
+  const accountData = accountDataOf(ctx);
+
+  const provinceById = (id: unknown) => geography().provinces.find((p) => p._id === id);
+  const cityById = (id: unknown) => geography().cities.find((c) => c._id === id);
+  const placeById = (id: unknown) => guest().places.find((p) => p._id === id);
+
+  /** Places of a locality: a province holds its cities' places too. */
+  const inLocality = (record: Rec, type: string | undefined, locationId: string | undefined): boolean => {
+    if (!locationId) return true;
+    if (type === 'city') return idOf(record.cityId) === locationId;
+    if (type === 'province') return idOf(record.provinceId) === locationId;
+    return idOf(record.cityId) === locationId || idOf(record.provinceId) === locationId;
+  };
+
+  const placeFilter = (query: Record<string, string>) => (p: Rec) => {
+    if (query.primaryCategory && idOf(p.primaryCategory) !== query.primaryCategory) return false;
+    if (query.categoryType === 'primary_category' && query.categoryId && idOf(p.primaryCategory) !== query.categoryId) return false;
+    if (query.categoryType === 'secondary_category' && query.categoryId) {
+      const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
+      if (!secondary.includes(query.categoryId)) return false;
+    }
+    if (query.placeType && p.placeType !== query.placeType) return false;
+    for (const flag of ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly']) {
+      if (query[flag] === 'true' && p[flag] !== true) return false;
+    }
+    const text = query.searchKeyword ?? query.searchKey ?? query.keyword;
+    return inLocality(p, query.locationType, query.locationId) && nameMatches(p, text);
+  };
+
+  app.get('/gethome', async () => {
+    const g = guest();
+    const regions = geography().regions.map((region) => ({
+      _id: region._id,
+      name: region.name,
+      provinces: geography()
+        .provinces.filter((p) => idOf(p.regionId) === region._id)
+        .map((p) => ({
+          _id: p._id,
+          name: p.name,
+          citymunicipalities: geography()
+            .cities.filter((c) => idOf(c.provinceId) === p._id)
+            .map((c) => ({ _id: c._id, name: c.name })),
+        })),
+    }));
+    return {
+      success: true,
+      categories: g.categories,
+      philippines: regions,
+      offerTypes: g.offerTypes,
+      serviceFees: g.serviceFees,
+      featureProvinces: {
+        luzonProvince: provinceById(g.featureProvinces.luzonProvince) ?? null,
+        visayasProvince: provinceById(g.featureProvinces.visayasProvince) ?? null,
+        mindanaoProvince: provinceById(g.featureProvinces.mindanaoProvince) ?? null,
+      },
+      featuredPlace: placeById(g.featuredPlaceId) ?? null,
+      adPackages: g.adPackages,
+    };
+  });
+
+  app.get('/get-location', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { type: 'string', locationId: 'string', userId: 'string?' }, reply)) return reply;
+    if (query.type !== 'province' && query.type !== 'city') return reply.code(400).send({ success: false, message: 'Key "type" must be "province" or "city".' });
+    const { cities, provinces } = geography();
+    const selected = query.type === 'province' ? provinceById(query.locationId) : cityById(query.locationId);
+    if (!selected) return reply.code(404).send({ success: false, message: 'Location not found.' });
+    const provinceId = query.type === 'province' ? query.locationId : idOf(selected.provinceId);
+    const g = guest();
+    const places = g.places.filter((p) => inLocality(p, query.type, query.locationId));
+    const usedCategories = new Set(places.map((p) => idOf(p.primaryCategory)));
+    return {
+      success: true,
+      selectedRegion: selected,
+      cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId),
+      provinces: provinces.filter((p) => p.island === selected.island),
+      articles: g.articles.filter((a) => idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId),
+      categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
+    };
+  });
+
+  app.get('/search_by_tab', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { locationType: 'string', locationId: 'string' }, reply)) return reply;
+    const paging = pageOf(query, reply, { page: 'index' });
+    if (!paging) return reply;
+    const g = guest();
+    const { items, isEndReached } = pageSlice(g.places.filter(placeFilter(query)), paging.page, paging.size);
+    const ids = new Set(items.map((p) => p._id));
+    return {
+      success: true,
+      places: items,
+      placesWithActiveSubs: g.subscriptions.filter((s) => ids.has(idOf(s.placeId))),
+      endIsReached: isEndReached,
+    };
+  });
+
+  app.get('/get-establishments', async (request, reply) => {
+    const query = queryOf(request);
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
+    const { items, isEndReached } = pageSlice(guest().places.filter(placeFilter(query)), paging.page, paging.size);
+    return { success: true, results: items, isEndReached };
+  });
+
+  // "/get-offers" is served by the offer area (the guest's offer tab shares it).
+
+  // One page takes `pageSize` records of each kind.
+  app.get('/photos/all', async (request, reply) => {
+    const query = queryOf(request);
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
+    const withPhoto = (r: Rec) => (Array.isArray(r.photos) && r.photos.length > 0) || (typeof r.photo === 'object' && r.photo !== null);
+    const g = guest();
+    const kinds = {
+      cityMuns: geography().cities.filter(withPhoto),
+      provinces: geography().provinces.filter(withPhoto),
+      reviews: g.reviews.filter(withPhoto),
+      articles: g.articles.filter(withPhoto),
+      offers: g.offers.filter(withPhoto),
+      places: g.places.filter(withPhoto),
+    };
+    const data: Record<string, Rec[]> = {};
+    let isEndReached = true;
+    for (const [key, list] of Object.entries(kinds)) {
+      const page = pageSlice(list, paging.page, paging.size);
+      data[key] = page.items;
+      isEndReached &&= page.isEndReached;
+    }
+    return { success: true, data, isEndReached };
+  });
+
+  // The whole directory, or the provinces and cities whose name holds `addressName`.
+  app.get('/search-emergency-hotlines', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { addressName: 'string?' }, reply)) return reply;
+    const { provinces, cities } = geography();
+    const text = query.addressName ?? '';
+    const data = provinces.flatMap((province) => {
+      const own = cities.filter((c) => idOf(c.provinceId) === province._id);
+      const shown = nameMatches(province, text) ? own : own.filter((c) => nameMatches(c, text));
+      if (shown.length === 0 && !nameMatches(province, text)) return [];
+      return [{ ...province, citymunicipalities: shown.map((c) => ({ _id: c._id, name: c.name, contactNumbers: c.contactNumbers ?? [] })) }];
+    });
+    return { success: true, data, isEndReached: true };
+  });
+
+  app.get('/get-virtual-tours', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { locationId: 'string' }, reply)) return reply;
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
+    // A city's tours include its province's.
+    const city = cityById(query.locationId);
+    const ids = new Set([query.locationId, city ? idOf(city.provinceId) : null]);
+    const tours = guest().virtualTours.filter((t) => !query.locationId || ids.has(t.locationId)).map((t) => t.tour);
+    const { items, isEndReached } = pageSlice(tours, paging.page, paging.size);
+    return { success: true, virtualRealities: items, isEndReached };
+  });
+
+  app.get('/suggested-itineraries/list', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { locationId: 'string', locationType: 'string' }, reply)) return reply;
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
+    const itineraries = guest().itineraries.filter((it) =>
+      query.locationType === 'city' ? idOf(it.cityId) === query.locationId : idOf(it.provinceId) === query.locationId,
+    );
+    return { success: true, data: { itineraries: pageSlice(itineraries, paging.page, paging.size).items } };
+  });
+
+  app.get<{ Params: { id: string } }>('/suggested-itineraries/:id', async (request, reply) => {
+    const itinerary = guest().itineraries.find((it) => it._id === request.params.id);
+    if (!itinerary) return reply.code(404).send({ success: false, message: 'Itinerary not found.' });
+    return { success: true, data: { itinerary } };
+  });
+
+  app.get('/get_user_notifications', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const paging = pageOf(queryOf(request), reply, { page: 'skip' });
+    if (!paging) return reply;
+    const newestFirst = [...accountData(account).notifications].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+    const { items, isEndReached } = pageSlice(newestFirst, paging.page, paging.size);
+    return { success: true, notifications: items, isEndReached };
+  });
+
+  app.post('/update_notification_status', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ _id: string }>(request.body, { _id: 'string' }, reply);
+    if (!body) return reply;
+    const notification = accountData(account).notifications.find((n) => n._id === body._id);
+    if (!notification) return reply.code(404).send({ success: false, message: 'Notification not found.' });
+    notification.isViewed = true;
+    return { success: true, message: 'Notification updated.' };
+  });
+
+  app.get('/scratch-map/get-visited', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const entries = accountData(account).bucketEntries;
+    return { success: true, data: { bucketEntries: entries, visitedProvinces: entries.map((e) => e.provinceId) } };
+  });
+
+  app.get('/scratch-map/bucket-entry', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const provinceId = requireId(queryOf(request), 'provinceId', reply);
+    if (!provinceId) return reply;
+    const entry = accountData(account).bucketEntries.find((e) => e.provinceId === provinceId) ?? null;
+    return { success: true, data: { bucketEntry: entry } };
+  });
+
+  app.post('/scratch-map/add-trip', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (!request.parts) return reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    const fields = fieldsOf(request.parts);
+    if (!checkBody(fields, { userId: 'string', provinceId: 'string', provinceCode: 'string' }, reply)) return reply;
+    if (fields.userId !== account.id) return reply.code(403).send({ success: false, message: 'That is not your scratch map.' });
+    if (!provinceById(fields.provinceId)) return reply.code(400).send({ success: false, message: 'Unknown province.' });
+    const files = request.parts.filter((p) => p.filename !== undefined);
+    if (files.some((f) => f.name !== 'photos' || !(f.contentType ?? '').startsWith('image/'))) {
+      return reply.code(400).send({ success: false, message: 'Trip photos go under "photos" and must be images.' });
+    }
+    const data = accountData(account);
+    let entry = data.bucketEntries.find((e) => e.provinceId === fields.provinceId);
+    if (!entry) {
+      entry = { _id: ctx.nextId(), userId: account.id, provinceCode: fields.provinceCode, provinceId: fields.provinceId, photos: [] };
+      data.bucketEntries.push(entry);
+    }
+    const photos = (Array.isArray(entry.photos) ? entry.photos : []) as Rec[];
+    for (let i = 0; i < files.length; i++) {
+      const base = `https://cdn.trovalia.example/trips/${account.id}/${ctx.nextId()}`;
+      photos.push(Object.fromEntries(SIZES.map((size) => [size, `${base}/${size}.jpg`])));
+    }
+    entry.photos = photos;
+    return { success: true, message: 'Trip saved.' };
+  });
+
+  app.get('/scratch-map/delete-photo', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const query = queryOf(request);
+    if (!checkBody(query, { id: 'string', link: 'string' }, reply)) return reply;
+    const entry = accountData(account).bucketEntries.find((e) => e._id === query.id);
+    if (!entry) return reply.code(404).send({ success: false, message: 'Trip entry not found.' });
+    const photos = (Array.isArray(entry.photos) ? entry.photos : []) as Rec[];
+    const kept = photos.filter((p) => p.large !== query.link);
+    if (kept.length === photos.length) return reply.code(404).send({ success: false, message: 'Photo not found.' });
+    entry.photos = kept;
+    return { success: true, message: 'Photo deleted.' };
+  });
+}

@@ -1,4 +1,290 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../auth.ts';
+import { checkBody } from '../check.ts';
+import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../server.ts';
+import { accountDataOf, DEMO_PIN, pinsOf, profileOf, queryOf, type Rec } from './guest_state.ts';
 
-export function registerUser(_app: FastifyInstance, _ctx: StandInContext): void {}
+// Accounts: sign-in, sign-up, Google/Apple, profile, PINs, password, badges
+// and deletion. Nothing here logs a password, PIN or token.
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** As the backend stores numbers: "+63" and ten digits. */
+const PHONE = /^\+63\d{10}$/;
+const MIN_PASSWORD = 8;
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ success: false, message });
+}
+
+export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
+  const { auth } = ctx;
+  const accountData = accountDataOf(ctx);
+  const pins = pinsOf(ctx);
+
+  const signedIn = (account: Account, message: string) => ({
+    success: true,
+    message,
+    ...profileOf(account),
+    accessToken: auth.issueToken(account.id),
+  });
+
+  const createAccount = (fields: { email: string; password: string; firstName: string; lastName: string; photo?: unknown }): Account => {
+    const id = ctx.nextId();
+    const now = ctx.state.now().toISOString();
+    const account: Account = {
+      id,
+      email: fields.email,
+      password: fields.password,
+      roles: ['user'],
+      profile: {
+        photo: fields.photo ?? null,
+        device: [],
+        tags: [],
+        walletBalance: 0,
+        phoneNumberConfirmation: [],
+        firstName: fields.firstName,
+        lastName: fields.lastName,
+        confirmation: { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null },
+        gender: null,
+        phoneNumber: '',
+        website: null,
+        socialMedia: [],
+        cityId: null,
+        suffix: null,
+        createdAt: now,
+      },
+    };
+    auth.slice().accounts.push(account);
+    return account;
+  };
+
+  const issuePin = (account: Account, purpose: string, phoneNumber?: string) => {
+    pins().pins.set(`${account.id}:${purpose}`, phoneNumber === undefined ? { pin: DEMO_PIN } : { pin: DEMO_PIN, phoneNumber });
+  };
+
+  /** True once, when `pin` is the one sent for that purpose. */
+  const takePin = (account: Account, purpose: string, pin: string): { pin: string; phoneNumber?: string } | undefined => {
+    const key = `${account.id}:${purpose}`;
+    const sent = pins().pins.get(key);
+    if (!sent || sent.pin !== pin) return undefined;
+    pins().pins.delete(key);
+    return sent;
+  };
+
+  const accountById = (id: string) => auth.slice().accounts.find((a) => a.id === id);
+
+  app.post('/account/login', async (request, reply) => {
+    const body = checkBody<{ email: string; password: string }>(request.body, { email: 'string', password: 'string' }, reply);
+    if (!body) return reply;
+    const account = auth.findByEmail(body.email);
+    if (!account || account.password !== body.password) return refuse(reply, 401, 'Invalid e-mail or password.');
+    return signedIn(account, 'Login successful.');
+  });
+
+  app.post('/account/signup', async (request, reply) => {
+    const body = checkBody<{ firstName: string; lastName: string; email: string; password: string }>(
+      request.body,
+      { firstName: 'string', lastName: 'string', email: 'string', password: 'string' },
+      reply,
+    );
+    if (!body) return reply;
+    if (!body.firstName.trim() || !body.lastName.trim()) return refuse(reply, 400, 'First and last name are required.');
+    if (!EMAIL.test(body.email)) return refuse(reply, 400, 'Please enter a valid e-mail address.');
+    if (body.password.length < MIN_PASSWORD) return refuse(reply, 400, `Password must be at least ${MIN_PASSWORD} characters.`);
+    if (auth.findByEmail(body.email)) return refuse(reply, 409, 'E-mail is already registered.');
+    const account = createAccount(body);
+    return signedIn(account, 'Account created.');
+  });
+
+  app.post('/account/third-party-signin', async (request, reply) => {
+    const body = checkBody<{ signInMethod: string; userData: string }>(request.body, { signInMethod: 'string', userData: 'string' }, reply);
+    if (!body) return reply;
+    let data: Rec;
+    try {
+      const parsed: unknown = JSON.parse(body.userData);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+      data = parsed as Rec;
+    } catch {
+      return refuse(reply, 400, 'Key "userData" must be the JSON text of an object.');
+    }
+    const tokenKey = body.signInMethod === 'google' ? 'id_token' : body.signInMethod === 'apple-web' ? 'identityToken' : null;
+    if (tokenKey === null) return refuse(reply, 400, `Unknown sign-in method "${body.signInMethod}".`);
+    if (!checkBody(data, { [tokenKey]: 'string', email: 'string', givenName: 'string?', familyName: 'string?', photo: 'string?' }, reply)) {
+      return reply;
+    }
+    const email = data.email as string;
+    if (!EMAIL.test(email)) return refuse(reply, 400, 'Please enter a valid e-mail address.');
+    const existing = auth.findByEmail(email);
+    if (existing) return signedIn(existing, 'Login successful.');
+    const photoUrl = typeof data.photo === 'string' && data.photo ? data.photo : null;
+    const account = createAccount({
+      email,
+      // Third-party accounts have no password of ours.
+      password: '',
+      firstName: typeof data.givenName === 'string' ? data.givenName : '',
+      lastName: typeof data.familyName === 'string' ? data.familyName : '',
+      photo: photoUrl === null ? null : { thumbnail: photoUrl, small: photoUrl, medium: photoUrl, large: photoUrl, original: photoUrl },
+    });
+    return signedIn(account, 'Account created.');
+  });
+
+  app.get('/profile', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    return { success: true, data: { profile: profileOf(account) } };
+  });
+
+  app.post<{ Params: { id: string } }>('/account/update/:id', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (request.params.id !== account.id) return refuse(reply, 403, 'You can only edit your own profile.');
+    if (!request.parts) return refuse(reply, 400, 'Expected a multipart form.');
+    const fields = fieldsOf(request.parts);
+    if (!checkBody(fields, { _id: 'string?', firstName: 'string', lastName: 'string', email: 'string', phoneNumber: 'string?', gender: 'string?', fullName: 'string?' }, reply)) {
+      return reply;
+    }
+    if (fields._id !== undefined && fields._id !== account.id) return refuse(reply, 400, 'Key "_id" does not match the account.');
+    if (!EMAIL.test(fields.email)) return refuse(reply, 400, 'Please enter a valid e-mail address.');
+    const other = auth.findByEmail(fields.email);
+    if (other && other.id !== account.id) return refuse(reply, 409, 'E-mail is already registered.');
+    if (fields.phoneNumber && !PHONE.test(fields.phoneNumber)) return refuse(reply, 400, 'Key "phoneNumber" must be +63 and ten digits.');
+    for (const part of request.parts) {
+      if (part.filename !== undefined && part.name !== 'photo') return refuse(reply, 400, `Unexpected file field "${part.name}".`);
+      if (part.filename !== undefined && !(part.contentType ?? '').startsWith('image/')) return refuse(reply, 400, 'The photo must be an image.');
+    }
+    const profile = account.profile;
+    if (fields.email.toLowerCase() !== account.email.toLowerCase()) {
+      account.email = fields.email;
+      profile.confirmation = { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null };
+    }
+    profile.firstName = fields.firstName;
+    profile.lastName = fields.lastName;
+    if (fields.gender !== undefined) profile.gender = fields.gender || null;
+    if (fields.phoneNumber !== undefined) profile.phoneNumber = fields.phoneNumber;
+    const photo = request.parts.find((p) => p.filename !== undefined);
+    if (photo) {
+      const base = `https://cdn.trovalia.example/users/${account.id}/${ctx.nextId()}`;
+      profile.photo = { thumbnail: `${base}/thumbnail.jpg`, small: `${base}/small.jpg`, medium: `${base}/medium.jpg`, large: `${base}/large.jpg`, original: `${base}/original.jpg` };
+    }
+    return { success: true, message: 'Profile updated.', user: profileOf(account) };
+  });
+
+  app.post<{ Params: { id: string } }>('/account/change-password/:id', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (request.params.id !== account.id) return refuse(reply, 403, 'You can only change your own password.');
+    const body = checkBody<{ oldPassword: string; newPassword: string; confirmPassword: string }>(
+      request.body,
+      { oldPassword: 'string', newPassword: 'string', confirmPassword: 'string' },
+      reply,
+    );
+    if (!body) return reply;
+    if (body.oldPassword !== account.password) return { success: false, message: 'Your current password is incorrect.' };
+    if (body.newPassword !== body.confirmPassword) return { success: false, message: 'The new passwords do not match.' };
+    if (body.newPassword.length < MIN_PASSWORD) return { success: false, message: `Password must be at least ${MIN_PASSWORD} characters.` };
+    account.password = body.newPassword;
+    return { success: true, message: 'Password updated.' };
+  });
+
+  // The same answer for known and unknown addresses, so the form can't probe for accounts.
+  app.post('/account/reset_password', async (request, reply) => {
+    const body = checkBody<{ email: string }>(request.body, { email: 'string' }, reply);
+    if (!body) return reply;
+    if (!EMAIL.test(body.email)) return { success: false, msg: 'Please enter a valid e-mail address.' };
+    return { success: true, msg: `If an account uses ${body.email}, a reset link is on its way.` };
+  });
+
+  app.get<{ Params: { email: string } }>('/confirm-email/:email', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (request.params.email.toLowerCase() !== account.email.toLowerCase()) return { success: false, msg: 'That is not your e-mail address.' };
+    issuePin(account, 'email');
+    return { success: true, msg: `Verification pin has been successfully sent to ${account.email}.` };
+  });
+
+  app.get<{ Params: { id: string; pin: string } }>('/confirm-pin/:id/:pin', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (request.params.id !== account.id) return refuse(reply, 403, 'You can only verify your own e-mail.');
+    if (!takePin(account, 'email', request.params.pin)) return { success: false, message: 'Invalid pin.' };
+    account.profile.confirmation = { isEmailConfirmed: true, confirmEmailPin: null, confirmEmailExpiration: null };
+    return { success: true, message: 'Verification has been successful.', user: profileOf(account) };
+  });
+
+  // The listing wizard verifies a number before sign-in, so the account may come from `userId`.
+  const phoneAccount = (request: FastifyRequest, reply: FastifyReply, userId: string | undefined): Account | undefined => {
+    const caller = auth.accountOf(request);
+    if (userId) {
+      const account = accountById(userId);
+      if (!account) return void refuse(reply, 404, 'Unknown user.');
+      if (caller && caller.id !== account.id) return void refuse(reply, 403, 'That is not your account.');
+      return account;
+    }
+    if (!caller) return void refuse(reply, 401, 'Unauthorized.');
+    return caller;
+  };
+
+  app.get<{ Params: { phone: string } }>('/phone-number/generate-pin/:phone', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { userId: 'string' }, reply)) return reply;
+    const account = phoneAccount(request, reply, query.userId);
+    if (!account) return reply;
+    const phoneNumber = request.params.phone;
+    if (!PHONE.test(phoneNumber)) return refuse(reply, 400, 'Phone number must be +63 and ten digits.');
+    issuePin(account, 'phone', phoneNumber);
+    return { success: true, message: `A verification PIN was sent to ${phoneNumber}.` };
+  });
+
+  app.get<{ Params: { pin: string } }>('/phone-number/confirm-pin/:pin', async (request, reply) => {
+    const query = queryOf(request);
+    if (!checkBody(query, { userId: 'string', willChangeNumber: 'string' }, reply)) return reply;
+    if (query.willChangeNumber !== 'true' && query.willChangeNumber !== 'false') {
+      return refuse(reply, 400, 'Key "willChangeNumber" must be "true" or "false".');
+    }
+    const account = phoneAccount(request, reply, query.userId);
+    if (!account) return reply;
+    const sent = takePin(account, 'phone', request.params.pin);
+    if (!sent?.phoneNumber) return { success: false, message: 'Invalid pin.' };
+    const now = ctx.state.now().toISOString();
+    const confirmations = (Array.isArray(account.profile.phoneNumberConfirmation) ? account.profile.phoneNumberConfirmation : []) as Rec[];
+    account.profile.phoneNumberConfirmation = [
+      ...confirmations.filter((c) => c.phoneNumber !== sent.phoneNumber),
+      // The stand-in never sends a PIN back.
+      { isConfirmed: true, isPermittedToChange: false, phoneNumber: sent.phoneNumber, pin: '', updatedAt: now, createdAt: now },
+    ];
+    if (query.willChangeNumber === 'true' || !account.profile.phoneNumber) account.profile.phoneNumber = sent.phoneNumber;
+    return { success: true, message: 'Your phone number is verified.' };
+  });
+
+  app.get('/account-delete-generate-pin', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    issuePin(account, 'delete');
+    return { success: true, message: `A PIN to confirm the deletion was sent to ${account.email}.` };
+  });
+
+  app.get<{ Params: { pin: string } }>('/account/delete/:pin', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    if (!takePin(account, 'delete', request.params.pin)) return refuse(reply, 400, 'Invalid pin.');
+    const state = auth.slice();
+    state.accounts = state.accounts.filter((a) => a.id !== account.id);
+    for (const [token, id] of state.tokens) if (id === account.id) state.tokens.delete(token);
+    return { success: true, message: 'Your account has been deleted.' };
+  });
+
+  app.get('/badge-count', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    const data = accountData(account);
+    return { success: true, data: { messageCount: data.messageCount, notifCount: data.notifBadge } };
+  });
+
+  app.get('/reset_notification_badge', async (request, reply) => {
+    const account = auth.require(request, reply);
+    if (!account) return reply;
+    accountData(account).notifBadge = 0;
+    return { success: true, message: 'Notification badge cleared.' };
+  });
+}

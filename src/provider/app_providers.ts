@@ -1,3 +1,4 @@
+import { pushService } from '../services/push_service';
 import { AppProvider } from './app_provider';
 import { ArticleProvider } from './article_provider';
 import { BookingProvider } from './booking_provider';
@@ -23,7 +24,7 @@ import { WalletProvider } from './wallet_provider';
 export function createAppScope(deps: StoreDeps = defaultStoreDeps()): StoreScope {
   return new StoreScope()
     .register(AppProvider, () => new AppProvider(deps))
-    .register(UserProvider, () => new UserProvider(deps))
+    .register(UserProvider, () => new UserProvider(deps, pushService()))
     .register(GuestProvider, () => new GuestProvider(deps))
     .register(BookingProvider, () => new BookingProvider(deps))
     .register(DatesProvider, () => new DatesProvider(deps))
