@@ -1,4 +1,199 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkBody } from '../check.ts';
+import fixture from '../fixtures/article.json' with { type: 'json' };
+import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../server.ts';
+import { guestDataOf } from './guest_state.ts';
+import { clone, decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
-export function registerArticle(_app: FastifyInstance, _ctx: StandInContext): void {}
+// News and calamity articles, the guests' responses to calamity warnings, and
+// the merchant panel's article administration.
+
+interface ArticleState {
+  /** The articles the home data shows too; ours carry their author's account id under `authorId`, which replies leave out. */
+  readonly articles: Json[];
+  responses: Json[];
+}
+
+function articleSlice(ctx: StandInContext): () => ArticleState {
+  const responses = ctx.state.defineSlice<{ list: Json[] }>('article-responses', () => ({ list: clone(fixture.responses) as Json[] }));
+  return () => ({
+    articles: guestDataOf(ctx)().articles,
+    get responses() {
+      return responses().list;
+    },
+    set responses(list: Json[]) {
+      responses().list = list;
+    },
+  });
+}
+
+function articleJson(article: Json): Json {
+  const { authorId: _authorId, ...rest } = article;
+  return clone(rest);
+}
+
+const CALAMITY = 'calamityWarning';
+
+function refId(ref: unknown): unknown {
+  return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
+}
+const STATUSES = new Set(['SAFE', 'NEED_HELP']);
+
+function infoOf(request: FastifyRequest, reply: FastifyReply): Json | undefined {
+  if (!request.parts) {
+    void reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    return undefined;
+  }
+  const text = fieldsOf(request.parts).info;
+  let info: unknown;
+  try {
+    info = JSON.parse(text ?? '');
+  } catch {
+    void reply.code(400).send({ success: false, message: 'Key "info" must be a JSON text.' });
+    return undefined;
+  }
+  return checkBody<Json>(info, { title: 'string', content: 'string', articleType: 'string' }, reply);
+}
+
+export function registerArticle(app: FastifyInstance, ctx: StandInContext): void {
+  const slice = articleSlice(ctx);
+  const now = () => ctx.state.now().toISOString();
+
+  app.get('/get-articles', async (request, reply) => {
+    let place: Json | null = null;
+    const placeText = queryText(request, 'place');
+    if (placeText) {
+      try {
+        place = JSON.parse(placeText) as Json;
+      } catch {
+        return reply.code(400).send({ success: false, message: 'Key "place" must be a JSON text.' });
+      }
+    }
+    const type = queryText(request, 'articleType');
+    const search = queryText(request, 'searchKey')?.toLowerCase();
+    const near = place?.placeId ?? queryText(request, 'placeId') ?? queryText(request, 'provinceId') ?? queryText(request, 'cityId');
+    const matches = slice()
+      .articles.filter((a) => a.hide !== true)
+      .filter((a) => !type || a.articleType === type)
+      .filter((a) => !search || `${a.title} ${a.content}`.toLowerCase().includes(search))
+      .filter((a) => !near || [a.placeId, a.provinceId, a.cityId].map(refId).includes(near))
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+    const page = pageOf(matches, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
+    const userId = queryText(request, 'userId');
+    if (type === CALAMITY) {
+      const ids = new Set(page.items.map((a) => a._id));
+      reply200.responses = userId ? slice().responses.filter((r) => r.userId === userId && ids.has(r.articleId)).map((r) => clone(r)) : [];
+    }
+    return reply200;
+  });
+
+  app.get('/get-article', async (request, reply) => {
+    const articleId = queryText(request, 'articleId');
+    if (!articleId) return reply.code(400).send({ success: false, message: 'Missing required key "articleId".' });
+    const article = slice().articles.find((a) => a._id === articleId && a.hide !== true);
+    if (!article) return { success: false, message: 'Article not found.' };
+    const userId = queryText(request, 'userId');
+    const response = userId ? (slice().responses.find((r) => r.userId === userId && r.articleId === articleId) ?? null) : null;
+    return { success: true, article: articleJson(article), response: response && clone(response) };
+  });
+
+  app.post('/warning-response', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    if (!request.parts) return reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    const fields = checkBody<Json>(
+      decodeFields(fieldsOf(request.parts)),
+      { userId: 'string', articleId: 'string', status: 'string', coordinates: 'object', fullAddress: 'string', message: 'string?' },
+      reply,
+    );
+    if (!fields) return reply;
+    if (fields.userId !== account.id) return reply.code(403).send({ success: false, message: 'You can only answer for yourself.' });
+    if (!STATUSES.has(fields.status as string)) return reply.code(400).send({ success: false, message: 'Key "status" must be SAFE or NEED_HELP.' });
+    const coordinates = fields.coordinates as Json;
+    if (typeof coordinates.longitude !== 'number' || typeof coordinates.latitude !== 'number') {
+      return reply.code(400).send({ success: false, message: 'Key "coordinates" must hold "longitude" and "latitude".' });
+    }
+    const article = slice().articles.find((a) => a._id === fields.articleId && a.articleType === CALAMITY);
+    if (!article) return reply.code(404).send({ success: false, message: 'Calamity warning not found.' });
+    const state = slice();
+    state.responses = state.responses.filter((r) => !(r.userId === account.id && r.articleId === article._id));
+    state.responses.push({
+      _id: ctx.nextId(),
+      response: [],
+      photos: uploadedPhotos(ctx, request.parts),
+      userId: account.id,
+      articleId: article._id,
+      status: fields.status,
+      message: typeof fields.message === 'string' ? fields.message : '',
+      coordinates: { longitude: coordinates.longitude, latitude: coordinates.latitude },
+      fullAddress: fields.fullAddress,
+      isRead: false,
+      createdAt: now(),
+      updatedAt: now(),
+    });
+    return { success: true, message: fields.status === 'SAFE' ? 'Glad you are safe.' : 'Help request sent.' };
+  });
+
+  app.get('/calamity/mark-resolved', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const responseId = queryText(request, 'responseId');
+    if (!responseId) return reply.code(400).send({ success: false, message: 'Missing required key "responseId".' });
+    const response = slice().responses.find((r) => r._id === responseId);
+    if (!response) return reply.code(404).send({ success: false, message: 'Response not found.' });
+    if (response.userId !== account.id) return reply.code(403).send({ success: false, message: 'Not your response.' });
+    (response.response as Json[]).push({ status: 'RESOLVED', dateTime: now(), message: 'Marked as resolved.' });
+    response.updatedAt = now();
+    return { success: true, message: 'Marked as resolved.' };
+  });
+
+  const articleFrom = (info: Json, request: FastifyRequest, base: Json): Json => {
+    const article: Json = { ...base };
+    for (const key of ['title', 'content', 'articleType', 'layoutType', 'placeId', 'provinceId', 'cityId', 'startDate', 'endDate', 'externalUrl', 'externalUrlImage', 'hide']) {
+      if (key in info) article[key] = info[key];
+    }
+    article.photos = [...(Array.isArray(base.photos) ? base.photos : []), ...uploadedPhotos(ctx, request.parts)];
+    article.updatedAt = now();
+    return article;
+  };
+
+  app.post('/admin/add-news-articles', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const info = infoOf(request, reply);
+    if (!info) return reply;
+    const article = articleFrom(info, request, { _id: ctx.nextId(), authorId: account.id, layoutType: 'none', hide: false, createdAt: now() });
+    slice().articles.push(article);
+    return { success: true, message: 'Article added.' };
+  });
+
+  app.post('/admin/update-news-articles', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const info = infoOf(request, reply);
+    if (!info) return reply;
+    const id = info.id ?? info._id;
+    const articles = slice().articles;
+    const index = articles.findIndex((a) => a._id === id);
+    if (index < 0) return { success: false, message: 'Article not found.' };
+    if (articles[index].authorId !== account.id) return { success: false, message: 'You can only edit your own articles.' };
+    articles[index] = articleFrom(info, request, articles[index]);
+    return { success: true, message: 'Article updated.' };
+  });
+
+  app.get('/admin/remove-news-articles', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const id = queryText(request, '_id');
+    if (!id) return reply.code(400).send({ success: false, message: 'Missing required key "_id".' });
+    const state = slice();
+    const article = state.articles.find((a) => a._id === id);
+    if (!article) return { success: false, message: 'Article not found.' };
+    if (article.authorId !== account.id) return { success: false, message: 'You can only remove your own articles.' };
+    state.articles.splice(state.articles.indexOf(article), 1);
+    state.responses = state.responses.filter((r) => r.articleId !== id);
+    return { success: true, message: 'Article removed.' };
+  });
+}

@@ -1,4 +1,708 @@
-import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import type { Account } from '../auth.ts';
+import type { StandInState } from '../state.ts';
+import { checkBody } from '../check.ts';
+import type { ParsedPart } from '../multipart.ts';
+import { dayOf, daysFrom, slotsFor } from './dates.ts';
+import { merchantOf, offerById, ownerOf, pageParams, paged, placeById, placeJson, queryOf, textParam, userJson, type Json } from './place.ts';
+import { idOf } from './guest_state.ts';
 
-export function registerBooking(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The booking lifecycle: totals, creation (multipart, with proofs and IDs),
+// lists by status, one booking, the guest's and the merchant's actions, and a
+// fake payment gateway whose checkout page marks the booking paid.
+//
+//   processing ─accept→ payment_pending | onsite_payment_pending ─pay/mark paid→ paid ─complete→ completed
+//   processing ─decline→ disapproved;  processing | *_pending ─cancel→ cancelled
+//   paid ─initiate rebook→ rebook ─merchant approves or declines→ paid
+
+const rules = JSON.parse(readFileSync(new URL('../fixtures/booking.json', import.meta.url), 'utf8')) as {
+  serviceFeeRate: number;
+  merchantCutPercentage: number;
+  perNightOfferType: string;
+  statuses: string[];
+};
+
+export interface StoredStatus {
+  name: string;
+  reason: string;
+  photos: Json[];
+  updatorId: string;
+  createdAt: string;
+  updatedAt: string;
+  datesRequested?: unknown;
+  merchantResponse?: unknown;
+}
+
+export interface StoredBooking {
+  _id: string;
+  bookerId: string;
+  placeId: string;
+  merchantId: string;
+  mode: string | null;
+  selectedOffers: Json[];
+  guests: Json;
+  startDate: string | null;
+  endDate: string | null;
+  note: string;
+  paymentMethod: string;
+  phoneNumber: string;
+  provincialAddress: string;
+  subTotal: number;
+  serviceFee: number;
+  total: number;
+  guestInfo: unknown[];
+  discoveredThrough: string;
+  timeSlot: Json;
+  separateDates: boolean;
+  arrivalTime: Json;
+  selectedOffersExtra: Json[];
+  status: StoredStatus[];
+  createdAt: string;
+  updatedAt: string;
+  traceId: string;
+  transactionId: string;
+  reviewed: boolean;
+}
+
+interface CheckoutSession {
+  id: string;
+  kind: string;
+  targetId: string;
+  amount: number;
+  title: string;
+  paid: boolean;
+}
+
+interface BookingSlice {
+  bookings: StoredBooking[];
+  sessions: Map<string, CheckoutSession>;
+}
+
+export function bookingsOf(ctx: StandInContext): StoredBooking[] {
+  return slice(ctx).bookings;
+}
+
+function slice(ctx: StandInContext): BookingSlice {
+  return ctx.state.defineSlice<BookingSlice>('bookings', () => ({ bookings: [], sessions: new Map() }))();
+}
+
+export function currentStatus(b: StoredBooking): string {
+  return b.status.at(-1)?.name ?? '';
+}
+
+const INACTIVE = new Set(['cancelled', 'disapproved']);
+
+/** Bookings that hold their slots. */
+export function activeBookings(ctx: StandInContext): StoredBooking[] {
+  return bookingsOf(ctx).filter((b) => !INACTIVE.has(currentStatus(b)));
+}
+
+/** Days a booked offer holds: nights for the per-night type (the last day is the check-out), else every day. */
+export function occupiedDays(b: Pick<StoredBooking, 'startDate' | 'endDate' | 'separateDates'>, offer: Json): string[] {
+  const start = dayOf(b.separateDates ? offer.startDate : b.startDate);
+  if (start === null) return [];
+  const end = dayOf(b.separateDates ? offer.endDate : b.endDate);
+  const days = daysFrom(start, end);
+  return idOf(offer.offerType) === rules.perNightOfferType && days.length > 1 ? days.slice(0, -1) : days;
+}
+
+// ---------------------------------------------------------------- payables
+
+/** Another area's payable records (the wallet's top-ups) plug into the gateway here. */
+export interface Payable {
+  /** Undefined when the id is unknown or not the account's. */
+  describe(id: string, account: Account): { amount: number; title: string; isPaid: boolean; payable: boolean } | undefined;
+  markPaid(id: string): void;
+}
+
+const payables = new WeakMap<StandInState, Map<string, Payable>>();
+
+/** `POST /pay` with "transactionType" `kind` is then served from `payable`. */
+export function registerPayable(ctx: StandInContext, kind: string, payable: Payable): void {
+  const map = payables.get(ctx.state) ?? new Map<string, Payable>();
+  map.set(kind, payable);
+  payables.set(ctx.state, map);
+}
+
+// ---------------------------------------------------------------- money
+
+const cents = (n: number) => Math.round(n * 100);
+const fromCents = (c: number) => c / 100;
+
+function guestTotal(guests: Json): number {
+  return ['infant', 'child', 'adolescent', 'student', 'adult', 'senior', 'pwd'].reduce((sum, k) => sum + (guests[k] as number), 0);
+}
+
+function wholeDaysBetween(start: string | null, end: string | null): number {
+  const a = dayOf(start);
+  const b = dayOf(end);
+  if (a === null || b === null) return 1;
+  return Math.max(1, Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / 86_400_000));
+}
+
+interface Priced {
+  offers: Json[];
+  subTotal: number;
+  serviceFee: number;
+  grandTotal: number;
+}
+
+// ---------------------------------------------------------------- request checks
+
+const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
+const GUEST_KEYS = ['infant', 'child', 'adolescent', 'student', 'adult', 'senior', 'pwd'];
+
+const BOOKING_SHAPE = {
+  placeId: 'string',
+  selectedOffers: 'array',
+  bookerId: 'string',
+  startDate: 'string?',
+  endDate: 'string?',
+  guests: 'object',
+  note: 'string',
+  paymentMethod: 'string',
+  phoneNumber: 'string',
+  provincialAddress: 'string',
+  total: 'number',
+  serviceFee: 'number',
+  grandTotal: 'number',
+  guestInfo: 'array',
+  discoveredThrough: 'string',
+  separateDates: 'boolean',
+  selectedOffersExtra: 'array',
+} as const;
+
+type Problem = { status: number; message: string };
+
+function checkDate(key: string, value: unknown): Problem | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !LOCAL_ISO.test(value)) {
+    return { status: 400, message: `Key "${key}" must be a local ISO-8601 date-time ("2024-03-05T08:00:00.000").` };
+  }
+  // Bare days are sent at 08:00; midnight means the day shifted into the day before elsewhere.
+  if (value.slice(11, 13) === '00') return { status: 400, message: `Key "${key}" is at midnight; a picked day goes out at 08:00.` };
+  return null;
+}
+
+/** Prices the request's offers from the catalog; the client's rates and owner ids are not trusted. */
+function price(ctx: StandInContext, body: Json): Priced | Problem {
+  for (const key of ['startDate', 'endDate']) {
+    const problem = checkDate(key, body[key]);
+    if (problem) return problem;
+  }
+  const guests = body.guests as Json;
+  for (const k of GUEST_KEYS) {
+    const n = guests[k];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return { status: 400, message: `Key "guests.${k}" must be a whole number of 0 or more.` };
+  }
+  const place = placeById(ctx, body.placeId);
+  if (!place) return { status: 400, message: 'Key "placeId" must name a place.' };
+  const offers: Json[] = [];
+  let subCents = 0;
+  for (const [i, entry] of (body.selectedOffers as unknown[]).entries()) {
+    const sel = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+    const offer = offerById(ctx, sel._id);
+    if (!offer) return { status: 400, message: `selectedOffers[${i}] names no offer.` };
+    if (ownerOf(offer) !== place._id) return { status: 400, message: `selectedOffers[${i}] belongs to another place.` };
+    if (offer.isActive !== true) return { status: 409, message: `${String(offer.name)} is no longer offered.` };
+    // Each offer carries its own dates only in the separate-dates mode (else they are the offer's season).
+    if (body.separateDates === true) {
+      for (const key of ['startDate', 'endDate']) {
+        const problem = checkDate(`selectedOffers[${i}].${key}`, sel[key]);
+        if (problem) return problem;
+      }
+    }
+    const quantity = sel.quantity;
+    if (quantity !== undefined && quantity !== null && (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)) {
+      return { status: 400, message: `selectedOffers[${i}].quantity must be a whole number of 1 or more.` };
+    }
+    let units: number;
+    if (idOf(offer.offerType) === rules.perNightOfferType) {
+      units = body.separateDates === true
+        ? wholeDaysBetween(sel.startDate as string | null, sel.endDate as string | null)
+        : wholeDaysBetween(body.startDate as string | null, body.endDate as string | null);
+    } else if (offer.isRatePerPerson === true) {
+      units = guestTotal(guests);
+    } else {
+      units = typeof quantity === 'number' ? quantity : 1;
+    }
+    const lineCents = cents(Number(offer.rate)) * units;
+    subCents += lineCents;
+    offers.push({
+      ...structuredClone(offer),
+      quantity: typeof quantity === 'number' ? quantity : null,
+      startDate: body.separateDates === true ? (sel.startDate ?? null) : (offer.startDate ?? null),
+      endDate: body.separateDates === true ? (sel.endDate ?? null) : (offer.endDate ?? null),
+      timeSlot: typeof sel.timeSlot === 'object' && sel.timeSlot !== null ? sel.timeSlot : {},
+      units,
+      subTotal: fromCents(lineCents),
+    });
+  }
+  const feeCents = Math.round(subCents * rules.serviceFeeRate);
+  return { offers, subTotal: fromCents(subCents), serviceFee: fromCents(feeCents), grandTotal: fromCents(subCents + feeCents) };
+}
+
+function isProblem(value: unknown): value is Problem {
+  return typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
+}
+
+/** Multipart text fields back into the JSON they were written from. */
+function fieldsToBody(parts: readonly ParsedPart[]): Json | Problem {
+  const body: Json = {};
+  const jsonKeys = new Set(['selectedOffers', 'guests', 'guestInfo', 'selectedOffersExtra']);
+  for (const part of parts) {
+    if (part.filename !== undefined || part.value === undefined) continue;
+    const { name, value } = part;
+    if (jsonKeys.has(name) || name === 'timeSlot' || name === 'arrivalTime') {
+      try {
+        body[name] = JSON.parse(value);
+      } catch {
+        if (jsonKeys.has(name)) return { status: 400, message: `Field "${name}" must be JSON text.` };
+        body[name] = value;
+      }
+    } else if (name === 'total' || name === 'serviceFee' || name === 'grandTotal') {
+      body[name] = value.trim() === '' ? value : Number(value);
+    } else if (name === 'separateDates') {
+      body[name] = value === 'true' ? true : value === 'false' ? false : value;
+    } else {
+      body[name] = value;
+    }
+  }
+  return body;
+}
+
+const FILE_PART = /^(proofBilling|driversLicense|idPicture)_(\d+)$/;
+
+function photoOf(request: FastifyRequest, bookingId: string, part: ParsedPart): Json {
+  const url = `http://${request.headers.host ?? '127.0.0.1'}/__uploads/${bookingId}/${encodeURIComponent(part.filename ?? part.name)}`;
+  return { thumbnail: url, small: url, medium: url, large: url, original: url };
+}
+
+function extraOf(entry: unknown): Json {
+  const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    name: text(e.name),
+    contactNumber: text(e.contactNumber),
+    selectedRates: typeof e.selectedRates === 'object' ? (e.selectedRates ?? null) : null,
+    proofBilling: null,
+    driversLicense: null,
+    idPicture: null,
+    offerId: text(e.offerId),
+    routeId: text(e.routeId),
+    startDate: typeof e.startDate === 'string' ? e.startDate : null,
+    endDate: typeof e.endDate === 'string' ? e.endDate : null,
+    withDriver: e.withDriver === true,
+  };
+}
+
+function asMap(value: unknown): Json {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
+  return value === undefined || value === null ? {} : { value };
+}
+
+// ---------------------------------------------------------------- replies
+
+function statusEntry(ctx: StandInContext, name: string, by: string, extra: Partial<StoredStatus> = {}): StoredStatus {
+  const now = ctx.state.now().toISOString();
+  return { name, reason: '', photos: [], updatorId: by, createdAt: now, updatedAt: now, ...extra };
+}
+
+export function bookingJson(ctx: StandInContext, b: StoredBooking): Json {
+  const place = placeById(ctx, b.placeId);
+  return {
+    _id: b._id,
+    serviceFee: b.serviceFee,
+    total: b.total,
+    subTotal: b.subTotal,
+    bookerId: userJson(ctx, b.bookerId),
+    placeId: place ? placeJson(ctx, place) : b.placeId,
+    status: structuredClone(b.status),
+    guests: structuredClone(b.guests),
+    startDate: b.startDate,
+    endDate: b.endDate,
+    note: b.note,
+    paymentMethod: b.paymentMethod,
+    phoneNumber: b.phoneNumber,
+    provincialAddress: b.provincialAddress,
+    createdAt: b.createdAt,
+    updatedAt: b.updatedAt,
+    selectedOffers: structuredClone(b.selectedOffers),
+    reviewed: b.reviewed,
+    guestInfo: structuredClone(b.guestInfo),
+    discoveredThrough: b.discoveredThrough,
+    timeSlot: structuredClone(b.timeSlot),
+    separateDates: b.separateDates,
+    arrivalTime: structuredClone(b.arrivalTime),
+    traceId: b.traceId,
+    transactionId: b.transactionId,
+    merchantCutPercentage: rules.merchantCutPercentage,
+    selectedOffersExtra: structuredClone(b.selectedOffersExtra),
+    requirements: [],
+  };
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ success: false, message });
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function peso(amount: number): string {
+  return `₱${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+function page(title: string, inner: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px}button{font-size:1.1rem;padding:12px 20px}</style></head>
+<body><h1>${escapeHtml(title)}</h1>${inner}</body></html>`;
+}
+
+// ---------------------------------------------------------------- routes
+
+export function registerBooking(app: FastifyInstance, ctx: StandInContext): void {
+  slice(ctx);
+
+  const notify = (b: StoredBooking) => {
+    ctx.emit(`count_badge_${b.bookerId}`, { bookingId: b._id });
+    ctx.emit(`count_badge_${b.merchantId}`, { bookingId: b._id });
+  };
+
+  const move = (b: StoredBooking, name: string, by: string, extra: Partial<StoredStatus> = {}) => {
+    b.status.push(statusEntry(ctx, name, by, extra));
+    b.updatedAt = ctx.state.now().toISOString();
+    notify(b);
+  };
+
+  /** The booking, readable only by its guest or its merchant; otherwise the reply is sent. */
+  const bookingFor = (reply: FastifyReply, account: Account, id: string, who: 'guest' | 'merchant' | 'either'): StoredBooking | undefined => {
+    const b = bookingsOf(ctx).find((x) => x._id === id);
+    if (!b) {
+      void refuse(reply, 404, 'Booking not found.');
+      return undefined;
+    }
+    const allowed =
+      (who !== 'merchant' && b.bookerId === account.id) || (who !== 'guest' && b.merchantId === account.id);
+    if (!allowed) {
+      void refuse(reply, 403, 'Not your booking.');
+      return undefined;
+    }
+    return b;
+  };
+
+  app.post('/booking/compute-total', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<Json>(request.body, BOOKING_SHAPE, reply);
+    if (!body) return reply;
+    const priced = price(ctx, body);
+    if (isProblem(priced)) return refuse(reply, priced.status, priced.message);
+    return reply.send({
+      success: true,
+      message: 'Success.',
+      data: { serviceFee: priced.serviceFee, subTotal: priced.subTotal, grandTotal: priced.grandTotal, offers: priced.offers },
+    });
+  });
+
+  app.post('/booking/create', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    if (!request.parts) return refuse(reply, 400, 'Expected a multipart form.');
+    const body = fieldsToBody(request.parts);
+    if (isProblem(body)) return refuse(reply, body.status, body.message);
+    if (!checkBody<Json>(body, BOOKING_SHAPE, reply)) return reply;
+    const place = placeById(ctx, body.placeId);
+    const walkIn = body.mode === 'UPLOAD';
+    if (walkIn ? merchantOf(place) !== account.id : body.bookerId !== account.id) {
+      return refuse(reply, 403, walkIn ? 'Only the merchant uploads a walk-in booking.' : 'Key "bookerId" must be your own id.');
+    }
+    if ((body.selectedOffers as unknown[]).length === 0) return refuse(reply, 400, 'Key "selectedOffers" is empty.');
+    const priced = price(ctx, body);
+    if (isProblem(priced)) return refuse(reply, priced.status, priced.message);
+    // The guest confirmed a total; a different one means the cart changed under them.
+    if (Math.abs(cents(body.total as number) - cents(priced.grandTotal)) > 0) {
+      return refuse(reply, 409, `The total is now ${peso(priced.grandTotal)}. Please check your booking and confirm again.`);
+    }
+    const separateDates = body.separateDates === true;
+    for (const offer of priced.offers) {
+      const days = occupiedDays({ startDate: (body.startDate as string | null) ?? null, endDate: (body.endDate as string | null) ?? null, separateDates }, offer);
+      if (days.length === 0) return refuse(reply, 400, `Pick the dates of ${String(offer.name)}.`);
+      if (slotsFor(ctx, offer, days).availableSlots < 1) {
+        return refuse(reply, 409, `${String(offer.name)} has no free slot on the chosen dates.`);
+      }
+    }
+
+    const id = ctx.nextId();
+    const extras = (body.selectedOffersExtra as unknown[]).map(extraOf);
+    for (const part of request.parts) {
+      if (part.filename === undefined) continue;
+      const m = FILE_PART.exec(part.name);
+      if (!m || Number(m[2]) >= extras.length) {
+        return refuse(reply, 400, `File part "${part.name}" matches no per-offer record.`);
+      }
+      extras[Number(m[2])][m[1]] = photoOf(request, id, part);
+    }
+    const now = ctx.state.now().toISOString();
+    const booking: StoredBooking = {
+      _id: id,
+      bookerId: walkIn ? String(body.bookerId || account.id) : account.id,
+      placeId: String(place!._id),
+      merchantId: String(merchantOf(place)),
+      mode: typeof body.mode === 'string' ? body.mode : null,
+      selectedOffers: priced.offers,
+      guests: structuredClone(body.guests as Json),
+      startDate: (body.startDate as string | undefined) ?? null,
+      endDate: (body.endDate as string | undefined) ?? null,
+      note: String(body.note),
+      paymentMethod: String(body.paymentMethod),
+      phoneNumber: String(body.phoneNumber),
+      provincialAddress: String(body.provincialAddress),
+      subTotal: priced.subTotal,
+      serviceFee: priced.serviceFee,
+      total: priced.grandTotal,
+      guestInfo: body.guestInfo as unknown[],
+      discoveredThrough: String(body.discoveredThrough),
+      timeSlot: asMap(body.timeSlot),
+      separateDates,
+      arrivalTime: asMap(body.arrivalTime),
+      selectedOffersExtra: extras,
+      status: [statusEntry(ctx, walkIn ? 'paid' : 'processing', account.id)],
+      createdAt: now,
+      updatedAt: now,
+      traceId: `TRV-${id.slice(-6).toUpperCase()}`,
+      transactionId: '',
+      reviewed: false,
+    };
+    bookingsOf(ctx).push(booking);
+    notify(booking);
+    return reply.send({ success: true, message: 'Booking submitted.', bookingId: id });
+  });
+
+  app.get<{ Params: { status: string } }>('/get-booking-per-status/:status', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const { status } = request.params;
+    if (!rules.statuses.includes(status)) return refuse(reply, 400, `Unknown status "${status}".`);
+    const query = queryOf(request);
+    const placeId = textParam(query.placeId);
+    const { size, page: index } = pageParams(query, 'index');
+    const mine = bookingsOf(ctx)
+      .filter((b) => (b.bookerId === account.id || b.merchantId === account.id) && currentStatus(b) === status)
+      .filter((b) => placeId === '' || b.placeId === placeId)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b._id.localeCompare(a._id)));
+    const { items, isEndReached } = paged(mine, size, index);
+    return reply.send({ success: true, message: 'Success.', res: items.map((b) => bookingJson(ctx, b)), isEndReached });
+  });
+
+  app.get<{ Params: { bookingId: string } }>('/get_booking_single/:bookingId', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const b = bookingFor(reply, account, request.params.bookingId, 'either');
+    if (!b) return reply;
+    return reply.send({ success: true, message: 'Success.', bookingInfo: bookingJson(ctx, b) });
+  });
+
+  app.post('/cancel_booking', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ _id: string }>(request.body, { _id: 'string' }, reply);
+    if (!body) return reply;
+    const b = bookingFor(reply, account, body._id, 'guest');
+    if (!b) return reply;
+    if (!['processing', 'payment_pending', 'onsite_payment_pending'].includes(currentStatus(b))) {
+      return refuse(reply, 409, 'This booking can no longer be cancelled.');
+    }
+    move(b, 'cancelled', account.id);
+    return reply.send({ success: true, message: 'Booking cancelled.' });
+  });
+
+  app.get('/merchant/accept_request', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const b = bookingFor(reply, account, textParam(queryOf(request).id), 'merchant');
+    if (!b) return reply;
+    if (currentStatus(b) !== 'processing') return reply.send({ success: false, message: 'Only a new request can be accepted.' });
+    move(b, b.paymentMethod === 'On-site Payment' ? 'onsite_payment_pending' : 'payment_pending', account.id);
+    return reply.send({ success: true, message: 'Booking accepted.' });
+  });
+
+  app.post<{ Params: { id: string } }>('/merchant/decline-request/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ reason: string }>(request.body, { reason: 'string' }, reply);
+    if (!body) return reply;
+    if (body.reason.trim() === '') return refuse(reply, 400, 'Reason of rejection is required!');
+    const b = bookingFor(reply, account, request.params.id, 'merchant');
+    if (!b) return reply;
+    if (currentStatus(b) !== 'processing') return refuse(reply, 409, 'Only a new request can be declined.');
+    move(b, 'disapproved', account.id, { reason: body.reason });
+    return reply.send({ success: true, message: 'Booking declined.' });
+  });
+
+  app.get<{ Params: { id: string } }>('/booking/mark-as-paid/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const b = bookingFor(reply, account, request.params.id, 'merchant');
+    if (!b) return reply;
+    if (!['onsite_payment_pending', 'payment_pending'].includes(currentStatus(b))) {
+      return reply.send({ success: false, info: 'This booking is not awaiting payment.' });
+    }
+    move(b, 'paid', account.id);
+    return reply.send({ success: true, info: 'Booking marked as paid.' });
+  });
+
+  app.get<{ Params: { id: string } }>('/merchant-complete-request/:id', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const b = bookingFor(reply, account, request.params.id, 'either');
+    if (!b) return reply;
+    if (currentStatus(b) !== 'paid') return refuse(reply, 409, 'Only a paid booking can be completed.');
+    move(b, 'completed', account.id);
+    return reply.send({ success: true, message: 'Booking completed.' });
+  });
+
+  app.post('/booking/answer-survey', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ bookingId: string; discoveredThrough: string }>(request.body, { bookingId: 'string', discoveredThrough: 'string' }, reply);
+    if (!body) return reply;
+    const b = bookingFor(reply, account, body.bookingId, 'guest');
+    if (!b) return reply;
+    b.discoveredThrough = body.discoveredThrough;
+    return reply.send({ success: true, message: 'Thank you for answering.' });
+  });
+
+  app.post('/initiate-rebook', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    if (!request.parts) return refuse(reply, 400, 'Expected a multipart form.');
+    const fields: Record<string, string> = {};
+    for (const p of request.parts) if (p.filename === undefined && p.value !== undefined) fields[p.name] = p.value;
+    for (const key of ['datesOfReservation', 'datesRequested', 'reason', 'bookingId']) {
+      if (fields[key] === undefined) return refuse(reply, 400, `Missing required key "${key}".`);
+    }
+    let requested: unknown;
+    try {
+      JSON.parse(fields.datesOfReservation);
+      requested = JSON.parse(fields.datesRequested);
+    } catch {
+      return refuse(reply, 400, 'Keys "datesOfReservation" and "datesRequested" must be JSON text.');
+    }
+    const stray = request.parts.find((p) => p.filename !== undefined && p.name !== 'photos');
+    if (stray) return refuse(reply, 400, `File part "${stray.name}" is not "photos".`);
+    const b = bookingFor(reply, account, fields.bookingId, 'guest');
+    if (!b) return reply;
+    if (currentStatus(b) !== 'paid') return reply.send({ success: false, message: 'Only a paid booking can be rebooked.' });
+    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(request, b._id, p));
+    move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
+    return reply.send({ success: true, message: 'Rebooking requested.' });
+  });
+
+  app.post('/rebook-merchant-response', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ bookingId: string; action: string; reason?: string }>(
+      request.body,
+      { bookingId: 'string', action: 'string', reason: 'string?' },
+      reply,
+    );
+    if (!body) return reply;
+    let offerIds: unknown = (body as Json).offerIds;
+    if (typeof offerIds === 'string') {
+      try {
+        offerIds = JSON.parse(offerIds);
+      } catch {
+        offerIds = null;
+      }
+    }
+    if (!Array.isArray(offerIds)) return refuse(reply, 400, 'Key "offerIds" must be a list of offer ids.');
+    if (body.action !== 'APPROVED' && body.action !== 'DECLINED') return refuse(reply, 400, 'Key "action" must be "APPROVED" or "DECLINED".');
+    const b = bookingFor(reply, account, body.bookingId, 'merchant');
+    if (!b) return reply;
+    if (currentStatus(b) !== 'rebook') return reply.send({ success: false, message: 'There is no rebooking request to answer.' });
+    if (body.action === 'APPROVED') {
+      const requested = b.status.at(-1)?.datesRequested as Json | undefined;
+      const start = typeof requested?.startDate === 'string' ? requested.startDate : null;
+      if (start !== null) {
+        const end = typeof requested?.endDate === 'string' ? requested.endDate : null;
+        for (const offer of b.selectedOffers) {
+          const days = occupiedDays({ startDate: start, endDate: end, separateDates: false }, offer);
+          if (slotsFor(ctx, offer, days, { exceptBooking: b._id }).availableSlots < 1) {
+            return reply.send({ success: false, message: `${String(offer.name)} has no free slot on the requested dates.` });
+          }
+        }
+        b.startDate = start;
+        b.endDate = end;
+      }
+    }
+    move(b, 'paid', account.id, { reason: body.reason ?? '', merchantResponse: { action: body.action, reason: body.reason ?? '' } });
+    return reply.send({ success: true, message: body.action === 'APPROVED' ? 'Rebooking approved.' : 'Rebooking declined.' });
+  });
+
+  // ------------------------------------------------------------ payment
+
+  app.post('/pay', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ _id: string; transactionType?: string }>(request.body, { _id: 'string', transactionType: 'string?' }, reply);
+    if (!body) return reply;
+    const kind = body.transactionType ?? 'booking';
+    let info: { amount: number; title: string; isPaid: boolean; payable: boolean } | undefined;
+    if (kind === 'booking') {
+      const b = bookingFor(reply, account, body._id, 'guest');
+      if (!b) return reply;
+      const status = currentStatus(b);
+      info = { amount: b.total, title: `Booking ${b.traceId}`, isPaid: status === 'paid' || status === 'completed', payable: status === 'payment_pending' };
+    } else {
+      const payable = payables.get(ctx.state)?.get(kind);
+      if (!payable) return refuse(reply, 400, `Unknown transaction type "${kind}".`);
+      info = payable.describe(body._id, account);
+      if (!info) return refuse(reply, 404, 'Transaction not found.');
+    }
+    if (info.isPaid) return reply.send({ success: true, message: 'Already paid.', checkoutUrl: '', data: { isPaid: true } });
+    if (!info.payable) return reply.send({ success: false, message: 'This is not awaiting payment.', data: { isPaid: false } });
+    const session: CheckoutSession = { id: ctx.nextId(), kind, targetId: body._id, amount: info.amount, title: info.title, paid: false };
+    slice(ctx).sessions.set(session.id, session);
+    const checkoutUrl = `http://${request.headers.host ?? '127.0.0.1'}/__gateway/checkout/${session.id}`;
+    return reply.send({ success: true, message: 'Checkout created.', checkoutUrl, data: { isPaid: false } });
+  });
+
+  app.get<{ Params: { id: string } }>('/__gateway/checkout/:id', async (request, reply) => {
+    const session = slice(ctx).sessions.get(request.params.id);
+    reply.header('content-type', 'text/html; charset=utf-8');
+    if (!session) return reply.code(404).send(page('Checkout not found', '<p>This checkout link is not valid.</p>'));
+    if (session.paid) return reply.send(page('Payment received', '<p>This checkout is already paid. You can return to the app.</p>'));
+    return reply.send(
+      page(
+        'Pisopay Checkout',
+        `<p>${escapeHtml(session.title)}</p><p><strong>Amount: ${escapeHtml(peso(session.amount))}</strong></p>
+<form method="post" action="/__gateway/checkout/${escapeHtml(session.id)}/confirm"><button type="submit">Confirm payment</button></form>`,
+      ),
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/__gateway/checkout/:id/confirm', async (request, reply) => {
+    const session = slice(ctx).sessions.get(request.params.id);
+    reply.header('content-type', 'text/html; charset=utf-8');
+    if (!session) return reply.code(404).send(page('Checkout not found', '<p>This checkout link is not valid.</p>'));
+    if (!session.paid) {
+      if (session.kind === 'booking') {
+        const b = bookingsOf(ctx).find((x) => x._id === session.targetId);
+        // Only a booking still waiting for payment takes it (cancelled meanwhile: nothing is charged).
+        if (!b || currentStatus(b) !== 'payment_pending') {
+          return reply.code(409).send(page('Payment not possible', '<p>This booking is no longer awaiting payment.</p>'));
+        }
+        b.transactionId = session.id;
+        move(b, 'paid', 'gateway');
+      } else {
+        payables.get(ctx.state)?.get(session.kind)?.markPaid(session.targetId);
+      }
+      session.paid = true;
+    }
+    return reply.send(page('Payment received', '<p>Thank you. You can close this page and return to the app.</p>'));
+  });
+}

@@ -1,4 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import { bookingsOf, currentStatus } from './booking.ts';
 
-export function registerDashboard(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The merchant dashboard's booking figures, counted from the stand-in's bookings.
+
+const ORDER = ['processing', 'rebook', 'onsite_payment_pending', 'payment_pending', 'paid', 'completed', 'disapproved', 'cancelled'];
+const PAID = new Set(['paid', 'completed']);
+
+export function registerDashboard(app: FastifyInstance, ctx: StandInContext): void {
+  app.get<{ Params: { id: string } }>('/booking-status-count/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    if (request.params.id !== account.id) return reply.code(403).send({ success: false, message: 'Not your dashboard.' });
+    const mine = bookingsOf(ctx).filter((b) => b.merchantId === account.id);
+    const counts = new Map<string, number>();
+    let paidCents = 0;
+    for (const b of mine) {
+      const status = currentStatus(b);
+      counts.set(status, (counts.get(status) ?? 0) + 1);
+      if (PAID.has(status)) paidCents += Math.round(b.total * 100);
+    }
+    const bookings = ORDER.filter((s) => counts.has(s)).map((s) => ({ _id: s, count: counts.get(s) }));
+    return reply.send({ success: true, message: 'Success.', bookings, totalPaid: paidCents / 100 });
+  });
+}

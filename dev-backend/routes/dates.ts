@@ -1,4 +1,253 @@
-import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import type { Account } from '../auth.ts';
+import { checkBody } from '../check.ts';
+import { activeBookings, occupiedDays } from './booking.ts';
+import { merchantOf, offerById, ownerOf, placeById, queryOf, textParam, type Json } from './place.ts';
 
-export function registerDates(_app: FastifyInstance, _ctx: StandInContext): void {}
+// Calendar records of offers (dates the merchant opened, closed slots, blocked
+// days) and the slot figures that the booking form and the merchant's slot
+// editor read. Days are plain "yyyy-MM-dd" texts of the calendar.
+
+export const AVAILABLE_DATE = 'AVAILABLE-DATE';
+export const CLOSED_SLOT = 'CLOSED-SLOT';
+export const BLOCKED_DATE = 'BLOCKED-DATE';
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/dates.json', import.meta.url), 'utf8')) as { dateRecords: Json[] };
+
+export function dateRecordsOf(ctx: StandInContext): Json[] {
+  return ctx.state.defineSlice<{ records: Json[] }>('dates', () => ({ records: structuredClone(fixture.dateRecords) }))().records;
+}
+
+const PLAIN_DAY = /^(\d{4})-(\d\d)-(\d\d)/;
+
+/** The calendar day of an ISO text or a plain day, or null. */
+export function dayOf(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const m = PLAIN_DAY.exec(text);
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : null;
+}
+
+function addOneDay(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Every day from start to end, both included (at most a year, so a bad range can't loop long). */
+export function daysFrom(start: string, end: string | null): string[] {
+  const days = [start];
+  if (end === null) return days;
+  let day = start;
+  while (day < end && days.length < 366) {
+    day = addOneDay(day);
+    days.push(day);
+  }
+  return days;
+}
+
+function recordDays(record: Json): string[] {
+  const ranged = Array.isArray(record.rangedDates) ? record.rangedDates.map(dayOf).filter((d): d is string => d !== null) : [];
+  if (ranged.length > 0) return ranged;
+  const start = dayOf(record.startDate) ?? dayOf(record.date);
+  return start === null ? [] : daysFrom(start, dayOf(record.endDate));
+}
+
+function appliesTo(record: Json, offer: Json): boolean {
+  const ids = Array.isArray(record.offerIds) ? record.offerIds : [];
+  return ids.includes(offer._id) || (ids.length === 0 && record.placeId === ownerOf(offer));
+}
+
+export interface SlotFigures {
+  numberOfSlots: number;
+  availableSlots: number;
+  bookedSlots: number;
+}
+
+/**
+ * Slots of one offer over some days: the fewest free on any day. A blocked day,
+ * or a day not opened for an offer closed by default, has none.
+ */
+export function slotsFor(ctx: StandInContext, offer: Json, days: readonly string[], options: { exceptBooking?: string } = {}): SlotFigures {
+  const capacity = typeof offer.numberOfSlots === 'number' ? offer.numberOfSlots : 1;
+  const records = dateRecordsOf(ctx).filter((r) => appliesTo(r, offer));
+  const bookings = activeBookings(ctx).filter((b) => b._id !== options.exceptBooking);
+  let available = capacity;
+  let bookedMost = 0;
+  for (const day of days) {
+    const onDay = records.filter((r) => recordDays(r).includes(day));
+    const booked = bookings.filter((b) => b.selectedOffers.some((o) => o._id === offer._id && occupiedDays(b, o).includes(day))).length;
+    const closed = onDay.filter((r) => r.mode === CLOSED_SLOT).length;
+    const blocked = onDay.some((r) => r.mode === BLOCKED_DATE);
+    const opened = onDay.some((r) => r.mode === AVAILABLE_DATE);
+    const free = blocked || (offer.disabledCalendarByDefault === true && !opened) ? 0 : Math.max(0, capacity - booked - closed);
+    available = Math.min(available, free);
+    bookedMost = Math.max(bookedMost, booked);
+  }
+  return { numberOfSlots: capacity, availableSlots: available, bookedSlots: bookedMost };
+}
+
+function ownsOffer(ctx: StandInContext, account: Account, offerId: unknown): boolean {
+  const offer = offerById(ctx, offerId);
+  return offer !== undefined && merchantOf(placeById(ctx, ownerOf(offer))) === account.id;
+}
+
+function newRecord(ctx: StandInContext, fields: Json): Json {
+  const now = ctx.state.now().toISOString();
+  return { _id: ctx.nextId(), bookingId: '', note: '', createdAt: now, updatedAt: now, ...fields };
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ success: false, message });
+}
+
+export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
+  dateRecordsOf(ctx);
+
+  app.post('/calendar/dates', async (request, reply) => {
+    const body = checkBody<{ offerIds: unknown[]; placeId?: string | null }>(request.body, { offerIds: 'array', placeId: 'string?' }, reply);
+    if (!body) return reply;
+    const offers = body.offerIds.map((id) => offerById(ctx, id)).filter((o): o is Json => o !== undefined);
+    const ids = new Set(offers.map((o) => o._id));
+    const records = dateRecordsOf(ctx).filter((r) => offers.some((o) => appliesTo(r, o)));
+    const booked = activeBookings(ctx).flatMap((b) =>
+      b.selectedOffers
+        .filter((o) => ids.has(o._id))
+        .slice(0, 1)
+        .map(() => ({ _id: b._id, startDate: b.startDate, endDate: b.endDate, guestCount: guestCount(b.guests) })),
+    );
+    return reply.send({
+      success: true,
+      message: 'Success.',
+      data: {
+        blockedDates: records.filter((r) => r.mode === BLOCKED_DATE).map((r) => ({ _id: r._id, date: dayOf(r.date) ?? dayOf(r.startDate), note: r.note ?? '' })),
+        bookedDates: booked,
+        closedSlots: records.filter((r) => r.mode === CLOSED_SLOT).map((r) => ({ startDate: r.startDate ?? null, endDate: r.endDate ?? null })),
+        availableDates: records.filter((r) => r.mode === AVAILABLE_DATE).map((r) => structuredClone(r)),
+      },
+    });
+  });
+
+  app.get('/check-available-slots', async (request: FastifyRequest, reply) => {
+    const query = queryOf(request);
+    const offerIds = (Array.isArray(query.offerId) ? query.offerId : [textParam(query.offerId)]).filter((id) => id !== '');
+    const start = textParam(query.startDate);
+    const endText = textParam(query.endDate);
+    if (offerIds.length === 0) return refuse(reply, 400, 'Missing required query "offerId".');
+    if (!/^\d{4}-\d\d-\d\d$/.test(start)) return refuse(reply, 400, 'Query "startDate" must be "yyyy-MM-dd".');
+    if (endText !== '' && !/^\d{4}-\d\d-\d\d$/.test(endText)) return refuse(reply, 400, 'Query "endDate" must be "yyyy-MM-dd".');
+    const offers = offerIds.map((id) => offerById(ctx, id));
+    if (offers.some((o) => o === undefined)) return reply.send({ success: false, message: 'Offer not found.' });
+    const days = daysFrom(start, endText === '' ? null : endText);
+    // The most constrained offer decides.
+    let figures: SlotFigures | null = null;
+    for (const offer of offers as Json[]) {
+      const f = slotsFor(ctx, offer, days);
+      if (figures === null || f.availableSlots < figures.availableSlots) figures = f;
+    }
+    const dates = dateRecordsOf(ctx)
+      .filter((r) => (offers as Json[]).some((o) => appliesTo(r, o)) && recordDays(r).some((d) => days.includes(d)))
+      .map((r) => structuredClone(r));
+    return reply.send({ success: true, message: 'Success.', ...figures, dates });
+  });
+
+  app.get('/delete-date', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const dateId = textParam(queryOf(request).dateId);
+    const records = dateRecordsOf(ctx);
+    const index = records.findIndex((r) => r._id === dateId);
+    if (index < 0) return reply.send({ success: false, message: 'Date not found.' });
+    const ids = Array.isArray(records[index].offerIds) ? records[index].offerIds : [];
+    if (!ids.some((id) => ownsOffer(ctx, account, id))) return refuse(reply, 403, 'Not your offer.');
+    records.splice(index, 1);
+    return reply.send({ success: true, message: 'Date deleted.' });
+  });
+
+  app.post('/save-blocked-dates', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{
+      placeId?: string | null;
+      offerId?: string | null;
+      toAdd?: unknown[];
+      toDelete: unknown[];
+      note?: string | null;
+      toCloseSlot?: unknown[];
+      toUncloseSlot?: unknown[];
+    }>(
+      request.body,
+      { placeId: 'string?', offerId: 'string?', toAdd: 'array?', toDelete: 'array', note: 'string?', toCloseSlot: 'array?', toUncloseSlot: 'array?' },
+      reply,
+    );
+    if (!body) return reply;
+    const offer = body.offerId ? offerById(ctx, body.offerId) : undefined;
+    const placeId = body.placeId ?? (offer ? ownerOf(offer) : null);
+    const place = placeById(ctx, placeId);
+    if (!place || (body.offerId && !offer)) return reply.send({ success: false, message: 'Offer or place not found.' });
+    if (merchantOf(place) !== account.id || (offer && ownerOf(offer) !== place._id)) return refuse(reply, 403, 'Not your place.');
+
+    const records = dateRecordsOf(ctx);
+    const toAdd = body.toAdd ?? [];
+    const badDay = toAdd.find((d) => typeof d !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(d));
+    if (badDay !== undefined) return refuse(reply, 400, 'Key "toAdd" must list days as "yyyy-MM-dd".');
+    const remove = new Set<unknown>(body.toDelete);
+    for (const entry of body.toUncloseSlot ?? []) {
+      const id = typeof entry === 'string' ? entry : (entry as Json | null)?._id;
+      if (typeof id !== 'string') return refuse(reply, 400, 'Key "toUncloseSlot" must list closed-slot records.');
+      remove.add(id);
+    }
+    for (let i = records.length - 1; i >= 0; i--) {
+      const r = records[i];
+      if (!remove.has(r._id)) continue;
+      const ids = Array.isArray(r.offerIds) ? r.offerIds : [];
+      if (r.placeId === place._id || ids.some((id) => ownsOffer(ctx, account, id))) records.splice(i, 1);
+    }
+    const offerIds = offer ? [offer._id] : [];
+    for (const day of toAdd as string[]) {
+      records.push(newRecord(ctx, { offerIds, placeId: place._id, mode: BLOCKED_DATE, date: day, startDate: `${day}T00:00:00.000`, endDate: null, rangedDates: [`${day}T00:00:00.000`], note: body.note ?? '' }));
+    }
+    for (const entry of body.toCloseSlot ?? []) {
+      const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+      const start = dayOf(e.startDate);
+      if (start === null) return refuse(reply, 400, 'Key "toCloseSlot" entries need a "startDate".');
+      const end = dayOf(e.endDate);
+      records.push(
+        newRecord(ctx, {
+          offerIds: Array.isArray(e.offerIds) && e.offerIds.length > 0 ? e.offerIds : offerIds,
+          mode: CLOSED_SLOT,
+          startDate: e.startDate,
+          endDate: e.endDate ?? null,
+          rangedDates: daysFrom(start, end).map((d) => `${d}T00:00:00.000`),
+        }),
+      );
+    }
+    return reply.send({ success: true, message: 'Calendar saved.' });
+  });
+
+  app.post('/add-available-date', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ offerIds: unknown[]; mode: string; startDate: string; endDate?: string | null; rangedDates: unknown[] }>(
+      request.body,
+      { offerIds: 'array', mode: 'string', startDate: 'string', endDate: 'string?', rangedDates: 'array' },
+      reply,
+    );
+    if (!body) return reply;
+    if (body.mode !== AVAILABLE_DATE) return refuse(reply, 400, 'Key "mode" must be "AVAILABLE-DATE".');
+    if (body.offerIds.length === 0 || !body.offerIds.every((id) => ownsOffer(ctx, account, id))) return refuse(reply, 403, 'Not your offer.');
+    if (dayOf(body.startDate) === null || !body.rangedDates.every((d) => dayOf(d) !== null)) {
+      return refuse(reply, 400, 'Dates must be ISO-8601 texts.');
+    }
+    dateRecordsOf(ctx).push(
+      newRecord(ctx, { offerIds: body.offerIds, mode: AVAILABLE_DATE, startDate: body.startDate, endDate: body.endDate ?? null, rangedDates: body.rangedDates }),
+    );
+    return reply.send({ success: true, message: 'Available date added.' });
+  });
+}
+
+export function guestCount(guests: unknown): number {
+  if (typeof guests !== 'object' || guests === null) return 0;
+  return Object.values(guests as Json).reduce<number>((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
+}

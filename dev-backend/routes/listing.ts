@@ -1,4 +1,283 @@
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../auth.ts';
+import fixture from '../fixtures/listing.json' with { type: 'json' };
+import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../server.ts';
+import { guestDataOf } from './guest_state.ts';
+import { catalogOf, placeJson } from './place.ts';
+import { clone, decodeFields, isUnderTestControl, photoRecord, queryOf, queryText, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
-export function registerListing(_app: FastifyInstance, _ctx: StandInContext): void {}
+// Listings (the light merchant tier) and marketing content: the registration
+// wizard's status, account creation, listing information and photos, the
+// public listing view, ads and their statistics.
+
+/** Where the e-mail with a new listing account's password is journalled: `{ to, password }`. */
+export const EMAIL_PATH = '/__email';
+
+function marketingSlice(ctx: StandInContext): () => { contents: Json[] } {
+  return ctx.state.defineSlice('listing-marketing', () => ({ contents: clone(fixture.marketingContents) as Json[] }));
+}
+
+function refId(ref: unknown): unknown {
+  return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
+}
+
+function queryList(request: FastifyRequest, key: string): string[] {
+  const v = queryOf(request)[key];
+  if (v === undefined) return [];
+  return Array.isArray(v) ? v : [v];
+}
+
+function multipart(request: FastifyRequest, reply: FastifyReply): Json | undefined {
+  if (!request.parts) {
+    void reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    return undefined;
+  }
+  return decodeFields(fieldsOf(request.parts));
+}
+
+export function registerListing(app: FastifyInstance, ctx: StandInContext): void {
+  const marketing = marketingSlice(ctx);
+  const places = () => catalogOf(ctx).places;
+  const now = () => ctx.state.now().toISOString();
+  const isListing = (p: Json) => p.placeType === 'listing' || (typeof p.listingDetails === 'object' && p.listingDetails !== null);
+  const ownPlace = (account: Account, id: unknown, reply: FastifyReply): Json | undefined => {
+    const place = places().find((p) => p._id === id);
+    if (!place) {
+      void reply.code(404).send({ success: false, message: 'Listing not found.' });
+      return undefined;
+    }
+    if (refId(place.merchantID) !== account.id) {
+      void reply.code(403).send({ success: false, message: 'Not your listing.' });
+      return undefined;
+    }
+    return place;
+  };
+
+  // The wizard's step comes from here: who is asking, and which listings they have.
+  app.get('/listing/registration-status', async (request) => {
+    const account = ctx.auth.accountOf(request);
+    const userId = queryText(request, 'userId');
+    if (!account) {
+      return userId ? { success: true, status: 'accountLogin', listings: [] } : { success: true, status: 'accountRegistration', listings: [] };
+    }
+    const mine = places().filter((p) => isListing(p) && refId(p.merchantID) === account.id);
+    const placeId = queryText(request, 'placeId');
+    if (placeId) {
+      const place = mine.find((p) => p._id === placeId);
+      if (!place) return { success: true, status: 'listingInformation', listings: [], message: 'Listing not found.' };
+      return { success: true, status: (place.photos as unknown[] | undefined)?.length ? 'listingInformation' : 'photos', listings: [placeJson(ctx, place)] };
+    }
+    return {
+      success: true,
+      status: mine.length > 1 ? 'selectListing' : 'listingInformation',
+      listings: mine.map((p) => placeJson(ctx, p)),
+    };
+  });
+
+  app.get('/yellowpage/listing', async (request, reply) => {
+    if (queryText(request, 'type') !== 'SPECIFIC') return reply.code(400).send({ success: false, message: 'Key "type" must be SPECIFIC.' });
+    const place = places().find((p) => p._id === queryText(request, '_id'));
+    if (!place) return reply.code(404).send({ success: false, message: 'Listing not found.' });
+    return { success: true, data: placeJson(ctx, place) };
+  });
+
+  app.get('/listing/get-offertypes', async (request) => {
+    const names = queryList(request, 'names');
+    const types = guestDataOf(ctx)().offerTypes;
+    return { success: true, data: names.length === 0 ? types : types.filter((t) => names.includes(String(t.name))) };
+  });
+
+  app.get('/listing/get-sub-category', async (request, reply) => {
+    const id = queryText(request, 'id');
+    if (!id) return reply.code(400).send({ success: false, message: 'Missing required key "id".' });
+    return { success: true, sub_categories: guestDataOf(ctx)().categories.filter((c) => refId(c.parentId) === id) };
+  });
+
+  app.get('/listing/get-category', async (request) => {
+    const excluded = new Set(queryList(request, 'excludeIds'));
+    return { success: true, data: guestDataOf(ctx)().categories.filter((c) => c.isPrimary === true && !excluded.has(String(c._id))) };
+  });
+
+  app.post('/listing/add-edit-listing', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const fields = multipart(request, reply);
+    if (!fields) return reply;
+    if (fields.action !== 'add' && fields.action !== 'update') {
+      return reply.code(400).send({ success: false, message: 'Key "action" must be "add" or "update".' });
+    }
+    const { action: _action, hasExistingPhotos: _photos, ...rest } = fields;
+    const certificates = uploadedPhotos(ctx, request.parts);
+    if (fields.action === 'update') {
+      const place = ownPlace(account, fields._id, reply);
+      if (!place) return reply;
+      Object.assign(place, rest, { _id: place._id, merchantID: place.merchantID, updatedAt: now() });
+      if (certificates.length > 0) place.legalDocument = { ...(place.legalDocument as Json | undefined), photos: certificates };
+      return { success: true, message: 'Listing updated.', placeId: place._id };
+    }
+    const place: Json = {
+      placeType: 'listing',
+      type: 'establishment',
+      isVerified: false,
+      photos: [],
+      verificationHistory: [],
+      ...rest,
+      _id: ctx.nextId(),
+      merchantID: account.id,
+      createdAt: now(),
+      updatedAt: now(),
+    };
+    if (certificates.length > 0) place.legalDocument = { photos: certificates };
+    places().push(place);
+    return { success: true, message: 'Listing saved.', placeId: place._id };
+  });
+
+  app.post('/listing/photos', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const fields = multipart(request, reply);
+    if (!fields) return reply;
+    const place = ownPlace(account, fields._id, reply);
+    if (!place) return reply;
+    place.photos = [...((place.photos as Json[] | undefined) ?? []), ...uploadedPhotos(ctx, request.parts)];
+    place.updatedAt = now();
+    return { success: true, message: 'Photos uploaded.' };
+  });
+
+  // A new listing account: its password goes out by e-mail, then the user logs in.
+  app.post('/listing/create-account', async (request, reply) => {
+    const fields = multipart(request, reply);
+    if (!fields) return reply;
+    for (const key of ['firstName', 'lastName', 'email', 'phoneNumber']) {
+      if (typeof fields[key] !== 'string' || (fields[key] as string).trim() === '') {
+        return reply.code(400).send({ success: false, message: `Missing required key "${key}".` });
+      }
+    }
+    const email = (fields.email as string).trim();
+    if (ctx.auth.findByEmail(email)) return { success: false, message: 'This e-mail already has an account.', status: 'accountLoginExisting' };
+    const password = randomBytes(6).toString('base64url');
+    const id = ctx.nextId();
+    const photo = (request.parts ?? []).some((p) => p.name === 'photo' && p.filename !== undefined)
+      ? photoRecord(`https://cdn.trovalia.example/uploads/${ctx.nextId()}`)
+      : null;
+    ctx.auth.slice().accounts.push({
+      id,
+      email,
+      password,
+      roles: ['user'],
+      profile: {
+        photo,
+        device: [],
+        tags: [],
+        walletBalance: 0,
+        phoneNumberConfirmation: [],
+        firstName: fields.firstName,
+        lastName: fields.lastName,
+        confirmation: { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null },
+        gender: null,
+        phoneNumber: fields.phoneNumber,
+        website: null,
+        socialMedia: Array.isArray(fields.socialMedia) ? fields.socialMedia : [],
+        cityId: null,
+        suffix: typeof fields.suffix === 'string' && fields.suffix !== '' ? fields.suffix : null,
+        createdAt: now(),
+      },
+    });
+    recordSynthetic(ctx, 'EMAIL', EMAIL_PATH, { to: email, password });
+    if (!isUnderTestControl(app)) console.log(`[stand-in e-mail to ${email}] Your Trovalia password is ${password}`);
+    return { success: true, message: 'Account created. We sent your password to your e-mail.', newUserId: id, status: 'accountLogin' };
+  });
+
+  app.get('/listing/list-marketing-content', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const placeId = queryText(request, 'placeId');
+    if (!ownPlace(account, placeId, reply)) return reply;
+    return { success: true, data: { marketingContentList: marketing().contents.filter((c) => c.placeId === placeId) } };
+  });
+
+  app.post('/listing/add-marketing-content', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const fields = multipart(request, reply);
+    if (!fields) return reply;
+    const place = ownPlace(account, fields.placeId, reply);
+    if (!place) return reply;
+    const files = (request.parts ?? []).filter((p) => p.filename !== undefined);
+    const video = files.find((p) => (p.contentType ?? '').startsWith('image/mp4') || /\.(mp4|mov|webm)$/i.test(p.filename ?? ''));
+    const externalUrl = typeof fields.videoUrl === 'string' ? fields.videoUrl : null;
+    if (files.length === 0 && !externalUrl) return reply.code(400).send({ success: false, message: 'Add a photo or a video.' });
+    const base = `https://cdn.trovalia.example/uploads/${ctx.nextId()}`;
+    const content: Json = {
+      _id: ctx.nextId(),
+      userId: account.id,
+      placeId: place._id,
+      provinceId: refId(place.provinceId) ?? null,
+      cityId: refId(place.cityId) ?? null,
+      createdAt: now(),
+      views: 0,
+    };
+    if (video || externalUrl) {
+      Object.assign(content, {
+        videoUrl: externalUrl ?? `${base}/video.mp4`,
+        videoType: externalUrl ? 'external' : 'uploaded',
+        videoThumbnail: photoRecord(base),
+      });
+    } else {
+      const photos = uploadedPhotos(ctx, request.parts);
+      Object.assign(content, { photos, photoUrl: photos[0]?.medium ?? null });
+    }
+    marketing().contents.push(content);
+    return { success: true, message: 'Ad uploaded.' };
+  });
+
+  app.get<{ Params: { id: string } }>('/listing/delete-marketing-content/:id', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const state = marketing();
+    const content = state.contents.find((c) => c._id === request.params.id);
+    if (!content) return reply.code(404).send({ success: false, message: 'Ad not found.' });
+    if (content.userId !== account.id) return reply.code(403).send({ success: false, message: 'Not your ad.' });
+    state.contents = state.contents.filter((c) => c !== content);
+    return { success: true, message: 'Successfully deleted' };
+  });
+
+  app.get('/listing/marketing-content-stats', async (request, reply) => {
+    const viewType = queryText(request, 'viewType') ?? '';
+    const views = (fixture.marketingStats as Record<string, unknown[]>)[viewType];
+    if (!views) return reply.code(400).send({ success: false, message: 'Unknown "viewType".' });
+    return { success: true, data: { views } };
+  });
+
+  app.get('/listing/profile-view', async () => ({ success: true, data: { views: fixture.profileViews } }));
+
+  const near = (request: FastifyRequest) => (p: Json) => {
+    const provinceId = queryText(request, 'provinceId');
+    const cityId = queryText(request, 'cityId');
+    return (!provinceId || refId(p.provinceId) === provinceId) && (!cityId || refId(p.cityId) === cityId);
+  };
+  const viewsOf = (p: Json) => (typeof p.views === 'number' ? p.views : Number((p.views as Json | undefined)?.count ?? 0));
+  const limitOf = (request: FastifyRequest, fallback: number) => {
+    const n = Number(queryText(request, 'limit'));
+    return Number.isInteger(n) && n > 0 ? n : fallback;
+  };
+
+  app.get('/listing/ads/new', async (request) => {
+    const primary = queryText(request, 'primaryCategory');
+    const matches = places()
+      .filter(near(request))
+      .filter((p) => !primary || refId(p.primaryCategory) === primary)
+      .sort((a, b) => viewsOf(a) - viewsOf(b));
+    const limit = limitOf(request, 15);
+    return { success: true, data: { leastViewed: matches.slice(0, limit).map((p) => placeJson(ctx, p)), isEndReached: matches.length <= limit } };
+  });
+
+  app.get('/marketing-content/ads/new', async (request) => {
+    const matches = marketing()
+      .contents.filter(near(request))
+      .sort((a, b) => viewsOf(a) - viewsOf(b));
+    return { success: true, data: { marketingContents: matches.slice(0, limitOf(request, 10)) } };
+  });
+}

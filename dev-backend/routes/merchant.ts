@@ -1,4 +1,285 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../auth.ts';
+import { checkBody } from '../check.ts';
+import fixture from '../fixtures/merchant.json' with { type: 'json' };
+import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../server.ts';
+import { guestDataOf } from './guest_state.ts';
+import { catalogOf } from './place.ts';
+import { decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
-export function registerMerchant(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The merchant side: establishments, their offers and photos, protected-area
+// activities and the statistics of the dashboard. Paths keep the backend's own
+// spellings ("/merchant/estbalishments", "/vure/...").
+
+/** An id, or an embedded record's `_id`. */
+function refId(ref: unknown): unknown {
+  return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
+}
+
+function multipartFields(request: FastifyRequest, reply: FastifyReply): Json | undefined {
+  if (!request.parts) {
+    void reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    return undefined;
+  }
+  return decodeFields(fieldsOf(request.parts));
+}
+
+function photosOf(record: Json): Json[] {
+  return Array.isArray(record.photos) ? (record.photos as Json[]) : [];
+}
+
+/** Removes the photo whose `large` URL is `link`; false when there is none. */
+function deletePhoto(record: Json, link: string): boolean {
+  const photos = photosOf(record);
+  const kept = photos.filter((p) => p.large !== link);
+  if (kept.length === photos.length) return false;
+  record.photos = kept;
+  return true;
+}
+
+const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
+
+export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
+  // Establishments and offers are the shared catalog's: a merchant's edits show on the guest side too.
+  const places = () => catalogOf(ctx).places;
+  const offersList = () => catalogOf(ctx).offers;
+  const subscriptions = () => guestDataOf(ctx)().subscriptions;
+  const now = () => ctx.state.now().toISOString();
+
+  /** The caller's own establishment, or a refusal (404 unknown, 403 someone else's). */
+  const ownEstablishment = (account: Account, id: string, reply: FastifyReply): Json | undefined => {
+    const place = places().find((e) => e._id === id);
+    if (!place) {
+      void reply.code(404).send({ success: false, message: 'Establishment not found.' });
+      return undefined;
+    }
+    if (refId(place.merchantID) !== account.id) {
+      void reply.code(403).send({ success: false, message: 'Not your establishment.' });
+      return undefined;
+    }
+    return place;
+  };
+  const ownsOffer = (account: Account, offer: Json) =>
+    places().some((e) => e._id === refId(offer.ownerId) && refId(e.merchantID) === account.id);
+
+  app.get('/merchant/estbalishments', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    return { success: true, data: { establishments: places().filter((e) => refId(e.merchantID) === account.id) } };
+  });
+
+  app.get<{ Params: { id: string } }>('/get-merchant-data/:id', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const place = ownEstablishment(account, request.params.id, reply);
+    if (!place) return reply;
+    const subscription = subscriptions().find((s) => refId(s.placeId) === place._id && s.isExpired !== true) ?? null;
+    return { success: true, establishment: place, subscription };
+  });
+
+  app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account || !ownEstablishment(account, request.params.id, reply)) return reply;
+    if (!queryText(request, 'start_date') || !queryText(request, 'end_date')) {
+      return reply.code(400).send({ success: false, message: 'Missing required key "start_date" or "end_date".' });
+    }
+    return { success: true, summary: fixture.summary };
+  });
+
+  app.get<{ Params: { id: string } }>('/most-availed-statistics/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account || !ownEstablishment(account, request.params.id, reply)) return reply;
+    const { mostAvailedOffers, guestCountByOffers } = fixture.mostAvailed;
+    return { success: true, data: { mostAvailedOffers, guestCountByOffers } };
+  });
+
+  app.get('/vure/most-availed-statistics', async (request, reply) => {
+    if (!ctx.auth.requireMerchant(request, reply)) return reply;
+    return { success: true, data: fixture.mostAvailed };
+  });
+
+  app.get('/merchant/tourist-count', async (request, reply) => {
+    if (!ctx.auth.requireMerchant(request, reply)) return reply;
+    if (!queryText(request, 'establishmentId')) {
+      return reply.code(400).send({ success: false, message: 'Missing required key "establishmentId".' });
+    }
+    return { success: true, data: fixture.touristCount };
+  });
+
+  // Registering makes the caller a merchant ("subscriber") with the new establishment.
+  app.post('/merchant/registration', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const fields = multipartFields(request, reply);
+    if (!fields) return reply;
+    if (typeof fields.name !== 'string' || fields.name.trim() === '') {
+      return reply.code(400).send({ success: false, message: 'Missing required key "name".' });
+    }
+    const place: Json = { type: 'establishment', placeType: 'establishment', isVerified: false };
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = value;
+    Object.assign(place, {
+      _id: ctx.nextId(),
+      merchantID: account.id,
+      photos: uploadedPhotos(ctx, request.parts),
+      createdAt: now(),
+      updatedAt: now(),
+    });
+    places().push(place);
+    if (!account.roles.includes('subscriber')) account.roles.push('subscriber');
+    return { success: true, message: 'Establishment registered.', data: place };
+  });
+
+  app.post<{ Params: { id: string } }>('/merchant-update-establishment/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const place = ownEstablishment(account, request.params.id, reply);
+    if (!place) return reply;
+    const fields = multipartFields(request, reply);
+    if (!fields) return reply;
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = value;
+    const added = uploadedPhotos(ctx, request.parts);
+    // Without "hasExistingPhotos" the uploaded photos replace the old ones.
+    place.photos = fields.hasExistingPhotos === false && added.length > 0 ? added : [...photosOf(place), ...added];
+    place.updatedAt = now();
+    return { success: true, message: 'Establishment updated.' };
+  });
+
+  app.post('/customer-admin/place-delete-photo', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ id: string; link: string }>(request.body, { id: 'string', link: 'string' }, reply);
+    if (!body) return reply;
+    const place = ownEstablishment(account, body.id, reply);
+    if (!place) return reply;
+    if (!deletePhoto(place, body.link)) return { success: false, message: 'Photo not found.' };
+    return { success: true, message: 'Photo deleted.' };
+  });
+
+  app.get('/get-offers-by-type', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const establishmentId = queryText(request, 'establishmentId');
+    const offerTypeId = queryText(request, 'offerTypeId');
+    if (!establishmentId || !offerTypeId) {
+      return reply.code(400).send({ success: false, message: 'Missing required key "establishmentId" or "offerTypeId".' });
+    }
+    if (!ownEstablishment(account, establishmentId, reply)) return reply;
+    const offers = offersList().filter((o) => refId(o.ownerId) === establishmentId && refId(o.offerType) === offerTypeId);
+    const page = pageOf(offers, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    return { success: true, offersByType: page.items, isEndReached: page.isEndReached };
+  });
+
+  const offerFrom = (fields: Json, request: FastifyRequest, base: Json = {}): Json => {
+    const offer: Json = { ...base };
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) offer[key] = value;
+    offer.photos = [...(fields.hasExistingPhotos === false ? [] : photosOf(base)), ...uploadedPhotos(ctx, request.parts)];
+    return offer;
+  };
+
+  app.post('/add-offer', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const fields = multipartFields(request, reply);
+    if (!fields) return reply;
+    for (const key of ['name', 'offerType', 'ownerId']) {
+      if (typeof fields[key] !== 'string' || fields[key] === '') {
+        return reply.code(400).send({ success: false, message: `Missing required key "${key}".` });
+      }
+    }
+    if (!ownEstablishment(account, fields.ownerId as string, reply)) return reply;
+    const offer = offerFrom(fields, request, {
+      description: '',
+      ownerType: 'establishment',
+      isActive: true,
+      isAvailable: true,
+      allowMultipleDays: false,
+    });
+    Object.assign(offer, { _id: ctx.nextId(), createdAt: now(), updatedAt: now() });
+    offersList().push(offer);
+    return { success: true, message: 'Offer added.' };
+  });
+
+  app.post<{ Params: { id: string } }>('/update-offer/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const fields = multipartFields(request, reply);
+    if (!fields) return reply;
+    const offers = offersList();
+    const index = offers.findIndex((o) => o._id === request.params.id);
+    if (index < 0) return { success: false, message: 'Offer not found.' };
+    if (!ownsOffer(account, offers[index])) return reply.code(403).send({ success: false, message: 'Not your offer.' });
+    offers[index] = { ...offerFrom(fields, request, offers[index]), _id: request.params.id, updatedAt: now() };
+    return { success: true, message: 'Offer updated.' };
+  });
+
+  app.get<{ Params: { id: string } }>('/delete-offer/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const offers = offersList();
+    const index = offers.findIndex((o) => o._id === request.params.id);
+    if (index < 0) return reply.code(404).send({ success: false, message: 'Offer not found.' });
+    if (!ownsOffer(account, offers[index])) return reply.code(403).send({ success: false, message: 'Not your offer.' });
+    offers.splice(index, 1);
+    return { success: true, message: 'Offer deleted.' };
+  });
+
+  app.post('/offer-delete-photo', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ id: string; link: string }>(request.body, { id: 'string', link: 'string' }, reply);
+    if (!body) return reply;
+    const offer = offersList().find((o) => o._id === body.id);
+    if (!offer) return reply.code(404).send({ success: false, message: 'Offer not found.' });
+    if (!ownsOffer(account, offer)) return reply.code(403).send({ success: false, message: 'Not your offer.' });
+    if (!deletePhoto(offer, body.link)) return { success: false, message: 'Photo not found.' };
+    return { success: true, message: 'Photo deleted.' };
+  });
+
+  app.post('/vure/select_deselect_activities', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ toRemove: unknown[]; toAdd: unknown[]; placeId: string }>(
+      request.body,
+      { toRemove: 'array', toAdd: 'array', placeId: 'string' },
+      reply,
+    );
+    if (!body) return reply;
+    const place = ownEstablishment(account, body.placeId, reply);
+    if (!place) return reply;
+    const idOf = (a: unknown) => (typeof a === 'object' && a !== null ? (a as Json).activityId : a);
+    const remove = new Set(body.toRemove.map(idOf));
+    const current = (Array.isArray(place.activities) ? (place.activities as unknown[]) : []).filter((a) => !remove.has(idOf(a)));
+    for (const added of body.toAdd) {
+      if (!current.some((a) => idOf(a) === idOf(added))) current.push(typeof added === 'object' ? added : { activityId: added });
+    }
+    place.activities = current;
+    return { success: true, message: 'Activities updated.' };
+  });
+
+  app.post<{ Params: { id: string } }>('/establishment/update-activities/:id', async (request, reply) => {
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account) return reply;
+    const place = ownEstablishment(account, request.params.id, reply);
+    if (!place) return reply;
+    const body = checkBody<{ activityId: string; activityData: Json }>(
+      request.body,
+      { activityId: 'string', activityData: 'object' },
+      reply,
+    );
+    if (!body) return reply;
+    const activities = Array.isArray(place.activities) ? (place.activities as Json[]) : [];
+    const index = activities.findIndex((a) => a.activityId === body.activityId);
+    if (index < 0) return reply.code(404).send({ success: false, message: 'Activity not found.' });
+    activities[index] = { ...activities[index], ...body.activityData, activityId: body.activityId };
+    return { success: true, message: 'Activity updated.' };
+  });
+
+  app.get('/merchant/guides', async () => ({ success: true, data: { merchant_guides: fixture.merchantGuides } }));
+
+  app.get('/categories', async (request) => {
+    const type = queryText(request, 'categoryType');
+    const categories = fixture.activityCategories.filter((c) => type === undefined || c.categoryType === type);
+    return { success: true, data: { categories } };
+  });
+}

@@ -1,4 +1,70 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import { catalogOf, offerById, ownerOf, pageParams, paged, placeById, placeJson, queryOf, textParam, type Json } from './place.ts';
+import { idOf } from './guest_state.ts';
 
-export function registerOffer(_app: FastifyInstance, _ctx: StandInContext): void {}
+// The offer list of the booking flow, the merchant's offer linking and the
+// guest's offer tab, and the one offer of the offer page.
+
+function listParam(value: string | string[] | undefined): string[] {
+  const all = Array.isArray(value) ? value : value === undefined ? [] : [value];
+  return all.flatMap((v) => v.split(',')).map((v) => v.trim()).filter((v) => v !== '');
+}
+
+export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/get-offers', async (request, reply) => {
+    const query = queryOf(request);
+    const ownerId = textParam(query.ownerId);
+    const offerType = textParam(query.offerType);
+    const bookable = listParam(query.bookableOfferTypes);
+    const excluded = new Set(listParam(query.excludedOffers));
+    const searchKey = (textParam(query.searchKey) || textParam(query.searchKeyword)).toLowerCase();
+    const placeId = textParam(query.placeId);
+    const primaryCategory = textParam(query.primaryCategory);
+    const locationId = textParam(query.locationId);
+    const locationType = textParam(query.locationType);
+    const { size, page } = pageParams(query);
+    // The guest's offer tab filters by the owner's category and locality.
+    const ownerMatches = (o: Json) => {
+      const place = placeById(ctx, ownerOf(o));
+      if (primaryCategory !== '' && idOf(place?.primaryCategory) !== primaryCategory) return false;
+      if (locationId === '') return true;
+      if (!place) return false;
+      if (locationType === 'city') return idOf(place.cityId) === locationId;
+      if (locationType === 'province') return idOf(place.provinceId) === locationId;
+      return idOf(place.cityId) === locationId || idOf(place.provinceId) === locationId;
+    };
+    const matches = catalogOf(ctx).offers.filter(
+      (o) =>
+        o.isActive === true &&
+        (ownerId === '' || ownerOf(o) === ownerId) &&
+        (placeId === '' || ownerOf(o) === placeId) &&
+        ownerMatches(o) &&
+        (offerType === '' || idOf(o.offerType) === offerType) &&
+        (bookable.length === 0 || bookable.includes(String(idOf(o.offerType)))) &&
+        !excluded.has(String(o._id)) &&
+        (searchKey === '' || String(o.name).toLowerCase().includes(searchKey)),
+    );
+    const { items, isEndReached } = paged(matches, size, page);
+    return reply.send({ success: true, message: 'Success.', results: items.map((o) => structuredClone(o)), isEndReached });
+  });
+  registerOfferInfo(app, ctx);
+}
+
+function registerOfferInfo(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/get-offer', async (request, reply) => {
+    const offer = offerById(ctx, textParam(queryOf(request).offerId));
+    if (!offer) return reply.code(404).send({ success: false, message: 'Offer not found.' });
+    const account = ctx.auth.accountOf(request);
+    const wishes = account ? (catalogOf(ctx).wishLists.get(account.id) ?? []) : [];
+    const place = placeById(ctx, ownerOf(offer));
+    const data: Json = {
+      offer: {
+        ...structuredClone(offer),
+        ownerId: place ? placeJson(ctx, place) : offer.ownerId,
+        isWishListed: wishes.some((w) => w.kind === 'offerId' && w.id === offer._id),
+      },
+    };
+    return reply.send({ success: true, message: 'Success.', data });
+  });
+}

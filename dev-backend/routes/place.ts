@@ -1,4 +1,341 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import { checkBody } from '../check.ts';
+import { fieldsOf } from '../multipart.ts';
+import { guestDataOf, idOf, profileOf } from './guest_state.ts';
 
-export function registerPlace(_app: FastifyInstance, _ctx: StandInContext): void {}
+// Places, reviews, the wish list and view registration. Places, offers,
+// categories and reviews are the guest area's data (one catalog for the whole
+// stand-in); this area keeps the wish lists and the registered views.
+
+export type Json = Record<string, unknown>;
+
+export type WishKind = 'placeId' | 'offerId' | 'provinceId' | 'cityId';
+const WISH_KINDS: WishKind[] = ['placeId', 'offerId', 'provinceId', 'cityId'];
+
+export interface Catalog {
+  places: Json[];
+  offers: Json[];
+  categories: Json[];
+  reviews: Json[];
+  /** account id → wish-list entries, newest last */
+  wishLists: Map<string, { _id: string; kind: WishKind; id: string }[]>;
+  views: Json[];
+}
+
+export function catalogOf(ctx: StandInContext): Catalog {
+  const guest = guestDataOf(ctx)();
+  const own = ctx.state.defineSlice('place-area', () => ({ wishLists: new Map<string, { _id: string; kind: WishKind; id: string }[]>(), views: [] as Json[] }))();
+  return { places: guest.places, offers: guest.offers, categories: guest.categories, reviews: guest.reviews, wishLists: own.wishLists, views: own.views };
+}
+
+export function placeById(ctx: StandInContext, id: unknown): Json | undefined {
+  return catalogOf(ctx).places.find((p) => p._id === id);
+}
+
+export function offerById(ctx: StandInContext, id: unknown): Json | undefined {
+  return catalogOf(ctx).offers.find((o) => o._id === id);
+}
+
+/** The place id of an offer, whether its owner is an id or an embedded place. */
+export function ownerOf(offer: Json): string | null {
+  return idOf(offer.ownerId);
+}
+
+export function merchantOf(place: Json | undefined): string | null {
+  return place ? idOf(place.merchantID) : null;
+}
+
+/** A place as the app reads it. */
+export function placeJson(_ctx: StandInContext, place: Json): Json {
+  return structuredClone(place);
+}
+
+/** The user record of an account, as bookings and reviews embed it. */
+export function userJson(ctx: StandInContext, accountId: string): Json {
+  const account = ctx.auth.slice().accounts.find((a) => a.id === accountId);
+  const fallback = { _id: accountId, device: [], tags: [], roles: ['user'], firstName: 'Trovalia', lastName: 'Guest', email: `${accountId}@trovalia.test` };
+  if (!account) return fallback;
+  return { ...fallback, firstName: account.email.split('@')[0], lastName: 'Demo', ...profileOf(account) };
+}
+
+export function queryOf(request: FastifyRequest): Record<string, string | string[] | undefined> {
+  return (request.query ?? {}) as Record<string, string | string[] | undefined>;
+}
+
+export function textParam(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}
+
+export function pageParams(query: Record<string, string | string[] | undefined>, pageKey = 'page'): { size: number; page: number } {
+  const size = Number.parseInt(textParam(query.pageSize), 10);
+  const page = Number.parseInt(textParam(query[pageKey]), 10);
+  return { size: Number.isFinite(size) && size > 0 ? Math.min(size, 100) : 20, page: Number.isFinite(page) && page >= 0 ? page : 0 };
+}
+
+export function paged<T>(items: readonly T[], size: number, page: number): { items: T[]; isEndReached: boolean } {
+  const start = page * size;
+  return { items: items.slice(start, start + size), isEndReached: start + size >= items.length };
+}
+
+/** Lower case, blanks to "-", link-reserved characters dropped (as the app builds place links). */
+function slug(text: string): string {
+  return text.toLowerCase().replace(/ /g, '-').replace(/[!*'();:@&=+$,/?%#[\]]/g, '');
+}
+
+/** An id, "name-slug-<last five of id>", or an establishment's name slug. */
+function findPlace(ctx: StandInContext, key: string): Json | undefined {
+  const places = catalogOf(ctx).places;
+  return (
+    places.find((p) => p._id === key) ??
+    places.find((p) => key.length > 6 && String(p._id).endsWith(key.slice(-5)) && key.at(-6) === '-') ??
+    places.find((p) => slug(String(p.name ?? '')) === key)
+  );
+}
+
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const k = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * k) / 2) ** 2 + Math.cos(lat1 * k) * Math.cos(lat2 * k) * Math.sin(((lon2 - lon1) * k) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+function reviewJson(ctx: StandInContext, review: Json): Json {
+  const userId = typeof review.userId === 'string' ? review.userId : '';
+  return { ...structuredClone(review), userId: review.hide === true ? userId : userJson(ctx, userId) };
+}
+
+function averageOf(reviews: readonly Json[]): Json {
+  const ratings = reviews.map((r) => Number(r.rating)).filter((n) => Number.isFinite(n));
+  const sum = ratings.reduce((a, b) => a + b, 0);
+  return { average: ratings.length === 0 ? 0 : Math.round((sum / ratings.length) * 10) / 10, count: ratings.length };
+}
+
+function refresh(place: Json, ctx: StandInContext): void {
+  place.review = averageOf(catalogOf(ctx).reviews.filter((r) => idOf(r.placeId) === place._id));
+}
+
+function readRating(text: string | undefined): number | null {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n >= 1 && n <= 5 ? n : null;
+}
+
+function photoOfPart(request: FastifyRequest, name: string): Json {
+  const base = `http://${request.headers.host ?? '127.0.0.1'}/__uploads/${encodeURIComponent(name)}`;
+  return { thumbnail: base, small: base, medium: base, large: base, original: base };
+}
+
+export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
+  catalogOf(ctx);
+
+  app.get('/get-place-info', async (request, reply) => {
+    const query = queryOf(request);
+    const place = findPlace(ctx, textParam(query.placeId));
+    if (!place) return reply.send({ success: false, message: 'Place not found.' });
+    const account = ctx.auth.accountOf(request);
+    const wishes = account ? (catalogOf(ctx).wishLists.get(account.id) ?? []) : [];
+    return reply.send({
+      success: true,
+      message: 'Success.',
+      placeInfo: placeJson(ctx, place),
+      isWishListed: wishes.some((w) => w.kind === 'placeId' && w.id === place._id),
+    });
+  });
+
+  app.get('/listing/get-establishment', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const id = textParam(queryOf(request).id);
+    if (id !== account.id) return reply.code(403).send({ success: false, message: 'Not your account.' });
+    const place = catalogOf(ctx).places.find((p) => idOf(p.merchantID) === id);
+    return reply.send({ success: true, message: 'Success.', data: place ? placeJson(ctx, place) : null });
+  });
+
+  app.get<{ Params: { locationId: string } }>('/get_places_by_id/:locationId', async (request, reply) => {
+    const { locationId } = request.params;
+    const { categories, places } = catalogOf(ctx);
+    const inLocality = places.filter((p) => [p.cityId, p.provinceId, p.regionId].some((ref) => idOf(ref) === locationId));
+    const result = categories
+      .map((category) => ({
+        category_data: structuredClone(category),
+        places: inLocality.filter((p) => idOf(p.primaryCategory) === category._id).map((p) => placeJson(ctx, p)),
+      }))
+      .filter((group) => group.places.length > 0);
+    return reply.send({ success: true, message: 'Success.', result });
+  });
+
+  app.get('/places/nearby', async (request, reply) => {
+    const query = queryOf(request);
+    const longitude = Number(textParam(query.longitude));
+    const latitude = Number(textParam(query.latitude));
+    if (textParam(query.longitude) === '' || textParam(query.latitude) === '' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) {
+      return reply.code(400).send({ success: false, message: 'Query "longitude" and "latitude" must be numbers.' });
+    }
+    const excludeId = textParam(query.excludeId);
+    const near = catalogOf(ctx)
+      .places.filter((p) => p._id !== excludeId)
+      .map((p) => {
+        const c = (p.coordinates as { coordinates?: number[] } | undefined)?.coordinates;
+        return { p, km: c && c.length === 2 ? distanceKm(latitude, longitude, c[1], c[0]) : Infinity };
+      })
+      .filter((e) => e.km <= 50)
+      .sort((a, b) => a.km - b.km)
+      .map((e) => placeJson(ctx, e.p));
+    return reply.send({ success: true, message: 'Success.', data: { nearByPlaces: near } });
+  });
+
+  app.get<{ Params: { placeId: string; page: string } }>('/get_reviews/:placeId/:page', async (request, reply) => {
+    const { placeId } = request.params;
+    const { size, page } = pageParams({ ...queryOf(request), page: request.params.page });
+    const all = catalogOf(ctx)
+      .reviews.filter((r) => idOf(r.placeId) === placeId)
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+    const { items, isEndReached } = paged(all, size, page);
+    const account = ctx.auth.accountOf(request);
+    const mine = account ? all.find((r) => r.userId === account.id) : undefined;
+    const body: Json = {
+      success: true,
+      message: 'Success.',
+      average: averageOf(all),
+      reviews: items.map((r) => reviewJson(ctx, r)),
+      isEndReached,
+    };
+    if (mine) body.lastReview = reviewJson(ctx, mine);
+    return reply.send(body);
+  });
+
+  app.get<{ Params: { bookId: string } }>('/get-review/:bookId', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const review = catalogOf(ctx).reviews.find((r) => r.bookId === request.params.bookId && r.userId === account.id);
+    if (!review) return reply.code(404).send({ success: false, message: 'No review for this booking yet.' });
+    return reply.send({ success: true, message: 'Success.', data: reviewJson(ctx, review) });
+  });
+
+  const writeReview = (mode: 'add' | 'update') => async (request: FastifyRequest, reply: FastifyReply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    if (!request.parts) return reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
+    const fields = fieldsOf(request.parts);
+    const rating = readRating(fields.rating);
+    if (rating === null) return reply.code(400).send({ success: false, message: 'Key "rating" must be a number from 1 to 5.' });
+    if (typeof fields.review !== 'string') return reply.code(400).send({ success: false, message: 'Missing required key "review".' });
+    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOfPart(request, p.filename ?? p.name));
+    const catalog = catalogOf(ctx);
+    const now = ctx.state.now().toISOString();
+    if (mode === 'update') {
+      const review = catalog.reviews.find((r) => r._id === fields._id);
+      if (!review) return reply.send({ success: false, message: 'Review not found.' });
+      if (review.userId !== account.id) return reply.code(403).send({ success: false, message: 'Not your review.' });
+      Object.assign(review, { rating, review: fields.review, updatedAt: now, hide: fields.hide === 'true' });
+      if (photos.length > 0) review.photos = photos;
+      const place = placeById(ctx, review.placeId);
+      if (place) refresh(place, ctx);
+      return reply.send({ success: true, message: 'Review updated.' });
+    }
+    const place = placeById(ctx, fields.placeId);
+    if (!place) return reply.code(400).send({ success: false, message: 'Key "placeId" must name a place.' });
+    if (fields.bookId && catalog.reviews.some((r) => r.bookId === fields.bookId && r.userId === account.id)) {
+      return reply.send({ success: false, message: 'This booking was already reviewed.' });
+    }
+    catalog.reviews.push({
+      _id: ctx.nextId(),
+      placeId: place._id,
+      userId: account.id,
+      bookId: fields.bookId || null,
+      rating,
+      review: fields.review,
+      hide: fields.hide === 'true',
+      photos,
+      createdAt: now,
+      updatedAt: now,
+    });
+    refresh(place, ctx);
+    return reply.send({ success: true, message: 'Review submitted.' });
+  };
+  app.post('/add_review', writeReview('add'));
+  app.post('/update_review', writeReview('update'));
+
+  app.post('/report-review-denr', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const body = checkBody<{ id: string; input: string }>(request.body, { id: 'string', input: 'string' }, reply);
+    if (!body) return reply;
+    const review = catalogOf(ctx).reviews.find((r) => r._id === body.id);
+    if (!review) return reply.send({ success: false, message: 'Review not found.' });
+    review.hideByDenr = [...((review.hideByDenr as Json[] | undefined) ?? []), { status: true, text: body.input }];
+    return reply.send({ success: true, message: 'Review reported.' });
+  });
+
+  app.get('/likes/add', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const query = queryOf(request);
+    const given = WISH_KINDS.filter((k) => textParam(query[k]) !== '');
+    if (given.length !== 1 || textParam(query.mode) !== 'WISH_LIST') {
+      return reply.code(400).send({ success: false, message: 'Give one of "placeId", "offerId", "provinceId", "cityId" and "mode" "WISH_LIST".' });
+    }
+    const kind = given[0];
+    const id = textParam(query[kind]);
+    if (kind === 'placeId' && !placeById(ctx, id)) return reply.code(404).send({ success: false, message: 'Place not found.' });
+    if (kind === 'offerId' && !offerById(ctx, id)) return reply.code(404).send({ success: false, message: 'Offer not found.' });
+    const lists = catalogOf(ctx).wishLists;
+    const list = lists.get(account.id) ?? [];
+    const index = list.findIndex((w) => w.kind === kind && w.id === id);
+    if (index >= 0) {
+      list.splice(index, 1);
+      lists.set(account.id, list);
+      return reply.send({ success: true, message: 'Removed from wish list.' });
+    }
+    list.push({ _id: ctx.nextId(), kind, id });
+    lists.set(account.id, list);
+    const body: Json = { success: true, message: 'Added to wish list.' };
+    if (kind === 'placeId') body.place = placeJson(ctx, placeById(ctx, id)!);
+    return reply.send(body);
+  });
+
+  app.get('/user/places', async (request, reply) => {
+    const account = ctx.auth.require(request, reply);
+    if (!account) return reply;
+    const query = queryOf(request);
+    const showOnly = textParam(query.showOnly);
+    if (showOnly !== '' && !WISH_KINDS.includes(showOnly as WishKind)) {
+      return reply.code(400).send({ success: false, message: 'Query "showOnly" must be "placeId", "offerId", "provinceId" or "cityId".' });
+    }
+    const { size, page } = pageParams(query);
+    const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])].reverse().filter((w) => showOnly === '' || w.kind === showOnly);
+    const { items, isEndReached } = paged(entries, size, page);
+    const places = items.map((w) => {
+      let record: Json = { _id: w.id };
+      if (w.kind === 'placeId') record = placeJson(ctx, placeById(ctx, w.id) ?? { _id: w.id });
+      if (w.kind === 'offerId') record = structuredClone(offerById(ctx, w.id) ?? { _id: w.id });
+      return { _id: w._id, mode: 'WISH_LIST', [w.kind]: record };
+    });
+    return reply.send({ success: true, message: 'Success.', data: { places }, meta: { isEndReached } });
+  });
+
+  app.post('/views/register', async (request, reply) => {
+    const body = checkBody<Json>(
+      request.body,
+      {
+        deviceId: 'string',
+        operatingSystem: 'string',
+        userId: 'string?',
+        placeId: 'string?',
+        offerId: 'string?',
+        viewType: 'string?',
+        marketingContentId: 'string?',
+        osVersion: 'string',
+        deviceModel: 'string',
+      },
+      reply,
+    );
+    if (!body) return reply;
+    const target = ['placeId', 'offerId', 'provinceId', 'cityId', 'marketingContentId'].find((k) => typeof body[k] === 'string' && body[k] !== '');
+    if (!target) return reply.code(400).send({ success: false, message: 'A view needs "placeId", "offerId", "provinceId" or "cityId".' });
+    catalogOf(ctx).views.push({ ...body, at: ctx.state.now().toISOString() });
+    const place = typeof body.placeId === 'string' ? placeById(ctx, body.placeId) : undefined;
+    if (place) place.views = Number(place.views ?? 0) + 1;
+    return reply.send({ success: true, message: 'View registered.' });
+  });
+}

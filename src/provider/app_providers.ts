@@ -24,7 +24,15 @@ import { WalletProvider } from './wallet_provider';
 export function createAppScope(deps: StoreDeps = defaultStoreDeps()): StoreScope {
   return new StoreScope()
     .register(AppProvider, () => new AppProvider(deps))
-    .register(UserProvider, () => new UserProvider(deps, pushService()))
+    .register(UserProvider, (scope) => {
+      const user = new UserProvider(deps, pushService());
+      // What belonged to the user goes with the session; stores never built have nothing to drop.
+      user.onSessionEnd(() => {
+        if (scope.has(BookingProvider)) scope.get(BookingProvider).clearOnSignOut();
+        if (scope.has(WalletProvider)) scope.get(WalletProvider).resetWallet();
+      });
+      return user;
+    })
     .register(GuestProvider, () => new GuestProvider(deps))
     .register(BookingProvider, () => new BookingProvider(deps))
     .register(DatesProvider, () => new DatesProvider(deps))

@@ -1,11 +1,143 @@
-import { TagListStore } from './store';
+import { Article, Response } from '../models/article_model';
+import { nestedRecord, recordList, reqRecordList } from '../models/json_reader';
+import type { Query } from '../services/api_services';
+import type { PickedFile } from '../services/multipart';
+import { TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
+
+export type UploadFiles = Record<string, readonly PickedFile[]>;
+
+type ArticleList = 'articles' | 'calamity';
+
+function listOf(tag: string): { list: ArticleList; more: boolean } | null {
+  switch (tag) {
+    case 'articles-pull':
+      return { list: 'articles', more: false };
+    case 'articles-more':
+      return { list: 'articles', more: true };
+    case 'calamity-pull':
+      return { list: 'calamity', more: false };
+    case 'calamity-more':
+      return { list: 'calamity', more: true };
+    default:
+      return null;
+  }
+}
 
 export class ArticleProvider extends TagListStore {
   protected readonly deps: StoreDeps;
 
+  articles: Article[] = [];
+  calamityArticles: Article[] = [];
+  responses: Response[] = [];
+  article: Article | null = null;
+  response: Response | null = null;
+
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
+    const target = listOf(tag);
+    return this.operation({
+      tag,
+      call: () => this.deps.api.get('/get-articles', query),
+      parse: (body) => ({
+        results: reqRecordList(body, 'results', Article.fromJson),
+        // null: the reply has no responses, which empties the list even when appending.
+        responses: target?.list === 'calamity' && body.responses != null ? recordList(body, 'responses', Response.fromJson) : null,
+      }),
+      apply: ({ results, responses }) => {
+        if (target === null) return;
+        if (target.list === 'articles') {
+          this.articles = target.more ? [...this.articles, ...results] : results;
+        } else {
+          this.responses = responses === null ? [] : target.more ? [...this.responses, ...responses] : responses;
+          this.calamityArticles = target.more ? [...this.calamityArticles, ...results] : results;
+        }
+      },
+      notifyAfterApply: true,
+      callback: callback as StoreCallback,
+      extraOnSuccess: (_p, body) => body.isEndReached,
+      extraOnFailure: () => true,
+      generation: target === null ? undefined : { key: target.list, supersede: !target.more },
+    });
+  }
+
+  /** A 200 without `success: true` is reported as 500. */
+  getArticle(articleId: string, callback: StoreCallback, options: { userId?: string | null } = {}): Promise<void> {
+    return this.operation({
+      tag: 'get_article',
+      call: () => this.deps.api.get('/get-article', { articleId, userId: options.userId ?? null }),
+      successFlag: { code: 500 },
+      parse: (body) => ({
+        article: Article.fromJson(body.article),
+        response: nestedRecord(body, 'response', Response.fromJson),
+      }),
+      apply: ({ article, response }) => {
+        this.article = article;
+        this.response = response;
+      },
+      notifyAfterApply: true,
+      callback,
+      callbackBeforeTag: true,
+      // Opening another article: the one asked for last is the one shown.
+      generation: { key: 'article', supersede: true },
+    });
+  }
+
+  warningResponse(callback: StoreCallback, files: UploadFiles, tag: string, body: Record<string, unknown>): Promise<void> {
+    return this.operation({
+      tag,
+      call: () => this.deps.api.post('/warning-response', body, { imagesPayload: files }),
+      callback,
+    });
+  }
+
+  markAsResolved(callback: StoreCallback, query: Query): Promise<void> {
+    return this.operation({
+      tag: 'mark_resolved',
+      call: () => this.deps.api.get('/calamity/mark-resolved', query),
+      apply: () => undefined,
+      notifyAfterApply: true,
+      callback,
+    });
+  }
+
+  addArticle(callback: StoreCallback, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
+    return this.operation({
+      tag: 'add_article',
+      call: () => this.deps.api.post('/admin/add-news-articles', body, { imagesPayload: files }),
+      successFlag: true,
+      callback,
+      callbackBeforeTag: true,
+    });
+  }
+
+  editArticle(callback: StoreCallback, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
+    return this.operation({
+      tag: 'edit_article',
+      call: () => this.deps.api.post('/admin/update-news-articles', body, { imagesPayload: files }),
+      successFlag: true,
+      callback,
+      callbackBeforeTag: true,
+    });
+  }
+
+  deleteArticle(id: string, callback: StoreCallback): Promise<void> {
+    return this.operation({
+      tag: 'delete_article',
+      call: () => this.deps.api.get('/admin/remove-news-articles', { _id: id }),
+      successFlag: true,
+      callback,
+      callbackBeforeTag: true,
+    });
+  }
+
+  /** Clears `article` without notifying; views see it at their next rebuild. */
+  resetArticle(): void {
+    this.bumpGeneration('article');
+    this.article = null;
   }
 }

@@ -1,11 +1,172 @@
-import { SingleTagStore } from './store';
+import { Booking } from '../models/booking_model';
+import { Chat, ChatThread } from '../models/chat_model';
+import { asMap, nestedRecord, reqRecordList } from '../models/json_reader';
+import type { Query } from '../services/api_services';
+import type { PickedFile } from '../services/multipart';
+import type { RealtimeChannel } from '../services/realtime_channel';
+import { SingleTagStore, pageModeOf, pagedList, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
+
+export type UploadFiles = Record<string, readonly PickedFile[]>;
+
+const enc = encodeURIComponent;
 
 export class ChatProvider extends SingleTagStore {
   protected readonly deps: StoreDeps;
+
+  chat: Chat = Chat.empty();
+  /** Newest first. */
+  chatThread: ChatThread[] = [];
+  chats: Chat[] = [];
+  lastBooking: Booking | null = null;
+
+  private sending: Promise<void> | null = null;
 
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
   }
+
+  /** Whether a message is being sent (the single `loading` tag may already show another operation). */
+  get isSending(): boolean {
+    return this.sending !== null;
+  }
+
+  getChatList(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
+    const mode = pageModeOf(tag);
+    return this.operation({
+      tag,
+      call: () => this.deps.api.get('/get-chat-list', query),
+      parse: (body) => reqRecordList(body, 'chats', Chat.fromJson),
+      apply: (chats) => {
+        this.chats = pagedList(mode, this.chats, chats);
+      },
+      callback: callback as StoreCallback,
+      extraOnSuccess: (_p, body) => body.isEndReached,
+      extraOnFailure: () => true,
+      tagBeforeCallbackOnFailure: true,
+      generation: mode === 'none' ? undefined : { key: 'chats', supersede: mode === 'pull' },
+    });
+  }
+
+  /** Third value on success: the chat's `_id`. */
+  initializeChat(callback: StoreCallback<string>, body: Record<string, unknown>): Promise<void> {
+    return this.operation({
+      tag: 'initialize-chat',
+      call: () => this.deps.api.post('/initialize-chat', body),
+      parse: (reply) => Chat.fromJson(asMap(reply.data, 'data').chat),
+      apply: (chat) => this.setChat(chat),
+      callback: callback as StoreCallback,
+      extraOnSuccess: (chat) => chat.id,
+      tagBeforeCallbackOnFailure: true,
+      // Opening one thread after another: the last one opened is the one kept.
+      generation: { key: 'chat', supersede: true },
+    });
+  }
+
+  getThread(callback: StoreCallback, query: Query): Promise<void> {
+    return this.operation({
+      tag: 'get-thread',
+      call: () => this.deps.api.get('/get-thread-list', query),
+      parse: (body) => ({
+        thread: reqRecordList(body, 'thread', ChatThread.fromJson),
+        lastBooking: nestedRecord(body, 'lastBooking', Booking.fromJson),
+      }),
+      apply: ({ thread, lastBooking }) => {
+        this.setChatThread(thread);
+        this.lastBooking = lastBooking;
+      },
+      callback,
+      tagBeforeCallbackOnFailure: true,
+      generation: { key: 'thread', supersede: true },
+    });
+  }
+
+  /**
+   * On a failure the third value is the reply's `chatThread` as decoded (a 201
+   * carries the refused message there). One send at a time: a call while a send
+   * is out is dropped, with no request and no callback.
+   */
+  sendMessage(callback: StoreCallback, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
+    if (this.sending) return this.sending;
+    const run = this.operation({
+      tag: 'send-message',
+      call: () => this.deps.api.post('/send-message', body, { imagesPayload: files }),
+      callback,
+      tagBeforeCallbackOnFailure: true,
+      extraOnFailure: (reply) => reply.chatThread ?? undefined,
+    }).finally(() => {
+      this.sending = null;
+    });
+    this.sending = run;
+    return run;
+  }
+
+  /** Marks the chat read for the viewer at once; the request's outcome is not examined. */
+  async setAsViewed(index: number, chatId: string, viewerId: string): Promise<void> {
+    // The list may have been reloaded since the view read the index.
+    const chat = this.chats[index]?.id === chatId ? this.chats[index] : this.chats.find((c) => c.id === chatId);
+    if (chat) chat.isNotViewedBy = chat.isNotViewedBy.filter((v) => v !== viewerId);
+    await this.deps.api.get(`/read-message/${enc(chatId)}`);
+    this.notifyListeners();
+  }
+
+  setChat(chat: Chat): void {
+    this.chat = chat;
+    this.notifyListeners();
+  }
+
+  setChatThread(list: ChatThread[]): void {
+    this.chatThread = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts a message at the front of the open thread, once per `_id`. A message
+   * of another chat is ignored: it can still arrive from a thread that was
+   * open before.
+   */
+  appendMessage(message: ChatThread): void {
+    if (message.chatId !== this.chat.id) return;
+    if (!this.chatThread.some((m) => m.id === message.id)) this.chatThread = [message, ...this.chatThread];
+    this.notifyListeners();
+  }
+}
+
+export interface FollowChatThreadOptions {
+  /** The signed-in user, announced as the thread's recipient. */
+  userId: string;
+  /** The query of `getThread` ({merchantId, customerId}); reloaded after a reconnection. */
+  query: Query;
+  /** Reports a reload after a reconnection. */
+  onReload?: StoreCallback;
+}
+
+/**
+ * Follows the open thread (`chat.chat`) on a channel: appends what arrives on
+ * "new_message_<chatId>", registers the user as recipient, and after a lost
+ * connection reloads the thread, so messages sent meanwhile show. Returns the
+ * function that stops following and unregisters.
+ */
+export function followChatThread(channel: RealtimeChannel, chat: ChatProvider, options: FollowChatThreadOptions): () => void {
+  const chatId = chat.chat.id;
+  const offMessage = channel.on(`new_message_${chatId}`, (payload) => {
+    let message: ChatThread;
+    try {
+      message = ChatThread.fromJson(payload);
+    } catch (error) {
+      console.error(`socket: unreadable message: ${(error as Error).message}`);
+      return;
+    }
+    chat.appendMessage(message);
+  });
+  const offReconnect = channel.onReconnect(() => {
+    void chat.getThread(options.onReload ?? (() => undefined), options.query);
+  });
+  channel.registerChatRecipient(options.userId);
+  return () => {
+    offMessage();
+    offReconnect();
+    channel.unregisterChatRecipient(options.userId);
+  };
 }

@@ -87,10 +87,18 @@ export class UserProvider extends TagListStore {
   }
 
   /** Signing out or deleting the account makes in-flight user replies stale. */
+  private readonly sessionEndListeners: Array<() => void> = [];
+
+  /** Called when the user signs out or deletes the account: other stores drop what was theirs. */
+  onSessionEnd(listener: () => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
   private endSession(): void {
     this.bumpGeneration(SESSION);
     this.user = null;
     this.writeToken('');
+    for (const listener of this.sessionEndListeners) listener();
   }
 
   private signIn(tag: string, path: string, callback: StoreCallback, body: Record<string, unknown>, withRoles: boolean): Promise<void> {

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
+import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { APIServices } from '../services/api_services';
+import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { ArticleProvider } from './article_provider';
+
+let standIn: TestStandIn;
+const WARNING = '67c000000000000000000002';
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+function makeStore(userId = DEMO_GUEST_ID) {
+  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(userId) }));
+  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  return new ArticleProvider({ api, preferences });
+}
+
+function recorder() {
+  const calls: unknown[][] = [];
+  return { calls, cb: (...args: unknown[]) => void calls.push(args) };
+}
+
+const calamityQuery = { articleType: 'calamityWarning', userId: DEMO_GUEST_ID, pageSize: '1000', page: '0' };
+
+describe('calamity warnings', () => {
+  it('a guest marks themselves safe and the next load brings their response with the warning', async () => {
+    const store = makeStore();
+    const sent = recorder();
+    await store.warningResponse(sent.cb, {}, 'safe_0', {
+      userId: DEMO_GUEST_ID,
+      articleId: WARNING,
+      status: 'SAFE',
+      coordinates: { longitude: 123.8544, latitude: 9.6473 },
+      fullAddress: 'Tagbilaran City, Bohol',
+    });
+    expect(sent.calls[0][0]).toBe(200);
+
+    const loaded = recorder();
+    await store.getArticles(loaded.cb, 'calamity-pull', calamityQuery);
+    expect(loaded.calls).toEqual([[200, 'Success.', true]]);
+    expect(store.calamityArticles.map((a) => a.id)).toContain(WARNING);
+    expect(store.responses.filter((r) => r.articleId === WARNING).map((r) => r.status)).toEqual(['SAFE']);
+    expect(store.articles).toEqual([]);
+  });
+
+  it('"calamity-more" without responses in the reply leaves responses empty while the warnings grow', async () => {
+    const store = makeStore();
+    await store.getArticles(() => undefined, 'calamity-pull', calamityQuery);
+    const count = store.calamityArticles.length;
+    const [first] = store.calamityArticles;
+    await standIn.fault({ path: '/get-articles', status: 200, json: { results: [first.toJson()], isEndReached: true } });
+    await store.getArticles(() => undefined, 'calamity-more', calamityQuery);
+    expect(store.calamityArticles).toHaveLength(count + 1);
+    expect(store.responses).toEqual([]);
+  });
+});
+
+describe('one article', () => {
+  it('a refused read (success false) is 500 and keeps the article; a missing response is absent', async () => {
+    const store = makeStore();
+    await store.getArticle(WARNING, () => undefined, { userId: DEMO_MERCHANT_ID });
+    expect(store.article?.id).toBe(WARNING);
+    expect(store.response).toBeNull();
+
+    await standIn.fault({ path: '/get-article', status: 200, json: { success: false } });
+    const done = recorder();
+    await store.getArticle('66f500000000000000000009', done.cb);
+    expect(done.calls).toEqual([[500, 'Failed.']]);
+    expect(store.article?.id).toBe(WARNING);
+  });
+
+  it('a merchant adds an article and removes it; removing it again is refused with 403', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    const done = recorder();
+    await merchant.addArticle(done.cb, {}, { info: JSON.stringify({ title: 'Reef closed', content: '<p>Coral rest.</p>', articleType: 'newsArticle' }) });
+    await merchant.getArticles(() => undefined, 'articles-pull', { pageSize: '20', page: '0', searchKey: 'Reef closed' });
+    const [added] = merchant.articles;
+    await merchant.deleteArticle(added.id, done.cb);
+    await merchant.deleteArticle(added.id, done.cb);
+    expect(done.calls).toEqual([
+      [200, 'Article added.'],
+      [200, 'Article removed.'],
+      [403, 'Article not found.'],
+    ]);
+  });
+});

@@ -1,0 +1,112 @@
+// Variants of the standard operation that the shared helper can't express:
+// operations whose refusal (200 with `success` not true) and failure clear the
+// tag in different orders, or read their message under different keys.
+
+import { Success, type ApiResult, type JsonMap } from '../services/api_result';
+import { FAILURE_MESSAGE, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE, SUCCESS_MESSAGE, type StoreCallback } from './store';
+
+/** When the tag is cleared relative to the callback. */
+export type TagOrder = 'callback-first' | 'tag-first';
+
+/** The text under the first of `keys` that holds a value, else the fallback. */
+export function messageUnder(body: JsonMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = body[key];
+    if (value !== undefined && value !== null) return typeof value === 'string' ? value : String(value);
+  }
+  return fallback;
+}
+
+export interface VariantOptions<P> {
+  call: () => Promise<ApiResult>;
+  /** Marks the operation running / ended; both may be no-ops for untagged operations. */
+  start: () => void;
+  stop: () => void;
+  callback?: StoreCallback;
+  parse?: (body: JsonMap) => P;
+  apply?: (parsed: P, body: JsonMap) => void;
+  /** Read `success`; when not true the operation is refused with this code. */
+  refusalCode?: number;
+  /** Code on an accepted success; the reply's own code when not given. */
+  successCode?: number;
+  successMessage?: (body: JsonMap) => string;
+  refusalMessage?: (body: JsonMap) => string;
+  failureMessage?: (body: JsonMap) => string;
+  successExtra?: (body: JsonMap) => unknown;
+  order: { success: TagOrder; refusal?: TagOrder; failure: TagOrder };
+}
+
+/**
+ * tag → client → (refusal check) → guarded read → fields → callback once → tag,
+ * each outcome in its own order. Never throws.
+ */
+export async function runVariant<P = undefined>(options: VariantOptions<P>): Promise<void> {
+  let called = false;
+  const report = (order: TagOrder, code: number, message: string, extra?: unknown) => {
+    const callBack = () => {
+      if (called || !options.callback) return;
+      called = true;
+      if (extra === undefined) options.callback(code, message);
+      else options.callback(code, message, extra);
+    };
+    if (order === 'tag-first') {
+      options.stop();
+      callBack();
+    } else {
+      callBack();
+      options.stop();
+    }
+  };
+
+  options.start();
+  const result = await options.call();
+  const body = result.response;
+  if (!(result instanceof Success)) {
+    report(options.order.failure, result.code, (options.failureMessage ?? defaultFailure)(body));
+    return;
+  }
+  if (options.refusalCode !== undefined && body.success !== true) {
+    report(options.order.refusal ?? options.order.success, options.refusalCode, (options.refusalMessage ?? defaultFailure)(body));
+    return;
+  }
+  let parsed: P;
+  let extra: unknown;
+  try {
+    parsed = options.parse ? options.parse(body) : (undefined as P);
+    extra = options.successExtra?.(body);
+  } catch (error) {
+    console.error(`store: unreadable reply: ${(error as Error).message}`);
+    report(options.order.failure, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE);
+    return;
+  }
+  options.apply?.(parsed, body);
+  report(options.order.success, options.successCode ?? result.code, (options.successMessage ?? defaultSuccess)(body), extra);
+}
+
+function defaultSuccess(body: JsonMap): string {
+  return messageUnder(body, ['message'], SUCCESS_MESSAGE);
+}
+
+function defaultFailure(body: JsonMap): string {
+  return messageUnder(body, ['message'], FAILURE_MESSAGE);
+}
+
+/**
+ * Runs `run` unless a call with the same key is still in flight; a second call
+ * meanwhile gets the first call's promise and does nothing of its own.
+ */
+export class SingleFlight {
+  private readonly running = new Map<string, Promise<void>>();
+
+  isRunning(key: string): boolean {
+    return this.running.has(key);
+  }
+
+  run(key: string, run: () => Promise<void>): Promise<void> {
+    const current = this.running.get(key);
+    if (current) return current;
+    const promise = run().finally(() => this.running.delete(key));
+    this.running.set(key, promise);
+    return promise;
+  }
+}

@@ -1,0 +1,294 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DEMO_GUEST_ID } from '../../dev-backend/auth';
+import walletModels from '../../dev-backend/fixtures/models/wallet.json';
+import { SMS_PATH, walletBalanceOf } from '../../dev-backend/routes/wallet';
+import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { ServiceFee, WalletTransaction, type Beneficiary } from '../models/wallet_model';
+import { APIServices } from '../services/api_services';
+import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { parseAmountText, WalletProvider } from './wallet_provider';
+
+let standIn: TestStandIn;
+let consoleSpies: MockInstance[];
+const feeTable = walletModels.serviceFees.map((f) => ServiceFee.fromJson(f));
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+});
+
+function makeWallet() {
+  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(DEMO_GUEST_ID) }));
+  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  return { wallet: new WalletProvider({ api, preferences }), api };
+}
+
+type Call = unknown[];
+function recorder() {
+  const calls: Call[] = [];
+  return { calls, cb: (...args: Call) => void calls.push(args) };
+}
+
+const sessionId = () => `${DEMO_GUEST_ID}-${Date.now()}`;
+
+async function lastSmsPin(): Promise<string> {
+  const sms = await standIn.journal(SMS_PATH);
+  return (sms.at(-1)!.body as { pin: string }).pin;
+}
+
+/** Asks for a PIN, reads it from the stand-in's SMS journal, confirms it: the transaction id. */
+async function confirmedTransaction(wallet: WalletProvider, session = sessionId()): Promise<string> {
+  const asked = recorder();
+  await wallet.generateTransactionPin(asked.cb, { transactionType: 'remittance', sessionId: session });
+  expect(asked.calls[0][0]).toBe(200);
+  const confirmed = recorder();
+  await wallet.confirmTransactionPin(confirmed.cb, { sessionId: session, pin: await lastSmsPin() });
+  expect(confirmed.calls).toHaveLength(1);
+  expect(confirmed.calls[0][0]).toBe(200);
+  return confirmed.calls[0][2] as string;
+}
+
+async function selectBeneficiary(wallet: WalletProvider, channel: string): Promise<Beneficiary> {
+  await wallet.getBeneficiaries(() => undefined, DEMO_GUEST_ID);
+  const beneficiary = wallet.beneficiaries.find((b) => b.remitChannel === channel)!;
+  wallet.setSelectedBeneficiary(beneficiary);
+  return beneficiary;
+}
+
+function remittanceBody(beneficiary: Beneficiary, amount: string, serviceFee: number, transactionId: string) {
+  return { ...beneficiary.toJson(), amount, purposeOfRemittance: 'Family support', serviceFee, transactionId };
+}
+
+function printed(): string {
+  return consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' '))).join('\n');
+}
+
+describe('PIN-guarded remittance, end to end', () => {
+  it('request PIN → PIN from the SMS → confirm → balance changes → receipt; the PIN is kept nowhere', async () => {
+    const { wallet } = makeWallet();
+    const beneficiary = await selectBeneficiary(wallet, 'RBGID');
+    wallet.getServiceFee('1000', feeTable);
+    expect(wallet.serviceFeeResult).toEqual({ success: true, serviceFee: 25, message: 'Service fee is ₱25' });
+
+    const transactionId = await confirmedTransaction(wallet);
+    const pin = await lastSmsPin();
+    const sent = recorder();
+    await wallet.initiateRemittance(sent.cb, remittanceBody(beneficiary, '1000', 25, transactionId));
+
+    expect(sent.calls[0].slice(0, 2)).toEqual([200, 'Remittance sent.']);
+    const receipt = sent.calls[0][2] as WalletTransaction;
+    expect(receipt).toBeInstanceOf(WalletTransaction);
+    expect(receipt).toMatchObject({ transactionType: 'remittance', amount: 1000, fee: 25, balanceBeforeTransaction: 1500 });
+    expect(receipt.beneficiary?.accountNo).toBe(beneficiary.accountNo);
+    expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(475);
+    expect(wallet.loadingTags).toEqual([]);
+
+    // The PIN went out in its one request and nowhere else.
+    expect(JSON.stringify(wallet)).not.toContain(pin);
+    expect(printed()).not.toContain(pin);
+    const used = recorder();
+    await wallet.confirmTransactionPin(used.cb, { sessionId: 'again', pin });
+    expect(used.calls[0][0]).toBe(403);
+  });
+
+  it('bills payment asks for its PIN with the transaction type "remittance" and pays from the balance', async () => {
+    const { wallet } = makeWallet();
+    const session = sessionId();
+    const transactionId = await confirmedTransaction(wallet, session);
+    const [pinRequest] = await standIn.journal('/generate-transaction-pin');
+    expect(pinRequest.query).toEqual({ transactionType: 'remittance', sessionId: session });
+
+    const paid = recorder();
+    await wallet.initiateBillsPayment(paid.cb, {
+      transactionId,
+      billerId: 'BLC01',
+      amount: '1234.50',
+      billerName: 'Bohol Light Company',
+      billerDescription: 'Electricity',
+      fee: '10.00',
+      billerFields: JSON.stringify({ accountNumber: '5566778899' }),
+    });
+    expect(paid.calls[0][0]).toBe(200);
+    expect((paid.calls[0][2] as WalletTransaction).fields).toEqual({ billerName: 'Bohol Light Company', accountNumber: '5566778899' });
+    expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(255.5);
+  });
+});
+
+describe('money movements are single-flight', () => {
+  it.each([
+    ['confirmTransactionPin', '/confirm-transaction-pin'],
+    ['initiateBillsPayment', '/initiate-bills-payment'],
+    ['initiateRemittance', '/initiate-remittance'],
+    ['initiateWalletTopUp', '/initiate-topup'],
+  ] as const)('a double %s sends one request and calls back once', async (operation, path) => {
+    const { wallet } = makeWallet();
+    const beneficiary = await selectBeneficiary(wallet, 'RBGID');
+    wallet.getServiceFee('600', feeTable);
+    const session = sessionId();
+    const transactionId = operation === 'confirmTransactionPin' || operation === 'initiateWalletTopUp' ? '' : await confirmedTransaction(wallet);
+    if (operation === 'confirmTransactionPin') {
+      await wallet.generateTransactionPin(() => undefined, { transactionType: 'remittance', sessionId: session });
+    }
+    const pin = operation === 'confirmTransactionPin' ? await lastSmsPin() : '';
+    const bodies = {
+      confirmTransactionPin: () => wallet.confirmTransactionPin(done.cb, { sessionId: session, pin }),
+      initiateBillsPayment: () =>
+        wallet.initiateBillsPayment(done.cb, {
+          transactionId, billerId: 'WTR07', amount: '100', billerName: 'Tagbilaran Water District',
+          billerDescription: 'Water', fee: '15.00', billerFields: JSON.stringify({ accountNumber: '12345678' }),
+        }),
+      initiateRemittance: () => wallet.initiateRemittance(done.cb, remittanceBody(beneficiary, '600', 25, transactionId)),
+      initiateWalletTopUp: () =>
+        wallet.initiateWalletTopUp(done.cb, { amount: '500', address: 'Tagbilaran City', phoneNumber: '+639171234567', sessionId: session }),
+    };
+    const done = recorder();
+    const first = bodies[operation]();
+    const second = bodies[operation]();
+    await Promise.all([first, second]);
+
+    expect(await standIn.journal(path)).toHaveLength(1);
+    expect(done.calls).toHaveLength(1);
+    expect(done.calls[0][0]).toBe(200);
+  });
+
+  it('a transaction id cannot pay twice, even after the first payment finished', async () => {
+    const { wallet } = makeWallet();
+    const beneficiary = await selectBeneficiary(wallet, 'RBGID');
+    wallet.getServiceFee('600', feeTable);
+    const transactionId = await confirmedTransaction(wallet);
+    const results: number[] = [];
+    await wallet.initiateRemittance((code) => results.push(code), remittanceBody(beneficiary, '600', 25, transactionId));
+    await wallet.initiateRemittance((code) => results.push(code), remittanceBody(beneficiary, '600', 25, transactionId));
+    expect(results).toEqual([200, 403]);
+    expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(875);
+  });
+});
+
+describe('remittance fee', () => {
+  it('is computed again for the amount actually sent, never a stale one', async () => {
+    const { wallet } = makeWallet();
+    const beneficiary = await selectBeneficiary(wallet, 'RBGID');
+    standIn.auth.slice().accounts.find((a) => a.id === DEMO_GUEST_ID)!.profile.walletBalance = 10000;
+    wallet.getServiceFee('1000', feeTable); // ₱25 for 1000 ...
+    const transactionId = await confirmedTransaction(wallet);
+    const sent = recorder();
+    // ... but the form sends 6000 with the fee it computed for 1000.
+    await wallet.initiateRemittance(sent.cb, remittanceBody(beneficiary, '6000', 25, transactionId));
+
+    const [request] = await standIn.journal('/initiate-remittance');
+    expect((request.body as Record<string, unknown>).serviceFee).toBe(50);
+    expect(Object.keys(request.body as object).slice(-4)).toEqual(['purposeOfRemittance', 'amount', 'serviceFee', 'transactionId']);
+    expect(sent.calls[0][0]).toBe(200);
+    expect((sent.calls[0][2] as WalletTransaction).fee).toBe(50);
+    expect(wallet.serviceFeeResult).toEqual({ success: true, serviceFee: 50, message: 'Service fee is ₱50' });
+    expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(3950);
+  });
+
+  it.each([
+    ['499.99', 'Minimum amount is ₱500'],
+    ['50001', 'Maximum amount is ₱50,000.00'],
+  ])('an amount of %s is refused locally (%s) and nothing is sent', async (amount, message) => {
+    const { wallet } = makeWallet();
+    const beneficiary = await selectBeneficiary(wallet, 'RBGID');
+    wallet.getServiceFee('1000', feeTable);
+    const sent = recorder();
+    await wallet.initiateRemittance(sent.cb, remittanceBody(beneficiary, amount, 25, 'some-transaction'));
+    expect(sent.calls).toEqual([[403, message]]);
+    expect(await standIn.journal('/initiate-remittance')).toHaveLength(0);
+    expect(wallet.serviceFeeResult).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['1500', 1500],
+    ['1500.50', 1500.5],
+    [' 42 ', 42],
+    ['', 0],
+    ['12abc', 0],
+    ['1e3', 0],
+  ])('an amount text %j reads as %d', (text, amount) => {
+    expect(parseAmountText(text)).toBe(amount);
+  });
+
+  it('without a selected beneficiary the channel is empty and the rule refuses without a message', () => {
+    const { wallet } = makeWallet();
+    wallet.getServiceFee('1500', feeTable);
+    expect(wallet.serviceFeeResult).toEqual({ success: false, message: '' });
+  });
+});
+
+describe('replies and sign-out', () => {
+  it('a duplicate beneficiary (success false) is reported as 403 with the reply\'s message', async () => {
+    const { wallet } = makeWallet();
+    const existing = await selectBeneficiary(wallet, 'RBGID');
+    const added = recorder();
+    await wallet.addBeneficiary(added.cb, { ...existing.toJson(), _id: undefined });
+    expect(added.calls).toEqual([[403, 'This beneficiary already exists.']]);
+    expect(wallet.loadingTags).toEqual([]);
+  });
+
+  it('billers are grouped by category in the order the reply first names them', async () => {
+    const { wallet } = makeWallet();
+    const done = recorder();
+    await wallet.getBillers(done.cb);
+    expect(done.calls).toEqual([[200, undefined]]);
+    expect([...wallet.billers.keys()]).toEqual(['Electricity', 'Water']);
+    expect(wallet.billers.get('Electricity')!.map((b) => b.billerId)).toEqual(['BLC01', 'CEB02']);
+  });
+
+  it('getBeneficiaries calls back only on failure', async () => {
+    const { wallet } = makeWallet();
+    const done = recorder();
+    await wallet.getBeneficiaries(done.cb, DEMO_GUEST_ID);
+    expect(done.calls).toEqual([]);
+    expect(wallet.beneficiaries).toHaveLength(2);
+    await wallet.getBeneficiaries(done.cb, 'someone-else');
+    expect(done.calls).toEqual([[403, 'Not your beneficiaries.']]);
+  });
+
+  it('resetWallet clears every field, and a reply still out is not stored afterwards', async () => {
+    const { wallet } = makeWallet();
+    await selectBeneficiary(wallet, 'CLD');
+    wallet.getServiceFee('1000', feeTable);
+    await wallet.getTransactionList(() => undefined, 'last_pull', { pageSize: '20', index: '0', name: 'last' });
+    await wallet.getBillers(() => undefined);
+    expect(wallet.lastTransactions).not.toHaveLength(0);
+
+    await standIn.fault({ path: '/fetch-remit-channels', delayMs: 150, status: 200, json: { channels: walletModels.remitChannels } });
+    const late = wallet.getRemitChannels(() => undefined);
+    wallet.resetWallet();
+    await late;
+
+    expect(wallet).toMatchObject({
+      pendingTransactions: [], lastTransactions: [], remitChannels: [], banks: [], beneficiaries: [], billerFields: [],
+      selectedBeneficiary: null, serviceFeeResult: null, topUp: null,
+    });
+    expect(wallet.billers.size).toBe(0);
+  });
+});
+
+describe('top-up', () => {
+  it('is created, paid on the gateway page and credited to the balance', async () => {
+    const { wallet, api } = makeWallet();
+    const done = recorder();
+    await wallet.initiateWalletTopUp(done.cb, { amount: '500', address: 'Tagbilaran City', phoneNumber: '+639171234567', sessionId: sessionId() });
+    expect(done.calls[0][0]).toBe(200);
+    expect(wallet.topUp).toMatchObject({ transactionType: 'topup', amount: 500, status: 'pending' });
+
+    const pay = await api.post('/pay', { _id: wallet.topUp!.id, transactionType: 'topup' });
+    const checkoutUrl = pay.response.checkoutUrl as string;
+    expect(pay.response.success).toBe(true);
+    expect((await fetch(checkoutUrl)).status).toBe(200);
+    expect((await fetch(`${checkoutUrl}/confirm`, { method: 'POST' })).status).toBe(200);
+    expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(2000);
+
+    await wallet.getTransactionList(() => undefined, 'last_pull', { pageSize: '20', index: '0', name: 'last' });
+    expect(wallet.lastTransactions[0]).toMatchObject({ id: wallet.topUp!.id, status: 'success' });
+  });
+});

@@ -1,0 +1,77 @@
+// Outside links (pages, dialer, e-mail, SMS, maps) and the payment gateway's
+// checkout. Only the schemes these uses need are opened; the checkout only on
+// its configured host, compared by parsed hostname.
+
+import { Capacitor } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
+import { CHECKOUT_HOST } from '../env/env';
+
+/** What opens a URL on this platform; tests replace it. */
+export type UrlOpener = (url: URL) => Promise<void>;
+
+const WEB_SCHEMES = new Set(['https:', 'http:']);
+const HANDOFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'maps:']);
+const MAP_HOSTS = new Set(['maps.google.com', 'www.google.com', 'maps.apple.com', 'goo.gl', 'maps.app.goo.gl']);
+
+export const UNABLE_TO_OPEN = 'Unable to open the email';
+
+/** The URI as a URL when one of the allowed schemes opens it, else null. */
+export function launchableUrl(uri: string | URL): URL | null {
+  let url: URL;
+  try {
+    url = typeof uri === 'string' ? new URL(uri.trim()) : uri;
+  } catch {
+    return null;
+  }
+  if (WEB_SCHEMES.has(url.protocol)) return url.hostname === '' ? null : url;
+  return HANDOFF_SCHEMES.has(url.protocol) ? url : null;
+}
+
+/** Whether a web URL is a map link (opened the same way as any page). */
+export function isMapLink(url: URL): boolean {
+  return url.protocol === 'geo:' || url.protocol === 'maps:' || (WEB_SCHEMES.has(url.protocol) && MAP_HOSTS.has(url.hostname));
+}
+
+const platformOpener: UrlOpener = async (url) => {
+  if (WEB_SCHEMES.has(url.protocol)) {
+    if (Capacitor.isNativePlatform()) await Browser.open({ url: url.href });
+    else window.open(url.href, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  // The shell hands tel:, mailto:, sms: and map schemes to the system; the page stays.
+  window.location.assign(url.href);
+};
+
+export const UrlLauncher = {
+  opener: platformOpener,
+
+  /** Opens the URI with the platform, or fails with "Unable to open the email". */
+  async send(uri: string | URL): Promise<void> {
+    const url = launchableUrl(uri);
+    if (url === null) throw new Error(UNABLE_TO_OPEN);
+    try {
+      await UrlLauncher.opener(url);
+    } catch {
+      throw new Error(UNABLE_TO_OPEN);
+    }
+  },
+};
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * A checkout address of the payment gateway: https on exactly the configured
+ * host. The local stand-in gateway (a loopback host) is served over http.
+ */
+export function isCheckoutUrl(raw: unknown, checkoutHost: string = CHECKOUT_HOST): boolean {
+  if (typeof raw !== 'string' || raw.trim() === '') return false;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return false;
+  }
+  const host = checkoutHost.trim().toLowerCase();
+  if (host === '' || url.hostname !== host || url.username !== '' || url.password !== '') return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(host));
+}
