@@ -1,8 +1,8 @@
 // npm run bench: figures that tests don't time. Each bench prints one line.
 import { bundleSize } from './bundle_size.ts';
-import { modelParse } from './model_parse.ts';
+import { firstContent } from './first_content.ts';
 
-const benches: Array<() => Promise<string>> = [bundleSize, modelParse];
+const benches: Array<() => Promise<string>> = [bundleSize, firstContent];
 
 for (const bench of benches) {
   console.log(await bench());

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { RouterProvider } from 'react-router';
+import { createAppScope } from './provider/app_providers';
+import { ProviderScope, type StoreScope } from './provider/provider_scope';
+import type { AppRouter } from './utilities/app_navigation';
+import { getAppRoute } from './utilities/app_router';
+import { useCustomTheme } from './utilities/custom_theme';
+
+export interface MyAppProps {
+  /** Tests hand in their own; the app makes one store scope and uses `AppRoute`. */
+  scope?: StoreScope;
+  router?: AppRouter;
+}
+
+/**
+ * The app root below the theme switcher: the stores (each made on first
+ * lookup, kept for the run) above the router, under the app's material theme.
+ */
+export function MyApp({ scope, router }: MyAppProps) {
+  const [storeScope] = useState(() => scope ?? createAppScope());
+  const [appRouter] = useState(() => router ?? getAppRoute());
+  const { themeData } = useCustomTheme();
+  return (
+    <ProviderScope scope={storeScope}>
+      <ThemeProvider theme={themeData}>
+        <CssBaseline />
+        {/* English (United States) only, for the month-and-year picker. */}
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <RouterProvider router={appRouter} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </ProviderScope>
+  );
+}

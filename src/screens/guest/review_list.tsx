@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../utilities/app_route';
+import { ScreenPlaceholder } from '../screen_placeholder';
+
+/** Stand-in page until this screen is built: shows what its route hands it. */
+export function ReviewList(props: ScreenProps['ReviewList']) {
+  return <ScreenPlaceholder name="ReviewList" args={props} />;
+}

@@ -1,0 +1,112 @@
+// Navigation by name or by path, through the one router the app root mounts.
+// Screens never build locations by hand; they name a route and its arguments.
+
+import type { createBrowserRouter } from 'react-router';
+import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/**
+ * How a location was reached: "go" replaces the page stack, "push" covers the
+ * current page, "replace" swaps only the top page.
+ */
+export type NavMode = 'go' | 'push' | 'replace';
+
+/** What travels in the history entry beside the location. */
+export interface NavState {
+  nav: NavMode;
+  /** The caller's extra object (one route reads it). */
+  extra: unknown;
+}
+
+export function navStateOf(state: unknown): NavState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const nav = (state as { nav?: unknown }).nav;
+  if (nav !== 'go' && nav !== 'push' && nav !== 'replace') return null;
+  return { nav, extra: (state as { extra?: unknown }).extra ?? null };
+}
+
+let active: AppRouter | null = null;
+
+/** The router mounted by the app root; set when it is created. */
+export function setActiveRouter(router: AppRouter | null): void {
+  active = router;
+}
+
+function router(): AppRouter {
+  if (!active) throw new Error('No router is mounted yet');
+  return active;
+}
+
+export interface NavigateOptions {
+  extra?: unknown;
+}
+
+function navigate(location: string, mode: NavMode, options: NavigateOptions): void {
+  const state: NavState = { nav: mode, extra: options.extra ?? null };
+  void router().navigate(location, { replace: mode !== 'push', state });
+}
+
+/** Opens `location`, replacing the page stack. */
+export function go(location: string, options: NavigateOptions = {}): void {
+  navigate(location, 'go', options);
+}
+
+/** Opens `location` on top of the current page. */
+export function push(location: string, options: NavigateOptions = {}): void {
+  navigate(location, 'push', options);
+}
+
+/** Replaces only the current page. */
+export function replace(location: string, options: NavigateOptions = {}): void {
+  navigate(location, 'replace', options);
+}
+
+export function goNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
+  go(pathOf(name, options), options);
+}
+
+export function pushNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
+  push(pathOf(name, options), options);
+}
+
+/** The one entry point: a route name with its arguments, or a location, and how to open it. */
+export function navigateTo(
+  target: string | ({ name: string } & PathOptions),
+  options: NavigateOptions & { mode?: NavMode } = {},
+): void {
+  const location = typeof target === 'string' ? target : pathOf(target.name, target);
+  navigate(location, options.mode ?? 'push', options);
+}
+
+function historyIndex(): number {
+  if (typeof window === 'undefined') return 0;
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
+/** Whether there is an app page below the current one to go back to. */
+export function canPop(): boolean {
+  return historyIndex() > 0;
+}
+
+/** Back to the page below; on the first page it does nothing (the web app must not leave itself). */
+export function pop(): boolean {
+  if (!canPop()) return false;
+  void router().navigate(-1);
+  return true;
+}
+
+/**
+ * Opens a location that came from outside (a push notification's `pageRoute`,
+ * an app link, a QR code) only when it is an in-app path of the route table.
+ * Returns whether it was opened.
+ */
+export function openExternalRoute(location: unknown, options: { mode?: NavMode } = {}): boolean {
+  const accepted = inAppPathOfLink(location);
+  if (!accepted) return false;
+  navigate(accepted, options.mode ?? 'push', {});
+  return true;
+}
+
+export { acceptInAppPath, inAppPathOfLink, pathOf };

@@ -1,0 +1,28 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { UserProvider } from '../provider/user_provider';
+import { useProviderSelector, useStoreScope } from '../provider/provider_scope';
+import { RouteNotFound } from '../screens/route_not_found';
+import { startupLoaderOf } from './startup_loader';
+
+/**
+ * A booking seen from the merchant's side opens only for a user with the role
+ * "subscriber". Until the stored session's profile has answered it waits, so a
+ * merchant's own link is not refused at a cold start.
+ */
+export function MerchantModeGuard({ location, children }: { location: string; children: ReactNode }) {
+  const scope = useStoreScope();
+  const loader = startupLoaderOf(scope);
+  const isMerchant = useProviderSelector(UserProvider, (store) => store.user?.isMerchant() ?? false);
+  const profileSettled = useSyncExternalStore(loader.subscribe, () => loader.profileSettled, () => loader.profileSettled);
+  if (isMerchant) return <>{children}</>;
+  if (!profileSettled) {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  return <RouteNotFound location={location} reason="Only the merchant of this booking can open it this way." />;
+}

@@ -1,0 +1,207 @@
+// The page stack over the browser history: a pushed page covers the one below,
+// which stays mounted (and keeps its state) until it is popped back to; "go"
+// replaces the whole stack. Each page enters and leaves with its transition.
+
+import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useLocation, useNavigationType, type Location } from 'react-router';
+import { resolveLocation, type ScreenPage, type PageTransition } from './app_route';
+import { navStateOf, type NavMode } from './app_navigation';
+import { screenComponents } from './route_screens';
+import { getScreenWidth, useScreenWidth } from './screen_type';
+import { MerchantModeGuard } from './merchant_mode_guard';
+
+export interface StackEntry {
+  key: string;
+  pathname: string;
+  search: string;
+  extra: unknown;
+  /** The browser history index, when known. */
+  idx: number | null;
+  transition: PageTransition;
+  phase: 'enter' | 'idle' | 'exit';
+  /** Keys of the pages this one removes once it has fully entered. */
+  replaces: string[];
+}
+
+export interface StackState {
+  entries: StackEntry[];
+}
+
+export type StackAction =
+  | { type: 'navigate'; entry: Omit<StackEntry, 'phase' | 'replaces'>; navigationType: 'POP' | 'PUSH' | 'REPLACE'; mode: NavMode | null }
+  | { type: 'settle'; key: string };
+
+function topIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].phase !== 'exit') return i;
+  return -1;
+}
+
+function settleNow(entries: StackEntry[], key: string): StackEntry[] {
+  const entry = entries.find((e) => e.key === key);
+  if (!entry) return entries;
+  if (entry.phase === 'exit') return entries.filter((e) => e.key !== key);
+  if (entry.phase === 'enter' || entry.replaces.length > 0) {
+    const drop = new Set(entry.replaces);
+    return entries.filter((e) => !drop.has(e.key)).map((e) => (e.key === key ? { ...e, phase: 'idle', replaces: [] } : e));
+  }
+  return entries;
+}
+
+function enter(entries: StackEntry[], base: Omit<StackEntry, 'phase' | 'replaces'>, replaces: string[]): StackEntry[] {
+  // Pages still leaving go at once; the new one covers what is left.
+  const kept = entries.filter((e) => e.phase !== 'exit');
+  const entry: StackEntry = { ...base, phase: 'enter', replaces };
+  const next = [...kept, entry];
+  return base.transition.durationMs > 0 ? next : settleNow(next, entry.key);
+}
+
+/** How the stack follows one history change. Pure, so the rules can be tested without a browser. */
+export function stackReducer(state: StackState, action: StackAction): StackState {
+  const { entries } = state;
+  if (action.type === 'settle') {
+    const next = settleNow(entries, action.key);
+    return next === entries ? state : { entries: next };
+  }
+  const { entry, navigationType, mode } = action;
+  const top = entries[topIndex(entries)];
+  if (top && top.key === entry.key) return state;
+  const live = entries.filter((e) => e.phase !== 'exit');
+
+  if (navigationType === 'POP') {
+    const at = entries.findIndex((e) => e.key === entry.key && e.phase !== 'exit');
+    if (at >= 0) {
+      // Back to a page still on the stack: the pages above it leave.
+      const next = entries
+        .map((e, i) => (i > at && e.phase !== 'exit' ? { ...e, phase: 'exit' as const, replaces: [] } : e))
+        .filter((e, i) => !(i > at && e.transition.durationMs === 0))
+        .map((e, i) => (i === at ? { ...e, phase: 'idle' as const, replaces: [] } : e));
+      return { entries: next };
+    }
+    const backwards = entry.idx !== null && top?.idx != null && entry.idx < top.idx;
+    if (backwards) return { entries: [{ ...entry, phase: 'idle', replaces: [] }] };
+    return { entries: enter(entries, entry, []) };
+  }
+  if (navigationType === 'PUSH') return { entries: enter(entries, entry, []) };
+  // A replace: only the top page for "replace", the whole stack otherwise.
+  const replaces = mode === 'replace' ? (top ? [top.key] : []) : live.map((e) => e.key);
+  return { entries: enter(entries, entry, replaces) };
+}
+
+const slideRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const slideBottom = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
+const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function animationOf(transition: PageTransition, phase: StackEntry['phase']): string | undefined {
+  if (phase === 'idle' || transition.durationMs === 0) return undefined;
+  const name = transition.kind === 'slide-right' ? slideRight : transition.kind === 'slide-bottom' ? slideBottom : fade;
+  const curve = transition.kind === 'fade' ? 'linear' : 'ease';
+  // Leaving plays the same movement backwards, over the same time.
+  return `${name} ${transition.durationMs}ms ${curve} both${phase === 'exit' ? ' reverse' : ''}`;
+}
+
+function ScreenOf({ page }: { page: ScreenPage }) {
+  const Component = screenComponents[page.screen] as ComponentType<ScreenPage['props']>;
+  return <Component {...page.props} />;
+}
+
+function RoutePage({ entry, width }: { entry: StackEntry; width: number }) {
+  const resolved = resolveLocation(entry.pathname + entry.search, width, entry.extra);
+  const screen = <ScreenOf page={resolved.page} />;
+  return resolved.guard === 'merchant' ? <MerchantModeGuard location={entry.pathname}>{screen}</MerchantModeGuard> : screen;
+}
+
+function PageFrame({
+  entry,
+  visible,
+  z,
+  onSettled,
+  children,
+}: {
+  entry: StackEntry;
+  visible: boolean;
+  z: number;
+  onSettled: (key: string) => void;
+  children: ReactNode;
+}) {
+  const { phase, key, transition } = entry;
+  useEffect(() => {
+    if (phase === 'idle' && entry.replaces.length === 0) return;
+    const timer = setTimeout(() => onSettled(key), transition.durationMs);
+    return () => clearTimeout(timer);
+  }, [phase, key, transition.durationMs, entry.replaces.length, onSettled]);
+
+  return (
+    <Box
+      data-page-key={key}
+      data-page-phase={phase}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible || phase === 'exit' ? true : undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        zIndex: z,
+        // Covered pages keep their layout and scroll offset.
+        visibility: visible ? 'visible' : 'hidden',
+        animation: animationOf(transition, phase),
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function entryOf(location: Location): Omit<StackEntry, 'phase' | 'replaces'> & { mode: NavMode | null } {
+  const nav = navStateOf(location.state);
+  const idx = typeof window === 'undefined' ? null : ((window.history.state as { idx?: unknown } | null)?.idx ?? null);
+  return {
+    key: location.key,
+    pathname: location.pathname,
+    search: location.search,
+    extra: nav?.extra ?? null,
+    idx: typeof idx === 'number' ? idx : null,
+    // Filled in with the width at the time of the move.
+    transition: { kind: 'none', durationMs: 0 },
+    mode: nav?.nav ?? null,
+  };
+}
+
+/** Renders the stack for the router's location: the top page, and below it the one it is covering. */
+export function PageStack() {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const width = useScreenWidth();
+  const [state, dispatch] = useReducer(stackReducer, undefined, () => {
+    const { mode: _mode, ...first } = entryOf(location);
+    return { entries: [{ ...first, phase: 'idle' as const, replaces: [] }] };
+  });
+  useLayoutEffect(() => {
+    const { mode, ...entry } = entryOf(location);
+    const transition = resolveLocation(entry.pathname + entry.search, getScreenWidth(), entry.extra).transition;
+    dispatch({ type: 'navigate', entry: { ...entry, transition }, navigationType, mode });
+  }, [location, navigationType]);
+
+  const onSettled = useCallback((key: string) => dispatch({ type: 'settle', key }), []);
+
+  const entries = state.entries;
+  const top = topIndex(entries);
+  const below = top > 0 && entries[top].phase === 'enter' ? top - 1 : -1;
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const visible = i === top || i === below || entry.phase === 'exit';
+        return (
+          <PageFrame key={entry.key} entry={entry} visible={visible} z={i + 1} onSettled={onSettled}>
+            <Suspense fallback={null}>
+              <RoutePage entry={entry} width={width} />
+            </Suspense>
+          </PageFrame>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,160 @@
+// The start-up loads (saved locality, profile, initial data, home data) as one
+// run that the start-up screen and the router's redirect share, so a cold start
+// asks the backend for each of them once.
+
+import { ChangeNotifier } from '../provider/change_notifier';
+import { AppProvider } from '../provider/app_provider';
+import { GuestProvider } from '../provider/guest_provider';
+import type { StoreScope } from '../provider/provider_scope';
+import type { StoreCallback } from '../provider/store';
+import { UserProvider } from '../provider/user_provider';
+import type { User } from '../models/user_model';
+import { UNKNOWN_ERROR, CLIENT_MESSAGES } from '../services/api_result';
+import { PREF_SELECTED_LOCATION, preferences as appPreferences, type PreferenceStore } from './preferences';
+
+export interface StartupResult {
+  code: number;
+  message: string;
+}
+
+/** One round of start-up loads; each promise settles once and never rejects. */
+export interface StartupRun {
+  /** `/init-data`. */
+  initData: Promise<StartupResult>;
+  /** `/gethome`. */
+  home: Promise<StartupResult>;
+  /** The profile reply, or at once when no token is stored. */
+  profile: Promise<void>;
+}
+
+/** What the run needs of the three stores. */
+export interface StartupStores {
+  app: { getInitData(callback: StoreCallback): unknown };
+  user: { profile(options: { callback?: StoreCallback<User> }): unknown };
+  guest: {
+    readonly categories: readonly unknown[];
+    initializeApp(callback: StoreCallback, query: Record<string, string>): unknown;
+    setSelectedLocationRaw(raw: Record<string, unknown> | null): void;
+  };
+  preferences: PreferenceStore;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; settled: () => boolean } {
+  let resolve!: (value: T) => void;
+  let done = false;
+  const promise = new Promise<T>((r) => {
+    resolve = (value) => {
+      if (done) return;
+      done = true;
+      r(value);
+    };
+  });
+  return { promise, resolve: (v) => resolve(v), settled: () => done };
+}
+
+const unknownError = (): StartupResult => ({ code: UNKNOWN_ERROR, message: CLIENT_MESSAGES[UNKNOWN_ERROR] });
+
+/** A saved locality is a JSON object; anything else (empty, malformed, a list) restores nothing. */
+export function decodeSelectedLocation(raw: string): Record<string, unknown> | null {
+  if (raw === '') return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+// A store operation answers through its callback; should it ever finish without
+// calling back, the run still settles, with "Unknown Error".
+function settleAfter(result: unknown, onDone: () => void): void {
+  Promise.resolve(result).then(onDone, onDone);
+}
+
+export class StartupLoader extends ChangeNotifier {
+  private readonly stores: StartupStores;
+  private current: StartupRun | null = null;
+  private inFlight = false;
+  private generation = 0;
+  /** Set once the first profile load has answered (or found no token). */
+  profileSettled = false;
+
+  constructor(stores: StartupStores) {
+    super();
+    this.stores = stores;
+  }
+
+  get loading(): boolean {
+    return this.inFlight;
+  }
+
+  /**
+   * The run in flight, or a new one. `fresh` starts a new run even while one is
+   * in flight (a retry after the old one was given up on).
+   */
+  run(options: { fresh?: boolean } = {}): StartupRun {
+    if (this.current && this.inFlight && !options.fresh) return this.current;
+    const generation = ++this.generation;
+    const { app, user, guest, preferences } = this.stores;
+    const initData = deferred<StartupResult>();
+    const home = deferred<StartupResult>();
+    const profile = deferred<void>();
+    this.inFlight = true;
+
+    void (async () => {
+      let raw = '';
+      try {
+        raw = await preferences.getValue(PREF_SELECTED_LOCATION);
+      } catch {
+        // an unreadable preference restores nothing
+      }
+      settleAfter(user.profile({ callback: () => undefined }), () => profile.resolve());
+      settleAfter(
+        app.getInitData((code, message) => initData.resolve({ code, message })),
+        () => initData.resolve(unknownError()),
+      );
+      const location = decodeSelectedLocation(raw);
+      if (location) guest.setSelectedLocationRaw(location);
+      settleAfter(
+        guest.initializeApp((code, message) => home.resolve({ code, message }), {}),
+        () => home.resolve(unknownError()),
+      );
+    })();
+
+    void Promise.all([home.promise, profile.promise]).then(() => {
+      if (generation === this.generation) this.inFlight = false;
+    });
+    void profile.promise.then(() => {
+      if (this.profileSettled) return;
+      this.profileSettled = true;
+      this.notifyListeners();
+    });
+
+    this.current = { initData: initData.promise, home: home.promise, profile: profile.promise };
+    return this.current;
+  }
+
+  /** The redirect's check: load only while the home data are missing and nothing is loading them. */
+  ensureLoaded(): StartupRun | null {
+    if (this.inFlight) return null;
+    if (this.stores.guest.categories.length > 0) return null;
+    return this.run();
+  }
+}
+
+const loaders = new WeakMap<StoreScope, StartupLoader>();
+
+/** The scope's loader, made on first use from its three start-up stores. */
+export function startupLoaderOf(scope: StoreScope, preferences: PreferenceStore = appPreferences): StartupLoader {
+  let loader = loaders.get(scope);
+  if (!loader) {
+    loader = new StartupLoader({
+      app: scope.get(AppProvider),
+      user: scope.get(UserProvider),
+      guest: scope.get(GuestProvider),
+      preferences,
+    });
+    loaders.set(scope, loader);
+  }
+  return loader;
+}

@@ -1,0 +1,66 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import StarIcon from '@mui/icons-material/Star';
+import { afterEach, describe, expect, it } from 'vitest';
+import { customAppBar } from './custom_app_bar';
+import { feedbackController } from './feedback_controller';
+import { FeedbackHost } from './feedback_host';
+import { IconText } from './icon_text';
+import { showDialog } from './show_dialog';
+
+const startWidth = window.innerWidth;
+
+afterEach(() => {
+  cleanup();
+  window.innerWidth = startWidth;
+  act(() => feedbackController.reset());
+});
+
+function inSheet(bar: ReturnType<typeof customAppBar>) {
+  render(<FeedbackHost />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = showDialog(() => bar, { ariaLabel: 'Page' });
+  });
+  return closed;
+}
+
+describe('customAppBar', () => {
+  it('a closeIcon becomes a close button that closes what holds the page, without a result', async () => {
+    const closed = inSheet(customAppBar({ title: 'Terms', closeIcon: CloseRounded }));
+    expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('hideLeading leaves no back button even where the page can be closed', () => {
+    inSheet(customAppBar({ title: 'Terms', hideLeading: true }));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('implies a back button only where there is something to close', () => {
+    inSheet(customAppBar({ title: 'Inside' }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    cleanup();
+    render(customAppBar({ title: 'First page' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('shows a title view unchanged', () => {
+    render(customAppBar({ title: <span data-kind="logo">Trovalia</span> }));
+    expect(screen.getByText('Trovalia')).toHaveAttribute('data-kind', 'logo');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('IconText', () => {
+  it.each([
+    [600, '14px'],
+    [601, '13px'],
+  ])('in a window %i wide draws a 13-size icon at %s', (width, size) => {
+    window.innerWidth = width;
+    render(<IconText icon={StarIcon} text="4.5" />);
+    expect(screen.getByTestId('StarIcon')).toHaveStyle({ fontSize: size });
+  });
+});

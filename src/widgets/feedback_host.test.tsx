@@ -1,0 +1,76 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { feedbackController } from './feedback_controller';
+import { FeedbackHost, overlayStatus } from './feedback_host';
+import { showDialog } from './show_dialog';
+
+afterEach(() => {
+  cleanup();
+  act(() => feedbackController.reset());
+});
+
+describe('overlayStatus', () => {
+  const anchor = { idx: 2, key: 'k2' };
+  it.each([
+    [{ idx: 2, key: 'k2' }, 'current'],
+    [{ idx: 3, key: 'k3' }, 'covered'],
+    [{ idx: 1, key: 'k1' }, 'gone'],
+    [{ idx: 2, key: 'other' }, 'gone'],
+    [null, 'current'],
+  ] as const)('page %j → %s', (page, status) => {
+    expect(overlayStatus(anchor, page)).toBe(status);
+  });
+
+  it('an overlay opened outside a router is always current', () => {
+    expect(overlayStatus(null, { idx: 5, key: 'x' })).toBe('current');
+  });
+});
+
+describe('FeedbackHost inside a router', () => {
+  function mount() {
+    window.history.replaceState(null, '', '/');
+    const router = createBrowserRouter([
+      {
+        path: '/',
+        element: (
+          <>
+            <Outlet />
+            <FeedbackHost />
+          </>
+        ),
+        children: [
+          { index: true, element: <p>Page A</p> },
+          { path: 'b', element: <p>Page B</p> },
+          { path: 'c', element: <p>Page C</p> },
+        ],
+      },
+    ]);
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+
+  it('a page pushed over a dialog hides it until popped; replacing its page closes it', async () => {
+    const router = mount();
+    let settled: unknown = 'pending';
+    act(() => {
+      void showDialog(() => <p>Over A</p>, { ariaLabel: 'Sheet A' }).then((r) => {
+        settled = r;
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Sheet A' })).toBeInTheDocument();
+
+    await act(() => router.navigate('/b'));
+    expect(screen.getByText('Page B')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(settled).toBe('pending');
+
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Sheet A' })).toBeInTheDocument());
+    expect(settled).toBe('pending');
+
+    await act(() => router.navigate('/c', { replace: true }));
+    await waitFor(() => expect(settled).toBeUndefined());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useInRouterContext, useLocation } from 'react-router';
+import { currentPageAnchor, feedbackController, type OverlayEntry, type PageAnchor } from './feedback_controller';
+import { OverlayCloseContext } from './overlay_context';
+import { SnackbarView } from './snackbar';
+
+type OverlayStatus = 'current' | 'covered' | 'gone';
+
+/** Where an overlay's page stands against the page shown now. */
+export function overlayStatus(anchor: PageAnchor | null, page: PageAnchor | null): OverlayStatus {
+  if (!anchor || !page) return 'current';
+  if (page.idx > anchor.idx) return 'covered';
+  if (page.idx < anchor.idx || page.key !== anchor.key) return 'gone';
+  return 'current';
+}
+
+function OverlayView({ entry, status }: { entry: OverlayEntry; status: OverlayStatus }) {
+  // Its page was popped or replaced: the overlay goes with it, as on a page stack.
+  useEffect(() => {
+    // Checked again against the history now: the render may predate a navigation.
+    if (status === 'gone' && overlayStatus(entry.anchor, currentPageAnchor()) === 'gone') entry.close();
+  }, [status, entry]);
+  return (
+    <OverlayCloseContext.Provider value={entry.close}>
+      {entry.render({ open: entry.open && status === 'current', close: entry.close, onExited: entry.onExited })}
+    </OverlayCloseContext.Provider>
+  );
+}
+
+/** Re-renders the host whenever the router moves. */
+function PageTracker({ onChange }: { onChange: (key: string) => void }) {
+  const location = useLocation();
+  useEffect(() => {
+    onChange(location.key);
+  }, [location, onChange]);
+  return null;
+}
+
+/**
+ * Renders the dialogs, sheets and snack bars that the show functions queue.
+ * Mount exactly one, inside the theme, the store scope and the router, so that
+ * what it shows can use all three. Inside a router, an overlay belongs to the
+ * page it was opened over: a page pushed on top hides it until that page is
+ * popped, and it closes when its own page is popped or replaced.
+ */
+export function FeedbackHost() {
+  const state = useSyncExternalStore(
+    feedbackController.subscribe,
+    feedbackController.getSnapshot,
+    feedbackController.getSnapshot,
+  );
+  const inRouter = useInRouterContext();
+  const [, setLocationKey] = useState('');
+  const page = inRouter ? currentPageAnchor() : null;
+  return (
+    <>
+      {inRouter && <PageTracker onChange={setLocationKey} />}
+      {state.overlays.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} status={overlayStatus(entry.anchor, page)} />
+      ))}
+      <SnackbarView entry={state.snackbars[0]} />
+    </>
+  );
+}

@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+
+/** The grey box shown where a network image failed, at the size of the image it replaces. */
+export function imageErrorHandler(
+  height: number | string,
+  width: number | string,
+  options: { borderRadius?: number } = {},
+) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ height, width, backgroundColor: '#9E9E9E', borderRadius: `${options.borderRadius ?? 10}px`, flexShrink: 0 }}
+    />
+  );
+}

@@ -1,0 +1,119 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VerificationHistory } from '../models/place_model';
+import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
+import type { User } from '../models/user_model';
+import { ProviderScope, StoreScope } from '../provider/provider_scope';
+import type { StoreDeps } from '../provider/store_deps';
+import { UserProvider } from '../provider/user_provider';
+import { contactMapUrl, MAP_SEARCH_URL } from './city_contacts';
+import { VerificationStatusBanner } from './establishment_verification_status';
+import { FailedInit } from './failed_init';
+import { MiniSurvey } from './mini_survey';
+import { ProfileIcon, profilePhotoUrl } from './profile_icon';
+
+afterEach(cleanup);
+
+function history(status: string, declinationReason = '') {
+  return VerificationHistory.fromJson({ status, verifierId: 'v1', verifierName: 'Admin', declinationReason });
+}
+
+describe('VerificationStatusBanner', () => {
+  it.each([
+    ['verified', { isVerified: true, verificationHistory: [] }, 'Verified'],
+    ['waiting', { isVerified: false, verificationHistory: [] }, 'Please wait for the administrators to verify your establishment.'],
+    [
+      'refused with a reason',
+      { isVerified: false, verificationHistory: [history('Verified'), history('Declined', 'Blurry permit')] },
+      'DeclinedBlurry permit',
+    ],
+    ['refused without a reason', { isVerified: false, verificationHistory: [history('Declined')] }, 'Declined'],
+    ['last entry verified but flag not yet set', { isVerified: false, verificationHistory: [history('Verified')] }, ''],
+  ])('%s', (_case, place, text) => {
+    const { container } = render(<VerificationStatusBanner place={place} />);
+    expect(container).toHaveTextContent(text, { normalizeWhitespace: true });
+    if (text === '') expect(container.textContent).toBe('');
+  });
+});
+
+describe('MiniSurvey', () => {
+  const survey = {
+    question: 'What are your pronouns?',
+    options: [
+      { label: 'He/Him', value: 'Male' },
+      { label: 'She/Her', value: 'Female' },
+    ],
+  };
+
+  it('answers an option with its value and closing with "Others"', async () => {
+    const onAnswer = vi.fn();
+    render(<MiniSurvey survey={survey} onAnswer={onAnswer} />);
+    await userEvent.click(screen.getByRole('button', { name: 'She/Her' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close survey' }));
+    expect(onAnswer.mock.calls).toEqual([['Female'], ['Others']]);
+  });
+
+  it('while loading, the options are disabled but closing still answers', async () => {
+    const onAnswer = vi.fn();
+    render(<MiniSurvey survey={survey} onAnswer={onAnswer} isLoading />);
+    expect(screen.getByRole('button', { name: 'He/Him' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close survey' }));
+    expect(onAnswer).toHaveBeenCalledWith('Others');
+  });
+});
+
+describe('FailedInit', () => {
+  it('shows the failure and runs onRetry from "Retry"', async () => {
+    const onRetry = vi.fn();
+    render(<FailedInit onRetry={onRetry} />);
+    expect(screen.getByText('Failed to initialize app.')).toBeInTheDocument();
+    expect(screen.getByText('Trovalia')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileIcon', () => {
+  function withUser(user: Partial<User> | null) {
+    const store = new UserProvider({} as StoreDeps);
+    store.user = user as User | null;
+    const scope = new StoreScope().register(UserProvider, () => store);
+    return { store, scope };
+  }
+
+  it('greets by first name, and reads "Hi, " with the placeholder photo without a user', () => {
+    const { store, scope } = withUser(null);
+    const onTap = vi.fn();
+    const { container } = render(
+      <ProviderScope scope={scope}>
+        <ProfileIcon onTap={onTap} />
+      </ProviderScope>,
+    );
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent(/^Hi,$/);
+    expect(container.querySelector('img')).toHaveAttribute('src', PLACEHOLDER_IMAGE_URL);
+
+    act(() => {
+      store.user = { firstName: 'Ana', photo: null } as unknown as User;
+      store.notifyListeners();
+    });
+    expect(button).toHaveTextContent('Hi, Ana');
+  });
+
+  it('stamps the photo address with the local time so a new photo is fetched again', () => {
+    expect(profilePhotoUrl('https://cdn.example.com/u/small.jpg', new Date(2024, 2, 5, 8, 0, 0, 7))).toBe(
+      'https://cdn.example.com/u/small.jpg?2024-03-05T08:00:00.007',
+    );
+    expect(profilePhotoUrl(null)).toBe(PLACEHOLDER_IMAGE_URL);
+  });
+});
+
+describe('contactMapUrl', () => {
+  it('completes the map search with the position, comma encoded', () => {
+    expect(contactMapUrl({ coordinates: { latitude: 14.5995, longitude: 121 } })).toBe(
+      `${MAP_SEARCH_URL}?api=1&query=14.5995%2C121.0`,
+    );
+  });
+});

@@ -1,0 +1,46 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { format } from 'date-fns';
+import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
+import { useProviderSelector } from '../provider/provider_scope';
+import { UserProvider } from '../provider/user_provider';
+
+/**
+ * The user's small photo with a timestamp query, so that a changed photo is
+ * fetched again rather than taken from the cache.
+ */
+export function profilePhotoUrl(small: string | null | undefined, now: Date = new Date()): string {
+  if (!small) return PLACEHOLDER_IMAGE_URL;
+  return `${small}?${format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
+}
+
+/** "Hi, <first name>" and the user's round photo; a tap anywhere runs `onTap`. */
+export function ProfileIcon({ onTap }: { onTap: () => void }) {
+  const firstName = useProviderSelector(UserProvider, (p) => p.user?.firstName ?? '');
+  const small = useProviderSelector(UserProvider, (p) => p.user?.photo?.small ?? null);
+  // Stamped when the photo changes, not on every render, so the header does not refetch it constantly.
+  const src = useMemo(() => profilePhotoUrl(small), [small]);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: 'flex', alignItems: 'center', px: '10px', py: '5px', borderRadius: '5px' }}
+    >
+      <Box component="span" sx={{ fontSize: 15, fontWeight: 700 }}>{`Hi, ${firstName}`}</Box>
+      <Box sx={{ width: 15 }} />
+      {failedSrc === src ? (
+        <Box aria-hidden sx={{ width: 35, height: 35, borderRadius: '50%', backgroundColor: 'grey.500' }} />
+      ) : (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => setFailedSrc(src)}
+          sx={{ width: 30, height: 30, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.100' }}
+        />
+      )}
+    </ButtonBase>
+  );
+}

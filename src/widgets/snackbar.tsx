@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import CheckBoxOutlined from '@mui/icons-material/CheckBoxOutlined';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+import { useCustomTheme } from '../utilities/custom_theme';
+import {
+  DEFAULT_SNACKBAR_DURATION,
+  feedbackController,
+  type SnackbarEntry,
+  type SnackbarType,
+} from './feedback_controller';
+
+/**
+ * Queues a snack bar: it shows after the ones already waiting, each for its own
+ * `duration` (ms, default 3000). "SUCCESS" and "ERROR" get their icon and colour.
+ */
+export function launchSnackbar(message: string, type: SnackbarType, options: { duration?: number } = {}): void {
+  feedbackController.enqueueSnackbar(message, type, options.duration ?? DEFAULT_SNACKBAR_DURATION);
+}
+
+const ICON_SIZE = 24;
+
+/** The head of the queue; the host renders it and it removes itself when its time is up. */
+export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
+  const theme = useCustomTheme();
+  const id = entry?.id;
+  const duration = entry?.duration;
+
+  // Timed here rather than by MUI so that hovering or leaving the window does not stretch it.
+  useEffect(() => {
+    if (id === undefined || duration === undefined) return;
+    const timer = setTimeout(() => feedbackController.dismissSnackbar(id), duration);
+    return () => clearTimeout(timer);
+  }, [id, duration]);
+
+  if (!entry) return null;
+  const background =
+    entry.type === 'SUCCESS' ? theme.primaryColor : entry.type === 'ERROR' ? theme.dangerColor : undefined;
+  const Icon = entry.type === 'SUCCESS' ? CheckBoxOutlined : entry.type === 'ERROR' ? WarningRounded : null;
+
+  return (
+    <Snackbar key={entry.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+      <SnackbarContent
+        role={entry.type === 'ERROR' ? 'alert' : 'status'}
+        sx={{
+          width: '100%',
+          '& .MuiSnackbarContent-message': { width: '100%' },
+          ...(background ? { bgcolor: background } : {}),
+        }}
+        message={
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
+            {Icon ? (
+              <Icon aria-hidden sx={{ color: 'white', fontSize: ICON_SIZE }} />
+            ) : (
+              <Box aria-hidden sx={{ width: ICON_SIZE, height: ICON_SIZE, flexShrink: 0 }} />
+            )}
+            <Box component="span" sx={{ flex: 1, color: 'white', fontFamily: '"Nunito", sans-serif', fontWeight: 700 }}>
+              {entry.message}
+            </Box>
+          </Box>
+        }
+      />
+    </Snackbar>
+  );
+}
