@@ -1,3 +1,5 @@
+import { APIServices } from '../src/services/api_services.ts';
+import { memoryPreferenceBackend, PreferenceStore } from '../src/utilities/preferences.ts';
 import { createStandIn, type StandIn } from './server.ts';
 import type { Fault, JournalEntry } from './state.ts';
 
@@ -31,4 +33,21 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       return (await call(`/__control/journal${q}`)).entries as JournalEntry[];
     },
   };
+}
+
+export interface TestClientOptions {
+  /** Stored as the access token; an empty or absent one leaves the client logged out. */
+  token?: string;
+  /** Other preferences stored before the first call. */
+  stored?: Record<string, string>;
+  versionName?: string;
+}
+
+/** The app's client talking to a test stand-in, over preferences kept in memory. */
+export function testClient(standIn: StandIn, options: TestClientOptions = {}) {
+  const backend = memoryPreferenceBackend({ ...options.stored, ...(options.token ? { accessToken: options.token } : {}) });
+  const preferences = new PreferenceStore(backend);
+  const versionName = options.versionName ?? '1.0.0';
+  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => versionName });
+  return { api, preferences, backend };
 }

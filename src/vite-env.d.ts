@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_CHECKOUT_HOST?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
+  readonly VITE_MAP_SEARCH_URL?: string;
+  readonly VITE_STORE_LINK?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -6,11 +6,9 @@ import { registerBooking } from './booking.ts';
 import { registerChat } from './chat.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerDates } from './dates.ts';
-import { registerDenr } from './denr.ts';
 import { registerEcho } from './echo.ts';
 import { registerGuest } from './guest.ts';
 import { registerListing } from './listing.ts';
-import { registerLocation } from './location.ts';
 import { registerMapbox } from './mapbox.ts';
 import { registerMerchant } from './merchant.ts';
 import { registerOffer } from './offer.ts';
@@ -34,8 +32,6 @@ export const routeModules: RouteModule[] = [
   registerMerchant,
   registerWallet,
   registerChat,
-  registerLocation,
-  registerDenr,
   registerDashboard,
   registerListing,
   registerMapbox,

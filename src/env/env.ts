@@ -56,6 +56,12 @@ export const PLACEHOLDER_IMAGE_URL: string = pick(
   '/images/placeholder.svg',
 );
 
+/** Base of the outside map search page that contact cards open. */
+export const MAP_SEARCH_URL: string = pick(undefined, buildEnv.VITE_MAP_SEARCH_URL, 'https://www.google.com/maps/search/');
+
+/** The app's store page, opened by the update prompt when the store gives no link. */
+export const STORE_LINK: string = pick(undefined, buildEnv.VITE_STORE_LINK, '');
+
 export const Env = {
   /** Mapbox access token. Public by nature (it ships in the bundle); restrict it by URL on Mapbox. */
   MAPBOX_API_KEY: pick(runtime.mapboxApiKey, buildEnv.VITE_MAPBOX_API_KEY, 'stand-in-mapbox-token'),

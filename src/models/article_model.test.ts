@@ -11,28 +11,11 @@ import {
   notificationTemplateText,
 } from './article_model';
 import { Booking } from './booking_model';
-import { JsonReadError, type JsonMap } from './json_reader';
+import type { JsonMap } from './json_reader';
 import { CityMunicipality, Province } from './locality_model';
 import { Place } from './place_model';
 import { User } from './user_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { readError, without } from './test_support';
 
 const { articles, responses, notifications, itineraries } = fixture;
 const templates = fixture.notifContent.map((t) => NotificationWithContent.fromJson(t));

@@ -1,26 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/chat.json';
 import { Chat, ChatThread, Message } from './chat_model';
-import { JsonReadError, type JsonMap } from './json_reader';
+import type { JsonMap } from './json_reader';
 import { User } from './user_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { readError, without } from './test_support';
 
 const { withMerchant, fresh } = fixture.chats;
 const [fromObject, fromId, photosOnly] = fixture.threads;

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/dashboard.json';
 import { DashboardItem, GuestCategorizedCount, GuestStat } from './dashboard_model';
-import { JsonReadError, type JsonMap } from './json_reader';
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import type { JsonMap } from './json_reader';
+import { readError } from './test_support';
 
 describe('GuestStat', () => {
   it('reads the four breakdowns and writes them back in order', () => {

@@ -1,25 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/date_data.json';
-import { JsonReadError, type JsonMap, isUtcDate } from './json_reader';
+import { isUtcDate } from './json_reader';
 import { BookingStatusCount, DateData, TextValue, parseMonthYear, parsePlainDate } from './date_data_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { readError, without } from './test_support';
 
 const { closedSlot, availableDate } = fixture.dateData;
 const DATE_DATA_KEYS = [

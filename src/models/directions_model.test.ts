@@ -2,25 +2,8 @@ import polyline from '@mapbox/polyline';
 import { describe, expect, it } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/directions.json';
 import { Directions, Leg, Route, Waypoint, decodeGeometry } from './directions_model';
-import { JsonReadError, type JsonMap } from './json_reader';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import type { JsonMap } from './json_reader';
+import { readError, without } from './test_support';
 
 const reply = fixture.reply;
 const [route] = reply.routes;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/locality.json';
 import countries from '../assets/json/countries.json';
-import { JsonReadError, type JsonMap } from './json_reader';
+import type { JsonMap } from './json_reader';
 import {
   CityMunicipality,
   Country,
@@ -10,24 +10,7 @@ import {
   Region,
 } from './locality_model';
 import { photoModelPlaceholder } from './photo_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { readError, without } from './test_support';
 
 const [visayas] = fixture.regions;
 const [bohol, cebu, palawan] = fixture.provinces;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/marketing.json';
-import { JsonReadError, type JsonMap } from './json_reader';
+import type { JsonMap } from './json_reader';
 import {
   AdPackage,
   MarketingContent,
@@ -11,24 +11,7 @@ import {
 import { Photo } from './photo_model';
 import { Place } from './place_model';
 import { User } from './user_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { readError, without } from './test_support';
 
 const { photoAd, videoAd, bare } = fixture.marketingContents;
 const CONTENT_KEYS = ['id', 'userId', 'user', 'placeId', 'place', 'photos', 'videoThumbnail', 'photoUrl', 'videoUrl', 'videoType'];

@@ -6,6 +6,7 @@ import { Offer } from './offer_model';
 import { OfferType, universalOfferType } from './offer_type_model';
 import { Rates, RouteDestination, ratesFromJson } from './route_destination_model';
 import { Place } from './place_model';
+import { wire } from './test_support';
 
 const samples = fixture as unknown as {
   offerTypes: JsonMap[];
@@ -27,8 +28,6 @@ const RATE_KEYS = [
   'type', 'timeHour', 'withDriver', 'withDriverOvertimeType', 'withDriverOvertimeRate', 'overtimeType', 'rate',
   'withDriverRate', 'overtimeRate',
 ];
-
-const wire = (v: unknown) => JSON.parse(JSON.stringify(v)) as JsonMap;
 
 describe('Offer', () => {
   it('reads the samples and writes the 33 keys in order, counters and wish flag left out', () => {

@@ -7,6 +7,7 @@ import { HideByDenr, Review, ReviewHistory } from './review_model';
 import { User } from './user_model';
 import { Place } from './place_model';
 import { Booking } from './booking_model';
+import { wire } from './test_support';
 
 const samples = fixture as unknown as { reviews: JsonMap[]; invalid: Record<string, JsonMap> };
 const [full, minimal] = samples.reviews;
@@ -18,7 +19,6 @@ const REVIEW_KEYS = [
   '_id', 'photos', 'history', 'userId', 'placeId', 'bookId', 'rating', 'review', 'hide', 'hideByDenr',
   'categorizedReview', 'createdAt', 'updatedAt', 'dummyUser',
 ];
-const wire = (v: unknown) => JSON.parse(JSON.stringify(v)) as JsonMap;
 
 beforeEach(() => {
   vi.useFakeTimers();

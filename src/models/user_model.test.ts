@@ -1,26 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/user.json';
-import { JsonReadError, type JsonMap } from './json_reader';
+import type { JsonMap } from './json_reader';
 import { CityMunicipality } from './locality_model';
 import { EmailStatus, PhoneNumberConfirmation, SocialMedia, User } from './user_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { clone, readError, without } from './test_support';
 
 const USER_KEYS = [
   '_id', 'photo', 'device', 'tags', 'walletBalance', 'roles', 'firstName', 'lastName', 'email',

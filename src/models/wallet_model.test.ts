@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/wallet.json';
-import { JsonReadError, type JsonMap, isUtcDate } from './json_reader';
+import { isUtcDate } from './json_reader';
 import { Place } from './place_model';
 import { User } from './user_model';
 import {
@@ -15,24 +15,7 @@ import {
   billerFieldFromJson,
   billerFromJson,
 } from './wallet_model';
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
-function without(map: JsonMap, key: string): JsonMap {
-  const copy = clone(map);
-  delete copy[key];
-  return copy;
-}
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected the reader to fail');
-}
+import { clone, readError, without } from './test_support';
 
 const tx = fixture.transactions;
 const TRANSACTION_KEYS = [

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { APIServices } from '../services/api_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { AppProvider } from './app_provider';
 import type { StoreCallback } from './store';
 
@@ -19,8 +17,7 @@ beforeEach(async () => {
 });
 
 function makeStore(token = '') {
-  const preferences = new PreferenceStore(memoryPreferenceBackend(token ? { accessToken: token } : {}));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn, { token });
   return new AppProvider({ api, preferences });
 }
 

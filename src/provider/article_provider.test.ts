@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { APIServices } from '../services/api_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { ArticleProvider } from './article_provider';
 
 let standIn: TestStandIn;
@@ -20,8 +18,7 @@ beforeEach(async () => {
 });
 
 function makeStore(userId = DEMO_GUEST_ID) {
-  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(userId) }));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn, { token: standIn.auth.issueToken(userId) });
   return new ArticleProvider({ api, preferences });
 }
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { Guests } from '../models/guest_model';
 import { Offer } from '../models/offer_model';
 import type { Photo } from '../models/photo_model';
 import { Place } from '../models/place_model';
-import { APIServices } from '../services/api_services';
+import type { APIServices } from '../services/api_services';
 import type { JsonMap } from '../services/api_result';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { BookingProvider, PAYMENT_ON_SITE } from './booking_provider';
@@ -32,11 +32,7 @@ afterAll(async () => {
 });
 
 function apiFor(token: string): APIServices {
-  return new APIServices({
-    baseUrl: standIn.url,
-    preferences: new PreferenceStore(memoryPreferenceBackend({ accessToken: token })),
-    versionName: async () => '1.0.0',
-  });
+  return testClient(standIn, { token }).api;
 }
 
 function storeFor(token: string): BookingProvider {

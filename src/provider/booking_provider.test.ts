@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GUEST_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { OfferExtra } from '../models/booking_model';
 import { Guests } from '../models/guest_model';
 import { UtcDate } from '../models/json_reader';
 import { Offer } from '../models/offer_model';
 import { Place } from '../models/place_model';
-import { APIServices } from '../services/api_services';
+import type { APIServices } from '../services/api_services';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { BookingProvider, COMPUTE_BOOKING, timeIsShit, timeIsShitString } from './booking_provider';
 
@@ -31,11 +31,7 @@ afterEach(() => {
 });
 
 function storeWith(token = ''): BookingProvider {
-  const api = new APIServices({
-    baseUrl: standIn.url,
-    preferences: new PreferenceStore(memoryPreferenceBackend({ accessToken: token })),
-    versionName: async () => '1.0.0',
-  });
+  const { api } = testClient(standIn, { token });
   return new BookingProvider({ api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
 }
 

@@ -2,11 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import { isChatRecipient, REFUSED_MESSAGE, SOCKET_JOURNAL_PREFIX } from '../../dev-backend/routes/chat';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { ChatThread } from '../models/chat_model';
-import { APIServices } from '../services/api_services';
 import { RealtimeChannel } from '../services/realtime_channel';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { ChatProvider, followChatThread } from './chat_provider';
 import { STOP } from './store';
 
@@ -30,8 +28,7 @@ afterEach(() => {
 
 /** A chat store of one user with the thread between the demo guest and merchant open. */
 async function openThread(userId: string): Promise<ChatProvider> {
-  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(userId) }));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn, { token: standIn.auth.issueToken(userId) });
   const store = new ChatProvider({ api, preferences });
   const codes: number[] = [];
   await store.initializeChat((code) => codes.push(code), participants);

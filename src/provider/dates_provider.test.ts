@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { Guests } from '../models/guest_model';
 import { Offer } from '../models/offer_model';
 import { Place } from '../models/place_model';
-import { APIServices } from '../services/api_services';
 import type { JsonMap } from '../services/api_result';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { BookingProvider } from './booking_provider';
@@ -30,11 +29,7 @@ afterAll(async () => {
 });
 
 function deps(token: string) {
-  const api = new APIServices({
-    baseUrl: standIn.url,
-    preferences: new PreferenceStore(memoryPreferenceBackend({ accessToken: token })),
-    versionName: async () => '1.0.0',
-  });
+  const { api } = testClient(standIn, { token });
   return { api, preferences: new PreferenceStore(memoryPreferenceBackend()) };
 }
 

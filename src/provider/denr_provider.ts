@@ -3,8 +3,7 @@ import type { StoreDeps } from './store_deps';
 
 /**
  * The protected-area authority's store. It is provided with the others but
- * holds nothing yet: no fields, no operations, no loading state, and it never
- * notifies.
+ * has no fields, operations or loading state of its own, and never notifies.
  */
 export class DENRProvider extends ChangeNotifier {
   protected readonly deps: StoreDeps;

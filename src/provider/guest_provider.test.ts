@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { Article } from '../models/article_model';
 import { Category } from '../models/category_model';
 import { CityMunicipality, Province } from '../models/locality_model';
 import { Offer } from '../models/offer_model';
 import { Place } from '../models/place_model';
 import { Review } from '../models/review_model';
-import { APIServices } from '../services/api_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { decodeSelectedLocation, getPlace, GuestProvider } from './guest_provider';
 
 let standIn: TestStandIn;
@@ -33,10 +31,8 @@ async function tokenOf(email = 'guest@trovalia.test', password = 'guest1234'): P
 }
 
 async function makeStore(options: { signedIn?: boolean; prefs?: Record<string, string> } = {}) {
-  const prefs = { ...options.prefs };
-  if (options.signedIn) prefs.accessToken = await tokenOf();
-  const preferences = new PreferenceStore(memoryPreferenceBackend(prefs));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const token = options.signedIn ? await tokenOf() : undefined;
+  const { api, preferences } = testClient(standIn, { token, stored: options.prefs });
   return new GuestProvider({ api, preferences });
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { APIServices } from '../services/api_services';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { DirectionsRepository } from '../utilities/location_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { LocationProvider, mapCoordinate, NO_ROUTE_MESSAGE } from './location_provider';
 
 let standIn: TestStandIn;
@@ -16,8 +14,7 @@ const theme = { dangerColor: '#D6302B' };
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
-  const preferences = new PreferenceStore(memoryPreferenceBackend());
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn);
   store = new LocationProvider({ api, preferences }, new DirectionsRepository({ baseUrl: `${standIn.url}/__mapbox`, accessToken: 'test-token' }));
 });
 afterAll(async () => {

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { APIServices } from '../services/api_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { MerchantProvider } from './merchant_provider';
 
 let standIn: TestStandIn;
@@ -22,8 +20,7 @@ beforeEach(async () => {
 });
 
 function makeStore(userId: string) {
-  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(userId) }));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn, { token: standIn.auth.issueToken(userId) });
   return new MerchantProvider({ api, preferences });
 }
 

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { APIServices } from '../services/api_services';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { FakeDeviceInfo } from '../services/device_info';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { OfferProvider } from './offer_provider';
 import { NO_ESTABLISHMENT_MESSAGE, PlaceProvider } from './place_provider';
 import type { StoreCallback } from './store';
@@ -28,8 +26,8 @@ beforeEach(async () => {
 });
 
 function deps(token: string) {
-  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: token }));
-  return { api: new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' }), preferences };
+  const { api, preferences } = testClient(standIn, { token });
+  return { api, preferences };
 }
 
 async function outcome(tags: () => string[], run: (cb: StoreCallback) => Promise<void>) {

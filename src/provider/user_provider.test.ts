@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_PIN } from '../../dev-backend/routes/guest_state';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { User } from '../models/user_model';
-import { APIServices } from '../services/api_services';
 import { FakePushService } from '../services/push_service';
 import { FakeGeolocation } from '../utilities/geolocation_adapter';
 import { AddressRepository, determinePosition } from '../utilities/location_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import type { StoreCallback } from './store';
 import { PASSWORD_CHANGED_MESSAGE, UserProvider, type UserLocator } from './user_provider';
 
@@ -31,9 +29,7 @@ function printed(): string {
 }
 
 function makeStore(options: { token?: string; locator?: UserLocator } = {}) {
-  const backend = memoryPreferenceBackend(options.token ? { accessToken: options.token } : {});
-  const preferences = new PreferenceStore(backend);
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences, backend } = testClient(standIn, { token: options.token });
   const push = new FakePushService();
   const store = new UserProvider({ api, preferences }, push, options.locator);
   return { store, push, preferences, backend };

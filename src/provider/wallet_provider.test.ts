@@ -3,10 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { DEMO_GUEST_ID } from '../../dev-backend/auth';
 import walletModels from '../../dev-backend/fixtures/models/wallet.json';
 import { SMS_PATH, walletBalanceOf } from '../../dev-backend/routes/wallet';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { ServiceFee, WalletTransaction, type Beneficiary } from '../models/wallet_model';
-import { APIServices } from '../services/api_services';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { parseAmountText, WalletProvider } from './wallet_provider';
 
 let standIn: TestStandIn;
@@ -25,8 +23,7 @@ beforeEach(async () => {
 });
 
 function makeWallet() {
-  const preferences = new PreferenceStore(memoryPreferenceBackend({ accessToken: standIn.auth.issueToken(DEMO_GUEST_ID) }));
-  const api = new APIServices({ baseUrl: standIn.url, preferences, versionName: async () => '1.0.0' });
+  const { api, preferences } = testClient(standIn, { token: standIn.auth.issueToken(DEMO_GUEST_ID) });
   return { wallet: new WalletProvider({ api, preferences }), api };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../dev-backend/testing';
-import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
+import type { PreferenceStore } from '../utilities/preferences';
 import { APIServices, encodeQuery } from './api_services';
 import { Failure, Success } from './api_result';
 import { RealNumber } from './multipart';
@@ -18,8 +18,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await standIn.reset();
-  prefs = new PreferenceStore(memoryPreferenceBackend({ accessToken: 'tok-123' }));
-  api = new APIServices({ baseUrl: standIn.url, preferences: prefs, versionName: async () => '1.4.2' });
+  ({ api, preferences: prefs } = testClient(standIn, { token: 'tok-123', versionName: '1.4.2' }));
 });
 
 async function lastEntry() {

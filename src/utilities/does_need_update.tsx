@@ -1,5 +1,6 @@
 // Offers the store update when the store has a newer version of the app.
 
+import { STORE_LINK } from '../env/env';
 import { Button } from '../widgets/button';
 import { dialogWithAction } from '../widgets/simple_dialog';
 import { UrlLauncher } from './url_launcher';
@@ -15,7 +16,7 @@ export interface VersionStatus {
 export type StoreVersionService = () => Promise<VersionStatus | null>;
 
 /** Store page opened when the status has no link. */
-export const FALLBACK_STORE_LINK: string = (import.meta.env.VITE_STORE_LINK as string | undefined) ?? '';
+export const FALLBACK_STORE_LINK: string = STORE_LINK;
 
 const noStore: StoreVersionService = async () => null;
 

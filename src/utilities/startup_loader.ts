@@ -4,7 +4,7 @@
 
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppProvider } from '../provider/app_provider';
-import { GuestProvider } from '../provider/guest_provider';
+import { decodeSelectedLocation, GuestProvider } from '../provider/guest_provider';
 import type { StoreScope } from '../provider/provider_scope';
 import type { StoreCallback } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
@@ -53,17 +53,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; sett
 }
 
 const unknownError = (): StartupResult => ({ code: UNKNOWN_ERROR, message: CLIENT_MESSAGES[UNKNOWN_ERROR] });
-
-/** A saved locality is a JSON object; anything else (empty, malformed, a list) restores nothing. */
-export function decodeSelectedLocation(raw: string): Record<string, unknown> | null {
-  if (raw === '') return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 // A store operation answers through its callback; should it ever finish without
 // calling back, the run still settles, with "Unknown Error".

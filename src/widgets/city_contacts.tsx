@@ -1,3 +1,4 @@
+import { MAP_SEARCH_URL } from '../env/env';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CityMunicipality, type ContactNumber } from '../models/locality_model';
@@ -9,9 +10,7 @@ import { IconText } from './icon_text';
 import { InAppWebView2 } from './in_app_webview2';
 import { openPageOutside, showWebViewSheet, webViewUrl } from './in_app_webview';
 
-/** Base of the outside map search page; a query is appended to it. */
-export const MAP_SEARCH_URL: string =
-  (import.meta.env.VITE_MAP_SEARCH_URL as string | undefined) || 'https://www.google.com/maps/search/';
+export { MAP_SEARCH_URL };
 
 /** The map search for a contact's position, the coordinates in their real-number text. */
 export function contactMapUrl(contact: Pick<ContactNumber, 'coordinates'>): string {
