@@ -173,13 +173,15 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/get-virtual-tours', async (request, reply) => {
     const query = queryOf(request);
-    if (!checkBody(query, { locationId: 'string' }, reply)) return reply;
-    const paging = pageOf(query, reply);
-    if (!paging) return reply;
+    if (!checkBody(query, { locationId: 'string', articleType: 'string?' }, reply)) return reply;
     // A city's tours include its province's.
     const city = cityById(query.locationId);
     const ids = new Set([query.locationId, city ? idOf(city.provinceId) : null]);
     const tours = guest().virtualTours.filter((t) => !query.locationId || ids.has(t.locationId)).map((t) => t.tour);
+    // The tours page asks without page keys and gets them all at once.
+    if (query.page === undefined && query.pageSize === undefined) return { success: true, virtualRealities: tours, isEndReached: true };
+    const paging = pageOf(query, reply);
+    if (!paging) return reply;
     const { items, isEndReached } = pageSlice(tours, paging.page, paging.size);
     return { success: true, virtualRealities: items, isEndReached };
   });

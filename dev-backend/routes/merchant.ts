@@ -38,6 +38,14 @@ function deletePhoto(record: Json, link: string): boolean {
   return true;
 }
 
+/** Refuses a query without one of `keys` (present, even if empty); true when all are there. */
+function requireQuery(request: FastifyRequest, reply: FastifyReply, keys: readonly string[]): boolean {
+  const missing = keys.find((k) => queryText(request, k) === undefined);
+  if (missing === undefined) return true;
+  void reply.code(400).send({ success: false, message: `Missing required key "${missing}".` });
+  return false;
+}
+
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
@@ -89,18 +97,21 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
 
   app.get<{ Params: { id: string } }>('/most-availed-statistics/:id', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
-    if (!account || !ownEstablishment(account, request.params.id, reply)) return reply;
+    if (!account || !requireQuery(request, reply, ['startDate', 'endDate'])) return reply;
+    if (!ownEstablishment(account, request.params.id, reply)) return reply;
     const { mostAvailedOffers, guestCountByOffers } = fixture.mostAvailed;
     return { success: true, data: { mostAvailedOffers, guestCountByOffers } };
   });
 
   app.get('/vure/most-availed-statistics', async (request, reply) => {
     if (!ctx.auth.requireMerchant(request, reply)) return reply;
+    if (!requireQuery(request, reply, ['activityId', 'placeId'])) return reply;
     return { success: true, data: fixture.mostAvailed };
   });
 
   app.get('/merchant/tourist-count', async (request, reply) => {
     if (!ctx.auth.requireMerchant(request, reply)) return reply;
+    if (!requireQuery(request, reply, ['establishmentId', 'startDate', 'endDate'])) return reply;
     if (!queryText(request, 'establishmentId')) {
       return reply.code(400).send({ success: false, message: 'Missing required key "establishmentId".' });
     }

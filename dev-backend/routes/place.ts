@@ -81,7 +81,7 @@ export function paged<T>(items: readonly T[], size: number, page: number): { ite
 
 /** Lower case, blanks to "-", link-reserved characters dropped (as the app builds place links). */
 function slug(text: string): string {
-  return text.toLowerCase().replace(/ /g, '-').replace(/[!*'();:@&=+$,/?%#[\]]/g, '');
+  return text.toLowerCase().replace(/ /g, '-').replace(/[._~:/?#[\]@!$&'()*+,;=]/g, '');
 }
 
 /** An id, "name-slug-<last five of id>", or an establishment's name slug. */
@@ -90,7 +90,8 @@ function findPlace(ctx: StandInContext, key: string): Json | undefined {
   return (
     places.find((p) => p._id === key) ??
     places.find((p) => key.length > 6 && String(p._id).endsWith(key.slice(-5)) && key.at(-6) === '-') ??
-    places.find((p) => slug(String(p.name ?? '')) === key)
+    places.find((p) => slug(String(p.name ?? '')) === key) ??
+    places.find((p) => typeof p.estabName === 'string' && slug(p.estabName) === key)
   );
 }
 
@@ -101,7 +102,9 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
 }
 
 function reviewJson(ctx: StandInContext, review: Json): Json {
-  const userId = typeof review.userId === 'string' ? review.userId : '';
+  // Seeded reviews may embed their author already.
+  if (typeof review.userId !== 'string') return structuredClone(review);
+  const userId = review.userId;
   return { ...structuredClone(review), userId: review.hide === true ? userId : userJson(ctx, userId) };
 }
 
@@ -109,6 +112,26 @@ function averageOf(reviews: readonly Json[]): Json {
   const ratings = reviews.map((r) => Number(r.rating)).filter((n) => Number.isFinite(n));
   const sum = ratings.reduce((a, b) => a + b, 0);
   return { average: ratings.length === 0 ? 0 : Math.round((sum / ratings.length) * 10) / 10, count: ratings.length };
+}
+
+/** The review list's statistics: the overall and the per-category averages. */
+function reviewStatsOf(reviews: readonly Json[]): Json {
+  const mean = (values: number[]) => (values.length === 0 ? 0 : Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 10) / 10);
+  const categoryMean = (key: string) =>
+    mean(
+      reviews
+        .map((r) => Number((r.categorizedReview as Record<string, { rating?: unknown }> | undefined)?.[key]?.rating))
+        .filter((n) => Number.isFinite(n) && n > 0),
+    );
+  const ratings = reviews.map((r) => Number(r.rating)).filter((n) => Number.isFinite(n));
+  return {
+    ratingAverage: mean(ratings),
+    cleanlinessAve: categoryMean('cleanliness'),
+    valueForMoneyAve: categoryMean('valueForMoney'),
+    facilitiesAve: categoryMean('facilities'),
+    servicesAve: categoryMean('services'),
+    reviewCount: ratings.length,
+  };
 }
 
 function refresh(place: Json, ctx: StandInContext): void {
@@ -196,7 +219,7 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const body: Json = {
       success: true,
       message: 'Success.',
-      average: averageOf(all),
+      average: reviewStatsOf(all),
       reviews: items.map((r) => reviewJson(ctx, r)),
       isEndReached,
     };
@@ -208,7 +231,8 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
     const review = catalogOf(ctx).reviews.find((r) => r.bookId === request.params.bookId && r.userId === account.id);
-    if (!review) return reply.code(404).send({ success: false, message: 'No review for this booking yet.' });
+    // A booking without a review is not an error: the review list then offers the form.
+    if (!review) return reply.send({ success: true, message: 'No review for this booking yet.', data: null });
     return reply.send({ success: true, message: 'Success.', data: reviewJson(ctx, review) });
   });
 

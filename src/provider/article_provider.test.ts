@@ -91,3 +91,27 @@ describe('one article', () => {
     ]);
   });
 });
+
+describe('order of callback, notifications and tag', () => {
+  it('getArticle stores, calls back, then notifies, and removes its tag last', async () => {
+    const store = makeStore();
+    const events: string[] = [];
+    store.addListener(() => events.push(`notify ${store.loadingTags.join(',')}`));
+    await store.getArticle(WARNING, (code) => events.push(`callback ${code} ${store.article?.id} ${store.loadingTags.join(',')}`), { userId: DEMO_GUEST_ID });
+    expect(events).toEqual(['notify get_article', `callback 200 ${WARNING} get_article`, 'notify get_article', 'notify ']);
+  });
+
+  it('a tag other than the four list tags changes no list but still notifies and calls back', async () => {
+    const store = makeStore();
+    await store.getArticles(() => undefined, 'calamity-pull', calamityQuery);
+    const lists = [store.articles, store.calamityArticles, store.responses];
+    let notified = 0;
+    store.addListener(() => (notified += 1));
+    const done = recorder();
+    await store.getArticles(done.cb, 'calamity', calamityQuery);
+    expect(done.calls).toEqual([[200, 'Success.', true]]);
+    expect([store.articles, store.calamityArticles, store.responses]).toEqual(lists);
+    expect(store.calamityArticles).toBe(lists[1]);
+    expect(notified).toBe(3);
+  });
+});

@@ -65,8 +65,9 @@ export class ArticleProvider extends TagListStore {
     });
   }
 
-  /** A 200 without `success: true` is reported as 500. */
+  /** A 200 without `success: true` is reported as 500. A stored article is announced after the callback. */
   getArticle(articleId: string, callback: StoreCallback, options: { userId?: string | null } = {}): Promise<void> {
+    let stored = false;
     return this.operation({
       tag: 'get_article',
       call: () => this.deps.api.get('/get-article', { articleId, userId: options.userId ?? null }),
@@ -78,9 +79,12 @@ export class ArticleProvider extends TagListStore {
       apply: ({ article, response }) => {
         this.article = article;
         this.response = response;
+        stored = true;
       },
-      notifyAfterApply: true,
-      callback,
+      callback: (code, message) => {
+        callback(code, message);
+        if (stored) this.notifyListeners();
+      },
       callbackBeforeTag: true,
       // Opening another article: the one asked for last is the one shown.
       generation: { key: 'article', supersede: true },

@@ -98,7 +98,10 @@ describe('creating a booking', () => {
       proofBilling_0: [new File(['bill'], 'bill.jpg')],
       driversLicense_0: [new File(['license'], 'license.png')],
     };
-    const callback = vi.fn();
+    const callback = vi.fn(() => seen.push(['callback', guest.loadingTags.includes('create_booking'), guest.bookingData.selectedOffersExtra.length]));
+    // what the views see at each step: the tag goes first, then the extras, then the form hears
+    const seen: [string, boolean, number][] = [];
+    guest.addListener(() => seen.push(['notify', guest.loadingTags.includes('create_booking'), guest.bookingData.selectedOffersExtra.length]));
     const first = guest.createBooking(callback, images, { bookerId: DEMO_GUEST_ID, selectedOffersExtra: [extra] });
     const second = guest.createBooking(callback, images, { bookerId: DEMO_GUEST_ID, selectedOffersExtra: [extra] });
     expect(guest.isCreatingBooking()).toBe(true);
@@ -106,6 +109,13 @@ describe('creating a booking', () => {
 
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(200, 'Booking submitted.');
+    expect(seen).toEqual([
+      ['notify', true, 1],
+      ['notify', true, 1],
+      ['notify', false, 1],
+      ['notify', false, 0],
+      ['callback', false, 0],
+    ]);
     const sent = await standIn.journal('/booking/create');
     expect(sent).toHaveLength(1);
     const parts = sent[0].parts ?? [];
@@ -219,6 +229,46 @@ describe('a booking moves as guest and merchant act', () => {
   });
 });
 
+describe('departures from the conventions', () => {
+  it.each<[string, string, number, JsonMap, () => BookingProvider, (store: BookingProvider, cb: StoreCallback) => Promise<void>, Outcome]>([
+    ['accept refused without a message', '/merchant/accept_request', 200, { success: false }, () => merchant, (s, cb) => s.merchantAcceptRequest(cb, { id: 'b1' }), [403, 'Failed.']],
+    ['accept with only "info"', '/merchant/accept_request', 200, { success: true, info: 'Accepted, see you.' }, () => merchant, (s, cb) => s.merchantAcceptRequest(cb, { id: 'b1' }), [200, 'Accepted, see you.']],
+    ['mark paid keeps the reply code and never reads "message"', '/booking/mark-as-paid/b1', 201, { success: true, message: 'not this' }, () => merchant, (s, cb) => s.markBookingAsPaid('b1', cb), [201, 'Success.']],
+    ['mark paid refused reads "info"', '/booking/mark-as-paid/b1', 200, { success: false, info: 'Not yet.', message: 'not this' }, () => merchant, (s, cb) => s.markBookingAsPaid('b1', cb), [403, 'Not yet.']],
+    ['rebook request refused unless "success" is true', '/initiate-rebook', 200, { success: 'yes', message: 'Later.' }, () => guest, (s, cb) => s.initiateRebook(cb, {}, { bookingId: 'b1' }), [403, 'Later.']],
+  ])('%s', async (_name, path, status, json, store, run, expected) => {
+    await standIn.fault({ path, status, json });
+    expect(await outcome((cb) => run(store(), cb))).toEqual(expected);
+    expect(store().loadingTags).toEqual([]);
+  });
+
+  it('a failed accept passes the client message as text', async () => {
+    await standIn.fault({ path: '/merchant/accept_request', drop: true });
+    expect(await outcome((cb) => merchant.merchantAcceptRequest(cb, { id: 'b1' }))).toEqual([101, 'No Internet']);
+  });
+
+  it('a rebook answer shows its own tag until after the callback', async () => {
+    await standIn.fault({ path: '/rebook-merchant-response', status: 200, json: { success: true } });
+    let tagsThen: string[] = [];
+    const [code, message] = await outcome((cb) =>
+      merchant.rebookMerchantResponse((c, m) => {
+        tagsThen = merchant.loadingTags;
+        cb(c, m);
+      }, { bookingId: 'b1', action: 'DECLINED', reason: 'Full', offerIds: JSON.stringify([ROOM]) }),
+    );
+    expect([code, message, tagsThen]).toEqual([200, 'Success.', ['rebook_DECLINED']]);
+    expect(merchant.loadingTags).toEqual([]);
+  });
+
+  it('pay hands over the whole reply body whatever the status', async () => {
+    await standIn.fault({ path: '/pay', status: 409, json: { success: false, message: 'Already being paid.' } });
+    const got: [number, JsonMap][] = [];
+    await guest.payBooking((code, body) => got.push([code, body]), { _id: 'b1' });
+    expect(got).toEqual([[409, { success: false, message: 'Already being paid.' }]]);
+    expect(guest.loadingTags).toEqual([]);
+  });
+});
+
 describe('booking lists', () => {
   it('pull replaces, more appends, any other tag empties; a failure keeps the list and ends paging', async () => {
     await createBooking();
@@ -232,6 +282,11 @@ describe('booking lists', () => {
     expect((await outcome((cb) => guest.getBookings(cb, 'bookings_more', query)))[2]).toBe(true);
     expect(guest.bookings).toHaveLength(2);
     await outcome((cb) => guest.getBookings(cb, 'refresh', query));
+    expect(guest.bookings).toEqual([]);
+    await outcome((cb) => guest.getBookings(cb, 'bookings_pull', query));
+    expect(guest.bookings).toHaveLength(1);
+    await standIn.fault({ path: '/get-booking-per-status/processing', status: 200, json: { success: true } });
+    expect(await outcome((cb) => guest.getBookings(cb, 'bookings_pull', query))).toEqual([200, 'Success.']);
     expect(guest.bookings).toEqual([]);
   });
 });

@@ -573,12 +573,19 @@ export class BookingProvider extends TagListStore {
       const copy: Record<string, unknown> = { ...this.bookingData };
       for (const [key, value] of Object.entries(extra)) copy[key] = value;
       const body = this.parseBookingPayload(copy);
+      let created = false;
       return this.operation({
         tag: 'create_booking',
         call: () => this.deps.api.post('/booking/create', body, { imagesPayload: images }),
-        apply: () => this.clearSelectedOfferExtra(),
+        apply: () => {
+          created = true;
+        },
         notifyAfterApply: true,
-        callback,
+        // The extras go once the tag is down, just before the form hears of it.
+        callback: (code, message) => {
+          if (created) this.clearSelectedOfferExtra();
+          callback(code, message);
+        },
       });
     });
   }

@@ -162,3 +162,35 @@ describe('chat list', () => {
     expect(guest.chats[0].isNotViewedBy).not.toContain(DEMO_GUEST_ID);
   });
 });
+
+describe('store rules', () => {
+  it('appendMessage notifies even when it adds nothing (same id, or another chat)', async () => {
+    const guest = await openThread(DEMO_GUEST_ID);
+    const [newest] = guest.chatThread;
+    const thread = guest.chatThread;
+    let notified = 0;
+    guest.addListener(() => (notified += 1));
+    guest.appendMessage(ChatThread.fromJson(newest.toJson()));
+    guest.appendMessage(ChatThread.fromJson({ ...newest.toJson(), _id: '650000000000000000000abc', chatId: '650000000000000000000eee' }));
+    expect(notified).toBe(2);
+    expect(guest.chatThread).toBe(thread);
+  });
+
+  it('"chats_more" appends a repeated page, another tag leaves the list, a failure ends the list with loading stopped', async () => {
+    const guest = await openThread(DEMO_GUEST_ID);
+    const query = { userId: DEMO_GUEST_ID, pageSize: '20', page: '0' };
+    await guest.getChatList(() => undefined, 'chats_pull', query);
+    const first = guest.chats;
+    await guest.getChatList(() => undefined, 'chats_more', query);
+    expect(guest.chats.map((c) => c.id)).toEqual([...first, ...first].map((c) => c.id));
+    const two = guest.chats;
+    await guest.getChatList(() => undefined, 'chats-pull', query);
+    expect(guest.chats).toBe(two);
+
+    await standIn.fault({ path: '/get-chat-list', status: 500, json: {} });
+    let seen: unknown[] | undefined;
+    await guest.getChatList((...args) => (seen = [...args, guest.loading]), 'chats_more', query);
+    expect(seen).toEqual([500, 'Failed.', true, STOP]);
+    expect(guest.chats).toBe(two);
+  });
+});

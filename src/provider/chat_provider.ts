@@ -33,7 +33,8 @@ export class ChatProvider extends SingleTagStore {
   }
 
   getChatList(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
-    const mode = pageModeOf(tag);
+    // Only the list's own tags touch it.
+    const mode = tag === 'chats_pull' || tag === 'chats_more' ? pageModeOf(tag) : 'none';
     return this.operation({
       tag,
       call: () => this.deps.api.get('/get-chat-list', query),
@@ -127,8 +128,8 @@ export class ChatProvider extends SingleTagStore {
    * open before.
    */
   appendMessage(message: ChatThread): void {
-    if (message.chatId !== this.chat.id) return;
-    if (!this.chatThread.some((m) => m.id === message.id)) this.chatThread = [message, ...this.chatThread];
+    const ours = message.chatId === this.chat.id;
+    if (ours && !this.chatThread.some((m) => m.id === message.id)) this.chatThread = [message, ...this.chatThread];
     this.notifyListeners();
   }
 }

@@ -152,4 +152,29 @@ describe('the store conventions of the dates store', () => {
     expect([failedLoad.code, failedLoad.loadingThen]).toEqual([502, 'stop']);
     expect(guestDates.calendarDates).toBe(before);
   });
+
+  it('keeps only the closed slots of a check, and reads a missing "bookedSlots" as 0', async () => {
+    const record = (mode: string) => ({ _id: `d-${mode}`, offerIds: [ROOM], mode, startDate: '2030-03-01T00:00:00.000', rangedDates: ['2030-03-01T00:00:00.000'], createdAt: '2024-01-10T03:00:00.000Z', updatedAt: '2024-01-10T03:00:00.000Z' });
+    await standIn.fault({ path: '/check-available-slots', status: 200, json: { success: true, numberOfSlots: 4, availableSlots: 3, dates: [record('CLOSED-SLOT'), record('AVAILABLE-DATE')] } });
+    const check = await slots(guestDates, ROOM, '2030-03-01');
+    expect([check.code, check.message]).toEqual([200, 'Success.']);
+    expect(guestDates.closedDates.map((d) => d.id)).toEqual(['d-CLOSED-SLOT']);
+    expect([guestDates.numberOfSlots, guestDates.availableSlots, guestDates.bookedSlots]).toEqual([4, 3, 0]);
+  });
+
+  it.each<[string, string, (s: DatesProvider, cb: StoreCallback) => Promise<void>, string, string]>([
+    ['deleteDate', '/delete-date', (s, cb) => s.deleteDate(cb, 2, { dateId: 'x' }), 'delete_date_2', 'stop'],
+    ['saveBlockedDates', '/save-blocked-dates', (s, cb) => s.saveBlockedDates(cb, { offerId: ROOM, toDelete: [] }), 'save_blocked', 'save_blocked'],
+    ['addAvailableDate', '/add-available-date', (s, cb) => s.addAvailableDate(cb, { offerIds: [ROOM] }), 'add_available_date', 'add_available_date'],
+  ])('%s: "success" true without a message is 200 "Success.", refused is 403 "Failed."', async (_name, path, run, tag, loadingThen) => {
+    const tags: string[] = [];
+    merchantDates.addListener(() => tags.push(merchantDates.loading));
+    await standIn.fault({ path, status: 200, json: { success: true } });
+    const done = await outcome(merchantDates, (cb) => run(merchantDates, cb));
+    expect([done.code, done.message, done.loadingThen]).toEqual([200, 'Success.', loadingThen]);
+    expect(tags).toEqual([tag, 'stop']);
+    await standIn.fault({ path, status: 200, json: { success: false } });
+    const refused = await outcome(merchantDates, (cb) => run(merchantDates, cb));
+    expect([refused.code, refused.message, refused.loadingThen]).toEqual([403, 'Failed.', loadingThen]);
+  });
 });

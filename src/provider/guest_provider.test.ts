@@ -178,6 +178,23 @@ describe('paged discovery lists', () => {
     expect(idsOf(store.results)).toEqual([...before, ...before.slice(4)]);
   });
 
+  it.each([
+    ['establishments_pull', 'establishments-more'],
+    ['notifications-pull', 'notifications_more'],
+  ])('only the list\'s own tags change it: %s and %s leave it as it was', async (pull, more) => {
+    const store = await makeStore({ signedIn: true });
+    const op = pull.startsWith('notifications')
+      ? (tag: string) => run(store, (cb) => store.getNotifications(cb, tag, { pageSize: '20', skip: '0' }))
+      : (tag: string) => run(store, (cb) => store.getEstablishments(cb, tag, { pageSize: '4', page: '0' }));
+    const field = () => (pull.startsWith('notifications') ? store.notifications : store.results);
+    const before = field();
+    const [[code]] = await op(pull);
+    expect(code).toBe(200);
+    expect(field()).toBe(before);
+    await op(more);
+    expect(field()).not.toBe(before);
+  });
+
   it('calls back while the establishments tag still stands, and drops excluded ids', async () => {
     const store = await makeStore();
     const query = { pageSize: '20', page: '0', locationType: 'province', locationId: BOHOL };
@@ -272,6 +289,11 @@ describe('paged discovery lists', () => {
     expect(calls[0][0]).toBe(200);
     const urls = (await standIn.journal('/get-virtual-tours')).map((e) => e.url);
     expect(urls).toEqual([`/get-virtual-tours?locationId=${BOHOL}&pageSize=20&page=0`, '/get-virtual-tours?locationId&pageSize=20&page=0']);
+
+    // The tours page's own query has no page keys.
+    const whole = await run(saved, (cb) => saved.getVirtualRealities(cb, 'vr-pull', { articleType: 'featuredPlace' }));
+    expect(whole[0].slice(0, 3)).toEqual([200, 'Success.', true]);
+    expect(saved.virtualRealities.map((t) => t.title)).toEqual(['Chocolate Hills in 360°']);
   });
 
   it('keeps only itineraries with places, and encodes an itinerary id in the path', async () => {

@@ -65,7 +65,7 @@ export function getPlace(): Place {
     regionId: '614c21a8dd90f126474a5c2f',
     island: 'Visayas',
     description:
-      'Calle Real is a historic street located in the old downtown district Iloilo City Proper of Iloilo City, Philippines. he street often referred to as the "Escolta of Iloilo". ',
+      'Calle Real is a historic street located in the old downtown district Iloilo City Proper of Iloilo City, Philippines. The street often referred to as the "Escolta of Iloilo". ',
     type: 'Public',
     isVerified: true,
     placeType: 'featuredPlaces',
@@ -340,7 +340,7 @@ export class GuestProvider extends TagListStore {
         subs: recordList(body, 'placesWithActiveSubs', WalletTransaction.fromJson),
       }),
       apply: ({ places, subs }) => {
-        if (!this.ownsMode(tag, 'establishments', mode)) return;
+        if (!this.ownsMode(tag, 'establishments-', mode)) return;
         this.results = pagedList(mode, this.results, places);
         this.placesWithActiveSubs = pagedList(mode, this.placesWithActiveSubs, subs);
       },
@@ -348,7 +348,7 @@ export class GuestProvider extends TagListStore {
       callback,
       extraOnSuccess: (_p, body) => asItComes(body, 'endIsReached'),
       extraOnFailure: () => true,
-      generation: this.listGeneration('results', tag, 'establishments', mode),
+      generation: this.listGeneration('results', tag, 'establishments-', mode),
     });
   }
 
@@ -363,13 +363,13 @@ export class GuestProvider extends TagListStore {
         return excluded ? places.filter((p) => !excluded.has(p.id)) : places;
       },
       apply: (places) => {
-        if (this.ownsMode(tag, 'establishments', mode)) this.results = pagedList(mode, this.results, places);
+        if (this.ownsMode(tag, 'establishments-', mode)) this.results = pagedList(mode, this.results, places);
       },
       callback,
       callbackBeforeTag: true,
       extraOnSuccess: (_p, body) => asItComes(body, 'isEndReached'),
       extraOnFailure: () => true,
-      generation: this.listGeneration('results', tag, 'establishments', mode),
+      generation: this.listGeneration('results', tag, 'establishments-', mode),
     });
   }
 
@@ -380,13 +380,13 @@ export class GuestProvider extends TagListStore {
       call: () => this.deps.api.get('/get-offers', query),
       parse: (body) => reqRecordList(body, 'results', Offer.fromJson),
       apply: (offers) => {
-        if (this.ownsMode(tag, 'offers', mode)) this.offers = pagedList(mode, this.offers, offers);
+        if (this.ownsMode(tag, 'offers-', mode)) this.offers = pagedList(mode, this.offers, offers);
       },
       notifyAfterApply: true,
       callback,
       extraOnSuccess: (_p, body) => asItComes(body, 'isEndReached'),
       extraOnFailure: () => true,
-      generation: this.listGeneration('offers', tag, 'offers', mode),
+      generation: this.listGeneration('offers', tag, 'offers-', mode),
     });
   }
 
@@ -408,12 +408,12 @@ export class GuestProvider extends TagListStore {
         return shuffled(joined);
       },
       apply: (records) => {
-        if (this.ownsMode(tag, 'photos', mode)) this.photos = pagedList(mode, this.photos, records);
+        if (this.ownsMode(tag, 'photos_', mode)) this.photos = pagedList(mode, this.photos, records);
       },
       callback,
       extraOnSuccess: (_p, body) => endReachedOf(body, false),
       extraOnFailure: () => true,
-      generation: this.listGeneration('photos', tag, 'photos', mode),
+      generation: this.listGeneration('photos', tag, 'photos_', mode),
     });
   }
 
@@ -445,13 +445,13 @@ export class GuestProvider extends TagListStore {
       call: () => this.deps.api.get('/get-virtual-tours', sent),
       parse: (body) => reqRecordList(body, 'virtualRealities', VirtualReality.fromJson),
       apply: (tours) => {
-        if (this.ownsMode(tag, 'vr', mode)) this.virtualRealities = pagedList(mode, this.virtualRealities, tours);
+        if (this.ownsMode(tag, 'vr-', mode)) this.virtualRealities = pagedList(mode, this.virtualRealities, tours);
       },
       notifyAfterApply: true,
       callback,
       extraOnSuccess: (_p, body) => endReachedOf(body, false),
       extraOnFailure: () => true,
-      generation: this.listGeneration('virtualRealities', tag, 'vr', mode),
+      generation: this.listGeneration('virtualRealities', tag, 'vr-', mode),
     });
   }
 
@@ -492,12 +492,12 @@ export class GuestProvider extends TagListStore {
       call: () => this.deps.api.get('/get_user_notifications', query),
       parse: (body) => reqRecordList(body, 'notifications', InAppNotification.fromJson),
       apply: (notifications) => {
-        if (this.ownsMode(tag, 'notifications', mode)) this.notifications = pagedList(mode, this.notifications, notifications);
+        if (this.ownsMode(tag, 'notifications_', mode)) this.notifications = pagedList(mode, this.notifications, notifications);
       },
       callback,
       extraOnSuccess: (_p, body) => asItComes(body, 'isEndReached'),
       extraOnFailure: () => true,
-      generation: this.listGeneration('notifications', tag, 'notifications', mode),
+      generation: this.listGeneration('notifications', tag, 'notifications_', mode),
     });
   }
 
@@ -566,13 +566,13 @@ export class GuestProvider extends TagListStore {
 
   // ------------------------------------------------------------ paging helpers
 
-  /** Only the list's own tags ("<list>-pull", "<list>_more", ...) change it. */
-  private ownsMode(tag: string, list: string, mode: ReturnType<typeof pageModeOf>): boolean {
-    return mode !== 'none' && (tag === `${list}-${mode}` || tag === `${list}_${mode}`);
+  /** Only the list's own tags change it; the separator is part of the list's prefix ("vr-", "photos_"). */
+  private ownsMode(tag: string, prefix: string, mode: ReturnType<typeof pageModeOf>): boolean {
+    return mode !== 'none' && tag === `${prefix}${mode}`;
   }
 
-  private listGeneration(key: string, tag: string, list: string, mode: ReturnType<typeof pageModeOf>) {
-    return this.ownsMode(tag, list, mode) ? { key, supersede: mode === 'pull' } : undefined;
+  private listGeneration(key: string, tag: string, prefix: string, mode: ReturnType<typeof pageModeOf>) {
+    return this.ownsMode(tag, prefix, mode) ? { key, supersede: mode === 'pull' } : undefined;
   }
 }
 

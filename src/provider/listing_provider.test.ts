@@ -105,3 +105,68 @@ describe('statistics and ads', () => {
     expect(tags).toEqual([]);
   });
 });
+
+type Run = (s: ListingProvider, cb: (code: number, message: string | undefined) => void) => Promise<void>;
+
+describe('default messages, and the callback before the tag', () => {
+  const RESORT = '67a000000000000000000001';
+  // [operation, run, path, 200 reply (null: the stand-in's own, which has no message), tag, success default, failure default]
+  const rows: [string, Run, string, unknown, string | null, string | undefined, string][] = [
+    ['getListingEstablishmentSpecific', (s, cb) => s.getListingEstablishmentSpecific(cb, RESORT), '/yellowpage/listing', null, 'view-estab', 'Successfully Fetched', 'Error in the server'],
+    ['getLeastViewedMarketingContents', (s, cb) => s.getLeastViewedMarketingContents(cb, { limit: '10' }), '/marketing-content/ads/new', null, 'least_marketing_contents', 'Successfully Fetched', 'Error in the server'],
+    ['getLeastViewedListings', (s, cb) => s.getLeastViewedListings(cb, { limit: '2' }), '/listing/ads/new', null, 'new_listing', 'Successfully fetched', 'Error in the Server'],
+    ['getCategory', (s, cb) => s.getCategory(cb, { excludeIds: ['63c8a3eae44329603ff30990'] }), '/listing/get-category', null, 'fetch-category', undefined, 'Error in the Server'],
+    ['getRegistrationStatus', (s, cb) => s.getRegistrationStatus(cb, { formMode: 'add', userId: DEMO_MERCHANT_ID }), '/listing/registration-status', null, 'registration_status', undefined, 'Failed.'],
+    ['getOfferTypes', (s, cb) => s.getOfferTypes(cb, { names: ['Rooms'] }), '/listing/get-offertypes', null, null, 'Success', 'Failed'],
+    ['getSubCategory', (s, cb) => s.getSubCategory(cb, { id: '6129ca033a1726fc45828e0f' }), '/listing/get-sub-category', null, null, 'Successfully fetched', 'Failed.'],
+    ['deleteMediaContent', (s, cb) => s.deleteMediaContent(cb, 'm1', RESORT), '/listing/delete-marketing-content/m1', {}, 'delete_media_m1', 'Successfully deleted', 'Failed.'],
+    ['addEditListing', (s, cb) => s.addEditListing(cb, {}, { action: 'add' }), '/listing/add-edit-listing', {}, 'register_listing', 'Successfully fetched', 'Failed.'],
+    ['uploadPhotos', (s, cb) => s.uploadPhotos(cb, {}, { _id: RESORT }), '/listing/photos', {}, 'upload_photos', 'Successfully fetched', 'Failed.'],
+    ['registerUser', (s, cb) => s.registerUser(cb, {}, { firstName: 'A' }), '/listing/create-account', {}, 'register_user', 'Successfully fetched', 'Failed.'],
+    ['mediaContentList', (s, cb) => s.mediaContentList(cb, { placeId: RESORT }), '/listing/list-marketing-content', { data: { marketingContentList: [] } }, 'list_media', 'Successfully fetched', 'Failed.'],
+    ['uploadMedia', (s, cb) => s.uploadMedia(cb, {}, { placeId: RESORT }), '/listing/add-marketing-content', {}, 'upload_media', 'Successfully fetched', 'Failed.'],
+    ['getMarketingContentStats', (s, cb) => s.getMarketingContentStats(cb, { viewType: 'clicked', year: '2024', placeId: RESORT }), '/listing/marketing-content-stats', null, 'ads_clicks', 'Successfully fetched', 'Failed.'],
+    ['getProfileView', (s, cb) => s.getProfileView(cb, { year: '2024', placeId: RESORT }), '/listing/profile-view', null, 'profile_view', 'Successfully fetched', 'Failed.'],
+  ];
+
+  it.each(rows)('%s', async (_name, run, path, reply, tag, success, failure) => {
+    const store = makeStore();
+    const seen: unknown[][] = [];
+    const cb = (code: number, message: string | undefined) => void seen.push([code, message, tag === null ? store.loadingTags.length : store.isLoading(tag)]);
+    if (reply !== null) await standIn.fault({ path, status: 200, json: reply });
+    await run(store, cb);
+    await standIn.fault({ path, status: 500, json: {} });
+    await run(store, cb);
+    const listed = tag === null ? 0 : true;
+    expect(seen).toEqual([[200, success, listed], [500, failure, listed]]);
+    expect(store.loadingTags).toEqual([]);
+  });
+});
+
+describe('fields by reply', () => {
+  it('registration status with no listing changes neither field; a failure passes no third value', async () => {
+    const store = makeStore();
+    const kept = { _id: 'kept' };
+    await standIn.fault({ path: '/listing/registration-status', status: 200, json: { status: 'listingInformation', listings: [kept, { _id: 'other' }] } });
+    await status(store, {});
+    await standIn.fault({ path: '/listing/registration-status', status: 200, json: { status: 'listingInformation', listings: null } });
+    expect(await status(store, {})).toEqual([[200, undefined, { status: 'listingInformation', listings: null }]]);
+    expect([store.establishment, store.registrationListings.map((p) => p.id)]).toEqual([null, ['kept', 'other']]);
+
+    await standIn.fault({ path: '/listing/registration-status', status: 404, json: {} });
+    expect(await status(store, {})).toEqual([[404, 'Failed.']]);
+  });
+
+  it('sub-categories without a mode fill subCategories; an unknown viewType stores nothing', async () => {
+    const store = makeStore();
+    await store.getSubCategory(() => undefined, { id: '6129ca033a1726fc45828e0f' });
+    expect(store.subCategories.length).toBeGreaterThan(0);
+    expect(store.listingSubCategories).toEqual([]);
+
+    await standIn.fault({ path: '/listing/marketing-content-stats', status: 200, json: { data: { views: [{ _id: 'May', value: 3 }] } } });
+    const done = recorder();
+    await store.getMarketingContentStats(done.cb, { viewType: 'shared', year: '2024', placeId: 'p' });
+    expect(done.calls).toEqual([[200, 'Successfully fetched']]);
+    expect([store.appearCounts, store.clicks]).toEqual([[], []]);
+  });
+});

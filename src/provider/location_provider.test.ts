@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
+import type { Directions } from '../models/directions_model';
 import { DirectionsRepository } from '../utilities/location_services';
 import { LocationProvider, mapCoordinate, NO_ROUTE_MESSAGE } from './location_provider';
 
@@ -45,6 +46,26 @@ describe('the route line', () => {
     expect(await route([TAGBILARAN])).toEqual([[404, NO_ROUTE_MESSAGE, ['get_route']]]);
     expect(store.routePoints).toEqual([]);
     expect(store.loadingTags).toEqual([]);
+  });
+
+  it('two overlapping fetches: the later one alone draws, whichever reply comes last', async () => {
+    const { api, preferences } = testClient(standIn);
+    const replies: Array<(points: { latitude: number; longitude: number }[]) => void> = [];
+    const directions = {
+      getDirections: () =>
+        new Promise<Directions | null>((resolve) => replies.push((geometry) => resolve({ routes: [{ geometry }] } as unknown as Directions))),
+    };
+    const own = new LocationProvider({ api, preferences }, directions);
+    const codes: number[] = [];
+    const first = own.getPolyline((code) => codes.push(code), theme, [TAGBILARAN, PANGLAO]);
+    const second = own.getPolyline((code) => codes.push(code), theme, [TAGBILARAN, LOBOC]);
+    replies[1]([TAGBILARAN, LOBOC]);
+    await second;
+    replies[0]([TAGBILARAN, PANGLAO]);
+    await first;
+    expect(codes).toEqual([200, 200]);
+    expect(own.routePoints).toEqual([TAGBILARAN, LOBOC]);
+    expect([own.polylines.size, own.loadingTags]).toEqual([1, []]);
   });
 
   it.each([

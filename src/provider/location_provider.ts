@@ -28,7 +28,8 @@ export interface MapPolyline {
 /** Latitude kept within ±90, longitude brought into [-180, 180). */
 export function mapCoordinate(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrap only what lies outside: the arithmetic would add binary noise to every point.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 

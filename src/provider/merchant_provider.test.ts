@@ -137,3 +137,117 @@ describe('offers and refusals', () => {
     expect(merchant.subscription).not.toBeNull();
   });
 });
+
+type Run = (s: MerchantProvider, cb: (code: number, message: string) => void) => Promise<void>;
+
+describe('order of callback and tag removal', () => {
+  // [operation, path, 200 reply, tag, tag still listed when the success callback runs]
+  const rows: [string, Run, string, unknown, string, boolean][] = [
+    ['getMerchantEstablishments', (s, cb) => s.getMerchantEstablishments(cb), '/merchant/estbalishments', { data: { establishments: [] } }, 'merchant_establishments', false],
+    ['getOffersByType', (s, cb) => s.getOffersByType(cb, 'offers-pull', offersQuery(0)), '/get-offers-by-type', { offersByType: [] }, 'offers-pull', false],
+    ['deleteEstablishmentPhoto', (s, cb) => s.deleteEstablishmentPhoto(cb, 2, { id: 'x', link: 'l' }), '/customer-admin/place-delete-photo', { success: true }, 'delete_estb_photo_2', false],
+    ['deleteOfferPhoto', (s, cb) => s.deleteOfferPhoto(cb, 0, { id: 'x', link: 'l' }), '/offer-delete-photo', { success: true }, 'delete_offer_photo_0', false],
+    ['merchantRegistration', (s, cb) => s.merchantRegistration(cb, {}, { name: 'x' }), '/merchant/registration', { data: {} }, 'merchant_registration', false],
+    ['getMerchantSummary', (s, cb) => s.getMerchantSummary(cb, { start_date: '2024-01-01', end_date: '2024-01-31' }), '/get_merchant_summary/', { summary: [] }, 'merchant_summary', false],
+    ['getMerchantGuides', (s, cb) => s.getMerchantGuides(cb), '/merchant/guides', { data: { merchant_guides: [] } }, 'merchant_guides', false],
+    ['manageActivity', (s, cb) => s.manageActivity(cb, 'x', { activityId: 'a', activityData: {} }), '/establishment/update-activities/x', {}, 'edit_activity', false],
+    ['deleteOffer', (s, cb) => s.deleteOffer(cb, 'x'), '/delete-offer/x', {}, 'delete_offer_x', false],
+    ['editEstablishment', (s, cb) => s.editEstablishment(cb, 'x', {}, {}), '/merchant-update-establishment/x', { success: true }, 'edit_establishment', false],
+    ['getMostAvailedEstablishmentOffers', (s, cb) => s.getMostAvailedEstablishmentOffers(cb, 'x', {}), '/most-availed-statistics/x', { data: {} }, 'most_availed', true],
+    ['getMostAvailed', (s, cb) => s.getMostAvailed(cb, {}), '/vure/most-availed-statistics', { data: {} }, 'most_availed', true],
+    ['getGuestStats', (s, cb) => s.getGuestStats(cb, {}), '/merchant/tourist-count', { data: {} }, 'guest_count', true],
+    ['getCategories', (s, cb) => s.getCategories(cb, { categoryType: 'ACTIVITY' }), '/categories', { data: { categories: [] } }, 'category_list', true],
+    ['addRemoveActivities', (s, cb) => s.addRemoveActivities(cb, { toRemove: [], toAdd: [], placeId: 'x' }), '/vure/select_deselect_activities', {}, 'add_remove_activities', true],
+    ['addOffer', (s, cb) => s.addOffer(cb, {}, {}), '/add-offer', { success: true }, 'add_offer', true],
+    ['editOffer', (s, cb) => s.editOffer(cb, {}, { _id: 'x' }), '/update-offer/x', { success: true }, 'edit_offer', true],
+  ];
+
+  it.each(rows)('%s: on success the tag is listed at callback time: %s', async (_name, run, path, reply, tag, before) => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    const seen: [number, boolean][] = [];
+    const cb = (code: number) => void seen.push([code, merchant.loadingTags.includes(tag)]);
+    await standIn.fault({ path, status: 200, json: reply });
+    await run(merchant, cb);
+    await standIn.fault({ path, status: 500, json: {} });
+    await run(merchant, cb);
+    // A failure always calls back first, then clears the tag.
+    expect(seen).toEqual([[200, before], [500, true]]);
+    expect(merchant.loadingTags).toEqual([]);
+  });
+});
+
+describe('statistics and establishment data', () => {
+  it('getMostAvailed without guestCountByEstablishment empties it; the per-establishment call keeps the other two', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getMostAvailed(() => undefined, { activityId: 'a', placeId: RESORT });
+    expect(merchant.guestCountByEstablishment).toHaveLength(1);
+    await standIn.fault({
+      path: '/vure/most-availed-statistics',
+      status: 200,
+      json: { data: { mostAvailedOffers: [{ n: 1 }], mostAvailedEstablishments: [{ n: 2 }], guestCountByOffers: [{ n: 3 }] } },
+    });
+    await merchant.getMostAvailed(() => undefined, { activityId: 'a', placeId: RESORT });
+    expect([merchant.mostAvailedOffers, merchant.mostAvailedEstablishments, merchant.guestCountByEstablishment, merchant.guestCountByOffers])
+      .toEqual([[{ n: 1 }], [{ n: 2 }], [], [{ n: 3 }]]);
+
+    await standIn.fault({ path: `/most-availed-statistics/${RESORT}`, status: 200, json: { data: { mostAvailedOffers: null } } });
+    await merchant.getMostAvailedEstablishmentOffers(() => undefined, RESORT, { startDate: '2024-01-01', endDate: '2024-01-31' });
+    expect([merchant.mostAvailedOffers, merchant.mostAvailedEstablishments, merchant.guestCountByOffers]).toEqual([[], [{ n: 2 }], []]);
+  });
+
+  it('a reply without a subscription leaves it absent; a failure keeps both fields', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getEstablishmentData(() => undefined, RESORT);
+    expect(merchant.subscription).not.toBeNull();
+    const establishment = merchant.establishment!.toJson();
+    await standIn.fault({ path: `/get-merchant-data/${RESORT}`, status: 200, json: { establishment: { ...establishment, _id: RESORT }, subscription: null } });
+    const done = recorder();
+    await merchant.getEstablishmentData(done.cb, RESORT);
+    expect(done.calls).toEqual([[200, 'Success.']]);
+    expect(merchant.subscription).toBeNull();
+    expect(merchant.establishment?.id).toBe(RESORT);
+
+    await standIn.fault({ path: `/get-merchant-data/${RESORT}`, status: 500, json: {} });
+    await merchant.getEstablishmentData(done.cb, RESORT);
+    expect(done.calls[1]).toEqual([500, 'Failed.']);
+    expect(merchant.establishment?.id).toBe(RESORT);
+  });
+
+  it('failures keep the lists: establishments report false, a failed deleteOffer keeps the offer', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getMerchantEstablishments(() => undefined);
+    await merchant.getOffersByType(() => undefined, 'offers-pull', offersQuery(0));
+    const before = [merchant.establishments.length, merchant.offersByType.length];
+    expect(before[0]).toBeGreaterThan(0);
+    const done = recorder();
+    await standIn.fault({ path: '/merchant/estbalishments', status: 500, json: { message: 'Down' } });
+    await merchant.getMerchantEstablishments(done.cb);
+    await standIn.fault({ path: `/delete-offer/${ROOM_OFFER}`, status: 500, json: {} });
+    await merchant.deleteOffer(done.cb, ROOM_OFFER);
+    expect(done.calls).toEqual([[500, 'Down', false], [500, 'Failed.']]);
+    expect([merchant.establishments.length, merchant.offersByType.length]).toEqual(before);
+  });
+});
+
+describe('dashboard reads against the seeded establishment', () => {
+  it('summary, statistics, guest counts, guides and activity categories', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getEstablishmentData(() => undefined, RESORT, { loading: `establishment_data_${RESORT}` });
+    const done = recorder();
+    const range = { startDate: '2024-01-01', endDate: '2024-01-31' };
+    await merchant.getMerchantSummary(done.cb, { start_date: '2024-01-01', end_date: '2024-01-31' });
+    await merchant.getMostAvailedEstablishmentOffers(done.cb, RESORT, range);
+    await merchant.getGuestStats(done.cb, { establishmentId: RESORT, ...range });
+    await merchant.getMerchantGuides(done.cb);
+    await merchant.getCategories(done.cb, { categoryType: 'ACTIVITY' });
+    expect(done.calls).toEqual(Array(5).fill([200, 'Success.']));
+    expect(merchant.summary.map((s) => s.id)).toEqual(['pending', 'accepted', 'paid', 'completed']);
+    expect([merchant.mostAvailedOffers.length, merchant.guestCountByOffers.length, merchant.mostAvailedEstablishments]).toEqual([2, 2, []]);
+    expect(merchant.guestStats?.gender.map((g) => g.count)).toEqual([31, 27]);
+    expect(merchant.merchantGuides.map((g) => g.title)).toEqual(['Getting started', 'Your first offer']);
+    expect(merchant.categories.map((c) => c.name)).toEqual(['Forest Walk', 'Bird Watching', 'Caving']);
+
+    const [request] = await standIn.journal(`/get_merchant_summary/${RESORT}`);
+    expect(request.query).toEqual({ start_date: '2024-01-01', end_date: '2024-01-31' });
+  });
+});

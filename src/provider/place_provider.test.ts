@@ -114,7 +114,16 @@ describe('the place page', () => {
     await outcome(tags, (cb) => store.getReviews(cb, 'reviews-pull', { placeId: RESORT, page: '0', pageSize: '20' }));
     expect(store.reviews).toHaveLength(before + 1);
     expect(store.lastReview?.review).toBe('Lovely sunsets.');
-    expect(typeof store.average.average).toBe('number');
+    expect(Object.keys(store.average)).toEqual(['ratingAverage', 'cleanlinessAve', 'valueForMoneyAve', 'facilitiesAve', 'servicesAve', 'reviewCount']);
+    expect(store.average.reviewCount).toBe(before + 1);
+
+    // The booking's own review: none yet is not an error, then the written one.
+    const BOOKING = '67d0000000000000000000aa';
+    const none = await outcome(tags, (cb) => store.getReview(cb, { bookId: BOOKING }));
+    expect([none.code, none.extra, none.tagsThen, store.review]).toEqual([200, undefined, [], null]);
+    await outcome(tags, (cb) => store.addReview(cb, {}, { placeId: RESORT, bookId: BOOKING, rating: '5', review: 'Again soon.' }));
+    const mine = await outcome(tags, (cb) => store.getReview(cb, { bookId: BOOKING }));
+    expect([mine.code, store.review?.review]).toEqual([200, 'Again soon.']);
 
     const refused = await outcome(tags, (cb) => store.updateReview(cb, {}, { _id: '67e0000000000000000000ff', rating: '3', review: 'x' }));
     expect([refused.code, refused.message, store.loadingTags]).toEqual([403, 'Review not found.', []]);

@@ -177,12 +177,13 @@ export class PlaceProvider extends TagListStore {
     });
   }
 
+  /** A booking not reviewed yet answers "data" null: `review` becomes nothing. */
   getReview(callback: StoreCallback, query: Query): Promise<void> {
     const bookId = typeof query.bookId === 'string' ? query.bookId : '';
-    return this.operation<Review>({
+    return this.operation<Review | null>({
       tag: 'review',
       call: () => this.deps.api.get(`/get-review/${encodeURIComponent(bookId)}`, query),
-      parse: (body) => Review.fromJson(body.data),
+      parse: (body) => (body.data === undefined || body.data === null ? null : Review.fromJson(body.data)),
       apply: (review) => {
         this.review = review;
       },

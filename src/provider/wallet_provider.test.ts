@@ -289,3 +289,75 @@ describe('top-up', () => {
     expect(wallet.lastTransactions[0]).toMatchObject({ id: wallet.topUp!.id, status: 'success' });
   });
 });
+
+describe('callback values and the tag at callback time', () => {
+  const topUpJson = walletModels.transactions.topup;
+  const pinQuery = { transactionType: 'remittance', sessionId: 's' };
+  type Row = [string, string, string, { status: number; json: unknown }, (w: WalletProvider, cb: (...a: unknown[]) => void) => Promise<void>, unknown[], boolean];
+  it.each<Row>([
+    // A refused 200 is an answered request: the callback runs while the tag still stands.
+    ['getBillers refused', '/fetch-biller-list', 'biller_list', { status: 200, json: { success: false } }, (w, cb) => w.getBillers(cb), [403, 'Failed.'], true],
+    ['getBillerFields granted', '/fetch-biller-fields/BLC01', 'biller_fields', { status: 200, json: { success: true, billerFields: [] } }, (w, cb) => w.getBillerFields('BLC01', cb), [200, undefined], true],
+    ['generateTransactionPin granted', '/generate-transaction-pin', 'generate_pin', { status: 200, json: { success: true } }, (w, cb) => w.generateTransactionPin(cb, pinQuery), [200, 'Success.'], true],
+    ['confirmTransactionPin refused', '/confirm-transaction-pin', 'confirm_pin', { status: 200, json: { success: false } }, (w, cb) => w.confirmTransactionPin(cb, { sessionId: 's', pin: '000000' }), [403, 'Failed.'], true],
+    ['initiateWalletTopUp without message', '/initiate-topup', 'initiate_topup', { status: 200, json: { data: { topUp: topUpJson } } }, (w, cb) => w.initiateWalletTopUp(cb, { amount: '500', address: 'a', phoneNumber: 'p', sessionId: 's' }), [200, 'Success.'], true],
+    ['getBankList answered', '/fetch-banks/RBGID', 'bank_list', { status: 200, json: { banks: [] } }, (w, cb) => w.getBankList(cb, 'RBGID'), [200, 'Success.'], false],
+    ['addBeneficiary refused', '/add-beneficiary', 'add_beneficiary', { status: 200, json: { success: false } }, (w, cb) => w.addBeneficiary(cb, {}), [403, 'Failed.'], false],
+    // A failed request removes the tag first, except the transaction list.
+    ['initiateBillsPayment failed', '/initiate-bills-payment', 'initiate_billspayment', { status: 500, json: {} }, (w, cb) => w.initiateBillsPayment(cb, {}), [500, 'Failed.'], false],
+    ['getBankList failed', '/fetch-banks/RBGID', 'bank_list', { status: 503, json: { message: 'Down' } }, (w, cb) => w.getBankList(cb, 'RBGID'), [503, 'Down'], false],
+    ['getTransactionList failed', '/get-transaction-list', 'pending_more', { status: 500, json: {} }, (w, cb) => w.getTransactionList(cb, 'pending_more', {}), [500, 'Failed.', true], true],
+  ])('%s', async (_name, path, tag, reply, run, expected, tagAtCallback) => {
+    const { wallet } = makeWallet();
+    await standIn.fault({ path, ...reply });
+    const seen: unknown[][] = [];
+    await run(wallet, (...args) => seen.push([...args, wallet.loadingTags.includes(tag)]));
+    expect(seen).toEqual([[...expected, tagAtCallback]]);
+    expect(wallet.loadingTags).toEqual([]);
+  });
+
+  it('a refused reply stores nothing; a granted top-up is stored', async () => {
+    const { wallet } = makeWallet();
+    await wallet.getBillers(() => undefined);
+    const before = wallet.billers;
+    await standIn.fault({ path: '/fetch-biller-list', status: 200, json: { success: false, billers: [] } });
+    await wallet.getBillers(() => undefined);
+    expect(wallet.billers).toBe(before);
+
+    await standIn.fault({ path: '/initiate-topup', status: 200, json: { data: { topUp: topUpJson } } });
+    await wallet.initiateWalletTopUp(() => undefined, { amount: '500', address: 'a', phoneNumber: 'p', sessionId: 's' });
+    expect(wallet.topUp?.id).toBe(topUpJson._id);
+  });
+});
+
+describe('transaction lists', () => {
+  const page = (name: string) => ({ pageSize: '20', index: '0', name });
+  const items = [walletModels.transactions.topup];
+
+  it('"pending_more" appends to the pending list only; no end flag in the reply passes none', async () => {
+    const { wallet } = makeWallet();
+    await wallet.getTransactionList(() => undefined, 'last_pull', page('last'));
+    const last = wallet.lastTransactions;
+    await standIn.fault({ path: '/get-transaction-list', count: 2, status: 200, json: { _data: items } });
+    await wallet.getTransactionList(() => undefined, 'pending_pull', page('pending'));
+    const seen: unknown[][] = [];
+    await wallet.getTransactionList((...args) => seen.push(args), 'pending_more', page('pending'));
+    expect(seen).toEqual([[200, 'Success.']]);
+    expect(wallet.pendingTransactions.map((t) => t.id)).toEqual([items[0]._id, items[0]._id]);
+    expect(wallet.lastTransactions).toBe(last);
+  });
+
+  it.each(['pending', 'last-pull', 'pending-more', 'pending_all_pull'])('tag %j changes neither list but notifies and calls back', async (tag) => {
+    const { wallet } = makeWallet();
+    const [pending, last] = [wallet.pendingTransactions, wallet.lastTransactions];
+    await standIn.fault({ path: '/get-transaction-list', status: 200, json: { _data: items, endIsReached: false } });
+    let notified = 0;
+    wallet.addListener(() => (notified += 1));
+    const seen: unknown[][] = [];
+    await wallet.getTransactionList((...args) => seen.push(args), tag, page('pending'));
+    expect(seen).toEqual([[200, 'Success.', false]]);
+    expect(wallet.pendingTransactions).toBe(pending);
+    expect(wallet.lastTransactions).toBe(last);
+    expect(notified).toBe(3); // tag added, stored, tag removed
+  });
+});

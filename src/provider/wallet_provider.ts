@@ -6,7 +6,7 @@ import {
   type RemittanceFeeTable,
   type RemittanceServiceFeeResult,
 } from '../utilities/booking_config';
-import { TagListStore, endReachedOf, pageModeOf, pagedList, type StoreCallback } from './store';
+import { FAILURE_MESSAGE, TagListStore, endReachedOf, messageOf, pageModeOf, pagedList, type OperationOptions, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
 
 /** Operations that pass the reply's message on as it stands: absent when the reply has none. */
@@ -37,6 +37,13 @@ function transactionOf(body: JsonMap): WalletTransaction {
 }
 
 const enc = encodeURIComponent;
+
+const TRANSACTION_LISTS = new Map<string, 'pending' | 'last'>([
+  ['pending_pull', 'pending'],
+  ['pending_more', 'pending'],
+  ['last_pull', 'last'],
+  ['last_more', 'last'],
+]);
 
 export class WalletProvider extends TagListStore {
   protected readonly deps: StoreDeps;
@@ -89,9 +96,46 @@ export class WalletProvider extends TagListStore {
     };
   }
 
+  /**
+   * An operation whose 200 reply carries `success`. When it is not true nothing
+   * is stored and the callback gets (403, message or "Failed.") while the tag
+   * still stands, as for any answered request; a failed request removes the
+   * tag first.
+   */
+  private flagged<P>(
+    options: Pick<OperationOptions<P>, 'tag' | 'call' | 'parse' | 'apply' | 'extraOnSuccess' | 'successMessage'> & {
+      callback: StoreCallback;
+    },
+  ): Promise<void> {
+    let refusal: string | null = null;
+    return this.operation<P | undefined>({
+      tag: options.tag,
+      call: options.call,
+      parse: (body, result) => {
+        if (body.success !== true) {
+          refusal = messageOf(body, FAILURE_MESSAGE);
+          return undefined;
+        }
+        return options.parse ? options.parse(body, result) : undefined;
+      },
+      apply: (parsed, body) => {
+        if (refusal === null) options.apply?.(parsed as P, body);
+      },
+      extraOnSuccess: (parsed, body) => (refusal === null ? options.extraOnSuccess?.(parsed as P, body) : undefined),
+      callback: (code, message, ...extra) => {
+        if (refusal !== null) options.callback(403, refusal);
+        else options.callback(code, message, ...extra);
+      },
+      callbackBeforeTag: true,
+      tagBeforeCallbackOnFailure: true,
+      successMessage: options.successMessage,
+    });
+  }
+
   getTransactionList(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
-    const mode = pageModeOf(tag);
-    const list = tag.startsWith('pending_') ? 'pending' : tag.startsWith('last_') ? 'last' : null;
+    // Only the four list tags touch a list; any other leaves both as they are.
+    const list = TRANSACTION_LISTS.get(tag) ?? null;
+    const mode = list === null ? 'none' : pageModeOf(tag);
     return this.operation({
       tag,
       call: () => this.deps.api.get('/get-transaction-list', query),
@@ -166,10 +210,9 @@ export class WalletProvider extends TagListStore {
   }
 
   getBillers(callback: RawMessageCallback): Promise<void> {
-    return this.operation({
+    return this.flagged({
       tag: 'biller_list',
       call: () => this.deps.api.get('/fetch-biller-list'),
-      successFlag: true,
       parse: (body) => {
         const grouped = new Map<string, Biller[]>();
         for (const biller of reqRecordList(body, 'billers', Biller.fromJson)) {
@@ -183,47 +226,38 @@ export class WalletProvider extends TagListStore {
         this.billers = grouped;
       }),
       callback: rawMessages(callback),
-      callbackBeforeTag: true,
-      tagBeforeCallbackOnFailure: true,
       successMessage: RAW,
     });
   }
 
   getBillerFields(billerId: string, callback: RawMessageCallback): Promise<void> {
-    return this.operation({
+    return this.flagged({
       tag: 'biller_fields',
       call: () => this.deps.api.get(`/fetch-biller-fields/${enc(billerId)}`),
-      successFlag: true,
       parse: (body) => reqRecordList(body, 'billerFields', BillerField.fromJson),
       apply: this.inSession((fields: BillerField[]) => {
         this.billerFields = fields;
       }),
       callback: rawMessages(callback),
-      callbackBeforeTag: true,
-      tagBeforeCallbackOnFailure: true,
       successMessage: RAW,
     });
   }
 
   /** Bills payment asks with the transaction type "remittance" too; the backend expects it. */
   generateTransactionPin(callback: StoreCallback, query: Query): Promise<void> {
-    return this.operation({
+    return this.flagged({
       tag: 'generate_pin',
       call: () => this.deps.api.get('/generate-transaction-pin', query),
-      successFlag: true,
       callback,
-      callbackBeforeTag: true,
-      tagBeforeCallbackOnFailure: true,
     });
   }
 
   /** The PIN travels in this one request and is kept nowhere. Third value: the transaction identifier. */
   confirmTransactionPin(callback: StoreCallback<string>, query: Query): Promise<void> {
     return this.singleFlight('confirm_pin', () =>
-      this.operation({
+      this.flagged({
         tag: 'confirm_pin',
         call: () => this.deps.api.get('/confirm-transaction-pin', query),
-        successFlag: true,
         parse: (body) => {
           const id = body.transactionId;
           if (typeof id !== 'string' || id === '') throw new Error('"transactionId" is not a text');
@@ -231,8 +265,6 @@ export class WalletProvider extends TagListStore {
         },
         extraOnSuccess: (id) => id,
         callback: callback as StoreCallback,
-        callbackBeforeTag: true,
-        tagBeforeCallbackOnFailure: true,
       }),
     );
   }
@@ -240,15 +272,12 @@ export class WalletProvider extends TagListStore {
   /** Third value: the created transaction, the receipt's record. */
   initiateBillsPayment(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
     return this.singleFlight('transfer', () =>
-      this.operation({
+      this.flagged({
         tag: 'initiate_billspayment',
         call: () => this.deps.api.post('/initiate-bills-payment', body),
-        successFlag: true,
         parse: transactionOf,
         extraOnSuccess: (transaction) => transaction,
         callback: callback as StoreCallback,
-        callbackBeforeTag: true,
-        tagBeforeCallbackOnFailure: true,
       }),
     );
   }
@@ -275,15 +304,12 @@ export class WalletProvider extends TagListStore {
         delete request.transactionId;
         request.transactionId = body.transactionId;
       }
-      await this.operation({
+      await this.flagged({
         tag: 'initiate_beneficiary',
         call: () => this.deps.api.post('/initiate-remittance', request),
-        successFlag: true,
         parse: transactionOf,
         extraOnSuccess: (transaction) => transaction,
         callback: callback as StoreCallback,
-        callbackBeforeTag: true,
-        tagBeforeCallbackOnFailure: true,
       });
     });
   }

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import type { PreferenceStore } from '../utilities/preferences';
@@ -35,11 +37,12 @@ describe('headers', () => {
     expect(get.headers['app-sprint-version']).toBe('1.4.2');
     expect(get.headers['app-device-platform']).toBe('android');
 
-    await api.post('/__echo/b', { a: 1 });
+    await api.post('/__echo/b', { a: 1, m: new Map([['k', new Set(['x'])]]) });
     const post = await lastEntry();
     expect(post.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(post.headers.authorization).toBe('Bearer tok-123');
-    expect(post.body).toEqual({ a: 1 });
+    // A Map or Set in the body is written as its JSON, not as {}.
+    expect(post.body).toEqual({ a: 1, m: { k: ['x'] } });
 
     await api.post('/__echo/c', { a: 1 }, { imagesPayload: {} });
     const multi = await lastEntry();
@@ -105,7 +108,12 @@ describe('status and body handling', () => {
   });
 
   it('reports a refused connection as No Internet', async () => {
-    const closed = new APIServices({ baseUrl: 'http://127.0.0.1:9', preferences: prefs, versionName: async () => '1' });
+    // A port that was just free: nothing listens there, so the connection is refused.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const closed = new APIServices({ baseUrl: `http://127.0.0.1:${port}`, preferences: prefs, versionName: async () => '1' });
     const result = await closed.get('/x');
     expect(result).toEqual(new Failure(101, { message: 'No Internet' }));
   });
@@ -114,6 +122,8 @@ describe('status and body handling', () => {
     ['no charset (UTF-8 by JSON rule)', 'application/json', 'Parañaque'],
     ['utf-8 named', 'application/json; charset=utf-8', 'Parañaque'],
     ['latin-1 named', 'application/json; charset=ISO-8859-1', 'ParaÃ±aque'],
+    ['latin-1 named by an alias', 'application/json; charset=latin1', 'ParaÃ±aque'],
+    ['another set named', 'application/json; charset=windows-1252', 'Parañaque'],
   ])('decodes a reply with %s', async (_name, contentType, expected) => {
     await standIn.fault({ path: '/__echo/x', status: 200, body: '{"city":"Parañaque"}', contentType });
     const result = await api.get('/__echo/x');
@@ -165,6 +175,7 @@ describe('multipart', () => {
         tags: ['a', 'b'],
         none: [],
         meta: { a: 1 },
+        ordered: new Map<string, unknown>([['b', 1], ['a', new Map([['c', true]])]]),
         absent: null,
         price: new RealNumber(5),
         count: 3,
@@ -179,6 +190,7 @@ describe('multipart', () => {
       ['tags', null, null, '["a","b"]'],
       ['none', null, null, '[]'],
       ['meta', null, null, '{"a":1}'],
+      ['ordered', null, null, '{"b":1,"a":{"c":true}}'],
       ['price', null, null, '5.0'],
       ['count', null, null, '3'],
       ['open', null, null, 'true'],

@@ -11,7 +11,7 @@ import {
   type ApiResult,
   type JsonMap,
 } from './api_result';
-import { buildMultipart, type PickedFile } from './multipart';
+import { buildMultipart, jsonText, type PickedFile } from './multipart';
 
 export type QueryValue = string | readonly string[] | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -61,20 +61,29 @@ function charsetOf(contentType: string | null): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+// The registered names and aliases of the two sets a reply may name besides UTF-8.
+const LATIN1_NAMES = new Set([
+  'iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
+]);
+const ASCII_NAMES = new Set([
+  'us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us',
+  'ibm367', 'cp367', 'csascii',
+]);
+
 /**
  * UTF-8 unless the reply names Latin-1 or ASCII: JSON is UTF-8 by definition,
  * and a reply without a charset must not mangle "Parañaque".
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1' || charset === 'iso_8859-1') {
+  if (LATIN1_NAMES.has(charset)) {
     let text = '';
     for (let i = 0; i < bytes.length; i += 8192) {
       text += String.fromCharCode(...bytes.subarray(i, i + 8192));
     }
     return text;
   }
-  if (charset === 'us-ascii' || charset === 'ascii') {
+  if (ASCII_NAMES.has(charset)) {
     for (const b of bytes) if (b > 0x7f) throw new FormatError('byte outside ASCII');
     return new TextDecoder('utf-8').decode(bytes);
   }
@@ -186,7 +195,7 @@ export class APIServices {
       const url = new URL(this.baseUrl + path).toString();
       let init: RequestInit;
       if (options.imagesPayload === undefined) {
-        const json = JSON.stringify(body);
+        const json = jsonText(body);
         const version = await this.versionName();
         init = {
           method: 'POST',

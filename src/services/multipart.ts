@@ -1,6 +1,8 @@
 // Multipart bodies are built by hand: each file part carries a content type
 // with an "index" parameter ("image/jpg; index=1"), which FormData can't express.
 
+import { realToString } from '../utilities/real_to_string';
+
 /** A real number that must keep its decimal point in a text field (5 → "5.0"). */
 export class RealNumber {
   readonly value: number;
@@ -11,7 +13,7 @@ export class RealNumber {
     return this.value;
   }
   toString(): string {
-    return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);
+    return realToString(this.value);
   }
 }
 
@@ -28,18 +30,29 @@ export function escapeHeaderParam(value: string): string {
   return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
+/** Maps and sets have no JSON form of their own; left alone they would be written as {}. */
+function jsonReplacer(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries(value);
+  if (value instanceof Set) return Array.from(value);
+  return value;
+}
+
+/** JSON text of a request body or field value, Maps and Sets included. */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value, jsonReplacer);
+}
+
 /** The text form of a body value in a multipart field; undefined means "no field". */
 export function fieldText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
   if (value instanceof RealNumber) return value.toString();
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof Map) return JSON.stringify(Object.fromEntries(value));
   if (typeof value === 'object') {
-    if (Symbol.iterator in value && !Array.isArray(value)) {
-      return JSON.stringify(Array.from(value as Iterable<unknown>));
+    if (Symbol.iterator in value && !Array.isArray(value) && !(value instanceof Map)) {
+      return jsonText(Array.from(value as Iterable<unknown>));
     }
-    return JSON.stringify(value);
+    return jsonText(value);
   }
   return String(value);
 }

@@ -4,7 +4,7 @@ import {
   appRouteTable,
   inAppPathOfLink,
   matchAppRoute,
-  pageTransitionOf,
+  pageTransition,
   parseQueryParams,
   pathOf,
   resolveLocation,
@@ -163,7 +163,7 @@ describe('parseQueryParams', () => {
   });
 });
 
-describe('pageTransitionOf', () => {
+describe('pageTransition', () => {
   it.each([
     [600, 'FADE', 'slide-right', 300],
     [390, null, 'slide-right', 300],
@@ -172,7 +172,7 @@ describe('pageTransitionOf', () => {
     [1280, null, 'none', 0],
     [1280, 'OTHER', 'none', 0],
   ] as const)('%i px, %s → %s in %i ms', (width, mode, kind, durationMs) => {
-    expect(pageTransitionOf(width, mode)).toEqual({ kind, durationMs });
+    expect(pageTransition(width, { transitionMode: mode })).toEqual({ kind, durationMs });
   });
 
   it('uses the route\'s wide transition', () => {

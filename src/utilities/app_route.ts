@@ -337,7 +337,10 @@ export interface PageTransition {
 export const TRANSITION_MS = 300;
 
 /** Phones slide every page in from the right; wider windows use the route's mode, or none. */
-export function pageTransitionOf(width: number, transitionMode: TransitionMode | string | null | undefined): PageTransition {
+export function pageTransition(
+  width: number,
+  { transitionMode }: { transitionMode?: TransitionMode | string | null } = {},
+): PageTransition {
   if (!isWide(width)) return { kind: 'slide-right', durationMs: TRANSITION_MS };
   if (transitionMode === 'FADE') return { kind: 'fade', durationMs: TRANSITION_MS };
   if (transitionMode === 'SLIDE_BOTTOM') return { kind: 'slide-bottom', durationMs: TRANSITION_MS };
@@ -354,7 +357,7 @@ export function resolveLocation(location: string, width: number, extra: unknown 
   const { pathname, search } = splitLocation(location);
   const matched = matchAppRoute(pathname);
   if (!matched) {
-    return { ...notFound(pathname), name: null, transition: pageTransitionOf(width, null) };
+    return { ...notFound(pathname), name: null, transition: pageTransition(width) };
   }
   const built = matched.route.build({
     location: pathname + search,
@@ -363,7 +366,7 @@ export function resolveLocation(location: string, width: number, extra: unknown 
     extra,
     width,
   });
-  return { ...built, name: matched.route.name, transition: pageTransitionOf(width, matched.route.wideTransition) };
+  return { ...built, name: matched.route.name, transition: pageTransition(width, { transitionMode: matched.route.wideTransition }) };
 }
 
 export interface PathOptions {

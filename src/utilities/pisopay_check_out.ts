@@ -45,6 +45,10 @@ export function openPisopayCheckOut(
         launchSnackbar(messageText(body), 'ERROR');
       }
     }, { _id: transactionId, transactionType: 'topup' })
-    .then(() => after)
+    .then(() => {
+      // A payment already in flight ignores this call without calling back; the veil must not stay.
+      closeVeil();
+      return after;
+    })
     .then(() => undefined);
 }

@@ -156,6 +156,12 @@ describe('outside links and the checkout', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(openOverlays()).toBe(0);
   });
+
+  it('openPisopayCheckOut: a payment already in flight (no callback) does not leave the veil up', async () => {
+    const onDone = vi.fn();
+    await openPisopayCheckOut({ payBooking: async () => undefined }, onDone, 'tx-1');
+    expect([openOverlays(), snackbars(), onDone.mock.calls.length]).toEqual([0, [], 0]);
+  });
 });
 
 describe('store update', () => {

@@ -36,6 +36,8 @@ export function modalSideMargin(windowWidth: number): number {
   ]);
 }
 
+const HEADER_MIN_HEIGHT = 40;
+
 export interface ModalProps {
   title: string;
   content: ReactNode;
@@ -50,7 +52,8 @@ export function Modal({ title, content, heightFactor, sideMargin }: ModalProps) 
   const titleId = useId();
   const height = (heightFactor ?? modalHeightFactor(viewport.height)) * viewport.height;
   const margin = sideMargin ?? modalSideMargin(viewport.width);
-  const headerHeight = 0.7 * 0.07 * viewport.height;
+  // Never lower than its close button, and the content always starts below it.
+  const headerHeight = Math.max(0.7 * 0.07 * viewport.height, HEADER_MIN_HEIGHT);
   return (
     <Box
       role="region"
@@ -75,7 +78,6 @@ export function Modal({ title, content, heightFactor, sideMargin }: ModalProps) 
           left: 0,
           right: 0,
           height: headerHeight,
-          minHeight: 40,
           display: 'flex',
           alignItems: 'center',
           pl: '15px',

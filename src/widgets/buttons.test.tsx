@@ -4,6 +4,13 @@ import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import KeyboardDoubleArrowRightRounded from '@mui/icons-material/KeyboardDoubleArrowRightRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ACCENT_COLOR,
+  simulateColorVision,
+  ThemeSwitcherWidget,
+  useUpdateColorBlindMode,
+  type ColorVisionType,
+} from '../utilities/custom_theme';
 import { BouncingButton } from './bouncing_button';
 import { Button } from './button';
 import { ButtonIcon } from './button_icon';
@@ -38,6 +45,23 @@ describe('Button', () => {
     expect(screen.getByTestId('KeyboardDoubleArrowRightRoundedIcon')).toBeInTheDocument();
     await userEvent.click(button, { pointerEventsCheck: 0 });
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('without colours follows the theme colour, also through the colour-blind mode', () => {
+    let choose: (type: ColorVisionType) => void = () => undefined;
+    function Probe() {
+      choose = useUpdateColorBlindMode();
+      return <Button text="Book Now" onTap={() => undefined} />;
+    }
+    render(<ThemeSwitcherWidget child={<Probe />} />);
+    const button = screen.getByRole('button', { name: 'Book Now' });
+    expect(button).toHaveStyle({ backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR, color: '#FFFFFF' });
+
+    act(() => choose('tritanopia'));
+    const shifted = simulateColorVision(ACCENT_COLOR, 'tritanopia');
+    expect(shifted.toLowerCase()).not.toBe(ACCENT_COLOR.toLowerCase());
+    expect(button).toHaveStyle({ backgroundColor: shifted, borderColor: shifted });
+    act(() => choose('none'));
   });
 
   it('a held press runs onLongPress and not onTap', () => {

@@ -6,9 +6,10 @@ import { GuestProvider } from '../provider/guest_provider';
 import { useProviderSelector } from '../provider/provider_scope';
 import { realToString } from '../utilities/real_to_string';
 import { checkScreenType } from '../utilities/screen_type';
+import { UrlLauncher } from '../utilities/url_launcher';
 import { IconText } from './icon_text';
 import { InAppWebView2 } from './in_app_webview2';
-import { openPageOutside, showWebViewSheet, webViewUrl } from './in_app_webview';
+import { showWebViewSheet } from './in_app_webview';
 
 export { MAP_SEARCH_URL };
 
@@ -21,14 +22,14 @@ export function contactMapUrl(contact: Pick<ContactNumber, 'coordinates'>): stri
 /** Opens the map search: in an in-app sheet on phones and tablets, in the browser otherwise. */
 export function openContactMap(contact: ContactNumber): void {
   const url = contactMapUrl(contact);
-  const title = contact.address ?? '';
+  // Without an address the page keeps its default heading.
+  const title = contact.address ?? undefined;
   if (checkScreenType(['PHONE', 'TABLET'])) {
     void showWebViewSheet(<InAppWebView2 args={{ title, url }} />, title);
     return;
   }
-  const parsed = webViewUrl(url);
   // A link that cannot be opened outside shows nothing.
-  if (parsed) void openPageOutside(parsed).catch(() => undefined);
+  void UrlLauncher.send(url).catch(() => undefined);
 }
 
 /** The selected city's welcome and its contact numbers; shown only when a city is selected. */

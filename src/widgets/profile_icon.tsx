@@ -18,9 +18,10 @@ export function profilePhotoUrl(small: string | null | undefined, now: Date = ne
 /** "Hi, <first name>" and the user's round photo; a tap anywhere runs `onTap`. */
 export function ProfileIcon({ onTap }: { onTap: () => void }) {
   const firstName = useProviderSelector(UserProvider, (p) => p.user?.firstName ?? '');
-  const small = useProviderSelector(UserProvider, (p) => p.user?.photo?.small ?? null);
-  // Stamped when the photo changes, not on every render, so the header does not refetch it constantly.
-  const src = useMemo(() => profilePhotoUrl(small), [small]);
+  const photo = useProviderSelector(UserProvider, (p) => p.user?.photo ?? null);
+  // Stamped whenever the user record is read anew (an upload may keep the same
+  // address), not on every render, so the header does not refetch constantly.
+  const src = useMemo(() => profilePhotoUrl(photo?.small), [photo]);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
   return (

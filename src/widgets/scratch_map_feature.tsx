@@ -5,9 +5,9 @@ import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
 import { useStore } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
 import { pushNamed } from '../utilities/app_navigation';
+import { accountIsLoggedIn } from '../utilities/conditional_launching';
 import { ACCENT_COLOR } from '../utilities/custom_theme';
 import { Button } from './button';
-import { showNoAccountDialog } from './no_account_banner';
 
 export interface FeaturedProvinces {
   luzonProvince: Province | null;
@@ -76,12 +76,8 @@ export function ScratchMapFeature({ guestProvider }: { guestProvider: FeaturedPr
           borderColor="white"
           textColor={ACCENT_COLOR}
           onTap={() => {
-            // Signed-in check of the account helper: without a user, the sign-up dialog instead.
-            if (users.user === null) {
-              void showNoAccountDialog();
-              return;
-            }
-            pushNamed('user_scratchmap');
+            // Without a user the gate has shown the sign-up dialog instead.
+            if (accountIsLoggedIn(users)) pushNamed('user_scratchmap');
           }}
         />
       </Box>

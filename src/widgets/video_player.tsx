@@ -72,7 +72,7 @@ function ProgressBar({ video, duration }: { video: HTMLVideoElement; duration: n
       sx={{ position: 'relative', width: '100%', height: 12, mt: '5px', cursor: 'pointer', touchAction: 'none' }}
     >
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, backgroundColor: '#C8C8C87F' }} />
-      <Box sx={{ position: 'absolute', left: 0, bottom: 0, height: 4, width: percent(position.buffered), backgroundColor: '#3332C833' }} />
+      <Box sx={{ position: 'absolute', left: 0, bottom: 0, height: 4, width: percent(position.buffered), backgroundColor: '#3232C833' }} />
       <Box sx={{ position: 'absolute', left: 0, bottom: 0, height: 4, width: percent(position.played), backgroundColor: 'white' }} />
     </Box>
   );
