@@ -48,6 +48,11 @@ describe('DateData', () => {
     });
   });
 
+  it('treats null like a missing key where a default exists', () => {
+    const d = DateData.fromJson({ ...closedSlot, bookingId: null, guests: null, endDate: null, note: null, date: null });
+    expect(d.toJson()).toMatchObject({ bookingId: '', guests: ZERO_GUESTS, endDate: null });
+  });
+
   it('gives each record its own zero guests', () => {
     const a = DateData.fromJson(availableDate);
     const b = DateData.fromJson(availableDate);

@@ -106,6 +106,7 @@ describe('scalar readers', () => {
     ['readCountOrNumber bare number', (j) => readCountOrNumber(j, 'k'), 7, 7],
     ['readCountOrNumber object', (j) => readCountOrNumber(j, 'k'), { count: 7 }, 7],
     ['readCountOrNumber text fails', (j) => readCountOrNumber(j, 'k'), '7', 'fails'],
+    ['readCountOrNumber fractional number gives 0', (j) => readCountOrNumber(j, 'k'), 7.5, 0],
     ['plainMap missing', (j) => plainMap(j, 'k'), undefined, {}],
     ['plainMap list fails', (j) => plainMap(j, 'k'), [], 'fails'],
     ['stringList missing', (j) => stringList(j, 'k'), undefined, []],

@@ -216,10 +216,10 @@ export function readCount(json: JsonMap, key: string): number {
   throw wrongType(`${key}.count`, 'a whole number', c);
 }
 
-/** As readCount, but a bare whole number is taken as the count too. */
+/** As readCount, but a bare whole number is taken as the count too (a fractional one gives 0, as a fractional count does). */
 export function readCountOrNumber(json: JsonMap, key: string): number {
   const v = json[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
   return readCount(json, key);
 }
 

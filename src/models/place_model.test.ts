@@ -152,6 +152,8 @@ describe('Place reader', () => {
     [{ views: 7 }, 7],
     [{ views: { count: 7 } }, 7],
     [{ views: {} }, 0],
+    // an odd fractional count falls back to 0 rather than sinking the reply
+    [{ views: 7.5 }, 0],
     [{ bookings: { count: 3 }, wishlists: {} }, 0],
   ])('reads counters %j', (json, views) => {
     expect(Place.fromJson(json).views).toBe(views);

@@ -153,9 +153,9 @@ describe('the store conventions of the dates store', () => {
     expect(guestDates.calendarDates).toBe(before);
   });
 
-  it('keeps only the closed slots of a check, and reads a missing "bookedSlots" as 0', async () => {
+  it('keeps only the closed slots of a check (an odd entry of another mode is skipped), and reads a missing "bookedSlots" as 0', async () => {
     const record = (mode: string) => ({ _id: `d-${mode}`, offerIds: [ROOM], mode, startDate: '2030-03-01T00:00:00.000', rangedDates: ['2030-03-01T00:00:00.000'], createdAt: '2024-01-10T03:00:00.000Z', updatedAt: '2024-01-10T03:00:00.000Z' });
-    await standIn.fault({ path: '/check-available-slots', status: 200, json: { success: true, numberOfSlots: 4, availableSlots: 3, dates: [record('CLOSED-SLOT'), record('AVAILABLE-DATE')] } });
+    await standIn.fault({ path: '/check-available-slots', status: 200, json: { success: true, numberOfSlots: 4, availableSlots: 3, dates: [record('CLOSED-SLOT'), record('AVAILABLE-DATE'), { mode: 'AVAILABLE-DATE' }] } });
     const check = await slots(guestDates, ROOM, '2030-03-01');
     expect([check.code, check.message]).toEqual([200, 'Success.']);
     expect(guestDates.closedDates.map((d) => d.id)).toEqual(['d-CLOSED-SLOT']);

@@ -13,12 +13,19 @@ interface SlotFigures {
   closedDates: DateData[];
 }
 
+function closedEntries(dates: unknown): unknown {
+  if (!Array.isArray(dates)) return dates;
+  return dates.filter((d) => !isMap(d) || d.mode === DATE_MODE_CLOSED_SLOT);
+}
+
 function parseSlots(body: JsonMap): SlotFigures {
   return {
     numberOfSlots: nullableInt(body, 'numberOfSlots'),
     availableSlots: nullableInt(body, 'availableSlots'),
     bookedSlots: optInt(body, 'bookedSlots'),
-    closedDates: recordList(body, 'dates', DateData.fromJson).filter((d) => d.mode === DATE_MODE_CLOSED_SLOT),
+    // Only closed-slot entries are kept, so only they are read: an odd entry of
+    // another mode must not make the whole check unreadable.
+    closedDates: recordList({ dates: closedEntries(body.dates) }, 'dates', DateData.fromJson),
   };
 }
 
