@@ -47,6 +47,39 @@ export class Auth {
     });
   }
 
+  /** A new guest account with a fresh profile, as sign-up and listing registration make it. */
+  createAccount(
+    id: string,
+    createdAt: string,
+    fields: { email: string; password: string; firstName: string; lastName: string; photo?: unknown; phoneNumber?: string; socialMedia?: unknown[]; suffix?: string | null },
+  ): Account {
+    const account: Account = {
+      id,
+      email: fields.email,
+      password: fields.password,
+      roles: ['user'],
+      profile: {
+        photo: fields.photo ?? null,
+        device: [],
+        tags: [],
+        walletBalance: 0,
+        phoneNumberConfirmation: [],
+        firstName: fields.firstName,
+        lastName: fields.lastName,
+        confirmation: { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null },
+        gender: null,
+        phoneNumber: fields.phoneNumber ?? '',
+        website: null,
+        socialMedia: fields.socialMedia ?? [],
+        cityId: null,
+        suffix: fields.suffix ?? null,
+        createdAt,
+      },
+    };
+    this.slice().accounts.push(account);
+    return account;
+  }
+
   issueToken(accountId: string): string {
     this.tokenCounter += 1;
     const token = `standin.${this.tokenCounter.toString(36)}.${accountId}`;

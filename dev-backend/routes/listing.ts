@@ -162,28 +162,15 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const photo = (request.parts ?? []).some((p) => p.name === 'photo' && p.filename !== undefined)
       ? photoRecord(`https://cdn.trovalia.example/uploads/${ctx.nextId()}`)
       : null;
-    ctx.auth.slice().accounts.push({
-      id,
+    ctx.auth.createAccount(id, now(), {
       email,
       password,
-      roles: ['user'],
-      profile: {
-        photo,
-        device: [],
-        tags: [],
-        walletBalance: 0,
-        phoneNumberConfirmation: [],
-        firstName: fields.firstName,
-        lastName: fields.lastName,
-        confirmation: { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null },
-        gender: null,
-        phoneNumber: fields.phoneNumber,
-        website: null,
-        socialMedia: Array.isArray(fields.socialMedia) ? fields.socialMedia : [],
-        cityId: null,
-        suffix: typeof fields.suffix === 'string' && fields.suffix !== '' ? fields.suffix : null,
-        createdAt: now(),
-      },
+      firstName: fields.firstName as string,
+      lastName: fields.lastName as string,
+      photo,
+      phoneNumber: fields.phoneNumber as string,
+      socialMedia: Array.isArray(fields.socialMedia) ? fields.socialMedia : [],
+      suffix: typeof fields.suffix === 'string' && fields.suffix !== '' ? fields.suffix : null,
     });
     recordSynthetic(ctx, 'EMAIL', EMAIL_PATH, { to: email, password });
     if (!isUnderTestControl(app)) console.log(`[stand-in e-mail to ${email}] Your Trovalia password is ${password}`);

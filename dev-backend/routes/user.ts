@@ -29,35 +29,8 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     accessToken: auth.issueToken(account.id),
   });
 
-  const createAccount = (fields: { email: string; password: string; firstName: string; lastName: string; photo?: unknown }): Account => {
-    const id = ctx.nextId();
-    const now = ctx.state.now().toISOString();
-    const account: Account = {
-      id,
-      email: fields.email,
-      password: fields.password,
-      roles: ['user'],
-      profile: {
-        photo: fields.photo ?? null,
-        device: [],
-        tags: [],
-        walletBalance: 0,
-        phoneNumberConfirmation: [],
-        firstName: fields.firstName,
-        lastName: fields.lastName,
-        confirmation: { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null },
-        gender: null,
-        phoneNumber: '',
-        website: null,
-        socialMedia: [],
-        cityId: null,
-        suffix: null,
-        createdAt: now,
-      },
-    };
-    auth.slice().accounts.push(account);
-    return account;
-  };
+  const createAccount = (fields: { email: string; password: string; firstName: string; lastName: string; photo?: unknown }): Account =>
+    auth.createAccount(ctx.nextId(), ctx.state.now().toISOString(), fields);
 
   const issuePin = (account: Account, purpose: string, phoneNumber?: string) => {
     pins().pins.set(`${account.id}:${purpose}`, phoneNumber === undefined ? { pin: DEMO_PIN } : { pin: DEMO_PIN, phoneNumber });

@@ -94,6 +94,24 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     setWalletBalance(ctx, accountId, money(walletBalanceOf(ctx, accountId) + delta));
     ctx.emit(`count_badge_${accountId}`, {});
   };
+  /** A settled outgoing transaction: recorded, and its amount and fee taken from the balance. */
+  const settleOutgoing = (account: Account, id: string, balance: number, amount: number, fee: number, record: Json): Json => {
+    const transaction: Json = {
+      _id: id,
+      ...record,
+      transactorId: account.id,
+      amount,
+      fee,
+      balanceBeforeTransaction: balance,
+      statusHistory: [history('success', account.id)],
+      status: 'success',
+      createdAt: now(),
+      updatedAt: now(),
+    };
+    slice().transactions.push(transaction);
+    changeBalance(account.id, -(amount + fee));
+    return transaction;
+  };
 
   /** The confirmed, unused transaction id of this account, or a refusal reply. */
   const takeConfirmation = (account: Account, transactionId: string): Json | null => {
@@ -257,22 +275,11 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     if (money(amount + fee) > balance) return { success: false, message: 'Insufficient balance.' };
     slice().confirmations.get(body.transactionId as string)!.used = true;
     const id = ctx.nextId();
-    const transaction: Json = {
-      _id: id,
+    const transaction = settleOutgoing(account, id, balance, amount, fee, {
       transactionType: 'billspayment',
-      transactorId: account.id,
       referenceNo: `BP-${id.slice(-6)}`,
-      amount,
-      fee,
       fields: { billerName: body.billerName, ...filled },
-      balanceBeforeTransaction: balance,
-      statusHistory: [history('success', account.id)],
-      status: 'success',
-      createdAt: now(),
-      updatedAt: now(),
-    };
-    slice().transactions.push(transaction);
-    changeBalance(account.id, -(amount + fee));
+    });
     return { success: true, message: 'Bills payment successful.', transaction };
   });
 
@@ -301,22 +308,11 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
       if (!['amount', 'serviceFee', 'transactionId'].includes(key)) beneficiary[key] = value;
     }
     const id = ctx.nextId();
-    const transaction: Json = {
-      _id: id,
+    const transaction = settleOutgoing(account, id, balance, amount, fee, {
       transactionType: 'remittance',
-      transactorId: account.id,
       traceNo: `TRC-${id.slice(-6)}`,
-      amount,
-      fee,
       beneficiary,
-      balanceBeforeTransaction: balance,
-      statusHistory: [history('success', account.id)],
-      status: 'success',
-      createdAt: now(),
-      updatedAt: now(),
-    };
-    slice().transactions.push(transaction);
-    changeBalance(account.id, -(amount + fee));
+    });
     return { success: true, message: 'Remittance sent.', transaction };
   });
 
