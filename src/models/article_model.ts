@@ -5,6 +5,7 @@ import {
   type Fields,
   type JsonMap,
   asMap,
+  isMap,
   nestedRecord,
   nullablePlainMap,
   optBool,
@@ -191,7 +192,7 @@ export class Response {
   isResolvedRequest(): boolean {
     if (this.status !== 'NEED_HELP' || this.response.length === 0) return false;
     const last = this.response[this.response.length - 1];
-    return typeof last === 'object' && last !== null && (last as JsonMap).status === 'RESOLVED';
+    return isMap(last) && last.status === 'RESOLVED';
   }
 }
 

@@ -21,7 +21,7 @@ import {
   writeDate,
   writeDateOrNull,
 } from './json_reader';
-import { Guests } from './guest_model';
+import { emptyGuests, Guests } from './guest_model';
 
 /** Kinds of date record the calendars tell apart. */
 export const DATE_MODE_CLOSED_SLOT = 'CLOSED-SLOT';
@@ -57,7 +57,7 @@ export class DateData {
       rangedDates: readRangedDates(j),
       createdAt: reqDate(j, 'createdAt'),
       updatedAt: reqDate(j, 'updatedAt'),
-      guests: nestedRecord(j, 'guests', Guests.fromJson) ?? noGuests(),
+      guests: nestedRecord(j, 'guests', Guests.fromJson) ?? emptyGuests(),
     });
     // "date" and "note" are checked for their type but not kept; an unparsable "date" is fine.
     const plain = nullableString(j, 'date');
@@ -85,10 +85,6 @@ export class DateData {
   toJSON(): JsonMap {
     return this.toJson();
   }
-}
-
-function noGuests(): Guests {
-  return new Guests({ infant: 0, child: 0, adolescent: 0, student: 0, adult: 0, senior: 0, pwd: 0 });
 }
 
 function readRangedDates(j: JsonMap): Date[] {

@@ -44,6 +44,11 @@ export class Guests {
   }
 }
 
+/** Every counter at 0. */
+export function emptyGuests(): Guests {
+  return new Guests({ infant: 0, child: 0, adolescent: 0, student: 0, adult: 0, senior: 0, pwd: 0 });
+}
+
 /** A guest row's "guestType" label for each counter. */
 export const guestTypeLabels = {
   infant: 'Infant',

@@ -28,6 +28,11 @@ import {
 } from './json_reader';
 import { Photo, photoModelPlaceholder } from './photo_model';
 
+/** Sorts in place, ascending by name in code units (as the default sort compares). */
+export function byName<T extends { name: string }>(list: T[]): T[] {
+  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
 export class Region {
   declare id: string;
   declare name: string;

@@ -1,6 +1,6 @@
 import { NotificationWithContent } from '../models/article_model';
 import { asMap, isMap, type JsonMap, JsonReadError, recordList, reqPlainList, reqRecordList } from '../models/json_reader';
-import { CityMunicipality, Province, Region } from '../models/locality_model';
+import { byName, CityMunicipality, Province, Region } from '../models/locality_model';
 import type { Query } from '../services/api_services';
 import { endReachedOf, SingleTagStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
@@ -10,11 +10,6 @@ type Island = 'mindanao' | 'visayas' | 'luzon';
 interface IslandLists {
   provinces: Partial<Record<Island, Province[]>>;
   cities: Partial<Record<Island, CityMunicipality[]>>;
-}
-
-/** Ascending by code units, as the default sort compares. */
-function byName<T extends { name: string }>(list: T[]): T[] {
-  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 function islandOf(group: JsonMap): Island | null {

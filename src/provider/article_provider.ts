@@ -1,11 +1,9 @@
 import { Article, Response } from '../models/article_model';
 import { nestedRecord, recordList, reqRecordList } from '../models/json_reader';
 import type { Query } from '../services/api_services';
-import type { PickedFile } from '../services/multipart';
+import type { UploadFiles } from '../services/multipart';
 import { TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-
-export type UploadFiles = Record<string, readonly PickedFile[]>;
 
 type ArticleList = 'articles' | 'calamity';
 

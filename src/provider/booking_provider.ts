@@ -1,6 +1,6 @@
 import { differenceInDays } from 'date-fns';
 import { Booking, OfferExtra } from '../models/booking_model';
-import { Guests } from '../models/guest_model';
+import { emptyGuests, Guests, guestTypeLabels } from '../models/guest_model';
 import { asMap, isMap, parseIsoDate, reqReal, reqRecordList, UtcDate, writeDate, type Fields, type JsonMap } from '../models/json_reader';
 import { Offer } from '../models/offer_model';
 import { Place } from '../models/place_model';
@@ -10,7 +10,7 @@ import type { PickedFile } from '../services/multipart';
 import { BookingConfig, getBookingConfig, OFFER_TYPE_ID } from '../utilities/booking_config';
 import { Debouncer } from '../utilities/debouncer';
 import { roundToCents } from '../utilities/formatters';
-import { endReachedOf, TagListStore, type StoreCallback } from './store';
+import { endReachedOf, FAILURE_MESSAGE, SUCCESS_MESSAGE, TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
 import { messageUnder, runVariant, SingleFlight } from './store_variants';
 
@@ -65,10 +65,6 @@ export interface BookingData extends KnownBookingData {
 /** The type of a known key's value; anything for a caller's own key. */
 export type BookingDataValue<K extends string> = K extends keyof KnownBookingData ? KnownBookingData[K] : unknown;
 
-export function emptyGuests(): Guests {
-  return new Guests({ infant: 0, child: 0, adolescent: 0, student: 0, adult: 0, senior: 0, pwd: 0 });
-}
-
 function defaults(): Omit<KnownBookingData, 'selectedOffersExtra'> {
   return {
     placeId: null,
@@ -97,15 +93,9 @@ function initialBookingData(): BookingData {
 }
 
 /** Guest types of the rows and the counters they stand for. */
-export const GUEST_TYPE_COUNTERS: Readonly<Record<string, keyof Fields<Guests>>> = {
-  Senior: 'senior',
-  Adult: 'adult',
-  Adolescent: 'adolescent',
-  Child: 'child',
-  Infant: 'infant',
-  PWD: 'pwd',
-  Student: 'student',
-};
+export const GUEST_TYPE_COUNTERS: Readonly<Record<string, keyof Fields<Guests>>> = Object.fromEntries(
+  Object.entries(guestTypeLabels).map(([counter, label]) => [label, counter as keyof Fields<Guests>]),
+);
 
 const EIGHT_HOURS_MS = 28_800_000;
 
@@ -642,9 +632,9 @@ export class BookingProvider extends TagListStore {
         callback,
         refusalCode: 403,
         successCode: options.replyCode ? undefined : 200,
-        successMessage: (b) => messageUnder(b, options.successKeys, 'Success.'),
-        refusalMessage: (b) => messageUnder(b, options.successKeys, 'Failed.'),
-        failureMessage: (b) => messageUnder(b, options.failureKeys, 'Failed.'),
+        successMessage: (b) => messageUnder(b, options.successKeys, SUCCESS_MESSAGE),
+        refusalMessage: (b) => messageUnder(b, options.successKeys, FAILURE_MESSAGE),
+        failureMessage: (b) => messageUnder(b, options.failureKeys, FAILURE_MESSAGE),
         order: { success: 'callback-first', failure: 'callback-first' },
       }),
     );

@@ -2,12 +2,10 @@ import { Booking } from '../models/booking_model';
 import { Chat, ChatThread } from '../models/chat_model';
 import { asMap, nestedRecord, reqRecordList } from '../models/json_reader';
 import type { Query } from '../services/api_services';
-import type { PickedFile } from '../services/multipart';
+import type { UploadFiles } from '../services/multipart';
 import type { RealtimeChannel } from '../services/realtime_channel';
 import { SingleTagStore, pageModeOf, pagedList, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-
-export type UploadFiles = Record<string, readonly PickedFile[]>;
 
 const enc = encodeURIComponent;
 

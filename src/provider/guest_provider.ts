@@ -9,7 +9,7 @@ import {
   reqNestedRecord,
   reqRecordList,
 } from '../models/json_reader';
-import { CityMunicipality, Country, Philippines, Province, ProvinceMini } from '../models/locality_model';
+import { byName, CityMunicipality, Country, Philippines, Province, ProvinceMini } from '../models/locality_model';
 import { AdPackage } from '../models/marketing_content_model';
 import { Offer } from '../models/offer_model';
 import { OfferType } from '../models/offer_type_model';
@@ -110,10 +110,6 @@ function shuffled<T>(list: T[]): T[] {
     [list[i], list[j]] = [list[j], list[i]];
   }
   return list;
-}
-
-function byName<T extends { name: string }>(list: T[]): T[] {
-  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 interface HomeData {

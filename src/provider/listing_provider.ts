@@ -4,28 +4,17 @@ import { asMap, recordList, reqRecordList, type JsonMap } from '../models/json_r
 import { MarketingContent } from '../models/marketing_content_model';
 import { OfferType } from '../models/offer_type_model';
 import { Place } from '../models/place_model';
-import { Success } from '../services/api_result';
 import type { Query } from '../services/api_services';
-import type { PickedFile } from '../services/multipart';
-import { INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE, TagListStore, type StoreCallback } from './store';
+import type { UploadFiles } from '../services/multipart';
+import { TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-
-export type UploadFiles = Record<string, readonly PickedFile[]>;
-
-/** Operations that pass the reply's message on as it stands: absent when the reply has none. */
-export type RawMessageCallback<E = unknown> = (code: number, message: string | undefined, extra?: E) => void;
+import { RAW_MESSAGE, rawMessages, type RawMessageCallback } from './store_variants';
 
 export const VIEW_TYPE_APPEAR_COUNT = 'marketing_content_appear_count';
 export const VIEW_TYPE_CLICKED = 'clicked';
 
 function dataOf(body: JsonMap): JsonMap {
   return asMap(body.data, 'data');
-}
-
-function rawMessage(body: JsonMap): string | undefined {
-  const m = body.message;
-  if (m === undefined || m === null) return undefined;
-  return typeof m === 'string' ? m : String(m);
 }
 
 /** Statistics rows without the empty ones. */
@@ -59,29 +48,20 @@ export class ListingProvider extends TagListStore {
   }
 
   /** On success the message is the reply's own (absent when it has none) and the extra is the whole reply. */
-  async getRegistrationStatus(callback: RawMessageCallback<JsonMap>, query: Query): Promise<void> {
-    const tag = 'registration_status';
-    this.addLoading(tag);
-    const result = await this.deps.api.get('/listing/registration-status', query);
-    if (!(result instanceof Success)) {
-      callback(result.code, rawMessage(result.response) ?? 'Failed.');
-      this.removeLoading(tag);
-      return;
-    }
-    const body = result.response;
-    let listings: Place[];
-    try {
-      listings = recordList(body, 'listings', Place.fromJson);
-    } catch (error) {
-      console.error(`store: unreadable reply for "${tag}": ${(error as Error).message}`);
-      callback(INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE);
-      this.removeLoading(tag);
-      return;
-    }
-    if (listings.length === 1) this.establishment = listings[0];
-    else if (listings.length > 1) this.registrationListings = listings;
-    callback(result.code, rawMessage(body), body);
-    this.removeLoading(tag);
+  getRegistrationStatus(callback: RawMessageCallback<JsonMap>, query: Query): Promise<void> {
+    return this.operation({
+      tag: 'registration_status',
+      call: () => this.deps.api.get('/listing/registration-status', query),
+      parse: (body) => recordList(body, 'listings', Place.fromJson),
+      apply: (listings) => {
+        if (listings.length === 1) this.establishment = listings[0];
+        else if (listings.length > 1) this.registrationListings = listings;
+      },
+      callback: rawMessages(callback),
+      callbackBeforeTag: true,
+      successMessage: RAW_MESSAGE,
+      extraOnSuccess: (_p, body) => body,
+    });
   }
 
   getListingEstablishmentSpecific(callback: StoreCallback, id: string): Promise<void> {
@@ -124,25 +104,19 @@ export class ListingProvider extends TagListStore {
   }
 
   /** On success the message is the reply's own, absent when it has none. */
-  async getCategory(callback: RawMessageCallback, query: Query): Promise<void> {
-    const tag = 'fetch-category';
-    this.addLoading(tag);
-    const result = await this.deps.api.get('/listing/get-category', query);
-    if (!(result instanceof Success)) {
-      callback(result.code, rawMessage(result.response) ?? 'Error in the Server');
-      this.removeLoading(tag);
-      return;
-    }
-    try {
-      this.categories = reqRecordList(result.response, 'data', Category.fromJson);
-    } catch (error) {
-      console.error(`store: unreadable reply for "${tag}": ${(error as Error).message}`);
-      callback(INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE);
-      this.removeLoading(tag);
-      return;
-    }
-    callback(result.code, rawMessage(result.response));
-    this.removeLoading(tag);
+  getCategory(callback: RawMessageCallback, query: Query): Promise<void> {
+    return this.operation({
+      tag: 'fetch-category',
+      call: () => this.deps.api.get('/listing/get-category', query),
+      parse: (body) => reqRecordList(body, 'data', Category.fromJson),
+      apply: (categories) => {
+        this.categories = categories;
+      },
+      callback: rawMessages(callback),
+      callbackBeforeTag: true,
+      successMessage: RAW_MESSAGE,
+      failureMessage: 'Error in the Server',
+    });
   }
 
   addEditListing(callback: StoreCallback<JsonMap>, files: UploadFiles, body: Record<string, unknown>): Promise<void> {

@@ -7,13 +7,11 @@ import { Offer } from '../models/offer_model';
 import type { Photo } from '../models/photo_model';
 import { Place } from '../models/place_model';
 import { WalletTransaction } from '../models/wallet_model';
-import { Success } from '../services/api_result';
 import type { Query } from '../services/api_services';
-import type { PickedFile } from '../services/multipart';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGE, TagListStore, endReachedOf, messageOf, pageModeOf, pagedList, type StoreCallback } from './store';
+import type { UploadFiles } from '../services/multipart';
+import { TagListStore, endReachedOf, pageModeOf, pagedList, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-
-export type UploadFiles = Record<string, readonly PickedFile[]>;
+import { runVariant } from './store_variants';
 
 /** The body of a photo deletion: the record's `_id` and the photo's `large` URL. */
 export interface PhotoDeletion {
@@ -171,18 +169,19 @@ export class MerchantProvider extends TagListStore {
   }
 
   /** A 200 without `success: true` is (403, "Failed to update."), whatever the reply says. */
-  async editEstablishment(callback: StoreCallback, id: string, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
+  editEstablishment(callback: StoreCallback, id: string, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
     const tag = 'edit_establishment';
-    this.addLoading(tag);
-    const result = await this.deps.api.post(`/merchant-update-establishment/${enc(id)}`, body, { imagesPayload: files });
-    if (!(result instanceof Success)) {
-      callback(result.code, messageOf(result.response, FAILURE_MESSAGE));
-      this.removeLoading(tag);
-      return;
-    }
-    this.removeLoading(tag);
-    if (result.response.success === true) callback(200, messageOf(result.response, SUCCESS_MESSAGE));
-    else callback(403, 'Failed to update.');
+    return runVariant({
+      tag,
+      call: () => this.deps.api.post(`/merchant-update-establishment/${enc(id)}`, body, { imagesPayload: files }),
+      start: () => this.addLoading(tag),
+      stop: () => this.removeLoading(tag),
+      callback,
+      refusalCode: 403,
+      successCode: 200,
+      refusalMessage: () => 'Failed to update.',
+      order: { success: 'tag-first', refusal: 'tag-first', failure: 'callback-first' },
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Success, type ApiResult, type JsonMap } from '../services/api_result';
+import { CLIENT_MESSAGES, INVALID_FORMAT, Success, type ApiResult, type JsonMap } from '../services/api_result';
 import { ChangeNotifier } from './change_notifier';
 
 /** What a store reports to the view that asked: code, message and, for some operations, one more value. */
@@ -6,8 +6,8 @@ export type StoreCallback<E = unknown> = (code: number, message: string, extra?:
 
 export const SUCCESS_MESSAGE = 'Success.';
 export const FAILURE_MESSAGE = 'Failed.';
-export const INVALID_FORMAT_CODE = 102;
-export const INVALID_FORMAT_MESSAGE = 'Invalid Format';
+export const INVALID_FORMAT_CODE = INVALID_FORMAT;
+export const INVALID_FORMAT_MESSAGE = CLIENT_MESSAGES[INVALID_FORMAT];
 
 /** The reply's message under `key`, or the default when it is missing or null. */
 export function messageOf(body: JsonMap, fallback: string, key = 'message'): string {

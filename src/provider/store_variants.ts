@@ -8,6 +8,17 @@ import { FAILURE_MESSAGE, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE, SUCCESS_M
 /** When the tag is cleared relative to the callback. */
 export type TagOrder = 'callback-first' | 'tag-first';
 
+/** Operations that pass the reply's message on as it stands: absent when the reply has none. */
+export type RawMessageCallback<E = unknown> = (code: number, message: string | undefined, extra?: E) => void;
+
+/** A `successMessage` that `rawMessages` turns back into "no message". */
+export const RAW_MESSAGE = '\u0000raw';
+
+/** The standard callback for a raw-message caller: `RAW_MESSAGE` reaches it as undefined. */
+export function rawMessages<E>(callback: RawMessageCallback<E>): StoreCallback {
+  return (code, message, ...extra) => callback(code, message === RAW_MESSAGE ? undefined : message, ...(extra as [E?]));
+}
+
 /** The text under the first of `keys` that holds a value, else the fallback. */
 export function messageUnder(body: JsonMap, keys: readonly string[], fallback: string): string {
   for (const key of keys) {
@@ -18,6 +29,8 @@ export function messageUnder(body: JsonMap, keys: readonly string[], fallback: s
 }
 
 export interface VariantOptions<P> {
+  /** Names the operation in the log line of an unreadable reply. */
+  tag?: string;
   call: () => Promise<ApiResult>;
   /** Marks the operation running / ended; both may be no-ops for untagged operations. */
   start: () => void;
@@ -75,7 +88,7 @@ export async function runVariant<P = undefined>(options: VariantOptions<P>): Pro
     parsed = options.parse ? options.parse(body) : (undefined as P);
     extra = options.successExtra?.(body);
   } catch (error) {
-    console.error(`store: unreadable reply: ${(error as Error).message}`);
+    console.error(`store: unreadable reply${options.tag ? ` for "${options.tag}"` : ''}: ${(error as Error).message}`);
     report(options.order.failure, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE);
     return;
   }

@@ -12,8 +12,9 @@ import {
   type PositionResult,
 } from '../utilities/location_services';
 import { PREF_ACCESS_TOKEN } from '../utilities/preferences';
-import { FAILURE_MESSAGE, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE, messageOf, TagListStore, type StoreCallback } from './store';
+import { FAILURE_MESSAGE, messageOf, TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
+import { runVariant } from './store_variants';
 
 /** The device position and its address, as `getUserLocation` reports them. */
 export interface UserLocator {
@@ -225,34 +226,23 @@ export class UserProvider extends TagListStore {
     // A refusal calls back before the tag goes, a failure after: unlike the shared sequence.
     const tag = 'submit_confirm_pin';
     const generation = this.currentGeneration(SESSION);
-    this.addLoading(tag);
-    const result = await this.deps.api.get(`/confirm-pin/${encodeURIComponent(user.id)}/${encodeURIComponent(pin)}`);
-    if (!(result instanceof Success)) {
-      this.removeLoading(tag);
-      callback(result.code, messageOf(result.response, FAILURE_MESSAGE));
-      return;
-    }
-    const body = result.response;
-    if (body.success !== true) {
-      callback(403, messageOf(body, FAILURE_MESSAGE));
-      this.removeLoading(tag);
-      return;
-    }
-    let next: User;
-    try {
-      next = quietly(() => User.fromJson(body.user));
-    } catch (error) {
-      console.error(`store: unreadable reply for "${tag}": ${(error as Error).message}`);
-      this.removeLoading(tag);
-      callback(INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE);
-      return;
-    }
-    if (this.currentGeneration(SESSION) === generation) {
-      this.user = next;
-      this.setOSExternalId(next.id);
-    }
-    callback(200, messageOf(body, 'Verification has been successful.'));
-    this.removeLoading(tag);
+    return runVariant<User>({
+      tag,
+      call: () => this.deps.api.get(`/confirm-pin/${encodeURIComponent(user.id)}/${encodeURIComponent(pin)}`),
+      start: () => this.addLoading(tag),
+      stop: () => this.removeLoading(tag),
+      callback,
+      refusalCode: 403,
+      successCode: 200,
+      parse: (body) => quietly(() => User.fromJson(body.user)),
+      apply: (next) => {
+        if (this.currentGeneration(SESSION) !== generation) return;
+        this.user = next;
+        this.setOSExternalId(next.id);
+      },
+      successMessage: (body) => messageOf(body, 'Verification has been successful.'),
+      order: { success: 'callback-first', refusal: 'callback-first', failure: 'tag-first' },
+    });
   }
 
   phoneNumberGeneratePin(callback: StoreCallback, phoneNumber: string, options: { loading?: string; userId?: string | null } = {}): Promise<void> {

@@ -6,16 +6,10 @@ import {
   type RemittanceFeeTable,
   type RemittanceServiceFeeResult,
 } from '../utilities/booking_config';
+import { Iterables } from '../utilities/formatters';
 import { FAILURE_MESSAGE, TagListStore, endReachedOf, messageOf, pageModeOf, pagedList, type OperationOptions, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-
-/** Operations that pass the reply's message on as it stands: absent when the reply has none. */
-export type RawMessageCallback<E = unknown> = (code: number, message: string | undefined, extra?: E) => void;
-
-const RAW = '\u0000raw';
-function rawMessages<E>(callback: RawMessageCallback<E>): StoreCallback {
-  return (code, message, ...extra) => callback(code, message === RAW ? undefined : message, ...(extra as [E?]));
-}
+import { RAW_MESSAGE, rawMessages, SingleFlight, type RawMessageCallback } from './store_variants';
 
 /**
  * The amount a text denotes: with a "." a real, otherwise a whole number;
@@ -64,28 +58,20 @@ export class WalletProvider extends TagListStore {
   private serviceFeeTable: readonly RemittanceFeeTable[] | null = null;
   /** Bumped on sign-out: replies to requests of the previous session are not stored. */
   private session = 0;
-  private readonly inFlight = new Map<string, Promise<void>>();
+  /**
+   * Money movements and PIN confirmations run one at a time: a second call while
+   * the first is out is dropped (no request, no callback) and waits for the first.
+   */
+  private readonly flights = new SingleFlight();
 
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
   }
 
-  /**
-   * Money movements and PIN confirmations run one at a time: a second call while
-   * the first is out is dropped (no request, no callback) and waits for the first.
-   */
-  private singleFlight(key: string, run: () => Promise<void>): Promise<void> {
-    const running = this.inFlight.get(key);
-    if (running) return running;
-    const promise = run().finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, promise);
-    return promise;
-  }
-
   /** Whether a money movement or PIN confirmation of this kind is out ("confirm_pin", "transfer", "initiate_topup"). */
   isInFlight(key: 'confirm_pin' | 'transfer' | 'initiate_topup'): boolean {
-    return this.inFlight.has(key);
+    return this.flights.isRunning(key);
   }
 
   /** Applies only while the session that asked is still the current one. */
@@ -213,20 +199,12 @@ export class WalletProvider extends TagListStore {
     return this.flagged({
       tag: 'biller_list',
       call: () => this.deps.api.get('/fetch-biller-list'),
-      parse: (body) => {
-        const grouped = new Map<string, Biller[]>();
-        for (const biller of reqRecordList(body, 'billers', Biller.fromJson)) {
-          const group = grouped.get(biller.categoryName);
-          if (group) group.push(biller);
-          else grouped.set(biller.categoryName, [biller]);
-        }
-        return grouped;
-      },
+      parse: (body) => Iterables.groupBy(reqRecordList(body, 'billers', Biller.fromJson), (biller) => biller.categoryName),
       apply: this.inSession((grouped: Map<string, Biller[]>) => {
         this.billers = grouped;
       }),
       callback: rawMessages(callback),
-      successMessage: RAW,
+      successMessage: RAW_MESSAGE,
     });
   }
 
@@ -239,7 +217,7 @@ export class WalletProvider extends TagListStore {
         this.billerFields = fields;
       }),
       callback: rawMessages(callback),
-      successMessage: RAW,
+      successMessage: RAW_MESSAGE,
     });
   }
 
@@ -254,7 +232,7 @@ export class WalletProvider extends TagListStore {
 
   /** The PIN travels in this one request and is kept nowhere. Third value: the transaction identifier. */
   confirmTransactionPin(callback: StoreCallback<string>, query: Query): Promise<void> {
-    return this.singleFlight('confirm_pin', () =>
+    return this.flights.run('confirm_pin', () =>
       this.flagged({
         tag: 'confirm_pin',
         call: () => this.deps.api.get('/confirm-transaction-pin', query),
@@ -271,7 +249,7 @@ export class WalletProvider extends TagListStore {
 
   /** Third value: the created transaction, the receipt's record. */
   initiateBillsPayment(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
-    return this.singleFlight('transfer', () =>
+    return this.flights.run('transfer', () =>
       this.flagged({
         tag: 'initiate_billspayment',
         call: () => this.deps.api.post('/initiate-bills-payment', body),
@@ -288,14 +266,14 @@ export class WalletProvider extends TagListStore {
    * ₱500, above the limit) is reported as 403 with the rule's message and not sent.
    */
   initiateRemittance(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
-    return this.singleFlight('transfer', async () => {
+    return this.flights.run('transfer', async () => {
       const fee = this.feeFor(amountOf(body.amount));
       if (!sameFee(fee, this.serviceFeeResult)) {
         this.serviceFeeResult = fee;
         this.notifyListeners();
       }
       if (!fee.success) {
-        callback(403, fee.message === '' ? 'Failed.' : fee.message);
+        callback(403, fee.message === '' ? FAILURE_MESSAGE : fee.message);
         return;
       }
       const request: Record<string, unknown> = { ...body, serviceFee: fee.serviceFee };
@@ -315,7 +293,7 @@ export class WalletProvider extends TagListStore {
   }
 
   initiateWalletTopUp(callback: StoreCallback, body: Record<string, unknown>): Promise<void> {
-    return this.singleFlight('initiate_topup', () =>
+    return this.flights.run('initiate_topup', () =>
       this.operation({
         tag: 'initiate_topup',
         call: () => this.deps.api.post('/initiate-topup', body),

@@ -1,5 +1,7 @@
+import type { JsonMap } from '../models/json_reader';
+
 /** A decoded JSON object: what every reply body and client message is. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** A call the backend answered with an accepted status (200, or 201 for a GET). */
 export class Success {

@@ -1,4 +1,5 @@
 import { BASE_URL } from '../env/env';
+import { isMap } from '../models/json_reader';
 import { getVersionName } from '../utilities/app_version';
 import { PREF_ACCESS_TOKEN, preferences, type PreferenceStore } from '../utilities/preferences';
 import {
@@ -101,10 +102,10 @@ function parseObject(text: string): JsonMap {
   } catch {
     throw new FormatError('reply is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isMap(value)) {
     throw new Error(`reply is JSON but not an object (${Array.isArray(value) ? 'list' : typeof value})`);
   }
-  return value as JsonMap;
+  return value;
 }
 
 /**

@@ -23,6 +23,9 @@ export interface PickedFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/** The files of an upload, by the field they go under. */
+export type UploadFiles = Record<string, readonly PickedFile[]>;
+
 const encoder = new TextEncoder();
 
 /** Quotes, CR and LF in a header parameter are percent-encoded, as browsers do. */

@@ -4,6 +4,7 @@
 // `window.OneSignal` / `window.OneSignalDeferred` globals of its v16 web SDK).
 
 import { Env } from '../env/env';
+import { isMap } from '../models/json_reader';
 
 /** The additional data of an opened notification (for example {pageRoute: "/wallet"}), or null. */
 export type NotificationOpenedHandler = (additionalData: Record<string, unknown> | null) => void;
@@ -68,7 +69,7 @@ function isSdk(value: unknown): value is OneSignalWebSdk {
 
 function additionalDataOf(event: OneSignalClickEvent): Record<string, unknown> | null {
   const data = event?.notification?.additionalData;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return isMap(data) ? data : null;
 }
 
 /**

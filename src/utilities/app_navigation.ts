@@ -2,6 +2,7 @@
 // Screens never build locations by hand; they name a route and its arguments.
 
 import type { createBrowserRouter } from 'react-router';
+import { currentPageAnchor } from '../widgets/feedback_controller';
 import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -80,9 +81,7 @@ export function navigateTo(
 }
 
 function historyIndex(): number {
-  if (typeof window === 'undefined') return 0;
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : 0;
+  return currentPageAnchor()?.idx ?? 0;
 }
 
 /** Whether there is an app page below the current one to go back to. */

@@ -347,8 +347,10 @@ export function pageTransition(
   return { kind: 'none', durationMs: 0 };
 }
 
+const ORIGIN = 'http://app.invalid';
+
 function splitLocation(location: string): { pathname: string; search: string } {
-  const url = new URL(location, 'http://app.invalid');
+  const url = new URL(location, ORIGIN);
   return { pathname: url.pathname, search: url.search };
 }
 
@@ -387,8 +389,6 @@ export function pathOf(name: string, options: PathOptions = {}): string {
   const query = new URLSearchParams(options.query ?? {}).toString();
   return query ? `${path}?${query}` : path;
 }
-
-const ORIGIN = 'http://app.invalid';
 
 /**
  * A location from outside (a redirect parameter, a push notification, a link,

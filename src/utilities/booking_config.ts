@@ -4,6 +4,7 @@
 
 import { differenceInDays } from 'date-fns';
 import type { Booking } from '../models/booking_model';
+import { refId } from '../models/json_reader';
 import type { Guests } from '../models/guest_model';
 import type { Offer } from '../models/offer_model';
 import type { Place } from '../models/place_model';
@@ -79,14 +80,6 @@ export interface MultipliedBooking extends Pick<Booking, 'startDate' | 'endDate'
   selectedOffers: ReadonlyArray<Pick<Offer, 'quantity'>>;
 }
 
-function idOf(ref: unknown): string {
-  if (typeof ref === 'string') return ref;
-  if (typeof ref === 'object' && ref !== null && typeof (ref as { id?: unknown }).id === 'string') {
-    return (ref as { id: string }).id;
-  }
-  return '';
-}
-
 const yesNo = (flag: boolean): YesNo => (flag ? 'YES' : 'NO');
 
 function offerOwnSettings(offer: BookableOffer): BookingConfig {
@@ -112,8 +105,8 @@ function offerOwnSettings(offer: BookableOffer): BookingConfig {
  * without a type matches only category rules.
  */
 export function getBookingConfig(place: Pick<Place, 'primaryCategory'>, offer: BookableOffer): BookingConfig {
-  const category = idOf(place.primaryCategory);
-  const offerType = idOf(offer.offerType);
+  const category = refId(place.primaryCategory);
+  const offerType = refId(offer.offerType);
   let config = new BookingConfig();
 
   if (category === CATEGORY_ID.TOUR_PACKAGES || category === CATEGORY_ID.COMMUNITY_GUIDES) {

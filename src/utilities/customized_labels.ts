@@ -23,9 +23,8 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import TerrainRounded from '@mui/icons-material/TerrainRounded';
 import TourRounded from '@mui/icons-material/TourRounded';
 import WatchRounded from '@mui/icons-material/WatchRounded';
+import { CATEGORY_ID, OFFER_TYPE_ID } from './booking_config';
 
-const PACKAGE_OFFER_TYPE = '60b8a287f788d825f02721b5';
-const TOUR_PACKAGES_CATEGORY = '6129cb4f3a1726fc45828e11';
 const MULTI_DAY_TOUR_OFFER_TYPE = '60b8a283f788d825f02721af';
 
 const BOOKING_STATUS_TEXT: Readonly<Record<string, string>> = {
@@ -98,18 +97,18 @@ export function label6(status: string): SvgIconComponent {
 
 /** Label of an offer's rate field. */
 export function label7(offerTypeId: string, isRatePerPerson: boolean): string {
-  const packageLike = offerTypeId === PACKAGE_OFFER_TYPE || offerTypeId === TOUR_PACKAGES_CATEGORY;
+  const packageLike = offerTypeId === OFFER_TYPE_ID.PACKAGE || offerTypeId === CATEGORY_ID.TOUR_PACKAGES;
   return packageLike && isRatePerPerson ? 'Rate per Person' : 'Rate';
 }
 
 /** Label of an offer's description field. */
 export function label8(offerTypeId: string): string {
-  return offerTypeId === PACKAGE_OFFER_TYPE || offerTypeId === TOUR_PACKAGES_CATEGORY ? 'Inclusions' : 'Description';
+  return offerTypeId === OFFER_TYPE_ID.PACKAGE || offerTypeId === CATEGORY_ID.TOUR_PACKAGES ? 'Inclusions' : 'Description';
 }
 
 /** Label of an offer's multiple-days check box. */
 export function label9(offerTypeId: string): string {
-  return offerTypeId === PACKAGE_OFFER_TYPE || offerTypeId === MULTI_DAY_TOUR_OFFER_TYPE
+  return offerTypeId === OFFER_TYPE_ID.PACKAGE || offerTypeId === MULTI_DAY_TOUR_OFFER_TYPE
     ? 'Is tour multiple days?'
     : 'Allow multiple days';
 }

@@ -3,17 +3,14 @@
 // plain fetch: no bearer token, no app headers. The access token travels in
 // the query and is never logged.
 
-import { Directions } from '../models/directions_model';
+import { Directions, type RoutePoint } from '../models/directions_model';
 import { isMap, type JsonMap } from '../models/json_reader';
 import { Env, MAPBOX_BASE_URL } from '../env/env';
 import { realToString } from './real_to_string';
 import { CapacitorGeolocation, type GeolocationAdapter, type Position } from './geolocation_adapter';
 
 /** A point as the map view holds it, in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type LatLng = RoutePoint;
 
 // ---------------------------------------------------------------- device position
 

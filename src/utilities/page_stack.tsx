@@ -6,6 +6,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, type Com
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useLocation, useNavigationType, type Location } from 'react-router';
+import { currentPageAnchor } from '../widgets/feedback_controller';
 import { resolveLocation, type ScreenPage, type PageTransition } from './app_route';
 import { navStateOf, type NavMode } from './app_navigation';
 import { screenComponents } from './route_screens';
@@ -157,13 +158,12 @@ function PageFrame({
 
 function entryOf(location: Location): Omit<StackEntry, 'phase' | 'replaces'> & { mode: NavMode | null } {
   const nav = navStateOf(location.state);
-  const idx = typeof window === 'undefined' ? null : ((window.history.state as { idx?: unknown } | null)?.idx ?? null);
   return {
     key: location.key,
     pathname: location.pathname,
     search: location.search,
     extra: nav?.extra ?? null,
-    idx: typeof idx === 'number' ? idx : null,
+    idx: currentPageAnchor()?.idx ?? null,
     // Filled in with the width at the time of the move.
     transition: { kind: 'none', durationMs: 0 },
     mode: nav?.nav ?? null,

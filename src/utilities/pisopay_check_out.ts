@@ -1,15 +1,11 @@
 // Paying a pending wallet top-up through the gateway's checkout page.
 
 import type { BookingProvider } from '../provider/booking_provider';
-import { isMap, type JsonMap } from '../models/json_reader';
+import { isMap } from '../models/json_reader';
+import { FAILURE_MESSAGE, messageOf } from '../provider/store';
 import { launchSnackbar } from '../widgets/snackbar';
 import { showFullScreenLoading } from './full_screen_loading';
 import { CHECKOUT_TITLE, onOpenUrl } from './screen_based_navigation';
-
-function messageText(body: JsonMap): string {
-  const message = body.message;
-  return message === undefined || message === null ? 'Failed.' : String(message);
-}
 
 /**
  * Veil, `POST /pay` for the top-up, then the checkout in the outside browser.
@@ -42,7 +38,7 @@ export function openPisopayCheckOut(
         }
       } else {
         closeVeil();
-        launchSnackbar(messageText(body), 'ERROR');
+        launchSnackbar(messageOf(body, FAILURE_MESSAGE), 'ERROR');
       }
     }, { _id: transactionId, transactionType: 'topup' })
     .then(() => {

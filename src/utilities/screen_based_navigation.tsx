@@ -7,7 +7,7 @@ import { User } from '../models/user_model';
 import { showBottomSheet } from '../widgets/bottom_modal';
 import { showDialogModal } from '../widgets/dialog_modal';
 import { feedbackController } from '../widgets/feedback_controller';
-import { InAppWebView, openPageOutside, showWebViewSheet, type WebViewArgs } from '../widgets/in_app_webview';
+import { InAppWebView, showWebViewSheet, type WebViewArgs } from '../widgets/in_app_webview';
 import { InAppWebView2 } from '../widgets/in_app_webview2';
 import { dialogBuilder } from '../widgets/simple_dialog';
 import { launchSnackbar } from '../widgets/snackbar';
@@ -15,7 +15,7 @@ import { pop, push, pushNamed } from './app_navigation';
 import { sharePlaceLinkPattern } from './reference_tables';
 import { screenComponents } from './route_screens';
 import { checkScreenType, getScreenWidth } from './screen_type';
-import { isCheckoutUrl } from './url_launcher';
+import { isCheckoutUrl, openPageOutside } from './url_launcher';
 
 /** A titled page for the in-app web view. */
 export type WebPageData = WebViewArgs;

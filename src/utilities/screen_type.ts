@@ -50,7 +50,8 @@ export function customSize(value: number, sizes: SizeTable): number {
   return value * 0.3;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
+/** Calls `onChange` on every window resize; returns the unsubscribe. */
+export function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }

@@ -32,10 +32,18 @@ export function isMapLink(url: URL): boolean {
   return url.protocol === 'geo:' || url.protocol === 'maps:' || (WEB_SCHEMES.has(url.protocol) && MAP_HOSTS.has(url.hostname));
 }
 
+/** Opens an http(s) page in the system browser (native shell) or a new tab with no opener. */
+export async function openPageOutside(url: URL): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url: url.href });
+    return;
+  }
+  window.open(url.href, '_blank', 'noopener,noreferrer');
+}
+
 const platformOpener: UrlOpener = async (url) => {
   if (WEB_SCHEMES.has(url.protocol)) {
-    if (Capacitor.isNativePlatform()) await Browser.open({ url: url.href });
-    else window.open(url.href, '_blank', 'noopener,noreferrer');
+    await openPageOutside(url);
     return;
   }
   // The shell hands tel:, mailto:, sms: and map schemes to the system; the page stays.

@@ -4,8 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { openPageOutside } from '../utilities/url_launcher';
 import { showBottomSheet } from './bottom_modal';
 import { Button } from './button';
 import { CustomAppBar } from './custom_app_bar';
@@ -42,15 +41,6 @@ export function webViewSandbox(url: URL, appOrigin: string = window.location.ori
   const flags = ['allow-scripts', 'allow-forms'];
   if (url.origin !== appOrigin) flags.push('allow-same-origin');
   return flags.join(' ');
-}
-
-/** Opens an http(s) page in the system browser (native shell) or a new tab with no opener. */
-export async function openPageOutside(url: URL): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await Browser.open({ url: url.href });
-    return;
-  }
-  window.open(url.href, '_blank', 'noopener,noreferrer');
 }
 
 /** The page both web views show: app bar, then the frame or "URL Invalid". */

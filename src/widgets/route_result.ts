@@ -4,6 +4,7 @@
 
 import { pop, pushNamed } from '../utilities/app_navigation';
 import type { PathOptions } from '../utilities/app_route';
+import { currentPageAnchor } from './feedback_controller';
 
 interface Pending {
   /** History index of the opened page. */
@@ -16,8 +17,7 @@ const pending: Pending[] = [];
 let listening = false;
 
 function historyIndex(): number | null {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : null;
+  return currentPageAnchor()?.idx ?? null;
 }
 
 function settleBelow(): void {
