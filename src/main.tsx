@@ -1,5 +1,6 @@
 // The entry sequence: prepare preferences, version and push, then mount the
-// app after a one-second delay; index.html shows the static splash meanwhile.
+// app after a one-second delay; index.html shows the static splash meanwhile,
+// and the guest shell's code is fetched during the wait.
 
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-600.css';
@@ -12,6 +13,7 @@ import { Env } from './env/env';
 import { MyApp } from './my_app';
 import { pushService, type PushService } from './services/push_service';
 import { getVersionNameAndBuildNumber, setAppVersion } from './utilities/app_version';
+import { preloadScreen } from './utilities/route_screens';
 import { ThemeSwitcherWidget } from './utilities/custom_theme';
 import { PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
 
@@ -22,6 +24,8 @@ export interface MainDeps {
   push: PushService;
   versionNameAndBuildNumber: () => Promise<string>;
   mount: () => void;
+  /** Starts fetching the code of the screen most starts end on. */
+  preloadShell: () => void;
   setTimer: (run: () => void, ms: number) => unknown;
 }
 
@@ -40,11 +44,14 @@ const defaultDeps = (): MainDeps => ({
   push: pushService(),
   versionNameAndBuildNumber: getVersionNameAndBuildNumber,
   mount: mountApp,
+  preloadShell: () => preloadScreen('Guest'),
   setTimer: (run, ms) => setTimeout(run, ms),
 });
 
 /** Returns once the delayed mount is scheduled. */
 export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
+  // The shell's chunk arrives while the start waits, not after the start-up requests.
+  deps.preloadShell();
   try {
     // The intro card is offered again after every start.
     await deps.preferences.setKeyValue(PREF_TL_INTRO_FLAG, 'false');

@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
-import { RouterProvider } from 'react-router';
 import { createAppScope } from './provider/app_providers';
 import { ProviderScope, type StoreScope } from './provider/provider_scope';
 import type { AppRouter } from './utilities/app_navigation';
-import { getAppRoute } from './utilities/app_router';
+import { AppRouterView, getAppRoute } from './utilities/app_router';
 import { useCustomTheme } from './utilities/custom_theme';
 
 export interface MyAppProps {
@@ -20,6 +16,8 @@ export interface MyAppProps {
 /**
  * The app root below the theme switcher: the stores (each made on first
  * lookup, kept for the run) above the router, under the app's material theme.
+ * The date pickers' locale sits around the screens that use them
+ * (`DatePickersProvider`), so their code stays off the first screen.
  */
 export function MyApp({ scope, router }: MyAppProps) {
   const [storeScope] = useState(() => scope ?? createAppScope());
@@ -29,10 +27,7 @@ export function MyApp({ scope, router }: MyAppProps) {
     <ProviderScope scope={storeScope}>
       <ThemeProvider theme={themeData}>
         <CssBaseline />
-        {/* English (United States) only, for the month-and-year picker. */}
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <RouterProvider router={appRouter} />
-        </LocalizationProvider>
+        <AppRouterView router={appRouter} />
       </ThemeProvider>
     </ProviderScope>
   );

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { GuestProvider } from '../provider/guest_provider';
+import { claimStaticSplash, hasStaticSplash } from '../startup_splash';
 import { useStore, useStoreScope } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
 import type { ScreenProps } from '../utilities/app_route';
 import { acceptInAppPath, go, goNamed } from '../utilities/app_navigation';
-import { TITLE_FONT_FAMILY } from '../utilities/custom_theme';
 import { QuickAction } from '../utilities/quick_action';
-import { preloadScreen } from '../utilities/route_screens';
 import { startupLoaderOf } from '../utilities/startup_loader';
-import { FailedInit } from '../widgets/failed_init';
 import { showDoubleBounce } from '../widgets/icon_loaders';
-import { launchSnackbar } from '../widgets/snackbar';
+import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../widgets/feedback_controller';
 
 export type InitStatus = 'WAITING' | 'FAILED';
 
@@ -24,6 +21,14 @@ export function handleRouteTo(_type: string): void {
   goNamed('qr_scanner');
 }
 
+// The failure view and the snack bar's view load apart from the splash: most
+// starts never show them. The failure view is fetched once the splash is up,
+// so it can still show when the network goes away afterwards.
+const loadFailedInit = () => import('../widgets/failed_init');
+const FailedInit = lazy(() => loadFailedInit().then((m) => ({ default: m.FailedInit })));
+
+const showError = (message: string) => feedbackController.enqueueSnackbar(message, 'ERROR', DEFAULT_SNACKBAR_DURATION);
+
 function preloadImage(url: string | undefined): void {
   if (!url || typeof Image === 'undefined') return;
   const image = new Image();
@@ -31,31 +36,23 @@ function preloadImage(url: string | undefined): void {
   image.src = url;
 }
 
-/** The splash, with the same layout as the static one in index.html so that mounting does not jump. */
+/**
+ * The splash. While the static one of index.html is still up, that one stays
+ * (this page's frame lets it show through); after a retry the same markup is
+ * drawn here, with the same styles.
+ */
 function Splash() {
+  const [keepsStatic] = useState(hasStaticSplash);
+  useLayoutEffect(() => (keepsStatic ? claimStaticSplash() : undefined), [keepsStatic]);
+  if (keepsStatic) return <div className="splash-slot" />;
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
-    >
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography component="h1" sx={{ fontFamily: TITLE_FONT_FAMILY, fontSize: 25, lineHeight: 1.2, mb: '10px' }}>
-          Trovalia
-        </Typography>
+    <main className="splash" aria-busy="true">
+      <div className="splash-center">
+        <h1 className="splash-title">Trovalia</h1>
         {showDoubleBounce({ size: 19 })}
-      </Box>
-      <Typography
-        sx={{
-          textAlign: 'center',
-          color: 'grey.500',
-          fontWeight: 700,
-          pb: 'calc(15px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        Trovalia PH Corporation
-      </Typography>
-    </Box>
+      </div>
+      <p className="splash-foot">Trovalia PH Corporation</p>
+    </main>
   );
 }
 
@@ -84,13 +81,13 @@ export function InitializeScreen({ redirectUrl }: ScreenProps['InitializeScreen'
       const timer = setTimeout(fail, STARTUP_TIMEOUT_MS);
 
       void run.initData.then(({ code, message }) => {
-        if (live() && code !== 200) launchSnackbar(message, 'ERROR');
+        if (live() && code !== 200) showError(message);
       });
       void run.home.then(async ({ code, message }) => {
         if (!live()) return clearTimeout(timer);
         if (code !== 200 && code !== 201) {
           // 103 and 500 speak for themselves in the failure view; others also say what went wrong.
-          if (code !== 103 && code !== 500) launchSnackbar(message, 'ERROR');
+          if (code !== 103 && code !== 500) showError(message);
           return fail();
         }
         preloadImage(guest.featuredPlace?.photos[0]?.large);
@@ -112,7 +109,7 @@ export function InitializeScreen({ redirectUrl }: ScreenProps['InitializeScreen'
     const frame = requestAnimationFrame(() => {
       initializeApp(false);
       QuickAction.initialize(handleRouteTo, []);
-      preloadScreen('Guest');
+      void loadFailedInit().catch(() => undefined);
     });
     return () => {
       mounted.current = false;
@@ -126,6 +123,12 @@ export function InitializeScreen({ redirectUrl }: ScreenProps['InitializeScreen'
   }, [initializeApp]);
 
   if (initStatus === 'WAITING') return <Splash />;
-  if (initStatus === 'FAILED') return <FailedInit onRetry={onRetry} />;
+  if (initStatus === 'FAILED') {
+    return (
+      <Suspense fallback={null}>
+        <FailedInit onRetry={onRetry} />
+      </Suspense>
+    );
+  }
   return <Box />;
 }

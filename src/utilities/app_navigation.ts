@@ -1,11 +1,11 @@
 // Navigation by name or by path, through the one router the app root mounts.
 // Screens never build locations by hand; they name a route and its arguments.
 
-import type { createBrowserRouter } from 'react-router';
+import type { AppRouter } from './app_history';
 import { currentPageAnchor } from '../widgets/feedback_controller';
 import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type { AppRouter };
 
 /**
  * How a location was reached: "go" replaces the page stack, "push" covers the

@@ -131,6 +131,25 @@ describe('the table', () => {
   });
 });
 
+describe('matchAppRoute', () => {
+  it.each<[string, string | null, RouteArgs?]>([
+    ['/Destinations', 'guest', {}],
+    ['/destinations/', 'guest', {}],
+    ['/PLACE/Abc', 'place', { placeId: 'Abc' }],
+    ['/place/abc//', 'place', { placeId: 'abc' }],
+    ['/place/a%2Fb%20c', 'place', { placeId: 'a/b c' }],
+    ['/place/100%', 'place', { placeId: '100%' }],
+    ['/place/info', 'place_info', {}],
+    ['/place//abc', null],
+    ['/booking/42', null],
+    ['place/abc', null],
+  ])('%s → %s %j', (pathname, name, params) => {
+    const matched = matchAppRoute(pathname);
+    expect(matched?.route.name ?? null).toBe(name);
+    if (params) expect(matched?.pathParams).toEqual(params);
+  });
+});
+
 describe('pathOf', () => {
   it.each<[string, Parameters<typeof pathOf>[1], string]>([
     ['guest', {}, '/destinations'],

@@ -2,7 +2,6 @@
 // what page each builds at a given window width. Pure data and functions; the
 // router (app_router.tsx) and the page stack render what these return.
 
-import { matchRoutes, type RouteObject } from 'react-router';
 import { pageTabsList, type GuestPageKey } from './page_tabs_list';
 
 /** Arguments a route hands its screen: text to text, in the order written. */
@@ -285,9 +284,6 @@ export const appRouteTable: readonly AppRouteDef[] = Object.freeze([
 
 const byName = new Map(appRouteTable.map((r) => [r.name, r]));
 
-/** Route objects for the matcher, in table order; ids are the route names. */
-export const matcherRoutes: RouteObject[] = appRouteTable.map((r) => ({ id: r.name, path: r.path }));
-
 export function routeByName(name: string): AppRouteDef | undefined {
   return byName.get(name);
 }
@@ -311,16 +307,38 @@ export interface MatchedRoute {
   pathParams: RouteArgs;
 }
 
-/** The first route of the table whose path matches `pathname`, or null. */
+const patterns = appRouteTable.map((r) => ({ route: r, segments: r.path.split('/').filter(Boolean) }));
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A stray "%" is kept as written rather than failing the whole location.
+    return segment;
+  }
+}
+
+/**
+ * The first route of the table whose path matches `pathname`, or null. Static
+ * segments match regardless of case, a parameter takes one non-empty decoded
+ * segment, and trailing slashes are ignored.
+ */
 export function matchAppRoute(pathname: string): MatchedRoute | null {
-  const matches = matchRoutes(matcherRoutes, pathname);
-  const last = matches?.[matches.length - 1];
-  if (!last?.route.id) return null;
-  const matched = byName.get(last.route.id);
-  if (!matched) return null;
-  const pathParams: RouteArgs = {};
-  for (const [key, value] of Object.entries(last.params)) if (value !== undefined) pathParams[key] = value;
-  return { route: matched, pathParams };
+  if (!pathname.startsWith('/')) return null;
+  const trimmed = pathname.replace(/\/+$/, '');
+  const segments = trimmed === '' ? [] : trimmed.slice(1).split('/').map(decodeSegment);
+  for (const { route: candidate, segments: pattern } of patterns) {
+    if (pattern.length !== segments.length) continue;
+    const pathParams: RouteArgs = {};
+    const matches = pattern.every((want, i) => {
+      const got = segments[i];
+      if (!want.startsWith(':')) return want.toLowerCase() === got.toLowerCase();
+      pathParams[want.slice(1)] = got;
+      return got !== '';
+    });
+    if (matches) return { route: candidate, pathParams };
+  }
+  return null;
 }
 
 export interface ResolvedLocation extends BuiltPage {

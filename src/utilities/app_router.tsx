@@ -1,23 +1,36 @@
-// The router the app root mounts: the route table for matching and history,
-// the page stack for rendering, and the redirect that loads the start-up data
-// when a location is opened past the start-up screen.
+// The router the app root mounts: the history for locations, the page stack
+// for rendering, and the redirect that loads the start-up data when a location
+// is opened past the start-up screen.
 
-import { useEffect } from 'react';
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  useLocation,
-  useRouteError,
-  type RouteObject,
-} from 'react-router';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useStoreScope } from '../provider/provider_scope';
-import { RouteNotFound } from '../screens/route_not_found';
 import { installExternalRoutes } from '../services/external_routes';
-import { FeedbackHost } from '../widgets/feedback_host';
-import { matcherRoutes } from './app_route';
+import { releaseStaticSplashUnlessClaimed } from '../startup_splash';
+import {
+  AppRouterProvider,
+  createBrowserHistoryRouter,
+  createMemoryHistoryRouter,
+  useLocation,
+  type AppLocation,
+  type MemoryHistoryOptions,
+} from './app_history';
 import { setActiveRouter, type AppRouter } from './app_navigation';
 import { PageStack } from './page_stack';
+import { screenComponents } from './route_screens';
 import { startupLoaderOf } from './startup_loader';
+
+// Snack bars and dialogs wait in their queue until the host is in, so the host
+// (and the parts of MUI only it uses) need not hold back the first screen.
+const FeedbackHost = lazy<ComponentType>(() =>
+  import('../widgets/feedback_host').then(
+    (m) => ({ default: m.FeedbackHost }),
+    (error: unknown) => {
+      // Without its code the app still works; only its messages stay unseen.
+      console.error('feedback host: could not load', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 /**
  * After the next frame of every navigation: when the home data are still
@@ -35,46 +48,73 @@ function useStartupRedirect(): void {
   }, [location.key, scope]);
 }
 
+interface BoundaryState {
+  error: unknown;
+  locationKey: string;
+}
+
+/** A page that threw while rendering: shown in place of the stack, with a way home; the next navigation clears it. */
+class RouteErrorBoundary extends Component<{ location: AppLocation; children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: null, locationKey: this.props.location.key };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error: error ?? new Error('Unknown render error') };
+  }
+
+  static getDerivedStateFromProps(props: { location: AppLocation }, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.location.key === state.locationKey ? null : { error: null, locationKey: props.location.key };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page failed to render', error, info.componentStack);
+  }
+
+  render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <Suspense fallback={null}>
+        <screenComponents.RouteNotFound location={this.props.location.pathname} reason="Something went wrong on this page." />
+      </Suspense>
+    );
+  }
+}
+
 function RouterRoot() {
+  const location = useLocation();
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
+  // Runs after the first page's own layout effects: a start that is not on the
+  // start-up screen has no use for the static splash.
+  useLayoutEffect(() => releaseStaticSplashUnlessClaimed(), []);
   return (
     <>
-      <PageStack />
-      <FeedbackHost />
+      <RouteErrorBoundary location={location}>
+        <PageStack />
+      </RouteErrorBoundary>
+      <Suspense fallback={null}>
+        <FeedbackHost />
+      </Suspense>
     </>
   );
 }
 
-/** A page that threw while rendering: shown in place of the stack, with a way home. */
-function RouteErrorBoundary() {
-  const error = useRouteError();
-  const location = useLocation();
-  const reason = error instanceof Error ? 'Something went wrong on this page.' : null;
-  return <RouteNotFound location={location.pathname} reason={reason} />;
-}
-
-/** Route objects: the table under one root that renders the stack; "*" catches the rest. */
-export function appRouteObjects(): RouteObject[] {
-  return [
-    {
-      id: 'root',
-      element: <RouterRoot />,
-      errorElement: <RouteErrorBoundary />,
-      children: [...matcherRoutes.map((r) => ({ ...r, element: null })), { id: 'not_found', path: '*', element: null }],
-    },
-  ];
+/** The router app: the history's hooks, the page stack and the feedback host. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  return (
+    <AppRouterProvider router={router}>
+      <RouterRoot />
+    </AppRouterProvider>
+  );
 }
 
 export interface AppRouterOptions {
   /** In-memory history (tests); the browser's otherwise. */
-  memory?: { initialEntries?: string[]; initialIndex?: number };
+  memory?: MemoryHistoryOptions;
 }
 
 /** Makes a router over the route table and makes it the one that navigation helpers drive. */
 export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
-  const routes = appRouteObjects();
-  const router = options.memory ? createMemoryRouter(routes, options.memory) : createBrowserRouter(routes);
+  const router = options.memory ? createMemoryHistoryRouter(options.memory) : createBrowserHistoryRouter();
   setActiveRouter(router);
   return router;
 }

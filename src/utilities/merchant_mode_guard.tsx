@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { UserProvider } from '../provider/user_provider';
 import { useProviderSelector, useStoreScope } from '../provider/provider_scope';
-import { RouteNotFound } from '../screens/route_not_found';
+import { screenComponents } from './route_screens';
 import { startupLoaderOf } from './startup_loader';
 
 /**
@@ -24,5 +24,5 @@ export function MerchantModeGuard({ location, children }: { location: string; ch
       </Box>
     );
   }
-  return <RouteNotFound location={location} reason="Only the merchant of this booking can open it this way." />;
+  return <screenComponents.RouteNotFound location={location} reason="Only the merchant of this booking can open it this way." />;
 }

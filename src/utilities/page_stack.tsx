@@ -5,7 +5,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useLocation, useNavigationType, type Location } from 'react-router';
+import { useLocation, useNavigationType, type AppLocation as Location } from './app_history';
 import { currentPageAnchor } from '../widgets/feedback_controller';
 import { resolveLocation, type ScreenPage, type PageTransition } from './app_route';
 import { navStateOf, type NavMode } from './app_navigation';

@@ -1,27 +1,8 @@
 // The twenty guest pages: the desktop side bar shows the first ten, and the
-// route table makes one route per entry.
+// route table makes one route per entry. Entries name their Material icon;
+// the shell that draws them maps names to components (page_tab_icons.ts), so
+// the icons stay off the route table's import path.
 
-import BookmarkIcon from '@mui/icons-material/Bookmark';
-import ChurchRounded from '@mui/icons-material/ChurchRounded';
-import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import EmailRounded from '@mui/icons-material/EmailRounded';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FlightTakeoffRounded from '@mui/icons-material/FlightTakeoffRounded';
-import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
-import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
-import LocationPin from '@mui/icons-material/LocationPin';
-import MapRounded from '@mui/icons-material/MapRounded';
-import NewspaperRounded from '@mui/icons-material/NewspaperRounded';
-import NumbersOutlined from '@mui/icons-material/NumbersOutlined';
-// Material's "location_history" glyph is the person pin.
-import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
-import RouteRounded from '@mui/icons-material/RouteRounded';
-import SecurityRounded from '@mui/icons-material/SecurityRounded';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import StoreRounded from '@mui/icons-material/StoreRounded';
-import TourRounded from '@mui/icons-material/TourRounded';
-import VrpanoRounded from '@mui/icons-material/VrpanoRounded';
-import WalletIcon from '@mui/icons-material/Wallet';
 import { TextValue } from '../models/date_data_model';
 
 export const PROTECTED_AREA_TOOLTIP =
@@ -32,28 +13,54 @@ export const PROTECTED_AREA_TOOLTIP =
 /** Named pages of the desktop shell, by their entry's value. */
 export type GuestPageKey = 'WALLET' | 'PLACE' | 'NEWS' | 'SELECT_OFFER' | 'SUGGESTED_ITINERARY' | 'CHAT' | 'MERCHANT';
 
-const tab = (label: string, icon: TextValue['icon'], value: '' | GuestPageKey = '', extra: Record<string, unknown> | null = null) =>
-  Object.freeze(new TextValue<string>({ label, icon, value, extra }));
+/** Material icon names of the guest pages, as the side bar shows them. */
+export type PageTabIconName =
+  | 'flight_takeoff_rounded'
+  | 'location_city_rounded'
+  | 'tour_rounded'
+  | 'location_history_rounded'
+  | 'security_rounded'
+  | 'dashboard_rounded'
+  | 'numbers_outlined'
+  | 'church_rounded'
+  | 'vrpano_rounded'
+  | 'storefront_rounded'
+  | 'bookmark'
+  | 'map_rounded'
+  | 'favorite'
+  | 'wallet'
+  | 'location_pin'
+  | 'newspaper_rounded'
+  | 'local_offer_rounded'
+  | 'route_rounded'
+  | 'email_rounded'
+  | 'store_rounded';
 
-export const pageTabsList: readonly TextValue<string>[] = Object.freeze([
-  tab('Destinations', FlightTakeoffRounded),
-  tab('Merchants', LocationCityRounded),
-  tab('Tour Packages', TourRounded),
-  tab('Community Guides', PersonPinRounded),
-  tab('Eco-tourism Destinations in Protected Areas', SecurityRounded, '', Object.freeze({ tooltipMessage: PROTECTED_AREA_TOOLTIP })),
-  tab('Discover Places', DashboardRounded),
-  tab('Hotlines', NumbersOutlined),
-  tab('Cultural Heritage', ChurchRounded),
-  tab('Virtual Tours', VrpanoRounded),
-  tab('Merchant Corner', StorefrontRounded),
-  tab('Your Bookings', BookmarkIcon),
-  tab('Your Scratch Map', MapRounded),
-  tab('Your Wish List', FavoriteIcon),
-  tab('Your Wallet', WalletIcon, 'WALLET'),
-  tab('Establishment Info', LocationPin, 'PLACE'),
-  tab('News', NewspaperRounded, 'NEWS'),
-  tab('Select Offer', LocalOfferRounded, 'SELECT_OFFER'),
-  tab('Suggested Itinerary', RouteRounded, 'SUGGESTED_ITINERARY'),
-  tab('Chat', EmailRounded, 'CHAT'),
-  tab('Merchant Panel', StoreRounded, 'MERCHANT'),
+/** A guest page; `icon` stays empty here and `iconName` says which one to draw. */
+export type PageTab = Readonly<TextValue<string>> & { readonly iconName: PageTabIconName };
+
+const tab = (label: string, iconName: PageTabIconName, value: '' | GuestPageKey = '', extra: Record<string, unknown> | null = null): PageTab =>
+  Object.freeze(Object.assign(new TextValue<string>({ label, icon: null, value, extra }), { iconName }));
+
+export const pageTabsList: readonly PageTab[] = Object.freeze([
+  tab('Destinations', 'flight_takeoff_rounded'),
+  tab('Merchants', 'location_city_rounded'),
+  tab('Tour Packages', 'tour_rounded'),
+  tab('Community Guides', 'location_history_rounded'),
+  tab('Eco-tourism Destinations in Protected Areas', 'security_rounded', '', Object.freeze({ tooltipMessage: PROTECTED_AREA_TOOLTIP })),
+  tab('Discover Places', 'dashboard_rounded'),
+  tab('Hotlines', 'numbers_outlined'),
+  tab('Cultural Heritage', 'church_rounded'),
+  tab('Virtual Tours', 'vrpano_rounded'),
+  tab('Merchant Corner', 'storefront_rounded'),
+  tab('Your Bookings', 'bookmark'),
+  tab('Your Scratch Map', 'map_rounded'),
+  tab('Your Wish List', 'favorite'),
+  tab('Your Wallet', 'wallet', 'WALLET'),
+  tab('Establishment Info', 'location_pin', 'PLACE'),
+  tab('News', 'newspaper_rounded', 'NEWS'),
+  tab('Select Offer', 'local_offer_rounded', 'SELECT_OFFER'),
+  tab('Suggested Itinerary', 'route_rounded', 'SUGGESTED_ITINERARY'),
+  tab('Chat', 'email_rounded', 'CHAT'),
+  tab('Merchant Panel', 'store_rounded', 'MERCHANT'),
 ]);

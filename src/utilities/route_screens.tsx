@@ -4,7 +4,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ScreenName, ScreenProps } from './app_route';
 import { InitializeScreen } from '../screens/initialize_screen';
-import { RouteNotFound } from '../screens/route_not_found';
 
 type ScreenComponents = { [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
@@ -42,6 +41,8 @@ function lazyScreen<P extends object>(loader: () => Promise<{ default: Component
 
 /** Loaders of the lazily loaded screens, so a screen can be fetched ahead of its first use. */
 export const screenLoaders = {
+  // The error page too: no start needs it, so it stays off the first screen.
+  RouteNotFound: () => import('../screens/route_not_found').then((m) => ({ default: m.RouteNotFound })),
   AddBeneficiary: () => import('../screens/wallet/add_beneficiary').then((m) => ({ default: m.AddBeneficiary })),
   ArticleForm: () => import('../screens/merchant/article_form').then((m) => ({ default: m.ArticleForm })),
   Auth: () => import('../screens/auth/auth').then((m) => ({ default: m.Auth })),
@@ -92,7 +93,7 @@ export const screenLoaders = {
 
 export const screenComponents: ScreenComponents = {
   InitializeScreen,
-  RouteNotFound,
+  RouteNotFound: lazyScreen(screenLoaders.RouteNotFound),
   AddBeneficiary: lazyScreen(screenLoaders.AddBeneficiary),
   ArticleForm: lazyScreen(screenLoaders.ArticleForm),
   Auth: lazyScreen(screenLoaders.Auth),

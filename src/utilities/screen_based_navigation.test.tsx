@@ -1,24 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
-import { matcherRoutes } from './app_route';
+import { createAppRouter } from './app_router';
 import { accountIsLoggedIn } from './conditional_launching';
 import { doesNeedUpdate, isNewerVersion } from './does_need_update';
 import { openPisopayCheckOut } from './pisopay_check_out';
 import { CHECKOUT_LAUNCH_FAILED, onContact, onOpenBookingInfo, onOpenOfferInfo, onOpenPlace, onOpenUrl } from './screen_based_navigation';
 import { isCheckoutUrl, UrlLauncher } from './url_launcher';
 
-let router: ReturnType<typeof createMemoryRouter>;
+let router: AppRouter;
 
 beforeEach(() => {
-  router = createMemoryRouter(matcherRoutes, { initialEntries: ['/destinations'] });
-  setActiveRouter(router as unknown as AppRouter);
+  router = createAppRouter({ memory: { initialEntries: ['/destinations'] } });
 });
 afterEach(() => {
   cleanup();

@@ -28,7 +28,7 @@ export function FailedInit({ onRetry }: { onRetry: () => void }) {
         onTap={onRetry}
       />
       <Box sx={{ flex: 1 }} />
-      <Box component="p" sx={{ m: 0, color: 'grey.500', fontWeight: 700, textAlign: 'center' }}>
+      <Box component="p" sx={{ m: 0, color: 'grey.600', fontWeight: 700, textAlign: 'center' }}>
         Trovalia
       </Box>
       <Box sx={{ height: 'max(env(safe-area-inset-bottom, 0px), 20px)', flexShrink: 0 }} />

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createBrowserRouter, Outlet, RouterProvider } from 'react-router';
+import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
 import { afterEach, describe, expect, it } from 'vitest';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost, overlayStatus } from './feedback_host';
@@ -28,25 +28,20 @@ describe('overlayStatus', () => {
 });
 
 describe('FeedbackHost inside a router', () => {
+  function Pages() {
+    const { pathname } = useLocation();
+    return <p>{pathname === '/' ? 'Page A' : pathname === '/b' ? 'Page B' : 'Page C'}</p>;
+  }
+
   function mount() {
     window.history.replaceState(null, '', '/');
-    const router = createBrowserRouter([
-      {
-        path: '/',
-        element: (
-          <>
-            <Outlet />
-            <FeedbackHost />
-          </>
-        ),
-        children: [
-          { index: true, element: <p>Page A</p> },
-          { path: 'b', element: <p>Page B</p> },
-          { path: 'c', element: <p>Page C</p> },
-        ],
-      },
-    ]);
-    render(<RouterProvider router={router} />);
+    const router = createBrowserHistoryRouter();
+    render(
+      <AppRouterProvider router={router}>
+        <Pages />
+        <FeedbackHost />
+      </AppRouterProvider>,
+    );
     return router;
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useInRouterContext, useLocation } from 'react-router';
+import { useInRouterContext, useLocation } from '../utilities/app_history';
 import { currentPageAnchor, feedbackController, type OverlayEntry, type PageAnchor } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { SnackbarView } from './snackbar';
