@@ -1,11 +1,23 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 /** The shell's first page: the phone layout, or the desktop layout above 600 px. */
 const shellHeading = (page: Page) => page.getByRole('heading', { name: isWide(page) ? 'GuestDesktop' : 'Guest', exact: true });
+
+/** Holds the requests `matches` picks until `release` is called. */
+async function hold(page: Page, matches: (url: URL) => boolean) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(matches, async (route: Route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
 
 /** The place page abc: its own page on a phone, the desktop shell's place page above 600 px. */
 async function expectPlaceAbc(page: Page) {
@@ -37,11 +49,32 @@ test('a stored merchant session opens the merchant panel', async ({ page, backen
   expect(backend.journal('/profile')).toHaveLength(1);
 });
 
+test('the splash, the start-up screen and the shell pass the accessibility check', async ({ page }) => {
+  // With the app's code held back, the static splash is all there is.
+  const releaseApp = await hold(page, (url) => /^\/assets\/index-[^/]+\.js$/.test(url.pathname));
+  const releaseHome = await hold(page, (url) => url.pathname === '/gethome');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Trovalia PH Corporation')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the static splash');
+
+  releaseApp();
+  await expect(page.locator('[data-page-key]')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Trovalia' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the start-up screen');
+
+  releaseHome();
+  await expect(shellHeading(page)).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('[data-page-key]')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the guest shell');
+});
+
 test('a failed home-data load shows the failure view; Retry reaches the shell', async ({ page, backend }) => {
   await backend.fault({ path: '/gethome', status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' });
   await page.goto('/');
   await expect(page.getByText('Failed to initialize app.')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('Invalid Format');
+  await expectNoSeriousA11yViolations(page, 'the failure view');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page).toHaveURL(/\/destinations$/);
   await expect(shellHeading(page)).toBeVisible();
