@@ -1,21 +1,14 @@
 import { chromium, type Browser } from '@playwright/test';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createStandIn } from '../dev-backend/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { serveApp } from '../e2e/static_server.ts';
+import { median, type Figure } from './figure.ts';
+import type { BenchSite } from './serve.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** The app waits this long on purpose before it mounts. */
 const START_DELAY_MS = 1000;
+const GOAL = 1.3;
 const SHELL = '[data-screen="Guest"] h1';
-
-// The floor: the shell's first text as plain HTML, nothing to run.
-const FLOOR_HTML = `<!doctype html>
-<html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>Trovalia</title></head>
-<body><main data-screen="Guest"><h1>Guest</h1><dl aria-label="Arguments"><dt>tabIndex</dt><dd>none</dd></dl><button>Destinations</button></main></body></html>`;
 
 // Runs before the document: notes when the shell's heading first exists, then the frame after (its paint).
 const PROBE = `(() => {
@@ -49,36 +42,38 @@ async function timeToContent(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Navigation to the shell's first content at 4× CPU slowdown, less the start delay, against a static page. */
-export async function firstContent(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'trovalia-bench-'));
-  const standIn = await createStandIn({});
-  let app: Awaited<ReturnType<typeof serveApp>> | null = null;
-  let browser: Browser | null = null;
+/**
+ * Navigation to the shell's first content at 4× CPU slowdown, less the start
+ * delay, against a page of the same framework (the goal) and static HTML (for
+ * information), all from one server, interleaved round by round.
+ */
+export async function firstContent(site: BenchSite): Promise<Figure[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    await cp(resolve('dist'), root, { recursive: true });
-    await writeFile(join(root, 'first-content-floor.html'), FLOOR_HTML);
-    app = await serveApp(root, { baseUrl: standIn.url });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    // Alternate, so drift in the machine's load hits both alike.
+    const app: number[] = [];
+    const framework: number[] = [];
+    const plain: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToContent(browser, `${app.url}/`));
-      floorTimes.push(await timeToContent(browser, `${app.url}/first-content-floor.html`));
+      app.push((await timeToContent(browser, site.appUrl)) - START_DELAY_MS);
+      framework.push(await timeToContent(browser, site.frameworkFloorUrl));
+      plain.push(await timeToContent(browser, site.staticFloorUrl));
     }
-    const appMs = median(appTimes) - START_DELAY_MS;
-    const floorMs = median(floorTimes);
-    return (
-      `first content: ${appMs.toFixed(0)} ms after the ${START_DELAY_MS} ms start delay vs ${floorMs.toFixed(0)} ms ` +
-      `for static HTML, ratio ${(appMs / floorMs).toFixed(2)} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, cold cache)`
-    );
+    const ratio = median(app.map((a, i) => a / framework[i]));
+    return [
+      {
+        name: 'shell first content / framework floor',
+        value:
+          `${ratio.toFixed(2)}× (app ${median(app).toFixed(0)} ms after the ${START_DELAY_MS} ms delay, React + MUI theme + router floor ` +
+          `${median(framework).toFixed(0)} ms; median of ${RUNS} interleaved rounds, ${CPU_SLOWDOWN}× CPU slowdown, cold cache)`,
+        target: `≤ ${GOAL}×`,
+        ok: ratio <= GOAL,
+      },
+      {
+        name: 'shell first content / static HTML',
+        value: `${median(app.map((a, i) => a / plain[i])).toFixed(2)}× (static page ${median(plain).toFixed(0)} ms; for information)`,
+      },
+    ];
   } finally {
-    await browser?.close();
-    await app?.close();
-    await standIn.close();
-    await rm(root, { recursive: true, force: true });
+    await browser.close();
   }
 }

@@ -1,29 +1,63 @@
 import { readFile } from 'node:fs/promises';
 import { Place } from '../src/models/place_model.ts';
+import { median, type Figure } from './figure.ts';
+
+const ROUNDS = 21;
+const GOAL = 3;
 
 /**
  * Reading a 5,000-place reply with the models, against JSON.parse of the same
- * text alone (the floor). Best of several rounds, to damp GC and JIT noise.
+ * text alone. The two alternate within each round (and swap order every
+ * round), and the figure is the median of the per-round ratios: the parse
+ * baseline alone swings too much for a single pair to mean anything.
  */
-export async function modelParse(): Promise<string> {
+export async function modelParse(): Promise<Figure[]> {
   const samples = JSON.parse(await readFile('dev-backend/fixtures/models/place.json', 'utf8')) as Record<string, unknown>;
   const kinds = ['establishment', 'protectedArea', 'listing', 'transport'].map((k) => samples[k]);
   const places = Array.from({ length: 5000 }, (_, i) => ({ ...(kinds[i % kinds.length] as object), _id: i.toString(16).padStart(24, '0') }));
   const text = JSON.stringify({ places });
 
   const time = (fn: () => void) => {
-    let best = Infinity;
-    for (let round = 0; round < 7; round++) {
-      const start = performance.now();
-      fn();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
+    const start = performance.now();
+    fn();
+    return performance.now() - start;
   };
-  const parseOnly = time(() => JSON.parse(text));
-  const withModels = time(() => {
+  const parseOnly = () => JSON.parse(text);
+  const withModels = () => {
     const body = JSON.parse(text) as { places: unknown[] };
     body.places.map((p) => Place.fromJson(p as Record<string, unknown>));
-  });
-  return `models: 5,000 places (${(text.length / 1e6).toFixed(1)} MB) parse ${parseOnly.toFixed(1)} ms, parse+models ${withModels.toFixed(1)} ms, ratio ${(withModels / parseOnly).toFixed(2)}× (goal ≤ 3×)`;
+  };
+  // Warm both paths so the JIT has settled before anything counts.
+  for (let i = 0; i < 3; i++) {
+    parseOnly();
+    withModels();
+  }
+  const parses: number[] = [];
+  const reads: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let parse: number;
+    let read: number;
+    if (round % 2 === 0) {
+      parse = time(parseOnly);
+      read = time(withModels);
+    } else {
+      read = time(withModels);
+      parse = time(parseOnly);
+    }
+    parses.push(parse);
+    reads.push(read);
+    ratios.push(read / parse);
+  }
+  const ratio = median(ratios);
+  return [
+    {
+      name: 'model read / JSON.parse',
+      value:
+        `${ratio.toFixed(2)}× (5,000 places, ${(text.length / 1e6).toFixed(1)} MB; median of ${ROUNDS} interleaved rounds: ` +
+        `parse ${median(parses).toFixed(1)} ms, parse+models ${median(reads).toFixed(1)} ms)`,
+      target: `≤ ${GOAL}×`,
+      ok: ratio <= GOAL,
+    },
+  ];
 }
