@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: material's own also carries the CSS-variables
+// provider, which a theme without colour schemes never uses.
+import { ThemeProvider } from '@mui/system';
 import { createAppScope } from './provider/app_providers';
 import { ProviderScope, type StoreScope } from './provider/provider_scope';
 import type { AppRouter } from './utilities/app_navigation';
@@ -23,9 +25,11 @@ export function MyApp({ scope, router }: MyAppProps) {
   const [storeScope] = useState(() => scope ?? createAppScope());
   const [appRouter] = useState(() => router ?? getAppRoute());
   const { themeData } = useCustomTheme();
+  // As material's provider does for such a theme: no CSS variables to inherit.
+  const theme = useMemo(() => ({ ...themeData, vars: null }), [themeData]);
   return (
     <ProviderScope scope={storeScope}>
-      <ThemeProvider theme={themeData}>
+      <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppRouterView router={appRouter} />
       </ThemeProvider>
