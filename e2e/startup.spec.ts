@@ -40,6 +40,23 @@ test('a cold start shows the splash, then the guest shell, loading the start-up 
   expect(backend.journal('/init-data')).toHaveLength(1);
 });
 
+test('the static splash stays on screen through the mount, and goes once the shell is in', async ({ page }) => {
+  const releaseHome = await hold(page, (url) => url.pathname === '/gethome');
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  await expect(splash).toBeVisible();
+  await splash.evaluate((node) => node.setAttribute('data-seen', 'before-mount'));
+
+  // Mounted, waiting for the home data: the very same nodes, not a copy.
+  await expect(page.locator('[data-page-key] .splash-slot')).toHaveCount(1);
+  await expect(page.locator('#splash[data-seen="before-mount"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Trovalia' })).toHaveCount(1);
+
+  releaseHome();
+  await expect(shellHeading(page)).toBeVisible();
+  await expect(splash).toHaveCount(0);
+});
+
 test('a stored merchant session opens the merchant panel', async ({ page, backend }) => {
   const token = backend.standIn.auth.issueToken(DEMO_MERCHANT_ID);
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
@@ -100,5 +117,6 @@ test('redirectUrl opens an in-app path and ignores an outside address', async ({
 test('a place link opens inside the desktop shell above 600 px, and loads the start-up data', async ({ page, backend }) => {
   await page.goto('/place/abc');
   await expectPlaceAbc(page);
+  await expect(page.locator('#splash')).toHaveCount(0);
   await expect.poll(() => backend.journal('/gethome').length).toBe(1);
 });
