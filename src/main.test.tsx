@@ -36,7 +36,7 @@ function deps(overrides: Partial<MainDeps> = {}) {
 }
 
 describe('main', () => {
-  it('fetches the shell first, writes the intro flag, reads the version, starts push without waiting, and mounts after one second', async () => {
+  it('writes the intro flag, reads the version, starts push without waiting, fetches the shell during the wait and mounts after one second', async () => {
     vi.useFakeTimers();
     const { set, order, backend } = deps();
     await main(set);
@@ -45,7 +45,7 @@ describe('main', () => {
     await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
     expect(order).not.toContain('mount');
     await vi.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['preload', 'version (flag false)', 'setAppId:', 'prompt', 'mount']);
+    expect(order).toEqual(['version (flag false)', 'preload', 'setAppId:', 'prompt', 'mount']);
   });
 
   it('starts even when the flag cannot be written or the version cannot be read', async () => {

@@ -7,13 +7,19 @@ import '@fontsource/nunito/latin-600.css';
 import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/fredoka-one/latin-400.css';
+// The preferences plugin's web half, in the entry chunk: the entry sequence
+// writes a preference before its timer starts, and the plugin would otherwise
+// fetch this small module first, one round trip later.
+import '@capacitor/preferences/dist/esm/web.js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env } from './env/env';
 import { MyApp } from './my_app';
+import { preloadFailedInit } from './screens/initialize_screen';
 import { pushService, type PushService } from './services/push_service';
 import { getVersionNameAndBuildNumber, setAppVersion } from './utilities/app_version';
 import { preloadScreen } from './utilities/route_screens';
+import { preloadFeedbackHost } from './utilities/app_router';
 import { ThemeSwitcherWidget } from './utilities/custom_theme';
 import { PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
 
@@ -24,7 +30,7 @@ export interface MainDeps {
   push: PushService;
   versionNameAndBuildNumber: () => Promise<string>;
   mount: () => void;
-  /** Starts fetching the code of the screen most starts end on. */
+  /** Starts fetching the code that the first screens need soon after the mount. */
   preloadShell: () => void;
   setTimer: (run: () => void, ms: number) => unknown;
 }
@@ -44,14 +50,16 @@ const defaultDeps = (): MainDeps => ({
   push: pushService(),
   versionNameAndBuildNumber: getVersionNameAndBuildNumber,
   mount: mountApp,
-  preloadShell: () => preloadScreen('Guest'),
+  preloadShell: () => {
+    preloadScreen('Guest');
+    preloadFeedbackHost();
+    preloadFailedInit();
+  },
   setTimer: (run, ms) => setTimeout(run, ms),
 });
 
 /** Returns once the delayed mount is scheduled. */
 export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
-  // The shell's chunk arrives while the start waits, not after the start-up requests.
-  deps.preloadShell();
   try {
     // The intro card is offered again after every start.
     await deps.preferences.setKeyValue(PREF_TL_INTRO_FLAG, 'false');
@@ -71,6 +79,9 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
     .then(() => deps.push.promptForPermission())
     .catch(() => undefined);
   deps.setTimer(deps.mount, START_DELAY_MS);
+  // Fetched inside the wait, once the timer runs: the shell's chunk (and the
+  // feedback host and failure view) are in before the start-up requests go out.
+  deps.preloadShell();
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -22,9 +22,14 @@ export function handleRouteTo(_type: string): void {
 }
 
 // The failure view and the snack bar's view load apart from the splash: most
-// starts never show them. The failure view is fetched once the splash is up,
-// so it can still show when the network goes away afterwards.
+// starts never show them. The entry sequence fetches the failure view during
+// its wait (and the screen again once up), so it can still show when the
+// network goes away afterwards.
 const loadFailedInit = () => import('../widgets/failed_init');
+
+export function preloadFailedInit(): void {
+  void loadFailedInit().catch(() => undefined);
+}
 const FailedInit = lazy(() => loadFailedInit().then((m) => ({ default: m.FailedInit })));
 
 const showError = (message: string) => feedbackController.enqueueSnackbar(message, 'ERROR', DEFAULT_SNACKBAR_DURATION);
@@ -109,7 +114,7 @@ export function InitializeScreen({ redirectUrl }: ScreenProps['InitializeScreen'
     const frame = requestAnimationFrame(() => {
       initializeApp(false);
       QuickAction.initialize(handleRouteTo, []);
-      void loadFailedInit().catch(() => undefined);
+      preloadFailedInit();
     });
     return () => {
       mounted.current = false;

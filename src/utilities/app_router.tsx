@@ -21,8 +21,15 @@ import { startupLoaderOf } from './startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
 // (and the parts of MUI only it uses) need not hold back the first screen.
+const loadFeedbackHost = () => import('../widgets/feedback_host');
+
+/** Fetches the feedback host's code ahead of the mount (the entry sequence calls it during its wait). */
+export function preloadFeedbackHost(): void {
+  void loadFeedbackHost().catch(() => undefined);
+}
+
 const FeedbackHost = lazy<ComponentType>(() =>
-  import('../widgets/feedback_host').then(
+  loadFeedbackHost().then(
     (m) => ({ default: m.FeedbackHost }),
     (error: unknown) => {
       // Without its code the app still works; only its messages stay unseen.
