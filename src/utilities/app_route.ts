@@ -33,7 +33,8 @@ export interface ScreenProps {
   ChatList: Record<string, never>;
   Thread: { args: RouteArgs };
   ReviewForm: { args: RouteArgs };
-  NewsList: { args: RouteArgs };
+  /** Embedding screens pass `hideAppBar` as a flag; routes bring text. */
+  NewsList: { args: Readonly<Record<string, string | boolean | undefined>> };
   NewsView: { args: RouteArgs };
   SelectBiller: Record<string, never>;
   Remittance: Record<string, never>;
@@ -48,7 +49,8 @@ export interface ScreenProps {
   OfferFormTranspo: { params: RouteArgs; mode: string };
   BillsPayment: { args: RouteArgs };
   CalamityResponse: { args: RouteArgs; articleId: string };
-  ArticleForm: { params: RouteArgs };
+  /** `onSaved` only when shown in a dialog. */
+  ArticleForm: { params: RouteArgs; onSaved?: () => void };
   SuggestedItineraryView: { args: RouteArgs };
   Wallet: Record<string, never>;
   EstablishmentView: { params: RouteArgs };
