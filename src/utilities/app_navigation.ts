@@ -2,7 +2,8 @@
 // Screens never build locations by hand; they name a route and its arguments.
 
 import type { createBrowserRouter } from 'react-router';
-import { currentPageAnchor } from '../widgets/feedback_controller';
+import { feedbackController } from '../widgets/feedback_controller';
+import { currentOverlayDepth, historyIndex, leaveOverlayEntries } from './history_entry';
 import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -45,7 +46,11 @@ export interface NavigateOptions {
 
 function navigate(location: string, mode: NavMode, options: NavigateOptions): void {
   const state: NavState = { nav: mode, extra: options.extra ?? null };
-  void router().navigate(location, { replace: mode !== 'push', state });
+  const go = () => void router().navigate(location, { replace: mode !== 'push', state });
+  // Over a dialog's history entry a replace would keep the page below it: leave the entries first.
+  const depth = mode === 'push' ? 0 : currentOverlayDepth();
+  if (depth > 0) void leaveOverlayEntries(depth).then(go);
+  else go();
 }
 
 /** Opens `location`, replacing the page stack. */
@@ -80,10 +85,6 @@ export function navigateTo(
   navigate(location, options.mode ?? 'push', options);
 }
 
-function historyIndex(): number {
-  return currentPageAnchor()?.idx ?? 0;
-}
-
 /** Whether there is an app page below the current one to go back to. */
 export function canPop(): boolean {
   return historyIndex() > 0;
@@ -94,6 +95,11 @@ export function pop(): boolean {
   if (!canPop()) return false;
   void router().navigate(-1);
   return true;
+}
+
+/** Pops the top dialog or sheet, else the top route. */
+export function routeGoBack(): void {
+  if (!feedbackController.closeTop()) pop();
 }
 
 /**

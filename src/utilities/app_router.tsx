@@ -13,6 +13,7 @@ import {
 import { useStoreScope } from '../provider/provider_scope';
 import { RouteNotFound } from '../screens/route_not_found';
 import { installExternalRoutes } from '../services/external_routes';
+import { installBackButton } from './back_button';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { matcherRoutes } from './app_route';
 import { setActiveRouter, type AppRouter } from './app_navigation';
@@ -38,6 +39,7 @@ function useStartupRedirect(): void {
 function RouterRoot() {
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
+  useEffect(() => installBackButton(), []);
   return (
     <>
       <PageStack />

@@ -6,7 +6,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer,
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useLocation, useNavigationType, type Location } from 'react-router';
-import { currentPageAnchor } from '../widgets/feedback_controller';
+import { currentPageAnchor } from './history_entry';
 import { isWide, resolveLocation, type ScreenPage, type PageTransition } from './app_route';
 import { navStateOf, type NavMode } from './app_navigation';
 import { screenComponents } from './route_screens';

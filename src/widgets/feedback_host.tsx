@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
-import { currentPageAnchor, feedbackController, type OverlayEntry, type PageAnchor } from './feedback_controller';
+import { currentPageAnchor, type PageAnchor } from '../utilities/history_entry';
+import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { ScreenPlacementProvider } from './screen_frame';
 import { SnackbarView } from './snackbar';

@@ -4,7 +4,7 @@
 
 import { pop, pushNamed } from '../utilities/app_navigation';
 import type { PathOptions } from '../utilities/app_route';
-import { currentPageAnchor } from './feedback_controller';
+import { currentPageAnchor } from '../utilities/history_entry';
 
 interface Pending {
   /** History index of the opened page. */
