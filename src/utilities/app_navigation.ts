@@ -4,7 +4,15 @@
 import type { createBrowserRouter } from 'react-router';
 import { feedbackController } from '../widgets/feedback_controller';
 import { currentOverlayDepth, historyIndex, leaveOverlayEntries } from './history_entry';
-import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
+import {
+  acceptInAppPath,
+  inAppPathOfLink,
+  pathOf,
+  pathOfName,
+  type NamedPathArgs,
+  type NamedPathOptions,
+  type RouteName,
+} from './app_route';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -68,20 +76,20 @@ export function replace(location: string, options: NavigateOptions = {}): void {
   navigate(location, 'replace', options);
 }
 
-export function goNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
-  go(pathOf(name, options), options);
+export function goNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
+  go(pathOfName(name, options), options);
 }
 
-export function pushNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
-  push(pathOf(name, options), options);
+export function pushNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
+  push(pathOfName(name, options), options);
 }
 
 /** The one entry point: a route name with its arguments, or a location, and how to open it. */
-export function navigateTo(
-  target: string | ({ name: string } & PathOptions),
+export function navigateTo<N extends RouteName>(
+  target: string | ({ name: N } & NamedPathOptions<N>),
   options: NavigateOptions & { mode?: NavMode } = {},
 ): void {
-  const location = typeof target === 'string' ? target : pathOf(target.name, target);
+  const location = typeof target === 'string' ? target : pathOfName(target.name, target);
   navigate(location, options.mode ?? 'push', options);
 }
 

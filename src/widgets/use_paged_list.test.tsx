@@ -18,9 +18,9 @@ class FakePagedStore {
 
   isLoading = (tag: string) => this.tags.has(tag);
 
-  /** Answers the oldest open request. */
-  answer(code: number, end = false): void {
-    const next = this.pending.shift();
+  /** Answers the oldest open request, or the newest. */
+  answer(code: number, end = false, which: 'oldest' | 'newest' = 'oldest'): void {
+    const next = which === 'oldest' ? this.pending.shift() : this.pending.pop();
     if (!next) throw new Error('nothing to answer');
     this.tags.delete(next.tag);
     next.callback(code, code === 200 ? 'Successfully fetched' : 'Failed.', code === 200 ? end : true);
@@ -49,7 +49,8 @@ async function run(steps: readonly Step[]) {
         hook.result.current.loadMore();
       });
     else if (step === 'refresh') act(() => hook.result.current.refresh());
-    else act(() => store.answer(step.answer, step.end));
+    // The hook reads the answer a microtask later; let it land before the next step.
+    else await act(async () => store.answer(step.answer, step.end));
     // Requests leave after a frame: wait until any that will go has gone.
     if (typeof step === 'string') await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
     await waitFor(() => expect(store.sent.length).toBeGreaterThanOrEqual(before));
@@ -117,18 +118,20 @@ describe('usePagedList', () => {
     expect(feedbackController.getSnapshot().snackbars.map((s) => [s.message, s.type])).toEqual([['Failed.', 'ERROR']]);
     act(() => hook.result.current.refresh());
     await waitFor(() => expect(store.open).toBe(1));
-    act(() => store.answer(200));
-    await waitFor(() => expect(hook.result.current.failed).toBe(false));
+    await act(async () => store.answer(200));
+    expect(hook.result.current.failed).toBe(false);
   });
 
   it('ignores the answer of a page-0 request that a newer one replaced', async () => {
     const { store, hook } = await run([]);
     act(() => hook.result.current.refresh());
     await waitFor(() => expect(store.open).toBe(2));
-    // The older request answers last-page; the newer list is not at its end.
-    act(() => store.answer(200, true));
-    act(() => store.answer(200, false));
-    await waitFor(() => expect(hook.result.current.settled).toBe(true));
+    // The newer list is not at its end; the older request's late "end" must not stick.
+    await act(async () => {
+      store.answer(200, false, 'newest');
+      store.answer(200, true);
+    });
+    expect(hook.result.current.settled).toBe(true);
     expect(hook.result.current.endReached).toBe(false);
   });
 
