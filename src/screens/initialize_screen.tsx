@@ -8,7 +8,7 @@ import type { ScreenProps } from '../utilities/app_route';
 import { acceptInAppPath, go, goNamed } from '../utilities/app_navigation';
 import { TITLE_FONT_FAMILY } from '../utilities/custom_theme';
 import { QuickAction } from '../utilities/quick_action';
-import { preloadScreen } from '../utilities/route_screens';
+import { preloadScreen } from './screen_loaders';
 import { startupLoaderOf } from '../utilities/startup_loader';
 import { FailedInit } from '../widgets/failed_init';
 import { showDoubleBounce } from '../widgets/icon_loaders';

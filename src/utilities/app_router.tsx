@@ -12,7 +12,7 @@ import {
 } from 'react-router';
 import { useStoreScope } from '../provider/provider_scope';
 import { RouteNotFound } from '../screens/route_not_found';
-import { installExternalRoutes } from '../services/external_routes';
+import { installExternalRoutes } from './external_routes';
 import { installBackButton } from './back_button';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { matcherRoutes } from './app_route';
