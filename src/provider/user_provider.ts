@@ -3,7 +3,7 @@ import { User } from '../models/user_model';
 import { Failure, Success, type ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import type { PickedFile } from '../services/multipart';
-import { pushService, type PushService } from '../services/push_service';
+import { printPushAnswer, pushService, type PushService } from '../services/push_service';
 import {
   AddressRepository,
   determinePosition,
@@ -330,8 +330,7 @@ export class UserProvider extends TagListStore {
 
   setOSExternalId(id: string): void {
     this.push.setExternalUserId(id).then(
-      // eslint-disable-next-line no-console -- the service's answer is printed as a diagnostic
-      (answer) => console.log('push: external user id set', answer),
+      (answer) => printPushAnswer('push: external user id set', answer),
       (error: unknown) => console.warn('push: external user id not set', error instanceof Error ? error.message : error),
     );
   }
