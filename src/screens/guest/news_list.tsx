@@ -14,7 +14,6 @@ import { useProvider, useStore } from '../../provider/provider_scope';
 import type { RouteArgs } from '../../utilities/app_route';
 import { pushNamed } from '../../utilities/app_navigation';
 import { label12 } from '../../utilities/customized_labels';
-import { checkScreenType } from '../../utilities/screen_type';
 import { Debouncer } from '../../utilities/debouncer';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
@@ -109,7 +108,7 @@ export function NewsList({ args }: { args: NewsListArgs }) {
   };
 
   const openForm = async (formArgs: RouteArgs) => {
-    if (checkScreenType(['PHONE', 'TABLET'])) {
+    if (screenType === 'PHONE' || screenType === 'TABLET') {
       // Whatever way the form closes, the list starts over.
       await pushNamedForResult('article_form', { query: formArgs });
       list.refresh();
