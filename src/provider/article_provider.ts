@@ -23,6 +23,7 @@ function listOf(tag: string): { list: ArticleList; more: boolean } | null {
 }
 
 export class ArticleProvider extends TagListStore {
+  static readonly storeName = 'ArticleProvider';
   protected readonly deps: StoreDeps;
 
   articles: Article[] = [];
@@ -34,6 +35,12 @@ export class ArticleProvider extends TagListStore {
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  /** The user's answers to calamity warnings; the articles themselves are public. */
+  protected override clearSession(): void {
+    this.responses = [];
+    this.response = null;
   }
 
   getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {

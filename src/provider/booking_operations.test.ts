@@ -90,7 +90,7 @@ async function statusOf(id: string, store = guest): Promise<string | undefined> 
 }
 
 describe('creating a booking', () => {
-  it('sends one multipart request for a double tap, with the proofs named per offer record', async () => {
+  it('sends one multipart request for a double tap (the second hears 409), with the proofs named per offer record', async () => {
     await fillCart(guest);
     const extra = { name: 'Ana Cruz', contactNumber: '09171234567', offerId: ROOM, routeId: 'r-1', withDriver: false };
     guest.bookingData.selectedOffersExtra = [extra];
@@ -107,10 +107,13 @@ describe('creating a booking', () => {
     expect(guest.isCreatingBooking()).toBe(true);
     await Promise.all([first, second]);
 
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(200, 'Booking submitted.');
+    expect(callback.mock.calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Booking submitted.'],
+    ]);
     expect(seen).toEqual([
       ['notify', true, 1],
+      ['callback', true, 1],
       ['notify', true, 1],
       ['notify', false, 1],
       ['notify', false, 0],
@@ -143,6 +146,27 @@ describe('creating a booking', () => {
     expect(code).toBe(409);
     expect(guest.bookingData.selectedOffersExtra).toEqual([{ routeId: 'r-1' }]);
     expect(guest.loadingTags).toEqual([]);
+  });
+
+  it('a booking in progress is created once: create → success → create again → one booking, until the cart changes or is reset', async () => {
+    await fillCart(guest);
+    const extra = { bookerId: DEMO_GUEST_ID, selectedOffersExtra: [] };
+    expect(await outcome((cb) => guest.createBooking(cb, {}, extra))).toEqual([200, 'Booking submitted.']);
+    expect(guest.isBookingSubmitted()).toBe(true);
+    expect(await outcome((cb) => guest.createBooking(cb, {}, extra))).toEqual([409, 'This booking was already submitted.']);
+    expect(await standIn.journal('/booking/create')).toHaveLength(1);
+    expect(guest.loadingTags).toEqual([]);
+
+    // A walk-in upload keeps the offers for the next guest: a reset starts a new booking.
+    guest.resetBooking({ excludedProperties: ['placeId', 'selectedOffers'] });
+    expect(guest.isBookingSubmitted()).toBe(false);
+    await fillCart(guest, { start: new Date(2030, 7, 1), end: new Date(2030, 7, 2) });
+    expect((await outcome((cb) => guest.createBooking(cb, {}, extra)))[0]).toBe(200);
+    guest.addDecreaseOffer(room, 2);
+    expect(guest.isBookingSubmitted()).toBe(false);
+    // Not priced here: the pending computation is dropped.
+    if (guest.debouncer.timer !== null) clearTimeout(guest.debouncer.timer);
+    expect(await standIn.journal('/booking/create')).toHaveLength(2);
   });
 });
 
@@ -197,12 +221,19 @@ describe('a booking moves as guest and merchant act', () => {
     const id = await createBooking();
     const accept = vi.fn();
     await Promise.all([merchant.merchantAcceptRequest(accept, { id }), merchant.merchantAcceptRequest(accept, { id })]);
-    expect(accept).toHaveBeenCalledTimes(1);
+    expect(accept.mock.calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Booking accepted.'],
+    ]);
     expect(await standIn.journal('/merchant/accept_request')).toHaveLength(1);
 
     const pay = vi.fn();
     await Promise.all([guest.payBooking(pay, { _id: id }), guest.payBooking(pay, { _id: id })]);
-    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls.map(([code, body]) => [code, body.success])).toEqual([
+      [409, false],
+      [200, true],
+    ]);
+    expect(pay.mock.calls[0][1].message).toBe('Another request is in progress.');
     expect(await standIn.journal('/pay')).toHaveLength(1);
   });
 

@@ -111,14 +111,17 @@ describe('an open thread on the socket', () => {
 });
 
 describe('sending', () => {
-  it('a second send while one is out sends nothing and calls back once', async () => {
+  it('a second send while one is out sends nothing and hears that one is in progress', async () => {
     const guest = await openThread(DEMO_GUEST_ID);
     const calls: unknown[][] = [];
     const first = guest.sendMessage((...args) => calls.push(args), {}, body(guest, DEMO_GUEST_ID, 'Hello'));
     const second = guest.sendMessage((...args) => calls.push(args), {}, body(guest, DEMO_GUEST_ID, 'Hello'));
     expect(guest.isSending).toBe(true);
     await Promise.all([first, second]);
-    expect(calls).toEqual([[200, 'Message sent.']]);
+    expect(calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Message sent.'],
+    ]);
     expect(await standIn.journal('/send-message')).toHaveLength(1);
     expect(guest.isSending).toBe(false);
   });

@@ -27,6 +27,7 @@ const enc = encodeURIComponent;
 // Every operation of this store calls back before its tag is removed, and
 // notifies only through a setter or the tag removal.
 export class ListingProvider extends TagListStore {
+  static readonly storeName = 'ListingProvider';
   protected readonly deps: StoreDeps;
 
   categories: Category[] = [];
@@ -45,6 +46,16 @@ export class ListingProvider extends TagListStore {
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  /** The owner's listings, contents and statistics go; categories, offer types and the public lists stay. */
+  protected override clearSession(): void {
+    this.registrationListings = [];
+    this.establishment = null;
+    this.marketingContents = [];
+    this.profileViews = [];
+    this.appearCounts = [];
+    this.clicks = [];
   }
 
   /** On success the message is the reply's own (absent when it has none) and the extra is the whole reply. */

@@ -113,14 +113,42 @@ describe('the standard operation', () => {
 
     const first = deferred();
     const second = deferred();
-    const p1 = store.fetch(() => undefined, 'items_more', () => first.promise);
-    const p2 = store.fetch(() => undefined, 'items_more', () => second.promise);
-    expect(store.loadingTags).toEqual(['items_more', 'items_more']);
+    const p1 = store.fetch(() => undefined, 'items_pull', () => first.promise);
+    const p2 = store.fetch(() => undefined, 'items_pull', () => second.promise);
+    expect(store.loadingTags).toEqual(['items_pull', 'items_pull']);
     first.resolve(new Success(200, { items: [] }));
     await p1;
     expect(store.loadingTags).toEqual([]);
     second.resolve(new Success(200, { items: [] }));
     await p2;
+  });
+
+  it('one "more" per list at a time: an overlapping one sends nothing and hears 409; a pull starts a new list', async () => {
+    const store = new ListStore();
+    await store.fetch(() => undefined, 'items_pull', ok({ items: ['a'] }));
+    const page = deferred();
+    const calls: unknown[][] = [];
+    const sent: string[] = [];
+    const more = (reply: () => Promise<ApiResult>) => () => {
+      sent.push('more');
+      return reply();
+    };
+    const p1 = store.fetch((...args) => calls.push(args), 'items_more', more(() => page.promise));
+    await store.fetch((...args) => calls.push(args), 'items_more', more(ok({ items: ['b'] })));
+    expect(calls).toEqual([[409, 'Another request is in progress.']]);
+    expect(sent).toEqual(['more']);
+    page.resolve(new Success(200, { items: ['b'] }));
+    await p1;
+    expect(store.items).toEqual(['a', 'b']);
+
+    // The old list's "more" still out does not hold up the new list's.
+    const stale = deferred();
+    const p2 = store.fetch(() => undefined, 'items_more', () => stale.promise);
+    await store.fetch(() => undefined, 'items_pull', ok({ items: ['x'] }));
+    await store.fetch(() => undefined, 'items_more', ok({ items: ['y'] }));
+    stale.resolve(new Success(200, { items: ['old'] }));
+    await p2;
+    expect(store.items).toEqual(['x', 'y']);
   });
 
   it('a late pull reply does not overwrite a newer one, whatever the arrival order', async () => {

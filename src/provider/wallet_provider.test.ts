@@ -124,7 +124,7 @@ describe('money movements are single-flight', () => {
     ['initiateBillsPayment', '/initiate-bills-payment'],
     ['initiateRemittance', '/initiate-remittance'],
     ['initiateWalletTopUp', '/initiate-topup'],
-  ] as const)('a double %s sends one request and calls back once', async (operation, path) => {
+  ] as const)('a double %s sends one request; the second call hears that one is in progress', async (operation, path) => {
     const { wallet } = makeWallet();
     const beneficiary = await selectBeneficiary(wallet, 'RBGID');
     wallet.getServiceFee('600', feeTable);
@@ -151,8 +151,10 @@ describe('money movements are single-flight', () => {
     await Promise.all([first, second]);
 
     expect(await standIn.journal(path)).toHaveLength(1);
-    expect(done.calls).toHaveLength(1);
-    expect(done.calls[0][0]).toBe(200);
+    expect(done.calls.map((c) => c.slice(0, 2))).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, expect.any(String)],
+    ]);
   });
 
   it('a transaction id cannot pay twice, even after the first payment finished', async () => {
@@ -249,7 +251,7 @@ describe('replies and sign-out', () => {
     expect(done.calls).toEqual([[403, 'Not your beneficiaries.']]);
   });
 
-  it('resetWallet clears every field, and a reply still out is not stored afterwards', async () => {
+  it('a sign-out clears every field, and a reply still out is not stored afterwards', async () => {
     const { wallet } = makeWallet();
     await selectBeneficiary(wallet, 'CLD');
     wallet.getServiceFee('1000', feeTable);
@@ -259,7 +261,7 @@ describe('replies and sign-out', () => {
 
     await standIn.fault({ path: '/fetch-remit-channels', delayMs: 150, status: 200, json: { channels: walletModels.remitChannels } });
     const late = wallet.getRemitChannels(() => undefined);
-    wallet.resetWallet();
+    wallet.endSession();
     await late;
 
     expect(wallet).toMatchObject({
