@@ -3,8 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import articleModels from '../../dev-backend/fixtures/models/article.json';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
-import type { ApiResult } from '../services/api_result';
-import type { APIServices } from '../services/api_services';
 import { PREF_ACCESS_TOKEN } from '../utilities/preferences';
 import { createAppScope, GuestProvider, STORE_ORDER, UserProvider } from './app_providers';
 import { BookingProvider } from './booking_provider';
@@ -14,6 +12,7 @@ import { MerchantProvider } from './merchant_provider';
 import { PlaceProvider } from './place_provider';
 import { StoreScope } from './provider_scope';
 import { SESSION_ENDED_CODE, SESSION_ENDED_MESSAGE } from './store';
+import { holdReplies } from './test_support';
 import { WalletProvider } from './wallet_provider';
 
 const RESORT = '67a000000000000000000001';
@@ -35,28 +34,6 @@ beforeEach(async () => {
 function appScope() {
   const { api, preferences } = testClient(standIn);
   return { scope: createAppScope({ api, preferences }), api, preferences };
-}
-
-/**
- * Holds the replies to one path until released: the request has gone out and
- * been answered, but the store hears of it only later.
- */
-function holdReplies(api: APIServices, path: string) {
-  const held: Array<() => void> = [];
-  const hold = <A extends unknown[]>(send: (p: string, ...rest: A) => Promise<ApiResult>) =>
-    async (p: string, ...rest: A): Promise<ApiResult> => {
-      const result = await send(p, ...rest);
-      if (p === path) await new Promise<void>((resolve) => held.push(resolve));
-      return result;
-    };
-  const get = api.get.bind(api);
-  const post = api.post.bind(api);
-  vi.spyOn(api, 'get').mockImplementation(hold(get));
-  vi.spyOn(api, 'post').mockImplementation(hold(post));
-  return {
-    arrived: (count = 1) => vi.waitFor(() => expect(held).toHaveLength(count)),
-    release: () => held.splice(0).forEach((resolve) => resolve()),
-  };
 }
 
 type Call = unknown[];

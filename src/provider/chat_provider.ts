@@ -7,7 +7,10 @@ import type { RealtimeChannel } from '../services/realtime_channel';
 import { DROPPED_CODE, DROPPED_MESSAGE, SingleTagStore, pageModeOf, pagedList, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
 
-/** Newest first, by `_id` once: the reply's order among messages of the same time. */
+/**
+ * The reply with the messages that arrived while it was out (oldest first),
+ * each `_id` once, newest first; of two at the same time the later arrival leads.
+ */
 function mergeThread(reply: readonly ChatThread[], arrived: readonly ChatThread[]): ChatThread[] {
   const ids = new Set(reply.map((m) => m.id));
   const extra = arrived.filter((m) => {
@@ -16,7 +19,7 @@ function mergeThread(reply: readonly ChatThread[], arrived: readonly ChatThread[
     return true;
   });
   if (extra.length === 0) return [...reply];
-  return [...reply, ...extra].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  return [...extra.reverse(), ...reply].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 const enc = encodeURIComponent;
