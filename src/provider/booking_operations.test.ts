@@ -12,6 +12,7 @@ import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferenc
 import { BookingProvider, PAYMENT_ON_SITE } from './booking_provider';
 import { DashboardProvider } from './dashboard_provider';
 import type { StoreCallback } from './store';
+import { holdReplies } from './test_support';
 
 const RESORT = '67a000000000000000000001';
 const ROOM = '67b000000000000000000001';
@@ -235,6 +236,23 @@ describe('a booking moves as guest and merchant act', () => {
     ]);
     expect(pay.mock.calls[0][1].message).toBe('Another request is in progress.');
     expect(await standIn.journal('/pay')).toHaveLength(1);
+  });
+
+  it('a payment answered after sign-out opens no checkout', async () => {
+    const api = apiFor(standIn.auth.issueToken(DEMO_GUEST_ID));
+    const store = new BookingProvider({ api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
+    const id = await createBooking(store);
+    await outcome((cb) => merchant.merchantAcceptRequest(cb, { id }));
+    const pay = holdReplies(api, '/pay');
+    const got: [number, JsonMap][] = [];
+    const paying = store.payBooking((code, body) => got.push([code, body]), { _id: id });
+    await pay.arrived();
+    store.endSession();
+    pay.release();
+    await paying;
+    expect(got).toEqual([[401, { success: false, message: 'Signed out.' }]]);
+    expect(store.loadingTags).toEqual([]);
+    expect(store.isPaying(id)).toBe(false);
   });
 
   it('the merchant dashboard counts the bookings by status and the amount paid', async () => {

@@ -46,6 +46,7 @@ export class LocationProvider extends TagListStore {
    * polyline holds it: views read it with `useProvider`, never a selector.
    */
   readonly routePoints: LatLng[] = [];
+  /** Added to in place, as the line's points are: read it with `useProvider` too. */
   polylines: Set<MapPolyline> = new Set();
 
   private request = 0;
