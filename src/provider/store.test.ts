@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Failure, Success, type ApiResult } from '../services/api_result';
 import { SingleTagStore, TagListStore, pagedList, pageModeOf, type OperationOptions, type StoreCallback } from './store';
+import { runVariant } from './store_variants';
 
 class ListStore extends TagListStore {
   items: string[] = [];
@@ -29,6 +30,10 @@ class ListStore extends TagListStore {
       extraOnFailure: () => true,
       ...extra,
     });
+  }
+
+  sessionNow() {
+    return this.sessionCheck();
   }
 }
 
@@ -174,6 +179,46 @@ describe('the standard operation', () => {
     more.resolve(new Success(200, { items: ['page1-of-old'] }));
     await p1;
     expect(store.items).toEqual(['fresh']);
+  });
+});
+
+describe('the end of a session', () => {
+  it.each([
+    ['user data', {}, [[401, 'Signed out.', true]], ['keep']],
+    ['public data', { publicData: true }, [[200, 'Success.', false]], ['fresh']],
+  ] as const)('a reply for %s that lands after it', async (_name, extra, calls, items) => {
+    const store = new ListStore();
+    store.items = ['keep'];
+    const reply = deferred();
+    const seen: unknown[][] = [];
+    const pending = store.fetch((...args) => seen.push(args), 'items_pull', () => reply.promise, extra);
+    store.endSession();
+    reply.resolve(new Success(200, { items: ['fresh'] }));
+    await pending;
+    expect(seen).toEqual(calls);
+    expect(store.items).toEqual(items);
+    expect(store.loadingTags).toEqual([]);
+  });
+
+  it('a variant operation reports it the same way and stores nothing', async () => {
+    const store = new ListStore();
+    const reply = deferred();
+    const seen: unknown[][] = [];
+    let applied = false;
+    const check = store.sessionNow();
+    const pending = runVariant({
+      call: () => reply.promise,
+      start: () => store.addLoading('v'),
+      stop: () => store.removeLoading('v'),
+      callback: (...args) => seen.push(args),
+      apply: () => (applied = true),
+      inSession: check,
+      order: { success: 'callback-first', failure: 'tag-first' },
+    });
+    store.endSession();
+    reply.resolve(new Success(200, {}));
+    await pending;
+    expect([seen, applied, store.loadingTags]).toEqual([[[401, 'Signed out.']], false, []]);
   });
 });
 
