@@ -46,6 +46,7 @@ export class ArticleProvider extends TagListStore {
   getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
     const target = listOf(tag);
     return this.operation({
+      publicData: target?.list === 'articles',
       tag,
       call: () => this.deps.api.get('/get-articles', query),
       parse: (body) => ({

@@ -92,6 +92,7 @@ export class ListingProvider extends TagListStore {
 
   getOfferTypes(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: null,
       call: () => this.deps.api.get('/listing/get-offertypes', query),
       parse: (body) => reqRecordList(body, 'data', OfferType.fromJson),
@@ -105,6 +106,7 @@ export class ListingProvider extends TagListStore {
   getSubCategory(callback: StoreCallback, query: Query): Promise<void> {
     const mode = typeof query.mode === 'string' ? query.mode : '';
     return this.operation({
+      publicData: true,
       tag: null,
       call: () => this.deps.api.get('/listing/get-sub-category', query),
       parse: (body) => reqRecordList(body, 'sub_categories', Category.fromJson),
@@ -117,6 +119,7 @@ export class ListingProvider extends TagListStore {
   /** On success the message is the reply's own, absent when it has none. */
   getCategory(callback: RawMessageCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'fetch-category',
       call: () => this.deps.api.get('/listing/get-category', query),
       parse: (body) => reqRecordList(body, 'data', Category.fromJson),
@@ -229,6 +232,7 @@ export class ListingProvider extends TagListStore {
 
   getLeastViewedListings(callback: StoreCallback<boolean>, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'new_listing',
       call: () => this.deps.api.get('/listing/ads/new', query),
       parse: (body) => {
@@ -249,6 +253,7 @@ export class ListingProvider extends TagListStore {
 
   getLeastViewedMarketingContents(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'least_marketing_contents',
       call: () => this.deps.api.get('/marketing-content/ads/new', query),
       parse: (body) => reqRecordList(dataOf(body), 'marketingContents', MarketingContent.fromJson),

@@ -137,6 +137,7 @@ export class PlaceProvider extends TagListStore {
     this.placesByCategory = new Map();
     const locationId = typeof query.locationId === 'string' ? query.locationId : '';
     return this.operation<Map<Category, Place[]>>({
+      publicData: true,
       tag: 'places_by_category',
       call: () => this.deps.api.get(`/get_places_by_id/${encodeURIComponent(locationId)}`, query),
       parse: (body) => {
@@ -160,6 +161,7 @@ export class PlaceProvider extends TagListStore {
 
   getNearbyPlaces(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation<Place[]>({
+      publicData: true,
       tag: 'nearby_places',
       call: () => this.deps.api.get('/places/nearby', query),
       parse: (body) => recordList(asMap(body.data, 'data'), 'nearByPlaces', Place.fromJson),
@@ -177,6 +179,7 @@ export class PlaceProvider extends TagListStore {
     const placeId = typeof query.placeId === 'string' ? query.placeId : '';
     const page = typeof query.page === 'string' ? query.page : '';
     return this.operation<{ reviews: Review[]; lastReview: Review | null }>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get(`/get_reviews/${encodeURIComponent(placeId)}/${encodeURIComponent(page)}`, query),
       parse: (body) => ({
