@@ -63,12 +63,14 @@ export class PlaceProvider extends TagListStore {
     this.device = device;
   }
 
-  /** The wish list and the user's own review go; `place` too, as it may be the owner's establishment. */
+  /** The wish list and the user's own reviews go; `place` too, as it may be the owner's establishment. */
   protected override clearSession(): void {
     this.wishList = [];
     this.wishListItems = [];
     this.isWishListed = false;
     this.review = null;
+    // The signed-in user's own review of the place.
+    this.lastReview = null;
     this.place = null;
   }
 
@@ -179,7 +181,6 @@ export class PlaceProvider extends TagListStore {
     const placeId = typeof query.placeId === 'string' ? query.placeId : '';
     const page = typeof query.page === 'string' ? query.page : '';
     return this.operation<{ reviews: Review[]; lastReview: Review | null }>({
-      publicData: true,
       tag,
       call: () => this.deps.api.get(`/get_reviews/${encodeURIComponent(placeId)}/${encodeURIComponent(page)}`, query),
       parse: (body) => ({
