@@ -12,6 +12,7 @@ import { BookingProvider } from './booking_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat_provider';
 import { GuestProvider } from './guest_provider';
+import { MerchantProvider } from './merchant_provider';
 import { PlaceProvider } from './place_provider';
 import { ProviderScope, StoreScope, useProviderSelector, type StoreType } from './provider_scope';
 import type { StoreDeps } from './store_deps';
@@ -120,6 +121,16 @@ describe('a view selecting a store list sees each change', () => {
     expect(shown()).toBe('1 unread');
     await act(() => guest.openedNotification(notification._id));
     expect(shown()).toBe('0 unread');
+  });
+
+  it("MerchantProvider: the establishment's photos after one is deleted", async () => {
+    const merchant = new MerchantProvider(fakeDeps({ [`/get-merchant-data/${RESORT}`]: { success: true, establishment: placeModels.establishment } }));
+    await act(() => merchant.getEstablishmentData(() => undefined, RESORT));
+    mount(MerchantProvider, merchant, (s) => s.establishment, (place) => `${place?.photos.length ?? 0} photos`);
+    expect(shown()).toBe('2 photos');
+    const link = placeModels.establishment.photos[0].large;
+    await act(() => merchant.deleteEstablishmentPhoto(() => undefined, 0, { id: RESORT, link }));
+    expect(shown()).toBe('1 photos');
   });
 
   it('ChatProvider: the chat list after a chat is read', async () => {
