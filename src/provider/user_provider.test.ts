@@ -257,8 +257,8 @@ describe('PINs and account deletion', () => {
     expect(await preferences.getValue('accessToken')).toBe('');
     expect(push.calls.at(-1)).toEqual(['removeExternalUserId']);
     expect(notify).toHaveBeenCalledTimes(1);
-    // the counts stay as they were
-    expect(store.messageCount).toBe(2);
+    // the badge counts were the last account's too
+    expect([store.messageCount, store.notifCount]).toEqual([0, 0]);
   });
 
   it('a profile reply that lands after sign-out does not bring the user back', async () => {
