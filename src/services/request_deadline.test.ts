@@ -101,11 +101,14 @@ describe('a timed-out request releases its lock', () => {
 
     const first: Calls = [];
     const running = op.run((...args) => first.push(args));
-    // While it is out, a second tap is dropped, as before.
-    const dropped = op.run(() => first.push(['dropped']));
+    // While it is out, a second tap is dropped, and told so.
+    const dropped = op.run((...args) => first.push(['dropped', ...args]));
     expect(op.busy()).toBe(true);
     await Promise.all([running, dropped]);
-    expect(first).toEqual([[101, 'No Internet']]);
+    expect(first).toEqual([
+      ['dropped', 409, 'Another request is in progress.'],
+      [101, 'No Internet'],
+    ]);
     expect([op.busy(), op.idle()]).toEqual([false, true]);
 
     const retry: Calls = [];

@@ -2,7 +2,7 @@
 // tag replaces the store's list, each later page under the "more" tag appends.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { StoreCallback } from '../provider/store';
+import { DROPPED_CODE, type StoreCallback } from '../provider/store';
 import { useStoreCall } from './use_store_call';
 
 export interface PagedListOptions<E = boolean | undefined> {
@@ -85,7 +85,9 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
       const generation = paging.current.generation;
       const cancel = afterFrame(() => {
         pendingFrames.current.delete(cancel);
-        void call<E>((callback) => latest.current.fetch(tag, page, callback)).then((outcome) => {
+        // A "more" the store dropped because another view's is out is no failure to show.
+        const accept = mode === 'more' ? [200, DROPPED_CODE] : [200];
+        void call<E>((callback) => latest.current.fetch(tag, page, callback), { accept }).then((outcome) => {
           const state = paging.current;
           if (outcome === null || state.generation !== generation) return;
           if (mode === 'pull') state.pullOut = false;
