@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
-import { clone, decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { clone, decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // News and calamity articles, the guests' responses to calamity warnings, and
 // the merchant panel's article administration.
@@ -79,7 +80,9 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
       .filter((a) => !search || `${a.title} ${a.content}`.toLowerCase().includes(search))
       .filter((a) => !near || [a.placeId, a.provinceId, a.cityId].map(refId).includes(near))
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const page = pageOf(matches, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const paging = readPaging(queryOf(request), reply);
+    if (!paging) return reply;
+    const page = pageSlice(matches, paging);
     const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
     const userId = queryText(request, 'userId');
     if (type === CALAMITY) {

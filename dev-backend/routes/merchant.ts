@@ -3,10 +3,11 @@ import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/merchant.json' with { type: 'json' };
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf } from './place.ts';
-import { decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // The merchant side: establishments, their offers and photos, protected-area
 // activities and the statistics of the dashboard. Paths keep the backend's own
@@ -177,7 +178,9 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     }
     if (!ownEstablishment(account, establishmentId, reply)) return reply;
     const offers = offersList().filter((o) => refId(o.ownerId) === establishmentId && refId(o.offerType) === offerTypeId);
-    const page = pageOf(offers, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const paging = readPaging(queryOf(request), reply);
+    if (!paging) return reply;
+    const page = pageSlice(offers, paging);
     return { success: true, offersByType: page.items, isEndReached: page.isEndReached };
   });
 
