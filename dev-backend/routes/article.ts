@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
+import { withMediaOrigin } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
@@ -29,9 +30,10 @@ function articleSlice(ctx: StandInContext): () => ArticleState {
   });
 }
 
-function articleJson(article: Json): Json {
+/** An article as sent: without its author, with its seeded pictures on the stand-in's origin. */
+function articleJson(ctx: StandInContext, article: Json): Json {
   const { authorId: _authorId, ...rest } = article;
-  return clone(rest);
+  return withMediaOrigin(ctx, clone(rest));
 }
 
 const CALAMITY = 'calamityWarning';
@@ -40,6 +42,28 @@ function refId(ref: unknown): unknown {
   return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
 }
 const STATUSES = new Set(['SAFE', 'NEED_HELP']);
+
+/**
+ * The reader's `place` key: the JSON text of {placeId, placeType}; "province"
+ * or "city" match that level only, any other type any of the three references.
+ * Null when absent; undefined after a 400.
+ */
+function placeFilterOf(text: string | undefined, reply: FastifyReply): ((article: Json) => boolean) | null | undefined {
+  if (!text) return null;
+  let place: unknown;
+  try {
+    place = JSON.parse(text);
+  } catch {
+    void reply.code(400).send({ success: false, message: 'Key "place" must be a JSON text.' });
+    return undefined;
+  }
+  const checked = checkBody<{ placeId: string; placeType?: string }>(place, { placeId: 'string', placeType: 'string?' }, reply);
+  if (!checked) return undefined;
+  const { placeId, placeType } = checked;
+  if (placeType === 'province') return (a) => refId(a.provinceId) === placeId;
+  if (placeType === 'city') return (a) => refId(a.cityId) === placeId;
+  return (a) => [a.placeId, a.cityId, a.provinceId].map(refId).includes(placeId);
+}
 
 function infoOf(request: FastifyRequest, reply: FastifyReply): Json | undefined {
   if (!request.parts) {
@@ -61,30 +85,27 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
   const slice = articleSlice(ctx);
   const now = () => ctx.state.now().toISOString();
 
+  // Every screen argument arrives as a filter; `title` (the list's heading) and
+  // other keys are not filters and are ignored. An empty value filters nothing.
   app.get('/get-articles', async (request, reply) => {
-    let place: Json | null = null;
-    const placeText = queryText(request, 'place');
-    if (placeText) {
-      try {
-        place = JSON.parse(placeText) as Json;
-      } catch {
-        return reply.code(400).send({ success: false, message: 'Key "place" must be a JSON text.' });
-      }
-    }
-    const type = queryText(request, 'articleType');
-    const search = queryText(request, 'searchKey')?.toLowerCase();
-    const near = place?.placeId ?? queryText(request, 'placeId') ?? queryText(request, 'provinceId') ?? queryText(request, 'cityId');
+    const query = queryOf(request);
+    const paging = readPaging(query, reply);
+    if (!paging) return reply;
+    const place = placeFilterOf(query.place, reply);
+    if (place === undefined) return reply;
+    const type = query.articleType || undefined;
+    const search = query.searchKey ? query.searchKey.toLowerCase() : undefined;
+    const is = (ref: unknown, id: string | undefined) => !id || refId(ref) === id;
     const matches = slice()
       .articles.filter((a) => a.hide !== true)
       .filter((a) => !type || a.articleType === type)
-      .filter((a) => !search || `${a.title} ${a.content}`.toLowerCase().includes(search))
-      .filter((a) => !near || [a.placeId, a.provinceId, a.cityId].map(refId).includes(near))
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const paging = readPaging(queryOf(request), reply);
-    if (!paging) return reply;
+      .filter((a) => !search || String(a.title).toLowerCase().includes(search))
+      .filter((a) => is(a.placeId, query.placeId || undefined) && is(a.cityId, query.cityId || undefined) && is(a.provinceId, query.provinceId || undefined))
+      .filter((a) => place === null || place(a))
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)) || String(b._id).localeCompare(String(a._id)));
     const page = pageSlice(matches, paging);
-    const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
-    const userId = queryText(request, 'userId');
+    const reply200: Json = { success: true, results: page.items.map((a) => articleJson(ctx, a)), isEndReached: page.isEndReached };
+    const userId = query.userId;
     if (type === CALAMITY) {
       const ids = new Set(page.items.map((a) => a._id));
       reply200.responses = userId ? slice().responses.filter((r) => r.userId === userId && ids.has(r.articleId)).map((r) => clone(r)) : [];
@@ -99,7 +120,7 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
     if (!article) return { success: false, message: 'Article not found.' };
     const userId = queryText(request, 'userId');
     const response = userId ? (slice().responses.find((r) => r.userId === userId && r.articleId === articleId) ?? null) : null;
-    return { success: true, article: articleJson(article), response: response && clone(response) };
+    return { success: true, article: articleJson(ctx, article), response: response && clone(response) };
   });
 
   app.post('/warning-response', async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkBody } from '../check.ts';
-import { storeUpload } from '../media.ts';
+import { storeUpload, withMediaOrigin } from '../media.ts';
 import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
@@ -96,7 +96,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       selectedRegion: selected,
       cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId),
       provinces: provinces.filter((p) => p.island === selected.island),
-      articles: g.articles.filter((a) => idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId),
+      articles: withMediaOrigin(ctx, g.articles.filter((a) => a.hide !== true && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId)).map(({ authorId: _authorId, ...a }) => a)),
       categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
     };
   });
@@ -149,7 +149,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       data[key] = page.items;
       isEndReached &&= page.isEndReached;
     }
-    return { success: true, data, isEndReached };
+    return { success: true, data: withMediaOrigin(ctx, data), isEndReached };
   });
 
   // The whole directory, or the provinces and cities whose name holds `addressName`.

@@ -4,6 +4,7 @@
 
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
+import { demoArticles } from '../fixtures/demo_articles.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -85,7 +86,7 @@ function seedGuestData(): GuestData {
     places: guest.places,
     offers: models.offer().offers,
     reviews: models.review().reviews,
-    articles: Object.values(article.articles),
+    articles: [...Object.values(article.articles), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour })),
     itineraries: Object.values(article.itineraries),
     // The subscription sample's place stands for the demo resort.
