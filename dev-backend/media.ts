@@ -5,9 +5,13 @@ import type { ParsedPart } from './multipart.ts';
 
 // Pictures the stand-in serves itself, so demo data and uploads never point at
 // an outside host: uploaded bytes as sent, and for seeded records a generated
-// placeholder picture per path.
+// placeholder picture per path. Seeds name their pictures by a path under
+// /__media/ or by the storage host the fixtures were written with; replies
+// carry both as links on the stand-in's own origin.
 
 export const MEDIA_PREFIX = '/__media/';
+/** The picture host the JSON fixtures name; never contacted. */
+export const FIXTURE_MEDIA_HOST = 'https://cdn.trovalia.example/';
 export const PHOTO_SIZES = ['thumbnail', 'small', 'medium', 'large', 'original'] as const;
 
 type Json = Record<string, unknown>;
@@ -39,12 +43,33 @@ export function mediaPhoto(path: string): Json {
   return Object.fromEntries(PHOTO_SIZES.map((size) => [size, mediaPath(`${path}/${size}.svg`)]));
 }
 
-/** A copy of `value` with every seeded picture path made absolute on the stand-in's origin. */
+/** The one form of a picture link, whichever of its three forms (path, fixture host, own origin) it comes in. */
+export function canonicalMedia(ctx: StandInContext, link: string): string {
+  if (link.startsWith(FIXTURE_MEDIA_HOST)) return `${MEDIA_PREFIX}${link.slice(FIXTURE_MEDIA_HOST.length)}`;
+  const own = `${ctx.origin()}${MEDIA_PREFIX}`;
+  if (link.startsWith(own)) return `${MEDIA_PREFIX}${link.slice(own.length)}`;
+  return link;
+}
+
+/** Whether two links name the same picture: the app sends back the links it was given. */
+export function sameMedia(ctx: StandInContext, a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && canonicalMedia(ctx, a) === canonicalMedia(ctx, b);
+}
+
+function isPlain(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of `value` with every seeded picture link made absolute on the stand-in's origin. */
 export function withMediaOrigin<T>(ctx: StandInContext, value: T): T {
   const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.startsWith(MEDIA_PREFIX) ? `${ctx.origin()}${v}` : v;
+    if (typeof v === 'string') {
+      const canonical = canonicalMedia(ctx, v);
+      return canonical.startsWith(MEDIA_PREFIX) ? `${ctx.origin()}${canonical}` : v;
+    }
     if (Array.isArray(v)) return v.map(walk);
-    if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    if (typeof v === 'object' && v !== null && isPlain(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
     return v;
   };
   return walk(value) as T;
@@ -104,6 +129,11 @@ export function placeholderSvg(path: string): string {
 
 export function registerMedia(app: FastifyInstance, ctx: StandInContext): void {
   const slice = mediaSlice(ctx);
+  // Every reply of the app's paths carries its picture links on the stand-in's
+  // origin; the test controls report requests exactly as they came.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.url.startsWith('/__control') ? payload : withMediaOrigin(ctx, payload),
+  );
   app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}*`, async (request, reply) => {
     const path = request.params['*'];
     const [folder, id] = path.split('/');

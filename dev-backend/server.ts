@@ -6,7 +6,7 @@ import { StandInState, type JournalEntry } from './state.ts';
 import { Auth } from './auth.ts';
 import type { StandInContext } from './context.ts';
 import { registerControl } from './control.ts';
-import { registerMedia } from './media.ts';
+import { registerMedia, withMediaOrigin } from './media.ts';
 import { routeModules } from './routes/index.ts';
 
 export type { StandInContext } from './context.ts';
@@ -141,7 +141,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     auth: new Auth(state),
     io,
     emit: (event, data) => {
-      io.emit(event, data);
+      io.emit(event, withMediaOrigin(ctx, data));
     },
     nextId: () => state.nextId(),
     origin: () => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
-import { withMediaOrigin } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
@@ -30,10 +29,10 @@ function articleSlice(ctx: StandInContext): () => ArticleState {
   });
 }
 
-/** An article as sent: without its author, with its seeded pictures on the stand-in's origin. */
-function articleJson(ctx: StandInContext, article: Json): Json {
+/** An article as sent: without its author. */
+function articleJson(article: Json): Json {
   const { authorId: _authorId, ...rest } = article;
-  return withMediaOrigin(ctx, clone(rest));
+  return clone(rest);
 }
 
 const CALAMITY = 'calamityWarning';
@@ -104,7 +103,7 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
       .filter((a) => place === null || place(a))
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)) || String(b._id).localeCompare(String(a._id)));
     const page = pageSlice(matches, paging);
-    const reply200: Json = { success: true, results: page.items.map((a) => articleJson(ctx, a)), isEndReached: page.isEndReached };
+    const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
     const userId = query.userId;
     if (type === CALAMITY) {
       const ids = new Set(page.items.map((a) => a._id));
@@ -120,7 +119,7 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
     if (!article) return { success: false, message: 'Article not found.' };
     const userId = queryText(request, 'userId');
     const response = userId ? (slice().responses.find((r) => r.userId === userId && r.articleId === articleId) ?? null) : null;
-    return { success: true, article: articleJson(ctx, article), response: response && clone(response) };
+    return { success: true, article: articleJson(article), response: response && clone(response) };
   });
 
   app.post('/warning-response', async (request, reply) => {

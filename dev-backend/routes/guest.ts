@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkBody } from '../check.ts';
-import { storeUpload, withMediaOrigin } from '../media.ts';
+import { sameMedia, storeUpload } from '../media.ts';
 import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
@@ -96,7 +96,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       selectedRegion: selected,
       cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId),
       provinces: provinces.filter((p) => p.island === selected.island),
-      articles: withMediaOrigin(ctx, g.articles.filter((a) => a.hide !== true && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId)).map(({ authorId: _authorId, ...a }) => a)),
+      articles: g.articles.filter((a) => a.hide !== true && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId)).map(({ authorId: _authorId, ...a }) => a),
       categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
     };
   });
@@ -149,7 +149,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       data[key] = page.items;
       isEndReached &&= page.isEndReached;
     }
-    return { success: true, data: withMediaOrigin(ctx, data), isEndReached };
+    return { success: true, data, isEndReached };
   });
 
   // The whole directory, or the provinces and cities whose name holds `addressName`.
@@ -268,7 +268,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const entry = accountData(account).bucketEntries.find((e) => e._id === query.id);
     if (!entry) return reply.code(404).send({ success: false, message: 'Trip entry not found.' });
     const photos = (Array.isArray(entry.photos) ? entry.photos : []) as Rec[];
-    const kept = photos.filter((p) => p.large !== query.link);
+    const kept = photos.filter((p) => !sameMedia(ctx, p.large, query.link));
     if (kept.length === photos.length) return reply.code(404).send({ success: false, message: 'Photo not found.' });
     entry.photos = kept;
     return { success: true, message: 'Photo deleted.' };

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/merchant.json' with { type: 'json' };
+import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
@@ -31,9 +32,9 @@ function photosOf(record: Json): Json[] {
 }
 
 /** Removes the photo whose `large` URL is `link`; false when there is none. */
-function deletePhoto(record: Json, link: string): boolean {
+function deletePhoto(ctx: StandInContext, record: Json, link: string): boolean {
   const photos = photosOf(record);
-  const kept = photos.filter((p) => p.large !== link);
+  const kept = photos.filter((p) => !sameMedia(ctx, p.large, link));
   if (kept.length === photos.length) return false;
   record.photos = kept;
   return true;
@@ -164,7 +165,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!body) return reply;
     const place = ownEstablishment(account, body.id, reply);
     if (!place) return reply;
-    if (!deletePhoto(place, body.link)) return { success: false, message: 'Photo not found.' };
+    if (!deletePhoto(ctx, place, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
 
@@ -246,7 +247,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const offer = offersList().find((o) => o._id === body.id);
     if (!offer) return reply.code(404).send({ success: false, message: 'Offer not found.' });
     if (!ownsOffer(account, offer)) return reply.code(403).send({ success: false, message: 'Not your offer.' });
-    if (!deletePhoto(offer, body.link)) return { success: false, message: 'Photo not found.' };
+    if (!deletePhoto(ctx, offer, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
 
