@@ -37,6 +37,12 @@ function articleJson(article: Json): Json {
 
 const CALAMITY = 'calamityWarning';
 
+/** By creation time, then id, both by code units, so equal times keep one order. */
+function newestFirst(a: Json, b: Json): number {
+  const [ka, kb] = [`${String(a.createdAt)}|${String(a._id)}`, `${String(b.createdAt)}|${String(b._id)}`];
+  return ka < kb ? 1 : ka > kb ? -1 : 0;
+}
+
 function refId(ref: unknown): unknown {
   return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
 }
@@ -99,9 +105,9 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
       .articles.filter((a) => a.hide !== true)
       .filter((a) => !type || a.articleType === type)
       .filter((a) => !search || String(a.title).toLowerCase().includes(search))
-      .filter((a) => is(a.placeId, query.placeId || undefined) && is(a.cityId, query.cityId || undefined) && is(a.provinceId, query.provinceId || undefined))
+      .filter((a) => is(a.placeId, query.placeId) && is(a.cityId, query.cityId) && is(a.provinceId, query.provinceId))
       .filter((a) => place === null || place(a))
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)) || String(b._id).localeCompare(String(a._id)));
+      .sort(newestFirst);
     const page = pageSlice(matches, paging);
     const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
     const userId = query.userId;
