@@ -3,6 +3,7 @@ import { createServer as createHttpServer, type Server, type ServerResponse } fr
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maskedAuthorization } from '../../dev-backend/journal';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { REQUEST_TIMEOUT_MS } from '../env/env';
 import type { PreferenceStore } from '../utilities/preferences';
@@ -44,21 +45,21 @@ describe('headers', () => {
     await api.get('/__echo/a');
     const get = await lastEntry();
     expect(get.headers['content-type']).toBe('application/json');
-    expect(get.headers.authorization).toBe('Bearer tok-123');
+    expect(get.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     expect(get.headers['app-sprint-version']).toBe('1.4.2');
     expect(get.headers['app-device-platform']).toBe('android');
 
     await api.post('/__echo/b', { a: 1, m: new Map([['k', new Set(['x'])]]) });
     const post = await lastEntry();
     expect(post.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(post.headers.authorization).toBe('Bearer tok-123');
+    expect(post.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     // A Map or Set in the body is written as its JSON, not as {}.
     expect(post.body).toEqual({ a: 1, m: { k: ['x'] } });
 
     await api.post('/__echo/c', { a: 1 }, { imagesPayload: {} });
     const multi = await lastEntry();
     expect(multi.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(multi.headers.authorization).toBe('Bearer tok-123');
+    expect(multi.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     expect(multi.headers['app-sprint-version']).toBeUndefined();
     expect(multi.headers['app-device-platform']).toBeUndefined();
   });
@@ -70,7 +71,7 @@ describe('headers', () => {
     // HTTP trims the trailing space on the wire; what matters is no token.
     await prefs.setKeyValue('accessToken', 'fresh');
     await api.get('/__echo/a');
-    expect((await lastEntry()).headers.authorization).toBe('Bearer fresh');
+    expect((await lastEntry()).headers.authorization).toBe(maskedAuthorization('Bearer fresh'));
   });
 });
 
