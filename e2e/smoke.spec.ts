@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test('the app starts against the stand-in: it asks for the home data with its headers and shows a page', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/destinations$/);
-  await expect(page.getByRole('main')).toBeVisible();
+  await expect(page.getByRole('main').last()).toBeVisible();
   const [home] = backend.journal('/gethome');
   expect(home.headers['app-device-platform']).toBe('android');
   expect(home.headers['app-sprint-version']).toMatch(/^\d+\.\d+\.\d+$/);

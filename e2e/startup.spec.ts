@@ -3,12 +3,12 @@ import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expect, test } from './fixtures';
 
 /** A page of the app is up: its main landmark shows (whatever the screen draws inside it). */
-const shellHeading = (page: Page) => page.getByRole('main');
+const shellHeading = (page: Page) => page.getByRole('main').last();
 
 /** The place page abc: its own page on a phone, the desktop shell's place page above 600 px. */
 async function expectPlaceAbc(page: Page) {
   await expect(page).toHaveURL(/\/place\/abc$/);
-  await expect(page.getByRole('main')).toBeVisible();
+  await expect(page.getByRole('main').last()).toBeVisible();
 }
 
 test('a cold start shows the splash, then the guest shell, loading the start-up data once', async ({ page, backend }) => {
@@ -26,7 +26,7 @@ test('a stored merchant session opens the merchant panel', async ({ page, backen
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
   await page.goto('/');
   await expect(page).toHaveURL(/\/merchant-panel\/home$/);
-  await expect(page.getByRole('main')).toBeVisible();
+  await expect(page.getByRole('main').last()).toBeVisible();
   expect(backend.journal('/profile')).toHaveLength(1);
 });
 
