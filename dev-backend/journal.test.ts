@@ -38,6 +38,8 @@ describe('masking', () => {
     ['a PIN and a transaction PIN, in a list', [{ pin: '123456', transactionPin: '1' }], [{ pin: MASK, transactionPin: MASK }]],
     ['keys that only look alike stay', { spinning: 'yes', pinned: true, opinion: 'ok' }, { spinning: 'yes', pinned: true, opinion: 'ok' }],
     ['an empty secret has nothing to hide', { password: '' }, { password: '' }],
+    ['a sign-in token inside JSON text', { signInMethod: 'google', userData: '{"email":"a@b.c","id_token":"g-1"}' }, { signInMethod: 'google', userData: '{"email":"a@b.c","id_token":"***"}' }],
+    ['JSON text without secrets stays as sent', { info: '{ "title": "x" }' }, { info: '{ "title": "x" }' }],
     ['text bodies stay', 'password=x', 'password=x'],
   ])('%s', (_name, body, masked) => {
     expect(maskBody(body)).toEqual(masked);

@@ -25,9 +25,21 @@ export interface JournalEntry {
 
 export const MASK = '***';
 
-/** Keys whose values are secrets: any password, a PIN ("pin", "transactionPin"). */
+/** Keys whose values are secrets: any password, a PIN ("pin", "transactionPin"), a token ("id_token", "identityToken"). */
 export function isSecretKey(key: string): boolean {
-  return /password/i.test(key) || /^pin$/i.test(key) || /Pin$/.test(key);
+  return /password/i.test(key) || /^pin$/i.test(key) || /Pin$/.test(key) || /token$/i.test(key);
+}
+
+/** JSON text inside a value (a sign-in's "userData", a form's "info"), masked inside when it holds secrets. */
+function maskJsonText(text: string): { value: string; changed: boolean } {
+  const t = text.trim();
+  if (!(t.startsWith('{') || t.startsWith('['))) return { value: text, changed: false };
+  try {
+    const masked = maskValue(JSON.parse(t));
+    return masked.changed ? { value: JSON.stringify(masked.value), changed: true } : { value: text, changed: false };
+  } catch {
+    return { value: text, changed: false };
+  }
 }
 
 /**
@@ -42,11 +54,13 @@ export function maskedAuthorization(value: string): string {
   return `${match[1]} ${MASK}${fingerprint}`;
 }
 
-function maskValue(value: unknown): { value: unknown; changed: boolean } {
+function maskValue(value: unknown, nested = false): { value: unknown; changed: boolean } {
+  // Only JSON text inside a body is opened; a text body is kept as sent.
+  if (typeof value === 'string' && nested) return maskJsonText(value);
   if (Array.isArray(value)) {
     let changed = false;
     const out = value.map((v) => {
-      const m = maskValue(v);
+      const m = maskValue(v, true);
       changed ||= m.changed;
       return m.value;
     });
@@ -60,7 +74,7 @@ function maskValue(value: unknown): { value: unknown; changed: boolean } {
         out[key] = MASK;
         changed = true;
       } else {
-        const m = maskValue(v);
+        const m = maskValue(v, true);
         changed ||= m.changed;
         out[key] = m.value;
       }
@@ -79,14 +93,8 @@ export function maskBody(body: unknown): unknown {
 function maskPart(part: JournalPart): JournalPart {
   if (part.value === undefined || part.filename !== undefined) return part;
   if (isSecretKey(part.name)) return { ...part, value: MASK };
-  const text = part.value.trim();
-  if (!(text.startsWith('{') || text.startsWith('['))) return part;
-  try {
-    const masked = maskValue(JSON.parse(text));
-    return masked.changed ? { ...part, value: JSON.stringify(masked.value) } : part;
-  } catch {
-    return part;
-  }
+  const masked = maskJsonText(part.value);
+  return masked.changed ? { ...part, value: masked.value } : part;
 }
 
 function maskUrl(url: string): string {
