@@ -107,23 +107,29 @@ const SIZE_PIXELS: Record<string, [number, number]> = {
   original: [1280, 960],
 };
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A picture for any path: a colour from the path, its folder name as the caption. */
+/** A picture for any path: a landscape in colours drawn from the path, so each photo looks its own. */
 export function placeholderSvg(path: string): string {
   const segments = path.split('/').filter((s) => s !== '');
   const file = segments.at(-1) ?? '';
   const size = file.replace(/\.[a-z0-9]+$/i, '');
   const [width, height] = SIZE_PIXELS[size] ?? [640, 480];
-  const caption = (segments.length > 1 ? segments.at(-2)! : size).replace(/[-_]+/g, ' ');
-  const hue = createHash('sha256').update(segments.slice(0, -1).join('/')).digest()[0] * 360 / 256;
-  const fontSize = Math.round(height / 10);
+  const digest = createHash('sha256').update(segments.slice(0, -1).join('/')).digest();
+  const hue = (digest[0] * 360) / 256;
+  const sunX = Math.round(width * (0.2 + (digest[1] / 255) * 0.6));
+  const ridge = (offset: number, amplitude: number) => {
+    const points = Array.from({ length: 6 }, (_, i) => {
+      const x = Math.round((i / 5) * width);
+      const y = Math.round(height * (offset - ((digest[2 + i] / 255) * amplitude)));
+      return `${x},${y}`;
+    });
+    return `0,${height} ${points.join(' ')} ${width},${height}`;
+  };
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue.toFixed(0)},55%,62%)"/><stop offset="1" stop-color="hsl(${((hue + 40) % 360).toFixed(0)},60%,38%)"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue.toFixed(0)},60%,70%)"/><stop offset="1" stop-color="hsl(${((hue + 30) % 360).toFixed(0)},55%,52%)"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${escapeXml(caption)}</text>
+<circle cx="${sunX}" cy="${Math.round(height * 0.3)}" r="${Math.round(height * 0.09)}" fill="hsl(45,95%,75%)"/>
+<polygon points="${ridge(0.72, 0.3)}" fill="hsl(${((hue + 120) % 360).toFixed(0)},30%,40%)"/>
+<polygon points="${ridge(0.9, 0.18)}" fill="hsl(${((hue + 140) % 360).toFixed(0)},35%,28%)"/>
 </svg>`;
 }
 
