@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInState } from './state.ts';
 import { demoAccounts } from './demo_accounts.ts';
@@ -30,7 +31,6 @@ export function demoProfile(account: Omit<Account, 'profile'>): Record<string, u
 
 export class Auth {
   readonly slice: () => AuthState;
-  private tokenCounter = 0;
 
   constructor(state: StandInState, seedProfile: (account: Omit<Account, 'profile'>) => Record<string, unknown> = demoProfile) {
     this.slice = state.defineSlice<AuthState>('auth', () => {
@@ -80,9 +80,9 @@ export class Auth {
     return account;
   }
 
+  /** Random, so a token can't be guessed from another one or from an account id. */
   issueToken(accountId: string): string {
-    this.tokenCounter += 1;
-    const token = `standin.${this.tokenCounter.toString(36)}.${accountId}`;
+    const token = `standin.${randomBytes(24).toString('base64url')}`;
     this.slice().tokens.set(token, accountId);
     return token;
   }

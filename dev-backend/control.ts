@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from './server.ts';
+import type { StandInContext } from './context.ts';
 import type { Fault } from './state.ts';
 import { scenarios } from './scenarios.ts';
 

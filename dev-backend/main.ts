@@ -10,7 +10,11 @@ for (const account of demoAccounts) {
   console.log(`  demo ${account.role}: ${account.email} / ${account.password}`);
 }
 
+let stopping = false;
+// Ctrl-C reaches this process twice (from the terminal and from npm start): close once.
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   void standIn.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', stop);

@@ -1,4 +1,4 @@
-import type { JournalPart } from './state.ts';
+import type { JournalPart } from './journal.ts';
 
 // A small parser of our own: the journal must show each part's headers exactly
 // as sent (e.g. "image/jpg; index=1"), which general parsers normalise away.

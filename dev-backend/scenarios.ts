@@ -1,4 +1,4 @@
-import type { StandInContext } from './server.ts';
+import type { StandInContext } from './context.ts';
 
 // Small named seeds on top of the demo data; each starts from a reset state.
 export const scenarios: Record<string, (ctx: StandInContext) => void> = {

@@ -4,8 +4,12 @@ import { Server as SocketServer } from 'socket.io';
 import { parseMultipart, type ParsedPart } from './multipart.ts';
 import { StandInState, type JournalEntry } from './state.ts';
 import { Auth } from './auth.ts';
+import type { StandInContext } from './context.ts';
 import { registerControl } from './control.ts';
+import { registerMedia, withMediaOrigin } from './media.ts';
 import { routeModules } from './routes/index.ts';
+
+export type { StandInContext } from './context.ts';
 
 export interface StandInOptions {
   port?: number;
@@ -13,21 +17,16 @@ export interface StandInOptions {
   control?: boolean;
   /** Logs every request (demo mode). */
   verbose?: boolean;
-}
-
-export interface StandInContext {
-  state: StandInState;
-  auth: Auth;
-  io: SocketServer;
-  emit(event: string, data?: unknown): void;
-  /** Every id the stand-in makes comes from here. */
-  nextId(): string;
+  /** The origin of the links it hands out, when it is reached under another name than http://127.0.0.1:<port>. */
+  origin?: string;
 }
 
 export interface StandIn extends StandInContext {
   app: FastifyInstance;
   url: string;
   port: number;
+  /** Where the stand-in's payment gateway serves its checkout pages: the app's checkout host. */
+  gatewayOrigin: string;
   close(): Promise<void>;
 }
 
@@ -89,6 +88,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     });
   }
   const state = new StandInState();
+  // Without test controls nothing reads the journal, so nothing is kept.
+  state.journaling = options.control === true;
+  // Set once it listens; a random port is only known then.
+  const own: { origin?: string } = {};
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
@@ -112,7 +115,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = new URL(request.url, 'http://stand-in').pathname;
     if (isInternal(path) || request.method === 'OPTIONS') return;
-    state.journal.push(journalOf(request));
+    state.record(journalOf(request));
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 0, 30_000)));
@@ -138,11 +141,16 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     auth: new Auth(state),
     io,
     emit: (event, data) => {
-      io.emit(event, data);
+      io.emit(event, withMediaOrigin(ctx, data));
     },
     nextId: () => state.nextId(),
+    origin: () => {
+      if (own.origin === undefined) throw new Error('The stand-in has no origin before it listens.');
+      return own.origin;
+    },
   };
 
+  registerMedia(app, ctx);
   for (const register of routeModules) register(app, ctx);
   if (options.control) registerControl(app, ctx);
 
@@ -153,12 +161,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const address = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const port = Number(new URL(address).port);
+  const url = `http://127.0.0.1:${port}`;
+  own.origin = (options.origin ?? url).replace(/\/+$/, '');
 
   return {
     ...ctx,
     app,
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
+    gatewayOrigin: own.origin,
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));

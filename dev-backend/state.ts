@@ -2,24 +2,12 @@
 // fixtures; reset() re-seeds every slice and restarts the id counter, so runs
 // are deterministic.
 
-export interface JournalPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  /** Text of a field part, or of a file part whose bytes are valid UTF-8. */
-  value?: string;
-  size: number;
-}
+import { maskEntry, type JournalEntry } from './journal.ts';
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  url: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
-  body: unknown;
-  parts?: JournalPart[];
-}
+export type { JournalEntry, JournalPart } from './journal.ts';
+
+/** Old entries go first past this, so a long test run cannot grow the journal without bound. */
+const JOURNAL_LIMIT = 2000;
 
 export interface Fault {
   path: string;
@@ -45,8 +33,21 @@ export class StandInState {
   private counter = 0;
   private readonly slices = new Map<string, Slice>();
   private fixedNow: number | null = null;
+  /** Empty unless `journaling` is on (test controls); read by tests. */
   journal: JournalEntry[] = [];
+  journaling = false;
   faults: Fault[] = [];
+
+  /**
+   * Keeps a request (or something the stand-in "sent") when journaling is on,
+   * with secrets masked. `readable` keeps a message's secrets: the PIN of an SMS
+   * is how a test learns it, as a person would from their phone.
+   */
+  record(entry: JournalEntry, options: { readable?: boolean } = {}): void {
+    if (!this.journaling) return;
+    this.journal.push(options.readable ? entry : maskEntry(entry));
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
+  }
 
   /** A 24-hex identifier from a counter. */
   nextId(): string {

@@ -38,7 +38,7 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend; 
   ],
   appUrl: [
     async ({ workerBackend }, use) => {
-      const app = await serveApp(resolve('dist'), { baseUrl: workerBackend.url });
+      const app = await serveApp(resolve('dist'), { baseUrl: workerBackend.url, checkoutHost: workerBackend.url });
       await use(app.url);
       await app.close();
     },

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('the app loads its shell against the stand-in', async ({ page, backend }) => {
+test('the app starts against the stand-in: it asks for the home data with its headers and shows a page', async ({ page, backend }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Trovalia' })).toBeVisible();
-  expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  await expect(page).toHaveURL(/\/destinations$/);
+  await expect(page.getByRole('main').last()).toBeVisible();
+  const [home] = backend.journal('/gethome');
+  expect(home.headers['app-device-platform']).toBe('android');
+  expect(home.headers['app-sprint-version']).toMatch(/^\d+\.\d+\.\d+$/);
 });

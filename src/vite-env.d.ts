@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_MAPBOX_BASE_URL?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_CHECKOUT_HOST?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_MAP_SEARCH_URL?: string;
   readonly VITE_STORE_LINK?: string;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
-import type { StandInContext } from '../server.ts';
-import { geographyOf, guestDataOf, idOf, nameMatches, pageOf, pageSlice, queryOf, type Rec } from './guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { pageSlice, queryOf, readPaging } from '../query.ts';
+import { geographyOf, guestDataOf, idOf, nameMatches, type Rec } from './guest_state.ts';
 
 // The locality tree of the pickers and the island explorer, and the start-up
 // notification texts.
@@ -54,9 +55,9 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
       if (query.page === undefined && query.pageSize === undefined) {
         return { success: true, data: { [key]: list }, isEndReached: true };
       }
-      const paging = pageOf(query, reply);
+      const paging = readPaging(query, reply, { required: true });
       if (!paging) return reply;
-      const { items, isEndReached } = pageSlice(list, paging.page, paging.size);
+      const { items, isEndReached } = pageSlice(list, paging);
       return { success: true, data: { [key]: items }, isEndReached };
     };
   app.get('/provinces', localityList('provinces', 'regionId'));
@@ -65,11 +66,11 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/all-provinces-city', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { island: 'string', searchKey: 'string?' }, reply)) return reply;
-    const paging = pageOf(query, reply);
+    const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
     const { provinces, cities } = geography();
     const all = [...provinces, ...cities].filter((r) => sameIsland(r, query.island) && nameMatches(r, query.searchKey));
-    const { items, isEndReached } = pageSlice(all, paging.page, paging.size);
+    const { items, isEndReached } = pageSlice(all, paging);
     return { success: true, data: { list: items }, isEndReached };
   });
 

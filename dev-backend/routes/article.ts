@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
-import { clone, decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { clone, decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // News and calamity articles, the guests' responses to calamity warnings, and
 // the merchant panel's article administration.
@@ -28,6 +29,7 @@ function articleSlice(ctx: StandInContext): () => ArticleState {
   });
 }
 
+/** An article as sent: without its author. */
 function articleJson(article: Json): Json {
   const { authorId: _authorId, ...rest } = article;
   return clone(rest);
@@ -35,10 +37,38 @@ function articleJson(article: Json): Json {
 
 const CALAMITY = 'calamityWarning';
 
+/** By creation time, then id, both by code units, so equal times keep one order. */
+function newestFirst(a: Json, b: Json): number {
+  const [ka, kb] = [`${String(a.createdAt)}|${String(a._id)}`, `${String(b.createdAt)}|${String(b._id)}`];
+  return ka < kb ? 1 : ka > kb ? -1 : 0;
+}
+
 function refId(ref: unknown): unknown {
   return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
 }
 const STATUSES = new Set(['SAFE', 'NEED_HELP']);
+
+/**
+ * The reader's `place` key: the JSON text of {placeId, placeType}; "province"
+ * or "city" match that level only, any other type any of the three references.
+ * Null when absent; undefined after a 400.
+ */
+function placeFilterOf(text: string | undefined, reply: FastifyReply): ((article: Json) => boolean) | null | undefined {
+  if (!text) return null;
+  let place: unknown;
+  try {
+    place = JSON.parse(text);
+  } catch {
+    void reply.code(400).send({ success: false, message: 'Key "place" must be a JSON text.' });
+    return undefined;
+  }
+  const checked = checkBody<{ placeId: string; placeType?: string }>(place, { placeId: 'string', placeType: 'string?' }, reply);
+  if (!checked) return undefined;
+  const { placeId, placeType } = checked;
+  if (placeType === 'province') return (a) => refId(a.provinceId) === placeId;
+  if (placeType === 'city') return (a) => refId(a.cityId) === placeId;
+  return (a) => [a.placeId, a.cityId, a.provinceId].map(refId).includes(placeId);
+}
 
 function infoOf(request: FastifyRequest, reply: FastifyReply): Json | undefined {
   if (!request.parts) {
@@ -60,28 +90,27 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
   const slice = articleSlice(ctx);
   const now = () => ctx.state.now().toISOString();
 
+  // Every screen argument arrives as a filter; `title` (the list's heading) and
+  // other keys are not filters and are ignored. An empty value filters nothing.
   app.get('/get-articles', async (request, reply) => {
-    let place: Json | null = null;
-    const placeText = queryText(request, 'place');
-    if (placeText) {
-      try {
-        place = JSON.parse(placeText) as Json;
-      } catch {
-        return reply.code(400).send({ success: false, message: 'Key "place" must be a JSON text.' });
-      }
-    }
-    const type = queryText(request, 'articleType');
-    const search = queryText(request, 'searchKey')?.toLowerCase();
-    const near = place?.placeId ?? queryText(request, 'placeId') ?? queryText(request, 'provinceId') ?? queryText(request, 'cityId');
+    const query = queryOf(request);
+    const paging = readPaging(query, reply);
+    if (!paging) return reply;
+    const place = placeFilterOf(query.place, reply);
+    if (place === undefined) return reply;
+    const type = query.articleType || undefined;
+    const search = query.searchKey ? query.searchKey.toLowerCase() : undefined;
+    const is = (ref: unknown, id: string | undefined) => !id || refId(ref) === id;
     const matches = slice()
       .articles.filter((a) => a.hide !== true)
       .filter((a) => !type || a.articleType === type)
-      .filter((a) => !search || `${a.title} ${a.content}`.toLowerCase().includes(search))
-      .filter((a) => !near || [a.placeId, a.provinceId, a.cityId].map(refId).includes(near))
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const page = pageOf(matches, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+      .filter((a) => !search || String(a.title).toLowerCase().includes(search))
+      .filter((a) => is(a.placeId, query.placeId) && is(a.cityId, query.cityId) && is(a.provinceId, query.provinceId))
+      .filter((a) => place === null || place(a))
+      .sort(newestFirst);
+    const page = pageSlice(matches, paging);
     const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
-    const userId = queryText(request, 'userId');
+    const userId = query.userId;
     if (type === CALAMITY) {
       const ids = new Set(page.items.map((a) => a._id));
       reply200.responses = userId ? slice().responses.filter((r) => r.userId === userId && ids.has(r.articleId)).map((r) => clone(r)) : [];

@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { StandInContext } from '../context.ts';
 import type { Account } from '../auth.ts';
 import type { StandInState } from '../state.ts';
 import { checkBody } from '../check.ts';
+import { storeUpload } from '../media.ts';
 import type { ParsedPart } from '../multipart.ts';
-import { dayOf, daysFrom, slotsFor } from './dates.ts';
-import { merchantOf, offerById, ownerOf, pageParams, paged, placeById, placeJson, queryOf, textParam, userJson, type Json } from './place.ts';
+import { slotsFor } from './dates.ts';
+import { bookingRules, bookingSlice, bookingsOf, currentStatus, dayOf, occupiedDays, type CheckoutSession, type StoredBooking, type StoredStatus } from './booking_records.ts';
+import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
+import { merchantOf, offerById, ownerOf, placeById, placeJson, userJson, type Json } from './place.ts';
 import { idOf } from './guest_state.ts';
 
 // The booking lifecycle: totals, creation (multipart, with proofs and IDs),
@@ -17,96 +19,7 @@ import { idOf } from './guest_state.ts';
 //   processing ─decline→ disapproved;  processing | *_pending ─cancel→ cancelled
 //   paid ─initiate rebook→ rebook ─merchant approves or declines→ paid
 
-const rules = JSON.parse(readFileSync(new URL('../fixtures/booking.json', import.meta.url), 'utf8')) as {
-  serviceFeeRate: number;
-  merchantCutPercentage: number;
-  perNightOfferType: string;
-  statuses: string[];
-};
-
-export interface StoredStatus {
-  name: string;
-  reason: string;
-  photos: Json[];
-  updatorId: string;
-  createdAt: string;
-  updatedAt: string;
-  datesRequested?: unknown;
-  merchantResponse?: unknown;
-}
-
-export interface StoredBooking {
-  _id: string;
-  bookerId: string;
-  placeId: string;
-  merchantId: string;
-  mode: string | null;
-  selectedOffers: Json[];
-  guests: Json;
-  startDate: string | null;
-  endDate: string | null;
-  note: string;
-  paymentMethod: string;
-  phoneNumber: string;
-  provincialAddress: string;
-  subTotal: number;
-  serviceFee: number;
-  total: number;
-  guestInfo: unknown[];
-  discoveredThrough: string;
-  timeSlot: Json;
-  separateDates: boolean;
-  arrivalTime: Json;
-  selectedOffersExtra: Json[];
-  status: StoredStatus[];
-  createdAt: string;
-  updatedAt: string;
-  traceId: string;
-  transactionId: string;
-  reviewed: boolean;
-}
-
-interface CheckoutSession {
-  id: string;
-  kind: string;
-  targetId: string;
-  amount: number;
-  title: string;
-  paid: boolean;
-}
-
-interface BookingSlice {
-  bookings: StoredBooking[];
-  sessions: Map<string, CheckoutSession>;
-}
-
-export function bookingsOf(ctx: StandInContext): StoredBooking[] {
-  return slice(ctx).bookings;
-}
-
-function slice(ctx: StandInContext): BookingSlice {
-  return ctx.state.defineSlice<BookingSlice>('bookings', () => ({ bookings: [], sessions: new Map() }))();
-}
-
-export function currentStatus(b: StoredBooking): string {
-  return b.status.at(-1)?.name ?? '';
-}
-
-const INACTIVE = new Set(['cancelled', 'disapproved']);
-
-/** Bookings that hold their slots. */
-export function activeBookings(ctx: StandInContext): StoredBooking[] {
-  return bookingsOf(ctx).filter((b) => !INACTIVE.has(currentStatus(b)));
-}
-
-/** Days a booked offer holds: nights for the per-night type (the last day is the check-out), else every day. */
-export function occupiedDays(b: Pick<StoredBooking, 'startDate' | 'endDate' | 'separateDates'>, offer: Json): string[] {
-  const start = dayOf(b.separateDates ? offer.startDate : b.startDate);
-  if (start === null) return [];
-  const end = dayOf(b.separateDates ? offer.endDate : b.endDate);
-  const days = daysFrom(start, end);
-  return idOf(offer.offerType) === rules.perNightOfferType && days.length > 1 ? days.slice(0, -1) : days;
-}
+const rules = bookingRules;
 
 // ---------------------------------------------------------------- payables
 
@@ -275,9 +188,8 @@ function fieldsToBody(parts: readonly ParsedPart[]): Json | Problem {
 
 const FILE_PART = /^(proofBilling|driversLicense|idPicture)_(\d+)$/;
 
-function photoOf(request: FastifyRequest, bookingId: string, part: ParsedPart): Json {
-  const url = `http://${request.headers.host ?? '127.0.0.1'}/__uploads/${bookingId}/${encodeURIComponent(part.filename ?? part.name)}`;
-  return { thumbnail: url, small: url, medium: url, large: url, original: url };
+function photoOf(ctx: StandInContext, part: ParsedPart): Json {
+  return storeUpload(ctx, part, 'bookings');
 }
 
 function extraOf(entry: unknown): Json {
@@ -365,7 +277,7 @@ function page(title: string, inner: string): string {
 // ---------------------------------------------------------------- routes
 
 export function registerBooking(app: FastifyInstance, ctx: StandInContext): void {
-  slice(ctx);
+  bookingSlice(ctx);
 
   const notify = (b: StoredBooking) => {
     ctx.emit(`count_badge_${b.bookerId}`, { bookingId: b._id });
@@ -444,7 +356,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
       if (!m || Number(m[2]) >= extras.length) {
         return refuse(reply, 400, `File part "${part.name}" matches no per-offer record.`);
       }
-      extras[Number(m[2])][m[1]] = photoOf(request, id, part);
+      extras[Number(m[2])][m[1]] = photoOf(ctx, part);
     }
     const now = ctx.state.now().toISOString();
     const booking: StoredBooking = {
@@ -489,12 +401,13 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (!rules.statuses.includes(status)) return refuse(reply, 400, `Unknown status "${status}".`);
     const query = queryOf(request);
     const placeId = textParam(query.placeId);
-    const { size, page: index } = pageParams(query, 'index');
+    const paging = readPaging(query, reply, { page: 'index' });
+    if (!paging) return reply;
     const mine = bookingsOf(ctx)
       .filter((b) => (b.bookerId === account.id || b.merchantId === account.id) && currentStatus(b) === status)
       .filter((b) => placeId === '' || b.placeId === placeId)
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b._id.localeCompare(a._id)));
-    const { items, isEndReached } = paged(mine, size, index);
+    const { items, isEndReached } = pageSlice(mine, paging);
     return reply.send({ success: true, message: 'Success.', res: items.map((b) => bookingJson(ctx, b)), isEndReached });
   });
 
@@ -597,7 +510,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     const b = bookingFor(reply, account, fields.bookingId, 'guest');
     if (!b) return reply;
     if (currentStatus(b) !== 'paid') return reply.send({ success: false, message: 'Only a paid booking can be rebooked.' });
-    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(request, b._id, p));
+    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(ctx, p));
     move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
     return reply.send({ success: true, message: 'Rebooking requested.' });
   });
@@ -666,13 +579,13 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (info.isPaid) return reply.send({ success: true, message: 'Already paid.', checkoutUrl: '', data: { isPaid: true } });
     if (!info.payable) return reply.send({ success: false, message: 'This is not awaiting payment.', data: { isPaid: false } });
     const session: CheckoutSession = { id: ctx.nextId(), kind, targetId: body._id, amount: info.amount, title: info.title, paid: false };
-    slice(ctx).sessions.set(session.id, session);
-    const checkoutUrl = `http://${request.headers.host ?? '127.0.0.1'}/__gateway/checkout/${session.id}`;
+    bookingSlice(ctx).sessions.set(session.id, session);
+    const checkoutUrl = `${ctx.origin()}/__gateway/checkout/${session.id}`;
     return reply.send({ success: true, message: 'Checkout created.', checkoutUrl, data: { isPaid: false } });
   });
 
   app.get<{ Params: { id: string } }>('/__gateway/checkout/:id', async (request, reply) => {
-    const session = slice(ctx).sessions.get(request.params.id);
+    const session = bookingSlice(ctx).sessions.get(request.params.id);
     reply.header('content-type', 'text/html; charset=utf-8');
     if (!session) return reply.code(404).send(page('Checkout not found', '<p>This checkout link is not valid.</p>'));
     if (session.paid) return reply.send(page('Payment received', '<p>This checkout is already paid. You can return to the app.</p>'));
@@ -686,7 +599,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.post<{ Params: { id: string } }>('/__gateway/checkout/:id/confirm', async (request, reply) => {
-    const session = slice(ctx).sessions.get(request.params.id);
+    const session = bookingSlice(ctx).sessions.get(request.params.id);
     reply.header('content-type', 'text/html; charset=utf-8');
     if (!session) return reply.code(404).send(page('Checkout not found', '<p>This checkout link is not valid.</p>'));
     if (!session.paid) {

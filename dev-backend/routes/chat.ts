@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/chat.json' with { type: 'json' };
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
-import { bookingJson, bookingsOf } from './booking.ts';
+import type { StandInContext } from '../context.ts';
+import { bookingJson } from './booking.ts';
+import { bookingsOf } from './booking_records.ts';
 import { userJson } from './place.ts';
-import { clone, pageOf, queryText, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { clone, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // Chat between a guest and a merchant, with the Socket.IO side: every change
 // is pushed ("new_message_<chatId>", "reload_chatlist_<userId>",
@@ -101,7 +103,9 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
     const mine = slice()
       .chats.filter((c) => c.userIds.includes(account.id))
       .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-    const page = pageOf(mine, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const paging = readPaging(queryOf(request), reply);
+    if (!paging) return reply;
+    const page = pageSlice(mine, paging);
     return { success: true, chats: page.items.map(chatJson), isEndReached: page.isEndReached };
   });
 

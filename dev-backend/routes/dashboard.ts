@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../server.ts';
-import { bookingsOf, currentStatus } from './booking.ts';
+import type { StandInContext } from '../context.ts';
+import { bookingsOf, currentStatus } from './booking_records.ts';
 
 // The merchant dashboard's booking figures, counted from the stand-in's bookings.
 

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
-import { activeBookings, occupiedDays } from './booking.ts';
-import { merchantOf, offerById, ownerOf, placeById, queryOf, textParam, type Json } from './place.ts';
+import { rawQueryOf, textParam } from '../query.ts';
+import { activeBookings, dayOf, daysFrom, occupiedDays } from './booking_records.ts';
+import { merchantOf, offerById, ownerOf, placeById, type Json } from './place.ts';
 
 // Calendar records of offers (dates the merchant opened, closed slots, blocked
 // days) and the slot figures that the booking form and the merchant's slot
@@ -18,33 +19,6 @@ const fixture = JSON.parse(readFileSync(new URL('../fixtures/dates.json', import
 
 export function dateRecordsOf(ctx: StandInContext): Json[] {
   return ctx.state.defineSlice<{ records: Json[] }>('dates', () => ({ records: structuredClone(fixture.dateRecords) }))().records;
-}
-
-const PLAIN_DAY = /^(\d{4})-(\d\d)-(\d\d)/;
-
-/** The calendar day of an ISO text or a plain day, or null. */
-export function dayOf(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const m = PLAIN_DAY.exec(text);
-  return m ? `${m[1]}-${m[2]}-${m[3]}` : null;
-}
-
-function addOneDay(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + 1);
-  return d.toISOString().slice(0, 10);
-}
-
-/** Every day from start to end, both included (at most a year, so a bad range can't loop long). */
-export function daysFrom(start: string, end: string | null): string[] {
-  const days = [start];
-  if (end === null) return days;
-  let day = start;
-  while (day < end && days.length < 366) {
-    day = addOneDay(day);
-    days.push(day);
-  }
-  return days;
 }
 
 function recordDays(record: Json): string[] {
@@ -130,7 +104,7 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/check-available-slots', async (request: FastifyRequest, reply) => {
-    const query = queryOf(request);
+    const query = rawQueryOf(request);
     const offerIds = (Array.isArray(query.offerId) ? query.offerId : [textParam(query.offerId)]).filter((id) => id !== '');
     const start = textParam(query.startDate);
     const endText = textParam(query.endDate);
@@ -155,7 +129,7 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/delete-date', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
-    const dateId = textParam(queryOf(request).dateId);
+    const dateId = textParam(rawQueryOf(request).dateId);
     const records = dateRecordsOf(ctx);
     const index = records.findIndex((r) => r._id === dateId);
     if (index < 0) return reply.send({ success: false, message: 'Date not found.' });

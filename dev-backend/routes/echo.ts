@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 
 // Replies with what it received, so a client's requests can be inspected.
 export function registerEcho(app: FastifyInstance, _ctx: StandInContext): void {

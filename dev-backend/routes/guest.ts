@@ -1,24 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { checkBody } from '../check.ts';
+import { sameMedia, storeUpload } from '../media.ts';
+import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import {
   accountDataOf,
   geographyOf,
   guestDataOf,
   idOf,
   nameMatches,
-  pageOf,
-  pageSlice,
-  queryOf,
-  requireId,
   type Rec,
 } from './guest_state.ts';
 
 // The guest side: home data, a locality's page, discovery lists with paging,
 // notifications and the scratch map.
-
-const SIZES = ['thumbnail', 'small', 'medium', 'large', 'original'];
 
 export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
   const { auth } = ctx;
@@ -100,7 +96,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       selectedRegion: selected,
       cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId),
       provinces: provinces.filter((p) => p.island === selected.island),
-      articles: g.articles.filter((a) => idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId),
+      articles: g.articles.filter((a) => a.hide !== true && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId)).map(({ authorId: _authorId, ...a }) => a),
       categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
     };
   });
@@ -108,10 +104,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/search_by_tab', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationType: 'string', locationId: 'string' }, reply)) return reply;
-    const paging = pageOf(query, reply, { page: 'index' });
+    const paging = readPaging(query, reply, { page: 'index', required: true });
     if (!paging) return reply;
     const g = guest();
-    const { items, isEndReached } = pageSlice(g.places.filter(placeFilter(query)), paging.page, paging.size);
+    const { items, isEndReached } = pageSlice(g.places.filter(placeFilter(query)), paging);
     const ids = new Set(items.map((p) => p._id));
     return {
       success: true,
@@ -123,9 +119,9 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/get-establishments', async (request, reply) => {
     const query = queryOf(request);
-    const paging = pageOf(query, reply);
+    const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
-    const { items, isEndReached } = pageSlice(guest().places.filter(placeFilter(query)), paging.page, paging.size);
+    const { items, isEndReached } = pageSlice(guest().places.filter(placeFilter(query)), paging);
     return { success: true, results: items, isEndReached };
   });
 
@@ -134,7 +130,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
   // One page takes `pageSize` records of each kind.
   app.get('/photos/all', async (request, reply) => {
     const query = queryOf(request);
-    const paging = pageOf(query, reply);
+    const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
     const withPhoto = (r: Rec) => (Array.isArray(r.photos) && r.photos.length > 0) || (typeof r.photo === 'object' && r.photo !== null);
     const g = guest();
@@ -149,7 +145,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const data: Record<string, Rec[]> = {};
     let isEndReached = true;
     for (const [key, list] of Object.entries(kinds)) {
-      const page = pageSlice(list, paging.page, paging.size);
+      const page = pageSlice(list, paging);
       data[key] = page.items;
       isEndReached &&= page.isEndReached;
     }
@@ -180,21 +176,21 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const tours = guest().virtualTours.filter((t) => !query.locationId || ids.has(t.locationId)).map((t) => t.tour);
     // The tours page asks without page keys and gets them all at once.
     if (query.page === undefined && query.pageSize === undefined) return { success: true, virtualRealities: tours, isEndReached: true };
-    const paging = pageOf(query, reply);
+    const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
-    const { items, isEndReached } = pageSlice(tours, paging.page, paging.size);
+    const { items, isEndReached } = pageSlice(tours, paging);
     return { success: true, virtualRealities: items, isEndReached };
   });
 
   app.get('/suggested-itineraries/list', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationId: 'string', locationType: 'string' }, reply)) return reply;
-    const paging = pageOf(query, reply);
+    const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
     const itineraries = guest().itineraries.filter((it) =>
       query.locationType === 'city' ? idOf(it.cityId) === query.locationId : idOf(it.provinceId) === query.locationId,
     );
-    return { success: true, data: { itineraries: pageSlice(itineraries, paging.page, paging.size).items } };
+    return { success: true, data: { itineraries: pageSlice(itineraries, paging).items } };
   });
 
   app.get<{ Params: { id: string } }>('/suggested-itineraries/:id', async (request, reply) => {
@@ -206,10 +202,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/get_user_notifications', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;
-    const paging = pageOf(queryOf(request), reply, { page: 'skip' });
+    const paging = readPaging(queryOf(request), reply, { page: 'skip', required: true });
     if (!paging) return reply;
     const newestFirst = [...accountData(account).notifications].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const { items, isEndReached } = pageSlice(newestFirst, paging.page, paging.size);
+    const { items, isEndReached } = pageSlice(newestFirst, paging);
     return { success: true, notifications: items, isEndReached };
   });
 
@@ -259,10 +255,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       data.bucketEntries.push(entry);
     }
     const photos = (Array.isArray(entry.photos) ? entry.photos : []) as Rec[];
-    for (let i = 0; i < files.length; i++) {
-      const base = `https://cdn.trovalia.example/trips/${account.id}/${ctx.nextId()}`;
-      photos.push(Object.fromEntries(SIZES.map((size) => [size, `${base}/${size}.jpg`])));
-    }
+    for (const file of files) photos.push(storeUpload(ctx, file, 'trips'));
     entry.photos = photos;
     return { success: true, message: 'Trip saved.' };
   });
@@ -275,7 +268,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const entry = accountData(account).bucketEntries.find((e) => e._id === query.id);
     if (!entry) return reply.code(404).send({ success: false, message: 'Trip entry not found.' });
     const photos = (Array.isArray(entry.photos) ? entry.photos : []) as Rec[];
-    const kept = photos.filter((p) => p.large !== query.link);
+    const kept = photos.filter((p) => !sameMedia(ctx, p.large, query.link));
     if (kept.length === photos.length) return reply.code(404).send({ success: false, message: 'Photo not found.' });
     entry.photos = kept;
     return { success: true, message: 'Photo deleted.' };

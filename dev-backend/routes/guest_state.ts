@@ -1,11 +1,11 @@
 // State and helpers shared by the app, user and guest areas: the locality
 // tree, the guest data seeded from the fixtures, per-account notifications,
-// badges and PINs, and the query checks of paged lists.
+// badges and PINs.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
-import type { StandInContext } from '../server.ts';
+import { demoArticles } from '../fixtures/demo_articles.ts';
+import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -86,7 +86,7 @@ function seedGuestData(): GuestData {
     places: guest.places,
     offers: models.offer().offers,
     reviews: models.review().reviews,
-    articles: Object.values(article.articles),
+    articles: [...Object.values(article.articles), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour })),
     itineraries: Object.values(article.itineraries),
     // The subscription sample's place stands for the demo resort.
@@ -148,59 +148,4 @@ export function idOf(ref: unknown): string | null {
 export function nameMatches(record: Rec, text: string | undefined): boolean {
   if (!text) return true;
   return String(record.name ?? record.title ?? '').toLowerCase().includes(text.toLowerCase());
-}
-
-/** Query values as single texts (a repeated key keeps its first value). */
-export function queryOf(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, string | string[]>)) {
-    out[key] = Array.isArray(value) ? (value[0] ?? '') : value;
-  }
-  return out;
-}
-
-const DECIMAL = /^\d+$/;
-
-/**
- * The page keys of a paged list, strictly: both must be decimal text. Sends
- * a 400 naming the key and returns undefined otherwise.
- */
-export function pageOf(
-  query: Record<string, string>,
-  reply: FastifyReply,
-  keys: { page: string; size?: string } = { page: 'page' },
-): { page: number; size: number } | undefined {
-  const sizeKey = keys.size ?? 'pageSize';
-  for (const key of [sizeKey, keys.page]) {
-    const value = query[key];
-    if (value === undefined) {
-      void reply.code(400).send({ success: false, message: `Missing required key "${key}".` });
-      return undefined;
-    }
-    if (!DECIMAL.test(value)) {
-      void reply.code(400).send({ success: false, message: `Key "${key}" must be a whole number, got "${value}".` });
-      return undefined;
-    }
-  }
-  const size = Number(query[sizeKey]);
-  if (size < 1 || size > 100) {
-    void reply.code(400).send({ success: false, message: `Key "${sizeKey}" must be between 1 and 100.` });
-    return undefined;
-  }
-  return { page: Number(query[keys.page]), size };
-}
-
-export function pageSlice<T>(list: readonly T[], page: number, size: number): { items: T[]; isEndReached: boolean } {
-  const start = page * size;
-  return { items: list.slice(start, start + size), isEndReached: start + size >= list.length };
-}
-
-/** A required 24-hex id in the query; 400 otherwise. */
-export function requireId(query: Record<string, string>, key: string, reply: FastifyReply): string | undefined {
-  const value = query[key];
-  if (value === undefined || !/^[0-9a-f]{24}$/.test(value)) {
-    void reply.code(400).send({ success: false, message: `Key "${key}" must be a record id.` });
-    return undefined;
-  }
-  return value;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { registerApp } from './app.ts';
 import { registerArticle } from './article.ts';
 import { registerBooking } from './booking.ts';

@@ -2,11 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../auth.ts';
 import fixture from '../fixtures/listing.json' with { type: 'json' };
+import { mediaPhoto, storeUpload, withMediaOrigin } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf, placeJson } from './place.ts';
-import { clone, decodeFields, isUnderTestControl, photoRecord, queryOf, queryText, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { queryOf, queryText, rawQueryOf, readCount } from '../query.ts';
+import { clone, decodeFields, isUnderTestControl, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // Listings (the light merchant tier) and marketing content: the registration
 // wizard's status, account creation, listing information and photos, the
@@ -24,7 +26,7 @@ function refId(ref: unknown): unknown {
 }
 
 function queryList(request: FastifyRequest, key: string): string[] {
-  const v = queryOf(request)[key];
+  const v = rawQueryOf(request)[key];
   if (v === undefined) return [];
   return Array.isArray(v) ? v : [v];
 }
@@ -159,9 +161,8 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     if (ctx.auth.findByEmail(email)) return { success: false, message: 'This e-mail already has an account.', status: 'accountLoginExisting' };
     const password = randomBytes(6).toString('base64url');
     const id = ctx.nextId();
-    const photo = (request.parts ?? []).some((p) => p.name === 'photo' && p.filename !== undefined)
-      ? photoRecord(`https://cdn.trovalia.example/uploads/${ctx.nextId()}`)
-      : null;
+    const photoPart = (request.parts ?? []).find((p) => p.name === 'photo' && p.filename !== undefined);
+    const photo = photoPart ? storeUpload(ctx, photoPart) : null;
     ctx.auth.createAccount(id, now(), {
       email,
       password,
@@ -172,7 +173,7 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
       socialMedia: Array.isArray(fields.socialMedia) ? fields.socialMedia : [],
       suffix: typeof fields.suffix === 'string' && fields.suffix !== '' ? fields.suffix : null,
     });
-    recordSynthetic(ctx, 'EMAIL', EMAIL_PATH, { to: email, password });
+    recordSynthetic(ctx, 'EMAIL', EMAIL_PATH, { to: email, password }, { readable: true });
     if (!isUnderTestControl(app)) console.log(`[stand-in e-mail to ${email}] Your Trovalia password is ${password}`);
     return { success: true, message: 'Account created. We sent your password to your e-mail.', newUserId: id, status: 'accountLogin' };
   });
@@ -196,7 +197,7 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const video = files.find((p) => (p.contentType ?? '').startsWith('image/mp4') || /\.(mp4|mov|webm)$/i.test(p.filename ?? ''));
     const externalUrl = typeof fields.videoUrl === 'string' ? fields.videoUrl : null;
     if (files.length === 0 && !externalUrl) return reply.code(400).send({ success: false, message: 'Add a photo or a video.' });
-    const base = `https://cdn.trovalia.example/uploads/${ctx.nextId()}`;
+    const mediaId = ctx.nextId();
     const content: Json = {
       _id: ctx.nextId(),
       userId: account.id,
@@ -208,9 +209,9 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     };
     if (video || externalUrl) {
       Object.assign(content, {
-        videoUrl: externalUrl ?? `${base}/video.mp4`,
+        videoUrl: externalUrl ?? String(storeUpload(ctx, video!, 'uploads', mediaId).original),
         videoType: externalUrl ? 'external' : 'uploaded',
-        videoThumbnail: photoRecord(base),
+        videoThumbnail: withMediaOrigin(ctx, mediaPhoto(`thumbnails/${mediaId}`)),
       });
     } else {
       const photos = uploadedPhotos(ctx, request.parts);
@@ -246,25 +247,23 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     return (!provinceId || refId(p.provinceId) === provinceId) && (!cityId || refId(p.cityId) === cityId);
   };
   const viewsOf = (p: Json) => (typeof p.views === 'number' ? p.views : Number((p.views as Json | undefined)?.count ?? 0));
-  const limitOf = (request: FastifyRequest, fallback: number) => {
-    const n = Number(queryText(request, 'limit'));
-    return Number.isInteger(n) && n > 0 ? n : fallback;
-  };
-
-  app.get('/listing/ads/new', async (request) => {
+  app.get('/listing/ads/new', async (request, reply) => {
+    const limit = readCount(queryOf(request), 'limit', 15, reply);
+    if (limit === undefined) return reply;
     const primary = queryText(request, 'primaryCategory');
     const matches = places()
       .filter(near(request))
       .filter((p) => !primary || refId(p.primaryCategory) === primary)
       .sort((a, b) => viewsOf(a) - viewsOf(b));
-    const limit = limitOf(request, 15);
     return { success: true, data: { leastViewed: matches.slice(0, limit).map((p) => placeJson(ctx, p)), isEndReached: matches.length <= limit } };
   });
 
-  app.get('/marketing-content/ads/new', async (request) => {
+  app.get('/marketing-content/ads/new', async (request, reply) => {
+    const limit = readCount(queryOf(request), 'limit', 10, reply);
+    if (limit === undefined) return reply;
     const matches = marketing()
       .contents.filter(near(request))
       .sort((a, b) => viewsOf(a) - viewsOf(b));
-    return { success: true, data: { marketingContents: matches.slice(0, limitOf(request, 10)) } };
+    return { success: true, data: { marketingContents: matches.slice(0, limit) } };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import polyline from '@mapbox/polyline';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 
 // Stand-in for the Mapbox web services the app calls: reverse geocoding
 // (v5 places) and driving directions (v5). Answers are computed from the

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/merchant.json' with { type: 'json' };
+import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf } from './place.ts';
-import { decodeFields, pageOf, queryText, uploadedPhotos, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
 // The merchant side: establishments, their offers and photos, protected-area
 // activities and the statistics of the dashboard. Paths keep the backend's own
@@ -30,9 +32,9 @@ function photosOf(record: Json): Json[] {
 }
 
 /** Removes the photo whose `large` URL is `link`; false when there is none. */
-function deletePhoto(record: Json, link: string): boolean {
+function deletePhoto(ctx: StandInContext, record: Json, link: string): boolean {
   const photos = photosOf(record);
-  const kept = photos.filter((p) => p.large !== link);
+  const kept = photos.filter((p) => !sameMedia(ctx, p.large, link));
   if (kept.length === photos.length) return false;
   record.photos = kept;
   return true;
@@ -163,7 +165,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!body) return reply;
     const place = ownEstablishment(account, body.id, reply);
     if (!place) return reply;
-    if (!deletePhoto(place, body.link)) return { success: false, message: 'Photo not found.' };
+    if (!deletePhoto(ctx, place, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
 
@@ -177,7 +179,9 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     }
     if (!ownEstablishment(account, establishmentId, reply)) return reply;
     const offers = offersList().filter((o) => refId(o.ownerId) === establishmentId && refId(o.offerType) === offerTypeId);
-    const page = pageOf(offers, Number(queryText(request, 'page') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const paging = readPaging(queryOf(request), reply);
+    if (!paging) return reply;
+    const page = pageSlice(offers, paging);
     return { success: true, offersByType: page.items, isEndReached: page.isEndReached };
   });
 
@@ -243,7 +247,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const offer = offersList().find((o) => o._id === body.id);
     if (!offer) return reply.code(404).send({ success: false, message: 'Offer not found.' });
     if (!ownsOffer(account, offer)) return reply.code(403).send({ success: false, message: 'Not your offer.' });
-    if (!deletePhoto(offer, body.link)) return { success: false, message: 'Photo not found.' };
+    if (!deletePhoto(ctx, offer, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
 

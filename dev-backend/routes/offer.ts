@@ -1,19 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../server.ts';
-import { catalogOf, offerById, ownerOf, pageParams, paged, placeById, placeJson, queryOf, textParam, type Json } from './place.ts';
+import type { StandInContext } from '../context.ts';
+import { listParam, pageSlice, queryOf, rawQueryOf, readPaging, textParam } from '../query.ts';
+import { catalogOf, offerById, ownerOf, placeById, placeJson, type Json } from './place.ts';
 import { idOf } from './guest_state.ts';
 
 // The offer list of the booking flow, the merchant's offer linking and the
 // guest's offer tab, and the one offer of the offer page.
 
-function listParam(value: string | string[] | undefined): string[] {
-  const all = Array.isArray(value) ? value : value === undefined ? [] : [value];
-  return all.flatMap((v) => v.split(',')).map((v) => v.trim()).filter((v) => v !== '');
-}
-
 export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/get-offers', async (request, reply) => {
-    const query = queryOf(request);
+    const query = rawQueryOf(request);
+    const paging = readPaging(queryOf(request), reply);
+    if (!paging) return reply;
     const ownerId = textParam(query.ownerId);
     const offerType = textParam(query.offerType);
     const bookable = listParam(query.bookableOfferTypes);
@@ -23,7 +21,6 @@ export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
     const primaryCategory = textParam(query.primaryCategory);
     const locationId = textParam(query.locationId);
     const locationType = textParam(query.locationType);
-    const { size, page } = pageParams(query);
     // The guest's offer tab filters by the owner's category and locality.
     const ownerMatches = (o: Json) => {
       const place = placeById(ctx, ownerOf(o));
@@ -45,7 +42,7 @@ export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
         !excluded.has(String(o._id)) &&
         (searchKey === '' || String(o.name).toLowerCase().includes(searchKey)),
     );
-    const { items, isEndReached } = paged(matches, size, page);
+    const { items, isEndReached } = pageSlice(matches, paging);
     return reply.send({ success: true, message: 'Success.', results: items.map((o) => structuredClone(o)), isEndReached });
   });
   registerOfferInfo(app, ctx);
@@ -53,7 +50,7 @@ export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
 
 function registerOfferInfo(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/get-offer', async (request, reply) => {
-    const offer = offerById(ctx, textParam(queryOf(request).offerId));
+    const offer = offerById(ctx, textParam(rawQueryOf(request).offerId));
     if (!offer) return reply.code(404).send({ success: false, message: 'Offer not found.' });
     const account = ctx.auth.accountOf(request);
     const wishes = account ? (catalogOf(ctx).wishLists.get(account.id) ?? []) : [];

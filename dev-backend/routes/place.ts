@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { checkBody } from '../check.ts';
+import { storeUpload } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
+import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import { guestDataOf, idOf, profileOf } from './guest_state.ts';
 
 // Places, reviews, the wish list and view registration. Places, offers,
@@ -57,26 +59,6 @@ export function userJson(ctx: StandInContext, accountId: string): Json {
   const fallback = { _id: accountId, device: [], tags: [], roles: ['user'], firstName: 'Trovalia', lastName: 'Guest', email: `${accountId}@trovalia.test` };
   if (!account) return fallback;
   return { ...fallback, firstName: account.email.split('@')[0], lastName: 'Demo', ...profileOf(account) };
-}
-
-export function queryOf(request: FastifyRequest): Record<string, string | string[] | undefined> {
-  return (request.query ?? {}) as Record<string, string | string[] | undefined>;
-}
-
-export function textParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
-export function pageParams(query: Record<string, string | string[] | undefined>, pageKey = 'page'): { size: number; page: number } {
-  const size = Number.parseInt(textParam(query.pageSize), 10);
-  const page = Number.parseInt(textParam(query[pageKey]), 10);
-  return { size: Number.isFinite(size) && size > 0 ? Math.min(size, 100) : 20, page: Number.isFinite(page) && page >= 0 ? page : 0 };
-}
-
-export function paged<T>(items: readonly T[], size: number, page: number): { items: T[]; isEndReached: boolean } {
-  const start = page * size;
-  return { items: items.slice(start, start + size), isEndReached: start + size >= items.length };
 }
 
 /** Lower case, blanks to "-", link-reserved characters dropped (as the app builds place links). */
@@ -143,11 +125,6 @@ function readRating(text: string | undefined): number | null {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n >= 1 && n <= 5 ? n : null;
 }
 
-function photoOfPart(request: FastifyRequest, name: string): Json {
-  const base = `http://${request.headers.host ?? '127.0.0.1'}/__uploads/${encodeURIComponent(name)}`;
-  return { thumbnail: base, small: base, medium: base, large: base, original: base };
-}
-
 export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
   catalogOf(ctx);
 
@@ -209,11 +186,12 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get<{ Params: { placeId: string; page: string } }>('/get_reviews/:placeId/:page', async (request, reply) => {
     const { placeId } = request.params;
-    const { size, page } = pageParams({ ...queryOf(request), page: request.params.page });
+    const paging = readPaging({ ...queryOf(request), page: request.params.page }, reply);
+    if (!paging) return reply;
     const all = catalogOf(ctx)
       .reviews.filter((r) => idOf(r.placeId) === placeId)
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const { items, isEndReached } = paged(all, size, page);
+    const { items, isEndReached } = pageSlice(all, paging);
     const account = ctx.auth.accountOf(request);
     const mine = account ? all.find((r) => r.userId === account.id) : undefined;
     const body: Json = {
@@ -244,7 +222,7 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const rating = readRating(fields.rating);
     if (rating === null) return reply.code(400).send({ success: false, message: 'Key "rating" must be a number from 1 to 5.' });
     if (typeof fields.review !== 'string') return reply.code(400).send({ success: false, message: 'Missing required key "review".' });
-    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOfPart(request, p.filename ?? p.name));
+    const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => storeUpload(ctx, p, 'reviews'));
     const catalog = catalogOf(ctx);
     const now = ctx.state.now().toISOString();
     if (mode === 'update') {
@@ -326,9 +304,10 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     if (showOnly !== '' && !WISH_KINDS.includes(showOnly as WishKind)) {
       return reply.code(400).send({ success: false, message: 'Query "showOnly" must be "placeId", "offerId", "provinceId" or "cityId".' });
     }
-    const { size, page } = pageParams(query);
+    const paging = readPaging(query, reply);
+    if (!paging) return reply;
     const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])].reverse().filter((w) => showOnly === '' || w.kind === showOnly);
-    const { items, isEndReached } = paged(entries, size, page);
+    const { items, isEndReached } = pageSlice(entries, paging);
     const places = items.map((w) => {
       let record: Json = { _id: w.id };
       if (w.kind === 'placeId') record = placeJson(ctx, placeById(ctx, w.id) ?? { _id: w.id });

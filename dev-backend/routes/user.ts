@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
+import { storeUpload } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
-import type { StandInContext } from '../server.ts';
-import { accountDataOf, DEMO_PIN, pinsOf, profileOf, queryOf, type Rec } from './guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { queryOf } from '../query.ts';
+import { accountDataOf, DEMO_PIN, pinsOf, profileOf, type Rec } from './guest_state.ts';
 
 // Accounts: sign-in, sign-up, Google/Apple, profile, PINs, password, badges
 // and deletion. Nothing here logs a password, PIN or token.
@@ -137,8 +139,7 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (fields.phoneNumber !== undefined) profile.phoneNumber = fields.phoneNumber;
     const photo = request.parts.find((p) => p.filename !== undefined);
     if (photo) {
-      const base = `https://cdn.trovalia.example/users/${account.id}/${ctx.nextId()}`;
-      profile.photo = { thumbnail: `${base}/thumbnail.jpg`, small: `${base}/small.jpg`, medium: `${base}/medium.jpg`, large: `${base}/large.jpg`, original: `${base}/original.jpg` };
+      profile.photo = storeUpload(ctx, photo, 'users');
     }
     return { success: true, message: 'Profile updated.', user: profileOf(account) };
   });

@@ -4,9 +4,10 @@ import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import modelFixture from '../fixtures/models/wallet.json' with { type: 'json' };
 import fixture from '../fixtures/wallet.json' with { type: 'json' };
-import type { StandInContext } from '../server.ts';
+import type { StandInContext } from '../context.ts';
 import { registerPayable } from './booking.ts';
-import { clone, isUnderTestControl, numberOf, pageOf, queryText, recordSynthetic, type Json } from './stand_in_helpers.ts';
+import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
+import { clone, isUnderTestControl, numberOf, recordSynthetic, type Json } from './stand_in_helpers.ts';
 
 // The e-wallet: a balance per account that top-ups (paid on the fake gateway
 // page), bills payments and remittances really change; transaction PINs that
@@ -131,7 +132,9 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     const mine = slice()
       .transactions.filter((t) => t.transactorId === account.id && (t.status === 'pending') === (name === 'pending'))
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    const page = pageOf(mine, Number(queryText(request, 'index') ?? '0'), Number(queryText(request, 'pageSize') ?? '20'));
+    const paging = readPaging(queryOf(request), reply, { page: 'index' });
+    if (!paging) return reply;
+    const page = pageSlice(mine, paging);
     return { success: true, _data: page.items, endIsReached: page.isEndReached };
   });
 
@@ -214,7 +217,7 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     if (to === '') return { success: false, message: 'Add a phone number to your profile first.' };
     const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
     slice().pins.set(`${account.id}|${sessionId}`, { pin, expiresAt: ctx.state.now().getTime() + PIN_LIFETIME_MS, attempts: 0 });
-    recordSynthetic(ctx, 'SMS', SMS_PATH, { to, pin });
+    recordSynthetic(ctx, 'SMS', SMS_PATH, { to, pin }, { readable: true });
     if (!isUnderTestControl(app)) console.log(`[stand-in SMS to ${to}] Your Trovalia transaction PIN is ${pin}`);
     return { success: true, message: `We sent a PIN to ${to}.` };
   });

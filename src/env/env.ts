@@ -8,6 +8,7 @@ interface RuntimeConfig {
   mapboxBaseUrl?: string;
   onesignalAppId?: string;
   checkoutHost?: string;
+  requestTimeoutMs?: string | number;
 }
 
 declare global {
@@ -42,12 +43,28 @@ export const MAPBOX_BASE_URL: string = stripTrailingSlash(
   pick(runtime.mapboxBaseUrl, buildEnv.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
 );
 
-/** Host name of the payment gateway's hosted checkout; only this host is opened for payment. */
-export const CHECKOUT_HOST: string = pick(
-  runtime.checkoutHost,
-  buildEnv.VITE_CHECKOUT_HOST,
-  new URL(BASE_URL).hostname,
-);
+/**
+ * Where the payment gateway's hosted checkout lives: an origin
+ * ("https://checkout.example.ph", "http://127.0.0.1:8787") or a bare host,
+ * which means https on the default port. Only this origin is opened for
+ * payment; when it is not set, every checkout is refused (never the API host).
+ */
+export const CHECKOUT_HOST: string = pick(runtime.checkoutHost, buildEnv.VITE_CHECKOUT_HOST, '').trim();
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function positiveMs(value: string | number | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** How long a request may take, reply body included; uploads get a multiple of it. */
+export const REQUEST_TIMEOUT_MS: number =
+  positiveMs(runtime.requestTimeoutMs) ?? positiveMs(buildEnv.VITE_REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS;
+
+/** Development build (the dev server, tests): diagnostics that a release keeps quiet. */
+export const DEV_BUILD: boolean = buildEnv.DEV === true;
 
 /** The image shown where a record has no photo. */
 export const PLACEHOLDER_IMAGE_URL: string = pick(

@@ -24,6 +24,9 @@ const CITY_MODES = { list: 'city_list', pull: 'city_pull', search: 'city_search'
 
 /** The locality tree for the pickers and the island explorer, and the notification texts. */
 export class AppProvider extends SingleTagStore {
+  static readonly storeName = 'AppProvider';
+  /** Public data only: a sign-out leaves it. */
+  protected override readonly holdsUserData = false;
   protected readonly deps: StoreDeps;
 
   regions: Region[] = [];

@@ -23,6 +23,7 @@ function listOf(tag: string): { list: ArticleList; more: boolean } | null {
 }
 
 export class ArticleProvider extends TagListStore {
+  static readonly storeName = 'ArticleProvider';
   protected readonly deps: StoreDeps;
 
   articles: Article[] = [];
@@ -36,9 +37,16 @@ export class ArticleProvider extends TagListStore {
     this.deps = deps;
   }
 
+  /** The user's answers to calamity warnings; the articles themselves are public. */
+  protected override clearSession(): void {
+    this.responses = [];
+    this.response = null;
+  }
+
   getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
     const target = listOf(tag);
     return this.operation({
+      publicData: target?.list === 'articles',
       tag,
       call: () => this.deps.api.get('/get-articles', query),
       parse: (body) => ({

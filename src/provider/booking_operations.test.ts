@@ -12,6 +12,7 @@ import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferenc
 import { BookingProvider, PAYMENT_ON_SITE } from './booking_provider';
 import { DashboardProvider } from './dashboard_provider';
 import type { StoreCallback } from './store';
+import { holdReplies } from './test_support';
 
 const RESORT = '67a000000000000000000001';
 const ROOM = '67b000000000000000000001';
@@ -90,7 +91,7 @@ async function statusOf(id: string, store = guest): Promise<string | undefined> 
 }
 
 describe('creating a booking', () => {
-  it('sends one multipart request for a double tap, with the proofs named per offer record', async () => {
+  it('sends one multipart request for a double tap (the second hears 409), with the proofs named per offer record', async () => {
     await fillCart(guest);
     const extra = { name: 'Ana Cruz', contactNumber: '09171234567', offerId: ROOM, routeId: 'r-1', withDriver: false };
     guest.bookingData.selectedOffersExtra = [extra];
@@ -107,10 +108,13 @@ describe('creating a booking', () => {
     expect(guest.isCreatingBooking()).toBe(true);
     await Promise.all([first, second]);
 
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(200, 'Booking submitted.');
+    expect(callback.mock.calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Booking submitted.'],
+    ]);
     expect(seen).toEqual([
       ['notify', true, 1],
+      ['callback', true, 1],
       ['notify', true, 1],
       ['notify', false, 1],
       ['notify', false, 0],
@@ -143,6 +147,27 @@ describe('creating a booking', () => {
     expect(code).toBe(409);
     expect(guest.bookingData.selectedOffersExtra).toEqual([{ routeId: 'r-1' }]);
     expect(guest.loadingTags).toEqual([]);
+  });
+
+  it('a booking in progress is created once: create → success → create again → one booking, until the cart changes or is reset', async () => {
+    await fillCart(guest);
+    const extra = { bookerId: DEMO_GUEST_ID, selectedOffersExtra: [] };
+    expect(await outcome((cb) => guest.createBooking(cb, {}, extra))).toEqual([200, 'Booking submitted.']);
+    expect(guest.isBookingSubmitted()).toBe(true);
+    expect(await outcome((cb) => guest.createBooking(cb, {}, extra))).toEqual([409, 'This booking was already submitted.']);
+    expect(await standIn.journal('/booking/create')).toHaveLength(1);
+    expect(guest.loadingTags).toEqual([]);
+
+    // A walk-in upload keeps the offers for the next guest: a reset starts a new booking.
+    guest.resetBooking({ excludedProperties: ['placeId', 'selectedOffers'] });
+    expect(guest.isBookingSubmitted()).toBe(false);
+    await fillCart(guest, { start: new Date(2030, 7, 1), end: new Date(2030, 7, 2) });
+    expect((await outcome((cb) => guest.createBooking(cb, {}, extra)))[0]).toBe(200);
+    guest.addDecreaseOffer(room, 2);
+    expect(guest.isBookingSubmitted()).toBe(false);
+    // Not priced here: the pending computation is dropped.
+    if (guest.debouncer.timer !== null) clearTimeout(guest.debouncer.timer);
+    expect(await standIn.journal('/booking/create')).toHaveLength(2);
   });
 });
 
@@ -197,13 +222,37 @@ describe('a booking moves as guest and merchant act', () => {
     const id = await createBooking();
     const accept = vi.fn();
     await Promise.all([merchant.merchantAcceptRequest(accept, { id }), merchant.merchantAcceptRequest(accept, { id })]);
-    expect(accept).toHaveBeenCalledTimes(1);
+    expect(accept.mock.calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Booking accepted.'],
+    ]);
     expect(await standIn.journal('/merchant/accept_request')).toHaveLength(1);
 
     const pay = vi.fn();
     await Promise.all([guest.payBooking(pay, { _id: id }), guest.payBooking(pay, { _id: id })]);
-    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls.map(([code, body]) => [code, body.success])).toEqual([
+      [409, false],
+      [200, true],
+    ]);
+    expect(pay.mock.calls[0][1].message).toBe('Another request is in progress.');
     expect(await standIn.journal('/pay')).toHaveLength(1);
+  });
+
+  it('a payment answered after sign-out opens no checkout', async () => {
+    const api = apiFor(standIn.auth.issueToken(DEMO_GUEST_ID));
+    const store = new BookingProvider({ api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
+    const id = await createBooking(store);
+    await outcome((cb) => merchant.merchantAcceptRequest(cb, { id }));
+    const pay = holdReplies(api, '/pay');
+    const got: [number, JsonMap][] = [];
+    const paying = store.payBooking((code, body) => got.push([code, body]), { _id: id });
+    await pay.arrived();
+    store.endSession();
+    pay.release();
+    await paying;
+    expect(got).toEqual([[401, { success: false, message: 'Signed out.' }]]);
+    expect(store.loadingTags).toEqual([]);
+    expect(store.isPaying(id)).toBe(false);
   });
 
   it('the merchant dashboard counts the bookings by status and the amount paid', async () => {

@@ -166,7 +166,7 @@ describe('the booking data', () => {
     expect('mode' in store.bookingData).toBe(false);
 
     store.bookingData.selectedOffers = [offer('b', PER_NIGHT)];
-    store.clearOnSignOut();
+    store.endSession();
     expect(store.bookingData.placeId).toBeNull();
     expect(ids(store)).toEqual([]);
   });

@@ -10,9 +10,19 @@ import type { PickedFile } from '../services/multipart';
 import { BookingConfig, getBookingConfig, OFFER_TYPE_ID } from '../utilities/booking_config';
 import { Debouncer } from '../utilities/debouncer';
 import { roundToCents } from '../utilities/formatters';
-import { endReachedOf, FAILURE_MESSAGE, SUCCESS_MESSAGE, TagListStore, type StoreCallback } from './store';
+import {
+  DROPPED_CODE,
+  DROPPED_MESSAGE,
+  endReachedOf,
+  FAILURE_MESSAGE,
+  SESSION_ENDED_CODE,
+  SESSION_ENDED_MESSAGE,
+  SUCCESS_MESSAGE,
+  TagListStore,
+  type StoreCallback,
+} from './store';
 import type { StoreDeps } from './store_deps';
-import { messageUnder, runVariant, SingleFlight } from './store_variants';
+import { droppedTo, messageUnder, runVariant, SingleFlight } from './store_variants';
 
 export const COMPUTE_BOOKING = 'compute_booking';
 export const COMPUTE_DEBOUNCE_MS = 1000;
@@ -157,11 +167,22 @@ function withPricesOf(offer: Offer, priced: Offer): Offer {
 
 export type PayCallback = (code: number, body: JsonMap) => void;
 
+/** What a second `createBooking` of a booking in progress that was already created reports; nothing is sent. */
+export const ALREADY_BOOKED_CODE = 409;
+export const ALREADY_BOOKED_MESSAGE = 'This booking was already submitted.';
+
+/** The cart a booking was created from: the same cart can't be submitted again. */
+interface SubmittedCart {
+  revision: number;
+  offers: readonly Offer[];
+}
+
 /**
  * The booking in progress (the cart and the form's data), its configuration
  * and totals, and every booking operation of guest and merchant.
  */
 export class BookingProvider extends TagListStore {
+  static readonly storeName = 'BookingProvider';
   protected readonly deps: StoreDeps;
 
   bookings: Booking[] = [];
@@ -180,6 +201,9 @@ export class BookingProvider extends TagListStore {
   // Bumped by every reset, so a reply for the data before it is dropped.
   private resetEpoch = 0;
   private readonly flights = new SingleFlight();
+  // Bumped by every change of the cart and every reset.
+  private cartRevision = 0;
+  private submitted: SubmittedCart | null = null;
 
   constructor(deps: StoreDeps) {
     super();
@@ -201,9 +225,18 @@ export class BookingProvider extends TagListStore {
     return offer === undefined ? 0 : offer.quantity;
   }
 
+  // Views select the booking data and its lists: every change assigns new ones, never edits them.
+  private write(patch: Partial<BookingData>): void {
+    this.bookingData = { ...this.bookingData, ...patch };
+  }
+
+  private setCart(offers: Offer[]): void {
+    this.cartRevision += 1;
+    this.write({ selectedOffers: offers });
+  }
+
   private removeFromCart(offerId: string): void {
-    const cart = this.bookingData.selectedOffers;
-    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].id === offerId) cart.splice(i, 1);
+    this.setCart(this.bookingData.selectedOffers.filter((o) => o.id !== offerId));
   }
 
   updateSelectedOffers(offer: Offer): void {
@@ -212,15 +245,13 @@ export class BookingProvider extends TagListStore {
     } else {
       const type = offer.getOffertypeId();
       if (type === OFFER_TYPE_ID.PACKAGE) {
-        this.bookingData.selectedOffers = [offer];
+        this.setCart([offer]);
       } else {
-        if (type === OFFER_TYPE_ID.PROTECTED_AREA_OFFER) {
-          const cart = this.bookingData.selectedOffers;
-          for (let i = cart.length - 1; i >= 0; i--) {
-            if (cart[i].getOffertypeId() === OFFER_TYPE_ID.PACKAGE) cart.splice(i, 1);
-          }
-        }
-        this.bookingData.selectedOffers = [...this.bookingData.selectedOffers, offer];
+        const kept =
+          type === OFFER_TYPE_ID.PROTECTED_AREA_OFFER
+            ? this.bookingData.selectedOffers.filter((o) => o.getOffertypeId() !== OFFER_TYPE_ID.PACKAGE)
+            : this.bookingData.selectedOffers;
+        this.setCart([...kept, offer]);
       }
     }
     this.initBookingConfig();
@@ -234,12 +265,12 @@ export class BookingProvider extends TagListStore {
     if (count <= 0) {
       this.removeFromCart(offer.id);
     } else {
-      const found = this.bookingData.selectedOffers.find((o) => o.id === offer.id);
-      if (found === undefined) {
-        offer.quantity = count;
-        this.bookingData.selectedOffers = [...this.bookingData.selectedOffers, offer];
+      // A copy with the quantity: the caller's record (often a list entry of another store) stays as it is.
+      const cart = this.bookingData.selectedOffers;
+      if (cart.some((o) => o.id === offer.id)) {
+        this.setCart(cart.map((o) => (o.id === offer.id ? new Offer({ ...o, quantity: count }) : o)));
       } else {
-        found.quantity = count;
+        this.setCart([...cart, new Offer({ ...offer, quantity: count })]);
       }
     }
     this.initBookingConfig();
@@ -252,22 +283,31 @@ export class BookingProvider extends TagListStore {
   updateBookingData<K extends string>(key: K, value: BookingDataValue<K>): void {
     const data = this.bookingData;
     if ((key === 'startDate' || key === 'endDate' || key === 'timeSlot') && data.separateDates === true) {
-      const offer = this.getActiveOffer();
-      if (offer !== undefined) {
-        if (key === 'startDate') offer.startDate = timeIsShit(value as Date | null);
-        else if (key === 'endDate') offer.endDate = timeIsShit(value as Date | null);
-        else offer.timeSlot = value as JsonMap;
-      }
-      data.startDate = null;
-      data.endDate = null;
-      data.timeSlot = null;
+      const index = this.getActiveOfferIndex();
+      const offer = data.selectedOffers[index];
+      // The offer's own dates, in a new record of a new list; the cart's offers stay the same ones.
+      const selectedOffers =
+        offer === undefined
+          ? data.selectedOffers
+          : data.selectedOffers.map((o, i) => {
+              if (i !== index) return o;
+              if (key === 'startDate') return new Offer({ ...o, startDate: timeIsShit(value as Date | null) });
+              if (key === 'endDate') return new Offer({ ...o, endDate: timeIsShit(value as Date | null) });
+              return new Offer({ ...o, timeSlot: value as JsonMap });
+            });
+      if (this.submitted?.offers === data.selectedOffers) this.submitted = { ...this.submitted, offers: selectedOffers };
+      this.write({ selectedOffers, startDate: null, endDate: null, timeSlot: null });
       this.notifyListeners();
       return;
     }
     if (key === 'name' || key === 'contactNumber' || key === 'proofBilling' || key === 'driversLicense') {
-      const entry = data.selectedOffersExtra[this.getActiveOfferIndex()];
+      const index = this.getActiveOfferIndex();
+      const entry = data.selectedOffersExtra[index];
       // The form creates the per-offer records first; without one there is nowhere to write.
-      if (entry !== undefined) (entry as Record<string, unknown>)[key] = value;
+      if (entry !== undefined) {
+        const next: OfferExtraEntry = entry instanceof OfferExtra ? new OfferExtra({ ...entry, [key]: value }) : { ...entry, [key]: value };
+        this.write({ selectedOffersExtra: data.selectedOffersExtra.map((e, i) => (i === index ? next : e)) });
+      }
       this.notifyListeners();
       return;
     }
@@ -277,7 +317,8 @@ export class BookingProvider extends TagListStore {
       // Another shop's cart, routes and totals must not travel with the new place.
       if (current !== null && next !== null && current.id !== next.id) this.resetBooking();
     }
-    (this.bookingData as Record<string, unknown>)[key] = value;
+    if (key === 'selectedOffers') this.cartRevision += 1;
+    this.write({ [key]: value });
     this.initBookingConfig();
     this.notifyListeners();
   }
@@ -290,23 +331,30 @@ export class BookingProvider extends TagListStore {
   resetBooking(options: { excludedProperties?: readonly string[] | null } = {}): void {
     const keep = new Set(options.excludedProperties ?? []);
     const fresh = { ...defaults(), selectedOffersExtra: [] as OfferExtraEntry[] };
+    const next: BookingData = { ...this.bookingData };
     for (const [key, value] of Object.entries(fresh)) {
-      if (!keep.has(key)) this.bookingData[key] = value;
+      if (!keep.has(key)) next[key] = value;
     }
-    if (!keep.has('mode') && 'mode' in this.bookingData) delete this.bookingData.mode;
+    if (!keep.has('mode') && 'mode' in next) delete next.mode;
+    this.bookingData = next;
     this.resetEpoch += 1;
+    // A reset starts a new booking, even when it keeps the offers (the next walk-in guest).
+    this.cartRevision += 1;
+    this.submitted = null;
     this.notifyListeners();
   }
 
-  /** For the user store's sign-out: nothing of the last user's booking survives. */
-  clearOnSignOut(): void {
+  /** Sign-out: nothing of the last user's booking survives, and their calls still out don't hold up the next user's. */
+  protected override clearSession(): void {
     this.bookingData = initialBookingData();
     this.activeOfferId = null;
     this.bookings = [];
     this.bookingInfo = null;
     this.computeError = false;
     this.resetEpoch += 1;
-    this.notifyListeners();
+    this.cartRevision += 1;
+    this.submitted = null;
+    this.flights.clear();
   }
 
   setActiveOfferId(id: string | null | undefined): void {
@@ -339,23 +387,19 @@ export class BookingProvider extends TagListStore {
   }
 
   addGuestInfo(row: GuestRow): void {
-    this.bookingData.guestInfo.push(row);
+    this.write({ guestInfo: [...this.bookingData.guestInfo, row] });
   }
 
   updateGuestInfo(index: number, row: GuestRow): void {
     const rows = this.bookingData.guestInfo;
-    if (index >= 0 && index < rows.length) rows[index] = row;
+    if (index >= 0 && index < rows.length) this.write({ guestInfo: rows.map((r, i) => (i === index ? row : r)) });
     this.notifyListeners();
   }
 
   removeGuestInfo(guestType: string): void {
     const rows = this.bookingData.guestInfo;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (rows[i].guestType === guestType) {
-        rows.splice(i, 1);
-        break;
-      }
-    }
+    const last = rows.findLastIndex((r) => r.guestType === guestType);
+    if (last >= 0) this.write({ guestInfo: rows.filter((_r, i) => i !== last) });
     this.notifyListeners();
   }
 
@@ -364,11 +408,11 @@ export class BookingProvider extends TagListStore {
     const row = rows[index];
     if (row !== undefined) {
       const counter = GUEST_TYPE_COUNTERS[row.guestType];
-      if (counter !== undefined) {
-        const guests = this.bookingData.guests;
-        this.bookingData.guests = new Guests({ ...guests, [counter]: Math.max(0, guests[counter] - 1) });
-      }
-      rows.splice(index, 1);
+      const guests = this.bookingData.guests;
+      this.write({
+        guests: counter === undefined ? guests : new Guests({ ...guests, [counter]: Math.max(0, guests[counter] - 1) }),
+        guestInfo: rows.filter((_r, i) => i !== index),
+      });
     }
     this.notifyListeners();
   }
@@ -402,16 +446,15 @@ export class BookingProvider extends TagListStore {
     const list = this.bookingData.selectedOffersExtra;
     const index = list.findIndex((e) => routeIdOf(e) === extra.routeId);
     if (action === 'add') {
-      if (index < 0) this.bookingData.selectedOffersExtra = [...list, extra];
-      else list[index] = extra;
+      this.write({ selectedOffersExtra: index < 0 ? [...list, extra] : list.map((e, i) => (i === index ? extra : e)) });
     } else if (index >= 0) {
-      list.splice(index, 1);
+      this.write({ selectedOffersExtra: list.filter((_e, i) => i !== index) });
     }
     this.notifyListeners();
   }
 
   clearSelectedOfferExtra(): void {
-    this.bookingData.selectedOffersExtra = [];
+    this.write({ selectedOffersExtra: [] });
     this.notifyListeners();
   }
 
@@ -435,9 +478,7 @@ export class BookingProvider extends TagListStore {
 
     if (!(data.placeId instanceof Place) || data.selectedOffers.length === 0) {
       // Nothing to price: an empty cart costs nothing.
-      data.total = 0;
-      data.serviceFee = 0;
-      data.grandTotal = 0;
+      this.write({ total: 0, serviceFee: 0, grandTotal: 0 });
       this.computeError = false;
       this.removeLoading(COMPUTE_BOOKING);
       return;
@@ -459,15 +500,20 @@ export class BookingProvider extends TagListStore {
       if (totals === null) {
         this.computeError = true;
       } else {
-        const current = this.bookingData;
-        current.serviceFee = roundToCents(totals.serviceFee);
-        current.total = roundToCents(totals.subTotal);
-        current.grandTotal = roundToCents(totals.grandTotal);
+        const cart = this.bookingData.selectedOffers;
         // The backend's prices for the offers still in the cart; it never adds or drops one.
         const priced = new Map(totals.offers.map((o) => [o.id, o]));
-        current.selectedOffers = current.selectedOffers.map((o) => {
+        const selectedOffers = cart.map((o) => {
           const p = priced.get(o.id);
           return p === undefined ? o : withPricesOf(o, p);
+        });
+        // Prices are not a change of the cart: a booking made from it stays made.
+        if (this.submitted?.offers === cart) this.submitted = { ...this.submitted, offers: selectedOffers };
+        this.write({
+          serviceFee: roundToCents(totals.serviceFee),
+          total: roundToCents(totals.subTotal),
+          grandTotal: roundToCents(totals.grandTotal),
+          selectedOffers,
         });
         this.computeError = false;
       }
@@ -557,59 +603,95 @@ export class BookingProvider extends TagListStore {
 
   // ---------------------------------------------------------------- creating and paying
 
-  /** One booking request at a time: a second tap while the first is on its way does nothing. */
+  /**
+   * One booking request at a time: a second tap while the first is on its way
+   * sends nothing and hears (409, "Another request is in progress."). Once a
+   * booking was created from the booking in progress, that same booking can't
+   * be sent again until the cart changes or the booking is reset.
+   */
   createBooking(callback: StoreCallback, images: Record<string, readonly PickedFile[]>, extra: Record<string, unknown>): Promise<void> {
-    return this.flights.run('create_booking', () => {
-      const copy: Record<string, unknown> = { ...this.bookingData };
-      for (const [key, value] of Object.entries(extra)) copy[key] = value;
-      const body = this.parseBookingPayload(copy);
-      let created = false;
-      return this.operation({
-        tag: 'create_booking',
-        call: () => this.deps.api.post('/booking/create', body, { imagesPayload: images }),
-        apply: () => {
-          created = true;
-        },
-        notifyAfterApply: true,
-        // The extras go once the tag is down, just before the form hears of it.
-        callback: (code, message) => {
-          if (created) this.clearSelectedOfferExtra();
-          callback(code, message);
-        },
-      });
-    });
+    if (this.isBookingSubmitted()) {
+      return Promise.resolve().then(() => callback(ALREADY_BOOKED_CODE, ALREADY_BOOKED_MESSAGE));
+    }
+    return this.flights.run(
+      'create_booking',
+      () => {
+        const copy: Record<string, unknown> = { ...this.bookingData };
+        for (const [key, value] of Object.entries(extra)) copy[key] = value;
+        const body = this.parseBookingPayload(copy);
+        const from: SubmittedCart = { revision: this.cartRevision, offers: this.bookingData.selectedOffers };
+        let created = false;
+        return this.operation({
+          tag: 'create_booking',
+          call: () => this.deps.api.post('/booking/create', body, { imagesPayload: images }),
+          apply: () => {
+            created = true;
+            this.submitted = from;
+          },
+          notifyAfterApply: true,
+          // The extras go once the tag is down, just before the form hears of it.
+          callback: (code, message) => {
+            if (created) this.clearSelectedOfferExtra();
+            callback(code, message);
+          },
+        });
+      },
+      droppedTo(callback),
+    );
   }
 
   isCreatingBooking(): boolean {
     return this.flights.isRunning('create_booking');
   }
 
+  /** Whether the booking in progress, as it stands, was already created: its confirm button stays off. */
+  isBookingSubmitted(): boolean {
+    const done = this.submitted;
+    return done !== null && done.revision === this.cartRevision && done.offers === this.bookingData.selectedOffers;
+  }
+
   cancelBooking(callback: StoreCallback, body: JsonMap): Promise<void> {
-    return this.flights.run(`cancel_booking:${String(body._id)}`, () =>
-      this.operation({
-        tag: 'cancel_booking',
-        call: () => this.deps.api.post('/cancel_booking', body),
-        apply: () => undefined,
-        notifyAfterApply: true,
-        callback,
-      }),
+    return this.flights.run(
+      `cancel_booking:${String(body._id)}`,
+      () =>
+        this.operation({
+          tag: 'cancel_booking',
+          call: () => this.deps.api.post('/cancel_booking', body),
+          apply: () => undefined,
+          notifyAfterApply: true,
+          callback,
+        }),
+      droppedTo(callback),
     );
   }
 
-  /** The callback gets the whole reply body ("success", "checkoutUrl", "message"), whatever the status. */
+  /**
+   * The callback gets the whole reply body ("success", "checkoutUrl", "message"),
+   * whatever the status. A payment dropped because the same one is out, or
+   * answered after sign-out, gets a body of its own with `success` false.
+   */
   payBooking(callback: PayCallback, body: JsonMap): Promise<void> {
-    return this.flights.run(`pay_booking:${String(body._id)}`, async () => {
-      this.addLoading('pay_booking');
-      const result = await this.deps.api.post('/pay', body);
-      if (result instanceof Success) {
-        this.notifyListeners();
-        this.removeLoading('pay_booking');
-        callback(result.code, result.response);
-      } else {
-        callback(result.code, result.response);
-        this.removeLoading('pay_booking');
-      }
-    });
+    return this.flights.run(
+      `pay_booking:${String(body._id)}`,
+      async () => {
+        const inSession = this.sessionCheck();
+        this.addLoading('pay_booking');
+        const result = await this.deps.api.post('/pay', body);
+        if (!inSession()) {
+          // The checkout must not open for a user who is gone.
+          callback(SESSION_ENDED_CODE, { success: false, message: SESSION_ENDED_MESSAGE });
+          this.removeLoading('pay_booking');
+        } else if (result instanceof Success) {
+          this.notifyListeners();
+          this.removeLoading('pay_booking');
+          callback(result.code, result.response);
+        } else {
+          callback(result.code, result.response);
+          this.removeLoading('pay_booking');
+        }
+      },
+      () => callback(DROPPED_CODE, { success: false, message: DROPPED_MESSAGE }),
+    );
   }
 
   isPaying(id: string): boolean {
@@ -624,19 +706,23 @@ export class BookingProvider extends TagListStore {
     failureKeys: readonly string[];
     replyCode?: boolean;
   }): Promise<void> {
-    return this.flights.run(key, () =>
-      runVariant({
-        call: options.call,
-        start: () => this.addLoading(tag),
-        stop: () => this.removeLoading(tag),
-        callback,
-        refusalCode: 403,
-        successCode: options.replyCode ? undefined : 200,
-        successMessage: (b) => messageUnder(b, options.successKeys, SUCCESS_MESSAGE),
-        refusalMessage: (b) => messageUnder(b, options.successKeys, FAILURE_MESSAGE),
-        failureMessage: (b) => messageUnder(b, options.failureKeys, FAILURE_MESSAGE),
-        order: { success: 'callback-first', failure: 'callback-first' },
-      }),
+    return this.flights.run(
+      key,
+      () =>
+        runVariant({
+          call: options.call,
+          start: () => this.addLoading(tag),
+          stop: () => this.removeLoading(tag),
+          callback,
+          inSession: this.sessionCheck(),
+          refusalCode: 403,
+          successCode: options.replyCode ? undefined : 200,
+          successMessage: (b) => messageUnder(b, options.successKeys, SUCCESS_MESSAGE),
+          refusalMessage: (b) => messageUnder(b, options.successKeys, FAILURE_MESSAGE),
+          failureMessage: (b) => messageUnder(b, options.failureKeys, FAILURE_MESSAGE),
+          order: { success: 'callback-first', failure: 'callback-first' },
+        }),
+      droppedTo(callback),
     );
   }
 
@@ -664,6 +750,7 @@ export class BookingProvider extends TagListStore {
         call: () => this.deps.api.post(`/merchant/decline-request/${encodeURIComponent(id)}`, body),
         callback,
       }),
+      droppedTo(callback),
     );
   }
 
@@ -674,6 +761,7 @@ export class BookingProvider extends TagListStore {
         call: () => this.deps.api.get(`/merchant-complete-request/${encodeURIComponent(id)}`),
         callback,
       }),
+      droppedTo(callback),
     );
   }
 
@@ -686,6 +774,7 @@ export class BookingProvider extends TagListStore {
         notifyAfterApply: true,
         callback,
       }),
+      droppedTo(callback),
     );
   }
 

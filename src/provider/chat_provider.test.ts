@@ -7,6 +7,7 @@ import { ChatThread } from '../models/chat_model';
 import { RealtimeChannel } from '../services/realtime_channel';
 import { ChatProvider, followChatThread } from './chat_provider';
 import { STOP } from './store';
+import { holdReplies } from './test_support';
 
 let standIn: TestStandIn;
 const cleanups: Array<() => void> = [];
@@ -102,6 +103,35 @@ describe('an open thread on the socket', () => {
     expect(await standIn.journal('/get-thread-list')).toHaveLength(3); // guest, merchant, the reload
   });
 
+  it('a thread reload keeps, once, a message that arrived while it was out', async () => {
+    const { api, preferences } = testClient(standIn, { token: standIn.auth.issueToken(DEMO_GUEST_ID) });
+    const guest = new ChatProvider({ api, preferences });
+    await guest.initializeChat(() => undefined, participants);
+    const merchant = await openThread(DEMO_MERCHANT_ID);
+    await follow(guest);
+
+    const thread = holdReplies(api, '/get-thread-list');
+    const reloaded: number[] = [];
+    const reload = guest.getThread((code) => reloaded.push(code), participants);
+    await thread.arrived();
+    await merchant.sendMessage(() => undefined, {}, body(merchant, DEMO_MERCHANT_ID, 'Arrived meanwhile'));
+    await vi.waitFor(() => expect(texts(guest)).toEqual(['Arrived meanwhile']));
+    // The same message once more, as a second delivery would bring it; taken in before the reply lands.
+    let notified = 0;
+    guest.addListener(() => (notified += 1));
+    standIn.emit(`new_message_${guest.chat.id}`, guest.chatThread[0].toJson());
+    await vi.waitFor(() => expect(notified).toBe(1));
+    thread.release();
+    await reload;
+
+    expect(reloaded).toEqual([200]);
+    expect(texts(guest).filter((t) => t === 'Arrived meanwhile')).toHaveLength(1);
+    expect(texts(guest)[0]).toBe('Arrived meanwhile');
+    expect(guest.chatThread.length).toBeGreaterThan(1);
+    const times = guest.chatThread.map((m) => m.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
   it('stops following and unregisters', async () => {
     const guest = await openThread(DEMO_GUEST_ID);
     await follow(guest);
@@ -111,14 +141,17 @@ describe('an open thread on the socket', () => {
 });
 
 describe('sending', () => {
-  it('a second send while one is out sends nothing and calls back once', async () => {
+  it('a second send while one is out sends nothing and hears that one is in progress', async () => {
     const guest = await openThread(DEMO_GUEST_ID);
     const calls: unknown[][] = [];
     const first = guest.sendMessage((...args) => calls.push(args), {}, body(guest, DEMO_GUEST_ID, 'Hello'));
     const second = guest.sendMessage((...args) => calls.push(args), {}, body(guest, DEMO_GUEST_ID, 'Hello'));
     expect(guest.isSending).toBe(true);
     await Promise.all([first, second]);
-    expect(calls).toEqual([[200, 'Message sent.']]);
+    expect(calls).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, 'Message sent.'],
+    ]);
     expect(await standIn.journal('/send-message')).toHaveLength(1);
     expect(guest.isSending).toBe(false);
   });

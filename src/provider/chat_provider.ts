@@ -4,12 +4,28 @@ import { asMap, nestedRecord, reqRecordList } from '../models/json_reader';
 import type { Query } from '../services/api_services';
 import type { UploadFiles } from '../services/multipart';
 import type { RealtimeChannel } from '../services/realtime_channel';
-import { SingleTagStore, pageModeOf, pagedList, type StoreCallback } from './store';
+import { DROPPED_CODE, DROPPED_MESSAGE, SingleTagStore, pageModeOf, pagedList, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
+
+/**
+ * The reply with the messages that arrived while it was out (oldest first),
+ * each `_id` once, newest first; of two at the same time the later arrival leads.
+ */
+function mergeThread(reply: readonly ChatThread[], arrived: readonly ChatThread[]): ChatThread[] {
+  const ids = new Set(reply.map((m) => m.id));
+  const extra = arrived.filter((m) => {
+    if (ids.has(m.id)) return false;
+    ids.add(m.id);
+    return true;
+  });
+  if (extra.length === 0) return [...reply];
+  return [...extra.reverse(), ...reply].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
 
 const enc = encodeURIComponent;
 
 export class ChatProvider extends SingleTagStore {
+  static readonly storeName = 'ChatProvider';
   protected readonly deps: StoreDeps;
 
   chat: Chat = Chat.empty();
@@ -19,6 +35,8 @@ export class ChatProvider extends SingleTagStore {
   lastBooking: Booking | null = null;
 
   private sending: Promise<void> | null = null;
+  /** One list per thread load out: the messages taken in while it is on its way. */
+  private readonly arrivals = new Set<ChatThread[]>();
 
   constructor(deps: StoreDeps) {
     super();
@@ -63,7 +81,13 @@ export class ChatProvider extends SingleTagStore {
     });
   }
 
+  /**
+   * Messages taken in while the request is out (socket, a refused send) may be
+   * missing from the reply: they are kept, once by `_id`, in time order.
+   */
   getThread(callback: StoreCallback, query: Query): Promise<void> {
+    const arrived: ChatThread[] = [];
+    this.arrivals.add(arrived);
     return this.operation({
       tag: 'get-thread',
       call: () => this.deps.api.get('/get-thread-list', query),
@@ -72,22 +96,22 @@ export class ChatProvider extends SingleTagStore {
         lastBooking: nestedRecord(body, 'lastBooking', Booking.fromJson),
       }),
       apply: ({ thread, lastBooking }) => {
-        this.setChatThread(thread);
+        this.setChatThread(mergeThread(thread, arrived));
         this.lastBooking = lastBooking;
       },
       callback,
       tagBeforeCallbackOnFailure: true,
       generation: { key: 'thread', supersede: true },
-    });
+    }).finally(() => this.arrivals.delete(arrived));
   }
 
   /**
    * On a failure the third value is the reply's `chatThread` as decoded (a 201
    * carries the refused message there). One send at a time: a call while a send
-   * is out is dropped, with no request and no callback.
+   * is out sends nothing and hears (409, "Another request is in progress.").
    */
   sendMessage(callback: StoreCallback, files: UploadFiles, body: Record<string, unknown>): Promise<void> {
-    if (this.sending) return this.sending;
+    if (this.sending) return Promise.resolve().then(() => callback(DROPPED_CODE, DROPPED_MESSAGE));
     const run = this.operation({
       tag: 'send-message',
       call: () => this.deps.api.post('/send-message', body, { imagesPayload: files }),
@@ -95,7 +119,8 @@ export class ChatProvider extends SingleTagStore {
       tagBeforeCallbackOnFailure: true,
       extraOnFailure: (reply) => reply.chatThread ?? undefined,
     }).finally(() => {
-      this.sending = null;
+      // A sign-out may have let another send start meanwhile.
+      if (this.sending === run) this.sending = null;
     });
     this.sending = run;
     return run;
@@ -105,9 +130,22 @@ export class ChatProvider extends SingleTagStore {
   async setAsViewed(index: number, chatId: string, viewerId: string): Promise<void> {
     // The list may have been reloaded since the view read the index.
     const chat = this.chats[index]?.id === chatId ? this.chats[index] : this.chats.find((c) => c.id === chatId);
-    if (chat) chat.isNotViewedBy = chat.isNotViewedBy.filter((v) => v !== viewerId);
+    if (chat) {
+      // A new record in a new list, so views that selected either see it.
+      const read = new Chat({ ...chat, isNotViewedBy: chat.isNotViewedBy.filter((v) => v !== viewerId) });
+      this.chats = this.chats.map((c) => (c === chat ? read : c));
+    }
     await this.deps.api.get(`/read-message/${enc(chatId)}`);
     this.notifyListeners();
+  }
+
+  /** Every chat of the last user goes; `chat` is the empty chat again. */
+  protected override clearSession(): void {
+    this.chat = Chat.empty();
+    this.chatThread = [];
+    this.chats = [];
+    this.lastBooking = null;
+    this.sending = null;
   }
 
   setChat(chat: Chat): void {
@@ -127,6 +165,7 @@ export class ChatProvider extends SingleTagStore {
    */
   appendMessage(message: ChatThread): void {
     const ours = message.chatId === this.chat.id;
+    if (ours) for (const list of this.arrivals) list.push(message);
     if (ours && !this.chatThread.some((m) => m.id === message.id)) this.chatThread = [message, ...this.chatThread];
     this.notifyListeners();
   }

@@ -9,6 +9,7 @@ export const STATUS_COUNT = 'status-count';
 
 /** The merchant's bookings per status and the total paid, for the dashboard chart. */
 export class DashboardProvider extends TagListStore {
+  static readonly storeName = 'DashboardProvider';
   protected readonly deps: StoreDeps;
 
   bookingStatusCounts: BookingStatusCount[] = [];
@@ -17,6 +18,11 @@ export class DashboardProvider extends TagListStore {
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  protected override clearSession(): void {
+    this.bookingStatusCounts = [];
+    this.totalPaid = 0;
   }
 
   override addLoading(tag: string = STATUS_COUNT): void {
@@ -45,6 +51,7 @@ export class DashboardProvider extends TagListStore {
       start: () => this.addLoading(),
       stop: () => this.stopLoading(),
       callback,
+      inSession: this.sessionCheck(),
       parse: (body) => {
         const raw = body.totalPaid;
         const text = raw === undefined || raw === null ? '0.0' : String(raw);

@@ -31,6 +31,7 @@ function parseSlots(body: JsonMap): SlotFigures {
 
 /** What the calendars know of an offer's days, and the slot figures of the last check. */
 export class DatesProvider extends SingleTagStore {
+  static readonly storeName = 'DatesProvider';
   protected readonly deps: StoreDeps;
 
   /** The "data" of the last calendar reply, as sent; null when the reply had none. */
@@ -48,12 +49,22 @@ export class DatesProvider extends SingleTagStore {
     this.deps = deps;
   }
 
+  /** A merchant's calendars and the last slot check. */
+  protected override clearSession(): void {
+    this.calendarDates = {};
+    this.numberOfSlots = null;
+    this.availableSlots = null;
+    this.bookedSlots = 0;
+    this.closedDates = [];
+  }
+
   private runFlagged(tag: string, callback: StoreCallback, call: () => Promise<ApiResult>, success: TagOrder) {
     return runVariant({
       call,
       start: () => this.setLoading(tag),
       stop: () => this.setLoading(STOP),
       callback,
+      inSession: this.sessionCheck(),
       refusalCode: 403,
       successCode: 200,
       order: { success, failure: 'tag-first' },
@@ -86,6 +97,7 @@ export class DatesProvider extends SingleTagStore {
       start: () => this.setLoading('checkslots'),
       stop: () => this.setLoading(STOP),
       callback,
+      inSession: this.sessionCheck(),
       refusalCode: 403,
       successCode: 200,
       parse: parseSlots,

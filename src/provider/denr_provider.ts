@@ -6,6 +6,7 @@ import type { StoreDeps } from './store_deps';
  * has no fields, operations or loading state of its own, and never notifies.
  */
 export class DENRProvider extends ChangeNotifier {
+  static readonly storeName = 'DENRProvider';
   protected readonly deps: StoreDeps;
 
   constructor(deps: StoreDeps) {

@@ -314,10 +314,13 @@ describe('notifications', () => {
     const unread = store.notifications.find((n) => !n.isViewed)!;
     const listBefore = store.notifications;
     await store.openedNotification(unread.id);
-    expect(unread.isViewed).toBe(true);
-    expect(store.notifications).toBe(listBefore);
+    // A new list with a new record, so a view that selected either sees it.
+    expect(store.notifications).not.toBe(listBefore);
+    expect(store.notifications.find((n) => n.id === unread.id)?.isViewed).toBe(true);
+    expect(unread.isViewed).toBe(false);
+    const listAfter = store.notifications;
     await store.openedNotification('ffffffffffffffffffffffff');
-    expect(store.notifications).toBe(listBefore);
+    expect(store.notifications).toBe(listAfter);
   });
 });
 

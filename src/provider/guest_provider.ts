@@ -134,6 +134,7 @@ interface Destinations {
 
 /** The guest side: chosen locality, home data and the discovery lists. */
 export class GuestProvider extends TagListStore {
+  static readonly storeName = 'GuestProvider';
   protected readonly deps: StoreDeps;
 
   selectedLocationRaw: JsonMap | null = null;
@@ -173,6 +174,13 @@ export class GuestProvider extends TagListStore {
     this.deps = deps;
   }
 
+  /** The user's notifications and scratch map go; home data and public lists stay. */
+  protected override clearSession(): void {
+    this.notifications = [];
+    this.bucketEntries = [];
+    this.bucketEntry = null;
+  }
+
   get offerTypes(): OfferType[] {
     return this._offerTypes;
   }
@@ -181,6 +189,7 @@ export class GuestProvider extends TagListStore {
 
   initializeApp(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation<HomeData>({
+      publicData: true,
       tag: 'initialize',
       call: () => this.deps.api.get('/gethome', query),
       parse: (body) => {
@@ -216,6 +225,7 @@ export class GuestProvider extends TagListStore {
   getDestinations(callback: StoreCallback, query: Query): Promise<void> {
     const asProvince = query.type === 'province';
     return this.operation<Destinations>({
+      publicData: true,
       tag: 'destinations',
       call: () => this.deps.api.get('/get-location', query),
       parse: (body) => ({
@@ -329,6 +339,7 @@ export class GuestProvider extends TagListStore {
   searchByTab(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     const mode = pageModeOf(tag);
     return this.operation<{ places: Place[]; subs: WalletTransaction[] }>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/search_by_tab', query),
       parse: (body) => ({
@@ -352,6 +363,7 @@ export class GuestProvider extends TagListStore {
     const mode = pageModeOf(tag);
     const excluded = options.excludedIds ? new Set(options.excludedIds) : null;
     return this.operation<Place[]>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/get-establishments', query),
       parse: (body) => {
@@ -372,6 +384,7 @@ export class GuestProvider extends TagListStore {
   getOffers(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     const mode = pageModeOf(tag);
     return this.operation<Offer[]>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/get-offers', query),
       parse: (body) => reqRecordList(body, 'results', Offer.fromJson),
@@ -389,6 +402,7 @@ export class GuestProvider extends TagListStore {
   getAllPhotos(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     const mode = pageModeOf(tag);
     return this.operation<WallRecord[]>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/photos/all', query),
       parse: (body) => {
@@ -416,6 +430,7 @@ export class GuestProvider extends TagListStore {
   /** Replaces the directory whatever the tag: it comes whole in one reply. */
   getHotlines(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     return this.operation<Province[]>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/search-emergency-hotlines', query),
       parse: (body) => reqRecordList(body, 'data', Province.fromJson),
@@ -437,6 +452,7 @@ export class GuestProvider extends TagListStore {
     const sent: Query = { locationId, ...query };
     const mode = pageModeOf(tag);
     return this.operation<VirtualReality[]>({
+      publicData: true,
       tag,
       call: () => this.deps.api.get('/get-virtual-tours', sent),
       parse: (body) => reqRecordList(body, 'virtualRealities', VirtualReality.fromJson),
@@ -453,6 +469,7 @@ export class GuestProvider extends TagListStore {
 
   getSuggestedItineraries(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation<SuggestedItinerary[]>({
+      publicData: true,
       tag: 'suggested_itinerary',
       call: () => this.deps.api.get('/suggested-itineraries/list', query),
       parse: (body) =>
@@ -468,6 +485,7 @@ export class GuestProvider extends TagListStore {
 
   getSuggestedItinerary(callback: StoreCallback, id: string): Promise<void> {
     return this.operation<SuggestedItinerary>({
+      publicData: true,
       tag: 'suggested_itinerary_single',
       call: () => this.deps.api.get(`/suggested-itineraries/${encodeURIComponent(id)}`),
       parse: (body) => reqNestedRecord(asMap(body.data, 'data'), 'itinerary', SuggestedItinerary.fromJson),
@@ -503,9 +521,9 @@ export class GuestProvider extends TagListStore {
       tag: null,
       call: () => this.deps.api.post('/update_notification_status', { _id: id }),
       apply: () => {
-        const notification = this.notifications.find((n) => n.id === id);
-        if (!notification) return;
-        notification.isViewed = true;
+        if (!this.notifications.some((n) => n.id === id && !n.isViewed)) return;
+        // A new list with a new record: views that selected either see the change.
+        this.notifications = this.notifications.map((n) => (n.id === id ? new InAppNotification({ ...n, isViewed: true }) : n));
         this.notifyListeners();
       },
     });

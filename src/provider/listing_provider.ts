@@ -27,6 +27,7 @@ const enc = encodeURIComponent;
 // Every operation of this store calls back before its tag is removed, and
 // notifies only through a setter or the tag removal.
 export class ListingProvider extends TagListStore {
+  static readonly storeName = 'ListingProvider';
   protected readonly deps: StoreDeps;
 
   categories: Category[] = [];
@@ -45,6 +46,16 @@ export class ListingProvider extends TagListStore {
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  /** The owner's listings, contents and statistics go; categories, offer types and the public lists stay. */
+  protected override clearSession(): void {
+    this.registrationListings = [];
+    this.establishment = null;
+    this.marketingContents = [];
+    this.profileViews = [];
+    this.appearCounts = [];
+    this.clicks = [];
   }
 
   /** On success the message is the reply's own (absent when it has none) and the extra is the whole reply. */
@@ -81,6 +92,7 @@ export class ListingProvider extends TagListStore {
 
   getOfferTypes(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: null,
       call: () => this.deps.api.get('/listing/get-offertypes', query),
       parse: (body) => reqRecordList(body, 'data', OfferType.fromJson),
@@ -94,6 +106,7 @@ export class ListingProvider extends TagListStore {
   getSubCategory(callback: StoreCallback, query: Query): Promise<void> {
     const mode = typeof query.mode === 'string' ? query.mode : '';
     return this.operation({
+      publicData: true,
       tag: null,
       call: () => this.deps.api.get('/listing/get-sub-category', query),
       parse: (body) => reqRecordList(body, 'sub_categories', Category.fromJson),
@@ -106,6 +119,7 @@ export class ListingProvider extends TagListStore {
   /** On success the message is the reply's own, absent when it has none. */
   getCategory(callback: RawMessageCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'fetch-category',
       call: () => this.deps.api.get('/listing/get-category', query),
       parse: (body) => reqRecordList(body, 'data', Category.fromJson),
@@ -218,6 +232,7 @@ export class ListingProvider extends TagListStore {
 
   getLeastViewedListings(callback: StoreCallback<boolean>, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'new_listing',
       call: () => this.deps.api.get('/listing/ads/new', query),
       parse: (body) => {
@@ -238,6 +253,7 @@ export class ListingProvider extends TagListStore {
 
   getLeastViewedMarketingContents(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation({
+      publicData: true,
       tag: 'least_marketing_contents',
       call: () => this.deps.api.get('/marketing-content/ads/new', query),
       parse: (body) => reqRecordList(dataOf(body), 'marketingContents', MarketingContent.fromJson),

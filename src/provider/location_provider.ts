@@ -35,11 +35,18 @@ export function mapCoordinate(latitude: number, longitude: number): LatLng {
 
 /** The driving route through an itinerary's stops, as points and one polyline. */
 export class LocationProvider extends TagListStore {
+  static readonly storeName = 'LocationProvider';
+  /** Public data only: a sign-out leaves it. */
+  protected override readonly holdsUserData = false;
   protected readonly deps: StoreDeps;
   private readonly directions: Pick<DirectionsRepository, 'getDirections'>;
 
-  /** One list for the store's whole life, cleared and refilled in place. */
+  /**
+   * One list for the store's whole life, cleared and refilled in place, as the
+   * polyline holds it: views read it with `useProvider`, never a selector.
+   */
   readonly routePoints: LatLng[] = [];
+  /** Added to in place, as the line's points are: read it with `useProvider` too. */
   polylines: Set<MapPolyline> = new Set();
 
   private request = 0;

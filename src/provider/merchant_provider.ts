@@ -35,6 +35,7 @@ function dataOf(body: JsonMap): JsonMap {
 const enc = encodeURIComponent;
 
 export class MerchantProvider extends TagListStore {
+  static readonly storeName = 'MerchantProvider';
   protected readonly deps: StoreDeps;
 
   establishments: Place[] = [];
@@ -54,6 +55,23 @@ export class MerchantProvider extends TagListStore {
   constructor(deps: StoreDeps) {
     super();
     this.deps = deps;
+  }
+
+  /** All of it is the signed-in merchant's. */
+  protected override clearSession(): void {
+    this.establishments = [];
+    this.offersByType = [];
+    this.categories = [];
+    this.establishment = null;
+    this.subscription = null;
+    this.summary = [];
+    this.merchantGuides = [];
+    this.mostAvailedOffers = [];
+    this.mostAvailedEstablishments = [];
+    this.guestCountByEstablishment = [];
+    this.guestCountByOffers = [];
+    this.guestStats = null;
+    this.merchantAction = null;
   }
 
   getMerchantEstablishments(callback: StoreCallback<boolean>): Promise<void> {
@@ -177,6 +195,7 @@ export class MerchantProvider extends TagListStore {
       start: () => this.addLoading(tag),
       stop: () => this.removeLoading(tag),
       callback,
+      inSession: this.sessionCheck(),
       refusalCode: 403,
       successCode: 200,
       refusalMessage: () => 'Failed to update.',
@@ -195,7 +214,8 @@ export class MerchantProvider extends TagListStore {
       successFlag: true,
       apply: () => {
         const place = this.establishment;
-        if (place && place.id === body.id) place.photos = withoutPhoto(place.photos, body.link);
+        // A new record: views that selected the establishment or its photos see the change.
+        if (place && place.id === body.id) this.establishment = new Place({ ...place, photos: withoutPhoto(place.photos, body.link) });
       },
       notifyAfterApply: true,
       callback,
@@ -259,9 +279,8 @@ export class MerchantProvider extends TagListStore {
       call: () => this.deps.api.post('/offer-delete-photo', body),
       successFlag: true,
       apply: () => {
-        for (const offer of this.offersByType) {
-          if (offer.id === body.id) offer.photos = withoutPhoto(offer.photos, body.link);
-        }
+        if (!this.offersByType.some((o) => o.id === body.id)) return;
+        this.offersByType = this.offersByType.map((o) => (o.id === body.id ? new Offer({ ...o, photos: withoutPhoto(o.photos, body.link) }) : o));
       },
       notifyAfterApply: true,
       callback,

@@ -6,6 +6,9 @@ import type { StoreDeps } from './store_deps';
 
 /** A paged list of offers and the one offer of the offer page or form. */
 export class OfferProvider extends TagListStore {
+  static readonly storeName = 'OfferProvider';
+  /** Public data only: a sign-out leaves it. */
+  protected override readonly holdsUserData = false;
   protected readonly deps: StoreDeps;
 
   offers: Offer[] = [];

@@ -62,7 +62,9 @@ describe('the place page', () => {
     const held = store.wishList;
 
     await outcome(tags, (cb) => store.addToWishlist(cb, { placeId: RESORT, mode: 'WISH_LIST' }));
-    expect([store.isWishListed, held.map((p) => p.id)]).toEqual([true, [RESORT]]);
+    expect([store.isWishListed, store.wishList.map((p) => p.id)]).toEqual([true, [RESORT]]);
+    // Replaced, not edited: a view holding the old list keeps the old content.
+    expect(held).toEqual([]);
     for (const other of [{ offerId: ROOM }, { provinceId: BOHOL }]) {
       await outcome(tags, (cb) => store.addToWishlist(cb, { ...other, mode: 'WISH_LIST' }));
       expect(store.isWishListed).toBe(true);
@@ -71,7 +73,7 @@ describe('the place page', () => {
     await outcome(tags, (cb) => store.getPlaceInfo(cb, { placeId: RESORT }));
     expect(store.isWishListed).toBe(true);
     await outcome(tags, (cb) => store.addToWishlist(cb, { placeId: RESORT, mode: 'WISH_LIST' }));
-    expect([store.isWishListed, held]).toEqual([false, []]);
+    expect([store.isWishListed, store.wishList]).toEqual([false, []]);
     expect(store.loadingTags).toEqual([]);
   });
 

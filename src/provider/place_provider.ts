@@ -13,6 +13,8 @@ import {
   INVALID_FORMAT_CODE,
   INVALID_FORMAT_MESSAGE,
   messageOf,
+  SESSION_ENDED_CODE,
+  SESSION_ENDED_MESSAGE,
   pagedList,
   pageModeOf,
   TagListStore,
@@ -37,6 +39,7 @@ function textOf(value: unknown): string | null {
 
 /** Places of a locality by category, nearby places, reviews, the wish list and view registration. */
 export class PlaceProvider extends TagListStore {
+  static readonly storeName = 'PlaceProvider';
   protected readonly deps: StoreDeps;
   private readonly device: DeviceInfoAdapter;
 
@@ -60,6 +63,17 @@ export class PlaceProvider extends TagListStore {
     this.device = device;
   }
 
+  /** The wish list and the user's own reviews go; `place` too, as it may be the owner's establishment. */
+  protected override clearSession(): void {
+    this.wishList = [];
+    this.wishListItems = [];
+    this.isWishListed = false;
+    this.review = null;
+    // The signed-in user's own review of the place.
+    this.lastReview = null;
+    this.place = null;
+  }
+
   /** A refusal comes back as 500; only the latest request may set the place. */
   getPlaceInfo(callback: StoreCallback, query: Query): Promise<void> {
     const mine = ++this.placeRequest;
@@ -68,6 +82,7 @@ export class PlaceProvider extends TagListStore {
       start: () => this.addLoading('place-info'),
       stop: () => this.removeLoading('place-info'),
       callback,
+      inSession: this.sessionCheck(),
       refusalCode: 500,
       successCode: 200,
       parse: (body) => Place.fromJson(body.placeInfo),
@@ -92,7 +107,12 @@ export class PlaceProvider extends TagListStore {
 
   /** The listing owner's establishment; no tag. */
   async getEstablishment(callback: StoreCallback, query: Query): Promise<void> {
+    const inSession = this.sessionCheck();
     const result = await this.deps.api.get('/listing/get-establishment', query);
+    if (!inSession()) {
+      callback(SESSION_ENDED_CODE, SESSION_ENDED_MESSAGE);
+      return;
+    }
     if (!(result instanceof Success)) {
       callback(result.code, messageOf(result.response, FAILURE_MESSAGE));
       return;
@@ -119,6 +139,7 @@ export class PlaceProvider extends TagListStore {
     this.placesByCategory = new Map();
     const locationId = typeof query.locationId === 'string' ? query.locationId : '';
     return this.operation<Map<Category, Place[]>>({
+      publicData: true,
       tag: 'places_by_category',
       call: () => this.deps.api.get(`/get_places_by_id/${encodeURIComponent(locationId)}`, query),
       parse: (body) => {
@@ -142,6 +163,7 @@ export class PlaceProvider extends TagListStore {
 
   getNearbyPlaces(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation<Place[]>({
+      publicData: true,
       tag: 'nearby_places',
       call: () => this.deps.api.get('/places/nearby', query),
       parse: (body) => recordList(asMap(body.data, 'data'), 'nearByPlaces', Place.fromJson),
@@ -233,13 +255,9 @@ export class PlaceProvider extends TagListStore {
       parse: (body) => (placeId !== null && isMap(body.place) ? Place.fromJson(body.place) : null),
       apply: (added) => {
         if (placeId === null) return;
-        if (this.isWishListed) {
-          for (let i = this.wishList.length - 1; i >= 0; i--) {
-            if (this.wishList[i].id === placeId) this.wishList.splice(i, 1);
-          }
-        } else if (added !== null) {
-          this.wishList.push(added);
-        }
+        // New lists: views that selected the wish list see the change.
+        if (this.isWishListed) this.wishList = this.wishList.filter((p) => p.id !== placeId);
+        else if (added !== null) this.wishList = [...this.wishList, added];
         this.isWishListed = !this.isWishListed;
       },
       callback,
@@ -248,6 +266,7 @@ export class PlaceProvider extends TagListStore {
 
   /** Only for a signed-in user: without a stored token nothing happens, not even a callback. */
   async getWishList(callback: StoreCallback, tag: string, query: Query): Promise<void> {
+    const inSession = this.sessionCheck();
     const token = await this.deps.preferences.getValue(PREF_ACCESS_TOKEN);
     if (!token) return;
     const mode = pageModeOf(tag);
@@ -274,10 +293,8 @@ export class PlaceProvider extends TagListStore {
       apply: ({ places, items }) => {
         if (showOnly === null) {
           this.wishList = pagedList(mode, this.wishList, places);
-        } else if (mode === 'more') {
-          this.wishListItems.push(...items);
-        } else if (mode === 'pull') {
-          this.wishListItems = [...items];
+        } else if (mode !== 'none') {
+          this.wishListItems = pagedList(mode, this.wishListItems, items);
         }
       },
       callback,
@@ -285,6 +302,7 @@ export class PlaceProvider extends TagListStore {
       extraOnSuccess: (_parsed, body) => (isMap(body.meta) ? endReachedOf(body.meta, undefined) : undefined),
       extraOnFailure: () => true,
       generation: mode === 'none' ? undefined : { key: `wish_list:${showOnly ?? ''}`, supersede: mode === 'pull' },
+      inSession,
     });
   }
 

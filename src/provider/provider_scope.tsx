@@ -1,41 +1,95 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/shim/with-selector';
 import type { ChangeNotifier } from './change_notifier';
+import { Store } from './store';
+import type { StoreDeps } from './store_deps';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StoreType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 export type StoreFactory<T extends ChangeNotifier = ChangeNotifier> = (scope: StoreScope) => T;
 
 /**
+ * A store class the scope can build by itself, `new Type(deps)`, so the scope
+ * never has to import it: the code comes with the screen that looks it up.
+ */
+export interface BuildableStore<T extends ChangeNotifier = ChangeNotifier> {
+  new (deps: StoreDeps): T;
+  /** Its name in the nesting order; unlike `Type.name` it survives minification. */
+  readonly storeName: string;
+}
+
+function storeNameOf(type: StoreType): string | null {
+  const name = (type as Partial<BuildableStore>).storeName;
+  return typeof name === 'string' ? name : null;
+}
+
+export interface StoreScopeOptions {
+  /** What stores built from their class are handed. */
+  deps?: StoreDeps;
+  /** The stores' names in nesting order, outermost first; the classes named here may be built from their class. */
+  order?: readonly string[];
+}
+
+/**
  * Holds the app's stores. Each is built on its first lookup, from the factory
- * registered for its type, and then lives as long as the scope.
+ * registered for its type or, for a class named in `order`, from the class
+ * itself, and then lives as long as the scope.
  */
 export class StoreScope {
   private readonly factories = new Map<StoreType, StoreFactory>();
   private readonly instances = new Map<StoreType, ChangeNotifier>();
-  /** Registration order: the nesting order, outermost first. */
-  readonly order: StoreType[] = [];
+  private readonly deps: StoreDeps | null;
+  /** The nesting order, outermost first, by name. */
+  readonly order: readonly string[];
+
+  constructor(options: StoreScopeOptions = {}) {
+    this.deps = options.deps ?? null;
+    this.order = options.order ?? [];
+  }
 
   register<T extends ChangeNotifier>(type: StoreType<T>, factory: StoreFactory<T>): this {
     this.factories.set(type, factory);
-    this.order.push(type);
     return this;
   }
 
   get<T extends ChangeNotifier>(type: StoreType<T>): T {
     let store = this.instances.get(type);
     if (!store) {
-      const factory = this.factories.get(type);
-      if (!factory) throw new Error(`No store registered for ${type.name}`);
-      store = factory(this);
+      store = this.build(type);
       this.instances.set(type, store);
     }
     return store as T;
   }
 
+  private build(type: StoreType): ChangeNotifier {
+    const factory = this.factories.get(type);
+    if (factory) return factory(this);
+    const name = storeNameOf(type);
+    if (name !== null && this.deps !== null && this.order.includes(name)) {
+      return new (type as unknown as BuildableStore)(this.deps);
+    }
+    throw new Error(`No store registered for ${name ?? type.name}`);
+  }
+
   /** Whether a store was built yet (nothing looked it up otherwise). */
   has(type: StoreType): boolean {
     return this.instances.has(type);
+  }
+
+  /** The stores built so far. */
+  built(): ChangeNotifier[] {
+    return [...this.instances.values()];
+  }
+
+  /**
+   * The signed-in user is gone: every store built so far drops that user's
+   * data and its replies still out. Stores built later start empty anyway.
+   * `source` (the user store, which has done so already) is skipped.
+   */
+  endSession(source?: ChangeNotifier): void {
+    for (const store of this.instances.values()) {
+      if (store !== source && store instanceof Store) store.endSession();
+    }
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Failure, Success, type ApiResult } from '../services/api_result';
 import { SingleTagStore, TagListStore, pagedList, pageModeOf, type OperationOptions, type StoreCallback } from './store';
+import { runVariant } from './store_variants';
 
 class ListStore extends TagListStore {
   items: string[] = [];
@@ -29,6 +30,10 @@ class ListStore extends TagListStore {
       extraOnFailure: () => true,
       ...extra,
     });
+  }
+
+  sessionNow() {
+    return this.sessionCheck();
   }
 }
 
@@ -113,14 +118,42 @@ describe('the standard operation', () => {
 
     const first = deferred();
     const second = deferred();
-    const p1 = store.fetch(() => undefined, 'items_more', () => first.promise);
-    const p2 = store.fetch(() => undefined, 'items_more', () => second.promise);
-    expect(store.loadingTags).toEqual(['items_more', 'items_more']);
+    const p1 = store.fetch(() => undefined, 'items_pull', () => first.promise);
+    const p2 = store.fetch(() => undefined, 'items_pull', () => second.promise);
+    expect(store.loadingTags).toEqual(['items_pull', 'items_pull']);
     first.resolve(new Success(200, { items: [] }));
     await p1;
     expect(store.loadingTags).toEqual([]);
     second.resolve(new Success(200, { items: [] }));
     await p2;
+  });
+
+  it('one "more" per list at a time: an overlapping one sends nothing and hears 409; a pull starts a new list', async () => {
+    const store = new ListStore();
+    await store.fetch(() => undefined, 'items_pull', ok({ items: ['a'] }));
+    const page = deferred();
+    const calls: unknown[][] = [];
+    const sent: string[] = [];
+    const more = (reply: () => Promise<ApiResult>) => () => {
+      sent.push('more');
+      return reply();
+    };
+    const p1 = store.fetch((...args) => calls.push(args), 'items_more', more(() => page.promise));
+    await store.fetch((...args) => calls.push(args), 'items_more', more(ok({ items: ['b'] })));
+    expect(calls).toEqual([[409, 'Another request is in progress.']]);
+    expect(sent).toEqual(['more']);
+    page.resolve(new Success(200, { items: ['b'] }));
+    await p1;
+    expect(store.items).toEqual(['a', 'b']);
+
+    // The old list's "more" still out does not hold up the new list's.
+    const stale = deferred();
+    const p2 = store.fetch(() => undefined, 'items_more', () => stale.promise);
+    await store.fetch(() => undefined, 'items_pull', ok({ items: ['x'] }));
+    await store.fetch(() => undefined, 'items_more', ok({ items: ['y'] }));
+    stale.resolve(new Success(200, { items: ['old'] }));
+    await p2;
+    expect(store.items).toEqual(['x', 'y']);
   });
 
   it('a late pull reply does not overwrite a newer one, whatever the arrival order', async () => {
@@ -146,6 +179,46 @@ describe('the standard operation', () => {
     more.resolve(new Success(200, { items: ['page1-of-old'] }));
     await p1;
     expect(store.items).toEqual(['fresh']);
+  });
+});
+
+describe('the end of a session', () => {
+  it.each([
+    ['user data', {}, [[401, 'Signed out.', true]], ['keep']],
+    ['public data', { publicData: true }, [[200, 'Success.', false]], ['fresh']],
+  ] as const)('a reply for %s that lands after it', async (_name, extra, calls, items) => {
+    const store = new ListStore();
+    store.items = ['keep'];
+    const reply = deferred();
+    const seen: unknown[][] = [];
+    const pending = store.fetch((...args) => seen.push(args), 'items_pull', () => reply.promise, extra);
+    store.endSession();
+    reply.resolve(new Success(200, { items: ['fresh'] }));
+    await pending;
+    expect(seen).toEqual(calls);
+    expect(store.items).toEqual(items);
+    expect(store.loadingTags).toEqual([]);
+  });
+
+  it('a variant operation reports it the same way and stores nothing', async () => {
+    const store = new ListStore();
+    const reply = deferred();
+    const seen: unknown[][] = [];
+    let applied = false;
+    const check = store.sessionNow();
+    const pending = runVariant({
+      call: () => reply.promise,
+      start: () => store.addLoading('v'),
+      stop: () => store.removeLoading('v'),
+      callback: (...args) => seen.push(args),
+      apply: () => (applied = true),
+      inSession: check,
+      order: { success: 'callback-first', failure: 'tag-first' },
+    });
+    store.endSession();
+    reply.resolve(new Success(200, {}));
+    await pending;
+    expect([seen, applied, store.loadingTags]).toEqual([[[401, 'Signed out.']], false, []]);
   });
 });
 

@@ -9,6 +9,14 @@ export const FAILURE_MESSAGE = 'Failed.';
 export const INVALID_FORMAT_CODE = INVALID_FORMAT;
 export const INVALID_FORMAT_MESSAGE = CLIENT_MESSAGES[INVALID_FORMAT];
 
+/** What a reply that arrives after sign-out reports instead of its own outcome; nothing of it is stored. */
+export const SESSION_ENDED_CODE = 401;
+export const SESSION_ENDED_MESSAGE = 'Signed out.';
+
+/** What a call reports when it is not sent because the same one is still out. */
+export const DROPPED_CODE = 409;
+export const DROPPED_MESSAGE = 'Another request is in progress.';
+
 /** The reply's message under `key`, or the default when it is missing or null. */
 export function messageOf(body: JsonMap, fallback: string, key = 'message'): string {
   const value = body[key];
@@ -66,11 +74,51 @@ export interface OperationOptions<P> {
    * (`supersede: true`) before this reply came, its fields are not applied.
    */
   generation?: { key: string; supersede: boolean };
+  /**
+   * Whether the signed-in session this call began in is still the current one;
+   * defaults to the session at the time of the call. A reply after sign-out is
+   * reported as `SESSION_ENDED_CODE` and stores nothing.
+   */
+  inSession?: () => boolean;
+  /** Data that is the same for everybody: a sign-out does not drop its reply. */
+  publicData?: boolean;
 }
 
 /** The shared shape of every store: loading state plus the standard operation. */
 export abstract class Store extends ChangeNotifier {
   private readonly generations = new Map<string, number>();
+  private sessionEpoch = 0;
+  /** "More" requests out per list key: a second one for the same list is dropped. */
+  private readonly moreInFlight = new Set<string>();
+
+  /** False for stores of public data only: a sign-out leaves them and their replies alone. */
+  protected readonly holdsUserData: boolean = true;
+
+  /**
+   * The signed-in user is gone (sign-out or account deletion): drop what was
+   * theirs and make every reply still out stale. The scope calls it on every
+   * built store.
+   */
+  endSession(): void {
+    if (this.dropSession()) this.notifyListeners();
+  }
+
+  /** `endSession` without its notification, for a store that notifies later itself; false when nothing was held. */
+  protected dropSession(): boolean {
+    if (!this.holdsUserData) return false;
+    this.sessionEpoch += 1;
+    this.clearSession();
+    return true;
+  }
+
+  /** Puts the signed-in user's fields back to their initial values; public data stays. */
+  protected clearSession(): void {}
+
+  /** A check, taken now, that no sign-out happened since. */
+  protected sessionCheck(): () => boolean {
+    const epoch = this.sessionEpoch;
+    return () => epoch === this.sessionEpoch;
+  }
 
   protected abstract startLoading(tag: string): void;
   protected abstract stopLoading(tag: string): void;
@@ -104,6 +152,21 @@ export abstract class Store extends ChangeNotifier {
       if (tag !== null) this.stopLoading(tag);
     };
 
+    const inSession = options.publicData ? () => true : (options.inSession ?? this.sessionCheck());
+
+    // One "more" per list at a time: a second would append the same page twice, or out of order.
+    // Keyed by the list's generation: after a pull, a "more" of the new list is not held up by one of the old.
+    const gen = options.generation;
+    const moreKey = gen && !gen.supersede && tag !== null && pageModeOf(tag) === 'more' ? `${gen.key}#${this.currentGeneration(gen.key)}` : null;
+    if (moreKey !== null) {
+      if (this.moreInFlight.has(moreKey)) {
+        await Promise.resolve();
+        callBack(DROPPED_CODE, DROPPED_MESSAGE);
+        return;
+      }
+      this.moreInFlight.add(moreKey);
+    }
+
     let myGeneration = 0;
     if (options.generation) {
       myGeneration = options.generation.supersede
@@ -112,7 +175,12 @@ export abstract class Store extends ChangeNotifier {
     }
 
     if (tag !== null) this.startLoading(tag);
-    const result = await options.call();
+    let result: ApiResult;
+    try {
+      result = await options.call();
+    } finally {
+      if (moreKey !== null) this.moreInFlight.delete(moreKey);
+    }
 
     const fail = (code: number, body: JsonMap, message: string) => {
       const extra = options.extraOnFailure?.(body, code);
@@ -124,6 +192,11 @@ export abstract class Store extends ChangeNotifier {
         clearTag();
       }
     };
+
+    if (!inSession()) {
+      fail(SESSION_ENDED_CODE, {}, SESSION_ENDED_MESSAGE);
+      return;
+    }
 
     if (!(result instanceof Success)) {
       fail(result.code, result.response, messageOf(result.response, options.failureMessage ?? FAILURE_MESSAGE, messageKey));

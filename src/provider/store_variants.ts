@@ -3,7 +3,17 @@
 // tag in different orders, or read their message under different keys.
 
 import { Success, type ApiResult, type JsonMap } from '../services/api_result';
-import { FAILURE_MESSAGE, INVALID_FORMAT_CODE, INVALID_FORMAT_MESSAGE, SUCCESS_MESSAGE, type StoreCallback } from './store';
+import {
+  DROPPED_CODE,
+  DROPPED_MESSAGE,
+  FAILURE_MESSAGE,
+  INVALID_FORMAT_CODE,
+  INVALID_FORMAT_MESSAGE,
+  SESSION_ENDED_CODE,
+  SESSION_ENDED_MESSAGE,
+  SUCCESS_MESSAGE,
+  type StoreCallback,
+} from './store';
 
 /** When the tag is cleared relative to the callback. */
 export type TagOrder = 'callback-first' | 'tag-first';
@@ -47,6 +57,8 @@ export interface VariantOptions<P> {
   failureMessage?: (body: JsonMap) => string;
   successExtra?: (body: JsonMap) => unknown;
   order: { success: TagOrder; refusal?: TagOrder; failure: TagOrder };
+  /** False once the session the call began in has ended: the reply is reported as a sign-out and not stored. */
+  inSession?: () => boolean;
 }
 
 /**
@@ -74,6 +86,10 @@ export async function runVariant<P = undefined>(options: VariantOptions<P>): Pro
   options.start();
   const result = await options.call();
   const body = result.response;
+  if (options.inSession && !options.inSession()) {
+    report(options.order.failure, SESSION_ENDED_CODE, SESSION_ENDED_MESSAGE);
+    return;
+  }
   if (!(result instanceof Success)) {
     report(options.order.failure, result.code, (options.failureMessage ?? defaultFailure)(body));
     return;
@@ -105,8 +121,9 @@ function defaultFailure(body: JsonMap): string {
 }
 
 /**
- * Runs `run` unless a call with the same key is still in flight; a second call
- * meanwhile gets the first call's promise and does nothing of its own.
+ * Runs `run` unless a call with the same key is still in flight. A call made
+ * meanwhile sends nothing; it hears `onDropped` (once, after the caller's
+ * turn), so every call still calls back.
  */
 export class SingleFlight {
   private readonly running = new Map<string, Promise<void>>();
@@ -115,11 +132,23 @@ export class SingleFlight {
     return this.running.has(key);
   }
 
-  run(key: string, run: () => Promise<void>): Promise<void> {
-    const current = this.running.get(key);
-    if (current) return current;
-    const promise = run().finally(() => this.running.delete(key));
+  run(key: string, run: () => Promise<void>, onDropped: () => void): Promise<void> {
+    if (this.running.has(key)) return Promise.resolve().then(onDropped);
+    const promise = run().finally(() => {
+      // A sign-out may have let a newer call take the key meanwhile.
+      if (this.running.get(key) === promise) this.running.delete(key);
+    });
     this.running.set(key, promise);
     return promise;
   }
+
+  /** Forgets every call in flight (a sign-out): the next user's calls are not held up by them. */
+  clear(): void {
+    this.running.clear();
+  }
+}
+
+/** The `onDropped` of an operation with the standard callback. */
+export function droppedTo(callback: StoreCallback | undefined): () => void {
+  return () => callback?.(DROPPED_CODE, DROPPED_MESSAGE);
 }

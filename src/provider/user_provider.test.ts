@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_PIN } from '../../dev-backend/routes/guest_state';
+import { maskedAuthorization } from '../../dev-backend/journal';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { User } from '../models/user_model';
 import { FakePushService } from '../services/push_service';
@@ -68,8 +69,8 @@ describe('sign-in', () => {
     await store.profile();
     const [badge] = await standIn.journal('/badge-count');
     const [profile] = await standIn.journal('/profile');
-    expect(badge.headers.authorization).toBe(`Bearer ${token}`);
-    expect(profile.headers.authorization).toBe(`Bearer ${token}`);
+    expect(badge.headers.authorization).toBe(maskedAuthorization(`Bearer ${token}`));
+    expect(profile.headers.authorization).toBe(maskedAuthorization(`Bearer ${token}`));
     expect(printed()).not.toContain(token);
     expect(printed()).not.toContain(GUEST.password);
   });
@@ -257,8 +258,8 @@ describe('PINs and account deletion', () => {
     expect(await preferences.getValue('accessToken')).toBe('');
     expect(push.calls.at(-1)).toEqual(['removeExternalUserId']);
     expect(notify).toHaveBeenCalledTimes(1);
-    // the counts stay as they were
-    expect(store.messageCount).toBe(2);
+    // the badge counts were the last account's too
+    expect([store.messageCount, store.notifCount]).toEqual([0, 0]);
   });
 
   it('a profile reply that lands after sign-out does not bring the user back', async () => {

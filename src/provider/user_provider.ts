@@ -3,7 +3,7 @@ import { User } from '../models/user_model';
 import { Failure, Success, type ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import type { PickedFile } from '../services/multipart';
-import { pushService, type PushService } from '../services/push_service';
+import { printPushAnswer, pushService, type PushService } from '../services/push_service';
 import {
   AddressRepository,
   determinePosition,
@@ -63,6 +63,7 @@ const SESSION = 'session';
 
 /** The signed-in user, the token's life, badge counts and the account operations. */
 export class UserProvider extends TagListStore {
+  static readonly storeName = 'UserProvider';
   protected readonly deps: StoreDeps;
   private readonly push: PushService;
   private readonly locator: UserLocator;
@@ -95,11 +96,18 @@ export class UserProvider extends TagListStore {
     this.sessionEndListeners.push(listener);
   }
 
-  private endSession(): void {
+  private closeSession(): void {
     this.bumpGeneration(SESSION);
-    this.user = null;
+    this.dropSession();
     this.writeToken('');
     for (const listener of this.sessionEndListeners) listener();
+  }
+
+  /** The badge counts were the last account's too. */
+  protected override clearSession(): void {
+    this.user = null;
+    this.notifCount = 0;
+    this.messageCount = 0;
   }
 
   private signIn(tag: string, path: string, callback: StoreCallback, body: Record<string, unknown>, withRoles: boolean): Promise<void> {
@@ -136,6 +144,7 @@ export class UserProvider extends TagListStore {
 
   /** Restores the user of a stored token; without a token nothing happens at all. */
   async profile(options: { callback?: StoreCallback<User> } = {}): Promise<void> {
+    const inSession = this.sessionCheck();
     if ((await this.token()) === '') return;
     const callback = options.callback as StoreCallback | undefined;
     return this.operation<User | null>({
@@ -158,6 +167,7 @@ export class UserProvider extends TagListStore {
       tagBeforeCallbackOnFailure: true,
       extraOnSuccess: (user) => user ?? this.user ?? undefined,
       generation: { key: SESSION, supersede: false },
+      inSession,
     });
   }
 
@@ -232,6 +242,7 @@ export class UserProvider extends TagListStore {
       start: () => this.addLoading(tag),
       stop: () => this.removeLoading(tag),
       callback,
+      inSession: this.sessionCheck(),
       refusalCode: 403,
       successCode: 200,
       parse: (body) => quietly(() => User.fromJson(body.user)),
@@ -282,7 +293,7 @@ export class UserProvider extends TagListStore {
       // An explicit refusal must not end the session of an account that still exists.
       call: async () => refuseUnless(await this.deps.api.get(`/account/delete/${encodeURIComponent(pin)}`), (r) => r.success !== false),
       apply: () => {
-        this.endSession();
+        this.closeSession();
         // A deleted account must stop receiving its notifications.
         this.removeExternalId();
       },
@@ -292,6 +303,7 @@ export class UserProvider extends TagListStore {
   }
 
   async countBadge(): Promise<void> {
+    const inSession = this.sessionCheck();
     if ((await this.token()) === '' || this.user === null) return;
     return this.operation<{ messageCount: number; notifCount: number }>({
       tag: null,
@@ -306,6 +318,7 @@ export class UserProvider extends TagListStore {
       },
       notifyAfterApply: true,
       generation: { key: 'badge', supersede: true },
+      inSession,
     });
   }
 
@@ -323,15 +336,14 @@ export class UserProvider extends TagListStore {
   }
 
   signOut(): void {
-    this.endSession();
+    this.closeSession();
     this.removeExternalId();
     this.notifyListeners();
   }
 
   setOSExternalId(id: string): void {
     this.push.setExternalUserId(id).then(
-      // eslint-disable-next-line no-console -- the service's answer is printed as a diagnostic
-      (answer) => console.log('push: external user id set', answer),
+      (answer) => printPushAnswer('push: external user id set', answer),
       (error: unknown) => console.warn('push: external user id not set', error instanceof Error ? error.message : error),
     );
   }

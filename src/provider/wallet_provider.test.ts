@@ -4,8 +4,8 @@ import { DEMO_GUEST_ID } from '../../dev-backend/auth';
 import walletModels from '../../dev-backend/fixtures/models/wallet.json';
 import { SMS_PATH, walletBalanceOf } from '../../dev-backend/routes/wallet';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
-import { ServiceFee, WalletTransaction, type Beneficiary } from '../models/wallet_model';
-import { parseAmountText, WalletProvider } from './wallet_provider';
+import { Beneficiary, ServiceFee, WalletTransaction } from '../models/wallet_model';
+import { centavoAmount, parseAmountText, WalletProvider } from './wallet_provider';
 
 let standIn: TestStandIn;
 let consoleSpies: MockInstance[];
@@ -124,7 +124,7 @@ describe('money movements are single-flight', () => {
     ['initiateBillsPayment', '/initiate-bills-payment'],
     ['initiateRemittance', '/initiate-remittance'],
     ['initiateWalletTopUp', '/initiate-topup'],
-  ] as const)('a double %s sends one request and calls back once', async (operation, path) => {
+  ] as const)('a double %s sends one request; the second call hears that one is in progress', async (operation, path) => {
     const { wallet } = makeWallet();
     const beneficiary = await selectBeneficiary(wallet, 'RBGID');
     wallet.getServiceFee('600', feeTable);
@@ -151,8 +151,10 @@ describe('money movements are single-flight', () => {
     await Promise.all([first, second]);
 
     expect(await standIn.journal(path)).toHaveLength(1);
-    expect(done.calls).toHaveLength(1);
-    expect(done.calls[0][0]).toBe(200);
+    expect(done.calls.map((c) => c.slice(0, 2))).toEqual([
+      [409, 'Another request is in progress.'],
+      [200, expect.any(String)],
+    ]);
   });
 
   it('a transaction id cannot pay twice, even after the first payment finished', async () => {
@@ -165,6 +167,75 @@ describe('money movements are single-flight', () => {
     await wallet.initiateRemittance((code) => results.push(code), remittanceBody(beneficiary, '600', 25, transactionId));
     expect(results).toEqual([200, 403]);
     expect(walletBalanceOf(standIn, DEMO_GUEST_ID)).toBe(875);
+  });
+});
+
+describe('amounts go out in centavos', () => {
+  const transaction = walletModels.transactions.billspayment;
+  type Send = (w: WalletProvider, cb: (...a: unknown[]) => void, amount: string) => Promise<void>;
+  const sends: Record<'initiateWalletTopUp' | 'initiateBillsPayment' | 'initiateRemittance', [string, unknown, Send]> = {
+    initiateWalletTopUp: ['/initiate-topup', { data: { topUp: walletModels.transactions.topup } }, (w, cb, amount) =>
+      w.initiateWalletTopUp(cb, { amount, address: 'Tagbilaran City', phoneNumber: '9171234567', sessionId: 's' })],
+    initiateBillsPayment: ['/initiate-bills-payment', { success: true, transaction }, (w, cb, amount) =>
+      w.initiateBillsPayment(cb, { transactionId: 't', billerId: 'BLC01', amount, billerName: 'Bohol Light Company', billerDescription: 'Electricity', fee: '10.00', billerFields: '{}' })],
+    initiateRemittance: ['/initiate-remittance', { success: true, transaction }, (w, cb, amount) =>
+      w.initiateRemittance(cb, { ...w.selectedBeneficiary!.toJson(), amount, purposeOfRemittance: 'Family support', serviceFee: 25, transactionId: 't' })],
+  };
+  const operations = Object.keys(sends) as (keyof typeof sends)[];
+
+  async function walletFor(operation: keyof typeof sends) {
+    const { wallet } = makeWallet();
+    await selectBeneficiary(wallet, 'RBGID');
+    wallet.getServiceFee('1000', feeTable);
+    const [path, json] = sends[operation];
+    await standIn.fault({ path, status: 200, json });
+    return wallet;
+  }
+
+  it.each(operations.flatMap((op): [keyof typeof sends, string, string][] => [
+    [op, '600.005', '600.01'],
+    [op, '1234.50', '1234.50'],
+    [op, '500', '500'],
+  ]))('%s sends %j as %j', async (operation, typed, sent) => {
+    const wallet = await walletFor(operation);
+    const done = recorder();
+    await sends[operation][2](wallet, done.cb, typed);
+    expect(done.calls[0][0]).toBe(200);
+    const [request] = await standIn.journal(sends[operation][0]);
+    expect((request.body as Record<string, unknown>).amount).toBe(sent);
+  });
+
+  it.each(operations.flatMap((op) => ['1e308', '1e309', 'NaN', '-5', '0', '0.004', '1000000000.01', 'abc'].map((amount): [keyof typeof sends, string] => [op, amount])))(
+    '%s refuses %j with the form\'s message and sends nothing',
+    async (operation, amount) => {
+      const wallet = await walletFor(operation);
+      const done = recorder();
+      await sends[operation][2](wallet, done.cb, amount);
+      expect(done.calls).toEqual([[400, operation === 'initiateRemittance' ? 'Rate invalid' : 'Input invalid!']]);
+      expect(await standIn.journal(sends[operation][0])).toHaveLength(0);
+      expect(wallet.loadingTags).toEqual([]);
+    },
+  );
+
+  it('the fee rule sees the amount in centavos', () => {
+    const { wallet } = makeWallet();
+    wallet.setSelectedBeneficiary(Beneficiary.fromJson(walletModels.beneficiaries[0]));
+    wallet.getServiceFee('499.995', feeTable);
+    expect(wallet.serviceFeeResult?.success).toBe(true);
+    wallet.getServiceFee('499.994', feeTable);
+    expect(wallet.serviceFeeResult).toEqual({ success: false, message: 'Minimum amount is ₱500' });
+    expect([centavoAmount('600.005'), centavoAmount(1e308), centavoAmount(undefined)]).toEqual([600.01, null, undefined]);
+  });
+
+  it('a bills payment and a remittance out at the same time both go out and both call back', async () => {
+    const wallet = await walletFor('initiateRemittance');
+    await standIn.fault({ path: '/initiate-bills-payment', status: 200, json: { success: true, transaction } });
+    const bills = recorder();
+    const remit = recorder();
+    await Promise.all([sends.initiateBillsPayment[2](wallet, bills.cb, '100'), sends.initiateRemittance[2](wallet, remit.cb, '1000')]);
+    expect([bills.calls[0][0], remit.calls[0][0]]).toEqual([200, 200]);
+    expect(await standIn.journal('/initiate-bills-payment')).toHaveLength(1);
+    expect(await standIn.journal('/initiate-remittance')).toHaveLength(1);
   });
 });
 
@@ -249,7 +320,7 @@ describe('replies and sign-out', () => {
     expect(done.calls).toEqual([[403, 'Not your beneficiaries.']]);
   });
 
-  it('resetWallet clears every field, and a reply still out is not stored afterwards', async () => {
+  it('a sign-out clears every field, and a reply still out is not stored afterwards', async () => {
     const { wallet } = makeWallet();
     await selectBeneficiary(wallet, 'CLD');
     wallet.getServiceFee('1000', feeTable);
@@ -259,7 +330,7 @@ describe('replies and sign-out', () => {
 
     await standIn.fault({ path: '/fetch-remit-channels', delayMs: 150, status: 200, json: { channels: walletModels.remitChannels } });
     const late = wallet.getRemitChannels(() => undefined);
-    wallet.resetWallet();
+    wallet.endSession();
     await late;
 
     expect(wallet).toMatchObject({

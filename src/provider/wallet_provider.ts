@@ -6,10 +6,10 @@ import {
   type RemittanceFeeTable,
   type RemittanceServiceFeeResult,
 } from '../utilities/booking_config';
-import { Iterables } from '../utilities/formatters';
+import { Iterables, roundToCents } from '../utilities/formatters';
 import { FAILURE_MESSAGE, TagListStore, endReachedOf, messageOf, pageModeOf, pagedList, type OperationOptions, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
-import { RAW_MESSAGE, rawMessages, SingleFlight, type RawMessageCallback } from './store_variants';
+import { droppedTo, RAW_MESSAGE, rawMessages, SingleFlight, type RawMessageCallback } from './store_variants';
 
 /**
  * The amount a text denotes: with a "." a real, otherwise a whole number;
@@ -20,10 +20,43 @@ export function parseAmountText(text: string): number {
   return n === null || !Number.isFinite(n) ? 0 : n;
 }
 
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return parseAmountText(value);
-  return 0;
+/** Above this no wallet moves money: a typo or an attack, never a payment. */
+export const MAX_WALLET_AMOUNT = 1_000_000_000;
+
+/** What a money movement with an amount that is no amount of money reports; nothing is sent. */
+export const INVALID_AMOUNT_CODE = 400;
+/** The forms' own messages for such an amount. */
+export const INVALID_REMITTANCE_AMOUNT = 'Rate invalid';
+export const INVALID_AMOUNT = 'Input invalid!';
+
+function typedAmount(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.includes('.') ? parseRealText(value) : parseWholeText(value);
+  return null;
+}
+
+/**
+ * The amount of a request in centavos, as the backend will move it: absent
+ * stays absent; anything but a finite amount above 0 and at most
+ * `MAX_WALLET_AMOUNT` is null.
+ */
+export function centavoAmount(value: unknown): number | null | undefined {
+  if (value === undefined || value === null) return undefined;
+  const n = typedAmount(value);
+  if (n === null || !Number.isFinite(n) || n <= 0 || n > MAX_WALLET_AMOUNT) return null;
+  const rounded = roundToCents(n);
+  return rounded > 0 ? rounded : null;
+}
+
+/**
+ * The body with its amount rounded to centavos (in the type it came in), or
+ * null when the amount is not one. An amount that needs no rounding goes as typed.
+ */
+function withCentavoAmount(body: Record<string, unknown>): Record<string, unknown> | null {
+  const amount = centavoAmount(body.amount);
+  if (amount === null) return null;
+  if (amount === undefined || typedAmount(body.amount) === amount) return body;
+  return { ...body, amount: typeof body.amount === 'string' ? String(amount) : amount };
 }
 
 function transactionOf(body: JsonMap): WalletTransaction {
@@ -40,6 +73,7 @@ const TRANSACTION_LISTS = new Map<string, 'pending' | 'last'>([
 ]);
 
 export class WalletProvider extends TagListStore {
+  static readonly storeName = 'WalletProvider';
   protected readonly deps: StoreDeps;
 
   pendingTransactions: WalletTransaction[] = [];
@@ -56,11 +90,10 @@ export class WalletProvider extends TagListStore {
 
   /** The fee table `serviceFeeResult` was computed from; a remittance recomputes with it. */
   private serviceFeeTable: readonly RemittanceFeeTable[] | null = null;
-  /** Bumped on sign-out: replies to requests of the previous session are not stored. */
-  private session = 0;
   /**
-   * Money movements and PIN confirmations run one at a time: a second call while
-   * the first is out is dropped (no request, no callback) and waits for the first.
+   * Money movements and PIN confirmations run one at a time, each kind on its
+   * own: a second call of a kind while the first is out sends nothing and hears
+   * (409, "Another request is in progress.").
    */
   private readonly flights = new SingleFlight();
 
@@ -69,17 +102,9 @@ export class WalletProvider extends TagListStore {
     this.deps = deps;
   }
 
-  /** Whether a money movement or PIN confirmation of this kind is out ("confirm_pin", "transfer", "initiate_topup"). */
-  isInFlight(key: 'confirm_pin' | 'transfer' | 'initiate_topup'): boolean {
+  /** Whether a money movement or PIN confirmation of this kind is out. */
+  isInFlight(key: 'confirm_pin' | 'initiate_billspayment' | 'initiate_remittance' | 'initiate_topup'): boolean {
     return this.flights.isRunning(key);
-  }
-
-  /** Applies only while the session that asked is still the current one. */
-  private inSession<P>(apply: (parsed: P) => void): (parsed: P) => void {
-    const session = this.session;
-    return (parsed) => {
-      if (session === this.session) apply(parsed);
-    };
   }
 
   /**
@@ -126,10 +151,10 @@ export class WalletProvider extends TagListStore {
       tag,
       call: () => this.deps.api.get('/get-transaction-list', query),
       parse: (body) => reqRecordList(body, '_data', WalletTransaction.fromJson),
-      apply: this.inSession((items: WalletTransaction[]) => {
+      apply: (items: WalletTransaction[]) => {
         if (list === 'pending') this.pendingTransactions = pagedList(mode, this.pendingTransactions, items);
         else if (list === 'last') this.lastTransactions = pagedList(mode, this.lastTransactions, items);
-      }),
+      },
       notifyAfterApply: true,
       callback: callback as StoreCallback,
       extraOnSuccess: (_p, body) => endReachedOf(body, undefined, 'endIsReached'),
@@ -143,9 +168,9 @@ export class WalletProvider extends TagListStore {
       tag: 'bank_list',
       call: () => this.deps.api.get(`/fetch-banks/${enc(channel)}`),
       parse: (body) => reqRecordList(body, 'banks', Bank.fromJson),
-      apply: this.inSession((banks: Bank[]) => {
+      apply: (banks: Bank[]) => {
         this.banks = banks;
-      }),
+      },
       callback,
       tagBeforeCallbackOnFailure: true,
     });
@@ -156,9 +181,9 @@ export class WalletProvider extends TagListStore {
       tag: 'channel_list',
       call: () => this.deps.api.get('/fetch-remit-channels'),
       parse: (body) => reqRecordList(body, 'channels', RemitChannel.fromJson),
-      apply: this.inSession((channels: RemitChannel[]) => {
+      apply: (channels: RemitChannel[]) => {
         this.remitChannels = channels;
-      }),
+      },
       callback,
       tagBeforeCallbackOnFailure: true,
     });
@@ -171,9 +196,9 @@ export class WalletProvider extends TagListStore {
       tag: 'beneficiary_list',
       call: () => this.deps.api.get(`/get-beneficiaries/${enc(userId)}`),
       parse: (body) => reqRecordList(body, 'beneficiaries', Beneficiary.fromJson),
-      apply: this.inSession((list: Beneficiary[]) => {
+      apply: (list: Beneficiary[]) => {
         this.beneficiaries = list;
-      }),
+      },
       extraOnSuccess: () => {
         failed = false;
       },
@@ -200,9 +225,9 @@ export class WalletProvider extends TagListStore {
       tag: 'biller_list',
       call: () => this.deps.api.get('/fetch-biller-list'),
       parse: (body) => Iterables.groupBy(reqRecordList(body, 'billers', Biller.fromJson), (biller) => biller.categoryName),
-      apply: this.inSession((grouped: Map<string, Biller[]>) => {
+      apply: (grouped: Map<string, Biller[]>) => {
         this.billers = grouped;
-      }),
+      },
       callback: rawMessages(callback),
       successMessage: RAW_MESSAGE,
     });
@@ -213,9 +238,9 @@ export class WalletProvider extends TagListStore {
       tag: 'biller_fields',
       call: () => this.deps.api.get(`/fetch-biller-fields/${enc(billerId)}`),
       parse: (body) => reqRecordList(body, 'billerFields', BillerField.fromJson),
-      apply: this.inSession((fields: BillerField[]) => {
+      apply: (fields: BillerField[]) => {
         this.billerFields = fields;
-      }),
+      },
       callback: rawMessages(callback),
       successMessage: RAW_MESSAGE,
     });
@@ -232,8 +257,10 @@ export class WalletProvider extends TagListStore {
 
   /** The PIN travels in this one request and is kept nowhere. Third value: the transaction identifier. */
   confirmTransactionPin(callback: StoreCallback<string>, query: Query): Promise<void> {
-    return this.flights.run('confirm_pin', () =>
-      this.flagged({
+    return this.flights.run(
+      'confirm_pin',
+      () =>
+        this.flagged({
         tag: 'confirm_pin',
         call: () => this.deps.api.get('/confirm-transaction-pin', query),
         parse: (body) => {
@@ -244,19 +271,28 @@ export class WalletProvider extends TagListStore {
         extraOnSuccess: (id) => id,
         callback: callback as StoreCallback,
       }),
+      droppedTo(callback as StoreCallback),
     );
   }
 
-  /** Third value: the created transaction, the receipt's record. */
+  /**
+   * Third value: the created transaction, the receipt's record. The amount goes
+   * out in centavos; one that is no amount is refused here, unsent.
+   */
   initiateBillsPayment(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
-    return this.flights.run('transfer', () =>
-      this.flagged({
-        tag: 'initiate_billspayment',
-        call: () => this.deps.api.post('/initiate-bills-payment', body),
-        parse: transactionOf,
-        extraOnSuccess: (transaction) => transaction,
-        callback: callback as StoreCallback,
-      }),
+    const request = withCentavoAmount(body);
+    if (request === null) return refuseAmount(callback as StoreCallback, INVALID_AMOUNT);
+    return this.flights.run(
+      'initiate_billspayment',
+      () =>
+        this.flagged({
+          tag: 'initiate_billspayment',
+          call: () => this.deps.api.post('/initiate-bills-payment', request),
+          parse: transactionOf,
+          extraOnSuccess: (transaction) => transaction,
+          callback: callback as StoreCallback,
+        }),
+      droppedTo(callback as StoreCallback),
     );
   }
 
@@ -266,8 +302,11 @@ export class WalletProvider extends TagListStore {
    * ₱500, above the limit) is reported as 403 with the rule's message and not sent.
    */
   initiateRemittance(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
-    return this.flights.run('transfer', async () => {
-      const fee = this.feeFor(amountOf(body.amount));
+    const rounded = withCentavoAmount(body);
+    if (rounded === null) return refuseAmount(callback as StoreCallback, INVALID_REMITTANCE_AMOUNT);
+    const amount = centavoAmount(rounded.amount) ?? 0;
+    return this.flights.run('initiate_remittance', async () => {
+      const fee = this.feeFor(amount);
       if (!sameFee(fee, this.serviceFeeResult)) {
         this.serviceFeeResult = fee;
         this.notifyListeners();
@@ -276,7 +315,7 @@ export class WalletProvider extends TagListStore {
         callback(403, fee.message === '' ? FAILURE_MESSAGE : fee.message);
         return;
       }
-      const request: Record<string, unknown> = { ...body, serviceFee: fee.serviceFee };
+      const request: Record<string, unknown> = { ...rounded, serviceFee: fee.serviceFee };
       if (!('serviceFee' in body) && 'transactionId' in body) {
         // Keep the order the backend reads: ..., serviceFee, transactionId.
         delete request.transactionId;
@@ -289,22 +328,25 @@ export class WalletProvider extends TagListStore {
         extraOnSuccess: (transaction) => transaction,
         callback: callback as StoreCallback,
       });
-    });
+    }, droppedTo(callback as StoreCallback));
   }
 
   initiateWalletTopUp(callback: StoreCallback, body: Record<string, unknown>): Promise<void> {
+    const request = withCentavoAmount(body);
+    if (request === null) return refuseAmount(callback, INVALID_AMOUNT);
     return this.flights.run('initiate_topup', () =>
       this.operation({
         tag: 'initiate_topup',
-        call: () => this.deps.api.post('/initiate-topup', body),
+        call: () => this.deps.api.post('/initiate-topup', request),
         parse: (reply) => WalletTransaction.fromJson(asMap(reply.data, 'data').topUp),
-        apply: this.inSession((topUp: WalletTransaction) => {
+        apply: (topUp: WalletTransaction) => {
           this.topUp = topUp;
-        }),
+        },
         callback,
         callbackBeforeTag: true,
         tagBeforeCallbackOnFailure: true,
       }),
+      droppedTo(callback),
     );
   }
 
@@ -316,7 +358,8 @@ export class WalletProvider extends TagListStore {
   /** Computes `serviceFeeResult` for the typed amount and the selected beneficiary's channel. */
   getServiceFee(amount: string, feeTable: readonly RemittanceFeeTable[]): void {
     this.serviceFeeTable = feeTable;
-    this.serviceFeeResult = this.feeFor(parseAmountText(amount));
+    // In centavos, as it will be sent; an amount that is no amount of money gets no fee.
+    this.serviceFeeResult = this.feeFor(centavoAmount(parseAmountText(amount)) ?? 0);
     this.notifyListeners();
   }
 
@@ -331,8 +374,8 @@ export class WalletProvider extends TagListStore {
   }
 
   /** Sign-out: every field back to its initial value; replies still out are not stored. */
-  resetWallet(): void {
-    this.session += 1;
+  protected override clearSession(): void {
+    this.flights.clear();
     this.pendingTransactions = [];
     this.lastTransactions = [];
     this.remitChannels = [];
@@ -344,8 +387,11 @@ export class WalletProvider extends TagListStore {
     this.serviceFeeResult = null;
     this.serviceFeeTable = null;
     this.topUp = null;
-    this.notifyListeners();
   }
+}
+
+function refuseAmount(callback: StoreCallback, message: string): Promise<void> {
+  return Promise.resolve().then(() => callback(INVALID_AMOUNT_CODE, message));
 }
 
 function sameFee(a: RemittanceServiceFeeResult, b: RemittanceServiceFeeResult | null): boolean {

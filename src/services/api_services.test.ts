@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { createServer as createHttpServer, type Server, type ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maskedAuthorization } from '../../dev-backend/journal';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
+import { REQUEST_TIMEOUT_MS } from '../env/env';
 import type { PreferenceStore } from '../utilities/preferences';
-import { APIServices, encodeQuery } from './api_services';
+import { APIServices, encodeQuery, UPLOAD_TIMEOUT_FACTOR } from './api_services';
 import { Failure, Success } from './api_result';
 import { RealNumber } from './multipart';
 
@@ -23,6 +26,15 @@ beforeEach(async () => {
   ({ api, preferences: prefs } = testClient(standIn, { token: 'tok-123', versionName: '1.4.2' }));
 });
 
+/** A port that was just free: nothing listens there, so the connection is refused. */
+async function refusedUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 async function lastEntry() {
   const entries = await standIn.journal();
   return entries[entries.length - 1];
@@ -33,21 +45,21 @@ describe('headers', () => {
     await api.get('/__echo/a');
     const get = await lastEntry();
     expect(get.headers['content-type']).toBe('application/json');
-    expect(get.headers.authorization).toBe('Bearer tok-123');
+    expect(get.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     expect(get.headers['app-sprint-version']).toBe('1.4.2');
     expect(get.headers['app-device-platform']).toBe('android');
 
     await api.post('/__echo/b', { a: 1, m: new Map([['k', new Set(['x'])]]) });
     const post = await lastEntry();
     expect(post.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(post.headers.authorization).toBe('Bearer tok-123');
+    expect(post.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     // A Map or Set in the body is written as its JSON, not as {}.
     expect(post.body).toEqual({ a: 1, m: { k: ['x'] } });
 
     await api.post('/__echo/c', { a: 1 }, { imagesPayload: {} });
     const multi = await lastEntry();
     expect(multi.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(multi.headers.authorization).toBe('Bearer tok-123');
+    expect(multi.headers.authorization).toBe(maskedAuthorization('Bearer tok-123'));
     expect(multi.headers['app-sprint-version']).toBeUndefined();
     expect(multi.headers['app-device-platform']).toBeUndefined();
   });
@@ -59,7 +71,7 @@ describe('headers', () => {
     // HTTP trims the trailing space on the wire; what matters is no token.
     await prefs.setKeyValue('accessToken', 'fresh');
     await api.get('/__echo/a');
-    expect((await lastEntry()).headers.authorization).toBe('Bearer fresh');
+    expect((await lastEntry()).headers.authorization).toBe(maskedAuthorization('Bearer fresh'));
   });
 });
 
@@ -108,12 +120,7 @@ describe('status and body handling', () => {
   });
 
   it('reports a refused connection as No Internet', async () => {
-    // A port that was just free: nothing listens there, so the connection is refused.
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const { port } = probe.address() as AddressInfo;
-    await new Promise((resolve) => probe.close(resolve));
-    const closed = new APIServices({ baseUrl: `http://127.0.0.1:${port}`, preferences: prefs, versionName: async () => '1' });
+    const closed = new APIServices({ baseUrl: await refusedUrl(), preferences: prefs, versionName: async () => '1' });
     const result = await closed.get('/x');
     expect(result).toEqual(new Failure(101, { message: 'No Internet' }));
   });
@@ -207,5 +214,85 @@ describe('multipart', () => {
     const part = (await lastEntry()).parts?.[0];
     expect(part?.filename).toBe('a%22b%0D%0AX-Evil: 1.png');
     expect(part?.contentType).toBe('image/png; index=0');
+  });
+});
+
+describe('deadline', () => {
+  const NO_INTERNET = new Failure(101, { message: 'No Internet' });
+  const servers: Server[] = [];
+
+  /** A local server whose handler takes the request and never finishes the reply. */
+  async function hanging(handle: (res: ServerResponse) => void): Promise<string> {
+    const server = createHttpServer((_req, res) => handle(res));
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const server of servers.splice(0)) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it.each([
+    ['a server that accepts and never answers', () => hanging(() => undefined)],
+    [
+      'a reply that sends its headers and stalls mid-body',
+      () =>
+        hanging((res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"results":[');
+        }),
+    ],
+    ['a refused port', refusedUrl],
+  ])('%s: GET, POST and upload give 101 at a short deadline', async (_name, start) => {
+    const url = await start();
+    const client = new APIServices({ baseUrl: url, preferences: prefs, versionName: async () => '1', timeoutMs: 150, uploadTimeoutMs: 150 });
+    const results = await Promise.all([
+      client.get('/x'),
+      client.post('/x', { a: 1 }),
+      client.post('/x', { a: 1 }, { imagesPayload: { photos: [new File(['jpg'], 'a.jpg')] } }),
+    ]);
+    expect(results).toEqual([NO_INTERNET, NO_INTERNET, NO_INTERNET]);
+  });
+
+  it('waits the setting for a call and four times as long for an upload, leaving no timer behind', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    // A transport that ignores its signal: the deadline must still end the call.
+    const never = (async (_url: string | URL | Request, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>(() => undefined);
+    }) as typeof fetch;
+    const client = new APIServices({ baseUrl: 'http://127.0.0.1:9', preferences: prefs, versionName: async () => '1', fetch: never });
+    const outcome = (call: Promise<unknown>) => {
+      const seen: { value?: unknown } = {};
+      void call.then((value) => (seen.value = value));
+      return seen;
+    };
+    const call = outcome(client.post('/x', {}));
+    const upload = outcome(client.post('/x', {}, { imagesPayload: {} }));
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect([call.value, upload.value]).toEqual([undefined, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([call.value, upload.value]).toEqual([NO_INTERNET, undefined]);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * (UPLOAD_TIMEOUT_FACTOR - 1));
+    expect(upload.value).toEqual(NO_INTERNET);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // A call that is answered clears its deadline too.
+    const answered = new APIServices({
+      baseUrl: 'http://127.0.0.1:9',
+      preferences: prefs,
+      versionName: async () => '1',
+      fetch: (async () => new Response('{"ok":true}', { status: 200 })) as typeof fetch,
+    });
+    expect(await answered.get('/x')).toEqual(new Success(200, { ok: true }));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

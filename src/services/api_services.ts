@@ -1,4 +1,4 @@
-import { BASE_URL } from '../env/env';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '../env/env';
 import { isMap } from '../models/json_reader';
 import { getVersionName } from '../utilities/app_version';
 import { PREF_ACCESS_TOKEN, preferences, type PreferenceStore } from '../utilities/preferences';
@@ -22,7 +22,14 @@ export interface APIServicesOptions {
   preferences?: PreferenceStore;
   versionName?: () => Promise<string>;
   fetch?: typeof fetch;
+  /** Deadline of a request, reply body included; the app's setting unless given. */
+  timeoutMs?: number;
+  /** Deadline of a multipart upload; a multiple of `timeoutMs` unless given. */
+  uploadTimeoutMs?: number;
 }
+
+/** Photos and documents over a slow mobile link take far longer than a JSON call. */
+export const UPLOAD_TIMEOUT_FACTOR = 4;
 
 /** The connection failed (refused, reset, no network, DNS): reported as "No Internet". */
 class TransportError extends Error {}
@@ -132,20 +139,50 @@ export class APIServices {
     return (this.options.versionName ?? getVersionName)();
   }
 
-  private async send(url: string, init: RequestInit): Promise<{ status: number; body: JsonMap }> {
+  private deadline(upload: boolean): number {
+    const timeout = this.options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    return upload ? (this.options.uploadTimeoutMs ?? timeout * UPLOAD_TIMEOUT_FACTOR) : timeout;
+  }
+
+  /**
+   * One exchange under a deadline. A server that accepts and never answers, or
+   * stalls mid-body, would otherwise hold the caller (and every lock and veil
+   * waiting on it) for good; past the deadline the exchange is aborted and
+   * reported as "No Internet".
+   */
+  private async send(url: string, init: RequestInit, deadlineMs: number): Promise<{ status: number; body: JsonMap }> {
     const doFetch = this.options.fetch ?? fetch;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new TransportError(`no complete reply within ${deadlineMs} ms`));
+        controller.abort();
+      }, deadlineMs);
+    });
+    const exchange = (async () => {
+      const reply = await doFetch(url, { ...init, signal: controller.signal });
+      const contentType = reply.headers.get('content-type');
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      return { status: reply.status, contentType, bytes };
+    })();
+    // The race below may settle on the deadline first; the aborted exchange then rejects unobserved.
+    exchange.catch(() => undefined);
     let status: number;
     let contentType: string | null;
     let bytes: Uint8Array;
     try {
-      const reply = await doFetch(url, init);
-      status = reply.status;
-      contentType = reply.headers.get('content-type');
-      bytes = new Uint8Array(await reply.arrayBuffer());
+      ({ status, contentType, bytes } = await Promise.race([exchange, expired]));
     } catch (error) {
+      if (error instanceof TransportError) throw error;
+      if (timedOut) throw new TransportError('aborted at the deadline');
       // fetch rejects with a TypeError when the connection fails or drops mid-reply.
       if (error instanceof TypeError) throw new TransportError(error.message);
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
     return { status, body: parseObject(decodeBody(bytes, contentType)) };
   }
@@ -178,7 +215,7 @@ export class APIServices {
           ['app-sprint-version', version],
           ['app-device-platform', 'android'],
         ],
-      });
+      }, this.deadline(false));
       return status === 200 || status === 201 ? new Success(status, body) : new Failure(status, body);
     } catch (error) {
       return this.classify(error);
@@ -219,7 +256,7 @@ export class APIServices {
           body: form.body as BodyInit,
         };
       }
-      const { status, body: reply } = await this.send(url, init);
+      const { status, body: reply } = await this.send(url, init, this.deadline(options.imagesPayload !== undefined));
       return status === 200 ? new Success(status, reply) : new Failure(status, reply);
     } catch (error) {
       return this.classify(error);

@@ -1,6 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createPushService, NoopPushService, OneSignalPushService, type OneSignalClickEvent, type OneSignalWebSdk } from './push_service';
+import {
+  createPushService,
+  NoopPushService,
+  OneSignalPushService,
+  printPushAnswer,
+  type OneSignalClickEvent,
+  type OneSignalWebSdk,
+} from './push_service';
+
+const build = vi.hoisted(() => ({ dev: true }));
+vi.mock('../env/env', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../env/env')>()),
+  get DEV_BUILD() {
+    return build.dev;
+  },
+}));
 
 function fakeSdk() {
   const listeners: Array<(e: OneSignalClickEvent) => void> = [];
@@ -60,5 +75,17 @@ describe('push service', () => {
     const bare = new OneSignalPushService(() => ({}));
     expect(await bare.setExternalUserId('u1')).toEqual({ success: false, reason: 'push not configured' });
     expect(await bare.promptForPermission()).toBe(false);
+  });
+});
+
+describe('the service answer on the console', () => {
+  it.each([
+    ['a development build prints it', true, 1],
+    ['a release build keeps it off the console', false, 0],
+  ])('%s', (_name, dev, lines) => {
+    build.dev = dev;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    printPushAnswer('push: external user id set', { success: true, externalId: '65a000000000000000000001' });
+    expect(log).toHaveBeenCalledTimes(lines);
   });
 });

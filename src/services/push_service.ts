@@ -3,8 +3,17 @@
 // calls go to a OneSignal page SDK the deployment loads itself (the
 // `window.OneSignal` / `window.OneSignalDeferred` globals of its v16 web SDK).
 
-import { Env } from '../env/env';
+import { DEV_BUILD, Env } from '../env/env';
 import { isMap } from '../models/json_reader';
+
+/**
+ * Prints the push service's answer in development builds only: the answer
+ * names the user's external id, which a release build keeps off the console.
+ */
+export function printPushAnswer(label: string, answer: unknown): void {
+  // eslint-disable-next-line no-console -- a development diagnostic
+  if (DEV_BUILD) console.log(label, answer);
+}
 
 /** The additional data of an opened notification (for example {pageRoute: "/wallet"}), or null. */
 export type NotificationOpenedHandler = (additionalData: Record<string, unknown> | null) => void;

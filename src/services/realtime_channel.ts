@@ -25,6 +25,8 @@ export class RealtimeChannel extends ChangeNotifier {
   private readonly reconnectHandlers = new Set<() => void>();
   private recipient: string | null = null;
   private everConnected = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
 
   constructor(url: string = BASE_URL, options: RealtimeChannelOptions = {}) {
     super();
@@ -46,6 +48,7 @@ export class RealtimeChannel extends ChangeNotifier {
     this.setStatus('connecting');
 
     socket.on('connect', () => {
+      this.retries = 0;
       this.setStatus('connected');
       // The server forgets a recipient with its connection: announce it again on every connect.
       if (this.recipient !== null) socket.emit('register_chat_recipient', { userId: this.recipient });
@@ -55,11 +58,11 @@ export class RealtimeChannel extends ChangeNotifier {
     });
     socket.on('connect_error', (error: Error) => {
       console.warn(`socket: Connect Error: ${error.message}`);
-      this.setStatus(socket.active ? 'connecting' : 'disconnected');
+      this.afterLoss(socket);
     });
     socket.on('disconnect', (reason: string) => {
       console.warn(`socket: Socket.IO server disconnected ${reason}`);
-      this.setStatus(socket.active ? 'connecting' : 'disconnected');
+      this.afterLoss(socket);
     });
     socket.onAny((event: string, payload: unknown) => {
       const set = this.handlers.get(event);
@@ -67,10 +70,37 @@ export class RealtimeChannel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Socket.IO retries a dropped connection by itself, but not one the server
+   * ended ("io server disconnect") or refused in a middleware: the socket is
+   * then inactive for good. Those are retried here, with the same backoff.
+   */
+  private afterLoss(socket: Socket): void {
+    if (socket.active) {
+      this.setStatus('connecting');
+      return;
+    }
+    if (this.retryTimer !== null) return;
+    const options = this.options.socketOptions ?? {};
+    const base = options.reconnectionDelay ?? 1000;
+    const max = options.reconnectionDelayMax ?? 5000;
+    const jitter = options.randomizationFactor ?? 0.5;
+    const delay = Math.min(max, base * 2 ** Math.min(this.retries, 16) * (1 + jitter * (2 * Math.random() - 1)));
+    this.retries += 1;
+    this.setStatus('connecting');
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.socket === socket && !socket.active) socket.connect();
+    }, delay);
+  }
+
   close(): void {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
     socket.removeAllListeners();
     socket.offAny();
     socket.disconnect();

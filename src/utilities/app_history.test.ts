@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPageAnchor } from '../widgets/feedback_controller';
 import { createBrowserHistoryRouter, createMemoryHistoryRouter, type AppRouter } from './app_history';
+import { currentPageAnchor, pushOverlayEntry } from './history_entry';
 
 const where = (router: AppRouter) => {
   const { location, historyAction, idx } = router.state;
@@ -52,7 +52,12 @@ describe('browser history', () => {
     await router.navigate('/auth', { replace: true });
     expect(currentPageAnchor()).toEqual({ idx: 1, key: router.state.location.key });
 
-    await router.navigate(-1);
+    // A dialog's entry over the page keeps its index: the next push counts from it.
+    expect(pushOverlayEntry()).toBe(1);
+    await router.navigate('/chats');
+    expect(currentPageAnchor()?.idx).toBe(2);
+
+    await router.navigate(-3);
     await vi.waitFor(() => expect(where(router!)).toBe('POP 0 /destinations'));
     expect(router.state.location.key).toBe('default');
     expect(currentPageAnchor()?.idx).toBe(0);

@@ -75,6 +75,8 @@ function makeRouter(
   write: (next: RouterState, replace: boolean) => void,
   go: (delta: number) => void,
   detach: () => void,
+  /** The index of the entry shown now, when the history itself knows it better. */
+  indexNow: () => number | null = () => null,
 ): { router: AppRouter; publish: (next: RouterState) => void } {
   let state = initial;
   const listeners = new Set<(state: RouterState) => void>();
@@ -93,10 +95,11 @@ function makeRouter(
       }
       const replace = options.replace === true;
       const target = parseTo(to, hrefOf(state.location));
+      const idx = indexNow() ?? state.idx;
       const next: RouterState = {
         location: { ...target, state: options.state ?? null, key: createKey() },
         historyAction: replace ? 'REPLACE' : 'PUSH',
-        idx: replace ? state.idx : state.idx + 1,
+        idx: replace ? idx : idx + 1,
       };
       write(next, replace);
       publish(next);
@@ -136,6 +139,11 @@ export function createBrowserHistoryRouter(): AppRouter {
     },
     (delta) => window.history.go(delta),
     () => window.removeEventListener('popstate', onPop),
+    // Entries that others add over a page (a dialog's) carry its index; count from the one shown.
+    () => {
+      const idx = entryStateOf(window.history.state).idx;
+      return typeof idx === 'number' ? idx : null;
+    },
   );
   window.addEventListener('popstate', onPop);
   return router;

@@ -2,8 +2,17 @@
 // Screens never build locations by hand; they name a route and its arguments.
 
 import type { AppRouter } from './app_history';
-import { currentPageAnchor } from '../widgets/feedback_controller';
-import { acceptInAppPath, inAppPathOfLink, pathOf, type PathOptions } from './app_route';
+import { feedbackController } from '../widgets/feedback_controller';
+import { currentOverlayDepth, historyIndex, leaveOverlayEntries } from './history_entry';
+import {
+  acceptInAppPath,
+  inAppPathOfLink,
+  pathOf,
+  pathOfName,
+  type NamedPathArgs,
+  type NamedPathOptions,
+  type RouteName,
+} from './app_route';
 
 export type { AppRouter };
 
@@ -45,7 +54,11 @@ export interface NavigateOptions {
 
 function navigate(location: string, mode: NavMode, options: NavigateOptions): void {
   const state: NavState = { nav: mode, extra: options.extra ?? null };
-  void router().navigate(location, { replace: mode !== 'push', state });
+  const go = () => void router().navigate(location, { replace: mode !== 'push', state });
+  // Over a dialog's history entry a replace would keep the page below it: leave the entries first.
+  const depth = mode === 'push' ? 0 : currentOverlayDepth();
+  if (depth > 0) void leaveOverlayEntries(depth).then(go);
+  else go();
 }
 
 /** Opens `location`, replacing the page stack. */
@@ -63,25 +76,21 @@ export function replace(location: string, options: NavigateOptions = {}): void {
   navigate(location, 'replace', options);
 }
 
-export function goNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
-  go(pathOf(name, options), options);
+export function goNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
+  go(pathOfName(name, options), options);
 }
 
-export function pushNamed(name: string, options: PathOptions & NavigateOptions = {}): void {
-  push(pathOf(name, options), options);
+export function pushNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
+  push(pathOfName(name, options), options);
 }
 
 /** The one entry point: a route name with its arguments, or a location, and how to open it. */
-export function navigateTo(
-  target: string | ({ name: string } & PathOptions),
+export function navigateTo<N extends RouteName>(
+  target: string | ({ name: N } & NamedPathOptions<N>),
   options: NavigateOptions & { mode?: NavMode } = {},
 ): void {
-  const location = typeof target === 'string' ? target : pathOf(target.name, target);
+  const location = typeof target === 'string' ? target : pathOfName(target.name, target);
   navigate(location, options.mode ?? 'push', options);
-}
-
-function historyIndex(): number {
-  return currentPageAnchor()?.idx ?? 0;
 }
 
 /** Whether there is an app page below the current one to go back to. */
@@ -94,6 +103,11 @@ export function pop(): boolean {
   if (!canPop()) return false;
   void router().navigate(-1);
   return true;
+}
+
+/** Pops the top dialog or sheet, else the top route. */
+export function routeGoBack(): void {
+  if (!feedbackController.closeTop()) pop();
 }
 
 /**

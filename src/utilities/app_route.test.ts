@@ -7,6 +7,8 @@ import {
   pageTransition,
   parseQueryParams,
   pathOf,
+  pathOfName,
+  type PathOptions,
   resolveLocation,
   type RouteArgs,
 } from './app_route';
@@ -113,7 +115,7 @@ describe('the table', () => {
   it('gives every route a location that matches it back (the first tab route yields to "guest")', () => {
     for (const route of appRouteTable) {
       const params = Object.fromEntries([...route.path.matchAll(/:(\w+)/g)].map((m) => [m[1], `v-${m[1]}`]));
-      const location = pathOf(route.name, { params });
+      const location = pathOfName(route.name, { params });
       expect(matchAppRoute(location)?.route.name).toBe(route.name === 'guest_tab_destinations' ? 'guest' : route.name);
     }
   });
@@ -121,7 +123,7 @@ describe('the table', () => {
   it('opens every tab route on its position, and the wide shell on the named pages from 13 on', () => {
     pageTabsList.forEach((tab, i) => {
       const name = 'guest_tab_' + tab.label.toLowerCase().replaceAll(' ', '_');
-      const location = pathOf(name);
+      const location = pathOfName(name);
       if (i === 0) return expect(location).toBe('/destinations');
       expect(resolveLocation(location, PHONE).page).toEqual({ screen: 'Guest', props: { tabIndex: i } });
       const wide = resolveLocation(location, WIDE).page;
@@ -151,7 +153,7 @@ describe('matchAppRoute', () => {
 });
 
 describe('pathOf', () => {
-  it.each<[string, Parameters<typeof pathOf>[1], string]>([
+  it.each<[string, PathOptions | undefined, string]>([
     ['guest', {}, '/destinations'],
     ['merchant', { params: { pageId: 'home' } }, '/merchant-panel/home'],
     ['place', { params: { placeId: 'a/b c' } }, '/place/a%2Fb%20c'],
@@ -159,13 +161,24 @@ describe('pathOf', () => {
     ['booking_offers', { query: { ownerId: 'o 1', mode: 'CUSTOMER' } }, '/booking/offers?ownerId=o+1&mode=CUSTOMER'],
     ['qr_scanner', undefined, '/qr_scanner'],
   ])('%s → %s', (name, options, expected) => {
-    expect(pathOf(name, options)).toBe(expected);
+    expect(pathOfName(name, options)).toBe(expected);
   });
 
   it('refuses an unknown name and a missing parameter', () => {
-    expect(() => pathOf('nowhere')).toThrow(/No route named/);
-    expect(() => pathOf('place')).toThrow(/placeId/);
+    expect(() => pathOfName('nowhere')).toThrow(/No route named/);
+    expect(() => pathOfName('place')).toThrow(/placeId/);
     expect(() => pathOf('place', { params: { placeId: '' } })).toThrow(/placeId/);
+  });
+
+  it('types names and path parameters by the table', () => {
+    expect(pathOf('booking', { params: { id: '1', page: 'customer' } })).toBe('/booking/1/customer');
+    expect(pathOf('guest_tab_hotlines')).toBe('/hotlines');
+    // @ts-expect-error a misspelt route name does not compile
+    expect(() => pathOf('boking_info')).toThrow();
+    // @ts-expect-error a route with path parameters needs them
+    expect(() => pathOf('place')).toThrow();
+    // @ts-expect-error only the route's own parameters
+    expect(pathOf('offer', { params: { offerId: '1', placeId: '2' } })).toBe('/offer/1');
   });
 });
 

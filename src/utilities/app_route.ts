@@ -32,7 +32,8 @@ export interface ScreenProps {
   ChatList: Record<string, never>;
   Thread: { args: RouteArgs };
   ReviewForm: { args: RouteArgs };
-  NewsList: { args: RouteArgs };
+  /** Embedding screens pass `hideAppBar` as a flag; routes bring text. */
+  NewsList: { args: Readonly<Record<string, string | boolean | undefined>> };
   NewsView: { args: RouteArgs };
   SelectBiller: Record<string, never>;
   Remittance: Record<string, never>;
@@ -47,7 +48,8 @@ export interface ScreenProps {
   OfferFormTranspo: { params: RouteArgs; mode: string };
   BillsPayment: { args: RouteArgs };
   CalamityResponse: { args: RouteArgs; articleId: string };
-  ArticleForm: { params: RouteArgs };
+  /** `onSaved` only when shown in a dialog. */
+  ArticleForm: { params: RouteArgs; onSaved?: () => void };
   SuggestedItineraryView: { args: RouteArgs };
   Wallet: Record<string, never>;
   EstablishmentView: { params: RouteArgs };
@@ -83,9 +85,9 @@ export interface BuiltPage {
   guard: 'merchant' | null;
 }
 
-export interface AppRouteDef {
-  name: string;
-  path: string;
+export interface AppRouteDef<N extends string = string, P extends string = string> {
+  name: N;
+  path: P;
   build(input: RouteInput): BuiltPage;
   /** Transition above 600 px; phones always slide in from the right. */
   wideTransition: TransitionMode | null;
@@ -135,18 +137,21 @@ export function tabRoutePath(label: string): string {
   return '/' + label.toLowerCase().replaceAll(' ', '-');
 }
 
-export function tabRouteName(label: string): string {
-  return 'guest_tab_' + label.toLowerCase().replaceAll(' ', '_');
+/** The routes generated from the tab list; their labels are data, so their names are typed by their prefix. */
+export type TabRouteName = `guest_tab_${string}`;
+
+export function tabRouteName(label: string): TabRouteName {
+  return `guest_tab_${label.toLowerCase().replaceAll(' ', '_')}`;
 }
 
-const route = (
-  path: string,
-  name: string,
+const route = <N extends string, P extends string>(
+  path: P,
+  name: N,
   build: (input: RouteInput, location: string) => BuiltPage,
   wideTransition: TransitionMode | null = null,
-): AppRouteDef => ({ path, name, wideTransition, build: (input) => build(input, input.location) });
+): AppRouteDef<N, P> => ({ path, name, wideTransition, build: (input) => build(input, input.location) });
 
-const tabRoutes: AppRouteDef[] = pageTabsList.map((entry, tabIndex) => {
+const tabRoutes: AppRouteDef<TabRouteName>[] = pageTabsList.map((entry, tabIndex) => {
   const key = entry.value as '' | GuestPageKey;
   return route(tabRoutePath(entry.label), tabRouteName(entry.label), ({ width }) =>
     // The shell's numbered pages stop at 12; the later entries are its named pages.
@@ -154,8 +159,11 @@ const tabRoutes: AppRouteDef[] = pageTabsList.map((entry, tabIndex) => {
   );
 });
 
-/** The table in matching order: the first route whose path matches wins. */
-export const appRouteTable: readonly AppRouteDef[] = Object.freeze([
+const articleById = ({ pathParams: { id }, width }: RouteInput): BuiltPage =>
+  byWidth(width, () => page('NewsView', { args: { articleId: id } }), () => ({ articleId: id, pageId: 'NEWS' }));
+
+/** The routes in matching order; their names and paths stay literal types. */
+const fixedRoutes = [
   route('/', 'initialize', ({ query }) => page('InitializeScreen', { redirectUrl: query.redirectUrl ?? null })),
   route('/auth', 'auth', () => page('Auth', EMPTY), 'SLIDE_BOTTOM'),
   route('/listing-auth', 'listing_auth', () => page('ListingAuth', EMPTY), 'SLIDE_BOTTOM'),
@@ -238,11 +246,8 @@ export const appRouteTable: readonly AppRouteDef[] = Object.freeze([
   route('/place/:placeId', 'place', ({ pathParams: { placeId }, width }) =>
     byWidth(width, () => page('PlaceInfo', { args: { placeId } }), () => ({ pageId: 'PLACE', placeId })),
   ),
-  ...['news_view', 'article'].map((name) =>
-    route(`/${name === 'news_view' ? 'news' : 'article'}/:id`, name, ({ pathParams: { id }, width }) =>
-      byWidth(width, () => page('NewsView', { args: { articleId: id } }), () => ({ articleId: id, pageId: 'NEWS' })),
-    ),
-  ),
+  route('/news/:id', 'news_view', articleById),
+  route('/article/:id', 'article', articleById),
   route('/itinerary/:id', 'suggested_itinerary', ({ pathParams: { id }, width }) =>
     byWidth(
       width,
@@ -280,7 +285,26 @@ export const appRouteTable: readonly AppRouteDef[] = Object.freeze([
     'FADE',
   ),
   route('/map-picker-transpo', 'map_picker_transpo', () => page('MapPickerTranspo', EMPTY)),
-]);
+];
+
+/** The table in matching order: the first route whose path matches wins. */
+export const appRouteTable: readonly AppRouteDef[] = Object.freeze([...fixedRoutes]);
+
+type FixedRoute = Exclude<(typeof fixedRoutes)[number], AppRouteDef<TabRouteName>>;
+
+/** Every route name of the table: a misspelt name does not compile. */
+export type RouteName = FixedRoute['name'] | TabRouteName;
+
+type PathOfRoute<N extends RouteName> = N extends FixedRoute['name'] ? Extract<FixedRoute, { name: N }>['path'] : string;
+
+type ParamKeys<P extends string> = P extends `${string}:${infer Key}/${infer Rest}`
+  ? Key | ParamKeys<`/${Rest}`>
+  : P extends `${string}:${infer Key}`
+    ? Key
+    : never;
+
+/** The path parameters of a named route, each required. */
+export type RouteParams<N extends RouteName> = { [K in ParamKeys<PathOfRoute<N>>]: string };
 
 const byName = new Map(appRouteTable.map((r) => [r.name, r]));
 
@@ -394,8 +418,23 @@ export interface PathOptions {
   query?: RouteArgs | URLSearchParams;
 }
 
+/** A route's options: its path parameters required when its path has any. */
+export type NamedPathOptions<N extends RouteName> = [ParamKeys<PathOfRoute<N>>] extends [never]
+  ? { params?: undefined; query?: RouteArgs | URLSearchParams }
+  : { params: RouteParams<N>; query?: RouteArgs | URLSearchParams };
+
+/** The trailing options argument: optional only for routes without path parameters. */
+export type NamedPathArgs<N extends RouteName, Extra = object> = [ParamKeys<PathOfRoute<N>>] extends [never]
+  ? [options?: NamedPathOptions<N> & Extra]
+  : [options: NamedPathOptions<N> & Extra];
+
 /** The location of a named route, with its path parameters encoded and the query appended. */
-export function pathOf(name: string, options: PathOptions = {}): string {
+export function pathOf<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N>): string {
+  return pathOfName(name, options ?? {});
+}
+
+/** `pathOf` for a name known only at run time (tests of the whole table); throws on an unknown name. */
+export function pathOfName(name: string, options: PathOptions = {}): string {
   const def = byName.get(name);
   if (!def) throw new Error(`No route named "${name}"`);
   const params = options.params ?? {};

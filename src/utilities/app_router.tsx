@@ -4,7 +4,6 @@
 
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useStoreScope } from '../provider/provider_scope';
-import { installExternalRoutes } from '../services/external_routes';
 import { releaseStaticSplashUnlessClaimed } from '../startup_splash';
 import {
   AppRouterProvider,
@@ -14,6 +13,8 @@ import {
   type AppLocation,
   type MemoryHistoryOptions,
 } from './app_history';
+import { installBackButton } from './back_button';
+import { installExternalRoutes } from './external_routes';
 import { setActiveRouter, type AppRouter } from './app_navigation';
 import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
@@ -90,6 +91,7 @@ function RouterRoot() {
   const location = useLocation();
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
+  useEffect(() => installBackButton(), []);
   // Runs after the first page's own layout effects: a start that is not on the
   // start-up screen has no use for the static splash.
   useLayoutEffect(() => releaseStaticSplashUnlessClaimed(), []);

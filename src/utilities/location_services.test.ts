@@ -35,6 +35,7 @@ beforeAll(async () => {
     io: null as unknown as SocketServer,
     emit: () => {},
     nextId: () => state.nextId(),
+    origin: () => 'http://127.0.0.1',
   };
   app.addHook('onRequest', async (request) => {
     seen.push({ url: request.url, headers: request.headers });

@@ -2,15 +2,16 @@
 // which stays mounted (and keeps its state) until it is popped back to; "go"
 // replaces the whole stack. Each page enters and leaves with its transition.
 
-import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useLocation, useNavigationType, type AppLocation as Location } from './app_history';
-import { currentPageAnchor } from '../widgets/feedback_controller';
-import { resolveLocation, type ScreenPage, type PageTransition } from './app_route';
+import { currentPageAnchor } from './history_entry';
+import { isWide, resolveLocation, type ScreenPage, type PageTransition } from './app_route';
 import { navStateOf, type NavMode } from './app_navigation';
 import { screenComponents } from './route_screens';
-import { getScreenWidth, useScreenWidth } from './screen_type';
+import { getScreenWidth, subscribeToResize } from './screen_type';
+import { ScreenPlacementProvider } from '../widgets/screen_frame';
 import { MerchantModeGuard } from './merchant_mode_guard';
 
 export interface StackEntry {
@@ -107,8 +108,13 @@ function ScreenOf({ page }: { page: ScreenPage }) {
   return <Component {...page.props} />;
 }
 
-function RoutePage({ entry, width }: { entry: StackEntry; width: number }) {
-  const resolved = resolveLocation(entry.pathname + entry.search, width, entry.extra);
+function RoutePage({ entry, wide }: { entry: StackEntry; wide: boolean }) {
+  // The table tells phone from wide only, so the page is built again only when that changes.
+  const resolved = useMemo(
+    () => resolveLocation(entry.pathname + entry.search, getScreenWidth(), entry.extra),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry.pathname, entry.search, entry.extra, wide],
+  );
   const screen = <ScreenOf page={resolved.page} />;
   return resolved.guard === 'merchant' ? <MerchantModeGuard location={entry.pathname}>{screen}</MerchantModeGuard> : screen;
 }
@@ -170,11 +176,14 @@ function entryOf(location: Location): Omit<StackEntry, 'phase' | 'replaces'> & {
   };
 }
 
+const wideNow = () => isWide(getScreenWidth());
+
 /** Renders the stack for the router's location: the top page, and below it the one it is covering. */
 export function PageStack() {
   const location = useLocation();
   const navigationType = useNavigationType();
-  const width = useScreenWidth();
+  // Pages are built again when the window crosses the phone/wide line, not on every pixel.
+  const wide = useSyncExternalStore(subscribeToResize, wideNow, wideNow);
   const [state, dispatch] = useReducer(stackReducer, undefined, () => {
     const { mode: _mode, ...first } = entryOf(location);
     return { entries: [{ ...first, phase: 'idle' as const, replaces: [] }] };
@@ -197,7 +206,9 @@ export function PageStack() {
         return (
           <PageFrame key={entry.key} entry={entry} visible={visible} z={i + 1} onSettled={onSettled}>
             <Suspense fallback={null}>
-              <RoutePage entry={entry} width={width} />
+              <ScreenPlacementProvider placement="page">
+                <RoutePage entry={entry} wide={wide} />
+              </ScreenPlacementProvider>
             </Suspense>
           </PageFrame>
         );

@@ -1,149 +1,18 @@
 // Which component draws each screen of the route table. Screens load on first
 // use, so the start-up splash ships without them.
 
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenName, ScreenProps } from './app_route';
 import { InitializeScreen } from '../screens/initialize_screen';
+import { lazyScreens } from '../screens/screen_loaders';
 
 type ScreenComponents = { [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
-/**
- * A screen whose code loads on first use. Unlike React's `lazy` alone, a page
- * made after the code is in (for instance preloaded during the splash) renders
- * at once, without a round through Suspense.
- */
-function lazyScreen<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> & { load: () => Promise<unknown> } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const load = () => {
-    pending ??= loader().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // The next page that needs it tries again.
-        pending = null;
-        Deferred = lazy(load);
-        throw error;
-      },
-    );
-    return pending;
-  };
-  let Deferred = lazy(load);
-  function LazyScreen(props: P) {
-    // Chosen once per page, so a page never swaps its component (and its state).
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Deferred);
-    return createElement(Component, props);
-  }
-  return Object.assign(LazyScreen, { load });
-}
-
-/** Loaders of the lazily loaded screens, so a screen can be fetched ahead of its first use. */
-export const screenLoaders = {
-  // The error page too: no start needs it, so it stays off the first screen.
-  RouteNotFound: () => import('../screens/route_not_found').then((m) => ({ default: m.RouteNotFound })),
-  AddBeneficiary: () => import('../screens/wallet/add_beneficiary').then((m) => ({ default: m.AddBeneficiary })),
-  ArticleForm: () => import('../screens/merchant/article_form').then((m) => ({ default: m.ArticleForm })),
-  Auth: () => import('../screens/auth/auth').then((m) => ({ default: m.Auth })),
-  BillsPayment: () => import('../screens/wallet/bills_payment').then((m) => ({ default: m.BillsPayment })),
-  BookingForm: () => import('../screens/booking/booking_form').then((m) => ({ default: m.BookingForm })),
-  BookingInfo: () => import('../screens/booking/booking_info').then((m) => ({ default: m.BookingInfo })),
-  BookingRequests: () => import('../screens/booking/booking_requests').then((m) => ({ default: m.BookingRequests })),
-  CalamityResponse: () => import('../screens/guest/guest_home/calamity_response').then((m) => ({ default: m.CalamityResponse })),
-  ChangePassword: () => import('../screens/auth/change_password').then((m) => ({ default: m.ChangePassword })),
-  ChatList: () => import('../screens/chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
-  DiscoverCategoryByLocation: () => import('../screens/guest/guest_home/discover_category_by_location').then((m) => ({ default: m.DiscoverCategoryByLocation })),
-  DiscoverLocationByCategories: () => import('../screens/guest/guest_home/discover_location_by_categories').then((m) => ({ default: m.DiscoverLocationByCategories })),
-  EditProfile: () => import('../screens/guest/edit_profile').then((m) => ({ default: m.EditProfile })),
-  EstablishmentForm: () => import('../screens/merchant/establishment_form').then((m) => ({ default: m.EstablishmentForm })),
-  EstablishmentView: () => import('../screens/merchant/establishment_view').then((m) => ({ default: m.EstablishmentView })),
-  Guest: () => import('../screens/guest/guest').then((m) => ({ default: m.Guest })),
-  GuestDesktop: () => import('../screens/guest/guest_desktop').then((m) => ({ default: m.GuestDesktop })),
-  GuidesAndTutorials: () => import('../screens/guest/merchant_corner/guides_and_tutorials').then((m) => ({ default: m.GuidesAndTutorials })),
-  HowTo: () => import('../screens/guest/merchant_corner/how_to').then((m) => ({ default: m.HowTo })),
-  ListingAuth: () => import('../screens/listing/listing_auth').then((m) => ({ default: m.ListingAuth })),
-  ListingEstablishmentView: () => import('../screens/listing/listing_establishment_view').then((m) => ({ default: m.ListingEstablishmentView })),
-  ListingRegistrationForm: () => import('../screens/listing/listing_registration_form').then((m) => ({ default: m.ListingRegistrationForm })),
-  ManageActivities: () => import('../screens/merchant/manage_activities').then((m) => ({ default: m.ManageActivities })),
-  ManageMap: () => import('../screens/merchant/manage_map').then((m) => ({ default: m.ManageMap })),
-  MapPickerTranspo: () => import('../widgets/form/map_picker_transpo').then((m) => ({ default: m.MapPickerTranspo })),
-  MerchantPanel: () => import('../screens/merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
-  NewsList: () => import('../screens/guest/news_list').then((m) => ({ default: m.NewsList })),
-  NewsView: () => import('../screens/guest/news_view').then((m) => ({ default: m.NewsView })),
-  OfferForm: () => import('../screens/merchant/offer_form').then((m) => ({ default: m.OfferForm })),
-  OfferFormTranspo: () => import('../screens/merchant/offer_form_transpo').then((m) => ({ default: m.OfferFormTranspo })),
-  OfferInfo: () => import('../screens/info/offer_info').then((m) => ({ default: m.OfferInfo })),
-  PlaceInfo: () => import('../screens/info/place_info').then((m) => ({ default: m.PlaceInfo })),
-  QRScanner: () => import('../screens/qr_scanner').then((m) => ({ default: m.QRScanner })),
-  RegisterMerchant: () => import('../screens/guest/merchant_corner/register_merchant').then((m) => ({ default: m.RegisterMerchant })),
-  Remittance: () => import('../screens/wallet/remittance').then((m) => ({ default: m.Remittance })),
-  ReviewForm: () => import('../screens/guest/review_form').then((m) => ({ default: m.ReviewForm })),
-  ReviewList: () => import('../screens/guest/review_list').then((m) => ({ default: m.ReviewList })),
-  ScratchMap: () => import('../screens/guest/scratch_map').then((m) => ({ default: m.ScratchMap })),
-  SelectBiller: () => import('../screens/wallet/select_biller').then((m) => ({ default: m.SelectBiller })),
-  SelectOffers: () => import('../screens/booking/select_offers').then((m) => ({ default: m.SelectOffers })),
-  SuggestedItineraryView: () => import('../screens/guest/suggested_itinerary_view').then((m) => ({ default: m.SuggestedItineraryView })),
-  TermsAndCondition: () => import('../screens/listing/terms_and_condition').then((m) => ({ default: m.TermsAndCondition })),
-  TermsConditionListing: () => import('../screens/guest/guest_home/terms_condition_listing').then((m) => ({ default: m.TermsConditionListing })),
-  Thread: () => import('../screens/chat/chat/thread').then((m) => ({ default: m.Thread })),
-  Wallet: () => import('../screens/wallet/wallet').then((m) => ({ default: m.Wallet })),
-  WishlistTabs: () => import('../screens/guest/wishlist_tabs').then((m) => ({ default: m.WishlistTabs })),
-} as const;
-
 export const screenComponents: ScreenComponents = {
   InitializeScreen,
-  RouteNotFound: lazyScreen(screenLoaders.RouteNotFound),
-  AddBeneficiary: lazyScreen(screenLoaders.AddBeneficiary),
-  ArticleForm: lazyScreen(screenLoaders.ArticleForm),
-  Auth: lazyScreen(screenLoaders.Auth),
-  BillsPayment: lazyScreen(screenLoaders.BillsPayment),
-  BookingForm: lazyScreen(screenLoaders.BookingForm),
-  BookingInfo: lazyScreen(screenLoaders.BookingInfo),
-  BookingRequests: lazyScreen(screenLoaders.BookingRequests),
-  CalamityResponse: lazyScreen(screenLoaders.CalamityResponse),
-  ChangePassword: lazyScreen(screenLoaders.ChangePassword),
-  ChatList: lazyScreen(screenLoaders.ChatList),
-  DiscoverCategoryByLocation: lazyScreen(screenLoaders.DiscoverCategoryByLocation),
-  DiscoverLocationByCategories: lazyScreen(screenLoaders.DiscoverLocationByCategories),
-  EditProfile: lazyScreen(screenLoaders.EditProfile),
-  EstablishmentForm: lazyScreen(screenLoaders.EstablishmentForm),
-  EstablishmentView: lazyScreen(screenLoaders.EstablishmentView),
-  Guest: lazyScreen(screenLoaders.Guest),
-  GuestDesktop: lazyScreen(screenLoaders.GuestDesktop),
-  GuidesAndTutorials: lazyScreen(screenLoaders.GuidesAndTutorials),
-  HowTo: lazyScreen(screenLoaders.HowTo),
-  ListingAuth: lazyScreen(screenLoaders.ListingAuth),
-  ListingEstablishmentView: lazyScreen(screenLoaders.ListingEstablishmentView),
-  ListingRegistrationForm: lazyScreen(screenLoaders.ListingRegistrationForm),
-  ManageActivities: lazyScreen(screenLoaders.ManageActivities),
-  ManageMap: lazyScreen(screenLoaders.ManageMap),
-  MapPickerTranspo: lazyScreen(screenLoaders.MapPickerTranspo),
-  MerchantPanel: lazyScreen(screenLoaders.MerchantPanel),
-  NewsList: lazyScreen(screenLoaders.NewsList),
-  NewsView: lazyScreen(screenLoaders.NewsView),
-  OfferForm: lazyScreen(screenLoaders.OfferForm),
-  OfferFormTranspo: lazyScreen(screenLoaders.OfferFormTranspo),
-  OfferInfo: lazyScreen(screenLoaders.OfferInfo),
-  PlaceInfo: lazyScreen(screenLoaders.PlaceInfo),
-  QRScanner: lazyScreen(screenLoaders.QRScanner),
-  RegisterMerchant: lazyScreen(screenLoaders.RegisterMerchant),
-  Remittance: lazyScreen(screenLoaders.Remittance),
-  ReviewForm: lazyScreen(screenLoaders.ReviewForm),
-  ReviewList: lazyScreen(screenLoaders.ReviewList),
-  ScratchMap: lazyScreen(screenLoaders.ScratchMap),
-  SelectBiller: lazyScreen(screenLoaders.SelectBiller),
-  SelectOffers: lazyScreen(screenLoaders.SelectOffers),
-  SuggestedItineraryView: lazyScreen(screenLoaders.SuggestedItineraryView),
-  TermsAndCondition: lazyScreen(screenLoaders.TermsAndCondition),
-  TermsConditionListing: lazyScreen(screenLoaders.TermsConditionListing),
-  Thread: lazyScreen(screenLoaders.Thread),
-  Wallet: lazyScreen(screenLoaders.Wallet),
-  WishlistTabs: lazyScreen(screenLoaders.WishlistTabs),
+  // The error page too loads on use: no start needs it.
+  RouteNotFound: lazy(() => import('../screens/route_not_found').then((m) => ({ default: m.RouteNotFound }))),
+  ...lazyScreens,
 };
 
-/** Starts loading a screen's code without showing it (the splash warms up the shell). */
-export function preloadScreen(name: keyof typeof screenLoaders): void {
-  const screen = screenComponents[name] as ComponentType & { load?: () => Promise<unknown> };
-  void screen.load?.().catch(() => undefined);
-}
+export { preloadScreen } from '../screens/screen_loaders';

@@ -9,9 +9,8 @@ import { setActiveRouter, type AppRouter } from './app_navigation';
 import { createAppRouter } from './app_router';
 import { accountIsLoggedIn } from './conditional_launching';
 import { doesNeedUpdate, isNewerVersion } from './does_need_update';
-import { openPisopayCheckOut } from './pisopay_check_out';
 import { CHECKOUT_LAUNCH_FAILED, onContact, onOpenBookingInfo, onOpenOfferInfo, onOpenPlace, onOpenUrl } from './screen_based_navigation';
-import { isCheckoutUrl, UrlLauncher } from './url_launcher';
+import { UrlLauncher } from './url_launcher';
 
 let router: AppRouter;
 
@@ -86,25 +85,6 @@ describe('openers by window width', () => {
 
 describe('outside links and the checkout', () => {
   it.each([
-    ['https://pay.example/checkout/1', true],
-    ['https://PAY.example/checkout/1', true],
-    ['http://pay.example/checkout/1', false],
-    ['https://pay.example.evil.test/checkout', false],
-    ['https://evil.test/?next=https://pay.example', false],
-    ['https://evil.test/pay.example', false],
-    ['https://user@pay.example/checkout', false],
-    ['javascript:alert(1)//pay.example', false],
-    ['', false],
-  ])('checkout host check of %s is %s', (url, expected) => {
-    expect(isCheckoutUrl(url, 'pay.example')).toBe(expected);
-  });
-
-  it('the stand-in gateway on a loopback host may be http', () => {
-    expect(isCheckoutUrl('http://127.0.0.1:8787/__gateway/checkout/1', '127.0.0.1')).toBe(true);
-    expect(isCheckoutUrl('http://127.0.0.1.evil.test/__gateway/checkout/1', '127.0.0.1')).toBe(false);
-  });
-
-  it.each([
     ['https://trovalia.example/terms', true],
     ['tel:+639171234567', true],
     ['mailto:help@trovalia.example', true],
@@ -127,38 +107,6 @@ describe('outside links and the checkout', () => {
     expect(snackbars()).toEqual([[CHECKOUT_LAUNCH_FAILED, 'ERROR']]);
     expect(openOverlays()).toBe(0);
     expect(open).not.toHaveBeenCalled();
-  });
-
-  it('openPisopayCheckOut opens the checkout outside and runs onDone once', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const onDone = vi.fn();
-    const booking = {
-      payBooking: vi.fn(async (callback: (code: number, body: Record<string, unknown>) => void) => {
-        callback(200, { success: true, checkoutUrl: 'http://127.0.0.1:8787/__gateway/checkout/9', data: { isPaid: true } });
-      }),
-    };
-    await openPisopayCheckOut(booking, onDone, 'tx-1');
-    expect(booking.payBooking).toHaveBeenCalledWith(expect.any(Function), { _id: 'tx-1', transactionType: 'topup' });
-    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8787/__gateway/checkout/9', '_blank', 'noopener,noreferrer');
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(openOverlays()).toBe(0);
-  });
-
-  it.each([
-    ['a refusal shows its message', { success: false, message: 'Top-up not found.' }, [['Top-up not found.', 'ERROR']]],
-    ['an empty checkout address only closes the veil', { success: true, checkoutUrl: '' }, []],
-  ])('openPisopayCheckOut: %s', async (_name, body, shown) => {
-    const onDone = vi.fn();
-    await openPisopayCheckOut({ payBooking: async (cb) => cb(200, body) }, onDone, 'tx-1');
-    expect(snackbars()).toEqual(shown);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(openOverlays()).toBe(0);
-  });
-
-  it('openPisopayCheckOut: a payment already in flight (no callback) does not leave the veil up', async () => {
-    const onDone = vi.fn();
-    await openPisopayCheckOut({ payBooking: async () => undefined }, onDone, 'tx-1');
-    expect([openOverlays(), snackbars(), onDone.mock.calls.length]).toEqual([0, [], 0]);
   });
 });
 

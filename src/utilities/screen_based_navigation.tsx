@@ -6,12 +6,13 @@ import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { showBottomSheet } from '../widgets/bottom_modal';
 import { showDialogModal } from '../widgets/dialog_modal';
-import { feedbackController } from '../widgets/feedback_controller';
 import { InAppWebView, showWebViewSheet, type WebViewArgs } from '../widgets/in_app_webview';
 import { InAppWebView2 } from '../widgets/in_app_webview2';
 import { dialogBuilder } from '../widgets/simple_dialog';
 import { launchSnackbar } from '../widgets/snackbar';
-import { pop, push, pushNamed } from './app_navigation';
+import { push, pushNamed } from './app_navigation';
+
+export { routeGoBack } from './app_navigation';
 import { sharePlaceLinkPattern } from './reference_tables';
 import { screenComponents } from './route_screens';
 import { checkScreenType, getScreenWidth } from './screen_type';
@@ -43,11 +44,6 @@ const isNarrow = (width: number) => checkScreenType(['PHONE', 'TABLET'], width);
 /** A name as place links write it: lower case, blanks to "-", link-reserved characters dropped. */
 export function slug(text: string): string {
   return text.toLowerCase().replace(/ /g, '-').replace(sharePlaceLinkPattern, '');
-}
-
-/** Pops the top dialog or sheet, else the top route. */
-export function routeGoBack(): void {
-  if (!feedbackController.closeTop()) pop();
 }
 
 /** The place page, by id, or by the link of a place or an establishment. */

@@ -1,6 +1,6 @@
 // Outside links (pages, dialer, e-mail, SMS, maps) and the payment gateway's
 // checkout. Only the schemes these uses need are opened; the checkout only on
-// its configured host, compared by parsed hostname.
+// its configured origin (scheme, host and port).
 
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
@@ -65,21 +65,38 @@ export const UrlLauncher = {
   },
 };
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * A checkout address of the payment gateway: https on exactly the configured
- * host. The local stand-in gateway (a loopback host) is served over http.
+ * The origin that a checkout setting names: "https://pay.example" or
+ * "http://127.0.0.1:8787" as written, a bare "pay.example" as https. Plain
+ * http only for a loopback host (the local stand-in gateway); anything else,
+ * or an empty setting, names no origin and every checkout is refused.
  */
+export function checkoutOriginOf(setting: string): string | null {
+  const text = setting.trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return null;
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return url.origin;
+  return null;
+}
+
+/** A checkout address of the payment gateway: exactly the configured origin, no credentials. */
 export function isCheckoutUrl(raw: unknown, checkoutHost: string = CHECKOUT_HOST): boolean {
   if (typeof raw !== 'string' || raw.trim() === '') return false;
+  const origin = checkoutOriginOf(checkoutHost);
+  if (origin === null) return false;
   let url: URL;
   try {
     url = new URL(raw.trim());
   } catch {
     return false;
   }
-  const host = checkoutHost.trim().toLowerCase();
-  if (host === '' || url.hostname !== host || url.username !== '' || url.password !== '') return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(host));
+  return url.origin === origin && url.username === '' && url.password === '';
 }

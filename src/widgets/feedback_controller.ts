@@ -3,6 +3,14 @@
 // renders what this holds. Calls made before the host mounts wait for it.
 
 import type { ReactNode } from 'react';
+import {
+  currentOverlayDepth,
+  currentPageAnchor,
+  pushOverlayEntry,
+  type PageAnchor,
+} from '../utilities/history_entry';
+
+export { currentPageAnchor, type PageAnchor };
 
 export type SnackbarType = 'SUCCESS' | 'ERROR' | (string & {});
 
@@ -22,27 +30,13 @@ export interface OverlayRenderProps<T = unknown> {
   readonly onExited: () => void;
 }
 
-/** The history entry (page) an overlay was opened over. */
-export interface PageAnchor {
-  readonly idx: number;
-  readonly key: string;
-}
-
-/** The page currently shown, as React Router records it in the history entry; null outside a router. */
-export function currentPageAnchor(): PageAnchor | null {
-  const entry: unknown = typeof window === 'undefined' ? null : window.history.state;
-  if (entry === null || typeof entry !== 'object') return null;
-  const { idx, key } = entry as { idx?: unknown; key?: unknown };
-  if (typeof idx !== 'number') return null;
-  // The first entry has no key of its own; React Router calls it "default".
-  return { idx, key: typeof key === 'string' ? key : 'default' };
-}
-
 export interface OverlayEntry {
   readonly id: number;
   readonly open: boolean;
   /** Shown only while its page is on top; closed when its page goes. */
   readonly anchor: PageAnchor | null;
+  /** The depth of the history entry it added over its page; null when it added none (outside a router). */
+  readonly historyDepth: number | null;
   readonly render: (props: OverlayRenderProps<never>) => ReactNode;
   readonly close: (result?: unknown) => void;
   readonly onExited: () => void;
@@ -60,6 +54,35 @@ export const DEFAULT_SNACKBAR_DURATION = 3000;
 let state: FeedbackState = { overlays: [], snackbars: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();
+
+const sameAnchor = (a: PageAnchor | null, b: PageAnchor | null) => a !== null && b !== null && a.idx === b.idx && a.key === b.key;
+
+/** Open overlays of the page shown now that own a history entry, bottom first. */
+function overlaysOfPage(anchor: PageAnchor | null): OverlayEntry[] {
+  return state.overlays.filter((o) => o.open && o.historyDepth !== null && sameAnchor(o.anchor, anchor));
+}
+
+/**
+ * Back (or Forward) moved the history: overlays whose entry was left close; an
+ * entry of an overlay that closed meanwhile is stepped over.
+ */
+function onHistoryMove(): void {
+  const anchor = currentPageAnchor();
+  const depth = currentOverlayDepth();
+  for (const overlay of overlaysOfPage(anchor).reverse()) {
+    if ((overlay.historyDepth ?? 0) > depth) overlay.close();
+  }
+  const live = overlaysOfPage(anchor).reduce((max, o) => Math.max(max, o.historyDepth ?? 0), 0);
+  if (depth > live) window.history.go(live - depth);
+}
+
+let watchingHistory = false;
+
+function watchHistory(): void {
+  if (watchingHistory || typeof window === 'undefined') return;
+  watchingHistory = true;
+  window.addEventListener('popstate', onHistoryMove);
+}
 
 function setState(next: FeedbackState): void {
   state = next;
@@ -96,10 +119,18 @@ export const feedbackController = {
   showOverlay<T>(render: (props: OverlayRenderProps<T>) => ReactNode): Promise<T | undefined> {
     const id = nextId++;
     let settled = false;
+    const anchor = currentPageAnchor();
+    // One history step per overlay: Back closes it and stays on its page.
+    const historyDepth = pushOverlayEntry();
+    if (historyDepth !== null) watchHistory();
     return new Promise<T | undefined>((resolve) => {
       const close = (result?: unknown) => {
         if (settled) return;
         settled = true;
+        // Closed from inside (its button, Escape): its history entry goes too.
+        if (historyDepth !== null && sameAnchor(currentPageAnchor(), anchor) && currentOverlayDepth() === historyDepth) {
+          window.history.back();
+        }
         setState({
           ...state,
           overlays: state.overlays.map((o) => (o.id === id ? { ...o, open: false } : o)),
@@ -114,7 +145,8 @@ export const feedbackController = {
       const entry: OverlayEntry = {
         id,
         open: true,
-        anchor: currentPageAnchor(),
+        anchor,
+        historyDepth,
         render: render as (props: OverlayRenderProps<never>) => ReactNode,
         close,
         onExited,
@@ -133,7 +165,10 @@ export const feedbackController = {
 
   /** Closes every overlay without a result and drops every snack bar (tests, sign-out). */
   reset(): void {
-    for (const overlay of state.overlays) overlay.close(undefined);
+    const depth = currentOverlayDepth();
+    for (const overlay of [...state.overlays].reverse()) overlay.close(undefined);
     setState({ overlays: [], snackbars: [] });
+    // The topmost close stepped back once; the entries below it go as well.
+    if (depth > 1) window.history.go(-(depth - 1));
   },
 };

@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from '../utilities/app_history';
-import { currentPageAnchor, feedbackController, type OverlayEntry, type PageAnchor } from './feedback_controller';
+import { currentPageAnchor, type PageAnchor } from '../utilities/history_entry';
+import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
+import { ScreenPlacementProvider } from './screen_frame';
 import { SnackbarView } from './snackbar';
 
 type OverlayStatus = 'current' | 'covered' | 'gone';
@@ -22,7 +24,10 @@ function OverlayView({ entry, status }: { entry: OverlayEntry; status: OverlaySt
   }, [status, entry]);
   return (
     <OverlayCloseContext.Provider value={entry.close}>
-      {entry.render({ open: entry.open && status === 'current', close: entry.close, onExited: entry.onExited })}
+      {/* A dialog or sheet brings its own title and close button. */}
+      <ScreenPlacementProvider placement="dialog">
+        {entry.render({ open: entry.open && status === 'current', close: entry.close, onExited: entry.onExited })}
+      </ScreenPlacementProvider>
     </OverlayCloseContext.Provider>
   );
 }

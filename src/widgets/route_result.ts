@@ -3,8 +3,8 @@
 // back below the opened page; the page sets the result just before it pops.
 
 import { pop, pushNamed } from '../utilities/app_navigation';
-import type { PathOptions } from '../utilities/app_route';
-import { currentPageAnchor } from './feedback_controller';
+import type { NamedPathArgs, RouteName } from '../utilities/app_route';
+import { currentPageAnchor } from '../utilities/history_entry';
 
 interface Pending {
   /** History index of the opened page. */
@@ -42,7 +42,7 @@ function listen(): void {
  * Opens the named route on top of the current page; settles with the value the
  * page closes with through `popWithResult`, or undefined when it is left otherwise.
  */
-export function pushNamedForResult<T = unknown>(name: string, options: PathOptions = {}): Promise<T | undefined> {
+export function pushNamedForResult<T = unknown, N extends RouteName = RouteName>(name: N, ...args: NamedPathArgs<N>): Promise<T | undefined> {
   listen();
   const depth = (historyIndex() ?? 0) + 1;
   // Waiters for pages at this depth or deeper lost their page without a pop (replaced).
@@ -51,7 +51,8 @@ export function pushNamedForResult<T = unknown>(name: string, options: PathOptio
   }
   return new Promise<T | undefined>((resolve) => {
     pending.push({ depth, result: undefined, resolve: resolve as (result: unknown) => void });
-    pushNamed(name, options);
+    const [options = {}] = args;
+    pushNamed(name, ...([options] as NamedPathArgs<N>));
   });
 }
 

@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../../utilities/app_route';
 import { isWide } from '../../utilities/app_route';
 import { useScreenWidth } from '../../utilities/screen_type';
-import { ScreenPlaceholder } from '../screen_placeholder';
+import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 import { GuestDesktop } from './guest_desktop';
 
 /**

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../utilities/app_route';
-import { ScreenPlaceholder } from '../screen_placeholder';
+import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 
 /** Stand-in page until this screen is built: shows what its route hands it. */
 export function ReviewForm(props: ScreenProps['ReviewForm']) {

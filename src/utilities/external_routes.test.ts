@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from '../utilities/app_router';
+import { createAppRouter } from './app_router';
 import { installExternalRoutes } from './external_routes';
-import { FakePushService } from './push_service';
+import { FakePushService } from '../services/push_service';
 
 function setUp() {
   const router = createAppRouter({ memory: { initialEntries: ['/destinations'] } });

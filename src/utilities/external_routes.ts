@@ -5,8 +5,8 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { openExternalRoute } from '../utilities/app_navigation';
-import { pushService, type PushService } from './push_service';
+import { openExternalRoute } from './app_navigation';
+import { pushService, type PushService } from '../services/push_service';
 
 /** The platform's stream of incoming app links; returns the unsubscribe. */
 export type AppLinkSource = (onLink: (link: string) => void) => () => void;

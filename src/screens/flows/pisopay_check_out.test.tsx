@@ -1,0 +1,61 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHECKOUT_LAUNCH_FAILED } from '../../utilities/screen_based_navigation';
+import { feedbackController } from '../../widgets/feedback_controller';
+import { openPisopayCheckOut } from './pisopay_check_out';
+
+vi.mock('../../env/env', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../env/env')>()),
+  CHECKOUT_HOST: 'http://127.0.0.1:8787',
+}));
+
+afterEach(() => {
+  act(() => feedbackController.reset());
+});
+
+const openOverlays = () => feedbackController.getSnapshot().overlays.filter((o) => o.open).length;
+const snackbars = () => feedbackController.getSnapshot().snackbars.map((s) => [s.message, s.type]);
+const CHECKOUT = 'http://127.0.0.1:8787/__gateway/checkout/9';
+
+function replying(body: Record<string, unknown>) {
+  return { payBooking: vi.fn(async (callback: (code: number, body: Record<string, unknown>) => void) => callback(200, body)) };
+}
+
+describe('paying a pending top-up', () => {
+  it('opens the checkout outside, then runs onDone once', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const onDone = vi.fn();
+    const booking = replying({ success: true, checkoutUrl: CHECKOUT, data: { isPaid: false } });
+    await openPisopayCheckOut(booking, onDone, 'tx-1');
+    expect(booking.payBooking).toHaveBeenCalledWith(expect.any(Function), { _id: 'tx-1', transactionType: 'topup' });
+    expect(open).toHaveBeenCalledWith(CHECKOUT, '_blank', 'noopener,noreferrer');
+    expect([onDone.mock.calls.length, openOverlays(), snackbars()]).toEqual([1, 0, []]);
+  });
+
+  it('an already paid top-up runs onDone once and opens no checkout, even with an address', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const onDone = vi.fn();
+    await openPisopayCheckOut(replying({ success: true, checkoutUrl: CHECKOUT, data: { isPaid: true } }), onDone, 'tx-1');
+    expect(open).not.toHaveBeenCalled();
+    expect([onDone.mock.calls.length, openOverlays(), snackbars()]).toEqual([1, 0, []]);
+  });
+
+  it.each([
+    ['a refusal shows its message', { success: false, message: 'Top-up not found.' }, [['Top-up not found.', 'ERROR']]],
+    ['a timed-out request shows "No Internet"', { message: 'No Internet' }, [['No Internet', 'ERROR']]],
+    ['an empty checkout address only closes the veil', { success: true, checkoutUrl: '' }, []],
+    ['a checkout off the gateway origin is refused', { success: true, checkoutUrl: 'http://127.0.0.1:8788/__gateway/checkout/9' }, [[CHECKOUT_LAUNCH_FAILED, 'ERROR']]],
+  ])('%s, without onDone', async (_name, body, shown) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const onDone = vi.fn();
+    await openPisopayCheckOut(replying(body), onDone, 'tx-1');
+    expect([snackbars(), onDone.mock.calls.length, openOverlays()]).toEqual([shown, 0, 0]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a payment already in flight (no callback) does not leave the veil up', async () => {
+    const onDone = vi.fn();
+    await openPisopayCheckOut({ payBooking: async () => undefined }, onDone, 'tx-1');
+    expect([openOverlays(), snackbars(), onDone.mock.calls.length]).toEqual([0, [], 0]);
+  });
+});

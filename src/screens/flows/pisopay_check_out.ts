@@ -1,0 +1,53 @@
+// Paying a pending wallet top-up through the gateway's checkout page.
+
+import { isMap } from '../../models/json_reader';
+import type { BookingProvider } from '../../provider/booking_provider';
+import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
+import { showFullScreenLoading } from '../../utilities/full_screen_loading';
+import { CHECKOUT_TITLE, onOpenUrl } from '../../utilities/screen_based_navigation';
+import { launchSnackbar } from '../../widgets/snackbar';
+
+/**
+ * Veil, `POST /pay` for the top-up, then the checkout in the outside browser.
+ * `onDone` runs once: when the top-up turns out to be paid already (then no
+ * checkout page opens: paying twice must not be offered), or after the checkout.
+ */
+export function openPisopayCheckOut(
+  booking: Pick<BookingProvider, 'payBooking'>,
+  onDone: () => void,
+  transactionId: string,
+  options: { height?: number } = {},
+): Promise<void> {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    onDone();
+  };
+  const closeVeil = showFullScreenLoading();
+  let after: Promise<unknown> = Promise.resolve();
+  return booking
+    .payBooking((_code, body) => {
+      closeVeil();
+      if (isMap(body.data) && body.data.isPaid === true) {
+        finish();
+        return;
+      }
+      if (body.success !== true) {
+        launchSnackbar(messageOf(body, FAILURE_MESSAGE), 'ERROR');
+        return;
+      }
+      const url = body.checkoutUrl;
+      if (typeof url === 'string' && url !== '') {
+        after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
+          if (opened) finish();
+        });
+      }
+    }, { _id: transactionId, transactionType: 'topup' })
+    .then(() => {
+      // A payment already in flight ignores this call without calling back; the veil must not stay.
+      closeVeil();
+      return after;
+    })
+    .then(() => undefined);
+}

@@ -1,0 +1,68 @@
+// Where a screen is shown decides what frame it gets: a pushed page draws its
+// own app bar, a dialog or sheet already has a title and a close button, and
+// inside the desktop shell the shell owns the header. Screens ask here; none
+// measures the window or guesses its placement itself.
+
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { customSize, getScreenWidth, subscribeToResize, useScreenType, type SizeTable } from '../utilities/screen_type';
+import { CustomAppBar, type CustomAppBarOptions } from './custom_app_bar';
+
+/** "page": a page of the stack; "shell": inside the desktop shell; "dialog": a dialog or sheet; "embedded": a part of another screen. */
+export type ScreenPlacement = 'page' | 'shell' | 'dialog' | 'embedded';
+
+const ScreenPlacementContext = createContext<ScreenPlacement>('page');
+
+/** Set by the page stack, the desktop shell and the overlay host for what they show. */
+export function ScreenPlacementProvider({ placement, children }: { placement: ScreenPlacement; children: ReactNode }) {
+  return <ScreenPlacementContext.Provider value={placement}>{children}</ScreenPlacementContext.Provider>;
+}
+
+export function useScreenPlacement(): ScreenPlacement {
+  return useContext(ScreenPlacementContext);
+}
+
+export { useScreenType };
+
+/**
+ * `customSize` of the window width, truncated when `whole`; the caller re-renders
+ * only when the result changes, not on every pixel of a resize.
+ */
+export function useCustomSize(sizes: SizeTable, options: { whole?: boolean } = {}): number {
+  const whole = options.whole ?? false;
+  const read = () => {
+    const size = customSize(getScreenWidth(), sizes);
+    return whole ? Math.trunc(size) : size;
+  };
+  return useSyncExternalStore(subscribeToResize, read, read);
+}
+
+export interface ScreenFrameProps {
+  /** The page's title: the app bar's on a page, the landmark's name everywhere. */
+  title: string;
+  /** Leaves the app bar out even on a page (an embedded screen asks so). */
+  hideAppBar?: boolean;
+  appBar?: Omit<CustomAppBarOptions, 'title'>;
+  children: ReactNode;
+}
+
+/**
+ * The outer frame of a screen. On a page it draws the app bar and marks the
+ * content as the page's main region; elsewhere it draws only the content, since
+ * the dialog, sheet or shell around it brings its own header.
+ */
+export function ScreenFrame({ title, hideAppBar = false, appBar, children }: ScreenFrameProps) {
+  const placement = useScreenPlacement();
+  const ownPage = placement === 'page';
+  const showBar = ownPage && !hideAppBar;
+  return (
+    <Box
+      component={ownPage ? 'main' : 'section'}
+      aria-label={title === '' ? undefined : title}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: ownPage ? '100%' : undefined, height: ownPage ? '100%' : undefined }}
+    >
+      {showBar && <CustomAppBar title={title} position="sticky" {...appBar} />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
