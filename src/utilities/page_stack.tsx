@@ -11,7 +11,7 @@ import { isWide, resolveLocation, type ScreenPage, type PageTransition } from '.
 import { navStateOf, type NavMode } from './app_navigation';
 import { screenComponents } from './route_screens';
 import { getScreenWidth, subscribeToResize } from './screen_type';
-import { ScreenPlacementProvider } from '../widgets/screen_frame';
+import { ScreenPlacementProvider } from '../widgets/screen_placement';
 import { MerchantModeGuard } from './merchant_mode_guard';
 
 export interface StackEntry {

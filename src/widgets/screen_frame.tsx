@@ -3,24 +3,13 @@
 // inside the desktop shell the shell owns the header. Screens ask here; none
 // measures the window or guesses its placement itself.
 
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { customSize, getScreenWidth, subscribeToResize, useScreenType, type SizeTable } from '../utilities/screen_type';
 import { CustomAppBar, type CustomAppBarOptions } from './custom_app_bar';
+import { useScreenPlacement } from './screen_placement';
 
-/** "page": a page of the stack; "shell": inside the desktop shell; "dialog": a dialog or sheet; "embedded": a part of another screen. */
-export type ScreenPlacement = 'page' | 'shell' | 'dialog' | 'embedded';
-
-const ScreenPlacementContext = createContext<ScreenPlacement>('page');
-
-/** Set by the page stack, the desktop shell and the overlay host for what they show. */
-export function ScreenPlacementProvider({ placement, children }: { placement: ScreenPlacement; children: ReactNode }) {
-  return <ScreenPlacementContext.Provider value={placement}>{children}</ScreenPlacementContext.Provider>;
-}
-
-export function useScreenPlacement(): ScreenPlacement {
-  return useContext(ScreenPlacementContext);
-}
+export { ScreenPlacementProvider, useScreenPlacement, type ScreenPlacement } from './screen_placement';
 
 export { useScreenType };
 
