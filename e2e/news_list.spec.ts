@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
@@ -12,6 +13,7 @@ test('the news list pages, searches after a pause, and says when nothing matches
   await expect(articles(page)).toHaveCount(20);
   const [first] = backend.journal('/get-articles');
   expect(first.query).toEqual({ pageSize: '20', page: '0', placeId: DEMO_IDS.resort, title: 'Articles' });
+  await expectNoSeriousA11yViolations(page, 'the news list');
 
   // Scrolled to its end, the grid asks for the next page once.
   await articles(page).last().scrollIntoViewIfNeeded();
@@ -27,12 +29,14 @@ test('the news list pages, searches after a pause, and says when nothing matches
   await page.getByRole('searchbox', { name: 'Search articles' }).fill('no such words');
   await expect(page.getByText('Nothing to show.')).toBeVisible();
   await expect(articles(page)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the empty news list');
 });
 
 test('a failed first load shows the failure view; Retry loads the list', async ({ page, backend }) => {
   await backend.fault({ path: '/get-articles', status: 500, json: { message: 'Server is down.' }, count: 1 });
   await page.goto(listPath);
   await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the news list failure view');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(articles(page)).toHaveCount(20);
 });
@@ -44,6 +48,7 @@ test('a card opens the article; managing, "Edit" opens the form and the list rel
 
   await page.goto(`/news_list?placeId=${DEMO_IDS.resort}&mode=MANAGE`);
   await expect(articles(page)).toHaveCount(20);
+  await expectNoSeriousA11yViolations(page, 'the news list, managing');
   const before = backend.journal('/get-articles').length;
   await articles(page).first().getByRole('button', { name: 'Edit' }).click();
   if (isWide(page)) {
