@@ -21,7 +21,7 @@ describe('history entries', () => {
 
 describe('overlays over a page of the history', () => {
   beforeEach(() => {
-    // The page "B" as React Router records it.
+    // The page "B" as the router records it.
     window.history.pushState({ usr: { nav: 'push' }, key: 'b', idx: 1 }, '');
   });
   afterEach(() => feedbackController.reset());

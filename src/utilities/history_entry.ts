@@ -1,9 +1,9 @@
-// The one reader of the browser history entries. React Router writes
+// The one reader of the browser history entries. The app's router writes
 // {usr, key, idx} into each entry it makes; a dialog or sheet adds an entry of
 // its own over its page (the same key and idx, plus its depth), so that Back
 // closes the overlay and stays on the page.
 
-/** The page of a history entry, as React Router records it. */
+/** The page of a history entry, as the router records it. */
 export interface PageAnchor {
   readonly idx: number;
   readonly key: string;
@@ -15,12 +15,12 @@ function stateNow(): unknown {
   return typeof window === 'undefined' ? null : window.history.state;
 }
 
-/** The page an entry belongs to; null for an entry React Router did not make (outside a router). */
+/** The page an entry belongs to; null for an entry the router did not make (outside a router). */
 export function pageAnchorOf(state: unknown): PageAnchor | null {
   if (state === null || typeof state !== 'object') return null;
   const { idx, key } = state as { idx?: unknown; key?: unknown };
   if (typeof idx !== 'number') return null;
-  // The first entry has no key of its own; React Router calls it "default".
+  // The first entry has no key of its own; the router calls it "default".
   return { idx, key: typeof key === 'string' ? key : 'default' };
 }
 
