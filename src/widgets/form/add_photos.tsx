@@ -100,18 +100,24 @@ export function AddPhotos({
     };
   }, []);
 
+  const compressRef = useRef(compress);
+  useEffect(() => {
+    compressRef.current = compress;
+  }, [compress]);
+
   useEffect(() => {
     current.current = photos;
     const missing = photos.filter((f) => !known.current.has(f) && !pending.current.has(f));
+    if (missing.length === 0) return;
     missing.forEach((f) => pending.current.add(f));
     void (async () => {
       for (const file of missing) {
-        known.current.set(file, await previewOf(file, compress));
+        known.current.set(file, await previewOf(file, compressRef.current));
         pending.current.delete(file);
       }
       publish();
     })();
-  }, [photos, compress]);
+  }, [photos]);
 
   const add = async (files: File[]) => {
     try {
@@ -121,7 +127,7 @@ export function AddPhotos({
       // One after the other, in the order kept; the tiles come with `onAdd`.
       kept.forEach((f) => pending.current.add(f));
       for (const file of kept) {
-        if (!known.current.has(file)) known.current.set(file, await previewOf(file, compress));
+        if (!known.current.has(file)) known.current.set(file, await previewOf(file, compressRef.current));
       }
       kept.forEach((f) => pending.current.delete(f));
       publish(kept);
