@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -65,10 +65,17 @@ export function AutoSuggestWithTag({ controller, selected, onRemove, onChanged, 
   const setSelection = (next: string[]) => setState((s) => ({ ...s, selection: next }));
   const { inputRef, shownError } = useFieldValidity(tagValidation(required, selection));
 
+  const highlighted = useRef<string | null>(null);
+
   const add = (next: string[]) => {
     setSelection(next);
     onChanged(next);
   };
+  const submit = (typed: string) => {
+    add(submitTag(selection, typed));
+    controller.clear();
+  };
+
   const remove = (tag: string) => {
     setSelection(removeTag(selection, tag));
     onRemove(tag);
@@ -121,14 +128,21 @@ export function AutoSuggestWithTag({ controller, selected, onRemove, onChanged, 
           // The typed text does not narrow the list.
           filterOptions={(all) => all}
           onInputChange={(_event, value) => controller.setText(value)}
+          onHighlightChange={(_event, option) => {
+            highlighted.current = option;
+          }}
+          onKeyDown={(event: KeyboardEvent<HTMLDivElement> & { defaultMuiPrevented?: boolean }) => {
+            // MUI drops a submitted text that is already a tag without a word; it is still reported.
+            if (event.key !== 'Enter' || highlighted.current !== null || !selection.includes(text)) return;
+            event.defaultMuiPrevented = true;
+            event.preventDefault();
+            submit(text);
+          }}
           onChange={(_event, _value, reason, details) => {
             const option = details?.option;
             if (option === undefined) return;
             if (reason === 'selectOption') add([...selection, option]);
-            else if (reason === 'createOption') {
-              add(submitTag(selection, option));
-              controller.clear();
-            }
+            else if (reason === 'createOption') submit(option);
             // Tags go only by their own cancel icon.
           }}
           renderValue={() => null}
