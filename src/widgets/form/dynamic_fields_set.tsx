@@ -39,7 +39,7 @@ export type DynamicFieldSchema = Readonly<Record<string, FieldDefinition>>;
 export type DynamicRow = Record<string, unknown>;
 
 /** A quick-add chip: its `value` is the row it adds. */
-export type DynamicPreset = TextValue<Readonly<Record<string, unknown>>>;
+export type DynamicPreset = TextValue<object>;
 
 export const WIDE_ROW_MIN_WIDTH = 650;
 const CHIP_GREY = '#757575';
@@ -64,7 +64,7 @@ export function emptyRow(schema: DynamicFieldSchema): DynamicRow {
 
 /** The text a chip stands for: the "label" of the row it adds, else its own label. */
 export function presetLabel(preset: DynamicPreset): string {
-  const label = preset.value?.label;
+  const label = (preset.value as Readonly<Record<string, unknown>> | undefined)?.label;
   return typeof label === 'string' ? label : preset.label;
 }
 
@@ -262,7 +262,7 @@ export function DynamicFieldsSet({ title, description, schema, rows, presets, on
                 key={i}
                 aria-pressed={used}
                 onClick={() => {
-                  if (!used && preset.value !== undefined) onAdd({ ...preset.value });
+                  if (!used && preset.value !== undefined) onAdd({ ...(preset.value as DynamicRow) });
                 }}
                 sx={{
                   mr: '8px',
