@@ -205,7 +205,8 @@ function PhotoTile({
   const nameTile = preview !== undefined && showsNameTile(file.name, preview !== null);
   const side = nameTile ? (tileSize ?? 200) : (tileSize ?? 150);
   return (
-    <Box role="listitem" aria-label={file.name} sx={{ position: 'relative', width: side, height: side, flexShrink: 0, mr: '15px', borderRadius: '5px', overflow: 'hidden' }}>
+    // As wide as its side and as high as the strip, like a tile in a horizontal list.
+    <Box role="listitem" aria-label={file.name} sx={{ position: 'relative', width: side, height: '100%', flexShrink: 0, mr: '15px', borderRadius: '5px', overflow: 'hidden' }}>
       {preview === undefined ? (
         <BoxShimmer radius={5} />
       ) : nameTile ? (
