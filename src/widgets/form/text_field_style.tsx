@@ -116,7 +116,7 @@ export function textFieldStyle(theme: CustomThemeValues, options: TextFieldStyle
         '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': border({ color: theme.dangerColor, width: 1.5 }),
       },
       '& .MuiOutlinedInput-input': contentPadding === undefined ? {} : { padding: insetsToCss(contentPadding) },
-      '& .MuiInputLabel-root.Mui-focused': { color: focused.color },
+      '& .MuiInputLabel-root.Mui-focused': { color: theme.primaryColor },
       '& .MuiInputLabel-root.Mui-error': { color: theme.dangerColor },
       '& .MuiFormHelperText-root.Mui-error': { color: theme.dangerColor },
     },
