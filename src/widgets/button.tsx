@@ -1,3 +1,4 @@
+import type { AriaAttributes, AriaRole } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,6 +29,8 @@ export interface ButtonProps {
   /** The label takes the rest of the row. */
   expandText?: boolean;
   type?: 'button' | 'submit';
+  /** Role and state for a button that stands for a choice or opens a menu. */
+  aria?: AriaAttributes & { role?: AriaRole };
 }
 
 /** Ripple of the app's buttons: white at 24 %. */
@@ -55,6 +58,7 @@ export function Button({
   keepOpaque = false,
   expandText = false,
   type = 'button',
+  aria,
 }: ButtonProps) {
   const theme = useCustomTheme();
   const hasCallback = onTap !== undefined || onLongPress !== undefined;
@@ -63,6 +67,7 @@ export function Button({
 
   return (
     <ButtonBase
+      {...aria}
       type={type}
       disabled={isLoading || !hasCallback}
       aria-busy={isLoading || undefined}
