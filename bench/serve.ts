@@ -6,19 +6,8 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { createStandIn } from '../dev-backend/server.ts';
+import { CONTENT_TYPES } from '../e2e/static_server.ts';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
@@ -31,7 +20,7 @@ async function serveCompressed(root: string, config: Record<string, string>): Pr
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const send = (body: Buffer, ext: string) => {
-      const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+      const headers: Record<string, string> = { 'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
       if (gzip && COMPRESSIBLE.has(ext)) {
         headers['content-encoding'] = 'gzip';
         body = gzipSync(body, { level: 9 });

@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
-const TYPES: Record<string, string> = {
+/** Content types of the files a build holds. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -12,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** Serves the built app with a per-worker /app-config.js; unknown paths get index.html. */
@@ -19,7 +21,7 @@ export async function serveApp(root: string, config: Record<string, string>): Pr
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/app-config.js') {
-      res.writeHead(200, { 'content-type': TYPES['.js'] });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'] });
       res.end(`window.__TROVALIA_CONFIG__ = ${JSON.stringify(config)};`);
       return;
     }
@@ -27,10 +29,10 @@ export async function serveApp(root: string, config: Record<string, string>): Pr
     try {
       if (!file.startsWith(root) || path.endsWith('/')) throw new Error('not a file');
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
-      res.writeHead(200, { 'content-type': TYPES['.html'] });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] });
       res.end(await readFile(join(root, 'index.html')));
     }
   });
