@@ -177,7 +177,7 @@ export interface GalleryAppProps {
   router?: AppRouter;
 }
 
-/** The app's root pieces around the gallery route; mount inside `ThemeSwitcherWidget` as the app does. */
+/** The app's store scope, theme, router and feedback host around the gallery route; mount inside `ThemeSwitcherWidget` as the app does. */
 export function GalleryApp({ scope, router }: GalleryAppProps) {
   const [storeScope] = useState(() => scope ?? createAppScope());
   const [appRouter] = useState(() => router ?? galleryRouter());
