@@ -16,8 +16,12 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app with a per-worker /app-config.js; unknown paths get index.html. */
-export async function serveApp(root: string, config: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+/** Serves the built app with a per-worker /app-config.js; unknown paths get `fallback` (index.html). */
+export async function serveApp(
+  root: string,
+  config: Record<string, string>,
+  { fallback = 'index.html' }: { fallback?: string } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/app-config.js') {
@@ -33,7 +37,7 @@ export async function serveApp(root: string, config: Record<string, string>): Pr
       res.end(body);
     } catch {
       res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] });
-      res.end(await readFile(join(root, 'index.html')));
+      res.end(await readFile(join(root, fallback)));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,25 @@
+// The gallery's entry (gallery.html): the app's fonts and theme switcher around the gallery root.
+
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '@fontsource/nunito/latin-800.css';
+import '@fontsource/fredoka-one/latin-400.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { getVersionNameAndBuildNumber, setAppVersion } from '../utilities/app_version';
+import { ThemeSwitcherWidget } from '../utilities/custom_theme';
+import { GalleryApp } from './gallery_app';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('gallery.html has no #root');
+void getVersionNameAndBuildNumber()
+  .then(setAppVersion)
+  .catch(() => undefined)
+  .finally(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <ThemeSwitcherWidget child={<GalleryApp />} />
+      </StrictMode>,
+    );
+  });
