@@ -1,9 +1,19 @@
 // The views the gallery can mount, by their names. See README.md to add one.
 
 import { useState } from 'react';
+import type { AddMinusProps } from '../widgets/form/add_minus';
+import type { AddPhotosProps } from '../widgets/form/add_photos';
+import type { AutoSuggestWithTagProps } from '../widgets/form/auto_suggest_with_tag';
+import type { CheckBoxProps } from '../widgets/form/check_box';
+import type { DateChooserProps } from '../widgets/form/date_chooser';
+import type { DynamicFieldsSetProps, DynamicRow } from '../widgets/form/dynamic_fields_set';
+import type { NumberChooserProps } from '../widgets/form/number_chooser';
+import type { SectionProps } from '../widgets/form/section';
+import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
+import { date } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
@@ -20,6 +30,63 @@ function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
   );
 }
 
+/** Steppers: the caller keeps the count it is told. */
+function AddMinusCaller({ View, props }: KitCallerProps<AddMinusProps>) {
+  const [value, setValue] = useState(props.value ?? 0);
+  return <View {...props} value={value} onChanged={(next, action) => { setValue(next); props.onChanged(next, action); }} />;
+}
+
+function NumberChooserCaller({ View, props }: KitCallerProps<NumberChooserProps>) {
+  const [value, setValue] = useState(props.value ?? props.min ?? 0);
+  return <View {...props} value={value} onChanged={(next) => { setValue(next); props.onChanged(next); }} />;
+}
+
+function CheckBoxCaller({ View, props }: KitCallerProps<CheckBoxProps>) {
+  const [value, setValue] = useState(props.value ?? false);
+  return <View {...props} value={value} onChanged={() => { setValue((v) => !v); props.onChanged(); }} />;
+}
+
+/** The photo strip's screen adds what is picked and removes what is dropped. */
+function AddPhotosCaller({ View, props }: KitCallerProps<AddPhotosProps>) {
+  const [photos, setPhotos] = useState<File[]>([]);
+  return (
+    <View
+      {...props}
+      photos={photos}
+      onAdd={(files) => { setPhotos((p) => [...p, ...files]); props.onAdd(files); }}
+      onRemove={(index) => { setPhotos((p) => p.filter((_, i) => i !== index)); props.onRemove(index); }}
+    />
+  );
+}
+
+function DynamicFieldsSetCaller({ View, props }: KitCallerProps<DynamicFieldsSetProps>) {
+  const [rows, setRows] = useState<DynamicRow[]>([...(props.rows ?? [])]);
+  return (
+    <View
+      {...props}
+      rows={rows}
+      onAdd={(row) => { setRows((r) => [...r, row]); props.onAdd(row); }}
+      onChange={(next) => { setRows(next); props.onChange(next); }}
+      onDelete={(index) => { setRows((r) => r.filter((_, i) => i !== index)); props.onDelete(index); }}
+    />
+  );
+}
+
+function AutoSuggestWithTagCaller({ View, props }: KitCallerProps<AutoSuggestWithTagProps>) {
+  const [controller] = useState(() => new TextEditingController());
+  const [selected, setSelected] = useState<string[]>((props.selected ?? []).map(String));
+  return (
+    <View
+      {...props}
+      controller={controller}
+      selected={selected}
+      options={props.options ?? []}
+      onChanged={(next) => { setSelected(next); props.onChanged(next); }}
+      onRemove={(tag) => { setSelected((s) => s.filter((t) => t !== tag)); props.onRemove(tag); }}
+    />
+  );
+}
+
 export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   SearchBar: kitEntry<SearchBarProps>({
     load: () => import('../widgets/search_bar').then((m) => m.SearchBar),
@@ -31,5 +98,49 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/tiles/photo_card').then((m) => m.PhotoCard),
     callbacks: { onOpen: 0 },
     frame: { width: 320, height: 220 },
+  }),
+  AddMinus: kitEntry<AddMinusProps>({
+    load: () => import('../widgets/form/add_minus').then((m) => m.AddMinus),
+    callbacks: { onChanged: 2 },
+    caller: AddMinusCaller,
+  }),
+  NumberChooser: kitEntry<NumberChooserProps>({
+    load: () => import('../widgets/form/number_chooser').then((m) => m.NumberChooser),
+    callbacks: { onChanged: 1 },
+    caller: NumberChooserCaller,
+    frame: { width: 360 },
+  }),
+  CheckBox: kitEntry<CheckBoxProps>({
+    load: () => import('../widgets/form/check_box').then((m) => m.CheckBox),
+    callbacks: { onChanged: 0 },
+    caller: CheckBoxCaller,
+  }),
+  AddPhotos: kitEntry<AddPhotosProps>({
+    load: () => import('../widgets/form/add_photos').then((m) => m.AddPhotos),
+    callbacks: { onAdd: 1, onRemove: 1 },
+    caller: AddPhotosCaller,
+    frame: { width: 360 },
+  }),
+  DynamicFieldsSet: kitEntry<DynamicFieldsSetProps>({
+    load: () => import('../widgets/form/dynamic_fields_set').then((m) => m.DynamicFieldsSet),
+    callbacks: { onAdd: 1, onChange: 1, onDelete: 1 },
+    caller: DynamicFieldsSetCaller,
+  }),
+  AutoSuggestWithTag: kitEntry<AutoSuggestWithTagProps>({
+    load: () => import('../widgets/form/auto_suggest_with_tag').then((m) => m.AutoSuggestWithTag),
+    callbacks: { onChanged: 1, onRemove: 1 },
+    caller: AutoSuggestWithTagCaller,
+    frame: { width: 360 },
+  }),
+  DateChooser: kitEntry<DateChooserProps>({
+    load: () => import('../widgets/form/date_chooser').then((m) => m.DateChooser),
+    decoders: { firstDate: date, lastDate: date, initialDate: date },
+    callbacks: { onChanged: 1 },
+    frame: { width: 360 },
+  }),
+  Section: kitEntry<SectionProps>({
+    load: () => import('../widgets/form/section').then((m) => m.Section),
+    callbacks: {},
+    frame: { width: 360 },
   }),
 };
