@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateSetting } from '../../../models/date_data_model';
 import { BookingConfig, type BookingConfigFields } from '../../../utilities/booking_config';
 import { normalCalendarPickerConfig } from '../../../utilities/reference_tables';
 import {
@@ -257,7 +258,7 @@ describe('tap pipeline', () => {
     // an end left over from an earlier pick must not survive a one-day range
     ['one date', [d('2030-03-11')], ['2030-03-11', null]],
   ])('closed by default: an opened day takes %s', (_name, rangedDates, expected) => {
-    const availableDays = new Map([['2030-03-11', { id: 'a', position: 'FIRST', color: BLUE, rangedDates, note: null, guestCount: null }]]);
+    const availableDays = new Map([['2030-03-11', new DateSetting({ id: 'a', position: 'FIRST', color: BLUE, rangedDates, note: null, guestCount: null })]]);
     const outcome = tapDay(sel('2030-03-01', '2030-03-04'), d('2030-03-11'), ctx(CLOSED, { marks: { ...NO_MARKS, availableDays } }));
     expect(outcome.kind === 'select' && keys(outcome.selection)).toEqual(expected);
   });
