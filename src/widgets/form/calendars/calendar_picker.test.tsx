@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import { BookingConfig } from '../../../utilities/booking_config';
 import { normalCalendarPickerConfig } from '../../../utilities/reference_tables';
@@ -24,9 +25,9 @@ const day = (name: string) => screen.getByRole('button', { name: new RegExp(`^${
 
 function show(props: Partial<CustomCalendarViewProps>, data: JsonMap | null = {}) {
   const fake = fakeDatesStore();
-  const onDatesChanged = vi.fn();
+  const onDatesChanged = vi.fn<(start: Date, end: Date | null, reject: () => void) => void>();
   const onReset = vi.fn();
-  const onDisabledDayTap = vi.fn();
+  const onDisabledDayTap = vi.fn<(setting: DateSetting) => void>();
   fake.render(
     <CustomCalendarView
       earliestDate={new Date()}
@@ -39,7 +40,7 @@ function show(props: Partial<CustomCalendarViewProps>, data: JsonMap | null = {}
       {...props}
     />,
   );
-  const reported = () => onDatesChanged.mock.calls.map(([s, e]: [Date, Date | null]) => [dayKey(s), e && dayKey(e)]);
+  const reported = () => onDatesChanged.mock.calls.map(([s, e]) => [dayKey(s), e && dayKey(e)]);
   return { onDatesChanged, onReset, onDisabledDayTap, reported };
 }
 
@@ -100,7 +101,7 @@ describe('CustomCalendarView', () => {
     fireEvent.mouseEnter(blocked);
     fireEvent.mouseLeave(blocked);
     await userEvent.click(blocked);
-    expect(onDisabledDayTap.mock.calls.map(([s]: [{ note: string }]) => s.note)).toContain('Private event');
+    expect(onDisabledDayTap.mock.calls.map(([s]) => s.note)).toContain('Private event');
     expect(onDisabledDayTap.mock.calls.length).toBeGreaterThanOrEqual(3);
     expect(onDatesChanged).not.toHaveBeenCalled();
   });
@@ -125,7 +126,7 @@ describe('CustomCalendarView', () => {
   it('clears the selection when the parent rejects it, and on "Reset"', async () => {
     const { onDatesChanged, onReset } = show({});
     await userEvent.click(day('Sunday, March 10, 2030'));
-    const reject = onDatesChanged.mock.calls[0][2] as () => void;
+    const reject = onDatesChanged.mock.calls[0][2];
     act(() => reject());
     expect(day('Sunday, March 10, 2030')).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(day('Monday, March 11, 2030'));
