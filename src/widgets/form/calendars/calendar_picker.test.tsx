@@ -137,9 +137,15 @@ describe('CustomCalendarView', () => {
 
   it('offers the start time by quantity once a day is chosen', async () => {
     const byQuantity = new BookingConfig({ isByQuantity: 'YES', maxDays: 1 });
-    show({ bookingConfig: byQuantity });
+    const { onDatesChanged } = show({ bookingConfig: byQuantity });
     expect(screen.queryByRole('button', { name: /^Start time/ })).toBeNull();
     await userEvent.click(day('Sunday, March 10, 2030'));
-    expect(screen.getByRole('button', { name: 'Start time 12:00 AM' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Start time 12:00 AM' }));
+    const picker = await screen.findByRole('dialog', { name: 'Start time' });
+    await userEvent.click(within(picker).getByRole('button', { name: 'PM' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    const [start, end] = onDatesChanged.mock.lastCall!;
+    expect([dayKey(start), start.getHours(), start.getMinutes(), end]).toEqual(['2030-03-10', 12, 0, null]);
+    expect(screen.getByRole('button', { name: 'Start time 12:00 PM' })).toBeInTheDocument();
   });
 });

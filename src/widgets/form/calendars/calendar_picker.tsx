@@ -284,7 +284,7 @@ const ARROW_SX = { width: 38, height: 38, border: '1px solid #9E9E9E', color: 'b
 
 function StartTimeDialog({ start, onClose, onPicked }: { start: Date; onClose: () => void; onPicked: (time: Date) => void }) {
   return (
-    <Dialog open onClose={onClose} aria-label="Start time">
+    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': 'Start time' } }}>
       <DatePickersProvider>
         <StaticTimePicker
           defaultValue={start}
