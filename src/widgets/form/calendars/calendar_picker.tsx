@@ -34,6 +34,8 @@ import {
 
 /** The blue of a booked day with slots left; dark enough for white text. */
 export const BOOKED_BLUE = '#1565C0';
+/** The green of a day opened for an offer closed by default; dark enough for white text. */
+export const AVAILABLE_GREEN = '#2E7D32';
 
 export type RejectSelection = () => void;
 export type DatesChanged = (start: Date, end: Date | null, reject: RejectSelection) => void;
@@ -82,6 +84,7 @@ export function CustomCalendarView({
       capacity,
       dangerColor: theme.dangerColor,
       bookedColor: colorBlind(BOOKED_BLUE),
+      availableColor: colorBlind(AVAILABLE_GREEN),
     }),
   );
   const days = useMemo(() => monthGrid(shownMonth), [shownMonth]);

@@ -153,6 +153,44 @@ describe('conversion of the calendar data', () => {
   });
 });
 
+describe('opened days of offers closed by default', () => {
+  const data = {
+    availableDates: [
+      { _id: 'r1', startDate: '2030-03-10T00:00:00.000', endDate: '2030-03-12T00:00:00.000' },
+      { _id: 'r2', startDate: '2030-03-20T00:00:00.000', endDate: null },
+      { _id: 'r3', startDate: null, endDate: '2030-03-25T00:00:00.000' },
+    ],
+  };
+
+  it('marks each day of an opened range with the whole range', () => {
+    const { availableDays } = marksOf(data, CLOSED);
+    expect([...availableDays.entries()].map(([k, s]) => [k, s.id, s.position, s.rangedDates?.map(dayKey)])).toEqual([
+      ['2030-03-10', 'r1', 'FIRST', ['2030-03-10', '2030-03-12']],
+      ['2030-03-11', 'r1', 'MIDDLE', ['2030-03-10', '2030-03-12']],
+      ['2030-03-12', 'r1', 'LAST', ['2030-03-10', '2030-03-12']],
+      ['2030-03-20', 'r2', 'FIRST', ['2030-03-20']],
+    ]);
+  });
+
+  it('marks none for offers open by default', () => {
+    expect(marksOf(data, MULTI).availableDays.size).toBe(0);
+  });
+
+  it.each([
+    ['a day inside a range', '2030-03-11', ['2030-03-10', '2030-03-12']],
+    ['a one-day range', '2030-03-20', ['2030-03-20', null]],
+  ])('a tap on %s picks it', (_name, day, expected) => {
+    const outcome = tapDay(sel('2030-03-01', '2030-03-04'), d(day), {
+      config: CLOSED,
+      marks: marksOf(data, CLOSED),
+      shownMonth: d('2030-03-01'),
+      earliestDate: d('2030-03-01'),
+      initial: EMPTY_SELECTION,
+    });
+    expect(outcome.kind === 'select' && keys(outcome.selection)).toEqual(expected);
+  });
+});
+
 describe('selection update of a tap', () => {
   it.each([
     ['no start: the day starts', MULTI, sel(null), '2030-03-10', ['2030-03-10', null]],

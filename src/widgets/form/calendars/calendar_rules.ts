@@ -115,6 +115,8 @@ export interface ConvertOptions {
   dangerColor: string;
   /** The blue of a booked day with room left, already through the colour-blind filter. */
   bookedColor: string;
+  /** The colour of the days a merchant opened, for offers closed by default. */
+  availableColor?: string;
 }
 
 /** The marks of the calendar data: blocked days, booked days with their slots, closed slots as one more guest. */
@@ -186,7 +188,37 @@ export function convertCalendarData(data: JsonMap | null | undefined, options: C
     }
   }
 
-  return { blockedDays, bookedDays, availableDays: new Map() };
+  return { blockedDays, bookedDays, availableDays: availableDaysOf(data, options) };
+}
+
+/**
+ * The days of the opened ranges, for offers closed by default (other offers
+ * need none): a tap on any of them picks its whole range.
+ */
+function availableDaysOf(data: JsonMap | null | undefined, options: ConvertOptions): Map<string, DateSetting> {
+  const days = new Map<string, DateSetting>();
+  if (options.config.disabledCalendarByDefault !== YES) return days;
+  for (const entry of listOf(data, 'availableDates')) {
+    const start = calendarDayOf(entry.startDate);
+    if (start === null) continue;
+    const end = calendarDayOf(entry.endDate);
+    const span = spanDays(start, end);
+    const ranged = span.length > 1 ? [start, span[span.length - 1]] : [start];
+    span.forEach((day, i) => {
+      days.set(
+        dayKey(day),
+        new DateSetting({
+          id: textOf(entry._id),
+          color: options.availableColor ?? options.bookedColor,
+          position: i === 0 ? 'FIRST' : i === span.length - 1 ? 'LAST' : 'MIDDLE',
+          rangedDates: ranged,
+          note: null,
+          guestCount: null,
+        }),
+      );
+    });
+  }
+  return days;
 }
 
 /** Whether the span from `from` to `to` (the later) holds a booked or blocked day other than an allowed edge. */
