@@ -69,6 +69,15 @@ describe('CustomCalendarView', () => {
     expect(reported()).toHaveLength(2);
   });
 
+  it('moves between days with the arrow keys and picks with Enter', async () => {
+    const { reported } = show({});
+    day('Sunday, March 10, 2030').focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowLeft}');
+    expect(document.activeElement).toBe(day('Saturday, March 16, 2030'));
+    await userEvent.keyboard('{Enter}');
+    expect(reported()).toEqual([['2030-03-16', null]]);
+  });
+
   it('keeps days before today out of reach and today within', async () => {
     const { reported } = show({});
     await userEvent.click(day('Monday, March 4, 2030'));

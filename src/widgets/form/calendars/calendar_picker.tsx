@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -152,7 +152,7 @@ export function CustomCalendarView({
           <ChevronRight />
         </IconButton>
       </Box>
-      <Box role="grid" aria-label={format(shownMonth, 'MMMM yyyy')}>
+      <Box role="grid" aria-label={format(shownMonth, 'MMMM yyyy')} onKeyDown={moveFocus}>
         <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
           {days.slice(0, 7).map((d) => (
             <Box
@@ -281,6 +281,20 @@ export function CustomCalendarView({
       )}
     </Box>
   );
+}
+
+const GRID_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/** Arrow keys move between the day buttons of the shown grid. */
+function moveFocus(event: KeyboardEvent<HTMLElement>) {
+  const step = GRID_STEPS[event.key];
+  if (step === undefined) return;
+  const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('button')];
+  const index = buttons.indexOf(event.target as HTMLElement);
+  const next = buttons[index + step];
+  if (index < 0 || next === undefined) return;
+  event.preventDefault();
+  next.focus();
 }
 
 const ARROW_SX = { width: 38, height: 38, border: '1px solid #9E9E9E', color: 'black' } as const;

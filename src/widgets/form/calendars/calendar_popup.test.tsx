@@ -123,6 +123,15 @@ describe('CalendarPopupView loading', () => {
     expect(day('Wednesday, March 20, 2030')).toHaveAccessibleName('Wednesday, March 20, 2030');
   });
 
+  it('shows nothing for a failed reply that comes after it was removed', async () => {
+    const { fake, view } = setup();
+    const { unmount } = fake.render(view({ offerIds: ['o1'] }));
+    unmount();
+    fake.render(<span>elsewhere</span>);
+    await fake.answer({ code: 500 });
+    expect(screen.queryByText('Failed.')).toBeNull();
+  });
+
   it('reloads through its controller only while shown', async () => {
     const { fake, view } = setup();
     const controller = new CalendarPickerController();
