@@ -41,13 +41,6 @@ export function fakeDatesStore() {
       if (!next) throw new Error('no load is out');
       await act(async () => next(answer));
     },
-    pendingCount: () => pending.length,
-    wrap: (ui: ReactNode) => (
-      <ProviderScope scope={scope}>
-        {ui}
-        <FeedbackHost />
-      </ProviderScope>
-    ),
     render: (ui: ReactNode) => {
       const result = render(
         <ProviderScope scope={scope}>
