@@ -342,7 +342,7 @@ describe('drawing of a day', () => {
     ]);
   });
 
-  it('shapes per-night days as the pieces of a stay, and puts dark text on the faded ends', () => {
+  it('rounds a per-night stay at its ends only, and puts dark text on the faded ends', () => {
     const marks = marksOf({ bookedDates: [{ _id: 's', startDate: '2030-03-20', endDate: '2030-03-22', guestCount: 1 }] }, PER_NIGHT);
     const looks = ['2030-03-20', '2030-03-21', '2030-03-22'].map((k) => dayLook(d(k), { ...base, config: PER_NIGHT, marks, selection: EMPTY_SELECTION }));
     expect(looks.map((l) => [l.radius, l.textColor])).toEqual([
