@@ -1,6 +1,122 @@
 import type { StandInContext } from './context.ts';
+import { DEMO_IDS, makeDateRecord, makeOffer, makePlace } from './fixtures/builders.ts';
+import { bookingsOf, type StoredBooking } from './routes/booking_records.ts';
+import { dateRecordsOf } from './routes/dates.ts';
+import { catalogOf } from './routes/place.ts';
+
+/** Ids of the calendar scenarios' records, for tests that open them. */
+export const CALENDAR_IDS = {
+  tourPlace: '6ca000000000000000000001',
+  stayPlace: '6ca000000000000000000002',
+  perPersonTour: '6ca000000000000000000011',
+  perNightRoom: '6ca000000000000000000012',
+  fixedRangeTour: '6ca000000000000000000013',
+} as const;
+
+const TOUR_CATEGORY = '6129cb4f3a1726fc45828e11';
+const PACKAGE_TYPE = '60b8a287f788d825f02721b5';
+
+/** The calendar day `n` days after the stand-in's today, "yyyy-MM-dd". */
+function dayFromToday(ctx: StandInContext, n: number): string {
+  const d = ctx.state.now();
+  d.setUTCHours(12, 0, 0, 0);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+const local = (day: string) => `${day}T00:00:00.000`;
+
+function seedBooking(ctx: StandInContext, fields: { placeId: string; offer: Record<string, unknown>; start: string; end: string | null; adults: number }): void {
+  const now = ctx.state.now().toISOString();
+  const id = ctx.nextId();
+  const booking: StoredBooking = {
+    _id: id,
+    bookerId: DEMO_IDS.guest,
+    placeId: fields.placeId,
+    merchantId: DEMO_IDS.merchant,
+    mode: null,
+    selectedOffers: [structuredClone(fields.offer)],
+    guests: { infant: 0, child: 0, adolescent: 0, student: 0, adult: fields.adults, senior: 0, pwd: 0 },
+    startDate: local(fields.start),
+    endDate: fields.end === null ? null : local(fields.end),
+    note: '',
+    paymentMethod: 'Online Payment',
+    phoneNumber: '09171234567',
+    provincialAddress: '',
+    subTotal: 0,
+    serviceFee: 0,
+    total: 0,
+    guestInfo: [],
+    discoveredThrough: '',
+    timeSlot: {},
+    separateDates: false,
+    arrivalTime: {},
+    selectedOffersExtra: [],
+    status: [{ name: 'paid', reason: '', photos: [], updatorId: DEMO_IDS.guest, createdAt: now, updatedAt: now }],
+    createdAt: now,
+    updatedAt: now,
+    traceId: `TRV-${id.slice(-6).toUpperCase()}`,
+    transactionId: '',
+    reviewed: false,
+  };
+  bookingsOf(ctx).push(booking);
+}
+
+function addTourPlace(ctx: StandInContext): void {
+  catalogOf(ctx).places.push(makePlace({ _id: CALENDAR_IDS.tourPlace, name: 'Chocolate Hills Tours', primaryCategory: TOUR_CATEGORY, type: 'Tour', enabledOfferTypes: [PACKAGE_TYPE] }));
+}
 
 // Small named seeds on top of the demo data; each starts from a reset state.
 export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   default: () => undefined,
+
+  /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */
+  'calendar-per-person': (ctx) => {
+    addTourPlace(ctx);
+    const offer = makeOffer({
+      _id: CALENDAR_IDS.perPersonTour,
+      name: 'Countryside Day Tour',
+      ownerId: CALENDAR_IDS.tourPlace,
+      offerType: PACKAGE_TYPE,
+      isRatePerPerson: true,
+      allowMultipleDays: false,
+      maxNumberOfDays: 1,
+      numberOfSlots: 10,
+      rate: 1200,
+    });
+    catalogOf(ctx).offers.push(offer);
+    seedBooking(ctx, { placeId: CALENDAR_IDS.tourPlace, offer, start: dayFromToday(ctx, 3), end: null, adults: 7 });
+    seedBooking(ctx, { placeId: CALENDAR_IDS.tourPlace, offer, start: dayFromToday(ctx, 4), end: null, adults: 9 });
+    const full = dayFromToday(ctx, 4);
+    const blocked = dayFromToday(ctx, 6);
+    dateRecordsOf(ctx).push(
+      makeDateRecord({ _id: ctx.nextId(), offerIds: [offer._id], placeId: CALENDAR_IDS.tourPlace, mode: 'CLOSED-SLOT', date: undefined, startDate: local(full), endDate: null, rangedDates: [local(full)] }),
+      makeDateRecord({ _id: ctx.nextId(), offerIds: [offer._id], placeId: CALENDAR_IDS.tourPlace, date: blocked, startDate: local(blocked), rangedDates: [local(blocked)], note: 'Town fiesta' }),
+    );
+  },
+
+  /** A room priced per night with a stay from 10 to 12 days from today. */
+  'calendar-per-night': (ctx) => {
+    catalogOf(ctx).places.push(makePlace({ _id: CALENDAR_IDS.stayPlace, name: 'Alona Sea View Inn' }));
+    const offer = makeOffer({ _id: CALENDAR_IDS.perNightRoom, name: 'Sea View Double', ownerId: CALENDAR_IDS.stayPlace, numberOfSlots: 1, rate: 3200 });
+    catalogOf(ctx).offers.push(offer);
+    seedBooking(ctx, { placeId: CALENDAR_IDS.stayPlace, offer, start: dayFromToday(ctx, 10), end: dayFromToday(ctx, 12), adults: 2 });
+  },
+
+  /** A three-day tour of fixed length, booked from 5 to 7 days from today. */
+  'calendar-fixed-range': (ctx) => {
+    addTourPlace(ctx);
+    const offer = makeOffer({
+      _id: CALENDAR_IDS.fixedRangeTour,
+      name: 'Three-Day Island Trek',
+      ownerId: CALENDAR_IDS.tourPlace,
+      offerType: PACKAGE_TYPE,
+      allowMultipleDays: true,
+      maxNumberOfDays: 3,
+      numberOfSlots: 1,
+      rate: 8500,
+    });
+    catalogOf(ctx).offers.push(offer);
+    seedBooking(ctx, { placeId: CALENDAR_IDS.tourPlace, offer, start: dayFromToday(ctx, 5), end: dayFromToday(ctx, 7), adults: 2 });
+  },
 };

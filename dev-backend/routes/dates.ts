@@ -80,23 +80,34 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
   dateRecordsOf(ctx);
 
   app.post('/calendar/dates', async (request, reply) => {
-    const body = checkBody<{ offerIds: unknown[]; placeId?: string | null }>(request.body, { offerIds: 'array', placeId: 'string?' }, reply);
+    const body = checkBody<{ offerIds?: unknown[] | null; placeId?: string | null; timeSlot?: string | null }>(
+      request.body,
+      { offerIds: 'array?', placeId: 'string?', timeSlot: 'string?' },
+      reply,
+    );
     if (!body) return reply;
-    const offers = body.offerIds.map((id) => offerById(ctx, id)).filter((o): o is Json => o !== undefined);
+    const offerIds = body.offerIds ?? null;
+    const placeId = body.placeId ?? null;
+    if (offerIds === null && placeId === null) return refuse(reply, 400, 'Send "offerIds" or "placeId".');
+    const slot = body.timeSlot ?? null;
+    const wantedSlot = slot === null ? null : parsedSlot(slot);
+    if (wantedSlot === undefined) return refuse(reply, 400, 'Key "timeSlot" must be JSON text of an object.');
+
+    // Without offers it is the place's own calendar: its records and every booking there.
+    const offers = offerIds === null ? [] : offerIds.map((id) => offerById(ctx, id)).filter((o): o is Json => o !== undefined);
     const ids = new Set(offers.map((o) => o._id));
-    const records = dateRecordsOf(ctx).filter((r) => offers.some((o) => appliesTo(r, o)));
-    const booked = activeBookings(ctx).flatMap((b) =>
-      b.selectedOffers
-        .filter((o) => ids.has(o._id))
-        .slice(0, 1)
-        .map(() => ({ _id: b._id, startDate: b.startDate, endDate: b.endDate, guestCount: guestCount(b.guests) })),
+    const records = dateRecordsOf(ctx).filter((r) => (offerIds === null ? r.placeId === placeId : offers.some((o) => appliesTo(r, o))));
+    const bookings = activeBookings(ctx).filter(
+      (b) =>
+        (offerIds === null ? b.placeId === placeId : b.selectedOffers.some((o) => ids.has(o._id))) &&
+        (wantedSlot === null || sameSlot(b.timeSlot, wantedSlot)),
     );
     return reply.send({
       success: true,
       message: 'Success.',
       data: {
         blockedDates: records.filter((r) => r.mode === BLOCKED_DATE).map((r) => ({ _id: r._id, date: dayOf(r.date) ?? dayOf(r.startDate), note: r.note ?? '' })),
-        bookedDates: booked,
+        bookedDates: bookings.map((b) => ({ _id: b._id, startDate: b.startDate, endDate: b.endDate, guestCount: guestCount(b.guests) })),
         closedSlots: records.filter((r) => r.mode === CLOSED_SLOT).map((r) => ({ startDate: r.startDate ?? null, endDate: r.endDate ?? null })),
         availableDates: records.filter((r) => r.mode === AVAILABLE_DATE).map((r) => structuredClone(r)),
       },
@@ -219,6 +230,32 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
     );
     return reply.send({ success: true, message: 'Available date added.' });
   });
+}
+
+/** The time slot of a calendar request: an object, null for none, undefined when unreadable. */
+function parsedSlot(text: string): Json | null | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null) return null;
+    return typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value as Json).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A booking without a time slot holds every slot of its days. */
+function sameSlot(stored: unknown, wanted: Json): boolean {
+  if (typeof stored !== 'object' || stored === null || Object.keys(stored).length === 0) return true;
+  return canonical(stored) === canonical(wanted);
 }
 
 export function guestCount(guests: unknown): number {
