@@ -188,7 +188,7 @@ export function StructuredAddress({ onSave, addressText, cityId }: StructuredAdd
         })}
       </Box>
       {indexes[0] >= 0 && (
-        <Box sx={{ backgroundColor: grey[100], p: '15px', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ backgroundColor: grey[50], p: '15px', display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ color: 'black' }}>Your Address</Box>
             <Box role="status" sx={{ fontWeight: 700 }}>
