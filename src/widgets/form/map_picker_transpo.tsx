@@ -16,7 +16,7 @@ import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../button';
 import { customAppBar } from '../custom_app_bar';
 import { usePopRoute } from '../overlay_context';
-import { useScreenType } from '../screen_frame';
+import { ScreenFrame, useScreenType } from '../screen_frame';
 import { launchSnackbar } from '../snackbar';
 import { CheckBox } from './check_box';
 import { textFieldStyle } from './text_field_style';
@@ -465,5 +465,9 @@ export function MapPickerTranspo({ onSave, mode, destination }: MapPickerTranspo
 
 /** The form as the page of its route, with no fields set. */
 export function MapPickerTranspoPage(_props: ScreenProps['MapPickerTranspo']) {
-  return <MapPickerTranspo />;
+  return (
+    <ScreenFrame title="New Destination" hideAppBar>
+      <MapPickerTranspo />
+    </ScreenFrame>
+  );
 }
