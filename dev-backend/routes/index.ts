@@ -13,6 +13,7 @@ import { registerMapbox } from './mapbox.ts';
 import { registerMerchant } from './merchant.ts';
 import { registerOffer } from './offer.ts';
 import { registerPlace } from './place.ts';
+import { registerTiles } from './tiles.ts';
 import { registerUser } from './user.ts';
 import { registerWallet } from './wallet.ts';
 
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   registerDashboard,
   registerListing,
   registerMapbox,
+  registerTiles,
 ];

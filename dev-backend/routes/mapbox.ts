@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import polyline from '@mapbox/polyline';
 import type { StandInContext } from '../context.ts';
 
-// Stand-in for the Mapbox web services the app calls: reverse geocoding
-// (v5 places) and driving directions (v5). Answers are computed from the
+// Stand-in for the Mapbox web services the app calls: reverse and forward
+// geocoding (v5 places) and driving directions (v5). Answers are computed from the
 // request alone, so they are the same on every run.
 
 interface Locality {
@@ -103,37 +103,45 @@ function requireToken(request: FastifyRequest, reply: FastifyReply): boolean {
 const GEOCODING_PREFIX = '/__mapbox/geocoding/v5/mapbox.places/';
 const DIRECTIONS_PREFIX = '/__mapbox/directions/v5/mapbox/driving/';
 
-function geocodingReply(longitude: number, latitude: number) {
-  const base = { type: 'FeatureCollection', query: [longitude, latitude] };
-  const attribution = 'Stand-in data for development.';
-  const { locality, metres } = nearestLocality(latitude, longitude);
-  if (metres > MAX_MATCH_KM * 1000) return { ...base, features: [], attribution };
+const ATTRIBUTION = 'Stand-in data for development.';
+
+function localityFeature(locality: Locality, longitude: number, latitude: number) {
   const key = fnv1a(locality.place);
   const placeName = `${locality.street}, ${locality.neighborhood}, ${locality.place}, ${locality.region}, Philippines`;
   return {
-    ...base,
-    features: [
-      {
-        id: `address.${key}`,
-        type: 'Feature',
-        place_type: ['address'],
-        relevance: 1,
-        properties: { accuracy: 'street' },
-        text: locality.street,
-        place_name: placeName,
-        center: [longitude, latitude],
-        geometry: { type: 'Point', coordinates: [longitude, latitude] },
-        context: [
-          { id: `neighborhood.${key}`, text: locality.neighborhood },
-          { id: `postcode.${key}`, text: locality.postcode },
-          { id: `place.${key}`, text: locality.place },
-          { id: `region.${key}`, short_code: locality.regionCode, text: locality.region },
-          { id: 'country.ph', short_code: 'ph', text: 'Philippines' },
-        ],
-      },
+    id: `address.${key}`,
+    type: 'Feature',
+    place_type: ['address'],
+    relevance: 1,
+    properties: { accuracy: 'street' },
+    text: locality.street,
+    place_name: placeName,
+    center: [longitude, latitude],
+    geometry: { type: 'Point', coordinates: [longitude, latitude] },
+    context: [
+      { id: `neighborhood.${key}`, text: locality.neighborhood },
+      { id: `postcode.${key}`, text: locality.postcode },
+      { id: `place.${key}`, text: locality.place },
+      { id: `region.${key}`, short_code: locality.regionCode, text: locality.region },
+      { id: 'country.ph', short_code: 'ph', text: 'Philippines' },
     ],
-    attribution,
   };
+}
+
+function geocodingReply(longitude: number, latitude: number) {
+  const base = { type: 'FeatureCollection', query: [longitude, latitude] };
+  const { locality, metres } = nearestLocality(latitude, longitude);
+  if (metres > MAX_MATCH_KM * 1000) return { ...base, features: [], attribution: ATTRIBUTION };
+  return { ...base, features: [localityFeature(locality, longitude, latitude)], attribution: ATTRIBUTION };
+}
+
+/** Forward search: every locality whose place name holds the text, in any case, at its own position. */
+function forwardReply(text: string) {
+  const needle = text.toLowerCase();
+  const features = LOCALITIES.map((l) => localityFeature(l, l.longitude, l.latitude)).filter((f) =>
+    f.place_name.toLowerCase().includes(needle),
+  );
+  return { type: 'FeatureCollection', query: needle.split(/\s+/).filter(Boolean), features, attribution: ATTRIBUTION };
 }
 
 function directionsReply(points: Array<[number, number]>) {
@@ -193,9 +201,20 @@ export function registerMapbox(app: FastifyInstance, _ctx: StandInContext): void
   app.get('/__mapbox/geocoding/v5/mapbox.places/*', async (request, reply) => {
     if (!requireToken(request, reply)) return reply;
     const segment = segmentAfter(request, GEOCODING_PREFIX);
-    const match = segment === null ? null : /^([^,]+),([^,]+)\.json$/.exec(segment);
-    const longitude = match ? parseNumber(match[1]) : null;
-    const latitude = match ? parseNumber(match[2]) : null;
+    const pair = segment === null ? null : /^([^,]+),([^,]+)\.json$/.exec(segment);
+    const numeric = pair !== null && parseNumber(pair[1]) !== null && parseNumber(pair[2]) !== null;
+    if (segment !== null && !numeric) {
+      // Anything but "longitude,latitude.json" is a forward search.
+      const search = /^(.+)\.json$/s.exec(segment);
+      if (search === null || search[1].trim() === '') {
+        return reply.code(422).send({ message: 'Query must be "<text>.json" or "longitude,latitude.json"' });
+      }
+      // The app searches the Philippines only; a search without it is a client bug.
+      if (queryOf(request).get('country') !== 'ph') return reply.code(422).send({ message: 'country must be "ph"' });
+      return forwardReply(search[1]);
+    }
+    const longitude = pair ? parseNumber(pair[1]) : null;
+    const latitude = pair ? parseNumber(pair[2]) : null;
     if (!validPoint(longitude, latitude)) {
       return reply.code(422).send({ message: 'Query must be "longitude,latitude.json" with valid coordinates' });
     }

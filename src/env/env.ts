@@ -6,6 +6,7 @@ interface RuntimeConfig {
   baseUrl?: string;
   mapboxApiKey?: string;
   mapboxBaseUrl?: string;
+  mapTileUrl?: string;
   onesignalAppId?: string;
   checkoutHost?: string;
   requestTimeoutMs?: string | number;
@@ -42,6 +43,12 @@ export const BASE_URL: string = stripTrailingSlash(
 export const MAPBOX_BASE_URL: string = stripTrailingSlash(
   pick(runtime.mapboxBaseUrl, buildEnv.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
 );
+
+/**
+ * The map picker's raster tiles, with Leaflet's {z}/{x}/{y} (and optional {s})
+ * placeholders; by default the stand-in's blank tiles, so nothing leaves the machine.
+ */
+export const MAP_TILE_URL: string = pick(runtime.mapTileUrl, buildEnv.VITE_MAP_TILE_URL, `${BASE_URL}/__tiles/{z}/{x}/{y}.png`);
 
 /**
  * Where the payment gateway's hosted checkout lives: an origin

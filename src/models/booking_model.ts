@@ -77,6 +77,8 @@ export class OfferExtra {
   /** Handle of the entry's details form; never JSON. */
   declare formKey: unknown;
   declare withDriver: boolean;
+  /** The route id, "_" and the index of the chosen rate; never JSON. */
+  declare routeRateKey?: string;
 
   constructor(fields: Fields<OfferExtra>) {
     Object.assign(this, fields);

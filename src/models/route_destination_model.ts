@@ -81,6 +81,8 @@ export class RouteDestination {
   declare to: string | null;
   declare rates: Rates[] | null;
   declare id: string | null;
+  /** The rate the guest chose in the route viewer; never JSON, 0 when unset. */
+  declare selectedRateIndex?: number;
 
   constructor(fields: Fields<RouteDestination>) {
     Object.assign(this, fields);
