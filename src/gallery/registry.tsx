@@ -6,14 +6,20 @@ import type { AddPhotosProps } from '../widgets/form/add_photos';
 import type { AutoSuggestWithTagProps } from '../widgets/form/auto_suggest_with_tag';
 import type { CheckBoxProps } from '../widgets/form/check_box';
 import type { DateChooserProps } from '../widgets/form/date_chooser';
+import { Guests } from '../models/guest_model';
+import type { CalendarPopupViewProps } from '../widgets/form/calendars/calendar_popup';
+import type { GuestAddProps } from '../widgets/form/calendars/guest_add';
 import type { DynamicFieldsSetProps, DynamicRow } from '../widgets/form/dynamic_fields_set';
+import type { MapPickerProps } from '../widgets/form/map_picker';
+import type { MapPickerTranspoProps } from '../widgets/form/map_picker_transpo';
+import type { StructuredAddressProps } from '../widgets/form/structured_address';
 import type { NumberChooserProps } from '../widgets/form/number_chooser';
 import type { SectionProps } from '../widgets/form/section';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
-import { date } from './kit_props';
+import { bookingConfig, date, position, record } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
@@ -87,6 +93,40 @@ function AutoSuggestWithTagCaller({ View, props }: KitCallerProps<AutoSuggestWit
   );
 }
 
+/** The booking form keeps the dates the calendar reports and hands them back. */
+function CalendarPopupCaller({ View, props }: KitCallerProps<CalendarPopupViewProps>) {
+  const [range, setRange] = useState<{ start: Date | null; end: Date | null }>({ start: props.selectedStartDate ?? null, end: props.selectedEndDate ?? null });
+  return (
+    <View
+      {...props}
+      selectedStartDate={range.start}
+      selectedEndDate={range.end}
+      onDatesChanged={(start, end, reject) => {
+        setRange({ start, end });
+        props.onDatesChanged(start, end, reject);
+      }}
+      onReset={() => {
+        setRange({ start: null, end: null });
+        props.onReset();
+      }}
+    />
+  );
+}
+
+function GuestAddCaller({ View, props }: KitCallerProps<GuestAddProps>) {
+  const [guests, setGuests] = useState(props.guests ?? Guests.fromJson({}));
+  return (
+    <View
+      {...props}
+      guests={guests}
+      onChange={(next, type, action) => {
+        setGuests(next);
+        props.onChange(next, type, action);
+      }}
+    />
+  );
+}
+
 export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   SearchBar: kitEntry<SearchBarProps>({
     load: () => import('../widgets/search_bar').then((m) => m.SearchBar),
@@ -137,6 +177,36 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
     decoders: { firstDate: date, lastDate: date, initialDate: date },
     callbacks: { onChanged: 1 },
     frame: { width: 360 },
+  }),
+  CalendarPopupView: kitEntry<CalendarPopupViewProps>({
+    load: () => import('../widgets/form/calendars/calendar_popup').then((m) => m.CalendarPopupView),
+    decoders: { earliestDate: date, selectedStartDate: date, selectedEndDate: date, bookingConfig },
+    callbacks: { onDatesChanged: 2, onReset: 0, onDisabledDayTap: 1 },
+    caller: CalendarPopupCaller,
+    frame: { width: 380 },
+  }),
+  GuestAdd: kitEntry<GuestAddProps>({
+    load: () => import('../widgets/form/calendars/guest_add').then((m) => m.GuestAdd),
+    decoders: { guests: record(Guests) },
+    callbacks: { onChange: 3 },
+    caller: GuestAddCaller,
+    frame: { width: 380 },
+  }),
+  MapPicker: kitEntry<MapPickerProps>({
+    load: () => import('../widgets/form/map_picker').then((m) => m.MapPicker),
+    decoders: { coordinates: position },
+    callbacks: { onSave: 1 },
+    frame: { height: 560 },
+  }),
+  StructuredAddress: kitEntry<StructuredAddressProps>({
+    load: () => import('../widgets/form/structured_address').then((m) => m.StructuredAddress),
+    callbacks: { onSave: 1 },
+    frame: { width: 420 },
+  }),
+  MapPickerTranspo: kitEntry<MapPickerTranspoProps>({
+    load: () => import('../widgets/form/map_picker_transpo').then((m) => m.MapPickerTranspo),
+    callbacks: { onSave: 1 },
+    frame: { height: 640 },
   }),
   Section: kitEntry<SectionProps>({
     load: () => import('../widgets/form/section').then((m) => m.Section),
