@@ -4,14 +4,12 @@
 
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/system';
+import { AppRoot } from '../app_root';
 import { createAppScope } from '../provider/app_providers';
-import { ProviderScope, useStoreScope, type StoreScope } from '../provider/provider_scope';
+import { useStoreScope, type StoreScope } from '../provider/provider_scope';
 import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
 import { setActiveRouter, type AppRouter } from '../utilities/app_navigation';
-import { useCustomTheme } from '../utilities/custom_theme';
 import { startupLoaderOf } from '../utilities/startup_loader';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
@@ -181,17 +179,12 @@ export interface GalleryAppProps {
 export function GalleryApp({ scope, router }: GalleryAppProps) {
   const [storeScope] = useState(() => scope ?? createAppScope());
   const [appRouter] = useState(() => router ?? galleryRouter());
-  const { themeData } = useCustomTheme();
-  const theme = useMemo(() => ({ ...themeData, vars: null }), [themeData]);
   return (
-    <ProviderScope scope={storeScope}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppRouterProvider router={appRouter}>
-          <GalleryRoot />
-          <FeedbackHost />
-        </AppRouterProvider>
-      </ThemeProvider>
-    </ProviderScope>
+    <AppRoot scope={storeScope}>
+      <AppRouterProvider router={appRouter}>
+        <GalleryRoot />
+        <FeedbackHost />
+      </AppRouterProvider>
+    </AppRoot>
   );
 }

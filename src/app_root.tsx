@@ -1,0 +1,22 @@
+import { useMemo, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+// The system's provider: material's own also carries the CSS-variables
+// provider, which a theme without colour schemes never uses.
+import { ThemeProvider } from '@mui/system';
+import { ProviderScope, type StoreScope } from './provider/provider_scope';
+import { useCustomTheme } from './utilities/custom_theme';
+
+/** The stores and the app's material theme, around the app or the kit gallery. */
+export function AppRoot({ scope, children }: { scope: StoreScope; children: ReactNode }) {
+  const { themeData } = useCustomTheme();
+  // As material's provider does for such a theme: no CSS variables to inherit.
+  const theme = useMemo(() => ({ ...themeData, vars: null }), [themeData]);
+  return (
+    <ProviderScope scope={scope}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </ProviderScope>
+  );
+}
