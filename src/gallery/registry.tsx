@@ -12,6 +12,9 @@ import type { GuestAddProps } from '../widgets/form/calendars/guest_add';
 import type { DynamicFieldsSetProps, DynamicRow } from '../widgets/form/dynamic_fields_set';
 import type { MapPickerProps } from '../widgets/form/map_picker';
 import type { MapPickerTranspoProps } from '../widgets/form/map_picker_transpo';
+import { Offer } from '../models/offer_model';
+import { RouteDestination } from '../models/route_destination_model';
+import type { RouteViewerProps } from '../widgets/form/route_viewer';
 import type { StructuredAddressProps } from '../widgets/form/structured_address';
 import type { NumberChooserProps } from '../widgets/form/number_chooser';
 import type { SectionProps } from '../widgets/form/section';
@@ -19,7 +22,7 @@ import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
-import { bookingConfig, date, position, record } from './kit_props';
+import { bookingConfig, date, listOf, position, record } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
@@ -206,6 +209,13 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   MapPickerTranspo: kitEntry<MapPickerTranspoProps>({
     load: () => import('../widgets/form/map_picker_transpo').then((m) => m.MapPickerTranspo),
     callbacks: { onSave: 1 },
+    frame: { height: 640 },
+  }),
+  // Route viewer: the routes and the offer from their JSON.
+  RouteViewer: kitEntry<RouteViewerProps>({
+    load: () => import('../widgets/form/route_viewer').then((m) => m.RouteViewer),
+    decoders: { routes: listOf(record(RouteDestination)), offer: record(Offer) },
+    callbacks: {},
     frame: { height: 640 },
   }),
   Section: kitEntry<SectionProps>({
