@@ -29,6 +29,8 @@ export interface CellLook {
   isToday: boolean;
   tooltip: string;
   pickable: boolean;
+  /** What the day is ("blocked", "booked"), said after its date. */
+  status?: string;
 }
 
 export interface MonthHeaderProps {
@@ -112,7 +114,7 @@ function DayCell({
   onHover?: (day: Date) => void;
 }) {
   const theme = useCustomTheme();
-  const name = format(day, 'EEEE, MMMM d, yyyy') + (look.tooltip ? `, ${look.tooltip}` : '');
+  const name = [format(day, 'EEEE, MMMM d, yyyy'), look.status, look.tooltip].filter(Boolean).join(', ');
   return (
     <Box role="gridcell" sx={{ position: 'relative', ...(fillHeight ? { minHeight: 32 } : { aspectRatio: '1 / 1' }) }}>
       {look.band && (
