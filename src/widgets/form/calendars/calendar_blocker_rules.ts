@@ -209,7 +209,8 @@ export function blockSaveBody(placeId: string | null | undefined, offerIds: read
     placeId: placeId ?? null,
     offerId: offerIds?.[0] ?? null,
     toAdd: block.toAdd.map(dayKey),
-    toDelete: [...block.toDelete.values()].map((s) => s.id),
+    // An opened range has no block id: nothing to delete.
+    toDelete: [...block.toDelete.values()].map((s) => s.id).filter((id) => id !== ''),
     note,
   };
 }
