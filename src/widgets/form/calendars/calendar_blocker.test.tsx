@@ -130,6 +130,20 @@ describe('CalendarBlocker', () => {
     expect(checks.calls).toHaveLength(2);
   });
 
+  it('does not check again when the panel was closed before its save was answered', async () => {
+    const { answer, checks, saves } = show({ bookingConfig: new BookingConfig({ isRatePerPerson: 'YES', maxDays: 1 }), capacity: 10 });
+    await answer({ code: 200, data: { bookedDates: [{ _id: 'b', startDate: '2030-03-12', endDate: null, guestCount: 1 }] } });
+    await userEvent.click(day('Tuesday, March 12, 2030'));
+    await checks.calls[0].answer(200);
+    const panel = screen.getByRole('region', { name: 'Manage slots' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Save' }));
+    await userEvent.click(within(panel).getByRole('button', { name: 'Close' }));
+    await saves.calls[0].answer(200, 'Slots saved.');
+    expect(await screen.findByText('Slots saved.')).toBeInTheDocument();
+    expect(checks.calls).toHaveLength(1);
+    expect(screen.queryByRole('region', { name: 'Manage slots' })).toBeNull();
+  });
+
   it('closes the slot panel when the check fails', async () => {
     const { answer, checks } = show({ bookingConfig: new BookingConfig({ isRatePerPerson: 'YES', maxDays: 1 }), capacity: 10 });
     await answer({ code: 200, data: { bookedDates: [{ _id: 'b', startDate: '2030-03-12', endDate: null, guestCount: 1 }] } });

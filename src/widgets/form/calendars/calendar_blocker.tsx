@@ -163,10 +163,13 @@ export function CalendarBlocker({
     if (offerId === null || slotRange === null || saving.current) return;
     saving.current = true;
     const range = slotRange;
+    const opened = slotCheck.current;
     try {
       const outcome = await call((cb) => store.saveBlockedDates(cb, slotSaveBody(offerId, slotChanges)));
       if (outcome?.code !== 200) return;
       launchSnackbar(outcome.message, 'SUCCESS');
+      // Checked again only while the panel is still open on this range.
+      if (opened !== slotCheck.current) return;
       setSlotChanges(NO_SLOT_CHANGES);
       void checkSlots(range);
     } finally {
@@ -240,7 +243,10 @@ export function CalendarBlocker({
             slotRange={slotRange}
             toCloseSlot={slotChanges.toCloseSlot}
             toUncloseSlot={slotChanges.toUncloseSlot}
-            onClose={() => setSlotRange(null)}
+            onClose={() => {
+              slotCheck.current += 1;
+              setSlotRange(null);
+            }}
             onSave={() => void saveSlots()}
             onManageSlots={onManageSlots}
           />
