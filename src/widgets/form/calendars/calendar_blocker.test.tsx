@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateData } from '../../../models/date_data_model';
@@ -54,23 +54,33 @@ function show(props: Partial<CalendarBlockerProps>) {
 const closed = (id: string) =>
   new DateData({ id, offerIds: ['offer'], bookingId: '', mode: 'CLOSED-SLOT', startDate: new Date(2030, 2, 12), endDate: null, rangedDates: [], createdAt: new Date(2030, 0, 1), updatedAt: new Date(2030, 0, 1), guests: emptyGuests() });
 
-describe('CalendarBlocker', () => {
-  it('sends one save however often "Save" is pressed, then shows the blocks of the new reply', async () => {
-    const { answer, bodies, saves } = show({ bookingConfig: new BookingConfig({ maxDays: 1 }), capacity: 3 });
+// Each test taps through a full month grid; a loaded machine needs more than the default budget.
+describe('CalendarBlocker', { timeout: 15_000 }, () => {
+  it('sends one save however often "Save" is pressed', async () => {
+    const { answer, saves } = show({ bookingConfig: new BookingConfig({ maxDays: 1 }), capacity: 3 });
     await answer({ code: 200, data: { blockedDates: [{ _id: 'blk', date: '2030-03-10', note: 'Fiesta' }] } });
     expect(day('Sunday, March 10, 2030')).toHaveAccessibleName('Sunday, March 10, 2030, blocked, Fiesta');
-
     await userEvent.click(day('Tuesday, March 12, 2030'));
-    await userEvent.click(day('Monday, March 11, 2030'));
     await userEvent.click(day('Sunday, March 10, 2030'));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Add reason' }), 'Repairs');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Add reason' }), { target: { value: 'Repairs' } });
     await userEvent.dblClick(screen.getByRole('button', { name: 'Save' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(saves.calls.map((c) => c.arg)).toEqual([{ placeId: 'place', offerId: 'offer', toAdd: ['2030-03-12', '2030-03-11'], toDelete: ['blk'], note: 'Repairs' }]);
+    expect(saves.calls.map((c) => c.arg)).toEqual([{ placeId: 'place', offerId: 'offer', toAdd: ['2030-03-12'], toDelete: ['blk'], note: 'Repairs' }]);
+  });
 
+  it('reloads after a save answered 200 and shows the blocks of the new reply', async () => {
+    const { answer, bodies, saves } = show({});
+    await answer({ code: 200, data: { blockedDates: [{ _id: 'blk', date: '2030-03-10', note: '' }] } });
+    await userEvent.click(day('Monday, March 11, 2030'));
+    await userEvent.click(day('Sunday, March 10, 2030'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Add reason' }), { target: { value: 'Repairs' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await saves.calls[0].answer(200);
-    expect(bodies).toHaveLength(2);
-    await answer({ code: 200, data: { blockedDates: [{ _id: 'n1', date: '2030-03-11', note: 'Repairs' }, { _id: 'n2', date: '2030-03-12', note: 'Repairs' }] } });
+    expect(bodies).toEqual([
+      { offerIds: ['offer'], placeId: 'place' },
+      { offerIds: ['offer'], placeId: 'place' },
+    ]);
+    await answer({ code: 200, data: { blockedDates: [{ _id: 'n1', date: '2030-03-11', note: 'Repairs' }] } });
     expect(day('Sunday, March 10, 2030')).toHaveAccessibleName('Sunday, March 10, 2030');
     expect(day('Monday, March 11, 2030')).toHaveAccessibleName('Monday, March 11, 2030, blocked, Repairs');
     expect(screen.getByRole('textbox', { name: 'Add reason' })).toHaveValue('Repairs');

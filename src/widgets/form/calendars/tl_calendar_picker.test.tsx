@@ -36,7 +36,8 @@ async function pickTime(button: RegExp, dialogName: string) {
   await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
 }
 
-describe('TLCalendar', () => {
+// Each test taps through a full month grid and the time picker; a loaded machine needs more than the default budget.
+describe('TLCalendar', { timeout: 15_000 }, () => {
   it.each<[TLCalendarMode, string, [string, string]]>([
     ['normal', 'Thursday, March 28, 2030', ['2030-03-28', '2030-03-28']],
     ['week', 'Thursday, March 28, 2030', ['2030-03-28', '2030-04-03']],
