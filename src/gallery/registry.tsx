@@ -1,13 +1,22 @@
 // The views the gallery can mount, by their names. See README.md to add one.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AddMinusProps } from '../widgets/form/add_minus';
 import type { AddPhotosProps } from '../widgets/form/add_photos';
 import type { AutoSuggestWithTagProps } from '../widgets/form/auto_suggest_with_tag';
 import type { CheckBoxProps } from '../widgets/form/check_box';
 import type { DateChooserProps } from '../widgets/form/date_chooser';
 import { Guests } from '../models/guest_model';
+import type { CalendarBlockerProps } from '../widgets/form/calendars/calendar_blocker';
 import type { CalendarPopupViewProps } from '../widgets/form/calendars/calendar_popup';
+import { dayKey } from '../widgets/form/calendars/calendar_rules';
+import type { SlotRange } from '../widgets/form/calendars/calendar_blocker_rules';
+import type { ManageSlotsProps } from '../widgets/form/calendars/manage_slots';
+import { closedSlotRecord, manageSlots, NO_SLOT_CHANGES } from '../widgets/form/calendars/manage_slots_rules';
+import { TLCalendarMode } from '../widgets/form/calendars/tl_calendar_rules';
+import type { TLCalendarProps } from '../widgets/form/calendars/tl_calendar_picker';
+import { DatesProvider } from '../provider/dates_provider';
+import { useProvider } from '../provider/provider_scope';
 import type { GuestAddProps } from '../widgets/form/calendars/guest_add';
 import type { DynamicFieldsSetProps, DynamicRow } from '../widgets/form/dynamic_fields_set';
 import type { MapPickerProps } from '../widgets/form/map_picker';
@@ -22,7 +31,7 @@ import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
-import { bookingConfig, date, listOf, position, record } from './kit_props';
+import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
@@ -130,6 +139,48 @@ function GuestAddCaller({ View, props }: KitCallerProps<GuestAddProps>) {
   );
 }
 
+/** A range as {"startDate": ISO text, "endDate": ISO text or null}. */
+const slotRange: KitDecoder = (raw, path) => {
+  const fields = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  return { startDate: date(fields.startDate, `${path}.startDate`), endDate: fields.endDate == null ? null : date(fields.endDate, `${path}.endDate`) };
+};
+
+type ManageSlotsKitProps = ManageSlotsProps & { offerId?: string };
+
+/**
+ * The owner of the slot panel: checks the range of the given offer, keeps the
+ * pending changes and clears them on close.
+ */
+function ManageSlotsCaller({ View, props }: KitCallerProps<ManageSlotsKitProps>) {
+  const store = useProvider(DatesProvider);
+  const [changes, setChanges] = useState(NO_SLOT_CHANGES);
+  const range: SlotRange = props.slotRange ?? { startDate: new Date(), endDate: null };
+  const { offerId } = props;
+  useEffect(() => {
+    if (offerId === undefined) return;
+    void store.checkAvailableSlots(() => undefined, { offerId, startDate: dayKey(range.startDate), endDate: range.endDate === null ? null : dayKey(range.endDate) });
+    // Checked once, as the owner does when it opens the panel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View
+      {...props}
+      provider={store}
+      slotRange={range}
+      toCloseSlot={changes.toCloseSlot}
+      toUncloseSlot={changes.toUncloseSlot}
+      onClose={() => {
+        setChanges(NO_SLOT_CHANGES);
+        props.onClose();
+      }}
+      onManageSlots={(value, action) => {
+        setChanges((c) => manageSlots(c, value, action, store.closedDates, () => closedSlotRecord(offerId === undefined ? [] : [offerId], range)));
+        props.onManageSlots(value, action);
+      }}
+    />
+  );
+}
+
 export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   SearchBar: kitEntry<SearchBarProps>({
     load: () => import('../widgets/search_bar').then((m) => m.SearchBar),
@@ -222,5 +273,24 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/form/section').then((m) => m.Section),
     callbacks: {},
     frame: { width: 360 },
+  }),
+  CalendarBlocker: kitEntry<CalendarBlockerProps>({
+    load: () => import('../widgets/form/calendars/calendar_blocker').then((m) => m.CalendarBlocker),
+    decoders: { bookingConfig },
+    callbacks: { onDatesChanged: 2, onReset: 0 },
+    frame: { width: 420, height: 720 },
+  }),
+  ManageSlots: kitEntry<ManageSlotsKitProps>({
+    load: () => import('../widgets/form/calendars/manage_slots').then((m) => m.ManageSlots),
+    decoders: { slotRange },
+    callbacks: { onClose: 0, onSave: 0, onManageSlots: 2 },
+    caller: ManageSlotsCaller,
+    frame: { width: 410 },
+  }),
+  TLCalendar: kitEntry<TLCalendarProps>({
+    load: () => import('../widgets/form/calendars/tl_calendar_picker').then((m) => m.TLCalendar),
+    decoders: { mode: enumOf(TLCalendarMode) },
+    callbacks: { onDatesChanged: 2 },
+    frame: { width: 380 },
   }),
 };

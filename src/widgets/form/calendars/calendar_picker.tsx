@@ -1,15 +1,7 @@
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import MoreTime from '@mui/icons-material/MoreTime';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format } from 'date-fns';
 import type { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
@@ -19,18 +11,17 @@ import type { BookingConfig } from '../../../utilities/booking_config';
 import { useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { Button } from '../../button';
 import { dialogBuilder } from '../../simple_dialog';
-import { DatePickersProvider } from '../date_pickers_provider';
 import {
   convertCalendarData,
+  dayKey,
   dayLook,
   EMPTY_SELECTION,
   monthGrid,
-  nextMonth,
-  previousMonth,
   tapDay,
   withTimeOfDay,
   type Selection,
 } from './calendar_rules';
+import { DayGrid, MonthHeader, TimeDialog } from './month_grid';
 
 /** The blue of a booked day with slots left; dark enough for white text. */
 export const BOOKED_BLUE = '#1565C0';
@@ -141,104 +132,14 @@ export function CustomCalendarView({
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Previous month" onClick={() => setShownMonth(previousMonth(shownMonth))} sx={ARROW_SX}>
-          <ChevronLeft />
-        </IconButton>
-        <Box component="h3" aria-live="polite" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: 'black' }}>
-          {format(shownMonth, 'MMMM, yyyy')}
-        </Box>
-        <IconButton aria-label="Next month" onClick={() => setShownMonth(nextMonth(shownMonth))} sx={ARROW_SX}>
-          <ChevronRight />
-        </IconButton>
-      </Box>
-      <Box role="grid" aria-label={format(shownMonth, 'MMMM yyyy')} onKeyDown={moveFocus}>
-        <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-          {days.slice(0, 7).map((d) => (
-            <Box
-              key={d.getDay()}
-              role="columnheader"
-              sx={{ textAlign: 'center', fontSize: 16, fontWeight: 500, color: theme.primaryColor }}
-            >
-              {format(d, 'EEE')}
-            </Box>
-          ))}
-        </Box>
-        {[0, 1, 2, 3, 4, 5].map((week) => (
-          <Box role="row" key={week} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-            {days.slice(week * 7, week * 7 + 7).map((day) => {
-              const look = dayLook(day, lookContext);
-              const blocked = marks.blockedDays.get(look.key);
-              const name = format(day, 'EEEE, MMMM d, yyyy') + (look.tooltip ? `, ${look.tooltip}` : '');
-              return (
-                <Box role="gridcell" key={look.key} sx={{ position: 'relative', aspectRatio: '1 / 1' }}>
-                  {look.band && (
-                    <Box
-                      aria-hidden
-                      sx={{
-                        position: 'absolute',
-                        top: 4,
-                        bottom: 4,
-                        left: look.band.left ? 4 : 0,
-                        right: look.band.right ? 4 : 0,
-                        backgroundColor: alpha(theme.primaryColor, 0.4),
-                        borderTopLeftRadius: look.band.left ? 24 : 0,
-                        borderBottomLeftRadius: look.band.left ? 24 : 0,
-                        borderTopRightRadius: look.band.right ? 24 : 0,
-                        borderBottomRightRadius: look.band.right ? 24 : 0,
-                      }}
-                    />
-                  )}
-                  <Tooltip title={look.tooltip} disableHoverListener={look.tooltip === ''}>
-                    <ButtonBase
-                      aria-label={name}
-                      aria-pressed={look.isEdge}
-                      aria-disabled={!look.pickable || undefined}
-                      aria-current={look.isToday ? 'date' : undefined}
-                      onClick={() => tap(day)}
-                      onMouseEnter={() => hover(blocked)}
-                      onMouseLeave={() => hover(blocked)}
-                      sx={{
-                        position: 'absolute',
-                        inset: 2,
-                        backgroundColor: look.background,
-                        borderTopLeftRadius: look.radius.left,
-                        borderBottomLeftRadius: look.radius.left,
-                        borderTopRightRadius: look.radius.right,
-                        borderBottomRightRadius: look.radius.right,
-                        border: look.isEdge ? '2px solid white' : undefined,
-                        boxShadow: look.isEdge ? '0 0 4px rgba(158, 158, 158, 0.6)' : undefined,
-                        color: look.textColor,
-                        fontFamily: 'inherit',
-                        fontSize: 16,
-                        fontWeight: look.isEdge ? 700 : 400,
-                        '@media (min-width: 361px)': { fontSize: 18 },
-                        '&.Mui-focusVisible': { outline: `2px solid ${theme.primaryColor}`, outlineOffset: 1 },
-                      }}
-                    >
-                      {day.getDate()}
-                      {look.isToday && (
-                        <Box
-                          aria-hidden
-                          sx={{
-                            position: 'absolute',
-                            bottom: 3,
-                            left: 'calc(50% - 3px)',
-                            width: 6,
-                            height: 6,
-                            borderRadius: '50%',
-                            backgroundColor: look.inRange ? 'white' : theme.primaryColor,
-                          }}
-                        />
-                      )}
-                    </ButtonBase>
-                  </Tooltip>
-                </Box>
-              );
-            })}
-          </Box>
-        ))}
-      </Box>
+      <MonthHeader shownMonth={shownMonth} onShownMonth={setShownMonth} />
+      <DayGrid
+        shownMonth={shownMonth}
+        days={days}
+        lookOf={(day) => dayLook(day, lookContext)}
+        onTap={tap}
+        onHover={(day) => hover(marks.blockedDays.get(dayKey(day)))}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {byQuantity && selection.startDate !== null && (
           <Box sx={{ flex: 2 }}>
@@ -268,8 +169,9 @@ export function CustomCalendarView({
         </Box>
       </Box>
       {timeOpen && selection.startDate !== null && (
-        <StartTimeDialog
-          start={selection.startDate}
+        <TimeDialog
+          name="Start time"
+          initial={selection.startDate}
           onClose={() => setTimeOpen(false)}
           onPicked={(time) => {
             setTimeOpen(false);
@@ -280,38 +182,5 @@ export function CustomCalendarView({
         />
       )}
     </Box>
-  );
-}
-
-const GRID_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
-
-/** Arrow keys move between the day buttons of the shown grid. */
-function moveFocus(event: KeyboardEvent<HTMLElement>) {
-  const step = GRID_STEPS[event.key];
-  if (step === undefined) return;
-  const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('button')];
-  const index = buttons.indexOf(event.target as HTMLElement);
-  const next = buttons[index + step];
-  if (index < 0 || next === undefined) return;
-  event.preventDefault();
-  next.focus();
-}
-
-const ARROW_SX = { width: 38, height: 38, border: '1px solid #9E9E9E', color: 'black' } as const;
-
-function StartTimeDialog({ start, onClose, onPicked }: { start: Date; onClose: () => void; onPicked: (time: Date) => void }) {
-  return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': 'Start time' } }}>
-      <DatePickersProvider>
-        <StaticTimePicker
-          defaultValue={start}
-          onAccept={(time) => {
-            if (time === null || Number.isNaN(time.getTime())) onClose();
-            else onPicked(time);
-          }}
-          onClose={onClose}
-        />
-      </DatePickersProvider>
-    </Dialog>
   );
 }
