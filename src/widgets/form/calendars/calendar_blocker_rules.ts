@@ -5,7 +5,7 @@ import { addDays, differenceInCalendarDays, isSameMonth } from 'date-fns';
 import { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
-import { calendarDayOf, dayKey, FULL_NOTE, type DayMap } from './calendar_rules';
+import { applyClosedSlots, calendarDayOf, countOf, dayKey, listOf, spanDays, textOf, type DayMap } from './calendar_rules';
 import type { CellLook } from './month_grid';
 
 const YES = 'YES';
@@ -40,21 +40,6 @@ export interface BlockerColors {
 /** Availability-picking mode: an offer whose calendar is closed by default. */
 export function isPickingMode(config: BookingConfig | null | undefined): boolean {
   return config?.disabledCalendarByDefault === YES;
-}
-
-function listOf(data: JsonMap | null | undefined, key: string): JsonMap[] {
-  const list = data?.[key];
-  if (!Array.isArray(list)) return [];
-  return list.filter((e): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e));
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** The days from start to end inclusive, one without an end; none when the end lies before the start. */
-function spanDays(start: Date, end: Date | null): Date[] {
-  const n = end === null ? 1 : differenceInCalendarDays(end, start) + 1;
-  return Array.from({ length: Math.max(0, n) }, (_, i) => addDays(start, i));
 }
 
 function positionOf(i: number, n: number): DateSetting['position'] {
@@ -97,28 +82,7 @@ export function convertBlockerData(
       });
     }
 
-    for (const entry of listOf(data, 'closedSlots')) {
-      const start = calendarDayOf(entry.startDate);
-      if (start === null) continue;
-      for (const day of spanDays(start, calendarDayOf(entry.endDate))) {
-        const key = dayKey(day);
-        const booked = bookedDays.get(key);
-        if (booked === undefined) continue;
-        const g = booked.guestCount ?? 0;
-        const full = g + 1 >= cap;
-        bookedDays.set(
-          key,
-          new DateSetting({
-            id: booked.id,
-            rangedDates: booked.rangedDates,
-            color: full ? colors.danger : booked.color,
-            position: full ? 'DISABLED' : booked.position,
-            note: full ? FULL_NOTE : booked.note,
-            guestCount: g + 1,
-          }),
-        );
-      }
-    }
+    applyClosedSlots(bookedDays, data, cap, colors.danger, (booked) => booked.note);
   }
 
   for (const entry of listOf(data, 'blockedDates')) {

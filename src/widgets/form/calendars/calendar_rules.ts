@@ -89,22 +89,23 @@ export function calendarDayOf(value: unknown): Date | null {
   return startOfDay(day);
 }
 
-function listOf(data: JsonMap | null | undefined, key: string): JsonMap[] {
+/** The records of a reply's list under `key`; anything else in it is skipped. */
+export function listOf(data: JsonMap | null | undefined, key: string): JsonMap[] {
   const list = data?.[key];
   if (!Array.isArray(list)) return [];
   return list.filter((e): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
 
-function countOf(value: unknown): number {
+export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** The days an entry covers, start to end inclusive; none when the end lies before the start. */
-function spanDays(start: Date, end: Date | null): Date[] {
+export function spanDays(start: Date, end: Date | null): Date[] {
   const n = end === null ? 1 : differenceInCalendarDays(end, start) + 1;
   return Array.from({ length: Math.max(0, n) }, (_, i) => addDays(start, i));
 }
@@ -165,28 +166,7 @@ export function convertCalendarData(data: JsonMap | null | undefined, options: C
     });
   }
 
-  for (const entry of listOf(data, 'closedSlots')) {
-    const start = calendarDayOf(entry.startDate);
-    if (start === null) continue;
-    for (const day of spanDays(start, calendarDayOf(entry.endDate))) {
-      const key = dayKey(day);
-      const booked = bookedDays.get(key);
-      if (booked === undefined) continue;
-      const g = booked.guestCount ?? 0;
-      const full = g + 1 >= cap;
-      bookedDays.set(
-        key,
-        new DateSetting({
-          id: booked.id,
-          rangedDates: booked.rangedDates,
-          color: full ? dangerColor : booked.color,
-          position: full ? 'DISABLED' : booked.position,
-          note: full ? FULL_NOTE : `${REMAINING_PREFIX}${cap - g - 1}`,
-          guestCount: g + 1,
-        }),
-      );
-    }
-  }
+  applyClosedSlots(bookedDays, data, cap, dangerColor, (_booked, guests) => `${REMAINING_PREFIX}${cap - guests}`);
 
   return { blockedDays, bookedDays, availableDays: availableDaysOf(data, options) };
 }
@@ -434,4 +414,39 @@ export function dayLook(day: Date, ctx: DayLookContext): DayLook {
     tooltip: (blocked?.note || booked?.note) ?? '',
     pickable: inMonth && compareDays(day, ctx.earliestDate) >= 0,
   };
+}
+
+/**
+ * A closed slot counts as one more guest on every booked day it covers; a day
+ * it fills is full. `openNote` is the note of a day that still has room.
+ */
+export function applyClosedSlots(
+  bookedDays: Map<string, DateSetting>,
+  data: JsonMap | null | undefined,
+  cap: number,
+  dangerColor: string,
+  openNote: (booked: DateSetting, guests: number) => string | null,
+): void {
+  for (const entry of listOf(data, 'closedSlots')) {
+    const start = calendarDayOf(entry.startDate);
+    if (start === null) continue;
+    for (const day of spanDays(start, calendarDayOf(entry.endDate))) {
+      const key = dayKey(day);
+      const booked = bookedDays.get(key);
+      if (booked === undefined) continue;
+      const guests = (booked.guestCount ?? 0) + 1;
+      const full = guests >= cap;
+      bookedDays.set(
+        key,
+        new DateSetting({
+          id: booked.id,
+          rangedDates: booked.rangedDates,
+          color: full ? dangerColor : booked.color,
+          position: full ? 'DISABLED' : booked.position,
+          note: full ? FULL_NOTE : openNote(booked, guests),
+          guestCount: guests,
+        }),
+      );
+    }
+  }
 }
