@@ -19,6 +19,7 @@ import { alpha } from '@mui/material/styles';
 import { DateSetting } from '../../../models/date_data_model';
 import { parseIsoDate, type JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
+import type { CellLook } from './month_grid';
 
 export type DayMap = ReadonlyMap<string, DateSetting>;
 
@@ -345,19 +346,8 @@ export interface DayLookContext {
 
 export const GREY = '#9E9E9E';
 
-export interface DayLook {
-  key: string;
-  isEdge: boolean;
-  inRange: boolean;
-  band: { left: boolean; right: boolean } | null;
-  textColor: string;
-  background: string;
-  radius: { left: number; right: number };
-  isToday: boolean;
-  tooltip: string;
-  /** A tap may do something: the day is of the shown month and not before the earliest day. */
-  pickable: boolean;
-}
+/** How one grid day is drawn (the shared grid's cell). */
+export type DayLook = CellLook;
 
 /** How one grid day is drawn. */
 export function dayLook(day: Date, ctx: DayLookContext): DayLook {
