@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fade from '@mui/material/Fade';
 import { format } from 'date-fns';
-import type { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import type { BookingConfig } from '../../../utilities/booking_config';
 import { IconText } from '../../icon_text';
 import { useStoreCall } from '../../use_store_call';
-import { CustomCalendarView, type DatesChanged } from './calendar_picker';
+import { CustomCalendarView, type CustomCalendarViewProps } from './calendar_picker';
 
 export const DATES_LIST = 'dates-list';
 
@@ -32,19 +30,12 @@ export class CalendarPickerController {
   }
 }
 
-export interface CalendarPopupViewProps {
+/** The calendar's own settings, plus what to load: the popup fetches the data it marks. */
+export interface CalendarPopupViewProps extends Omit<CustomCalendarViewProps, 'calendarDates'> {
   controller?: CalendarPickerController;
   offerIds?: readonly string[] | null;
   placeId?: string | null;
   timeSlot?: string | null;
-  earliestDate: Date;
-  selectedStartDate?: Date | null;
-  selectedEndDate?: Date | null;
-  bookingConfig: BookingConfig;
-  capacity?: number | null;
-  onDatesChanged: DatesChanged;
-  onReset: () => void;
-  onDisabledDayTap?: (setting: DateSetting) => void;
 }
 
 /** The request of a load: one text, so any change of offers, place or time slot shows. */
