@@ -45,13 +45,16 @@ export interface SlotFigures {
  */
 export function slotsFor(ctx: StandInContext, offer: Json, days: readonly string[], options: { exceptBooking?: string } = {}): SlotFigures {
   const capacity = typeof offer.numberOfSlots === 'number' ? offer.numberOfSlots : 1;
+  const perPerson = offer.isRatePerPerson === true;
   const records = dateRecordsOf(ctx).filter((r) => appliesTo(r, offer));
   const bookings = activeBookings(ctx).filter((b) => b._id !== options.exceptBooking);
   let available = capacity;
   let bookedMost = 0;
   for (const day of days) {
     const onDay = records.filter((r) => recordDays(r).includes(day));
-    const booked = bookings.filter((b) => b.selectedOffers.some((o) => o._id === offer._id && occupiedDays(b, o).includes(day))).length;
+    const onDayBookings = bookings.filter((b) => b.selectedOffers.some((o) => o._id === offer._id && occupiedDays(b, o).includes(day)));
+    // A per-person offer's slots are its guests; any other offer's are its bookings.
+    const booked = perPerson ? onDayBookings.reduce((n, b) => n + guestCount(b.guests), 0) : onDayBookings.length;
     const closed = onDay.filter((r) => r.mode === CLOSED_SLOT).length;
     const blocked = onDay.some((r) => r.mode === BLOCKED_DATE);
     const opened = onDay.some((r) => r.mode === AVAILABLE_DATE);
