@@ -1,8 +1,12 @@
 import type { StandInContext } from './context.ts';
-import { DEMO_IDS, makeDateRecord, makeOffer, makePlace } from './fixtures/builders.ts';
-import { bookingsOf, type StoredBooking } from './routes/booking_records.ts';
+import { makeDateRecord, makeOffer, makePlace } from './fixtures/builders.ts';
 import { dateRecordsOf } from './routes/dates.ts';
 import { catalogOf } from './routes/place.ts';
+import { dayFromToday, local, seedBooking } from './scenario_support.ts';
+import { bookingsScenarios } from './scenarios_bookings.ts';
+import { cardsScenarios } from './scenarios_cards.ts';
+import { controlsScenarios } from './scenarios_controls.ts';
+import { itemsScenarios } from './scenarios_items.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -16,58 +20,16 @@ export const CALENDAR_IDS = {
 const TOUR_CATEGORY = '6129cb4f3a1726fc45828e11';
 const PACKAGE_TYPE = '60b8a287f788d825f02721b5';
 
-/** The calendar day `n` days after the stand-in's today, "yyyy-MM-dd". */
-function dayFromToday(ctx: StandInContext, n: number): string {
-  const d = ctx.state.now();
-  d.setUTCHours(12, 0, 0, 0);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-const local = (day: string) => `${day}T00:00:00.000`;
-
-function seedBooking(ctx: StandInContext, fields: { placeId: string; offer: Record<string, unknown>; start: string; end: string | null; adults: number }): void {
-  const now = ctx.state.now().toISOString();
-  const id = ctx.nextId();
-  const booking: StoredBooking = {
-    _id: id,
-    bookerId: DEMO_IDS.guest,
-    placeId: fields.placeId,
-    merchantId: DEMO_IDS.merchant,
-    mode: null,
-    selectedOffers: [structuredClone(fields.offer)],
-    guests: { infant: 0, child: 0, adolescent: 0, student: 0, adult: fields.adults, senior: 0, pwd: 0 },
-    startDate: local(fields.start),
-    endDate: fields.end === null ? null : local(fields.end),
-    note: '',
-    paymentMethod: 'Online Payment',
-    phoneNumber: '09171234567',
-    provincialAddress: '',
-    subTotal: 0,
-    serviceFee: 0,
-    total: 0,
-    guestInfo: [],
-    discoveredThrough: '',
-    timeSlot: {},
-    separateDates: false,
-    arrivalTime: {},
-    selectedOffersExtra: [],
-    status: [{ name: 'paid', reason: '', photos: [], updatorId: DEMO_IDS.guest, createdAt: now, updatedAt: now }],
-    createdAt: now,
-    updatedAt: now,
-    traceId: `TRV-${id.slice(-6).toUpperCase()}`,
-    transactionId: '',
-    reviewed: false,
-  };
-  bookingsOf(ctx).push(booking);
-}
-
 function addTourPlace(ctx: StandInContext): void {
   catalogOf(ctx).places.push(makePlace({ _id: CALENDAR_IDS.tourPlace, name: 'Chocolate Hills Tours', primaryCategory: TOUR_CATEGORY, type: 'Tour', enabledOfferTypes: [PACKAGE_TYPE] }));
 }
 
 // Small named seeds on top of the demo data; each starts from a reset state.
 export const scenarios: Record<string, (ctx: StandInContext) => void> = {
+  ...bookingsScenarios,
+  ...cardsScenarios,
+  ...controlsScenarios,
+  ...itemsScenarios,
   default: () => undefined,
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppRoot } from '../app_root';
 import { createAppScope } from '../provider/app_providers';
+import { MerchantProvider } from '../provider/merchant_provider';
 import { useStoreScope, type StoreScope } from '../provider/provider_scope';
 import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
 import { setActiveRouter, type AppRouter } from '../utilities/app_navigation';
@@ -134,6 +135,12 @@ function GalleryRoute() {
   return <KitPage key={name + location.search} name={name} entry={entry} search={location.search} />;
 }
 
+function loadEstablishment(scope: StoreScope, id: string): Promise<void> {
+  return scope.get(MerchantProvider).getEstablishmentData((code, message) => {
+    if (code !== 200) console.warn(`gallery: establishment ${id} did not load (${code} ${message})`);
+  }, id);
+}
+
 /** Shows the route once the start-up loads have settled, as a screen opened after the start-up screen would find them. */
 function GalleryRoot() {
   const scope = useStoreScope();
@@ -144,9 +151,13 @@ function GalleryRoot() {
     void run.home.then(({ code, message }) => {
       if (code !== 200 && code !== 201) console.warn(`gallery: the home data did not load (${code} ${message})`);
     });
-    void Promise.all([run.home, run.profile]).then(() => {
-      if (live) setReady(true);
-    });
+    // `?establishment=<id>`: the merchant's establishment a view reads from the store, loaded as the panel would.
+    const establishment = new URLSearchParams(window.location.search).get('establishment');
+    void Promise.all([run.home, run.profile])
+      .then(() => (establishment ? loadEstablishment(scope, establishment) : undefined))
+      .then(() => {
+        if (live) setReady(true);
+      });
     return () => {
       live = false;
     };

@@ -13,6 +13,7 @@ import {
   KitPropsError,
   listOf,
   nullable,
+  oneOf,
   parsePropsJson,
   position,
   record,
@@ -29,6 +30,7 @@ describe('decoders read what JSON cannot carry', () => {
     ['an enum by member name', enumOf(SubscriptionAccess), 'reportsStatistics', SubscriptionAccess.reportsStatistics],
     ['a list', listOf(date), ['2024-01-01'], [new Date(2024, 0, 1)]],
     ['null, kept', nullable(date), null, null],
+    ['one of two, by its key', oneOf({ Photo: record(Photo), When: date }), { When: '2024-01-01' }, new Date(2024, 0, 1)],
   ])('%s', (_, decode, raw, value) => {
     expect(decode(raw, 'p')).toEqual(value);
   });
@@ -49,6 +51,9 @@ describe('decoders read what JSON cannot carry', () => {
     ['an inherited name as an enum member', enumOf({ A: 'a' }), 'toString', 'expected one of A'],
     ['booking fields as a list', bookingConfig, [], 'expected the fields of a BookingConfig'],
     ['a bad list item', listOf(date), ['2024-01-01', 'x'], 'when[1]: expected ISO date text'],
+    ['one of two under an unknown key', oneOf({ Photo: record(Photo), When: date }), { Offer: {} }, 'expected one of {"Photo": …} or {"When": …}'],
+    ['one of two under both keys', oneOf({ Photo: record(Photo), When: date }), { Photo: {}, When: '2024-01-01' }, 'expected one of'],
+    ['one of two, its record refused', oneOf({ When: date }), { When: 'x' }, 'when.When: expected ISO date text'],
   ])('refuses %s', (_, decode, raw, message) => {
     expect(() => decode(raw, 'when')).toThrow(KitPropsError);
     expect(() => decode(raw, 'when')).toThrow(message);

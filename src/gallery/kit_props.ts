@@ -69,6 +69,20 @@ export function listOf(item: KitDecoder): KitDecoder {
   };
 }
 
+/**
+ * One of several record types, named by a one-key object: {"Place": …} or
+ * {"Offer": …} reads the JSON with that type's decoder.
+ */
+export function oneOf(decoders: Readonly<Record<string, KitDecoder>>): KitDecoder {
+  return (raw, path) => {
+    const names = Object.keys(decoders);
+    const keys = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? Object.keys(raw) : [];
+    if (keys.length !== 1 || !Object.hasOwn(decoders, keys[0])) fail(path, `one of {${names.map((n) => `"${n}": …`).join('} or {')}}`, raw);
+    const key = keys[0];
+    return decoders[key]((raw as Record<string, unknown>)[key], `${path}.${key}`);
+  };
+}
+
 /** Either null (kept) or what `inner` reads. */
 export function nullable(inner: KitDecoder): KitDecoder {
   return (raw, path) => (raw === null ? null : inner(raw, path));

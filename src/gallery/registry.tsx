@@ -31,6 +31,10 @@ import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
+import { bookingsEntries } from './registry_bookings';
+import { cardsEntries } from './registry_cards';
+import { controlsEntries } from './registry_controls';
+import { itemsEntries } from './registry_items';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -181,7 +185,7 @@ function ManageSlotsCaller({ View, props }: KitCallerProps<ManageSlotsKitProps>)
   );
 }
 
-export const kitRegistry: Readonly<Record<string, KitEntry>> = {
+const formEntries: Readonly<Record<string, KitEntry>> = {
   SearchBar: kitEntry<SearchBarProps>({
     load: () => import('../widgets/search_bar').then((m) => m.SearchBar),
     callbacks: { onChanged: 1, onFocusLost: 0 },
@@ -293,4 +297,12 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
     callbacks: { onDatesChanged: 2 },
     frame: { width: 380 },
   }),
+};
+
+export const kitRegistry: Readonly<Record<string, KitEntry>> = {
+  ...formEntries,
+  ...cardsEntries,
+  ...itemsEntries,
+  ...bookingsEntries,
+  ...controlsEntries,
 };
