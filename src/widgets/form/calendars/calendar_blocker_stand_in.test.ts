@@ -55,12 +55,12 @@ describe('the blocker against the stand-in', () => {
   });
 
   it('reopens the closed slot of a booked day, then closes one again', async () => {
-    // the day with a closed slot: one slot counted on it
+    // the day with a closed slot (9 guests booked on it): the closed slot shows as its own mark
     const full = [...(await marks()).bookedDays.entries()].find(([, s]) => s.guestCount === 1)!;
     const range = { startDate: full[1].rangedDates![0], endDate: null };
     const query = slotCheckQuery(CALENDAR_IDS.perPersonTour, CALENDAR_IDS.tourPlace, range);
     expect(await run((cb) => store.checkAvailableSlots(cb, query))).toBe(200);
-    expect([store.numberOfSlots, store.bookedSlots, store.closedDates.length]).toEqual([10, 1, 1]);
+    expect([store.numberOfSlots, store.bookedSlots, store.closedDates.length]).toEqual([10, 9, 1]);
 
     const changes = manageSlots(NO_SLOT_CHANGES, 0, 'DECREASE', store.closedDates, () => closedSlotRecord(offerIds, range));
     expect(await run((cb) => store.saveBlockedDates(cb, slotSaveBody(CALENDAR_IDS.perPersonTour, changes)))).toBe(200);
