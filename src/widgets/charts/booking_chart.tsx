@@ -5,7 +5,7 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { useCustomSize } from '../screen_frame';
+import { useCustomSize, useScreenType } from '../screen_frame';
 import { BoxShimmer } from '../shimmers/box_shimmer';
 import { useStoreCall } from '../use_store_call';
 import {
@@ -71,6 +71,7 @@ export function BookingChart() {
   const summaryRatio = useCustomSize(SUMMARY_RATIOS);
   const statusRatio = useCustomSize(STATUS_RATIOS);
   const userId = userStore.user?.id ?? null;
+  const compact = useScreenType() === 'PHONE';
   // One load per panel, also under a development double mount.
   const started = useRef(false);
   const headingId = useId();
@@ -103,7 +104,7 @@ export function BookingChart() {
       </Box>
       <Box role="img" aria-label={`Bookings per status: ${description}`} sx={{ height: CHART_HEIGHT }}>
         <Suspense fallback={<BoxShimmer radius={5} />}>
-          <BookingColumnChart counts={counts} color={theme.primaryColor} height={CHART_HEIGHT} />
+          <BookingColumnChart counts={counts} color={theme.primaryColor} height={CHART_HEIGHT} compact={compact} />
         </Suspense>
       </Box>
       <Box sx={{ height: 20 }} />

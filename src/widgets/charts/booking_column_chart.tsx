@@ -9,10 +9,12 @@ export interface BookingColumnChartProps {
   counts: readonly BookingStatusCount[];
   color: string;
   height: number;
+  /** Narrow window: the labels are slanted so that each column keeps its own. */
+  compact: boolean;
 }
 
 /** One column per record, in the store's order. */
-export default function BookingColumnChart({ counts, color, height }: BookingColumnChartProps) {
+export default function BookingColumnChart({ counts, color, height, compact }: BookingColumnChartProps) {
   // Columns are keyed by their index, so two statuses with the same label stay two columns.
   const indices = counts.map((_, i) => i);
   return (
@@ -26,6 +28,7 @@ export default function BookingColumnChart({ counts, color, height }: BookingCol
           data: indices,
           tickPlacement: 'extremities',
           tickLabelPlacement: 'middle',
+          ...(compact ? { height: 70, tickLabelStyle: { angle: -40, textAnchor: 'end', fontSize: 11 } } : {}),
           // A status without a label leaves its tick blank; the tooltip still names it.
           valueFormatter: (index: number, context) => {
             const status = counts[index]?.status ?? '';

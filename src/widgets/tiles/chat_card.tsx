@@ -127,7 +127,8 @@ export function ChatCard({ userId, onTap, chat, isSelected }: ChatCardProps) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', minWidth: 0 }}>
           <Box sx={{ ...ellipsis, flex: 1, fontWeight: 700, color: unread ? 'black' : 'rgba(0, 0, 0, 0.87)' }}>
-            {unread && <span style={visuallyHidden}>Unread: </span>}
+            {unread && <span style={visuallyHidden}>Unread:</span>}
+            {unread && ' '}
             {`${other.firstName} ${other.lastName}`}
           </Box>
           <Box sx={{ fontSize: 11, color: SECONDARY_TEXT, flexShrink: 0 }}>{chatTimeText(chat)}</Box>
