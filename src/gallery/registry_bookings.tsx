@@ -8,7 +8,9 @@ import { ChatProvider } from '../provider/chat_provider';
 import { useProvider } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
 import type { BookingFilterProps, BookingFilterValue } from '../widgets/booking_filter';
+import type { CustomItemCardProps } from '../widgets/charts/booking_chart';
 import type { ChatBubbleProps } from '../widgets/chat_bubble';
+import type { DrawTriangleShapeProps } from '../widgets/shapes/draw_triangle';
 import type { BookingCardProps } from '../widgets/tiles/booking_card';
 import type { ChatCardProps } from '../widgets/tiles/chat_card';
 import { useStoreCall } from '../widgets/use_store_call';
@@ -112,6 +114,11 @@ export const bookingsEntries: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/charts/booking_chart').then((m) => m.BookingChart),
     callbacks: {},
   }),
+  CustomItemCard: kitEntry<CustomItemCardProps>({
+    load: () => import('../widgets/charts/booking_chart').then((m) => m.CustomItemCard),
+    callbacks: {},
+    frame: { width: 180, height: 90 },
+  }),
   ChatCard: kitEntry<ChatCardProps>({
     load: () => import('../widgets/tiles/chat_card').then((m) => m.ChatCard),
     decoders: { chat: record(Chat) },
@@ -129,6 +136,10 @@ export const bookingsEntries: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/chat_bubble').then((m) => m.BubbleShimmer),
     callbacks: {},
     frame: { width: 380 },
+  }),
+  DrawTriangleShape: kitEntry<DrawTriangleShapeProps>({
+    load: () => import('../widgets/shapes/draw_triangle').then((m) => m.DrawTriangleShape),
+    callbacks: {},
   }),
   ChatConversation: kitEntry<object>({
     load: () => Promise.resolve(ChatConversation),

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import { DashboardProvider } from '../../provider/dashboard_provider';
+import { DashboardProvider, STATUS_COUNT } from '../../provider/dashboard_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { useCustomTheme } from '../../utilities/custom_theme';
@@ -93,7 +93,7 @@ export function BookingChart() {
       : counts.map((c) => `${customLabel(c.status) ?? c.status}: ${c.count}`).join(', ');
 
   return (
-    <Box component="section" aria-labelledby={headingId} sx={{ width: '100%', overflow: 'auto', boxSizing: 'border-box', p: '10px' }}>
+    <Box component="section" aria-labelledby={headingId} aria-busy={dashboard.isLoading(STATUS_COUNT)} sx={{ width: '100%', overflow: 'auto', boxSizing: 'border-box', p: '10px' }}>
       <Box
         component="h2"
         id={headingId}
