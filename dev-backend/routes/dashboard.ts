@@ -2,17 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import { bookingsOf, currentStatus } from './booking_records.ts';
 
-// The merchant dashboard's booking figures, counted from the stand-in's bookings.
+// The booking figures of the signed-in user's own booking lists: the bookings
+// they made, counted from the stand-in's bookings.
 
 const ORDER = ['processing', 'rebook', 'onsite_payment_pending', 'payment_pending', 'paid', 'completed', 'disapproved', 'cancelled'];
 const PAID = new Set(['paid', 'completed']);
 
 export function registerDashboard(app: FastifyInstance, ctx: StandInContext): void {
   app.get<{ Params: { id: string } }>('/booking-status-count/:id', async (request, reply) => {
-    const account = ctx.auth.requireMerchant(request, reply);
+    const account = ctx.auth.require(request, reply);
     if (!account) return reply;
-    if (request.params.id !== account.id) return reply.code(403).send({ success: false, message: 'Not your dashboard.' });
-    const mine = bookingsOf(ctx).filter((b) => b.merchantId === account.id);
+    if (request.params.id !== account.id) return reply.code(403).send({ success: false, message: 'Not your bookings.' });
+    const mine = bookingsOf(ctx).filter((b) => b.bookerId === account.id);
     const counts = new Map<string, number>();
     let paidCents = 0;
     for (const b of mine) {

@@ -255,15 +255,15 @@ describe('a booking moves as guest and merchant act', () => {
     expect(store.isPaying(id)).toBe(false);
   });
 
-  it('the merchant dashboard counts the bookings by status and the amount paid', async () => {
+  it('the status counts are of the bookings the signed-in user made, with the amount paid', async () => {
     const a = await createBooking();
     await createBooking(guest, { start: new Date(2030, 5, 1), end: new Date(2030, 5, 2) });
     await outcome((cb) => merchant.merchantAcceptRequest(cb, { id: a }));
     await outcome((cb) => merchant.markBookingAsPaid(a, cb));
-    const dashboard = new DashboardProvider({ api: apiFor(standIn.auth.issueToken(DEMO_MERCHANT_ID)), preferences: new PreferenceStore(memoryPreferenceBackend()) });
+    const dashboard = new DashboardProvider({ api: apiFor(standIn.auth.issueToken(DEMO_GUEST_ID)), preferences: new PreferenceStore(memoryPreferenceBackend()) });
     const notified = vi.fn();
     dashboard.addListener(notified);
-    expect(await outcome((cb) => dashboard.getBookingStatusCount(cb, { id: DEMO_MERCHANT_ID }))).toEqual([200, 'Success.']);
+    expect(await outcome((cb) => dashboard.getBookingStatusCount(cb, { id: DEMO_GUEST_ID }))).toEqual([200, 'Success.']);
     expect(dashboard.bookingStatusCounts.map((c) => [c.status, c.count])).toEqual([
       ['processing', 1],
       ['paid', 1],
@@ -272,7 +272,7 @@ describe('a booking moves as guest and merchant act', () => {
     expect(dashboard.totalPaid).toBe(9450);
     expect(notified).toHaveBeenCalledTimes(4);
     expect(dashboard.loadingTags).toEqual([]);
-    const [code] = await outcome((cb) => dashboard.getBookingStatusCount(cb, { id: DEMO_GUEST_ID }));
+    const [code] = await outcome((cb) => dashboard.getBookingStatusCount(cb, { id: DEMO_MERCHANT_ID }));
     expect(code).toBe(403);
     expect(dashboard.totalPaid).toBe(9450);
   });
