@@ -1,5 +1,6 @@
 // Gallery entries of the cards views; the table in registry.tsx takes them all.
 
+import { useState } from 'react';
 import { SuggestedItinerary } from '../models/article_model';
 import { MarketingContent } from '../models/marketing_content_model';
 import { Offer } from '../models/offer_model';
@@ -9,6 +10,7 @@ import { useStore } from '../provider/provider_scope';
 import type { PlaceCardSwitcherListingProps } from '../widgets/listing_place_card_switcher';
 import type { MediaTileProps } from '../widgets/media_tile';
 import type { PhotoGridItemProps } from '../widgets/photo_grid_item';
+import { ownerPlace } from '../widgets/form/route_cart';
 import type { PlaceAndOfferCardSwitcherProps } from '../widgets/place_and_offer_card_switcher';
 import type { PlaceCardSwitcherProps } from '../widgets/place_card_switcher';
 import type { BouncingTileGenericProps } from '../widgets/tiles/bouncing_tile_generic';
@@ -16,12 +18,24 @@ import type { InstaCardProps } from '../widgets/tiles/insta_card';
 import type { ItemCardProps } from '../widgets/tiles/item_card';
 import type { SuggestedItineraryCardProps } from '../widgets/tiles/itinerary_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
-import { oneOf, record } from './kit_props';
+import { listOf, oneOf, record } from './kit_props';
 
-/** The list that shows the card hands it the booking store it reads. */
-function PlaceAndOfferCaller({ View, props }: KitCallerProps<PlaceAndOfferCardSwitcherProps>) {
+/** `cart`: offers already in the booking in progress when the page opens (the gallery only). */
+type PlaceAndOfferKitProps = PlaceAndOfferCardSwitcherProps & { cart?: Offer[] };
+
+/** The list that shows the card hands it the booking store it reads; `cart` fills that store first. */
+function PlaceAndOfferCaller({ View, props }: KitCallerProps<PlaceAndOfferKitProps>) {
   const store = useStore(BookingProvider);
-  return <View {...props} store={store} />;
+  const { cart, ...viewProps } = props;
+  // Filled before the view mounts, once: the cart is the page's starting state.
+  useState(() => {
+    for (const offer of cart ?? []) {
+      if (store.bookingData.placeId === null) store.updateBookingData('placeId', ownerPlace(store, offer));
+      if (!store.isAddedToCart(offer.id)) store.updateSelectedOffers(offer);
+    }
+    return true;
+  });
+  return <View {...viewProps} store={store} />;
 }
 
 const CARD = { width: 340, height: 300 };
@@ -55,9 +69,9 @@ export const cardsEntries: Readonly<Record<string, KitEntry>> = {
     callbacks: {},
     frame: INSTA,
   }),
-  PlaceAndOfferCardSwitcher: kitEntry<PlaceAndOfferCardSwitcherProps>({
+  PlaceAndOfferCardSwitcher: kitEntry<PlaceAndOfferKitProps>({
     load: () => import('../widgets/place_and_offer_card_switcher').then((m) => m.PlaceAndOfferCardSwitcher),
-    decoders: { item: oneOf({ Place: record(Place), Offer: record(Offer) }) },
+    decoders: { item: oneOf({ Place: record(Place), Offer: record(Offer) }), cart: listOf(record(Offer)) },
     callbacks: {},
     caller: PlaceAndOfferCaller,
     frame: INSTA,
