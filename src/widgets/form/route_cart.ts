@@ -1,6 +1,7 @@
 // What the route viewer does to the cart: one entry per route in
 // "selectedOffersExtra", and the offer in "selectedOffers" exactly while one
 // of its routes is there. Every change goes through the booking store.
+import { createElement } from 'react';
 import { OfferExtra } from '../../models/booking_model';
 import { isMap } from '../../models/json_reader';
 import type { Offer } from '../../models/offer_model';
@@ -8,6 +9,8 @@ import { Place } from '../../models/place_model';
 import type { Rates, RouteDestination } from '../../models/route_destination_model';
 import type { BookingProvider, OfferExtraEntry } from '../../provider/booking_provider';
 import { realToString } from '../../utilities/real_to_string';
+import { Button } from '../button';
+import { dialogWithAction } from '../simple_dialog';
 
 export const OTHER_SHOP_TITLE = 'Ooops';
 export const OTHER_SHOP_MESSAGE = 'Your cart still has offers from other shop.';
@@ -94,10 +97,43 @@ function placeIdOf(offer: Offer): string | null {
   }
 }
 
-/** The cart holds offers of a shop other than `offer`'s: adding to it would mix two shops. */
+/**
+ * The cart holds offers and they belong to a shop other than `offer`'s, by the
+ * booking's place or by an offer's own: adding to it would mix two shops. A
+ * place left over from an emptied cart does not count.
+ */
 export function otherShopInCart(store: BookingProvider, offer: Offer): boolean {
+  const { placeId, selectedOffers } = store.bookingData;
+  if (selectedOffers.length === 0) return false;
   const place = placeIdOf(offer);
-  return store.bookingData.selectedOffers.some((o) => placeIdOf(o) !== place);
+  if (placeId !== null && placeId !== undefined && placeId.id !== place) return true;
+  return selectedOffers.some((o) => placeIdOf(o) !== place);
+}
+
+/**
+ * Stops a cart change that would mix two shops: shows "Ooops", whose "Reset
+ * Booking" empties the cart. The change is not retried after a reset. True
+ * when the change may go ahead.
+ */
+export function guardOtherShop(store: BookingProvider, offer: Offer, dangerColor: string): boolean {
+  if (!otherShopInCart(store, offer)) return true;
+  void dialogWithAction(
+    (close) => [
+      createElement(Button, {
+        key: 'reset',
+        text: 'Reset Booking',
+        backgroundColor: dangerColor,
+        borderColor: dangerColor,
+        onTap: () => {
+          store.resetBooking();
+          close();
+        },
+      }),
+    ],
+    OTHER_SHOP_TITLE,
+    { description: OTHER_SHOP_MESSAGE },
+  );
+  return false;
 }
 
 /** Puts the offer into "selectedOffers" while one of its routes is in the cart, and takes it out after the last. */
@@ -137,7 +173,7 @@ export function toggleRoute(store: BookingProvider, offer: Offer, route: RouteDe
 }
 
 /** The offer's owner as the booking's place; an id alone becomes a place record of that id. */
-function ownerPlace(store: BookingProvider, offer: Offer): Place {
+export function ownerPlace(store: BookingProvider, offer: Offer): Place {
   if (offer.ownerId instanceof Place) return offer.ownerId;
   const current = store.bookingData.placeId;
   return current !== null && current.id === offer.ownerId ? current : Place.fromJson({ _id: offer.ownerId });

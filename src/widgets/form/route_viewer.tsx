@@ -10,18 +10,15 @@ import type { RouteDestination } from '../../models/route_destination_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { pushNamed } from '../../utilities/app_navigation';
-import { useCustomTheme, type CustomThemeValues } from '../../utilities/custom_theme';
+import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../button';
 import { customAppBar } from '../custom_app_bar';
 import { useScreenType } from '../screen_frame';
-import { dialogWithAction } from '../simple_dialog';
 import {
   chooseRate,
   customLabel,
+  guardOtherShop,
   isRouteInCart,
-  otherShopInCart,
-  OTHER_SHOP_MESSAGE,
-  OTHER_SHOP_TITLE,
   proceedToBooking,
   rateSummary,
   ratesOf,
@@ -35,28 +32,6 @@ export interface RouteViewerProps {
   offer: Offer;
   highlighted: boolean;
   viewOnly: boolean;
-}
-
-/** Stops a cart change that would mix two shops; a reset empties the cart (the action is not retried). */
-function guardOtherShop(store: BookingProvider, offer: Offer, theme: CustomThemeValues): boolean {
-  if (!otherShopInCart(store, offer)) return true;
-  void dialogWithAction(
-    (close) => [
-      <Button
-        key="reset"
-        text="Reset Booking"
-        backgroundColor={theme.dangerColor}
-        borderColor={theme.dangerColor}
-        onTap={() => {
-          store.resetBooking();
-          close();
-        }}
-      />,
-    ],
-    OTHER_SHOP_TITLE,
-    { description: OTHER_SHOP_MESSAGE },
-  );
-  return false;
 }
 
 function RouteCard({
@@ -86,13 +61,13 @@ function RouteCard({
   const to = route.to ?? '';
 
   const tapChip = (index: number) => {
-    if (!inCart && !guardOtherShop(store, offer, theme)) return;
+    if (!inCart && !guardOtherShop(store, offer, theme.dangerColor)) return;
     chooseRate(store, offer, route, index, routes);
     // The choice lives on the route record; a route already in the cart may not change the store.
     onRateChosen();
   };
   const tapCart = () => {
-    if (!inCart && !guardOtherShop(store, offer, theme)) return;
+    if (!inCart && !guardOtherShop(store, offer, theme.dangerColor)) return;
     toggleRoute(store, offer, route, routes);
   };
 
@@ -185,7 +160,7 @@ export function RouteViewer({ routes, name, offer, highlighted, viewOnly }: Rout
   const showProceed = store.bookingData.selectedOffersExtra.length > 0 && !viewOnly;
 
   const proceed = () => {
-    if (!guardOtherShop(store, offer, theme)) return;
+    if (!guardOtherShop(store, offer, theme.dangerColor)) return;
     proceedToBooking(store, offer);
     pushNamed('booking_form');
   };
