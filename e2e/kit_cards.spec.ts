@@ -82,6 +82,7 @@ test('offer card: a tap on a slide opens the viewer at that photo', async ({ pag
   await page.getByRole('button', { name: 'Photo 1 of 2 of Garden Room' }).click();
   const viewer = page.getByRole('dialog', { name: 'Photos' });
   await expect(viewer.getByText('1/2')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'ImageViewer');
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'PlaceAndOfferCardSwitcher');

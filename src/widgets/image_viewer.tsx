@@ -167,8 +167,10 @@ export function ImageViewer({ photos, initialIndex, info }: ImageViewerProps) {
       }}
       sx={{ position: 'relative', width: '100vw', height: '100%', backgroundColor: 'transparent', outline: 'none' }}
     >
+      {/* Focusable, so keyboard users can scroll the strip and page with the arrows. */}
       <Box
         ref={pageController}
+        tabIndex={0}
         onScroll={(event) => {
           const strip = event.currentTarget;
           if (strip.clientWidth === 0) return;
