@@ -66,7 +66,8 @@ export function CustomOptions({ onTap }: { onTap: () => void }) {
         pb: '5px',
         fontFamily: '"Nunito", sans-serif',
         fontSize: 20,
-        color: grey[700],
+        // Grey 800, not 700: the row stays readable under its pressed and focused shade.
+        color: grey[800],
         borderRadius: '5px',
       }}
     >
