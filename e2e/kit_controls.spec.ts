@@ -142,6 +142,12 @@ test('TimeTableManager: dragging the dial sets the day\'s times, and Save hands 
   const saved = JSON.parse((await callbackLog(page).last().innerText()).replace(/^onSave\((.*)\)$/s, '$1')) as Record<string, unknown>[];
   expect(saved[0]).toEqual({ day: 'MONDAY', timeFrom: '06:0', timeTo: '21:5', is247: false, isClosed: false });
   expect(saved.slice(1).every((d) => d.timeFrom === '08:0' && d.timeTo === '17:0')).toBe(true);
+
+  // A press on the ring moves the nearer handle there.
+  const eightPm = await dialPoint(page, 20);
+  await page.mouse.click(eightPm.x, eightPm.y);
+  await expect(closing).toHaveAttribute('aria-valuetext', '8:00 PM');
+  await expect(opening).toHaveAttribute('aria-valuetext', '6:00 AM');
   await expectNoSeriousA11yViolations(page, 'TimeTableManager');
 });
 

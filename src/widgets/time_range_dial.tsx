@@ -90,9 +90,23 @@ export function TimeRangeDial({ start, end, onChanged, color, dimmed = false }: 
 
   const grab = (handle: DialHandle) => (event: PointerEvent<SVGCircleElement>) => {
     event.preventDefault();
+    event.stopPropagation();
     dragging.current = handle;
     svg.current?.setPointerCapture?.(event.pointerId);
     (event.currentTarget as SVGElement).focus();
+  };
+
+  // A press elsewhere on the dial takes the nearer handle there and keeps dragging it.
+  const pressDial = (event: PointerEvent<SVGSVGElement>) => {
+    const time = timeAtPointer(event);
+    if (time === null) return;
+    const at = minutesOf(time);
+    const distance = (m: number) => Math.min(Math.abs(m - at), DAY - Math.abs(m - at));
+    const nearer: DialHandle = distance(minutesOf(start)) <= distance(minutesOf(end)) ? 'start' : 'end';
+    event.preventDefault();
+    dragging.current = nearer;
+    svg.current?.setPointerCapture?.(event.pointerId);
+    if (at !== minutesOf(times[nearer])) onChanged(nearer, time);
   };
 
   const release = (event: PointerEvent) => {
@@ -157,6 +171,7 @@ export function TimeRangeDial({ start, end, onChanged, color, dimmed = false }: 
         aria-label="Opening hours dial"
         width="100%"
         style={{ display: 'block', touchAction: 'none', userSelect: 'none' }}
+        onPointerDown={pressDial}
         onPointerMove={move}
         onPointerUp={release}
         onPointerCancel={release}
