@@ -1,5 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../provider/app_provider';
 import { ProviderScope, StoreScope } from '../provider/provider_scope';
@@ -65,22 +64,24 @@ function renderBar(props: { value?: Filters; hideFilters?: string[] } = {}) {
   return { ...held, store, onSave };
 }
 
-const user = () => userEvent.setup();
+// Plain clicks: the full pointer sequence adds seconds to every MUI menu and nothing to what is tested.
+const click = (element: Element) => act(async () => void fireEvent.click(element));
 
 async function pick(menuButton: string, entry: string) {
-  await user().click(screen.getByRole('button', { name: menuButton }));
-  await user().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
+  await click(screen.getByRole('button', { name: menuButton }));
+  await click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
 }
 
 async function save(onSave: ReturnType<typeof vi.fn>) {
-  await user().click(screen.getByRole('button', { name: 'Save' }));
+  await click(screen.getByRole('button', { name: 'Save' }));
   return onSave.mock.lastCall?.[0] as Filters;
 }
 
-describe('FilterBar cascade', () => {
+// Whole journeys through MUI menus: slow on a loaded machine, never timed.
+describe('FilterBar cascade', { timeout: 20_000 }, () => {
   it('loads only the level below a choice and clears every lower key before it', async () => {
     const bar = renderBar();
-    await user().click(screen.getByRole('radio', { name: 'Visayas' }));
+    await click(screen.getByRole('radio', { name: 'Visayas' }));
     expect(bar.pending()).toEqual(['/regions {"island":"Visayas"}']);
     await bar.answer('/regions');
     await pick('Select Region', 'Central Visayas');
@@ -108,31 +109,31 @@ describe('FilterBar cascade', () => {
 
   it('drops a province list that answers after its island was changed', async () => {
     const bar = renderBar();
-    await user().click(screen.getByRole('radio', { name: 'Visayas' }));
+    await click(screen.getByRole('radio', { name: 'Visayas' }));
     await bar.answer('/regions');
     await pick('Select Region', 'Central Visayas');
-    await user().click(screen.getByRole('radio', { name: 'Luzon' }));
+    await click(screen.getByRole('radio', { name: 'Luzon' }));
     await bar.answer('/regions');
     await bar.answer('/provinces'); // Bohol, for the region no longer chosen
     expect(bar.store.provinces).toEqual([]);
-    await user().click(screen.getByRole('button', { name: 'Select Province' }));
+    await click(screen.getByRole('button', { name: 'Select Province' }));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('drops a city list that answers after Reset, and keeps the newer of two province lists', async () => {
     const bar = renderBar();
-    await user().click(screen.getByRole('radio', { name: 'Visayas' }));
+    await click(screen.getByRole('radio', { name: 'Visayas' }));
     await bar.answer('/regions');
     await pick('Select Region', 'Central Visayas');
     await bar.answer('/provinces');
     await pick('Select Province', 'Bohol');
-    await user().click(screen.getByRole('button', { name: 'Reset' }));
+    await click(screen.getByRole('button', { name: 'Reset' }));
     expect(bar.onSave).toHaveBeenLastCalledWith({});
     await bar.answer('/cities');
     expect(bar.store.cities).toEqual([]);
 
-    await user().click(screen.getByRole('radio', { name: 'Luzon' }));
+    await click(screen.getByRole('radio', { name: 'Luzon' }));
     await bar.answer('/regions');
     await pick('Select Region', 'Cordillera Administrative Region');
     await pick('Cordillera Administrative Region', 'Cordillera Administrative Region');
@@ -143,7 +144,7 @@ describe('FilterBar cascade', () => {
 
   it('shows a failed list load as an ERROR snackbar with the server message; the list stays empty', async () => {
     const bar = renderBar();
-    await user().click(screen.getByRole('radio', { name: 'Mindanao' }));
+    await click(screen.getByRole('radio', { name: 'Mindanao' }));
     await bar.fail('/regions', 'Regions are unavailable.');
     expect(await screen.findByRole('alert')).toHaveTextContent('Regions are unavailable.');
     expect(bar.store.regions).toEqual([]);
@@ -155,7 +156,7 @@ describe('FilterBar cascade', () => {
     const bar = renderBar({ value, hideFilters: ['activities', 'location'] });
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Diving' })).toBeNull();
-    await user().click(screen.getByRole('checkbox', { name: 'Pet Friendly' }));
+    await click(screen.getByRole('checkbox', { name: 'Pet Friendly' }));
     expect(await save(bar.onSave)).toEqual({ ...value, isPetFriendly: 'true', isPetFriendly_label: 'Pet Friendly' });
     expect(value).toEqual({ regionId: 'r7', regionId_label: 'Central Visayas', activities: ['Diving'], activities_label: ['Diving'], sort: 'new' });
   });

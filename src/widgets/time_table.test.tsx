@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OpenTime } from '../models/place_model';
 import { FeedbackHost } from './feedback_host';
@@ -21,6 +20,9 @@ function renderEditor(value: OpenTime[]) {
   return { ...view, onSave };
 }
 
+// Plain clicks: the full pointer sequence adds seconds to every MUI tab and nothing to what is tested.
+const user = { click: (element: Element) => act(async () => void fireEvent.click(element)) };
+
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 const opening = () => screen.getByRole('slider', { name: 'Opening time' });
 
@@ -38,24 +40,25 @@ describe('isDaySet', () => {
   });
 });
 
-describe('TimeTableManager', () => {
+// Whole journeys through MUI tabs: slow on a loaded machine, never timed.
+describe('TimeTableManager', { timeout: 20_000 }, () => {
   it('with no week given, Save refuses until every day was changed once', async () => {
     const { onSave } = renderEditor([]);
     expect(screen.getAllByRole('tab')).toHaveLength(7);
     expect(screen.getAllByText('Not Set')).toHaveLength(7);
     expect(screen.getByRole('slider', { name: 'Closing time' })).toHaveAttribute('aria-valuetext', '7:00 PM');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UNSET_DAYS_MESSAGE);
     expect(onSave).not.toHaveBeenCalled();
 
     for (const [i, name] of WEEK_DAYS.entries()) {
-      await userEvent.click(tab(name));
-      if (i === 6) await userEvent.click(screen.getByRole('button', { name: 'Closed' }));
+      await user.click(tab(name));
+      if (i === 6) await user.click(screen.getByRole('button', { name: 'Closed' }));
       else fireEvent.keyDown(opening(), { key: 'ArrowUp' });
     }
     expect(screen.queryByText('Not Set')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     const saved = onSave.mock.lastCall?.[0] as Record<string, unknown>[];
     expect(saved.map((d) => d.day)).toEqual([...WEEK_DAYS]);
     expect(saved[0]).toEqual({ day: 'MONDAY', timeFrom: '08:5', timeTo: '19:0', is247: false, isClosed: false });
@@ -75,8 +78,8 @@ describe('TimeTableManager', () => {
     expect(within(tab('MONDAY')).getByText('9:00 AM')).toBeInTheDocument();
     fireEvent.keyDown(opening(), { key: 'PageUp' });
     expect(within(tab('MONDAY')).getByText('10:00 AM')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Open 24/7' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Open 24/7' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect((onSave.mock.lastCall?.[0] as Record<string, unknown>[])[0]).toEqual({ day: 'MONDAY', timeFrom: '10:0', timeTo: '18:30', is247: true, isClosed: false });
     unmount();
     expect(value[0].toJson()).toEqual({ day: 'MONDAY', timeFrom: '09:0', timeTo: '18:30', is247: false, isClosed: false });
@@ -86,14 +89,14 @@ describe('TimeTableManager', () => {
     renderEditor([]);
     const closed = () => screen.getByRole('button', { name: 'Closed' });
     const allDay = () => screen.getByRole('button', { name: 'Open 24/7' });
-    await userEvent.click(closed());
+    await user.click(closed());
     expect(within(tab('MONDAY')).getByText('Closed')).toBeInTheDocument();
-    await userEvent.click(allDay());
+    await user.click(allDay());
     expect(closed()).toHaveAttribute('aria-pressed', 'false');
     expect(allDay()).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.click(closed());
+    await user.click(closed());
     expect(allDay()).toHaveAttribute('aria-pressed', 'false');
-    await userEvent.click(closed());
+    await user.click(closed());
     expect(within(tab('MONDAY')).getByText('8:00 AM')).toBeInTheDocument();
     expect(within(tab('MONDAY')).queryByText('Not Set')).toBeNull();
   });
