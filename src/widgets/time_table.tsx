@@ -119,7 +119,6 @@ export function TimeTableManager({ value, onSave }: TimeTableManagerProps) {
             key={index}
             id={`${id}-tab-${index}`}
             aria-controls={`${id}-panel`}
-            disableRipple={false}
             sx={{ minHeight: 50, py: '6px', textTransform: 'none', alignItems: 'flex-start', opacity: 1 }}
             label={
               <Box sx={{ textAlign: 'left' }}>
