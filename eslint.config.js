@@ -8,7 +8,7 @@ import globals from 'globals';
 const PURE_UTILITIES = [
   'app_route', 'app_version', 'booking_config', 'custom_theme', 'customized_labels', 'debouncer', 'formatters',
   'foul_word_filter', 'geolocation_adapter', 'history_entry', 'location_services', 'page_tabs_list', 'preferences',
-  'quick_action', 'real_to_string', 'reference_tables', 'screen_type', 'url_launcher',
+  'quick_action', 'real_to_string', 'reference_tables', 'screen_type', 'time_text', 'title_case', 'url_launcher',
 ];
 const APP_TIER = [
   'app_navigation', 'app_router', 'back_button', 'conditional_launching', 'does_need_update', 'external_routes',
