@@ -207,10 +207,10 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
       <Box sx={{ position: 'relative', zIndex: 1 }}>
         {response !== null ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            {response.status === 'SAFE' && <IconText icon={ThumbUpIcon} text="You marked yourself safe." color="white" />}
-            {response.status === 'NEED_HELP' && <IconText icon={HealthAndSafetyIcon} text="You asked for help." color="white" />}
+            {response.status === 'SAFE' && <IconText icon={ThumbUpIcon} text="You marked yourself safe." color="white" size={12} />}
+            {response.status === 'NEED_HELP' && <IconText icon={HealthAndSafetyIcon} text="You asked for help." color="white" size={12} />}
             {response.coordinates !== null && (
-              <IconText icon={LocationHistoryIcon} text="Your location has been included with your response." color="white" />
+              <IconText icon={LocationHistoryIcon} text="Your location has been included with your response." color="white" size={12} />
             )}
           </Box>
         ) : (

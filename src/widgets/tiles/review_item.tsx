@@ -185,7 +185,7 @@ export function ReviewItem({ review, padding, merchantView, textIndent = 0, onEd
         </Box>
       </Box>
       <Box sx={{ height: 25 }} />
-      {onEdit !== undefined && (
+      {onEdit ? (
         <>
           <Box sx={{ display: 'flex' }}>
             <Button
@@ -202,7 +202,7 @@ export function ReviewItem({ review, padding, merchantView, textIndent = 0, onEd
           </Box>
           <Box sx={{ height: 25 }} />
         </>
-      )}
+      ) : null}
       <Box sx={{ pl: `${textIndent}px` }}>
         {review.review !== '' && (
           <Box component="p" sx={{ m: 0, color: BLACK_54, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
