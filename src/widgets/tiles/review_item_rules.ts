@@ -31,9 +31,8 @@ export function reviewerPhotoUrl(review: Review): string {
 
 /** The word of a star rating, by its whole part; none outside 1 to 5 stars. */
 export function ratingWord(rating: number): string | null {
-  if (!Number.isFinite(rating)) return null;
-  const stars = Math.floor(rating);
-  return stars >= 1 && stars <= ratingStringValue.length ? ratingStringValue[stars - 1] : null;
+  if (!(rating >= 1 && rating <= ratingStringValue.length)) return null;
+  return ratingStringValue[Math.floor(rating) - 1];
 }
 
 /** "Variations: " and the booked offers' names, when the booking is embedded. */
