@@ -130,7 +130,7 @@ function ModerationControlView({ review, merchantView, onReported }: Pick<Review
   }
   // A label, not an action: drawn as the inactive text button it stands for.
   return (
-    <Box component="span" sx={{ color: theme.primaryColor, fontSize: 12, fontWeight: 600, px: 1, textAlign: 'right' }}>
+    <Box component="span" sx={{ display: 'block', color: theme.primaryColor, fontSize: 12, fontWeight: 600, px: 1, textAlign: 'right', overflowWrap: 'anywhere' }}>
       {control.text}
     </Box>
   );
@@ -180,7 +180,8 @@ export function ReviewItem({ review, padding, merchantView, textIndent = 0, onEd
             </Box>
           )}
         </Box>
-        <Box sx={{ flexShrink: 0, ml: 1 }}>
+        {/* Bounded, so a long evaluation label wraps instead of crushing the name. */}
+        <Box sx={{ flexShrink: 0, ml: 1, maxWidth: '40%', display: 'flex', justifyContent: 'flex-end' }}>
           <ModerationControlView review={review} merchantView={merchantView} onReported={onReported} />
         </Box>
       </Box>
