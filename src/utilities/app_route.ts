@@ -34,7 +34,8 @@ export interface ScreenProps {
   ReviewForm: { args: RouteArgs };
   /** Embedding screens pass `hideAppBar` as a flag; routes bring text. */
   NewsList: { args: Readonly<Record<string, string | boolean | undefined>> };
-  NewsView: { args: RouteArgs };
+  /** The calamity card shows it in a dialog: `mode` "MODAL", `doNotShowMore` as a flag. */
+  NewsView: { args: Readonly<Record<string, string | boolean | undefined>>; mode?: 'MODAL' };
   SelectBiller: Record<string, never>;
   Remittance: Record<string, never>;
   AddBeneficiary: Record<string, never>;
@@ -47,7 +48,8 @@ export interface ScreenProps {
   OfferForm: { params: RouteArgs; mode: string };
   OfferFormTranspo: { params: RouteArgs; mode: string };
   BillsPayment: { args: RouteArgs };
-  CalamityResponse: { args: RouteArgs; articleId: string };
+  /** In a dialog: no route arguments, and `onSubmitted` after an answer was sent. */
+  CalamityResponse: { args?: RouteArgs; articleId: string; onSubmitted?: () => void };
   /** `onSaved` only when shown in a dialog. */
   ArticleForm: { params: RouteArgs; onSaved?: () => void };
   SuggestedItineraryView: { args: RouteArgs };

@@ -108,7 +108,7 @@ function ActionDialog({
         {title}
       </Box>
       {description !== undefined && (
-        <Box id={descriptionId} sx={{ p: '16px 24px 0', color: 'rgba(0, 0, 0, 0.87)' }}>
+        <Box id={descriptionId} sx={{ p: '16px 24px 0', color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'pre-line' }}>
           {description}
         </Box>
       )}

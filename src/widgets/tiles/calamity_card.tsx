@@ -1,0 +1,244 @@
+import { useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import LocationHistoryIcon from '@mui/icons-material/PersonPinCircle';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import WarningIcon from '@mui/icons-material/Warning';
+import { format } from 'date-fns';
+import type { Article } from '../../models/article_model';
+import { ArticleProvider } from '../../provider/article_provider';
+import type { ChangeNotifier } from '../../provider/change_notifier';
+import { useStore } from '../../provider/provider_scope';
+import { UserProvider } from '../../provider/user_provider';
+import { pushNamed } from '../../utilities/app_navigation';
+import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
+import { screenComponents } from '../../utilities/route_screens';
+import { Button } from '../button';
+import { showDialogModal } from '../dialog_modal';
+import { IconText } from '../icon_text';
+import { pushNamedForResult } from '../route_result';
+import { useScreenType } from '../screen_frame';
+import { DIALOG_OK } from '../show_dialog';
+import { dialogWithAction } from '../simple_dialog';
+import { launchSnackbar } from '../snackbar';
+import { useStoreCall } from '../use_store_call';
+import { useWindowSize } from '../use_window_size';
+import {
+  confirmationText,
+  coordsTag,
+  getResponse,
+  localityOf,
+  plainTextOf,
+  readUserLocation,
+  safeResponseBody,
+  safeTag,
+} from './calamity_card_rules';
+
+export interface CalamityCardProps {
+  article: Article;
+  /** The card's place in the home's list; it names the card's busy tags. */
+  index: number;
+  /** After an answer was sent or the response form closed: the home reloads its warnings. */
+  onResponded: () => void;
+  /** The app's stores unless given. */
+  articleProvider?: ArticleProvider;
+  userProvider?: UserProvider;
+}
+
+/** Re-renders on every notify of `store`, which may come from the props rather than the scope. */
+function useNotified<T extends ChangeNotifier>(store: T): T {
+  useSyncExternalStore(store.subscribe, () => store.version, () => store.version);
+  return store;
+}
+
+// The spec's gradient, with a dim layer over it so white text keeps 4.5:1 on its lighter end.
+const SCRIM = 'rgba(0, 0, 0, 0.25)';
+
+/** One calamity warning: where and when, its title and opening words, and the user's answer or the buttons to give one. */
+export function CalamityCard({ article, index, onResponded, articleProvider, userProvider }: CalamityCardProps) {
+  const theme = useCustomTheme();
+  const colorBlind = useWithColorBlindMode();
+  const screenType = useScreenType();
+  const viewport = useWindowSize();
+  const storeCall = useStoreCall();
+  const scopeArticles = useStore(ArticleProvider);
+  const scopeUsers = useStore(UserProvider);
+  const articles = useNotified(articleProvider ?? scopeArticles);
+  const users = useNotified(userProvider ?? scopeUsers);
+
+  const response = getResponse(articles.responses, article.id);
+  const locality = localityOf(article);
+  const busy = articles.isLoading(safeTag(index)) || users.isLoading(coordsTag(index));
+  // Set from the first tap until the answer's outcome; the busy tags show only after a render.
+  const answering = useRef(false);
+
+  const openArticle = () => {
+    if (screenType === 'PHONE' || screenType === 'TABLET') {
+      pushNamed('news_read', { query: { articleId: article.id } });
+      return;
+    }
+    const NewsView = screenComponents.NewsView;
+    void showDialogModal(<NewsView args={{ articleId: article.id, doNotShowMore: true }} mode="MODAL" />, 'Calamity Warning', {
+      width: 0.3 * viewport.width,
+    });
+  };
+
+  const needHelp = () => {
+    if (!accountIsLoggedIn(users)) return;
+    if (screenType === 'PHONE') {
+      void pushNamedForResult('calamity_response', {
+        query: { articleId: article.id, articleTitle: article.title, articleLocality: locality },
+      }).then(() => onResponded());
+      return;
+    }
+    const CalamityResponse = screenComponents.CalamityResponse;
+    void showDialogModal(<CalamityResponse articleId={article.id} onSubmitted={onResponded} />, 'Your Response', {
+      width: 0.3 * viewport.width,
+      barrierDismissible: false,
+    });
+  };
+
+  const markAsSafe = async () => {
+    if (answering.current || !accountIsLoggedIn(users)) return;
+    answering.current = true;
+    try {
+      const located = await storeCall<JsonReport>(
+        (cb) => users.getUserLocation((code, report) => cb(code, '', report), coordsTag(index)),
+        { quiet: true },
+      );
+      if (located === null) return;
+      const report = located.extra ?? {};
+      const location = located.code === 200 ? readUserLocation(report) : null;
+      if (location === null) {
+        launchSnackbar(typeof report.message === 'string' ? report.message : 'ERROR', 'ERROR');
+        return;
+      }
+      const user = users.user;
+      if (user === null) return;
+      let confirmed = false;
+      await dialogWithAction(
+        (close) => [
+          <Button
+            key="confirm"
+            text="Confirm"
+            icon={ThumbUpIcon}
+            onTap={() => {
+              if (confirmed) return;
+              confirmed = true;
+              close(DIALOG_OK);
+            }}
+          />,
+        ],
+        'Are you sure?',
+        { description: confirmationText(article) },
+      );
+      if (!confirmed) return;
+      const sent = await storeCall((cb) => articles.warningResponse(cb, {}, safeTag(index), safeResponseBody(user.id, article, location)));
+      if (sent?.code === 200) onResponded();
+    } finally {
+      answering.current = false;
+    }
+  };
+
+  const top = colorBlind('#DC0000');
+  const bottom = colorBlind('#EF5D19');
+  const createdAt = format(article.createdAt, 'MMM dd, yyyy | hh:mm a');
+
+  return (
+    <Box
+      component="article"
+      aria-label={`Calamity warning: ${article.title}`}
+      sx={{
+        position: 'relative',
+        width: 350,
+        maxWidth: '100%',
+        minHeight: 230,
+        boxSizing: 'border-box',
+        mr: '20px',
+        borderRadius: '10px',
+        overflow: 'hidden',
+        border: '0.5px solid rgba(158, 158, 158, 0.3)',
+        background: `linear-gradient(${SCRIM}, ${SCRIM}), linear-gradient(to bottom, ${top}, ${bottom})`,
+        color: 'white',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        p: '15px',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Box component="span" sx={{ fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {locality}
+        </Box>
+        <Box component="span" sx={{ fontSize: 10, color: 'rgba(255, 255, 255, 0.8)', flexShrink: 0 }}>
+          {createdAt}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 10 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <WarningIcon aria-hidden sx={{ fontSize: 24, color: 'white' }} />
+        <Box sx={{ height: 20 }} />
+        {/* The whole card opens the article: this button's hit area is stretched over it. */}
+        <ButtonBase
+          onClick={openArticle}
+          disableRipple
+          sx={{
+            font: 'inherit',
+            fontWeight: 700,
+            color: 'white',
+            position: 'static',
+            '&::after': { content: '""', position: 'absolute', inset: 0 },
+            '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 2 },
+          }}
+        >
+          {article.title}
+        </ButtonBase>
+        <Box sx={{ height: 10 }} />
+        <Box
+          component="p"
+          sx={{ m: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {plainTextOf(article.content)}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 10 }} />
+      <Box sx={{ position: 'relative', zIndex: 1 }}>
+        {response !== null ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            {response.status === 'SAFE' && <IconText icon={ThumbUpIcon} text="You marked yourself safe." color="white" size={12} />}
+            {response.status === 'NEED_HELP' && <IconText icon={HealthAndSafetyIcon} text="You asked for help." color="white" size={12} />}
+            {response.coordinates !== null && (
+              <IconText icon={LocationHistoryIcon} text="Your location has been included with your response." color="white" size={12} />
+            )}
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            <Button
+              text="Mark as Safe"
+              icon={ThumbUpIcon}
+              backgroundColor="transparent"
+              borderColor="white"
+              textColor="white"
+              isLoading={busy}
+              onTap={() => void markAsSafe()}
+            />
+            <Box sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+              <Button
+                text="Need Help"
+                icon={LocationHistoryIcon}
+                backgroundColor="white"
+                borderColor="white"
+                textColor={theme.dangerColor}
+                onTap={needHelp}
+              />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+type JsonReport = Record<string, unknown>;
