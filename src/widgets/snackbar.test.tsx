@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
+import { showDialog } from './show_dialog';
 import { launchSnackbar } from './snackbar';
 
 function advance(ms: number) {
@@ -73,5 +74,20 @@ describe('launchSnackbar queue', () => {
     for (const name of ['CheckBoxOutlinedIcon', 'WarningRoundedIcon']) {
       expect(bar.querySelector(`[data-testid="${name}"]`) !== null).toBe(name === icon);
     }
+  });
+});
+
+describe('a snackbar over an open dialog', () => {
+  afterEach(() => {
+    cleanup();
+    act(() => feedbackController.reset());
+  });
+
+  it('is still announced: the dialog hides the page from screen readers, not the message', async () => {
+    render(<FeedbackHost />);
+    act(() => void showDialog(() => <p>Report this review</p>, { ariaLabel: 'Report' }));
+    expect(await screen.findByRole('dialog', { name: 'Report' })).toBeInTheDocument();
+    act(() => launchSnackbar('Reason is required.', 'ERROR'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Reason is required.');
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import Portal from '@mui/material/Portal';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import CheckBoxOutlined from '@mui/icons-material/CheckBoxOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
@@ -40,28 +41,32 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
     entry.type === 'SUCCESS' ? theme.primaryColor : entry.type === 'ERROR' ? theme.dangerColor : undefined;
   const Icon = entry.type === 'SUCCESS' ? CheckBoxOutlined : entry.type === 'ERROR' ? WarningRounded : null;
 
+  // A body child of its own, made when shown: an open dialog hides the page's
+  // existing content from screen readers, and the message must still be read.
   return (
-    <Snackbar key={entry.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      <SnackbarContent
-        role={entry.type === 'ERROR' ? 'alert' : 'status'}
-        sx={{
-          width: '100%',
-          '& .MuiSnackbarContent-message': { width: '100%' },
-          ...(background ? { bgcolor: background } : {}),
-        }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
-            {Icon ? (
-              <Icon aria-hidden sx={{ color: 'white', fontSize: ICON_SIZE }} />
-            ) : (
-              <Box aria-hidden sx={{ width: ICON_SIZE, height: ICON_SIZE, flexShrink: 0 }} />
-            )}
-            <Box component="span" sx={{ flex: 1, color: 'white', fontFamily: '"Nunito", sans-serif', fontWeight: 700 }}>
-              {entry.message}
+    <Portal>
+      <Snackbar key={entry.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <SnackbarContent
+          role={entry.type === 'ERROR' ? 'alert' : 'status'}
+          sx={{
+            width: '100%',
+            '& .MuiSnackbarContent-message': { width: '100%' },
+            ...(background ? { bgcolor: background } : {}),
+          }}
+          message={
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
+              {Icon ? (
+                <Icon aria-hidden sx={{ color: 'white', fontSize: ICON_SIZE }} />
+              ) : (
+                <Box aria-hidden sx={{ width: ICON_SIZE, height: ICON_SIZE, flexShrink: 0 }} />
+              )}
+              <Box component="span" sx={{ flex: 1, color: 'white', fontFamily: '"Nunito", sans-serif', fontWeight: 700 }}>
+                {entry.message}
+              </Box>
             </Box>
-          </Box>
-        }
-      />
-    </Snackbar>
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }
