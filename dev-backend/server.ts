@@ -119,6 +119,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 0, 30_000)));
+    // A delay alone slows the call down; the route then answers as usual.
+    const delayOnly = Boolean(fault.delayMs) && fault.status === undefined && fault.json === undefined && fault.body === undefined && !fault.drop;
+    if (delayOnly) return;
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

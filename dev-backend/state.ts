@@ -19,6 +19,7 @@ export interface Fault {
   body?: string;
   json?: unknown;
   contentType?: string;
+  /** Waits this long first; with no status, body or drop the route then answers as usual. */
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;

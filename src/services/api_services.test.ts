@@ -93,6 +93,7 @@ describe('status and body handling', () => {
     { name: 'malformed JSON', method: 'POST', fault: { status: 200, body: '{"a":', contentType: 'application/json' }, kind: Failure, code: 102 },
     { name: 'a JSON list', method: 'GET', fault: { status: 200, json: [1, 2] }, kind: Failure, code: 103, response: { message: 'Unknown Error' } },
     { name: 'a dropped connection', method: 'GET', fault: { drop: true }, kind: Failure, code: 101, response: { message: 'No Internet' } },
+    { name: 'a delay alone, then the route answers', method: 'GET', fault: { delayMs: 50 }, kind: Success, code: 200 },
     { name: 'bad bytes for the named charset', method: 'GET', fault: { status: 200, body: '{"a":"é"}', contentType: 'application/json; charset=us-ascii' }, kind: Failure, code: 102 },
   ];
 
