@@ -19,18 +19,18 @@ declare global {
 }
 
 // Outside Vite (benchmarks under plain Node) there is no import.meta.env.
-const buildEnv: ImportMetaEnv = import.meta.env ?? {};
+export const buildEnv: ImportMetaEnv = import.meta.env ?? {};
 
 const runtime: RuntimeConfig =
   (typeof window !== 'undefined' && window.__TROVALIA_CONFIG__) || {};
 
-function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
+export function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
   if (runtimeValue) return runtimeValue;
   if (buildValue) return buildValue;
   return fallback;
 }
 
-function stripTrailingSlash(url: string): string {
+export function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
@@ -85,44 +85,6 @@ export const MAP_SEARCH_URL: string = pick(undefined, buildEnv.VITE_MAP_SEARCH_U
 
 /** The app's store page, opened by the update prompt when the store gives no link. */
 export const STORE_LINK: string = pick(undefined, buildEnv.VITE_STORE_LINK, '');
-
-/** The product's slogan, after "Trovalia | " in the window title of the desktop shell. */
-export const PRODUCT_SLOGAN: string = pick(undefined, buildEnv.VITE_PRODUCT_SLOGAN, 'Discover the Philippines');
-
-/** The web app's address, shown on the profile page to copy. */
-export const WEB_APP_URL: string = pick(undefined, buildEnv.VITE_WEB_APP_URL, 'https://app.trovalia.example');
-
-/** The product's web site, named in the share text. */
-export const WEB_SITE_URL: string = pick(undefined, buildEnv.VITE_WEB_SITE_URL, 'https://www.trovalia.example');
-
-/** Support contacts of the contact dialog. */
-export const SUPPORT_EMAIL: string = pick(undefined, buildEnv.VITE_SUPPORT_EMAIL, 'support@trovalia.example');
-
-function listOf(text: string): string[] {
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
-/** Support phone numbers, in the order the contact dialog lists them. */
-export const SUPPORT_PHONES: readonly string[] = Object.freeze(listOf(pick(undefined, buildEnv.VITE_SUPPORT_PHONES, '')));
-
-/** Google Sign-In's OAuth web client id; empty turns Google sign-in off. */
-export const GOOGLE_CLIENT_ID: string = pick(undefined, buildEnv.VITE_GOOGLE_CLIENT_ID, '').trim();
-
-/** Sign in with Apple's service identifier (its web flow's client id). */
-export const APPLE_SERVICE_ID: string = pick(undefined, buildEnv.VITE_APPLE_SERVICE_ID, 'com.trovalia').trim();
-
-/**
- * Where Apple's web flow returns: the operator's web host with the path
- * "/callback/sign_in_with_apple". Empty turns Apple sign-in off, since Apple
- * refuses a redirect that is not registered for the service id.
- */
-export const APPLE_REDIRECT_URL: string = (() => {
-  const host = stripTrailingSlash(pick(undefined, buildEnv.VITE_OPERATOR_WEB_HOST, '').trim());
-  return host === '' ? '' : `${host}/callback/sign_in_with_apple`;
-})();
 
 export const Env = {
   /** Mapbox access token. Public by nature (it ships in the bundle); restrict it by URL on Mapbox. */
