@@ -109,7 +109,7 @@ interface GoogleIdApi {
     callback: (response: { credential?: string }) => void;
     cancel_on_tap_outside?: boolean;
   }): void;
-  prompt(listener?: (notification: { isNotDisplayed(): boolean; isSkippedMoment(): boolean; isDismissedMoment(): boolean }) => void): void;
+  prompt(listener?: (notification: { isNotDisplayed(): boolean; isSkippedMoment(): boolean; isDismissedMoment(): boolean; getDismissedReason(): string }) => void): void;
 }
 
 declare global {
@@ -132,6 +132,28 @@ const APPLE_SCRIPT = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/apple
 
 /** Google Identity Services in the browser, asking for the "email" scope. */
 export function webGoogleSignIn(clientId: string): GoogleSignInClient {
+  // One initialisation per client; each sign-in waits for the next answer.
+  let answer: ((credential: string | null) => void) | null = null;
+  let ready: Promise<GoogleIdApi | null> | null = null;
+  const settle = (credential: string | null) => {
+    const resolve = answer;
+    answer = null;
+    resolve?.(credential);
+  };
+  const api = () => {
+    ready ??= loadScript(GOOGLE_SCRIPT).then(
+      () => {
+        const id = window.google?.accounts?.id ?? null;
+        id?.initialize({ client_id: clientId, scope: 'email', callback: (response) => settle(text(response.credential)), cancel_on_tap_outside: true });
+        return id;
+      },
+      (error: unknown) => {
+        ready = null;
+        throw error;
+      },
+    );
+    return ready;
+  };
   return {
     async signIn() {
       if (clientId === '') {
@@ -139,13 +161,15 @@ export function webGoogleSignIn(clientId: string): GoogleSignInClient {
         return null;
       }
       try {
-        await loadScript(GOOGLE_SCRIPT);
-        const api = window.google?.accounts?.id;
-        if (!api) return null;
+        const id = await api();
+        if (!id) return null;
+        settle(null);
         const credential = await new Promise<string | null>((resolve) => {
-          api.initialize({ client_id: clientId, scope: 'email', callback: (response) => resolve(text(response.credential)), cancel_on_tap_outside: true });
-          api.prompt((notification) => {
-            if (notification.isNotDisplayed() || notification.isSkippedMoment() || notification.isDismissedMoment()) resolve(null);
+          answer = resolve;
+          id.prompt((notification) => {
+            // A prompt dismissed because a credential came back is answered by the callback.
+            const dismissed = notification.isDismissedMoment() && notification.getDismissedReason() !== 'credential_returned';
+            if (notification.isNotDisplayed() || notification.isSkippedMoment() || dismissed) settle(null);
           });
         });
         if (credential === null) return null;
