@@ -163,6 +163,84 @@ test.describe('sign-in screen', () => {
   });
 });
 
+// The providers' web scripts, stood in: Google answers with an ID token whose
+// claims carry the name in window.__googleName (none: the prompt is skipped);
+// Apple answers with window.__appleAnswer (none: the popup was closed).
+const FAKE_GIS = `window.google = { accounts: { id: {
+  initialize(config) { window.__gisConfig = config; },
+  prompt(listener) {
+    const name = window.__googleName;
+    if (name === undefined) { listener({ isNotDisplayed: () => false, isSkippedMoment: () => true, isDismissedMoment: () => false, getDismissedReason: () => '' }); return; }
+    const claims = btoa(JSON.stringify({ email: 'juan.cruz@example.ph', name, picture: 'https://photos.example/juan.jpg' })).replace(/=+$/, '').replace(/\\+/g, '-').replace(/\\//g, '_');
+    setTimeout(() => window.__gisConfig.callback({ credential: 'header.' + claims + '.signature' }));
+  },
+} } };`;
+const FAKE_APPLE = `window.AppleID = { auth: {
+  init(config) { window.__appleConfig = config; },
+  signIn() { return window.__appleAnswer ? Promise.resolve(window.__appleAnswer) : Promise.reject({ error: 'popup_closed_by_user' }); },
+} };`;
+
+async function standInProviders(page: Page) {
+  await page.route('**/app-config.js', async (route) => {
+    const original = await (await route.fetch()).text();
+    const settings = "Object.assign(window.__TROVALIA_CONFIG__, { googleClientId: 'test-client.apps', operatorWebHost: 'https://trovalia.example' });";
+    await route.fulfill({ contentType: 'text/javascript', body: `${original}\n${settings}` });
+  });
+  await page.route('https://accounts.google.com/gsi/client', (route) => route.fulfill({ contentType: 'text/javascript', body: FAKE_GIS }));
+  await page.route('https://appleid.cdn-apple.com/**', (route) => route.fulfill({ contentType: 'text/javascript', body: FAKE_APPLE }));
+}
+
+test.describe('Google and Apple', () => {
+  test('a skipped Google prompt sends nothing; an account sends its first two name words and signs in', async ({ page, backend }) => {
+    await standInProviders(page);
+    await page.goto('/auth');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __gisConfig?: { client_id: string } }).__gisConfig?.client_id)).toBe('test-client.apps');
+
+    await page.evaluate(() => ((window as unknown as { __googleName: string }).__googleName = 'Juan Dela Cruz'));
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect(page).toHaveURL(/\/destinations$/);
+    const sent = backend.journal('/account/third-party-signin');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as { signInMethod: string; userData: string };
+    expect(body.signInMethod).toBe('google');
+    expect(JSON.parse(body.userData)).toMatchObject({ givenName: 'Juan', familyName: 'Dela', email: 'juan.cruz@example.ph', photo: 'https://photos.example/juan.jpg' });
+    expect(backend.standIn.auth.findByEmail('juan.cruz@example.ph')?.profile).toMatchObject({ firstName: 'Juan', lastName: 'Dela' });
+  });
+
+  test('a closed Apple popup says so; a refusal shows the message; a credential signs in', async ({ page, backend }) => {
+    await standInProviders(page);
+    await page.goto('/auth');
+    await page.getByRole('button', { name: 'Continue with Apple' }).click();
+    await expect(errorSnackbar(page, 'An error occurred.')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __appleConfig: unknown }).__appleConfig)).toEqual({
+      clientId: 'com.trovalia',
+      scope: 'email name',
+      redirectURI: 'https://trovalia.example/callback/sign_in_with_apple',
+      usePopup: true,
+    });
+    expect(backend.journal('/account/third-party-signin')).toHaveLength(0);
+
+    // Apple sends the e-mail only the first time; without one this backend refuses.
+    await page.evaluate(() => ((window as unknown as { __appleAnswer: unknown }).__appleAnswer = { authorization: { code: 'auth-code', id_token: 'identity' } }));
+    await page.getByRole('button', { name: 'Continue with Apple' }).click();
+    await expect(errorSnackbar(page, 'Please enter a valid e-mail address.')).toBeVisible();
+    const refused = backend.journal('/account/third-party-signin')[0].body as { signInMethod: string; userData: string };
+    expect(refused.signInMethod).toBe('apple-web');
+    expect(Object.keys(JSON.parse(refused.userData))).toEqual(['identityToken', 'givenName', 'familyName', 'email', 'authCode']);
+    expect(JSON.parse(refused.userData)).toMatchObject({ givenName: '', familyName: '', email: '' });
+    await expect(page).toHaveURL(/\/auth$/);
+
+    await page.evaluate(() => ((window as unknown as { __appleAnswer: unknown }).__appleAnswer = {
+      authorization: { code: 'auth-code', id_token: 'identity' },
+      user: { email: 'maria@example.ph', name: { firstName: 'Maria', lastName: 'Clara' } },
+    }));
+    await page.getByRole('button', { name: 'Continue with Apple' }).click();
+    await expect(page).toHaveURL(/\/destinations$/);
+    expect(backend.standIn.auth.findByEmail('maria@example.ph')?.profile).toMatchObject({ firstName: 'Maria', lastName: 'Clara' });
+  });
+});
+
 test.describe('password change', () => {
   test('checks the fields, keeps the session on a refusal, and signs out after a change', async ({ page, backend }) => {
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));

@@ -10,6 +10,9 @@ interface RuntimeConfig {
   onesignalAppId?: string;
   checkoutHost?: string;
   requestTimeoutMs?: string | number;
+  googleClientId?: string;
+  appleServiceId?: string;
+  operatorWebHost?: string;
 }
 
 declare global {
@@ -21,7 +24,7 @@ declare global {
 // Outside Vite (benchmarks under plain Node) there is no import.meta.env.
 export const buildEnv: ImportMetaEnv = import.meta.env ?? {};
 
-const runtime: RuntimeConfig =
+export const runtime: RuntimeConfig =
   (typeof window !== 'undefined' && window.__TROVALIA_CONFIG__) || {};
 
 export function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
