@@ -22,6 +22,17 @@ async function signInWithStoredToken(page: Page, token: string) {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
 }
 
+/** After a "go" the leaving page fades out; the check waits until only the new page is there. */
+const settled = (page: Page) => expect(page.locator('[data-page-key]')).toHaveCount(1);
+
+/**
+ * The accessibility check once no transition runs: text that fades in or out
+ * (a dialog, a snack bar, a leaving page) blends with what lies below it.
+ */
+async function checkA11y(page: Page, view: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
+  await expectNoSeriousA11yViolations(page, view);
+}
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'));
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const errorSnackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -31,7 +42,7 @@ test.describe('sign-in screen', () => {
   test('sign up: every missing field says so, the rules box follows the password, one double tap makes one account', async ({ page, backend }) => {
     await page.goto('/auth');
     await expect(page.getByRole('tab', { name: 'Log In', selected: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'the log-in tab');
+    await checkA11y(page, 'the log-in tab');
     await page.getByRole('tab', { name: 'Sign Up' }).click();
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -50,7 +61,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByText('First Name is required', { exact: true })).toBeVisible();
     await expect(page.getByText('Please provide a valid and strong password')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'the sign-up form with its rules box');
+    await checkA11y(page, 'the sign-up form with its rules box');
 
     await field(page, 'First Name').fill(' Ana ');
     await field(page, 'Password').fill('Abcdefg1!');
@@ -73,7 +84,8 @@ test.describe('sign-in screen', () => {
     expect(sent[0].body).toEqual({ firstName: 'Ana', lastName: 'Reyes', email: 'ana.reyes@example.ph', password: '***' });
     expect(backend.standIn.auth.findByEmail('ana.reyes@example.ph')?.password).toBe('Abcdefg1!');
     expect(await storedToken(page)).toMatch(/^standin\./);
-    await expectNoSeriousA11yViolations(page, 'the guest shell after sign-up');
+    await settled(page);
+    await checkA11y(page, 'the guest shell after sign-up');
   });
 
   test('a refused sign-up shows the backend message and keeps the input', async ({ page }) => {
@@ -107,7 +119,7 @@ test.describe('sign-in screen', () => {
     await field(page, 'Password').press('Enter');
     await expect(errorSnackbar(page, 'Invalid e-mail or password.')).toBeVisible();
     await expect(field(page, 'Email')).toHaveValue('guest@trovalia.test');
-    await expectNoSeriousA11yViolations(page, 'the log-in form after a refusal');
+    await checkA11y(page, 'the log-in form after a refusal');
 
     await field(page, 'Password').fill('guest1234');
     await page.getByRole('button', { name: 'Show password' }).click();
@@ -120,7 +132,8 @@ test.describe('sign-in screen', () => {
       { email: 'guest@trovalia.test', password: '***' },
       { email: 'guest@trovalia.test', password: '***' },
     ]);
-    await expectNoSeriousA11yViolations(page, 'the guest shell after log-in');
+    await settled(page);
+    await checkA11y(page, 'the guest shell after log-in');
   });
 
   test('password reset: empty and malformed addresses stay in the dialog behind an alert; a valid one asks once', async ({ page, backend }) => {
@@ -128,7 +141,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reset Password Request' });
     await expect(dialog).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'the reset dialog');
+    await checkA11y(page, 'the reset dialog');
 
     await dialog.getByRole('button', { name: 'Send Reset Link' }).click();
     const alert = page.getByRole('dialog', { name: 'Error' });
@@ -248,7 +261,7 @@ test.describe('password change', () => {
     await expect(page.getByRole('main', { name: 'Change Password' })).toBeVisible();
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page.getByText('This field is required')).toHaveCount(3);
-    await expectNoSeriousA11yViolations(page, 'the password change with its messages');
+    await checkA11y(page, 'the password change with its messages');
 
     await field(page, 'Old Password').fill('not-my-password');
     await field(page, 'New Password').fill('Tarsier-2024');
@@ -273,7 +286,8 @@ test.describe('password change', () => {
     // All three keys go, the confirmation included (the journal masks their values).
     expect(Object.keys(backend.journal(`/account/change-password/${DEMO_GUEST_ID}`).at(-1)?.body as object)).toEqual(['oldPassword', 'newPassword', 'confirmPassword']);
     expect(backend.standIn.auth.findByEmail('guest@trovalia.test')?.password).toBe('Tarsier-2025');
-    await expectNoSeriousA11yViolations(page, 'the guest shell after the change');
+    await settled(page);
+    await checkA11y(page, 'the guest shell after the change');
   });
 });
 
@@ -285,7 +299,7 @@ kitTest.describe('SMS PIN prompt', () => {
     const prompt = page.getByRole('dialog', { name: 'Confirm your number' });
     await expect(prompt.getByText('+639175550000')).toBeVisible();
     expect(backend.journal().filter((e) => e.path.startsWith('/phone-number/generate-pin/')).map((e) => e.path)).toEqual(['/phone-number/generate-pin/9175550000']);
-    await expectNoSeriousA11yViolations(page, 'the PIN prompt');
+    await checkA11y(page, 'the PIN prompt');
 
     await prompt.getByLabel('Input 6-digit pin here').fill('000000');
     await prompt.getByRole('button', { name: 'Confirm Number' }).click();
@@ -326,6 +340,6 @@ kitTest.describe('SMS PIN prompt', () => {
     await page.getByRole('button', { name: 'Confirm Number' }).click();
     await page.getByRole('button', { name: 'Resend Pin' }).click();
     await expect(callbackLog(page)).toHaveText(['onConfirm("")', 'onResend()']);
-    await expectNoSeriousA11yViolations(page, 'the PIN prompt in the gallery');
+    await checkA11y(page, 'the PIN prompt in the gallery');
   });
 });
