@@ -169,6 +169,13 @@ test.describe('sign-in screen', () => {
     await expect(errorSnackbar(page, 'Mailer is down.')).toBeVisible();
   });
 
+  test('reached directly, Close opens the guest shell without signing in', async ({ page, backend }) => {
+    await page.goto('/auth');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/destinations$/);
+    expect(backend.journal().filter((e) => e.path.startsWith('/account/'))).toHaveLength(0);
+  });
+
   test('opened while signed in, the screen goes straight to the guest shell', async ({ page, backend }) => {
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     await page.goto('/auth');

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import AppleIcon from '@mui/icons-material/Apple';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GoogleIcon from '@mui/icons-material/Google';
@@ -14,6 +15,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider, type SignInBody } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
+import { canPop, goNamed, pop } from '../../utilities/app_navigation';
 import { TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { customSize } from '../../utilities/screen_type';
 import { onOpenPlace } from '../../utilities/screen_based_navigation';
@@ -132,6 +134,13 @@ export function Auth(_props: ScreenProps['Auth']) {
     </ButtonBase>
   );
 
+  // Reached directly there is no page to go back to: closing opens the guest shell instead of doing nothing.
+  const closeButton = (
+    <IconButton aria-label="Close" onClick={() => (canPop() ? pop() : goNamed('guest'))} sx={{ color: 'white', ml: '-4px', mr: 1 }}>
+      <CloseRounded sx={{ fontSize: 25 }} />
+    </IconButton>
+  );
+
   const tabButton = (value: AuthTab, text: string) => (
     <ButtonBase
       role="tab"
@@ -148,7 +157,7 @@ export function Auth(_props: ScreenProps['Auth']) {
   return (
     <ScreenFrame
       title=""
-      appBar={{ closeIcon: CloseRounded, backgroundColor: 'transparent', foregroundColor: 'white', elevation: 0, actions: wide ? [placeLink] : [] }}
+      appBar={{ closeIcon: closeButton, backgroundColor: 'transparent', foregroundColor: 'white', elevation: 0, actions: wide ? [placeLink] : [] }}
     >
       <Box
         aria-hidden
