@@ -14,6 +14,14 @@ interface ImportMetaEnv {
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_MAP_SEARCH_URL?: string;
   readonly VITE_STORE_LINK?: string;
+  readonly VITE_PRODUCT_SLOGAN?: string;
+  readonly VITE_WEB_APP_URL?: string;
+  readonly VITE_WEB_SITE_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SUPPORT_PHONES?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_APPLE_SERVICE_ID?: string;
+  readonly VITE_OPERATOR_WEB_HOST?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

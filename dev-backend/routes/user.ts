@@ -11,8 +11,9 @@ import { accountDataOf, DEMO_PIN, pinsOf, profileOf, type Rec } from './guest_st
 // and deletion. Nothing here logs a password, PIN or token.
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** As the backend stores numbers: "+63" and ten digits. */
-const PHONE = /^\+63\d{10}$/;
+/** The app sends a number as its ten digits; the backend stores it with "+63". */
+const TEN_DIGITS = /^\d{10}$/;
+const stored = (digits: string) => `+63${digits}`;
 const MIN_PASSWORD = 8;
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -116,27 +117,32 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (request.params.id !== account.id) return refuse(reply, 403, 'You can only edit your own profile.');
     if (!request.parts) return refuse(reply, 400, 'Expected a multipart form.');
     const fields = fieldsOf(request.parts);
-    if (!checkBody(fields, { _id: 'string?', firstName: 'string', lastName: 'string', email: 'string', phoneNumber: 'string?', gender: 'string?', fullName: 'string?' }, reply)) {
+    // Partial: a key left out keeps its value.
+    if (!checkBody(fields, { _id: 'string?', firstName: 'string?', lastName: 'string?', email: 'string?', phoneNumber: 'string?', gender: 'string?', fullName: 'string?' }, reply)) {
       return reply;
     }
     if (fields._id !== undefined && fields._id !== account.id) return refuse(reply, 400, 'Key "_id" does not match the account.');
-    if (!EMAIL.test(fields.email)) return refuse(reply, 400, 'Please enter a valid e-mail address.');
-    const other = auth.findByEmail(fields.email);
-    if (other && other.id !== account.id) return refuse(reply, 409, 'E-mail is already registered.');
-    if (fields.phoneNumber && !PHONE.test(fields.phoneNumber)) return refuse(reply, 400, 'Key "phoneNumber" must be +63 and ten digits.');
+    if (fields.firstName !== undefined && !fields.firstName.trim()) return refuse(reply, 400, 'First name is required.');
+    if (fields.lastName !== undefined && !fields.lastName.trim()) return refuse(reply, 400, 'Last name is required.');
+    if (fields.email !== undefined) {
+      if (!EMAIL.test(fields.email)) return refuse(reply, 400, 'Please enter a valid e-mail address.');
+      const other = auth.findByEmail(fields.email);
+      if (other && other.id !== account.id) return refuse(reply, 409, 'E-mail is already registered.');
+    }
+    if (fields.phoneNumber && !TEN_DIGITS.test(fields.phoneNumber)) return refuse(reply, 400, 'Key "phoneNumber" must be empty or ten digits.');
     for (const part of request.parts) {
       if (part.filename !== undefined && part.name !== 'photo') return refuse(reply, 400, `Unexpected file field "${part.name}".`);
       if (part.filename !== undefined && !(part.contentType ?? '').startsWith('image/')) return refuse(reply, 400, 'The photo must be an image.');
     }
     const profile = account.profile;
-    if (fields.email.toLowerCase() !== account.email.toLowerCase()) {
+    if (fields.email !== undefined && fields.email.toLowerCase() !== account.email.toLowerCase()) {
       account.email = fields.email;
       profile.confirmation = { isEmailConfirmed: false, confirmEmailPin: null, confirmEmailExpiration: null };
     }
-    profile.firstName = fields.firstName;
-    profile.lastName = fields.lastName;
+    if (fields.firstName !== undefined) profile.firstName = fields.firstName;
+    if (fields.lastName !== undefined) profile.lastName = fields.lastName;
     if (fields.gender !== undefined) profile.gender = fields.gender || null;
-    if (fields.phoneNumber !== undefined) profile.phoneNumber = fields.phoneNumber;
+    if (fields.phoneNumber !== undefined) profile.phoneNumber = fields.phoneNumber === '' ? '' : stored(fields.phoneNumber);
     const photo = request.parts.find((p) => p.filename !== undefined);
     if (photo) {
       profile.photo = storeUpload(ctx, photo, 'users');
@@ -204,8 +210,8 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (!checkBody(query, { userId: 'string' }, reply)) return reply;
     const account = phoneAccount(request, reply, query.userId);
     if (!account) return reply;
-    const phoneNumber = request.params.phone;
-    if (!PHONE.test(phoneNumber)) return refuse(reply, 400, 'Phone number must be +63 and ten digits.');
+    if (!TEN_DIGITS.test(request.params.phone)) return refuse(reply, 400, 'Phone number must be ten digits.');
+    const phoneNumber = stored(request.params.phone);
     issuePin(account, 'phone', phoneNumber);
     return { success: true, message: `A verification PIN was sent to ${phoneNumber}.` };
   });

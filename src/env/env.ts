@@ -10,6 +10,9 @@ interface RuntimeConfig {
   onesignalAppId?: string;
   checkoutHost?: string;
   requestTimeoutMs?: string | number;
+  googleClientId?: string;
+  appleServiceId?: string;
+  operatorWebHost?: string;
 }
 
 declare global {
@@ -19,18 +22,18 @@ declare global {
 }
 
 // Outside Vite (benchmarks under plain Node) there is no import.meta.env.
-const buildEnv: ImportMetaEnv = import.meta.env ?? {};
+export const buildEnv: ImportMetaEnv = import.meta.env ?? {};
 
-const runtime: RuntimeConfig =
+export const runtime: RuntimeConfig =
   (typeof window !== 'undefined' && window.__TROVALIA_CONFIG__) || {};
 
-function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
+export function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
   if (runtimeValue) return runtimeValue;
   if (buildValue) return buildValue;
   return fallback;
 }
 
-function stripTrailingSlash(url: string): string {
+export function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 

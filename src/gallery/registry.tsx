@@ -31,6 +31,7 @@ import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
+import { authEntries } from './registry_auth';
 import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
@@ -305,4 +306,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...itemsEntries,
   ...bookingsEntries,
   ...controlsEntries,
+  ...authEntries,
 };

@@ -165,7 +165,7 @@ describe('profile', () => {
   it('edits the profile through multipart with the user id in the path', async () => {
     const { store } = await signedIn();
     const photo = { name: 'me.png', arrayBuffer: async () => new Uint8Array([137, 80, 78, 71]).buffer };
-    const body = { _id: GUEST_ID, fullName: 'Marites Santos', email: 'guest@trovalia.test', phoneNumber: '+639171234567', firstName: 'Marites', lastName: 'Santos', gender: 'Female' };
+    const body = { _id: GUEST_ID, fullName: 'Marites Santos', email: 'guest@trovalia.test', phoneNumber: '9171234567', firstName: 'Marites', lastName: 'Santos', gender: 'Female' };
     const calls = await run(store, (cb) => store.editProfile(cb, { photo: [photo] }, body));
     expect(calls).toEqual([[200, 'Profile updated.', undefined, ['edit_profile']]]);
     expect(store.user?.lastName).toBe('Santos');
@@ -217,13 +217,13 @@ describe('PINs and account deletion', () => {
 
   it('confirms a phone number: the number and the PIN travel encoded in the path', async () => {
     const { store } = await signedIn();
-    const sent = await run(store, (cb) => store.phoneNumberGeneratePin(cb, '+639175550000', { loading: 'change_phone_number_otp' }));
+    const sent = await run(store, (cb) => store.phoneNumberGeneratePin(cb, '9175550000', { loading: 'change_phone_number_otp' }));
     expect(sent).toEqual([[200, 'A verification PIN was sent to +639175550000.', undefined, []]]);
     const confirmed = await run(store, (cb) => store.phoneNumberConfirmPin(cb, DEMO_PIN, true, { userId: GUEST_ID }));
     expect(confirmed[0].slice(0, 2)).toEqual([200, 'Your phone number is verified.']);
     const urls = (await standIn.journal()).map((e) => e.url).filter((u) => u.startsWith('/phone-number'));
     expect(urls).toEqual([
-      '/phone-number/generate-pin/%2B639175550000?userId',
+      '/phone-number/generate-pin/9175550000?userId',
       `/phone-number/confirm-pin/${DEMO_PIN}?userId=${GUEST_ID}&willChangeNumber=true`,
     ]);
     await run(store, (cb) => store.phoneNumberConfirmPin(cb, 'a/b', false));

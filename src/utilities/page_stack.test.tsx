@@ -96,7 +96,7 @@ describe('PageStack', () => {
     const wallet = await screen.findByRole('heading', { name: 'Wallet' }, { timeout: 4000 });
     act(() => push('/auth'));
     expect(frames().map((f) => f.dataset.pagePhase)).toEqual(['idle', 'enter']);
-    expect(await screen.findByRole('heading', { name: 'Auth' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Log In' }, { timeout: 4000 })).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(frames().map((f) => f.dataset.pagePhase)).toEqual(['idle', 'idle']);
     expect(frames()[0]).toHaveAttribute('aria-hidden', 'true');

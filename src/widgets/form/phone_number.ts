@@ -1,0 +1,23 @@
+// Philippine mobile numbers are held as ten digits; views show "+63" before them.
+
+export const PHONE_PREFIX = '+63';
+
+/**
+ * The check of a contact-number field: empty or exactly ten digits. Signs,
+ * blanks and other characters that a number parser would take are refused.
+ */
+export function phoneNumberError(text: string): string | null {
+  if (text === '') return null;
+  if (!/^\d+$/.test(text)) return 'Phone number invalid';
+  return text.length === 10 ? null : 'Contact number must have 10 digits.';
+}
+
+/** The number without any "+63" in it, as stored numbers may carry the prefix. */
+export function nationalNumber(phoneNumber: string): string {
+  return phoneNumber.split(PHONE_PREFIX).join('');
+}
+
+/** "+63" and the ten digits, whether or not the number came with the prefix. */
+export function displayPhoneNumber(phoneNumber: string): string {
+  return `${PHONE_PREFIX}${nationalNumber(phoneNumber)}`;
+}
