@@ -106,7 +106,9 @@ export function QRScanner(_props: ScreenProps['QRScanner']) {
   };
 
   const onCode = useEffectEvent((text: string) => {
-    if (confirming.current || !guard.current.accept(text, Date.now())) return;
+    // Seen while a link waits too, so a code left in view is not offered again once it is handled.
+    const fresh = guard.current.accept(text, Date.now());
+    if (!fresh || confirming.current) return;
     act(qrActionOf(text));
   });
 
@@ -209,7 +211,7 @@ export function QRScanner(_props: ScreenProps['QRScanner']) {
     act(qrActionOf(text));
   };
 
-  const iconSx = { color: 'white', '& svg': { fontSize: 32 } } as const;
+  const iconSx = { color: 'white', '&.Mui-disabled': { color: 'grey.600' }, '& svg': { fontSize: 32 } } as const;
   return (
     <ScreenFrame title="Trovalia" hideAppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: '100dvh', backgroundColor: 'black', overflow: 'hidden' }}>
