@@ -21,6 +21,20 @@ async function expectSelector(page: Page) {
   else await expect(page.getByRole('button', { name: 'Mindanao', exact: true })).toBeVisible();
 }
 
+/** Holds the requests for `path` until the returned function is called. */
+async function hold(page: Page, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.fallback();
+    },
+  );
+  return release;
+}
+
 async function search(page: Page, text: string) {
   // On a phone the field is folded into its icon until tapped.
   if (!isWide(page)) await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -140,4 +154,28 @@ test('the phone island cards open their island by position, with or without a fe
   await page.getByRole('button', { name: 'Back' }).click();
   await expectSelector(page);
   await expectNoSeriousA11yViolations(page, 'the island cards');
+});
+
+test('the progress lasts until the latest search answers, not the first', async ({ page }) => {
+  await page.goto('/');
+  await closeIntro(page);
+  await expectSelector(page);
+  const releaseOlder = await hold(page, '/search_destination/Ce');
+  const releaseNewer = await hold(page, '/search_destination/Cebu');
+
+  await search(page, 'Ce');
+  const olderSent = page.waitForRequest((r) => new URL(r.url()).pathname === '/search_destination/Ce');
+  await olderSent;
+  const newerSent = page.waitForRequest((r) => new URL(r.url()).pathname === '/search_destination/Cebu');
+  await page.getByRole('searchbox', { name: 'Search by province, municipality or city' }).fill('Cebu');
+  await newerSent;
+
+  const olderAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/search_destination/Ce');
+  releaseOlder();
+  await olderAnswered;
+  // The store's single tag is back to "stop" here, while the newer search is still out.
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  releaseNewer();
+  await expect(page.getByRole('region', { name: 'Visayas' }).getByRole('button', { name: 'Cebu', exact: true })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
 });
