@@ -224,7 +224,8 @@ export function QRScanner(_props: ScreenProps['QRScanner']) {
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', visibility: noCamera ? 'hidden' : 'visible' }}
         />
         {placement === 'page' && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+          // A light shade keeps the white title readable over a bright camera picture.
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, background: 'linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0))' }}>
             <CustomAppBar title="Trovalia" backgroundColor="transparent" foregroundColor="white" elevation={0.5} />
           </Box>
         )}
