@@ -179,3 +179,24 @@ test('the progress lasts until the latest search answers, not the first', async 
   await expect(page.getByRole('region', { name: 'Visayas' }).getByRole('button', { name: 'Cebu', exact: true })).toBeVisible();
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
 });
+
+test('emptying the floating search fetches nothing; emptying the inline one fetches the groups again', async ({ page, backend }) => {
+  await page.goto('/');
+  await closeIntro(page);
+  await expectSelector(page);
+  await search(page, 'Ce');
+  const visayas = page.getByRole('region', { name: 'Visayas' });
+  await expect(visayas.getByRole('button', { name: 'Cebu', exact: true })).toBeVisible();
+  expect(backend.journal('/search_destination/-')).toHaveLength(1);
+
+  await page.getByRole('searchbox', { name: 'Search by province, municipality or city' }).fill('');
+  if (isWide(page)) {
+    await expect.poll(() => backend.journal('/search_destination/-').length).toBe(2);
+    await expect(page.getByRole('button', { name: 'View All in Visayas' })).toBeVisible();
+  } else {
+    // Back on the island cards once the debouncer has fired, with no request for it.
+    await expect(page.getByRole('button', { name: 'Visayas', exact: true })).toBeVisible();
+    await expect(visayas).toHaveCount(0);
+    expect(backend.journal('/search_destination/-')).toHaveLength(1);
+  }
+});
