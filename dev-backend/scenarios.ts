@@ -7,6 +7,7 @@ import { bookingsScenarios } from './scenarios_bookings.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
+import { onboardScenarios } from './scenarios_onboard.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -30,6 +31,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...cardsScenarios,
   ...controlsScenarios,
   ...itemsScenarios,
+  ...onboardScenarios,
   default: () => undefined,
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 test('the app starts against the stand-in: it asks for the home data with its headers and shows a page', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/destinations$/);
-  await expect(page.getByRole('main').last()).toBeVisible();
+  // A fresh start shows the region selector with its intro card over it.
+  await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
   const [home] = backend.journal('/gethome');
   expect(home.headers['app-device-platform']).toBe('android');
   expect(home.headers['app-sprint-version']).toMatch(/^\d+\.\d+\.\d+$/);

@@ -3,8 +3,11 @@ import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 
-/** A page of the app is up: its main landmark shows (whatever the screen draws inside it). */
-const shellHeading = (page: Page) => page.getByRole('main').last();
+/**
+ * A page of the app is up: its main landmark shows (whatever the screen draws inside it), or, on the
+ * first showing of the region selector in a run, the intro card over it.
+ */
+const shellHeading = (page: Page) => page.getByRole('main').or(page.getByRole('dialog', { name: 'Welcome' })).last();
 
 /** Holds the requests `matches` picks until `release` is called. */
 async function hold(page: Page, matches: (url: URL) => boolean) {

@@ -13,9 +13,18 @@ function sameIsland(record: Rec, island: string | undefined): boolean {
   return !island || String(record.island).toLowerCase() === island.toLowerCase();
 }
 
+/** The parent as the real backend populates it in locality lists: {_id, name}, or the id when unknown. */
+function parentRef(list: readonly Rec[], ref: unknown): unknown {
+  const id = idOf(ref);
+  const parent = id === null ? undefined : list.find((r) => r._id === id);
+  return parent ? { _id: parent._id, name: parent.name } : ref;
+}
+
 export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
   const geography = geographyOf(ctx);
   const guestData = guestDataOf(ctx);
+  const withRegion = (province: Rec): Rec => ({ ...province, regionId: parentRef(geography().regions, province.regionId) });
+  const withProvince = (city: Rec): Rec => ({ ...city, provinceId: parentRef(geography().provinces, city.provinceId) });
 
   // "-" stands for no search text.
   const searchDestination = async (request: FastifyRequest<{ Params: { text?: string } }>, reply: FastifyReply) => {
@@ -25,10 +34,10 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
     const text = raw === '-' ? '' : raw;
     const { provinces, cities } = geography();
     const hit = (r: Rec) => nameMatches(r, text) && sameIsland(r, query.islandName);
-    const province = ISLANDS.map((island) => ({ _id: island, provinces: provinces.filter((p) => p.island === island && hit(p)) })).filter(
+    const province = ISLANDS.map((island) => ({ _id: island, provinces: provinces.filter((p) => p.island === island && hit(p)).map(withRegion) })).filter(
       (g) => g.provinces.length > 0,
     );
-    const cm = ISLANDS.map((island) => ({ _id: island, cityMunicipalities: cities.filter((c) => c.island === island && hit(c)) })).filter(
+    const cm = ISLANDS.map((island) => ({ _id: island, cityMunicipalities: cities.filter((c) => c.island === island && hit(c)).map(withProvince) })).filter(
       (g) => g.cityMunicipalities.length > 0,
     );
     return { success: true, result: { province, cm } };
@@ -43,15 +52,14 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   // A level of the filter bar ({regionId} / {provinceId}), or a page of one island in the explorer.
-  const localityList = (key: 'provinces' | 'cities', parentKey: 'regionId' | 'provinceId') =>
+  const localityList = (key: 'provinces' | 'cities', parentKey: 'regionId' | 'provinceId', populate: (r: Rec) => Rec) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const query = queryOf(request);
       if (!checkBody(query, { [parentKey]: 'string?', island: 'string?', searchKey: 'string?', page: 'string?', pageSize: 'string?' }, reply)) {
         return reply;
       }
-      const list = geography()[key].filter(
-        (r) => (!query[parentKey] || idOf(r[parentKey]) === query[parentKey]) && sameIsland(r, query.island) && nameMatches(r, query.searchKey),
-      );
+      const list = geography()[key].filter((r) => (!query[parentKey] || idOf(r[parentKey]) === query[parentKey]) && sameIsland(r, query.island) && nameMatches(r, query.searchKey))
+        .map(populate);
       if (query.page === undefined && query.pageSize === undefined) {
         return { success: true, data: { [key]: list }, isEndReached: true };
       }
@@ -60,8 +68,8 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
       const { items, isEndReached } = pageSlice(list, paging);
       return { success: true, data: { [key]: items }, isEndReached };
     };
-  app.get('/provinces', localityList('provinces', 'regionId'));
-  app.get('/cities', localityList('cities', 'provinceId'));
+  app.get('/provinces', localityList('provinces', 'regionId', withRegion));
+  app.get('/cities', localityList('cities', 'provinceId', withProvince));
 
   app.get('/all-provinces-city', async (request, reply) => {
     const query = queryOf(request);
@@ -69,7 +77,7 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
     const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
     const { provinces, cities } = geography();
-    const all = [...provinces, ...cities].filter((r) => sameIsland(r, query.island) && nameMatches(r, query.searchKey));
+    const all = [...provinces.map(withRegion), ...cities.map(withProvince)].filter((r) => sameIsland(r, query.island) && nameMatches(r, query.searchKey));
     const { items, isEndReached } = pageSlice(all, paging);
     return { success: true, data: { list: items }, isEndReached };
   });

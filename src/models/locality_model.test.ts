@@ -3,6 +3,7 @@ import fixture from '../../dev-backend/fixtures/models/locality.json';
 import countries from '../assets/json/countries.json';
 import type { JsonMap } from './json_reader';
 import {
+  LocalityRef,
   CityMunicipality,
   Country,
   Philippines,
@@ -82,6 +83,12 @@ describe('Province', () => {
     expect(Province.fromJson(bohol).toJson().description).toBe(bohol.description);
   });
 
+  it('reads a region embedded as {_id, name} as a light reference', () => {
+    const region = Province.fromJson({ ...bohol, regionId: { _id: 'r', name: 'Central Visayas' } }).regionId;
+    expect(region).toBeInstanceOf(LocalityRef);
+    expect(region).toMatchObject({ id: 'r', name: 'Central Visayas' });
+  });
+
   it('round-trips through its own writer', () => {
     const once = Province.fromJson(bohol).toJson();
     expect(Province.fromJson(once).toJson()).toEqual(once);
@@ -91,7 +98,8 @@ describe('Province', () => {
     ['a counter object as viewCount', { viewCount: { count: 5 } }, 'viewCount'],
     ['text as wishListCount', { wishListCount: '3' }, 'wishListCount'],
     ['text as bookingCount', { bookingCount: 'many' }, 'bookingCount'],
-    ['a broken embedded region', { regionId: { _id: 'r', name: 'X' } }, 'regionId.island'],
+    ['an embedded region without a name', { regionId: { _id: 'r' } }, 'regionId.name'],
+    ['a broken full embedded region', { regionId: { _id: 'r', name: 'X', createdAt: '2023-06-01T02:00:00.000Z' } }, 'regionId.island'],
     ['a photo that is not an object', { photo: 'cover.jpg' }, 'photo'],
   ])('fails on %s', (_label, patch, key) => {
     expect(readError(() => Province.fromJson({ ...bohol, ...patch })).key).toBe(key);
@@ -158,7 +166,8 @@ describe('CityMunicipality', () => {
   it.each([
     ['a coordinate given as text', { contactNumbers: [{ name: 'A', number: '1', coordinates: { latitude: '9.6' } }] }, 'contactNumbers[0].coordinates.latitude'],
     ['a hotline without number', { contactNumbers: [{ name: 'A' }] }, 'contactNumbers[0].number'],
-    ['an embedded province that fails', { provinceId: { _id: 'p', name: 'Bohol' } }, 'provinceId.island'],
+    ['an embedded province without a name', { provinceId: { _id: 'p' } }, 'provinceId.name'],
+    ['a full embedded province that fails', { provinceId: { _id: 'p', name: 'Bohol', createdAt: '2023-06-01T02:00:00.000Z' } }, 'provinceId.island'],
     ['a view count of 2.5 is not fatal', { viewCount: 2.5 }, null],
   ])('on %s', (_label, patch, key) => {
     const json = { ...tagbilaran, ...patch };

@@ -6,6 +6,7 @@ import {
   type JsonMap,
   JsonReadError,
   asMap,
+  isMap,
   nestedRecord,
   nullableInt,
   nullablePlainMap,
@@ -74,10 +75,38 @@ export class Region {
   }
 }
 
+/** An embedded reference as the locality lists send it: the record's id and name only. */
+export class LocalityRef {
+  declare id: string;
+  declare name: string;
+
+  constructor(fields: Fields<LocalityRef>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): LocalityRef {
+    const j = asMap(json, 'LocalityRef');
+    return new LocalityRef({ id: reqString(j, '_id'), name: reqString(j, 'name') });
+  }
+
+  toJson(): JsonMap {
+    return { _id: this.id, name: this.name };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
+/** The whole record when the embedded object carries its dates, else the light reference. */
+function fullOrRef<T>(read: (json: unknown) => T): (json: unknown) => T | LocalityRef {
+  return (json) => (isMap(json) && 'createdAt' in json ? read(json) : LocalityRef.fromJson(json));
+}
+
 export class Province {
   declare id: string;
   declare name: string;
-  declare regionId: string | Region | null;
+  declare regionId: string | Region | LocalityRef | null;
   declare island: string;
   declare createdAt: Date;
   declare updatedAt: Date;
@@ -98,7 +127,7 @@ export class Province {
     const province = new Province({
       id: reqString(j, '_id'),
       name: reqString(j, 'name'),
-      regionId: refByString(j, 'regionId', Region.fromJson, null),
+      regionId: refByString(j, 'regionId', fullOrRef(Region.fromJson), null),
       island: reqString(j, 'island'),
       createdAt: reqDate(j, 'createdAt'),
       updatedAt: reqDate(j, 'updatedAt'),
@@ -188,8 +217,8 @@ function readHotlineCoordinates(j: JsonMap): HotlineCoordinates {
 
 export class CityMunicipality {
   declare id: string;
-  declare regionId: string | Region;
-  declare provinceId: string | Province;
+  declare regionId: string | Region | LocalityRef;
+  declare provinceId: string | Province | LocalityRef;
   declare name: string;
   /** Kind of locality as the backend names it ("City", "Municipality"). */
   declare type: string;
@@ -211,8 +240,8 @@ export class CityMunicipality {
     const j = asMap(json, 'CityMunicipality');
     const city = new CityMunicipality({
       id: reqString(j, '_id'),
-      regionId: reqRefByString(j, 'regionId', Region.fromJson),
-      provinceId: reqRefByString(j, 'provinceId', Province.fromJson),
+      regionId: reqRefByString(j, 'regionId', fullOrRef(Region.fromJson)),
+      provinceId: reqRefByString(j, 'provinceId', fullOrRef(Province.fromJson)),
       name: reqString(j, 'name'),
       type: reqString(j, 'type'),
       island: reqString(j, 'island'),

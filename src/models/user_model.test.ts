@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../dev-backend/fixtures/models/user.json';
-import type { JsonMap } from './json_reader';
 import { CityMunicipality } from './locality_model';
 import { EmailStatus, PhoneNumberConfirmation, SocialMedia, User } from './user_model';
 import { clone, readError, without } from './test_support';
@@ -110,9 +109,8 @@ describe('User writer', () => {
     expect(User.fromJson(json).toJson().socialMedia).toEqual(expected);
   });
 
-  it('writes an embedded city as its map, a missing one as null', () => {
-    const city = User.fromJson(fixture.merchant).toJson().cityId as JsonMap;
-    expect(city).toEqual(CityMunicipality.fromJson(fixture.merchant.cityId).toJson());
+  it('writes an embedded city as its id, a missing one as null', () => {
+    expect(User.fromJson(fixture.merchant).toJson().cityId).toBe(CityMunicipality.fromJson(fixture.merchant.cityId).id);
     expect(User.fromJson(fixture.minimal).toJson().cityId).toBeNull();
   });
 

@@ -19,7 +19,7 @@ import {
   reqString,
   writeDate,
   writeList,
-  writeRef,
+  refId,
 } from './json_reader';
 import { CityMunicipality } from './locality_model';
 import { Photo } from './photo_model';
@@ -177,7 +177,8 @@ export class User {
       email: this.email,
       gender: this.gender,
       phoneNumber: this.phoneNumber,
-      cityId: writeRef(this.cityId),
+      // The backend takes the city by id, also when the profile holds the whole record.
+      cityId: this.cityId === null ? null : refId(this.cityId),
       socialMedia: this.socialMedia === null ? null : writeList(this.socialMedia),
       website: this.website,
       suffix: this.suffix,
