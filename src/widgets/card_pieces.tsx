@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import BookmarkOutlined from '@mui/icons-material/BookmarkOutlined';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import RemoveRedEyeRounded from '@mui/icons-material/RemoveRedEyeRounded';
 import { PLACEHOLDER_IMAGE_URL } from '../env/env';
 import { CityMunicipality, Province } from '../models/locality_model';
@@ -72,6 +73,19 @@ export function SingleImage({ url }: { url: string }) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
       <CoverImage url={url} />
+    </Box>
+  );
+}
+
+/** The photo-first card's one-line address under its title. */
+export function AddressSubtitle({ address }: { address: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <PlaceRounded aria-hidden sx={{ fontSize: 14, color: BLACK87, flexShrink: 0 }} />
+      <Box sx={{ width: 3, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontSize: 13, color: BLACK87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {address}
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import StarRateRounded from '@mui/icons-material/StarRateRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { CityMunicipality } from '../models/locality_model';
@@ -10,7 +9,7 @@ import { pushNamed } from '../utilities/app_navigation';
 import { isVideoType } from '../utilities/formatters';
 import { realToString } from '../utilities/real_to_string';
 import { onOpenPlace, slug } from '../utilities/screen_based_navigation';
-import { addressLine, BLACK87, merchantPhotoUrl, photoOfUrl, PLACEHOLDER_IMAGE_URL, Slideshow } from './card_pieces';
+import { addressLine, AddressSubtitle, BLACK87, merchantPhotoUrl, photoOfUrl, PLACEHOLDER_IMAGE_URL, Slideshow } from './card_pieces';
 import { IconText } from './icon_text';
 import { InstaCard } from './tiles/insta_card';
 import { ItemCard } from './tiles/item_card';
@@ -104,13 +103,7 @@ export function PlaceCardSwitcherListing({ instaStyle, place }: PlaceCardSwitche
         onTap={open}
         title={name}
         subtitle={
-          <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <PlaceRounded aria-hidden sx={{ fontSize: 14, color: BLACK87, flexShrink: 0 }} />
-            <Box sx={{ width: 3, flexShrink: 0 }} />
-            <Box component="span" sx={{ fontSize: 13, color: BLACK87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {address}
-            </Box>
-          </Box>
+          <AddressSubtitle address={address} />
         }
         action={
           <BadgeBox>

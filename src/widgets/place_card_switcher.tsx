@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import MonetizationOnRounded from '@mui/icons-material/MonetizationOnRounded';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import type { Place } from '../models/place_model';
 import { useWithColorBlindMode } from '../utilities/custom_theme';
 import { onOpenPlace } from '../utilities/screen_based_navigation';
@@ -11,6 +10,7 @@ import {
   BLACK54,
   BLACK87,
   BookingsLabel,
+  AddressSubtitle,
   COUNT_COLOR,
   CountBox,
   HEART_RED,
@@ -70,13 +70,7 @@ export function PlaceCardSwitcher({ instaStyle, isWishListed, place }: PlaceCard
         onTap={open}
         title={title}
         subtitle={
-          <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <PlaceRounded aria-hidden sx={{ fontSize: 14, color: BLACK87, flexShrink: 0 }} />
-            <Box sx={{ width: 3, flexShrink: 0 }} />
-            <Box component="span" sx={{ fontSize: 13, color: BLACK87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {address}
-            </Box>
-          </Box>
+          <AddressSubtitle address={address} />
         }
         action={<Button text="Details" icon={InfoOutlineRounded} padding={{ horizontal: 8, vertical: 7 }} fontSize={12} onTap={open} />}
         photos={
