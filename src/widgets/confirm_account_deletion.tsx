@@ -8,6 +8,7 @@ import { Button } from './button';
 import { ConfirmationPrompt, EMPTY_PIN_MESSAGE } from './confirmation_prompt';
 import { dialogBuilder } from './simple_dialog';
 import { launchSnackbar } from './snackbar';
+import { useSingleFlight } from './use_single_flight';
 import { useStoreCall } from './use_store_call';
 
 const KEY_HOLD_MS = 500;
@@ -18,8 +19,6 @@ export function ConfirmAccountDeletion() {
   const users = useProvider(UserProvider);
   const storeCall = useStoreCall();
   const [pin, setPin] = useState('');
-  // A deletion must go out once: the busy look follows the store one render late.
-  const inFlight = useRef(false);
   // Keyboards have no long press: holding Enter or Space as long counts as one.
   const keyHold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const releaseKey = () => {
@@ -32,24 +31,22 @@ export function ConfirmAccountDeletion() {
     releaseKey();
     keyHold.current = setTimeout(() => {
       keyHold.current = null;
-      void confirm();
+      confirm();
     }, KEY_HOLD_MS);
   };
 
-  const confirm = async () => {
-    if (inFlight.current) return;
+  // A deletion goes out once: a second press while it is out is dropped.
+  const confirm = useSingleFlight(async () => {
     if (pin === '') {
       void dialogBuilder(EMPTY_PIN_MESSAGE, 'Error');
       return;
     }
-    inFlight.current = true;
     const outcome = await storeCall((cb) => users.accountDelete(cb, pin));
-    inFlight.current = false;
     if (outcome?.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
     // The account is gone: the guest shell replaces every page, the profile editor included.
     goNamed('guest');
-  };
+  });
 
   return (
     <ConfirmationPrompt
@@ -63,7 +60,7 @@ export function ConfirmAccountDeletion() {
             backgroundColor={theme.dangerColor}
             borderColor={theme.dangerColor}
             isLoading={users.isLoading('account_delete')}
-            onLongPress={() => void confirm()}
+            onLongPress={confirm}
           />
         </Box>
       }

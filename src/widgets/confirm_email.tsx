@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { UserProvider } from '../provider/user_provider';
 import { useProvider } from '../provider/provider_scope';
@@ -7,6 +7,7 @@ import { ConfirmationPrompt, EMPTY_PIN_MESSAGE } from './confirmation_prompt';
 import { usePopRoute } from './overlay_context';
 import { dialogBuilder } from './simple_dialog';
 import { launchSnackbar } from './snackbar';
+import { useSingleFlight } from './use_single_flight';
 import { useStoreCall } from './use_store_call';
 
 /** Asks for the PIN just sent to the user's e-mail address and confirms the address with it. */
@@ -15,22 +16,18 @@ export function ConfirmEmail() {
   const storeCall = useStoreCall();
   const close = usePopRoute();
   const [pin, setPin] = useState('');
-  // The busy look follows the store one render late; this refuses a second tap at once.
-  const inFlight = useRef(false);
 
-  const confirm = async () => {
-    if (inFlight.current) return;
+  // Sent once while out: a second tap in the same frame is dropped.
+  const confirm = useSingleFlight(async () => {
     if (pin === '') {
       void dialogBuilder(EMPTY_PIN_MESSAGE, 'Error');
       return;
     }
-    inFlight.current = true;
     const outcome = await storeCall((cb) => users.submitConfirmationPin(cb, pin));
-    inFlight.current = false;
     if (outcome?.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
     close();
-  };
+  });
 
   return (
     <ConfirmationPrompt
@@ -38,7 +35,7 @@ export function ConfirmEmail() {
       onPinChanged={setPin}
       action={
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Button text="Confirm Email" isLoading={users.isLoading('submit_confirm_pin')} onTap={() => void confirm()} />
+          <Button text="Confirm Email" isLoading={users.isLoading('submit_confirm_pin')} onTap={confirm} />
         </Box>
       }
     />

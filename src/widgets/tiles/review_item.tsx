@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Rating from '@mui/material/Rating';
@@ -20,6 +20,7 @@ import { imageErrorHandler } from '../image_error_builder';
 import { showImageViewer } from '../image_viewer';
 import { dialogWithAction } from '../simple_dialog';
 import { launchSnackbar } from '../snackbar';
+import { useSingleFlight } from '../use_single_flight';
 import { useStoreCall } from '../use_store_call';
 import { ExpandableText } from './expandable_text';
 import {
@@ -66,23 +67,19 @@ function ReportReviewForm({ reviewId, close, onReported }: { reviewId: string; c
   const storeCall = useStoreCall();
   const [reason, setReason] = useState('');
   const [blank, setBlank] = useState(false);
-  // The busy look comes from the store, one render late; this stops a second tap at once.
-  const inFlight = useRef(false);
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  // One report while it is out: a second tap in the same frame is dropped.
+  const submit = useSingleFlight(async () => {
     if (reason === '') {
       setBlank(true);
       return;
     }
-    inFlight.current = true;
     const outcome = await storeCall((cb) => places.reportReviewByDENR(cb, { id: reviewId, input: reason }));
-    inFlight.current = false;
     if (outcome === null || outcome.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
     close();
     onReported?.();
-  };
+  });
 
   const style = textFieldStyle(theme, { label: 'Report details' });
   return (
@@ -102,7 +99,7 @@ function ReportReviewForm({ reviewId, close, onReported }: { reviewId: string; c
         slotProps={{ ...style.slotProps, formHelperText: { sx: { textAlign: 'left' } } }}
       />
       <Box sx={{ height: 10 }} />
-      <Button text="Submit Report" isLoading={places.isLoading('report')} onTap={() => void submit()} />
+      <Button text="Submit Report" isLoading={places.isLoading('report')} onTap={submit} />
     </Box>
   );
 }
