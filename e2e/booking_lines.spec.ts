@@ -110,3 +110,34 @@ test('OfferItemTranpo: a route is chosen, priced with a driver, switched to anot
   await expect(entries).toHaveCount(0);
   await expect(callbackLog(page).last()).toHaveText('onChanged([])');
 });
+
+test('OfferItemTranpo: a booking shows its routes with the traveller, driver, rate and dates; the route opens in the viewer', async ({ page, backend }) => {
+  await backend.scenario('default');
+  const extras = [
+    {
+      name: 'Ana Cruz',
+      contactNumber: '9171234567',
+      offerId: vanOffer._id,
+      routeId: 'r1',
+      withDriver: true,
+      selectedRates: { type: 'per_day', rate: 1000, withDriver: true, withDriverRate: 500 },
+      startDate: '2025-06-05T00:00:00.000',
+      endDate: '2025-06-07T00:00:00.000',
+    },
+  ];
+  await page.goto(kitPath('OfferItemTranpo', { offer: vanOffer, computation: 'OTHER', multiplier: 1, viewOnly: true, extras }));
+  const card = page.getByRole('article', { name: 'Tagbilaran Port → Panglao' });
+  await expect(page.getByText('Selected Route')).toBeVisible();
+  await expect(card).toContainText('Ana Cruz | +639171234567');
+  await expect(card).toContainText('With Driver');
+  await expect(card).toContainText('Selected Rates: ₱1000.0 / Per Day');
+  await expect(card).toContainText('June 05, 2025 - June 07, 2025');
+  await expectNoSeriousA11yViolations(page, 'OfferItemTranpo');
+
+  await card.getByRole('button', { name: 'Tagbilaran Port → Panglao' }).click();
+  const sheet = page.getByRole('dialog', { name: "Van Rental's Destinations" });
+  await expect(sheet.getByRole('article', { name: 'Tagbilaran Port to Panglao' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /Cart/ })).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
