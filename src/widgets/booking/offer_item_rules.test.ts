@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Offer } from '../../models/offer_model';
+import { BookingProvider } from '../../provider/booking_provider';
+import type { APIServices } from '../../services/api_services';
+import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import {
   discountPercent,
   guestLineTexts,
@@ -10,6 +13,7 @@ import {
   priceGuestRows,
   PROOF_ID,
   roundHalfAwayFromZero,
+  storeGuestRates,
   type GuestRowLike,
 } from './offer_item_rules';
 
@@ -96,6 +100,17 @@ describe('guest pricing at a protected area', () => {
     expect(onCountRate(priced)).toBe(531);
     expect(guestRatesChanged(rows, priced)).toBe(true);
     expect(guestRatesChanged(priced, priceGuestRows(offer(), priced))).toBe(false);
+  });
+
+  it('the booking in progress takes the priced rows as a new list, and sends their rates', () => {
+    const store = new BookingProvider({ api: { post: vi.fn(), get: vi.fn() } as unknown as APIServices, preferences: new PreferenceStore(memoryPreferenceBackend()) });
+    store.addGuestInfo({ ...store.guestInfoModel('Student'), requirements: [] });
+    const before = store.bookingData.guestInfo;
+    storeGuestRates(store, priceGuestRows(offer(), before));
+    expect(store.bookingData.guestInfo).not.toBe(before);
+    expect(store.bookingData.guestInfo[0]).toMatchObject({ guestType: 'Student', rate: 106, discount: STUDENT_15 });
+    const payload = store.parseBookingPayload(store.bookingData) as { guestInfo: { rate: number }[] };
+    expect(payload.guestInfo[0].rate).toBe(106);
   });
 
   it('no rows: no guests and a subtotal of 0', () => {

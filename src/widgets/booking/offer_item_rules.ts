@@ -5,6 +5,7 @@
 import { format } from 'date-fns';
 import { isMap, type JsonMap } from '../../models/json_reader';
 import type { Offer } from '../../models/offer_model';
+import type { BookingProvider, GuestRow } from '../../provider/booking_provider';
 import { roundToCents, thousandsSeparator } from '../../utilities/formatters';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 
@@ -134,6 +135,15 @@ export function priceGuestRows(
     }
     return { ...row, rate: guestRate, discount };
   });
+}
+
+/**
+ * The booking form's answer to a line's priced rows: they replace the booking
+ * in progress's guest rows (a new list, as views select it), so the rates go
+ * out with the booking.
+ */
+export function storeGuestRates(store: BookingProvider, rows: readonly PricedGuestRow[]): void {
+  store.updateBookingData('guestInfo', rows as unknown as GuestRow[]);
 }
 
 /** The subtotal of per-guest pricing: the rows' rates added up. */
