@@ -25,6 +25,8 @@ describe('stringToTime', () => {
     ['7:45 PM', 19, 45],
     ['7:45 AM', 7, 45],
     ['00:0', 0, 0],
+    ['8:30', 8, 30],
+    ['13:05', 13, 5],
   ])('%j reads as %i:%i', (text, hour, minute) => {
     expect(stringToTime(text)).toEqual({ hour, minute });
   });
@@ -35,6 +37,10 @@ describe('stringToTime', () => {
       expect(stringToTime(text)).toBeNull();
     },
   );
+
+  it.each([null, undefined])('no text (%j) is no time', (text) => {
+    expect(stringToTime(text)).toBeNull();
+  });
 
   it('reads back every text it writes', () => {
     for (let m = 0; m < 1440; m += 7) {

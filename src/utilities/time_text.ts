@@ -1,6 +1,7 @@
 // The time text of opening hours and offer times, shared with the backend:
 // 8:00 is written "08:0" (the minute never padded) and read back with an
-// optional " AM" / " PM".
+// optional " AM" / " PM". Offer time slots ("H:mm", "8:30") and arrival times
+// go through the same reader.
 
 import { format } from 'date-fns';
 
@@ -19,10 +20,11 @@ const TIME_TEXT = /^(\d{1,2}):(\d{1,2})(?: (AM|PM))?$/;
 
 /**
  * Reads hour ":" minute, optionally followed by " AM" or " PM" (12-hour clock).
- * Null for any other text or an hour or minute out of range, so one odd record
- * cannot show as a made-up time.
+ * Null for no text, any other text or an hour or minute out of range, so one
+ * odd record cannot show as a made-up time.
  */
-export function stringToTime(text: string): TimeOfDay | null {
+export function stringToTime(text: string | null | undefined): TimeOfDay | null {
+  if (typeof text !== 'string') return null;
   const match = TIME_TEXT.exec(text.trim());
   if (!match) return null;
   let hour = Number(match[1]);
