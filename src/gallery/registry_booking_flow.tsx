@@ -2,6 +2,7 @@
 
 import { Guests } from '../models/guest_model';
 import type { BookingConfirmData, BookingConfirmProps } from '../screens/booking/booking_confirm';
+import type { ScreenProps } from '../utilities/app_route';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 
 type JsonBooking = Record<string, unknown>;
@@ -47,5 +48,10 @@ export const bookingFlowEntries: Readonly<Record<string, KitEntry>> = {
     callbacks: { onConfirm: 0 },
     caller: BookingConfirmCaller,
     frame: { width: 400, height: 760 },
+  }),
+  // Above 600 px the route shows the screen inside the desktop shell; here it can be seen at any width.
+  SelectOffers: kitEntry<ScreenProps['SelectOffers']>({
+    load: () => import('../screens/booking/select_offers').then((m) => m.SelectOffers),
+    callbacks: {},
   }),
 };

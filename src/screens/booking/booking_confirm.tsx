@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -25,6 +24,7 @@ export const PROTECTED_AREA_NOTE =
 export const TERMS_REQUIRED_MESSAGE = 'Please accept the terms and conditions!';
 
 const CANCEL_RED = '#B71C1C';
+const NOTE_RED = '#C62828';
 const DATE_FORMAT = 'MMM dd, yyyy';
 
 /** What the confirmation reads of the booking in progress. */
@@ -160,26 +160,23 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
           )}
         </Box>
       )}
-      <Tooltip
-        open
-        placement="top"
-        arrow
-        title={protectedArea ? <Box sx={{ whiteSpace: 'pre-line', color: 'white' }}>{PROTECTED_AREA_NOTE}</Box> : ''}
-        slotProps={{ tooltip: { sx: { backgroundColor: '#C62828', fontSize: 12 } }, arrow: { sx: { color: '#C62828' } }, popper: { disablePortal: true } }}
-      >
-        <Box>
-          <PaymentBreakdown
-            items={[
-              {
-                label: 'Grand Total',
-                value: `₱${thousandsSeparator(grandTotalOf(bookingData))}`,
-                type: 'grand',
-                info: protectedArea ? PROTECTED_AREA_NOTE : undefined,
-              },
-            ]}
-          />
+      {protectedArea && (
+        // Drawn in the panel's own flow, so it never covers the terms or the dialogs above the panel.
+        <Box role="note" sx={{ position: 'relative', mt: '10px', mb: '-20px', backgroundColor: NOTE_RED, color: 'white', fontSize: 12, borderRadius: '5px', p: '8px 10px', whiteSpace: 'pre-line' }}>
+          {PROTECTED_AREA_NOTE}
+          <Box aria-hidden sx={{ position: 'absolute', bottom: -6, right: 40, width: 0, height: 0, borderLeft: '6px solid transparent', borderRight: '6px solid transparent', borderTop: `6px solid ${NOTE_RED}` }} />
         </Box>
-      </Tooltip>
+      )}
+      <PaymentBreakdown
+        items={[
+          {
+            label: 'Grand Total',
+            value: `₱${thousandsSeparator(grandTotalOf(bookingData))}`,
+            type: 'grand',
+            info: protectedArea ? PROTECTED_AREA_NOTE : undefined,
+          },
+        ]}
+      />
       {!upload && (
         <CheckBox
           value={termsAccepted}
@@ -210,10 +207,9 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
       <Box sx={{ mt: upload ? '20px' : 0 }}>
         <Button
           text="Confirm Booking"
-          isLoading={sending}
-          onTap={confirm}
+          // Without a tap handler the button is disabled until the reply.
+          onTap={sending ? undefined : confirm}
           padding={{ horizontal: 18, vertical: 14 }}
-          aria={{ 'aria-disabled': sending || undefined }}
         />
       </Box>
     </Box>
