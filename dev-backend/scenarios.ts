@@ -7,6 +7,7 @@ import { bookingsScenarios } from './scenarios_bookings.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
+import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
@@ -31,6 +32,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...cardsScenarios,
   ...controlsScenarios,
   ...itemsScenarios,
+  ...offersScenarios,
   ...onboardScenarios,
   default: () => undefined,
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import { listParam, pageSlice, queryOf, rawQueryOf, readPaging, textParam } from '../query.ts';
 import { catalogOf, offerById, ownerOf, placeById, placeJson, type Json } from './place.ts';
-import { idOf } from './guest_state.ts';
+import { guestDataOf, idOf } from './guest_state.ts';
 
 // The offer list of the booking flow, the merchant's offer linking and the
 // guest's offer tab, and the one offer of the offer page.
@@ -38,14 +38,50 @@ export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
         (placeId === '' || ownerOf(o) === placeId) &&
         ownerMatches(o) &&
         (offerType === '' || idOf(o.offerType) === offerType) &&
-        (bookable.length === 0 || bookable.includes(String(idOf(o.offerType)))) &&
+        // A tab of one type lists it even when it is not bookable there: the app shows it as a preview.
+        (offerType !== '' || bookable.length === 0 || bookable.includes(String(idOf(o.offerType)))) &&
         !excluded.has(String(o._id)) &&
         (searchKey === '' || String(o.name).toLowerCase().includes(searchKey)),
     );
     const { items, isEndReached } = pageSlice(matches, paging);
-    return reply.send({ success: true, message: 'Success.', results: items.map((o) => structuredClone(o)), isEndReached });
+    return reply.send({ success: true, message: 'Success.', results: items.map((o) => embedded(ctx, o)), isEndReached });
   });
   registerOfferInfo(app, ctx);
+  registerTerms(app);
+}
+
+const TERMS = [
+  'Bookings are requests to the merchant until the merchant accepts them.',
+  'Rates shown are per the merchant; a service fee is added to every booking.',
+  'Discounts apply only with the proof asked for; without it the regular rate applies.',
+  'Cancellations follow the booking and cancellation policy of each offer.',
+];
+
+/** The terms page of the booking confirmation; "hideExtra" leaves out the page's header and footer. */
+function registerTerms(app: FastifyInstance): void {
+  app.get('/terms-condition', async (request, reply) => {
+    const hideExtra = textParam(rawQueryOf(request).hideExtra) === 'true';
+    const items = TERMS.map((t) => `<li>${t}</li>`).join('');
+    const header = hideExtra ? '' : '<header><h1>Trovalia Terms and Conditions</h1></header>';
+    const footer = hideExtra ? '' : '<footer><p>Trovalia PH Corporation</p></footer>';
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Terms and Conditions</title><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;margin:16px;color:#212121;line-height:1.5}</style></head><body>${header}<main><h2>Terms and Conditions</h2><ol>${items}</ol></main>${footer}</body></html>`;
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+}
+
+/**
+ * An offer of the list with its owner as the full place (the cart's place comes
+ * from it, enabled offer types included) and its type as a record.
+ */
+function embedded(ctx: StandInContext, offer: Json): Json {
+  const place = placeById(ctx, ownerOf(offer));
+  const typeId = idOf(offer.offerType);
+  const type = guestDataOf(ctx)().offerTypes.find((t) => t._id === typeId);
+  return {
+    ...structuredClone(offer),
+    ownerId: place ? placeJson(ctx, place) : offer.ownerId,
+    offerType: type ? structuredClone(type) : offer.offerType,
+  };
 }
 
 function registerOfferInfo(app: FastifyInstance, ctx: StandInContext): void {

@@ -32,6 +32,7 @@ import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { authEntries } from './registry_auth';
+import { bookingFlowEntries } from './registry_booking_flow';
 import { bookingLinesEntries } from './registry_booking_lines';
 import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
@@ -306,6 +307,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...cardsEntries,
   ...itemsEntries,
   ...bookingsEntries,
+  ...bookingFlowEntries,
   ...bookingLinesEntries,
   ...controlsEntries,
   ...authEntries,
