@@ -3,7 +3,7 @@
 
 import type { AppRouter } from './app_history';
 import { feedbackController } from '../widgets/feedback_controller';
-import { currentOverlayDepth, historyIndex, leaveOverlayEntries } from './history_entry';
+import { currentOverlayDepth, historyIndex, leaveOverlayEntries, pendingHistoryStep } from './history_entry';
 import {
   acceptInAppPath,
   inAppPathOfLink,
@@ -53,6 +53,13 @@ export interface NavigateOptions {
 }
 
 function navigate(location: string, mode: NavMode, options: NavigateOptions): void {
+  // A dialog that just closed is still stepping back over its entry: that step
+  // would take away a page pushed now, so the navigation follows it.
+  const pending = pendingHistoryStep();
+  if (pending) {
+    void pending.then(() => navigate(location, mode, options));
+    return;
+  }
   const state: NavState = { nav: mode, extra: options.extra ?? null };
   const go = () => void router().navigate(location, { replace: mode !== 'push', state });
   // Over a dialog's history entry a replace would keep the page below it: leave the entries first.

@@ -57,18 +57,48 @@ export function pushOverlayEntry(): number | null {
   return depth;
 }
 
+// A step back that the browser has not reported yet. A page pushed before it
+// lands would be the entry it takes away, so navigation waits for it.
+let pendingStep: Promise<void> | null = null;
+
+/** Waits for the next history move; a browser that never reports one lets go after a moment. */
+function nextHistoryMove(): Promise<void> {
+  const step = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, STEP_WAIT_LIMIT_MS);
+    window.addEventListener('popstate', done);
+  });
+  pendingStep = step.then(() => {
+    if (pendingStep === tracked) pendingStep = null;
+  });
+  const tracked = pendingStep;
+  return tracked;
+}
+
+const STEP_WAIT_LIMIT_MS = 1000;
+
+/** The step back still on its way, if any; navigation starts after it. */
+export function pendingHistoryStep(): Promise<void> | null {
+  return pendingStep;
+}
+
+/** Steps back over one overlay entry (an overlay closed from inside). */
+export function leaveOverlayEntry(): void {
+  void nextHistoryMove();
+  window.history.back();
+}
+
 /**
  * Steps back over `count` overlay entries and resolves once the history has
  * moved (the browser reports it with "popstate").
  */
 export function leaveOverlayEntries(count: number): Promise<void> {
   if (count <= 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const onPop = () => {
-      window.removeEventListener('popstate', onPop);
-      resolve();
-    };
-    window.addEventListener('popstate', onPop);
-    window.history.go(-count);
-  });
+  const moved = nextHistoryMove();
+  window.history.go(-count);
+  return moved;
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import {
   currentOverlayDepth,
   currentPageAnchor,
+  leaveOverlayEntry,
   pushOverlayEntry,
   type PageAnchor,
 } from '../utilities/history_entry';
@@ -129,7 +130,7 @@ export const feedbackController = {
         settled = true;
         // Closed from inside (its button, Escape): its history entry goes too.
         if (historyDepth !== null && sameAnchor(currentPageAnchor(), anchor) && currentOverlayDepth() === historyDepth) {
-          window.history.back();
+          leaveOverlayEntry();
         }
         setState({
           ...state,

@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
+import { push, setActiveRouter } from '../utilities/app_navigation';
+import { pendingHistoryStep } from '../utilities/history_entry';
 import { afterEach, describe, expect, it } from 'vitest';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost, overlayStatus } from './feedback_host';
@@ -67,5 +69,41 @@ describe('FeedbackHost inside a router', () => {
     await act(() => router.navigate('/c', { replace: true }));
     await waitFor(() => expect(settled).toBeUndefined());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('a page opened as a dialog closes', () => {
+  it('lands on the new page: the dialog stepping back over its entry does not take the page away', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = createBrowserHistoryRouter();
+    setActiveRouter(router);
+    function Pages() {
+      const { pathname } = useLocation();
+      return <p>{pathname === '/' ? 'Page A' : `Opened ${pathname}`}</p>;
+    }
+    render(
+      <AppRouterProvider router={router}>
+        <Pages />
+        <FeedbackHost />
+      </AppRouterProvider>,
+    );
+    let close: (() => void) | null = null;
+    act(() => {
+      void feedbackController.showOverlay(({ open, close: c }) => {
+        close = c;
+        return open ? <p role="dialog" aria-label="Sign up" /> : null;
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Sign up' })).toBeInTheDocument();
+    // "Sign In/Sign Up": the dialog closes and the sign-in page opens in the same tap.
+    act(() => {
+      close?.();
+      push('/auth');
+    });
+    // The page opens only after the dialog's step back has landed, so nothing takes it away.
+    expect(await screen.findByText('Opened /auth')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/auth');
+    expect(pendingHistoryStep()).toBeNull();
+    setActiveRouter(null);
   });
 });
