@@ -8,6 +8,7 @@ import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
+import { profileScenarios } from './scenarios_profile.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -32,6 +33,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...controlsScenarios,
   ...itemsScenarios,
   ...onboardScenarios,
+  ...profileScenarios,
   default: () => undefined,
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */
