@@ -10,7 +10,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
+import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
@@ -22,13 +22,13 @@ import { cacheStamp, isPictureFile, withCacheBuster } from '../../widgets/form/s
 import { CAPTION_GREY, textFieldStyle } from '../../widgets/form/text_field_style';
 import { useObjectUrl } from '../../widgets/form/use_object_url';
 import { showDoubleBounce } from '../../widgets/icon_loaders';
-import { usePopRoute } from '../../widgets/overlay_context';
 import { ScreenFrame, useCustomSize } from '../../widgets/screen_frame';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { checkIfNewNumber as numberCheck, isPhonenumberFieldReadOnly, PLACEHOLDER_PAYLOAD, profilePayloadOf, type ProfilePayload } from './edit_profile_rules';
+import { closeThen } from './close_then';
 import { RequireUser } from './require_user';
 
 const REQUIRED = 'This field is required';
@@ -47,6 +47,11 @@ const SIDE_PERCENT: ReadonlyArray<readonly [string, number]> = [
 ];
 
 type Photos = { photo: File[] };
+
+/** Back to the page below; a page reached by its address has none, so the guest shell takes its place. */
+function close(): void {
+  if (!pop()) goNamed('guest');
+}
 
 // A fixed size that the dialog narrows to the window: a share of the width would be unusable on a phone.
 const DELETION_DIALOG = { width: 420, height: 520 } as const;
@@ -69,7 +74,6 @@ function EditProfileForm() {
   const users = useProvider(UserProvider);
   const user = users.user;
   const storeCall = useStoreCall();
-  const close = usePopRoute();
   const sidePercent = useCustomSize(SIDE_PERCENT);
 
   const [payload, setPayload] = useState<ProfilePayload>(PLACEHOLDER_PAYLOAD);
@@ -183,10 +187,8 @@ function EditProfileForm() {
           text="LONG PRESS TO DELETE ACCOUNT"
           backgroundColor="rgba(214, 48, 43, 0.8)"
           borderColor="rgba(214, 48, 43, 0.8)"
-          onLongPress={() => {
-            closeDialog();
-            deleteAccount();
-          }}
+          // The next dialog opens once this one's history step is gone.
+          onLongPress={() => closeThen(closeDialog, deleteAccount)}
         />,
       ],
       'Are you sure?',

@@ -48,6 +48,7 @@ import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
+import { closeThen } from './close_then';
 import { onRegisterAgain } from './register_again';
 
 export const SHARE_TEXT = `Download the Trovalia App on Google Play Store and App Store! Visit ${WEB_SITE_URL} for more information!`;
@@ -219,8 +220,7 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
 
   const openEdit = () => {
     // In a drawer the drawer gives way first.
-    closeHost?.();
-    pushNamed('user_edit_profile');
+    closeThen(closeHost, () => pushNamed('user_edit_profile'));
   };
 
   const openWallet = () => {
@@ -230,10 +230,7 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
           <Button
             key="add"
             text="Add Phone Number"
-            onTap={() => {
-              close();
-              pushNamed('user_edit_profile');
-            }}
+            onTap={() => closeThen(close, () => pushNamed('user_edit_profile'))}
           />,
         ],
         'Ooops',
@@ -241,8 +238,8 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
       );
       return;
     }
-    if (screenType !== 'PHONE' && screenType !== 'TABLET') closeHost?.();
-    pushNamed('wallet');
+    // On wide screens the drawer that holds the page gives way.
+    closeThen(screenType !== 'PHONE' && screenType !== 'TABLET' ? closeHost : null, () => pushNamed('wallet'));
   };
 
   const copyWebApp = async () => {
@@ -257,12 +254,13 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
         <Button
           key="yes"
           text="Yes, please proceed."
-          onTap={() => {
-            close();
-            onClose();
-            users.signOut();
-            places.resetPlace();
-          }}
+          onTap={() =>
+            closeThen(close, () => {
+              onClose();
+              users.signOut();
+              places.resetPlace();
+            })
+          }
         />,
       ],
       'Are you sure?',

@@ -3,13 +3,11 @@ import { pushNamed } from '../../utilities/app_navigation';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { useCloseOverlay } from '../../widgets/overlay_context';
+import { closeThen } from './close_then';
 
 function RegisterChoices() {
   const close = useCloseOverlay();
-  const open = (go: () => void) => {
-    close?.();
-    go();
-  };
+  const open = (go: () => void) => closeThen(close, go);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '15px' }}>
       <Button text="Establishment" onTap={() => open(() => pushNamed('merchant_registration', { query: { mode: 'REGISTRATION' } }))} />
