@@ -110,6 +110,26 @@ test.describe('profile editing', () => {
     expect(backend.journal('/phone-number/confirm-pin/123456')[0].query).toMatchObject({ willChangeNumber: 'true' });
   });
 
+  test('"Delete Account" acts on a long press only, then asks for the e-mailed PIN', async ({ page, backend }) => {
+    await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+    await page.goto('/user/edit-profile');
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const sure = page.getByRole('dialog', { name: 'Are you sure?' });
+    const hold = sure.getByRole('button', { name: 'LONG PRESS TO DELETE ACCOUNT' });
+    await checkA11y(page, 'the deletion warning');
+    await hold.click();
+    expect(backend.journal('/account-delete-generate-pin')).toHaveLength(0);
+
+    await hold.hover();
+    await page.mouse.down();
+    const confirm = page.getByRole('dialog', { name: 'Confirm Through Email' });
+    await expect(confirm).toBeVisible();
+    await page.mouse.up();
+    expect(backend.journal('/account-delete-generate-pin')).toHaveLength(1);
+    await expect(sure).toBeHidden();
+    await checkA11y(page, 'the deletion PIN dialog');
+  });
+
   test('a profile that fails to load closes the page', async ({ page, backend }) => {
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     // The start-up's profile passes; the editor's own load fails.

@@ -182,14 +182,8 @@ function EditProfileForm() {
   const openDeletion = () =>
     void dialogWithAction(
       (closeDialog) => [
-        <Button
-          key="delete"
-          text="LONG PRESS TO DELETE ACCOUNT"
-          backgroundColor="rgba(214, 48, 43, 0.8)"
-          borderColor="rgba(214, 48, 43, 0.8)"
-          // The next dialog opens once this one's history step is gone.
-          onLongPress={() => closeThen(closeDialog, deleteAccount)}
-        />,
+        // The next dialog opens once this one's history step is gone.
+        <LongPressDeleteButton key="delete" onLongPress={() => closeThen(closeDialog, deleteAccount)} />,
       ],
       'Are you sure?',
       { description: 'Deleting your account is irreversible.\nThis will also include the establishments\nyou added and their offers.' },
@@ -302,6 +296,37 @@ function EditProfileForm() {
         </Box>
       )}
     </ScreenFrame>
+  );
+}
+
+const KEY_HOLD_MS = 500;
+
+/** Acts on a long press only; keyboards have none, so holding Enter or Space as long counts as one. */
+function LongPressDeleteButton({ onLongPress }: { onLongPress: () => void }) {
+  const theme = useCustomTheme();
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const release = () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  useEffect(() => release, []);
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+      onKeyDown={(event) => {
+        if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
+        release();
+        hold.current = setTimeout(() => {
+          hold.current = null;
+          onLongPress();
+        }, KEY_HOLD_MS);
+      }}
+      onKeyUp={release}
+      onBlur={release}
+    >
+      {/* The full danger colour: white text on it at 80% would fall below 4.5:1. */}
+      <Button text="LONG PRESS TO DELETE ACCOUNT" backgroundColor={theme.dangerColor} borderColor={theme.dangerColor} onLongPress={onLongPress} />
+    </Box>
   );
 }
 
