@@ -110,6 +110,25 @@ test.describe('profile editing', () => {
     expect(backend.journal('/phone-number/confirm-pin/123456')[0].query).toMatchObject({ willChangeNumber: 'true' });
   });
 
+  test('a picked photo is cropped, shown and sent as the "photo" part', async ({ page, backend }) => {
+    await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+    await page.goto('/user/edit-profile');
+    await expect(page.getByLabel('First Name')).toHaveValue('Marites');
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    await page.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    const cropper = page.getByRole('dialog', { name: 'Crop the photo' });
+    await expect(cropper.getByRole('radiogroup', { name: 'Aspect ratio' })).toBeVisible();
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    await expect(cropper).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^blob:/);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/destinations$/);
+    const photo = backend.journal(UPDATE)[0].parts?.find((p) => p.filename !== undefined);
+    expect(photo).toMatchObject({ name: 'photo', filename: 'me.png' });
+    expect(photo?.contentType).toMatch(/^image\/png/);
+  });
+
   test('"Delete Account" acts on a long press only, then asks for the e-mailed PIN', async ({ page, backend }) => {
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     await page.goto('/user/edit-profile');

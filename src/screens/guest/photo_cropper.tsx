@@ -92,7 +92,8 @@ function PhotoCropper({ file }: { file: File }) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px' }}>
         <Button text="Cancel" backgroundColor="transparent" textColor={theme.dangerColor} onTap={() => close?.(null)} />
-        <Button text="Done" isLoading={busy} onTap={() => void onDone()} />
+        {/* Busy until the cropper has measured the picture: there is nothing to cut before. */}
+        <Button text="Done" isLoading={busy || area === null} onTap={() => void onDone()} />
       </Box>
     </Box>
   );
