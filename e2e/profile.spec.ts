@@ -71,8 +71,11 @@ test.describe('profile editing', () => {
     await expect(page.getByRole('button', { name: 'Change Phone Number' })).toHaveCount(0);
 
     await phone.fill('917555000');
+    await page.getByLabel('Last Name').fill('   ');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Contact number must have 10 digits.')).toBeVisible();
+    await expect(page.getByText('This field is required')).toBeVisible();
+    await page.getByLabel('Last Name').fill('Dalisay');
     await expect(errorSnackbar(page, 'You missed required fields.')).toBeVisible();
     await phone.fill('91755500001');
     await expect(phone).toHaveValue('9175550000');

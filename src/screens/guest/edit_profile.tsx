@@ -108,8 +108,9 @@ function EditProfileForm() {
   }, []);
 
   const errors = {
-    firstName: firstName === '' ? REQUIRED : null,
-    lastName: lastName === '' ? REQUIRED : null,
+    // Checked as they are sent: a name of blanks would go out empty.
+    firstName: firstName.trim() === '' ? REQUIRED : null,
+    lastName: lastName.trim() === '' ? REQUIRED : null,
     phone: phoneNumberError(phone),
   };
   const shown = (error: string | null) => (validated ? error : null);
