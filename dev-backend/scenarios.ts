@@ -9,6 +9,7 @@ import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
+import { profileScenarios } from './scenarios_profile.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -34,6 +35,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...itemsScenarios,
   ...offersScenarios,
   ...onboardScenarios,
+  ...profileScenarios,
   default: () => undefined,
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */

@@ -38,6 +38,7 @@ import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
 import { itemsEntries } from './registry_items';
+import { profileEntries } from './registry_profile';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -311,4 +312,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...bookingLinesEntries,
   ...controlsEntries,
   ...authEntries,
+  ...profileEntries,
 };

@@ -14,6 +14,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { changePasswordChecks } from './auth_rules';
 import { PasswordField } from './password_field';
 import { submitOnEnter } from './submit_on_enter';
+import { RequireUser } from '../guest/require_user';
 
 interface ChangePasswordBody {
   oldPassword: string;
@@ -24,8 +25,16 @@ interface ChangePasswordBody {
 // Windows 800 wide or more (not mobile) keep 30% free on each side.
 const SIDE_INSET: ReadonlyArray<readonly [string, number]> = [['800', 0]];
 
-/** The signed-in user sets a new password, then signs in again. */
+/** The signed-in user sets a new password, then signs in again; without a user it asks for a sign-in first. */
 export function ChangePassword(_props: ScreenProps['ChangePassword']) {
+  return (
+    <RequireUser>
+      <ChangePasswordForm />
+    </RequireUser>
+  );
+}
+
+function ChangePasswordForm() {
   const theme = useCustomTheme();
   const user = useProvider(UserProvider);
   const storeCall = useStoreCall();
