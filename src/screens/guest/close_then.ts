@@ -1,17 +1,13 @@
-import { currentOverlayDepth } from '../../utilities/history_entry';
+import { pendingHistoryStep } from '../../utilities/history_entry';
 
 /**
- * Closes a dialog or drawer, then navigates. A dialog closed from inside steps
- * its history entry back asynchronously; a page pushed before that step lands
- * would be taken back by it, so the navigation waits for the step.
+ * Closes a dialog or drawer, then goes on. A dialog closed from inside steps
+ * back over its history entry a moment later; whatever comes next (a page, a
+ * dialog of its own) waits for that step, or the step would take it away.
  */
 export function closeThen(close: ((result?: unknown) => void) | null | undefined, next: () => void, result?: unknown): void {
-  if (!close) {
-    next();
-    return;
-  }
-  const overEntry = currentOverlayDepth() > 0;
-  if (overEntry) window.addEventListener('popstate', () => next(), { once: true });
-  close(result);
-  if (!overEntry) next();
+  close?.(result);
+  const pending = pendingHistoryStep();
+  if (pending) void pending.then(next);
+  else next();
 }
