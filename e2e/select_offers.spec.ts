@@ -80,6 +80,12 @@ test.describe('offer selection', () => {
     await page.keyboard.press('Escape');
     await expect(invite).toBeHidden();
     await expect(page.getByRole('button', { name: /Your Cart 0 selected/ })).toBeVisible();
+
+    // The invitation closes and the sign-in page opens in the same tap, and stays.
+    await page.getByRole('button', { name: 'Book Now Deluxe Sea-View Room' }).click();
+    await invite.getByRole('button', { name: 'Sign In/Sign Up' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
   test('a failed list offers "Retry", and an empty one says so', async ({ page, backend }) => {
