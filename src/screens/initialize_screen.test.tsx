@@ -114,8 +114,8 @@ describe('InitializeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Trovalia' })).toBeInTheDocument();
     expect(screen.getByText('Trovalia PH Corporation')).toBeInTheDocument();
     await endsOn(router, '/destinations');
-    // Without a chosen locality the shell opens on the region selector.
-    expect(await screen.findByRole('main', { name: 'Destinations' }, { timeout: 3000 })).toBeInTheDocument();
+    // Without a chosen locality the shell opens on the region selector, a page inside the shell.
+    expect(await screen.findByRole('region', { name: 'Destinations' }, { timeout: 3000 })).toBeInTheDocument();
     // The redirect ran after the frame too, but joined the screen's loads.
     expect(await count('/gethome')).toBe(1);
     expect(await count('/init-data')).toBe(1);
