@@ -39,10 +39,28 @@ function useBackGuard(active: boolean): void {
   }, [active]);
 }
 
+/** The store-version check, once after the shell's first frame; its dialog code loads only then. */
+function useStoreVersionCheck(): void {
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      import('../../utilities/does_need_update').then(
+        (m) => m.doesNeedUpdate({ isMounted: () => mounted }),
+        () => undefined,
+      );
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}
+
 /** The guest shell: the wide form above 600 px (on the page `tabIndex`), else the phone form on its first tab. */
 export function Guest({ tabIndex }: ScreenProps['Guest']) {
   const wide = useScreenType() !== 'PHONE';
   useShellChannel();
+  useStoreVersionCheck();
   useBackGuard(!wide);
   return <Suspense fallback={null}>{wide ? <GuestDesktop tabIndex={tabIndex} args={null} /> : <GuestMobile />}</Suspense>;
 }

@@ -17,7 +17,7 @@ import { ScreenPlacementProvider } from '../../widgets/screen_placement';
 import { DesktopHeader, HeaderTitle, type EndDrawerContent } from './desktop_header';
 import { firstDesktopPage, modalsOf, rebuiltDesktopPage, showsAccessibilityButton, type DesktopPageId } from './desktop_rules';
 import { DesktopSideBar } from './desktop_side_bar';
-import { COMMUNITY_GUIDES_CATEGORY, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
+import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
 import { useShellChannel } from './shell_channel';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -165,7 +165,7 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
           <Box
             key={`${String(page.pageId)}-${page.generation}`}
             data-page-id={String(page.pageId)}
-            sx={{ flex: 1, minHeight: 0, overflow: 'auto', animation: `${fadeIn} 200ms linear`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
+            sx={{ ...PAGE_AREA_SX, animation: `${fadeIn} 200ms linear`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
           >
             <ScreenPlacementProvider placement="shell">
               <ShellPage>

@@ -35,7 +35,7 @@ import { ACCENT_COLOR, APP_FONT_FAMILY, TITLE_FONT_FAMILY, useCustomTheme } from
 import { AppImages } from '../../assets/images';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
-import { COMMUNITY_GUIDES_CATEGORY, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
+import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
 
 /** Lets the phone shell send the Discover strip back to its first sub-tab. */
 export class DiscoverController {
@@ -151,7 +151,7 @@ export function Discover({ controller, onChangeLocation }: { controller: Discove
           ))}
         </Tabs>
       </Box>
-      <Box role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Box role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} sx={PAGE_AREA_SX}>
         <ShellPage key={index}>
           <DiscoverPage index={index} onChangeLocation={onChangeLocation} />
         </ShellPage>
@@ -264,7 +264,7 @@ export function GuestMobile() {
         role="tabpanel"
         id={`${id}-panel`}
         aria-labelledby={`${id}-tab-${currentTab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+        sx={currentTab === 0 ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : PAGE_AREA_SX}
       >
         <ScreenPlacementProvider placement="shell">
           {currentTab === 0 ? (

@@ -58,6 +58,19 @@ export function onContactTrovalia(): void {
   );
 }
 
+/**
+ * The box a shell page fills: at least its height, growing (and scrolling)
+ * with a longer page, so pages laid out to fill their frame get its height.
+ */
+export const PAGE_AREA_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflow: 'auto',
+  display: 'grid',
+  gridTemplateRows: 'minmax(100%, max-content)',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+} as const;
+
 /** A page of the shell, loading without hiding the shell around it. */
 export function ShellPage({ children }: { children: ReactNode }) {
   return (
