@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_GUEST_ID } from '../dev-backend/auth';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { accountDataOf } from '../dev-backend/routes/guest_state';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -220,5 +220,30 @@ test.describe('wide shell', () => {
     await page.setViewportSize({ width: 1001, height: 800 });
     await expect(banner).toBeVisible();
     expect(await nav.evaluate((node) => node.getBoundingClientRect().width)).toBe(250);
+  });
+
+  test('"Switch to Merchant" without an establishment offers to register, a failure says so; "Contact Trovalia" opens its dialog', async ({ page, backend }) => {
+    await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_GUEST_ID) });
+    await page.goto('/');
+    const nav = page.getByRole('navigation', { name: 'Guest pages' });
+    await nav.getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add new' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Add new' }).getByRole('button', { name: 'Close' }).click();
+
+    await backend.fault({ path: '/merchant/estbalishments', status: 500, json: { success: false, message: 'Server is down.' } });
+    await nav.getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Add new' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/destinations$/);
+
+    await nav.getByRole('button', { name: 'Contact Trovalia' }).click();
+    await expect(page.getByRole('dialog', { name: 'Contact Trovalia' })).toBeVisible();
+  });
+
+  test('"Switch to Merchant" opens the merchant panel for a merchant', async ({ page, backend }) => {
+    await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_MERCHANT_ID) });
+    await page.goto('/destinations');
+    await page.getByRole('navigation', { name: 'Guest pages' }).getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page).toHaveURL(/\/merchant-panel\/home$/);
   });
 });
