@@ -221,7 +221,8 @@ export function GuestMobile() {
       aria-label="Trovalia"
       sx={{ display: 'flex', alignItems: 'center', gap: '8px', borderRadius: '4px', px: '4px', cursor: 'pointer' }}
     >
-      <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 26, height: 26 }} />
+      {/* On the primary-coloured bar the blue mark needs a white ground. */}
+      <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 26, height: 26, p: '2px', borderRadius: '50%', backgroundColor: 'white', boxSizing: 'border-box' }} />
       <Box component="span" sx={{ fontFamily: TITLE_FONT_FAMILY, fontSize: 20, color: onDiscover ? 'white' : theme.primaryColor }}>
         Trovalia
       </Box>
