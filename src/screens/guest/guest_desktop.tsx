@@ -165,7 +165,8 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
           <Box
             key={`${String(page.pageId)}-${page.generation}`}
             data-page-id={String(page.pageId)}
-            sx={{ ...PAGE_AREA_SX, animation: `${fadeIn} 200ms linear`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
+            // Only a switch fades: the first page is there at once.
+            sx={{ ...PAGE_AREA_SX, animation: page.generation > 0 ? `${fadeIn} 200ms linear` : undefined, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
           >
             <ScreenPlacementProvider placement="shell">
               <ShellPage>
