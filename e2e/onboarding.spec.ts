@@ -73,8 +73,8 @@ test('a fresh start opens the intro once in the run; a province found by search 
 
   await visayas.getByRole('button', { name: 'Bohol' }).click();
   expect(await stored(page, 'selected-location')).toBe(`{"type":"province","locationId":"${BOHOL}"}`);
-  // The shells now show the locality's page; they are stand-ins for now.
-  await expect(page.getByRole('heading', { name: isWide(page) ? 'GuestDesktop' : 'Guest' })).toBeVisible();
+  // The shells now show the locality's page (a stand-in for now).
+  await expect(page.locator('[data-screen="Destinations"]')).toBeVisible();
 });
 
 test('the explorer lists an island ten at a time, filters it, and hands a city over', async ({ page, backend }) => {
@@ -110,7 +110,7 @@ test('the explorer lists an island ten at a time, filters it, and hands a city o
   await cities.getByRole('button', { name: 'Baguio City' }).click();
   const record = JSON.parse((await stored(page, 'selected-location')) ?? '{}') as Record<string, string>;
   expect(record.type).toBe('city');
-  await expect(page.getByRole('heading', { name: isWide(page) ? 'GuestDesktop' : 'Guest' })).toBeVisible();
+  await expect(page.locator('[data-screen="Destinations"]')).toBeVisible();
 });
 
 test('a dropped destination request shows ERROR; the guest gets the groups back', async ({ page, backend }) => {

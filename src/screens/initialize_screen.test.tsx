@@ -114,13 +114,14 @@ describe('InitializeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Trovalia' })).toBeInTheDocument();
     expect(screen.getByText('Trovalia PH Corporation')).toBeInTheDocument();
     await endsOn(router, '/destinations');
-    // Without a chosen locality the shell opens on the region selector.
-    expect(await screen.findByRole('main', { name: 'Destinations' }, { timeout: 3000 })).toBeInTheDocument();
+    // Without a chosen locality the shell opens on the region selector, a page inside the shell.
+    // Shell, form and selector each load on first use: room for a loaded machine.
+    expect(await screen.findByRole('region', { name: 'Destinations' }, { timeout: 8000 })).toBeInTheDocument();
     // The redirect ran after the frame too, but joined the screen's loads.
     expect(await count('/gethome')).toBe(1);
     expect(await count('/init-data')).toBe(1);
     expect(await count('/profile')).toBe(0);
-  });
+  }, 15_000);
 
   it('opens the merchant panel for a stored merchant token', async () => {
     const { router, scope } = start('/', { token: await merchantToken() });

@@ -114,9 +114,9 @@ function byWidth(width: number, phone: () => BuiltPage, wideArgs: () => RouteArg
 
 export const BOOKING_MODES = ['CUSTOMER', 'MERCHANT'] as const;
 
-/** The desktop pages behind the booking and offer dialogs: the guest's bookings, the home. */
+/** The desktop pages behind the booking and offer dialogs: the guest's bookings, the merchant corner. */
 const BOOKING_MODAL_PAGE = '10';
-const OFFER_MODAL_PAGE = '0';
+const OFFER_MODAL_PAGE = '9';
 /** The guest's bookings in the shell's numbering. */
 const BOOKINGS_PAGE = 10;
 
@@ -161,6 +161,15 @@ const tabRoutes: AppRouteDef<TabRouteName>[] = pageTabsList.map((entry, tabIndex
   );
 });
 
+/**
+ * A query handed to a keyed desktop page: the route's own page key wins over a
+ * "pageId" in the query, and a dialog is never asked for from outside.
+ */
+function keyedPageArgs(pageId: string, query: RouteArgs): RouteArgs {
+  const { pageId: _pageId, modalId: _modalId, ...rest } = query;
+  return { pageId, ...rest };
+}
+
 const articleById = ({ pathParams: { id }, width }: RouteInput): BuiltPage =>
   byWidth(width, () => page('NewsView', { args: { articleId: id } }), () => ({ articleId: id, pageId: 'NEWS' }));
 
@@ -184,7 +193,7 @@ const fixedRoutes = [
   ),
   route('/booking/list', 'booking_list', ({ query }) => page('BookingRequests', { args: query })),
   route('/booking/offers', 'booking_offers', ({ query, width }) =>
-    byWidth(width, () => page('SelectOffers', { args: query }), () => ({ pageId: 'SELECT_OFFER', ...query })),
+    byWidth(width, () => page('SelectOffers', { args: query }), () => keyedPageArgs('SELECT_OFFER', query)),
   ),
   route('/place/info', 'place_info', ({ query }) => page('PlaceInfo', { args: query }), 'SLIDE_BOTTOM'),
   route(
@@ -214,7 +223,7 @@ const fixedRoutes = [
   route('/review/add', 'review_add', ({ query }) => page('ReviewForm', { args: query })),
   route('/news_list', 'news_list', ({ query }) => page('NewsList', { args: query })),
   route('/news-read', 'news_read', ({ query, width }) =>
-    byWidth(width, () => page('NewsView', { args: query }), () => ({ ...query })),
+    byWidth(width, () => page('NewsView', { args: query }), () => keyedPageArgs('NEWS', query)),
   ),
   route('/wallet/bills-payment', 'wallet_bills_payment', () => page('SelectBiller', EMPTY)),
   route('/wallet/remittance', 'wallet_remittance', () => page('Remittance', EMPTY)),

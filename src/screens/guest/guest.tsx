@@ -1,21 +1,66 @@
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { ScreenProps } from '../../utilities/app_route';
 import { isWide } from '../../utilities/app_route';
-import { useScreenWidth } from '../../utilities/screen_type';
-import { GuestProvider } from '../../provider/guest_provider';
-import { useProviderSelector } from '../../provider/provider_scope';
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
-import { LazyInitialRegionSelector } from '../initial_region/lazy_region_selector';
-import { GuestDesktop } from './guest_desktop';
+import { canPop } from '../../utilities/app_navigation';
+import { currentOverlayDepth } from '../../utilities/history_entry';
+import { getScreenWidth, useScreenType } from '../../utilities/screen_type';
+import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../../widgets/feedback_controller';
+import { useShellChannel } from './shell_channel';
+
+// Both forms load apart from the shell, so the first route stays small; the
+// one the window needs now is fetched as soon as this code is in.
+const loadDesktop = () => import('./guest_desktop');
+const loadMobile = () => import('./guest_mobile');
+const GuestDesktop = lazy(() => loadDesktop().then((m) => ({ default: m.GuestDesktop })));
+const GuestMobile = lazy(() => loadMobile().then((m) => ({ default: m.GuestMobile })));
+if (typeof window !== 'undefined') void (isWide(getScreenWidth()) ? loadDesktop() : loadMobile()).catch(() => undefined);
 
 /**
- * The guest shell: the desktop layout on the page `tabIndex` above 600 px;
- * the phone layout (stand-in page until it is built) always opens on its first tab.
+ * The native back button on the phone shell's first page: the first press
+ * only warns, every later one leaves the app. In a browser Back belongs to the
+ * browser's history, and a page with one below it goes back as any page does.
  */
+function useBackGuard(active: boolean): void {
+  const pressedOnce = useRef(false);
+  useEffect(() => {
+    if (!active || !Capacitor.isNativePlatform()) return;
+    const listening = App.addListener('backButton', () => {
+      if (canPop() || currentOverlayDepth() > 0) return;
+      if (pressedOnce.current) {
+        void App.exitApp();
+        return;
+      }
+      pressedOnce.current = true;
+      feedbackController.enqueueSnackbar('Tap back again to exit', '', DEFAULT_SNACKBAR_DURATION);
+    });
+    return () => void listening.then((handle) => handle.remove());
+  }, [active]);
+}
+
+/** The store-version check, once after the shell's first frame; its dialog code loads only then. */
+function useStoreVersionCheck(): void {
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      import('../../utilities/does_need_update').then(
+        (m) => m.doesNeedUpdate({ isMounted: () => mounted }),
+        () => undefined,
+      );
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}
+
+/** The guest shell: the wide form above 600 px (on the page `tabIndex`), else the phone form on its first tab. */
 export function Guest({ tabIndex }: ScreenProps['Guest']) {
-  const width = useScreenWidth();
-  const chosen = useProviderSelector(GuestProvider, (g) => g.selectedLocationRaw !== null);
-  if (isWide(width)) return <GuestDesktop tabIndex={tabIndex} args={null} />;
-  // Until a locality is chosen the first tab is the region selector.
-  if (!chosen && (tabIndex ?? 0) === 0) return <LazyInitialRegionSelector />;
-  return <ScreenPlaceholder name="Guest" args={{ tabIndex }} />;
+  const wide = useScreenType() !== 'PHONE';
+  useShellChannel();
+  useStoreVersionCheck();
+  useBackGuard(!wide);
+  return <Suspense fallback={null}>{wide ? <GuestDesktop tabIndex={tabIndex} args={null} /> : <GuestMobile />}</Suspense>;
 }

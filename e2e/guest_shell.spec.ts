@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
+import { accountDataOf } from '../dev-backend/routes/guest_state';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+const BOHOL = '{"type":"province","locationId":"bohol"}';
+
+/** A locality chosen in an earlier run, and optionally a stored session. */
+async function startWith(page: Page, { token = null, location = BOHOL }: { token?: string | null; location?: string | null } = {}) {
+  await page.addInitScript(
+    ([t, l]) => {
+      if (t) localStorage.setItem('CapacitorStorage.accessToken', t);
+      if (l) localStorage.setItem('CapacitorStorage.selected-location', l);
+    },
+    [token, location] as const,
+  );
+}
+
+/** The accessibility check once nothing fades. */
+async function checkA11y(page: Page, view: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expectNoSeriousA11yViolations(page, view);
+}
+
+const placeholder = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+test.describe('phone shell', () => {
+  test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the phone form'));
+
+  test('bottom tabs and Discover sub-tabs change by tap; the title goes back to the locality chooser', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/destinations$/);
+    const bottom = page.getByRole('tablist', { name: 'Guest tabs' });
+    const discover = page.getByRole('tablist', { name: 'Discover' });
+    await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
+    await expect(discover.getByRole('tab')).toHaveCount(9);
+    await expect(placeholder(page, 'Destinations')).toBeVisible();
+    // Signed out: the QR button alone.
+    await expect(page.getByRole('button', { name: 'Scan QR' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Chats' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cart' })).toHaveCount(0);
+
+    await discover.getByRole('tab', { name: 'Hotlines' }).click();
+    await expect(placeholder(page, 'Hotlines')).toBeVisible();
+    await discover.getByRole('tab', { name: 'Community Guides' }).click();
+    await expect(page.getByText('607564a97d84680d7f2b3a92')).toBeVisible();
+    await checkA11y(page, 'the Discover tab');
+
+    await bottom.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(bottom.getByRole('tab', { name: 'Bookings', selected: true })).toBeVisible();
+    await expect(placeholder(page, 'BookingRequests')).toBeVisible();
+    await expect(page.getByText('CUSTOMER')).toBeVisible();
+    await checkA11y(page, 'the Bookings tab');
+
+    await page.getByRole('button', { name: 'Trovalia' }).click();
+    await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
+    await expect(discover.getByRole('tab', { name: 'Destinations', selected: true })).toBeVisible();
+    // No locality now: the chooser, with its intro on its first showing.
+    await expect(page.getByRole('dialog', { name: 'Welcome' }).or(page.getByRole('region', { name: 'Destinations' })).first()).toBeVisible();
+    await expect(placeholder(page, 'Destinations')).toHaveCount(0);
+  });
+
+  test('every tab route opens Discover on its first sub-tab', async ({ page }) => {
+    await startWith(page);
+    for (const path of ['/your-bookings', '/hotlines', '/wishlist']) {
+      await page.goto(path);
+      await expect(page.getByRole('tablist', { name: 'Guest tabs' }).getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
+      await expect(page.getByRole('tablist', { name: 'Discover' }).getByRole('tab', { name: 'Destinations', selected: true })).toBeVisible();
+    }
+  });
+});
+
+test('badges stay hidden at 0 and follow count_badge after a later sign-in', async ({ page, backend }, info) => {
+  const account = backend.standIn.auth.createAccount('65a0000000000000000000aa', '2026-01-01T00:00:00.000Z', {
+    email: 'rosa@example.ph',
+    password: 'Rosa1234!',
+    firstName: 'Rosa',
+    lastName: 'Dela Cruz',
+  });
+  await startWith(page);
+  const wide = info.project.name === 'wide';
+  if (wide) {
+    // The shell is up before anyone signs in.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+  } else {
+    await page.goto('/auth');
+  }
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByLabel('Email', { exact: true }).fill('rosa@example.ph');
+  await page.getByLabel('Password', { exact: true }).fill('Rosa1234!');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  if (wide) {
+    // Signed in from the header: the intro once, and its flag stored.
+    await page.getByRole('dialog', { name: 'Welcome' }).getByText('Tap here to close').click();
+    await expect(page.getByRole('dialog', { name: 'Welcome' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tlIntroFlag'))).toBe('true');
+  }
+
+  const chats = page.getByRole('button', { name: /^Chats/ });
+  await expect(chats).toBeVisible();
+  await expect.poll(() => backend.journal('/badge-count').length).toBeGreaterThan(0);
+  await expect(chats.locator('.MuiBadge-invisible')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^Cart/ }).locator('.MuiBadge-invisible')).toHaveCount(1);
+
+  const data = accountDataOf(backend.standIn)(account);
+  data.messageCount = 3;
+  data.notifBadge = 4;
+  const notificationsBefore = backend.journal('/get_user_notifications').length;
+  // The socket connects on its own time: emit until the counts arrive.
+  await expect
+    .poll(async () => {
+      backend.standIn.emit(`count_badge_${account.id}`, {});
+      return (await chats.textContent()) ?? '';
+    })
+    .toContain('3');
+  await expect(page.getByRole('button', { name: /^Chats/ }).locator('.MuiBadge-invisible')).toHaveCount(0);
+  const pulled = backend.journal('/get_user_notifications').slice(notificationsBefore);
+  expect(pulled.length).toBeGreaterThan(0);
+  expect(pulled[0].query).toMatchObject({ pageSize: '20', skip: '0' });
+  const bell = wide ? page.getByRole('button', { name: /^Notifications/ }) : page.getByRole('tab', { name: /Notifs/ });
+  await expect(bell).toContainText('4');
+  await checkA11y(page, 'the shell with its badges');
+});
+
+test.describe('wide shell', () => {
+  test.beforeEach(({}, info) => test.skip(info.project.name !== 'wide', 'the wide form'));
+
+  test('side bar pages switch the page and its title; a keyed page has a back arrow', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/');
+    const nav = page.getByRole('navigation', { name: 'Guest pages' });
+    await expect(nav.getByRole('button', { name: 'Destinations' })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('button', { name: 'Eco-tourism Destinations in Protected Areas' })).toHaveCount(0);
+    // Signed out: only "Contact Trovalia" below the line.
+    await expect(nav.getByRole('button', { name: 'Travel Wish List' })).toHaveCount(0);
+    await expect(nav.getByRole('button', { name: 'Contact Trovalia' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login to Listing' })).toBeVisible();
+    expect(await page.title()).toMatch(/^Trovalia \| /);
+
+    await nav.getByRole('button', { name: 'Merchants' }).click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Merchants' })).toBeVisible();
+    await expect(placeholder(page, 'Establishments')).toBeVisible();
+    await nav.getByRole('button', { name: 'Merchant Corner' }).click();
+    await expect(placeholder(page, 'MerchantCorner')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accessibility' })).toBeVisible();
+    await page.getByRole('button', { name: 'Accessibility' }).click();
+    await expect(page.getByRole('dialog', { name: 'Accessibility Settings' })).toBeVisible();
+    await checkA11y(page, 'the accessibility settings over the shell');
+    await page.keyboard.press('Escape');
+
+    await page.goto('/place/abc');
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Establishment Info' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('navigation', { name: 'Guest pages' }).getByRole('button', { name: 'Merchants' }).click();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await checkA11y(page, 'the wide shell on a side-bar page');
+  });
+
+  test('an offer link opens its dialog over the merchant corner; a booking link over the bookings, without the accessibility button', async ({ page, backend }) => {
+    await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_GUEST_ID) });
+    await page.goto('/offer/o1');
+    // The dialog hides the shell from assistive technology; the shell is still drawn below it.
+    const title = (name: string) => page.getByRole('banner', { includeHidden: true }).getByRole('heading', { name, includeHidden: true });
+    await expect(page.getByRole('dialog', { name: 'Offer Information' })).toBeVisible();
+    await expect(title('Merchant Corner')).toBeVisible();
+    await checkA11y(page, 'the offer dialog over the shell');
+    await page.goto('/booking/b1/customer');
+    await expect(page.getByRole('dialog', { name: 'Booking Information' })).toBeVisible();
+    await expect(title('Your Bookings')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Accessibility', includeHidden: true })).toHaveCount(0);
+  });
+
+  test('the end drawer shows notifications, the cart and the profile; the side bar narrows at 1000 px', async ({ page, backend }) => {
+    backend.standIn.auth.createAccount('65a0000000000000000000ab', '2026-01-01T00:00:00.000Z', {
+      email: 'lito@example.ph',
+      password: 'Lito1234!',
+      firstName: 'Lito',
+      lastName: 'Santos',
+    });
+    const account = backend.standIn.auth.findByEmail('lito@example.ph');
+    await startWith(page, { token: backend.standIn.auth.issueToken(account!.id) });
+    await page.goto('/');
+    const nav = page.getByRole('navigation', { name: 'Guest pages' });
+    await expect(nav.getByRole('button', { name: 'Travel Wish List' })).toBeVisible();
+    // An unconfirmed address: the banner, while the side bar has its labels.
+    const banner = page.getByRole('region', { name: 'Email Verification' });
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: 'Verify Now' }).click();
+    await expect(page.getByRole('dialog', { name: 'Email Confirmation' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Email Confirmation' }).getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const drawer = page.getByRole('dialog', { name: 'Notifications' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await checkA11y(page, 'the notifications drawer');
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await page.getByRole('button', { name: /^Cart/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /^Hi, Lito/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Profile' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/destinations$/);
+
+    await nav.getByRole('button', { name: 'Your Bookings' }).click();
+    await expect(page.getByRole('button', { name: 'Accessibility' })).toHaveCount(0);
+
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await expect(banner).toHaveCount(0);
+    expect(await nav.evaluate((node) => node.getBoundingClientRect().width)).toBe(50);
+    await expect(nav.getByText('Merchants')).toHaveCount(0);
+    await checkA11y(page, 'the narrow side bar');
+    await page.setViewportSize({ width: 1001, height: 800 });
+    await expect(banner).toBeVisible();
+    expect(await nav.evaluate((node) => node.getBoundingClientRect().width)).toBe(250);
+  });
+
+  test('"Switch to Merchant" without an establishment offers to register, a failure says so; "Contact Trovalia" opens its dialog', async ({ page, backend }) => {
+    await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_GUEST_ID) });
+    await page.goto('/');
+    const nav = page.getByRole('navigation', { name: 'Guest pages' });
+    await nav.getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add new' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Add new' }).getByRole('button', { name: 'Close' }).click();
+
+    await backend.fault({ path: '/merchant/estbalishments', status: 500, json: { success: false, message: 'Server is down.' } });
+    await nav.getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Add new' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/destinations$/);
+
+    await nav.getByRole('button', { name: 'Contact Trovalia' }).click();
+    await expect(page.getByRole('dialog', { name: 'Contact Trovalia' })).toBeVisible();
+  });
+
+  test('"Switch to Merchant" opens the merchant panel for a merchant', async ({ page, backend }) => {
+    await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_MERCHANT_ID) });
+    await page.goto('/destinations');
+    await page.getByRole('navigation', { name: 'Guest pages' }).getByRole('button', { name: 'Switch to Merchant' }).click();
+    await expect(page).toHaveURL(/\/merchant-panel\/home$/);
+  });
+});

@@ -1,0 +1,320 @@
+import { useEffect, useId, useState, type ElementType, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Bookmark from '@mui/icons-material/Bookmark';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import Dashboard from '@mui/icons-material/DashboardRounded';
+import Email from '@mui/icons-material/Email';
+import FlightTakeoff from '@mui/icons-material/FlightTakeoffRounded';
+import Church from '@mui/icons-material/ChurchRounded';
+import LocationCity from '@mui/icons-material/LocationCityRounded';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Numbers from '@mui/icons-material/NumbersOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PersonPin from '@mui/icons-material/PersonPinRounded';
+import Place from '@mui/icons-material/Place';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import QrCode from '@mui/icons-material/QrCode';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import Storefront from '@mui/icons-material/StorefrontRounded';
+import Tour from '@mui/icons-material/TourRounded';
+import Vrpano from '@mui/icons-material/VrpanoRounded';
+import { useProviderSelector, useStore } from '../../provider/provider_scope';
+import { BookingProvider } from '../../provider/booking_provider';
+import { GuestProvider } from '../../provider/guest_provider';
+import { UserProvider } from '../../provider/user_provider';
+import { pushNamed } from '../../utilities/app_navigation';
+import { ACCENT_COLOR, APP_FONT_FAMILY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
+import { AppImages } from '../../assets/images';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ScreenPlacementProvider } from '../../widgets/screen_placement';
+import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
+
+/** Lets the phone shell send the Discover strip back to its first sub-tab. */
+export class DiscoverController {
+  private reset: (() => void) | null = null;
+
+  /** Called by the Discover tab when it is created; returns the unregister. */
+  register(reset: () => void): () => void {
+    this.reset = reset;
+    return () => {
+      if (this.reset === reset) this.reset = null;
+    };
+  }
+
+  onChangeTab(): void {
+    this.reset?.();
+  }
+}
+
+export interface DiscoverTab {
+  label: string;
+  icon: ElementType;
+}
+
+export const discoverTabs: readonly DiscoverTab[] = [
+  { label: 'Destinations', icon: FlightTakeoff },
+  { label: 'Merchants', icon: LocationCity },
+  { label: 'Tour Packages', icon: Tour },
+  { label: 'Community Guides', icon: PersonPin },
+  { label: 'Discover Places', icon: Dashboard },
+  { label: 'Hotlines', icon: Numbers },
+  { label: 'Cultural Heritage', icon: Church },
+  { label: 'Virtual Tours', icon: Vrpano },
+  { label: 'Merchant Corner', icon: Storefront },
+];
+
+/** One sub-tab: the icon in a round badge, and the label. */
+export function TabItem({ icon: Icon, label, isSelected }: { icon: ElementType; label: string; isSelected: boolean }) {
+  return (
+    <Box
+      component="span"
+      // Half opacity would put the white label under 4.5:1 on the primary colour.
+      sx={{ display: 'flex', alignItems: 'center', gap: '6px', opacity: isSelected ? 1 : 0.8, color: 'white', fontWeight: 700 }}
+    >
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          p: '4px',
+          borderRadius: '50%',
+          backgroundColor: isSelected ? 'white' : 'transparent',
+          color: isSelected ? ACCENT_COLOR : 'white',
+        }}
+      >
+        <Icon sx={{ fontSize: 18 }} />
+      </Box>
+      <span>{label}</span>
+    </Box>
+  );
+}
+
+function DiscoverPage({ index, onChangeLocation }: { index: number; onChangeLocation: () => void }) {
+  const chosen = useProviderSelector(GuestProvider, (g) => g.selectedLocationRaw !== null);
+  switch (index) {
+    case 0:
+      return chosen ? <shellPages.Destinations onChangeLocation={onChangeLocation} /> : <shellPages.InitialRegionSelector />;
+    case 1:
+      return <shellPages.Establishments />;
+    case 2:
+      return <shellPages.TourPackages primaryCategory={TOUR_PACKAGES_CATEGORY} />;
+    case 3:
+      return <shellPages.TourPackages primaryCategory={COMMUNITY_GUIDES_CATEGORY} />;
+    case 4:
+      return <shellPages.DiscoverWithGridPhotos />;
+    case 5:
+      return <shellPages.Hotlines />;
+    case 6:
+      return <shellPages.CulturalHeritage />;
+    case 7:
+      return <shellPages.VirtualRealities />;
+    default:
+      return <shellPages.MerchantCorner />;
+  }
+}
+
+/** The Discover tab: a strip of nine sub-tabs over their page; only taps change it. */
+export function Discover({ controller, onChangeLocation }: { controller: DiscoverController; onChangeLocation: () => void }) {
+  const theme = useCustomTheme();
+  const [index, setIndex] = useState(0);
+  const id = useId();
+  useEffect(() => controller.register(() => setIndex(0)), [controller]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: 'white' }}>
+      <Box sx={{ backgroundColor: theme.primaryColor }}>
+        <Tabs
+          value={index}
+          onChange={(_e, value: number) => setIndex(value)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Discover"
+          slotProps={{ indicator: { sx: { backgroundColor: 'white', height: 3, borderRadius: '3px' } } }}
+          sx={{ minHeight: 44 }}
+        >
+          {discoverTabs.map((tab, i) => (
+            <Tab
+              key={tab.label}
+              id={`${id}-tab-${i}`}
+              aria-controls={`${id}-panel`}
+              aria-label={tab.label}
+              disableRipple
+              label={<TabItem icon={tab.icon} label={tab.label} isSelected={i === index} />}
+              sx={{ textTransform: 'none', minHeight: 44, px: '10px', opacity: 1, '&.Mui-focusVisible': { outline: '2px solid white' } }}
+            />
+          ))}
+        </Tabs>
+      </Box>
+      <Box role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} sx={PAGE_AREA_SX}>
+        <ShellPage key={index}>
+          <DiscoverPage index={index} onChangeLocation={onChangeLocation} />
+        </ShellPage>
+      </Box>
+    </Box>
+  );
+}
+
+interface BottomTab {
+  label: string;
+  icon: ElementType;
+  selectedIcon: ElementType;
+}
+
+const bottomTabs: readonly BottomTab[] = [
+  { label: 'Discover', icon: PlaceOutlined, selectedIcon: Place },
+  { label: 'Bookings', icon: BookmarkBorder, selectedIcon: Bookmark },
+  { label: 'Notifs', icon: NotificationsNone, selectedIcon: Notifications },
+  { label: 'Profile', icon: PersonOutline, selectedIcon: Person },
+];
+
+function CountBadge({ count, label, children }: { count: number; label: string; children: ReactNode }) {
+  return (
+    <Badge
+      badgeContent={count}
+      color="error"
+      max={99}
+      slotProps={{ badge: { 'aria-label': `${count} ${label}` } as object }}
+    >
+      {children}
+    </Badge>
+  );
+}
+
+/** The phone form of the guest shell: app bar, four bottom tabs, and the cart in an end drawer. */
+export function GuestMobile() {
+  const theme = useCustomTheme();
+  const users = useStore(UserProvider);
+  const guests = useStore(GuestProvider);
+  const signedIn = useProviderSelector(UserProvider, (u) => u.user !== null);
+  const messageCount = useProviderSelector(UserProvider, (u) => u.messageCount);
+  const notifCount = useProviderSelector(UserProvider, (u) => u.notifCount);
+  const cartCount = useProviderSelector(BookingProvider, (b) => b.bookingData.selectedOffers.length);
+  const [currentTab, setCurrentTab] = useState(0);
+  const [cartOpen, setCartOpen] = useState(false);
+  const [discoverController] = useState(() => new DiscoverController());
+  const id = useId();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void users.countBadge());
+    return () => cancelAnimationFrame(frame);
+  }, [users]);
+
+  const backToChooser = () => {
+    guests.setSelectedLocationRaw(null);
+    discoverController.onChangeTab();
+    setCurrentTab(0);
+  };
+
+  const onDiscover = currentTab === 0;
+  const barColor = onDiscover ? theme.primaryColor : 'white';
+  const iconColor = onDiscover ? 'white' : 'black';
+
+  const title = (
+    <ButtonBase
+      onClick={backToChooser}
+      aria-label="Trovalia"
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', borderRadius: '4px', px: '4px', cursor: 'pointer' }}
+    >
+      {/* On the primary-coloured bar the blue mark needs a white ground. */}
+      <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 26, height: 26, p: '2px', borderRadius: '50%', backgroundColor: 'white', boxSizing: 'border-box' }} />
+      <Box component="span" sx={{ fontFamily: TITLE_FONT_FAMILY, fontSize: 20, color: onDiscover ? 'white' : theme.primaryColor }}>
+        Trovalia
+      </Box>
+    </ButtonBase>
+  );
+
+  const actions = [
+    <IconButton key="qr" aria-label="Scan QR" onClick={() => pushNamed('qr_scanner')} sx={{ color: iconColor }}>
+      <QrCode sx={{ fontSize: 21 }} />
+    </IconButton>,
+  ];
+  if (signedIn) {
+    actions.push(
+      <IconButton key="chats" aria-label="Chats" onClick={() => pushNamed('chats')} sx={{ color: iconColor }}>
+        <CountBadge count={messageCount} label="unread messages">
+          <Email sx={{ fontSize: 21.5 }} />
+        </CountBadge>
+      </IconButton>,
+      <IconButton key="cart" aria-label="Cart" onClick={() => setCartOpen(true)} sx={{ color: iconColor }}>
+        <CountBadge count={cartCount} label="offers in the cart">
+          <ShoppingCart sx={{ fontSize: 20 }} />
+        </CountBadge>
+      </IconButton>,
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: 'white' }}>
+      <CustomAppBar
+        title={title}
+        actions={actions}
+        hideLeading={false}
+        automaticallyImplyLeading={false}
+        backgroundColor={barColor}
+        foregroundColor={iconColor}
+        elevation={0}
+        toolbarHeight={45}
+      />
+      <Box
+        role="tabpanel"
+        id={`${id}-panel`}
+        aria-labelledby={`${id}-tab-${currentTab}`}
+        sx={currentTab === 0 ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : PAGE_AREA_SX}
+      >
+        <ScreenPlacementProvider placement="shell">
+          {currentTab === 0 ? (
+            <Discover controller={discoverController} onChangeLocation={backToChooser} />
+          ) : (
+            <ShellPage key={currentTab}>
+              {currentTab === 1 && <shellPages.BookingRequests />}
+              {currentTab === 2 && <shellPages.Notifications />}
+              {currentTab === 3 && <ShellProfile onClose={() => undefined} />}
+            </ShellPage>
+          )}
+        </ScreenPlacementProvider>
+      </Box>
+      <Box component="nav" aria-label="Guest pages" sx={{ backgroundColor: 'white', borderTop: '1px solid', borderColor: 'grey.200', pb: 'env(safe-area-inset-bottom)' }}>
+        <Tabs
+          value={currentTab}
+          onChange={(_e, value: number) => setCurrentTab(value)}
+          variant="fullWidth"
+          aria-label="Guest tabs"
+          slotProps={{ indicator: { sx: { display: 'none' } } }}
+        >
+          {bottomTabs.map((tab, i) => {
+            const Icon = i === currentTab ? tab.selectedIcon : tab.icon;
+            const icon = <Icon />;
+            return (
+              <Tab
+                key={tab.label}
+                id={`${id}-tab-${i}`}
+                aria-controls={`${id}-panel`}
+                icon={i === 2 ? <CountBadge count={notifCount} label="unread notifications">{icon}</CountBadge> : icon}
+                label={tab.label}
+                sx={{
+                  textTransform: 'none',
+                  fontFamily: APP_FONT_FAMILY,
+                  minHeight: 56,
+                  py: '6px',
+                  color: '#616161',
+                  '&.Mui-selected': { color: 'black' },
+                }}
+              />
+            );
+          })}
+        </Tabs>
+      </Box>
+      <Drawer anchor="right" open={cartOpen} onClose={() => setCartOpen(false)} slotProps={{ paper: { 'aria-label': 'Cart', sx: { width: 'min(400px, 90vw)' } } as object }}>
+        <ScreenPlacementProvider placement="dialog">
+          <shellPages.Cart />
+        </ScreenPlacementProvider>
+      </Drawer>
+    </Box>
+  );
+}

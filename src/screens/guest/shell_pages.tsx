@@ -1,0 +1,110 @@
+// The pages the guest shells show inside themselves. Screens that exist load
+// in their own chunks; the discovery pages and panels not built yet show their
+// stand-in with the arguments they are given.
+
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { lazyScreens } from '../screen_loaders';
+import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
+import { showDialogModal } from '../../widgets/dialog_modal';
+import { LazyInitialRegionSelector } from '../initial_region/lazy_region_selector';
+import type { RouteArgs } from '../../utilities/app_route';
+
+/** The category ids of the tour-package and community-guide pages. */
+export const TOUR_PACKAGES_CATEGORY = '6129cb4f3a1726fc45828e11';
+export const COMMUNITY_GUIDES_CATEGORY = '607564a97d84680d7f2b3a92';
+
+function Pending({ name, args = {} }: { name: string; args?: object }) {
+  return <ScreenPlaceholder name={name} args={args} />;
+}
+
+type ProfileModule = {
+  Profile?: ComponentType<ProfileProps>;
+  onContactTrovalia?: () => void;
+};
+
+export interface ProfileProps {
+  inDrawer?: boolean;
+  onClose: () => void;
+}
+
+// The profile page is built beside the shell; until its file is in, its stand-in shows.
+const profileModules = import.meta.glob<ProfileModule>('./profile.tsx');
+const loadProfile = profileModules['./profile.tsx'] as (() => Promise<ProfileModule>) | undefined;
+const LazyProfile = loadProfile
+  ? lazy(() =>
+      loadProfile().then((m) => ({
+        default: m.Profile ?? ((props: ProfileProps) => <Pending name="Profile" args={{ inDrawer: props.inDrawer ?? false }} />),
+      })),
+    )
+  : null;
+
+export function ShellProfile(props: ProfileProps) {
+  if (LazyProfile) return <LazyProfile {...props} />;
+  return <Pending name="Profile" args={{ inDrawer: props.inDrawer ?? false }} />;
+}
+
+/** The support contacts dialog of the profile page. */
+export function onContactTrovalia(): void {
+  const fallback = () =>
+    void showDialogModal(<Pending name="onContactTrovalia" />, 'Contact Trovalia', { width: 400, height: 400 });
+  if (!loadProfile) {
+    fallback();
+    return;
+  }
+  loadProfile().then(
+    (m) => (m.onContactTrovalia ? m.onContactTrovalia() : fallback()),
+    () => fallback(),
+  );
+}
+
+/**
+ * The box a shell page fills: at least its height, growing (and scrolling)
+ * with a longer page, so pages laid out to fill their frame get its height.
+ */
+export const PAGE_AREA_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflow: 'auto',
+  display: 'grid',
+  gridTemplateRows: 'minmax(100%, max-content)',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+} as const;
+
+/** A page of the shell, loading without hiding the shell around it. */
+export function ShellPage({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={<Box role="progressbar" aria-label="Loading" sx={{ height: 3, backgroundColor: 'grey.200' }} />}
+    >
+      {children}
+    </Suspense>
+  );
+}
+
+export const shellPages = {
+  InitialRegionSelector: () => <LazyInitialRegionSelector />,
+  Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => (
+    <Pending name="Destinations" args={{ onChangeLocation: typeof onChangeLocation }} />
+  ),
+  Establishments: () => <Pending name="Establishments" />,
+  TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <Pending name="TourPackages" args={{ primaryCategory }} />,
+  ProtectedAreas: () => <Pending name="ProtectedAreas" />,
+  DiscoverWithGridPhotos: () => <Pending name="DiscoverWithGridPhotos" />,
+  Hotlines: () => <Pending name="Hotlines" />,
+  CulturalHeritage: () => <Pending name="CulturalHeritage" />,
+  VirtualRealities: () => <Pending name="VirtualRealities" />,
+  MerchantCorner: () => <Pending name="MerchantCorner" />,
+  Notifications: ({ inDrawer = false }: { inDrawer?: boolean }) => <Pending name="Notifications" args={{ inDrawer }} />,
+  Cart: () => <Pending name="Cart" />,
+  BookingRequests: () => <lazyScreens.BookingRequests args={{ mode: 'CUSTOMER' }} />,
+  ScratchMap: () => <lazyScreens.ScratchMap showAppBar={false} />,
+  WishlistTabs: () => <lazyScreens.WishlistTabs showAppBar={false} />,
+  Wallet: () => <lazyScreens.Wallet />,
+  PlaceInfo: ({ args }: { args: RouteArgs }) => <lazyScreens.PlaceInfo args={{ ...args }} />,
+  NewsView: ({ args }: { args: RouteArgs }) => <lazyScreens.NewsView args={{ ...args }} />,
+  SelectOffers: ({ args }: { args: RouteArgs }) => <lazyScreens.SelectOffers args={{ ...args }} />,
+  SuggestedItineraryView: ({ args }: { args: RouteArgs }) => <lazyScreens.SuggestedItineraryView args={{ ...args }} />,
+  ChatList: () => <lazyScreens.ChatList />,
+  MerchantPanel: () => <lazyScreens.MerchantPanel params={{ pageId: '' }} />,
+} as const;
