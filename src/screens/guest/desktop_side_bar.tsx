@@ -25,7 +25,6 @@ import { showDialogModal } from '../../widgets/dialog_modal';
 import { ConfirmEmail } from '../../widgets/confirm_email';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 import type { DesktopPageId } from './desktop_rules';
 import { onContactTrovalia } from './shell_pages';
 
@@ -103,7 +102,7 @@ function EmailVerificationBanner() {
 }
 
 function showRegisterAgain(): void {
-  void showDialogModal(<ScreenPlaceholder name="onRegisterAgain" args={{}} />, 'Add new', { width: 300, height: 300 });
+  void import('./register_again').then((m) => m.onRegisterAgain());
 }
 
 export interface DesktopSideBarProps {

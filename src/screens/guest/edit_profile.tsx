@@ -27,7 +27,7 @@ import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { checkIfNewNumber as numberCheck, isPhonenumberFieldReadOnly, PLACEHOLDER_PAYLOAD, profilePayloadOf, type ProfilePayload } from './edit_profile_rules';
+import { checkIfNewNumber as numberCheck, deletionDialogSize, isPhonenumberFieldReadOnly, PLACEHOLDER_PAYLOAD, profilePayloadOf, type ProfilePayload } from './edit_profile_rules';
 import { closeThen } from './close_then';
 import { RequireUser } from './require_user';
 
@@ -54,8 +54,6 @@ function close(): void {
 }
 
 // A fixed size that the dialog narrows to the window: a share of the width would be unusable on a phone.
-const DELETION_DIALOG = { width: 420, height: 520 } as const;
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -178,7 +176,10 @@ function EditProfileForm() {
   const deleteAccount = useSingleFlight(async () => {
     const outcome = await storeCall((cb) => users.sendAccountDeletionConfirmationPin(cb));
     if (outcome?.code !== 200) return;
-    void showDialogModal(<ConfirmAccountDeletion />, 'Confirm Through Email', { barrierDismissible: false, ...DELETION_DIALOG });
+    void showDialogModal(<ConfirmAccountDeletion />, 'Confirm Through Email', {
+      barrierDismissible: false,
+      ...deletionDialogSize({ width: window.innerWidth, height: window.innerHeight }),
+    });
   });
   const openDeletion = () =>
     void dialogWithAction(

@@ -3,7 +3,7 @@ import fixture from '../../../dev-backend/fixtures/models/user.json';
 import { CityMunicipality } from '../../models/locality_model';
 import { PhoneNumberConfirmation, User } from '../../models/user_model';
 import { profilePhotoSrc } from './profile';
-import { checkIfNewNumber, isPhonenumberFieldReadOnly, profilePayloadOf } from './edit_profile_rules';
+import { checkIfNewNumber, deletionDialogSize, isPhonenumberFieldReadOnly, profilePayloadOf } from './edit_profile_rules';
 
 const guest = () => User.fromJson(structuredClone(fixture.guest));
 
@@ -64,5 +64,15 @@ describe('the profile photo stamp', () => {
     ['https://cdn.example/u/small.jpg?v=2', 'https://cdn.example/u/small.jpg?v=2&2024-06-01T08:30:00.000'],
   ])('%s', (small, src) => {
     expect(profilePhotoSrc(small, now)).toBe(src);
+  });
+});
+
+describe('the deletion dialog size', () => {
+  it.each([
+    [{ width: 1280, height: 800 }, { width: 384, height: 480 }],
+    [{ width: 800, height: 600 }, { width: 320, height: 360 }],
+    [{ width: 320, height: 568 }, { width: 304, height: 340.8 }],
+  ])('in a %j window: %j', (window, size) => {
+    expect(deletionDialogSize(window)).toEqual(size);
   });
 });

@@ -53,3 +53,12 @@ export function checkIfNewNumber(stored: string, typed: string, willChangeNumber
   if (n === '') return 'save';
   return 'pin';
 }
+
+/**
+ * The deletion PIN dialog: 30 % of the window wide and 60 % tall, but never
+ * under 320 px nor past 95 % of the window, so it fits a phone.
+ */
+export function deletionDialogSize(window: { width: number; height: number }): { width: number; height: number } {
+  const width = Math.min(Math.max(window.width * 0.3, 320), window.width * 0.95);
+  return { width, height: window.height * 0.6 };
+}

@@ -2,11 +2,11 @@
 // in their own chunks; the discovery pages and panels not built yet show their
 // stand-in with the arguments they are given.
 
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { ProfileProps } from './profile';
 import Box from '@mui/material/Box';
 import { lazyScreens } from '../screen_loaders';
 import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
-import { showDialogModal } from '../../widgets/dialog_modal';
 import { LazyInitialRegionSelector } from '../initial_region/lazy_region_selector';
 import type { RouteArgs } from '../../utilities/app_route';
 
@@ -18,44 +18,17 @@ function Pending({ name, args = {} }: { name: string; args?: object }) {
   return <ScreenPlaceholder name={name} args={args} />;
 }
 
-type ProfileModule = {
-  Profile?: ComponentType<ProfileProps>;
-  onContactTrovalia?: () => void;
-};
+export type { ProfileProps } from './profile';
 
-export interface ProfileProps {
-  inDrawer?: boolean;
-  onClose: () => void;
-}
-
-// The profile page is built beside the shell; until its file is in, its stand-in shows.
-const profileModules = import.meta.glob<ProfileModule>('./profile.tsx');
-const loadProfile = profileModules['./profile.tsx'] as (() => Promise<ProfileModule>) | undefined;
-const LazyProfile = loadProfile
-  ? lazy(() =>
-      loadProfile().then((m) => ({
-        default: m.Profile ?? ((props: ProfileProps) => <Pending name="Profile" args={{ inDrawer: props.inDrawer ?? false }} />),
-      })),
-    )
-  : null;
+const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
 
 export function ShellProfile(props: ProfileProps) {
-  if (LazyProfile) return <LazyProfile {...props} />;
-  return <Pending name="Profile" args={{ inDrawer: props.inDrawer ?? false }} />;
+  return <LazyProfile {...props} />;
 }
 
-/** The support contacts dialog of the profile page. */
+/** The support contacts dialog of the profile page, loaded with that page. */
 export function onContactTrovalia(): void {
-  const fallback = () =>
-    void showDialogModal(<Pending name="onContactTrovalia" />, 'Contact Trovalia', { width: 400, height: 400 });
-  if (!loadProfile) {
-    fallback();
-    return;
-  }
-  loadProfile().then(
-    (m) => (m.onContactTrovalia ? m.onContactTrovalia() : fallback()),
-    () => fallback(),
-  );
+  void import('./profile').then((m) => m.onContactTrovalia());
 }
 
 /**
