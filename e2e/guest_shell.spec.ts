@@ -237,7 +237,8 @@ test.describe('wide shell', () => {
     await expect(page).toHaveURL(/\/destinations$/);
 
     await nav.getByRole('button', { name: 'Contact Trovalia' }).click();
-    await expect(page.getByRole('dialog', { name: 'Contact Trovalia' })).toBeVisible();
+    const contacts = page.getByRole('dialog', { name: 'Trovalia Contacts' });
+    await expect(contacts.getByRole('button', { name: /^E-Mail \(/ })).toBeVisible();
   });
 
   test('"Switch to Merchant" opens the merchant panel for a merchant', async ({ page, backend }) => {

@@ -23,9 +23,10 @@ async function signIn(page: Page, token: string) {
 test('above 600 px the route hands offer selection to the desktop shell with its arguments', async ({ page }) => {
   test.skip(!isWide(page), 'phones open the screen itself (the journeys below)');
   await page.goto(OFFERS_PATH);
-  // The shell is built elsewhere; until then its page lists what it was handed.
-  await expect(page.getByRole('main')).toContainText('"pageId":"SELECT_OFFER"');
-  await expect(page.getByRole('main')).toContainText(`"ownerId":"${RESORT}"`);
+  // The desktop shell shows the screen as its page, with the place's offers.
+  await expect(page.getByRole('tab', { name: 'Rooms' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Deluxe Sea-View Room' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Guest pages' })).toBeVisible();
 });
 
 test.describe('offer selection', () => {
