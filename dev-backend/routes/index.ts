@@ -12,6 +12,7 @@ import { registerListing } from './listing.ts';
 import { registerMapbox } from './mapbox.ts';
 import { registerMerchant } from './merchant.ts';
 import { registerOffer } from './offer.ts';
+import { registerPages } from './pages.ts';
 import { registerPlace } from './place.ts';
 import { registerTiles } from './tiles.ts';
 import { registerUser } from './user.ts';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   registerListing,
   registerMapbox,
   registerTiles,
+  registerPages,
 ];

@@ -47,26 +47,6 @@ export function registerOffer(app: FastifyInstance, ctx: StandInContext): void {
     return reply.send({ success: true, message: 'Success.', results: items.map((o) => embedded(ctx, o)), isEndReached });
   });
   registerOfferInfo(app, ctx);
-  registerTerms(app);
-}
-
-const TERMS = [
-  'Bookings are requests to the merchant until the merchant accepts them.',
-  'Rates shown are per the merchant; a service fee is added to every booking.',
-  'Discounts apply only with the proof asked for; without it the regular rate applies.',
-  'Cancellations follow the booking and cancellation policy of each offer.',
-];
-
-/** The terms page of the booking confirmation; "hideExtra" leaves out the page's header and footer. */
-function registerTerms(app: FastifyInstance): void {
-  app.get('/terms-condition', async (request, reply) => {
-    const hideExtra = textParam(rawQueryOf(request).hideExtra) === 'true';
-    const items = TERMS.map((t) => `<li>${t}</li>`).join('');
-    const header = hideExtra ? '' : '<header><h1>Trovalia Terms and Conditions</h1></header>';
-    const footer = hideExtra ? '' : '<footer><p>Trovalia PH Corporation</p></footer>';
-    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Terms and Conditions</title><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;margin:16px;color:#212121;line-height:1.5}</style></head><body>${header}<main><h2>Terms and Conditions</h2><ol>${items}</ol></main>${footer}</body></html>`;
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
 }
 
 /**
