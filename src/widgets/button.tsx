@@ -93,7 +93,9 @@ export function Button({
       }}
     >
       {isLoading && (
+        // Named, so a busy button's spinner is announced as what it is.
         <CircularProgress
+          aria-label="Loading"
           size={15}
           thickness={spinnerThickness(1, 15)}
           sx={{ color: textColor, flexShrink: 0 }}
