@@ -28,7 +28,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { checkIfNewNumber as numberCheck, deletionDialogSize, isPhonenumberFieldReadOnly, PLACEHOLDER_PAYLOAD, profilePayloadOf, type ProfilePayload } from './edit_profile_rules';
-import { closeThen } from './close_then';
+import { closeThen } from '../../widgets/close_then';
 import { RequireUser } from './require_user';
 
 const REQUIRED = 'This field is required';

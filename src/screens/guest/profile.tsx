@@ -48,7 +48,7 @@ import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { closeThen } from './close_then';
+import { closeThen } from '../../widgets/close_then';
 import { onRegisterAgain } from './register_again';
 
 export const SHARE_TEXT = `Download the Trovalia App on Google Play Store and App Store! Visit ${WEB_SITE_URL} for more information!`;

@@ -3,7 +3,7 @@ import { pushNamed } from '../../utilities/app_navigation';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { closeThen } from './close_then';
+import { closeThen } from '../../widgets/close_then';
 
 function RegisterChoices() {
   const close = useCloseOverlay();
