@@ -78,7 +78,7 @@ function guestRows(rows: unknown[]): Json[] | Problem {
 }
 
 /** One guest's price at a protected area, with the discount applied (or null). */
-export function guestRate(offer: Json, row: Json): { rate: number; discount: Json | null } {
+function guestRate(offer: Json, row: Json): { rate: number; discount: Json | null } {
   const regular = Number(offer.rate) || 0;
   let rate = regular;
   let discount: Json | null = null;
@@ -217,7 +217,7 @@ function price(ctx: StandInContext, body: Json): Priced | Problem {
     let units: number;
     let lineCents: number | null = null;
     if (protectedArea) {
-      // Each guest row carries its own rate; the same rules as the offer line, proofs not enforced.
+      // Recomputed per guest row by the rules the offer line writes into the rows; proofs are not enforced here.
       const rows = guestRows(body.guestInfo as unknown[]);
       if (isProblem(rows)) return rows;
       units = rows.length;
