@@ -5,7 +5,7 @@ import type { StandInState } from '../state.ts';
 import { checkBody } from '../check.ts';
 import { storeUpload } from '../media.ts';
 import type { ParsedPart } from '../multipart.ts';
-import { slotsFor } from './dates.ts';
+import { PROTECTED_AREA, slotsFor } from './dates.ts';
 import { bookingRules, bookingSlice, bookingsOf, currentStatus, dayOf, occupiedDays, type CheckoutSession, type StoredBooking, type StoredStatus } from './booking_records.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import { merchantOf, offerById, ownerOf, placeById, placeJson, userJson, type Json } from './place.ts';
@@ -62,6 +62,81 @@ interface Priced {
   grandTotal: number;
 }
 
+// ---------------------------------------------------------------- protected areas and transport
+
+const TRANSPORT = '6129cb8e3a1726fc45828e12';
+const STUDENT_ID = '63eef253a8d8215db67e9student';
+
+function guestRows(rows: unknown[]): Json[] | Problem {
+  for (const [i, row] of rows.entries()) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return { status: 400, message: `guestInfo[${i}] must be an object.` };
+    const r = row as Json;
+    if (typeof r.guestType !== 'string') return { status: 400, message: `guestInfo[${i}].guestType must be text.` };
+    if (r.isPWD !== undefined && r.isPWD !== null && typeof r.isPWD !== 'boolean') return { status: 400, message: `guestInfo[${i}].isPWD must be true or false.` };
+  }
+  return rows as Json[];
+}
+
+/** One guest's price at a protected area, with the discount applied (or null). */
+function guestRate(offer: Json, row: Json): { rate: number; discount: Json | null } {
+  const regular = Number(offer.rate) || 0;
+  let rate = regular;
+  let discount: Json | null = null;
+  for (const entry of Array.isArray(offer.discounts) ? (offer.discounts as Json[]) : []) {
+    const value = Math.trunc(Number(entry.value ?? 0)) || 0;
+    if (entry.code !== STUDENT_ID || row.guestType !== 'Student' || value <= 0) continue;
+    // Half away from zero, always from the regular rate.
+    rate = regular - Math.sign(regular * value) * Math.round(Math.abs((regular * value) / 100));
+    discount = entry;
+  }
+  if (row.residenceType === 'Foreign') {
+    const foreign = Number(offer.foreignerRate) || 0;
+    return { rate: foreign > 0 ? foreign : regular, discount };
+  }
+  if (row.guestType === 'Child' || row.isPWD === true || row.guestType === 'Senior') rate = 0;
+  return { rate, discount };
+}
+
+interface RouteLine {
+  rateCents: number;
+  driverCents: number;
+}
+
+/** Every route entry must name a route of one of the booked offers. */
+function strayRoute(ctx: StandInContext, selected: unknown[], extras: unknown[]): Problem | null {
+  const routeIds = new Set<unknown>();
+  for (const sel of selected) {
+    const offer = offerById(ctx, (sel as Json | null)?._id);
+    for (const route of Array.isArray(offer?.routes) ? (offer.routes as Json[]) : []) routeIds.add(route._id);
+  }
+  for (const [i, entry] of extras.entries()) {
+    const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+    if (!routeIds.has(e.routeId)) return { status: 400, message: `selectedOffersExtra[${i}].routeId names no route of the selected offers.` };
+  }
+  return null;
+}
+
+/** The offer's route entries priced from its catalog rates (the entry's copy of the rate only picks which one). */
+function routeLines(offer: Json, extras: unknown[]): RouteLine[] | Problem {
+  const routes = Array.isArray(offer.routes) ? (offer.routes as Json[]) : [];
+  const lines: RouteLine[] = [];
+  for (const [i, entry] of extras.entries()) {
+    const e = entry as Json;
+    const route = routes.find((r) => r._id === e.routeId);
+    if (!route) continue;
+    const chosen = e.selectedRates;
+    // Not chosen yet: the form refuses to send it, so it costs nothing meanwhile.
+    if (chosen === null || chosen === undefined) continue;
+    if (typeof chosen !== 'object' || Array.isArray(chosen)) return { status: 400, message: `selectedOffersExtra[${i}].selectedRates must be a rate or null.` };
+    const c = chosen as Json;
+    const rate = (Array.isArray(route.rates) ? (route.rates as Json[]) : []).find((r) => r.type === c.type && (r.timeHour ?? null) === (c.timeHour ?? null));
+    if (!rate) return { status: 400, message: `selectedOffersExtra[${i}].selectedRates is not a rate of its route.` };
+    const driver = e.withDriver === true && rate.withDriver === true ? cents(Number(rate.withDriverRate) || 0) : 0;
+    lines.push({ rateCents: cents(Number(rate.rate) || 0), driverCents: driver });
+  }
+  return lines;
+}
+
 // ---------------------------------------------------------------- request checks
 
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
@@ -112,6 +187,14 @@ function price(ctx: StandInContext, body: Json): Priced | Problem {
   }
   const place = placeById(ctx, body.placeId);
   if (!place) return { status: 400, message: 'Key "placeId" must name a place.' };
+  const category = idOf(place.primaryCategory);
+  const protectedArea = category === PROTECTED_AREA;
+  const transport = category === TRANSPORT;
+  const extras = body.selectedOffersExtra as unknown[];
+  if (transport) {
+    const problem = strayRoute(ctx, body.selectedOffers as unknown[], extras);
+    if (problem) return problem;
+  }
   const offers: Json[] = [];
   let subCents = 0;
   for (const [i, entry] of (body.selectedOffers as unknown[]).entries()) {
@@ -132,7 +215,19 @@ function price(ctx: StandInContext, body: Json): Priced | Problem {
       return { status: 400, message: `selectedOffers[${i}].quantity must be a whole number of 1 or more.` };
     }
     let units: number;
-    if (idOf(offer.offerType) === rules.perNightOfferType) {
+    let lineCents: number | null = null;
+    if (protectedArea) {
+      // Recomputed per guest row by the rules the offer line writes into the rows; proofs are not enforced here.
+      const rows = guestRows(body.guestInfo as unknown[]);
+      if (isProblem(rows)) return rows;
+      units = rows.length;
+      lineCents = rows.reduce((sum, row) => sum + cents(guestRate(offer, row).rate), 0);
+    } else if (transport) {
+      const routes = routeLines(offer, extras);
+      if (isProblem(routes)) return routes;
+      units = typeof quantity === 'number' ? quantity : 1;
+      lineCents = routes.reduce((sum, r) => sum + r.rateCents * units + r.driverCents, 0);
+    } else if (idOf(offer.offerType) === rules.perNightOfferType) {
       units = body.separateDates === true
         ? wholeDaysBetween(sel.startDate as string | null, sel.endDate as string | null)
         : wholeDaysBetween(body.startDate as string | null, body.endDate as string | null);
@@ -141,7 +236,7 @@ function price(ctx: StandInContext, body: Json): Priced | Problem {
     } else {
       units = typeof quantity === 'number' ? quantity : 1;
     }
-    const lineCents = cents(Number(offer.rate)) * units;
+    lineCents ??= cents(Number(offer.rate)) * units;
     subCents += lineCents;
     offers.push({
       ...structuredClone(offer),
@@ -187,6 +282,33 @@ function fieldsToBody(parts: readonly ParsedPart[]): Json | Problem {
 }
 
 const FILE_PART = /^(proofBilling|driversLicense|idPicture)_(\d+)$/;
+const REQUIREMENTS = 'requirements';
+
+/**
+ * The requirement entries of the guest rows that hold a photo index, each
+ * checked against the number of "requirements" files sent.
+ */
+function photoHolders(rows: unknown[], files: number): Array<{ entry: Json; index: number }> | Problem {
+  const holders: Array<{ entry: Json; index: number }> = [];
+  for (const [r, row] of rows.entries()) {
+    const list = (row as Json | null)?.requirements;
+    if (!Array.isArray(list)) continue;
+    for (const [k, item] of list.entries()) {
+      const entry = (typeof item === 'object' && item !== null ? item : {}) as Json;
+      const photo = entry.photo;
+      if (photo === undefined || photo === null) continue;
+      const where = `guestInfo[${r}].requirements[${k}].photo`;
+      if (typeof photo !== 'number' || !Number.isInteger(photo) || photo < 0) {
+        return { status: 400, message: `${where} must be the index of a "requirements" file.` };
+      }
+      if (photo >= files) {
+        return { status: 400, message: `${where} is ${photo}, but ${files === 1 ? 'only 1 "requirements" file was' : `${files} "requirements" files were`} sent.` };
+      }
+      holders.push({ entry, index: photo });
+    }
+  }
+  return holders;
+}
 
 function photoOf(ctx: StandInContext, part: ParsedPart): Json {
   return storeUpload(ctx, part, 'bookings');
@@ -252,7 +374,7 @@ export function bookingJson(ctx: StandInContext, b: StoredBooking): Json {
     transactionId: b.transactionId,
     merchantCutPercentage: rules.merchantCutPercentage,
     selectedOffersExtra: structuredClone(b.selectedOffersExtra),
-    requirements: [],
+    requirements: structuredClone(b.requirements ?? []),
   };
 }
 
@@ -348,14 +470,25 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
       }
     }
 
-    const id = ctx.nextId();
     const extras = (body.selectedOffersExtra as unknown[]).map(extraOf);
-    for (const part of request.parts) {
-      if (part.filename === undefined) continue;
+    const requirementParts = request.parts.filter((p) => p.filename !== undefined && p.name === REQUIREMENTS);
+    const guestInfo = structuredClone(body.guestInfo as unknown[]);
+    const dangling = photoHolders(guestInfo, requirementParts.length);
+    if (isProblem(dangling)) return refuse(reply, dangling.status, dangling.message);
+    const routeParts = request.parts.filter((p) => p.filename !== undefined && p.name !== REQUIREMENTS);
+    for (const part of routeParts) {
       const m = FILE_PART.exec(part.name);
       if (!m || Number(m[2]) >= extras.length) {
-        return refuse(reply, 400, `File part "${part.name}" matches no per-offer record.`);
+        return refuse(reply, 400, `File part "${part.name}" is neither "requirements" nor the proof of a route entry.`);
       }
+    }
+
+    const id = ctx.nextId();
+    // Every part is checked above, so a refused request stores nothing.
+    const requirements = requirementParts.map((part) => photoOf(ctx, part));
+    for (const { entry, index } of dangling) entry.photo = requirements[index];
+    for (const part of routeParts) {
+      const m = FILE_PART.exec(part.name)!;
       extras[Number(m[2])][m[1]] = photoOf(ctx, part);
     }
     const now = ctx.state.now().toISOString();
@@ -376,7 +509,8 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
       subTotal: priced.subTotal,
       serviceFee: priced.serviceFee,
       total: priced.grandTotal,
-      guestInfo: body.guestInfo as unknown[],
+      guestInfo,
+      requirements,
       discoveredThrough: String(body.discoveredThrough),
       timeSlot: asMap(body.timeSlot),
       separateDates,

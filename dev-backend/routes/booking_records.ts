@@ -70,6 +70,8 @@ export interface StoredBooking {
   serviceFee: number;
   total: number;
   guestInfo: unknown[];
+  /** The guests' requirement photos; the guest rows' entries hold the same photos. */
+  requirements?: Json[];
   discoveredThrough: string;
   timeSlot: Json;
   separateDates: boolean;

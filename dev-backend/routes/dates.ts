@@ -6,6 +6,7 @@ import { checkBody } from '../check.ts';
 import { rawQueryOf, textParam } from '../query.ts';
 import { activeBookings, dayOf, daysFrom, occupiedDays } from './booking_records.ts';
 import { merchantOf, offerById, ownerOf, placeById, type Json } from './place.ts';
+import { idOf } from './guest_state.ts';
 
 // Calendar records of offers (dates the merchant opened, closed slots, blocked
 // days) and the slot figures that the booking form and the merchant's slot
@@ -31,6 +32,30 @@ function recordDays(record: Json): string[] {
 function appliesTo(record: Json, offer: Json): boolean {
   const ids = Array.isArray(record.offerIds) ? record.offerIds : [];
   return ids.includes(offer._id) || (ids.length === 0 && record.placeId === ownerOf(offer));
+}
+
+const DAY = /^\d{4}-\d\d-\d\d$/;
+const PAYMENT_METHODS = ['Online Payment', 'On-site Payment', 'Walk-in Payment'];
+export const PROTECTED_AREA = '63c8a3eae44329603ff30990';
+
+/**
+ * A protected area's free places over some days: its carrying capacity less the
+ * guests of every booking there (any offer) and the closed slots, the fewest on
+ * any day; none on a blocked day.
+ */
+function remainingCapacity(ctx: StandInContext, place: Json, offers: readonly Json[], days: readonly string[]): number {
+  const capacity = typeof place.carryingCapacity === 'number' ? place.carryingCapacity : 0;
+  const records = dateRecordsOf(ctx).filter((r) => offers.some((o) => appliesTo(r, o)));
+  const bookings = activeBookings(ctx).filter((b) => b.placeId === place._id);
+  let remaining = capacity;
+  for (const day of days) {
+    const onDay = records.filter((r) => recordDays(r).includes(day));
+    if (onDay.some((r) => r.mode === BLOCKED_DATE)) return 0;
+    const guests = bookings.filter((b) => b.selectedOffers.some((o) => occupiedDays(b, o).includes(day))).reduce((n, b) => n + guestCount(b.guests), 0);
+    const closed = onDay.filter((r) => r.mode === CLOSED_SLOT).length;
+    remaining = Math.min(remaining, Math.max(0, capacity - guests - closed));
+  }
+  return remaining;
 }
 
 export interface SlotFigures {
@@ -122,22 +147,47 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
     const offerIds = (Array.isArray(query.offerId) ? query.offerId : [textParam(query.offerId)]).filter((id) => id !== '');
     const start = textParam(query.startDate);
     const endText = textParam(query.endDate);
+    const placeId = textParam(query.placeId);
+    const paymentMethod = textParam(query.paymentMethod);
     if (offerIds.length === 0) return refuse(reply, 400, 'Missing required query "offerId".');
-    if (!/^\d{4}-\d\d-\d\d$/.test(start)) return refuse(reply, 400, 'Query "startDate" must be "yyyy-MM-dd".');
-    if (endText !== '' && !/^\d{4}-\d\d-\d\d$/.test(endText)) return refuse(reply, 400, 'Query "endDate" must be "yyyy-MM-dd".');
+    if (!DAY.test(start)) return refuse(reply, 400, 'Query "startDate" must be "yyyy-MM-dd".');
+    if (endText !== '' && !DAY.test(endText)) return refuse(reply, 400, 'Query "endDate" must be "yyyy-MM-dd", or the bare key when there is none.');
+    if (endText !== '' && endText < start) return refuse(reply, 400, 'Query "endDate" is before "startDate".');
+    if (paymentMethod !== '' && !PAYMENT_METHODS.includes(paymentMethod)) {
+      return refuse(reply, 400, `Query "paymentMethod" must be one of ${PAYMENT_METHODS.map((m) => `"${m}"`).join(', ')}.`);
+    }
+    if (query.timeSlot !== undefined && !slotQueryReadable(textParam(query.timeSlot))) {
+      return refuse(reply, 400, 'Query "timeSlot" must be JSON text of an object, or of an empty string.');
+    }
+    const place = placeId === '' ? undefined : placeById(ctx, placeId);
+    if (placeId !== '' && !place) return refuse(reply, 400, 'Query "placeId" names no place.');
     const offers = offerIds.map((id) => offerById(ctx, id));
     if (offers.some((o) => o === undefined)) return reply.send({ success: false, message: 'Offer not found.' });
+    const found = offers as Json[];
+    if (place && found.some((o) => ownerOf(o) !== place._id)) return refuse(reply, 400, 'Query "offerId" names an offer of another place.');
     const days = daysFrom(start, endText === '' ? null : endText);
     // The most constrained offer decides.
     let figures: SlotFigures | null = null;
-    for (const offer of offers as Json[]) {
+    for (const offer of found) {
       const f = slotsFor(ctx, offer, days);
       if (figures === null || f.availableSlots < figures.availableSlots) figures = f;
     }
-    const dates = dateRecordsOf(ctx)
-      .filter((r) => (offers as Json[]).some((o) => appliesTo(r, o)) && recordDays(r).some((d) => days.includes(d)))
-      .map((r) => structuredClone(r));
-    return reply.send({ success: true, message: 'Success.', ...figures, dates });
+    const onDays = dateRecordsOf(ctx).filter((r) => found.some((o) => appliesTo(r, o)) && recordDays(r).some((d) => days.includes(d)));
+    const extra: Json = {};
+    const account = ctx.auth.accountOf(request);
+    const ids = new Set(offerIds);
+    const own = account
+      ? activeBookings(ctx).find((b) => b.bookerId === account.id && b.selectedOffers.some((o) => ids.has(String(o._id)) && occupiedDays(b, o).some((d) => days.includes(d))))
+      : undefined;
+    if (own) extra.hasOverlappingDates = `You already have a booking (${own.traceId}) on these dates.`;
+    const blocked = onDays
+      .filter((r) => r.mode === BLOCKED_DATE)
+      .map((r) => ({ day: recordDays(r).find((d) => days.includes(d)) ?? '', note: typeof r.note === 'string' ? r.note.trim() : '' }))
+      .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))[0];
+    // The form shows this text as it is, so a block without a note still says what happened.
+    if (blocked) extra.hasBlockedDates = blocked.note === '' ? `${blocked.day} is blocked.` : blocked.note;
+    if (place && idOf(place.primaryCategory) === PROTECTED_AREA) extra.remainingCapacity = remainingCapacity(ctx, place, found, days);
+    return reply.send({ success: true, message: 'Success.', ...figures, ...extra, dates: onDays.map((r) => structuredClone(r)) });
   });
 
   app.get('/delete-date', async (request, reply) => {
@@ -253,6 +303,16 @@ function canonical(value: unknown): string {
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
+}
+
+/** The booking form sends "{}" from a calendar and "\"\"" from the available-date list. */
+function slotQueryReadable(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === '' || (typeof value === 'object' && value !== null && !Array.isArray(value));
+  } catch {
+    return false;
+  }
 }
 
 /** A booking without a time slot holds every slot of its days. */
