@@ -9,9 +9,26 @@ const BLOCKING = new Set(['serious', 'critical']);
  * critical violation, naming each rule and the elements it found.
  */
 export async function expectNoSeriousA11yViolations(page: Page, view: string): Promise<void> {
+  await settledAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`);
   expect(blocking, `accessibility of ${view}`).toEqual([]);
+}
+
+/**
+ * Waits for the finite animations and transitions (a dialog fading in, a
+ * snackbar leaving) to end, so contrast is measured on what stays on screen;
+ * endless ones (spinners, shimmers) are left running.
+ */
+async function settledAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
 }

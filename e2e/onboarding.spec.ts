@@ -116,9 +116,15 @@ test('the explorer lists an island ten at a time, filters it, and hands a city o
 test('a dropped destination request shows ERROR; the guest gets the groups back', async ({ page, backend }) => {
   // The browser sends a GET again once on a dropped connection.
   await backend.fault({ path: '/search_destination/-', drop: true, count: 3 });
+  // The snackbar lasts three seconds: note that it was shown, however slow the page is to be asked.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[role="alert"]')?.textContent?.includes('No Internet')) (window as { sawNoInternet?: boolean }).sawNoInternet = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   // The error snackbar comes while the intro is still open.
-  await expect(page.getByText('No Internet')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true)).toBe(true);
   await closeIntro(page);
 
   if (isWide(page)) {
