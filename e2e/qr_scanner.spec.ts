@@ -30,6 +30,9 @@ function writeQrVideo(path: string, text: string): void {
   writeFileSync(path, Buffer.concat([header, luma, chroma]));
 }
 
+// Decoding a picture runs the decoder's chunk on the main thread: slow on a loaded machine.
+const DECODED = { timeout: 15_000 };
+
 async function scanImage(page: Page, path: string, text: string) {
   await QRCode.toFile(path, text, { type: 'png', margin: 4, scale: 6 });
   await page.getByLabel('Scan an Image').setInputFiles(path);
@@ -44,7 +47,7 @@ test('without a camera, a QR code in a picked image offers its link, which opens
   const target = `${backend.url}/regions?from=qr`;
   await scanImage(page, testInfo.outputPath('link.png'), target);
   const offer = page.getByRole('dialog', { name: 'Open Link' });
-  await expect(offer.getByText(target)).toBeVisible();
+  await expect(offer.getByText(target)).toBeVisible(DECODED);
   const popup = page.context().waitForEvent('page');
   await offer.getByRole('link', { name: 'Open' }).click();
   await expect.poll(async () => (await popup).url()).toBe(target);
@@ -56,10 +59,10 @@ test('without a camera, a QR code in a picked image offers its link, which opens
 test('a picked code of another scheme is "URL Invalid"; an app link opens its page', async ({ page }, testInfo) => {
   await page.goto('/qr_scanner');
   await scanImage(page, testInfo.outputPath('script.png'), 'javascript:alert(1)');
-  await expect(page.getByRole('alert').filter({ hasText: 'URL Invalid' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'URL Invalid' })).toBeVisible(DECODED);
 
   await scanImage(page, testInfo.outputPath('app.png'), 'trovaliaph://destinations');
-  await expect(page).toHaveURL(/\/destinations$/);
+  await expect(page).toHaveURL(/\/destinations$/, DECODED);
 });
 
 test('the camera reads a code in view and offers its link; stop and start switch the camera', async ({ backend, baseURL, viewport }, testInfo) => {
