@@ -1,22 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { callbackLog, kitPath, test as kitTest } from './gallery_fixtures';
+import { hold } from './network';
 
-/** Holds the requests to `path` until `release` is called. */
-async function hold(page: Page, path: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route: Route) => {
-      await released;
-      await route.fallback();
-    },
-  );
-  return release;
-}
 
 async function signInWithStoredToken(page: Page, token: string) {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
@@ -29,10 +17,6 @@ const settled = (page: Page) => expect(page.locator('[data-page-key]')).toHaveCo
  * The accessibility check once no transition runs: text that fades in or out
  * (a dialog, a snack bar, a leaving page) blends with what lies below it.
  */
-async function checkA11y(page: Page, view: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
-  await expectNoSeriousA11yViolations(page, view);
-}
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'));
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const errorSnackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -42,7 +26,7 @@ test.describe('sign-in screen', () => {
   test('sign up: every missing field says so, the rules box follows the password, one double tap makes one account', async ({ page, backend }) => {
     await page.goto('/auth');
     await expect(page.getByRole('tab', { name: 'Log In', selected: true })).toBeVisible();
-    await checkA11y(page, 'the log-in tab');
+    await expectNoSeriousA11yViolations(page, 'the log-in tab');
     await page.getByRole('tab', { name: 'Sign Up' }).click();
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -61,7 +45,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByText('First Name is required', { exact: true })).toBeVisible();
     await expect(page.getByText('Please provide a valid and strong password')).toBeVisible();
-    await checkA11y(page, 'the sign-up form with its rules box');
+    await expectNoSeriousA11yViolations(page, 'the sign-up form with its rules box');
 
     await field(page, 'First Name').fill(' Ana ');
     await field(page, 'Password').fill('Abcdefg1!');
@@ -85,7 +69,7 @@ test.describe('sign-in screen', () => {
     expect(backend.standIn.auth.findByEmail('ana.reyes@example.ph')?.password).toBe('Abcdefg1!');
     expect(await storedToken(page)).toMatch(/^standin\./);
     await settled(page);
-    await checkA11y(page, 'the guest shell after sign-up');
+    await expectNoSeriousA11yViolations(page, 'the guest shell after sign-up');
   });
 
   test('a refused sign-up shows the backend message and keeps the input', async ({ page }) => {
@@ -119,7 +103,7 @@ test.describe('sign-in screen', () => {
     await field(page, 'Password').press('Enter');
     await expect(errorSnackbar(page, 'Invalid e-mail or password.')).toBeVisible();
     await expect(field(page, 'Email')).toHaveValue('guest@trovalia.test');
-    await checkA11y(page, 'the log-in form after a refusal');
+    await expectNoSeriousA11yViolations(page, 'the log-in form after a refusal');
 
     await field(page, 'Password').fill('guest1234');
     await page.getByRole('button', { name: 'Show password' }).click();
@@ -133,7 +117,7 @@ test.describe('sign-in screen', () => {
       { email: 'guest@trovalia.test', password: '***' },
     ]);
     await settled(page);
-    await checkA11y(page, 'the guest shell after log-in');
+    await expectNoSeriousA11yViolations(page, 'the guest shell after log-in');
   });
 
   test('password reset: empty and malformed addresses stay in the dialog behind an alert; a valid one asks once', async ({ page, backend }) => {
@@ -141,7 +125,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reset Password Request' });
     await expect(dialog).toBeVisible();
-    await checkA11y(page, 'the reset dialog');
+    await expectNoSeriousA11yViolations(page, 'the reset dialog');
 
     await dialog.getByRole('button', { name: 'Send Reset Link' }).click();
     const alert = page.getByRole('dialog', { name: 'Error' });
@@ -268,7 +252,7 @@ test.describe('password change', () => {
     await expect(page.getByRole('main', { name: 'Change Password' })).toBeVisible();
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page.getByText('This field is required')).toHaveCount(3);
-    await checkA11y(page, 'the password change with its messages');
+    await expectNoSeriousA11yViolations(page, 'the password change with its messages');
 
     await field(page, 'Old Password').fill('not-my-password');
     await field(page, 'New Password').fill('Tarsier-2024');
@@ -294,7 +278,7 @@ test.describe('password change', () => {
     expect(Object.keys(backend.journal(`/account/change-password/${DEMO_GUEST_ID}`).at(-1)?.body as object)).toEqual(['oldPassword', 'newPassword', 'confirmPassword']);
     expect(backend.standIn.auth.findByEmail('guest@trovalia.test')?.password).toBe('Tarsier-2025');
     await settled(page);
-    await checkA11y(page, 'the guest shell after the change');
+    await expectNoSeriousA11yViolations(page, 'the guest shell after the change');
   });
 });
 
@@ -306,7 +290,7 @@ kitTest.describe('SMS PIN prompt', () => {
     const prompt = page.getByRole('dialog', { name: 'Confirm your number' });
     await expect(prompt.getByText('+639175550000')).toBeVisible();
     expect(backend.journal().filter((e) => e.path.startsWith('/phone-number/generate-pin/')).map((e) => e.path)).toEqual(['/phone-number/generate-pin/9175550000']);
-    await checkA11y(page, 'the PIN prompt');
+    await expectNoSeriousA11yViolations(page, 'the PIN prompt');
 
     await prompt.getByLabel('Input 6-digit pin here').fill('000000');
     await prompt.getByRole('button', { name: 'Confirm Number' }).click();
@@ -347,6 +331,6 @@ kitTest.describe('SMS PIN prompt', () => {
     await page.getByRole('button', { name: 'Confirm Number' }).click();
     await page.getByRole('button', { name: 'Resend Pin' }).click();
     await expect(callbackLog(page)).toHaveText(['onConfirm("")', 'onResend()']);
-    await checkA11y(page, 'the PIN prompt in the gallery');
+    await expectNoSeriousA11yViolations(page, 'the PIN prompt in the gallery');
   });
 });

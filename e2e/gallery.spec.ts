@@ -1,18 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';
+import { hold } from './network';
 
-/** Holds the requests `matches` picks until `release` is called. */
-async function hold(page: Page, matches: (url: URL) => boolean) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(matches, async (route: Route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
 
 const kitMain = (page: Page, name: string) => page.getByRole('main', { name: `Kit: ${name}` });
 

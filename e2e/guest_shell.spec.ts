@@ -17,11 +17,6 @@ async function startWith(page: Page, { token = null, location = BOHOL }: { token
   );
 }
 
-/** The accessibility check once nothing fades. */
-async function checkA11y(page: Page, view: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await expectNoSeriousA11yViolations(page, view);
-}
 
 const placeholder = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -46,13 +41,13 @@ test.describe('phone shell', () => {
     await expect(placeholder(page, 'Hotlines')).toBeVisible();
     await discover.getByRole('tab', { name: 'Community Guides' }).click();
     await expect(page.getByText('607564a97d84680d7f2b3a92')).toBeVisible();
-    await checkA11y(page, 'the Discover tab');
+    await expectNoSeriousA11yViolations(page, 'the Discover tab');
 
     await bottom.getByRole('tab', { name: 'Bookings' }).click();
     await expect(bottom.getByRole('tab', { name: 'Bookings', selected: true })).toBeVisible();
     await expect(placeholder(page, 'BookingRequests')).toBeVisible();
     await expect(page.getByText('CUSTOMER')).toBeVisible();
-    await checkA11y(page, 'the Bookings tab');
+    await expectNoSeriousA11yViolations(page, 'the Bookings tab');
 
     await page.getByRole('button', { name: 'Trovalia' }).click();
     await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
@@ -123,7 +118,7 @@ test('badges stay hidden at 0 and follow count_badge after a later sign-in', asy
   expect(pulled[0].query).toMatchObject({ pageSize: '20', skip: '0' });
   const bell = wide ? page.getByRole('button', { name: /^Notifications/ }) : page.getByRole('tab', { name: /Notifs/ });
   await expect(bell).toContainText('4');
-  await checkA11y(page, 'the shell with its badges');
+  await expectNoSeriousA11yViolations(page, 'the shell with its badges');
 });
 
 test.describe('wide shell', () => {
@@ -149,7 +144,7 @@ test.describe('wide shell', () => {
     await expect(page.getByRole('button', { name: 'Accessibility' })).toBeVisible();
     await page.getByRole('button', { name: 'Accessibility' }).click();
     await expect(page.getByRole('dialog', { name: 'Accessibility Settings' })).toBeVisible();
-    await checkA11y(page, 'the accessibility settings over the shell');
+    await expectNoSeriousA11yViolations(page, 'the accessibility settings over the shell');
     await page.keyboard.press('Escape');
 
     await page.goto('/place/abc');
@@ -157,7 +152,7 @@ test.describe('wide shell', () => {
     await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
     await page.getByRole('navigation', { name: 'Guest pages' }).getByRole('button', { name: 'Merchants' }).click();
     await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await checkA11y(page, 'the wide shell on a side-bar page');
+    await expectNoSeriousA11yViolations(page, 'the wide shell on a side-bar page');
   });
 
   test('an offer link opens its dialog over the merchant corner; a booking link over the bookings, without the accessibility button', async ({ page, backend }) => {
@@ -167,7 +162,7 @@ test.describe('wide shell', () => {
     const title = (name: string) => page.getByRole('banner', { includeHidden: true }).getByRole('heading', { name, includeHidden: true });
     await expect(page.getByRole('dialog', { name: 'Offer Information' })).toBeVisible();
     await expect(title('Merchant Corner')).toBeVisible();
-    await checkA11y(page, 'the offer dialog over the shell');
+    await expectNoSeriousA11yViolations(page, 'the offer dialog over the shell');
     await page.goto('/booking/b1/customer');
     await expect(page.getByRole('dialog', { name: 'Booking Information' })).toBeVisible();
     await expect(title('Your Bookings')).toBeVisible();
@@ -198,7 +193,7 @@ test.describe('wide shell', () => {
     const drawer = page.getByRole('dialog', { name: 'Notifications' });
     await expect(drawer).toBeVisible();
     await expect(drawer.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    await checkA11y(page, 'the notifications drawer');
+    await expectNoSeriousA11yViolations(page, 'the notifications drawer');
     await page.keyboard.press('Escape');
     await expect(drawer).toHaveCount(0);
     await page.getByRole('button', { name: /^Cart/ }).click();
@@ -216,7 +211,7 @@ test.describe('wide shell', () => {
     await expect(banner).toHaveCount(0);
     expect(await nav.evaluate((node) => node.getBoundingClientRect().width)).toBe(50);
     await expect(nav.getByText('Merchants')).toHaveCount(0);
-    await checkA11y(page, 'the narrow side bar');
+    await expectNoSeriousA11yViolations(page, 'the narrow side bar');
     await page.setViewportSize({ width: 1001, height: 800 });
     await expect(banner).toBeVisible();
     expect(await nav.evaluate((node) => node.getBoundingClientRect().width)).toBe(250);

@@ -1,26 +1,17 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import type { JournalEntry } from '../dev-backend/journal';
 import { DEMO_PIN, ITEMS_IDS, unansweredWarning, unreportedReview } from '../dev-backend/scenarios_items';
 import { expectNoSeriousA11yViolations } from './axe';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';
+import { hold } from './network';
 
 async function signIn(page: Page, backend: { standIn: { auth: { issueToken(id: string): string } } }, accountId: string) {
   const token = backend.standIn.auth.issueToken(accountId);
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
 }
 
-/** Holds the requests `matches` picks until `release` is called, so a second tap lands while the first is out. */
-async function hold(page: Page, matches: (url: URL) => boolean) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(matches, async (route: Route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
 
 const fieldsOf = (entry: JournalEntry) => Object.fromEntries((entry.parts ?? []).map((p) => [p.name, p.value]));
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;

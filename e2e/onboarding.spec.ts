@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { hold } from './network';
 
 const BOHOL = '65b000000000000000000001';
 const PHONE = { width: 390, height: 844 };
@@ -21,19 +22,6 @@ async function expectSelector(page: Page) {
   else await expect(page.getByRole('button', { name: 'Mindanao', exact: true })).toBeVisible();
 }
 
-/** Holds the requests for `path` until the returned function is called. */
-async function hold(page: Page, path: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released;
-      await route.fallback();
-    },
-  );
-  return release;
-}
 
 async function search(page: Page, text: string) {
   // On a phone the field is folded into its icon until tapped.

@@ -1,8 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { callbackLog, kitPath, test as kitTest } from './gallery_fixtures';
+import { hold } from './network';
 
 const UPDATE = `/account/update/${DEMO_GUEST_ID}`;
 
@@ -10,25 +11,7 @@ async function signInWithStoredToken(page: Page, token: string) {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
 }
 
-/** Holds the requests to `path` until `release` is called. */
-async function hold(page: Page, path: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route: Route) => {
-      await released;
-      await route.fallback();
-    },
-  );
-  return release;
-}
 
-/** The accessibility check once no transition runs (a fading dialog or snack bar blends with what lies below). */
-async function checkA11y(page: Page, view: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
-  await expectNoSeriousA11yViolations(page, view);
-}
 
 const successSnackbar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const errorSnackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -45,7 +28,7 @@ test.describe('profile editing', () => {
     await expect(phone).toHaveAttribute('readonly', '');
     await expect(page.getByLabel('First Name')).toHaveValue('Marites');
     await expect(page.getByRole('button', { name: 'Change Phone Number' })).toBeVisible();
-    await checkA11y(page, 'the profile editor');
+    await expectNoSeriousA11yViolations(page, 'the profile editor');
 
     await page.getByLabel('First Name').fill('  Maria ');
     const release = await hold(page, UPDATE);
@@ -84,7 +67,7 @@ test.describe('profile editing', () => {
     const prompt = page.getByRole('dialog', { name: 'Confirm your number' });
     await expect(prompt.getByText('+639175550000')).toBeVisible();
     expect(backend.journal(UPDATE)).toHaveLength(0);
-    await checkA11y(page, 'the PIN prompt over the profile editor');
+    await expectNoSeriousA11yViolations(page, 'the PIN prompt over the profile editor');
 
     await prompt.getByLabel('Input 6-digit pin here').fill('123456');
     await prompt.getByRole('button', { name: 'Confirm Number' }).click();
@@ -138,7 +121,7 @@ test.describe('profile editing', () => {
     await page.getByRole('button', { name: 'Delete Account' }).click();
     const sure = page.getByRole('dialog', { name: 'Are you sure?' });
     const hold = sure.getByRole('button', { name: 'LONG PRESS TO DELETE ACCOUNT' });
-    await checkA11y(page, 'the deletion warning');
+    await expectNoSeriousA11yViolations(page, 'the deletion warning');
     await hold.click();
     expect(backend.journal('/account-delete-generate-pin')).toHaveLength(0);
 
@@ -149,7 +132,7 @@ test.describe('profile editing', () => {
     await page.mouse.up();
     expect(backend.journal('/account-delete-generate-pin')).toHaveLength(1);
     await expect(sure).toBeHidden();
-    await checkA11y(page, 'the deletion PIN dialog');
+    await expectNoSeriousA11yViolations(page, 'the deletion PIN dialog');
   });
 
   test('a profile that fails to load closes the page', async ({ page, backend }) => {
@@ -168,13 +151,13 @@ test.describe('profile editing', () => {
     // The shell's first showing may put its welcome card over the snack bar, which hides it from the accessibility tree.
     await expect(page.getByText('Failed to load profile')).toBeVisible();
     await expect(page).toHaveURL(/\/destinations$/);
-    await checkA11y(page, 'the guest shell after a failed profile load');
+    await expectNoSeriousA11yViolations(page, 'the guest shell after a failed profile load');
   });
 
   test('without a user the page asks for a sign-in; closing it opens the guest shell', async ({ page }) => {
     await page.goto('/user/edit-profile');
     await expect(page).toHaveURL(/\/auth$/);
-    await checkA11y(page, 'the sign-in page over the profile editor');
+    await expectNoSeriousA11yViolations(page, 'the sign-in page over the profile editor');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/destinations$/);
   });
@@ -201,7 +184,7 @@ test.describe('profile page', () => {
     await expect(profile.getByRole('list', { name: 'Shortcuts' }).getByRole('button')).toHaveText([
       'Wish List', 'Scratch Map', 'Switch to Merchant', 'Open Accessibility', 'Contact Trovalia', 'Share App', 'Rate App',
     ]);
-    await checkA11y(page, 'the profile page');
+    await expectNoSeriousA11yViolations(page, 'the profile page');
 
     await profile.getByRole('button', { name: 'Share App' }).click();
     await expect(successSnackbar(page, 'Share text copied to the clipboard')).toBeVisible();
@@ -228,7 +211,7 @@ test.describe('profile page', () => {
     await profile.getByRole('button', { name: 'Open wallet' }).click();
     const dialog = page.getByRole('dialog', { name: 'Ooops' });
     await expect(dialog).toContainText('Accessing the wallet requires a phone number.');
-    await checkA11y(page, 'the missing phone number dialog');
+    await expectNoSeriousA11yViolations(page, 'the missing phone number dialog');
     await dialog.getByRole('button', { name: 'Add Phone Number' }).click();
     await expect(page).toHaveURL(/\/user\/edit-profile$/);
   });

@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { hold } from './network';
 
 /**
  * A page of the app is up: its main landmark shows (whatever the screen draws inside it), or, on the
@@ -9,16 +10,6 @@ import { expect, test } from './fixtures';
  */
 const shellHeading = (page: Page) => page.getByRole('main').or(page.getByRole('dialog', { name: 'Welcome' })).last();
 
-/** Holds the requests `matches` picks until `release` is called. */
-async function hold(page: Page, matches: (url: URL) => boolean) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(matches, async (route: Route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
 
 /** The place page abc: its own page on a phone, the desktop shell's place page above 600 px. */
 async function expectPlaceAbc(page: Page) {
