@@ -16,7 +16,8 @@ const monthTitle = (day: string) => format(parseISO(day), 'MMMM, yyyy');
 
 /** Pages the calendar from the month it shows to the month of `day`. */
 export async function showMonth(page: Page, day: string) {
-  const title = page.getByRole('heading', { level: 3 });
+  // The month title, among other headings of the page.
+  const title = page.getByRole('heading', { level: 3, name: /^\w+, \d{4}$/ });
   await expect(title).toHaveText(/^\w+, \d{4}$/);
   const wanted = parseISO(day);
   const shown = parse(await title.innerText(), 'MMMM, yyyy', new Date());

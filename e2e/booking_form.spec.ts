@@ -1,0 +1,193 @@
+import type { Page, Route } from '@playwright/test';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
+import { expectNoSeriousA11yViolations } from './axe';
+import { dayButton, dayFromToday } from './calendar_days';
+import { expect, test } from './fixtures';
+
+const RESORT = '67a000000000000000000001';
+const ACCOMMODATION = '6129ca033a1726fc45828e0f';
+const ROOM = 'Deluxe Sea-View Room';
+
+const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
+
+const BOHOL = '{"type":"province","locationId":"bohol"}';
+
+/** Signed in, with a locality chosen (so the guest shell opens on its home). */
+async function signIn(page: Page, token: string) {
+  await page.addInitScript(
+    ([value, location]) => {
+      localStorage.setItem('CapacitorStorage.accessToken', value);
+      localStorage.setItem('CapacitorStorage.selected-location', location);
+    },
+    [token, BOHOL] as const,
+  );
+}
+
+/** From the offer list to the booking form, with one offer booked. */
+async function bookOffer(page: Page, ownerId: string, primaryCategory: string, offer: string) {
+  await page.goto(`/booking/offers?ownerId=${ownerId}&primaryCategory=${primaryCategory}`);
+  await page.getByRole('button', { name: `Book Now ${offer}` }).click();
+  await expect(page).toHaveURL(/\/booking\/form$/);
+  await expect(page.getByRole('main', { name: 'Booking Form' })).toBeVisible();
+}
+
+async function pickNights(page: Page, from: number, to: number) {
+  await (await dayButton(page, dayFromToday(from))).click();
+  await (await dayButton(page, dayFromToday(to))).click();
+}
+
+const summary = (page: Page) => page.getByRole('region', { name: 'Booking Summary' });
+const grandTotalRow = (page: Page) => summary(page).locator('[data-row-type="grand"]');
+
+async function requestAndConfirm(page: Page) {
+  await summary(page).getByRole('button', { name: 'Request to Book' }).click();
+  const sheet = page.getByRole('region', { name: 'Confirm Booking' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('checkbox').click();
+  return sheet;
+}
+
+test('a room at Alona Cove Resort: dates, guests, totals, and the request lands on the guest shell', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, RESORT, ACCOMMODATION, ROOM);
+  await expect(page.getByRole('region', { name: 'Selected Offers' }).getByText(ROOM)).toBeVisible();
+  // A room needs no room check: picks only recompute the total.
+  await pickNights(page, 3, 5);
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await expect(grandTotalRow(page)).toContainText('₱9,');
+  expect(backend.journal('/check-available-slots')).toHaveLength(0);
+  await expectNoSeriousA11yViolations(page, 'the booking form');
+
+  if (!isWide(page)) {
+    // Scrolled into the form, the floating bar shows the same total.
+    const scroller = page.getByTestId('booking-form-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, 300));
+    const bar = page.getByRole('region', { name: 'Grand Total' });
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText(await grandTotalRow(page).locator('dd').innerText());
+    // At the end of the list the summary shows it instead.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(bar).toBeHidden();
+  } else {
+    await expect(page.getByRole('region', { name: 'Grand Total' })).toHaveCount(0);
+  }
+
+  const shown = await grandTotalRow(page).locator('dd').innerText();
+  const sheet = await requestAndConfirm(page);
+  await expect(sheet).toContainText(shown);
+  await expectNoSeriousA11yViolations(page, 'the booking confirmation');
+  await sheet.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  await expect(page.getByRole('status').filter({ hasText: 'Booking submitted.' })).toBeVisible();
+  const creates = backend.journal('/booking/create');
+  expect(creates).toHaveLength(1);
+  const fields = Object.fromEntries((creates[0].parts ?? []).filter((p) => p.filename === undefined).map((p) => [p.name, p.value]));
+  expect(fields).toMatchObject({ bookerId: DEMO_GUEST_ID, placeId: RESORT, paymentMethod: 'Online Payment' });
+});
+
+test('an empty cart goes back to the guest shell and sends nothing', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await page.goto('/booking/form');
+  await expect(page.getByRole('alert').filter({ hasText: 'Your cart is empty' })).toBeVisible();
+  await expect(page).toHaveURL(/\/destinations$/);
+  expect(backend.journal('/booking/compute-total')).toHaveLength(0);
+  expect(backend.journal('/check-available-slots')).toHaveLength(0);
+});
+
+test('a failed total shows the banner and refuses the request; "Retry" brings the totals', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, RESORT, ACCOMMODATION, ROOM);
+  await backend.fault({ path: '/booking/compute-total', status: 500, json: { message: 'Down.' }, count: 1 });
+  await pickNights(page, 3, 4);
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  const banner = page.getByRole('alert').filter({ hasText: 'Failed to compute booking total, please retry.' });
+  await expect(banner).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the compute-error banner');
+  await summary(page).getByRole('button', { name: 'Request to Book' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Please make sure booking total is correct.' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Confirm Booking' })).toHaveCount(0);
+
+  await banner.getByRole('button', { name: 'Retry' }).click();
+  await expect(banner).toBeHidden();
+  await expect(grandTotalRow(page)).toContainText('₱4,');
+});
+
+test('a late total never replaces the latest one, and the button waits for it', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, RESORT, ACCOMMODATION, ROOM);
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let computes = 0;
+  const grandTotals: number[] = [];
+  await page.route(
+    (url) => url.pathname === '/booking/compute-total',
+    async (route: Route) => {
+      const mine = ++computes;
+      if (mine === 1) await firstHeld;
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { grandTotal: number } };
+      grandTotals[mine - 1] = body.data.grandTotal;
+      await route.fulfill({ response });
+    },
+  );
+  await pickNights(page, 3, 4);
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await expect.poll(() => computes).toBe(1);
+  // The button is busy while a total is out.
+  await expect(summary(page).locator('button[aria-busy="true"]')).toBeVisible();
+  await pickNights(page, 10, 13);
+  await expect.poll(() => grandTotals.length).toBe(2);
+  const latest = `₱${grandTotals[1].toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+  await expect(grandTotalRow(page)).toContainText(latest);
+  // The first reply comes last, and changes nothing.
+  releaseFirst();
+  await expect.poll(() => grandTotals[0]).toBeDefined();
+  expect(grandTotals[0]).not.toBe(grandTotals[1]);
+  await expect(summary(page).getByRole('button', { name: 'Request to Book' })).toBeEnabled();
+  await expect(grandTotalRow(page)).toContainText(latest);
+});
+
+test('a double tap on "Confirm Booking" sends one request; a refusal keeps everything for another try', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, RESORT, ACCOMMODATION, ROOM);
+  await pickNights(page, 3, 5);
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await expect(grandTotalRow(page)).toContainText('₱9,');
+  await backend.fault({ path: '/booking/create', status: 409, json: { success: false, message: 'Those dates were just taken.' }, count: 1, delayMs: 300 });
+
+  const sheet = await requestAndConfirm(page);
+  await sheet.getByRole('button', { name: 'Confirm Booking' }).dblclick();
+  await expect(page.getByRole('alert').filter({ hasText: 'Those dates were just taken.' })).toBeVisible();
+  expect(backend.journal('/booking/create')).toHaveLength(1);
+  await expect(page).toHaveURL(/\/booking\/form$/);
+  // Dates, guests and totals are still there; the same button sends again.
+  await expect(page.getByRole('button', { name: 'Decrease Adult' })).toBeEnabled();
+  await expect(grandTotalRow(page)).toContainText('₱9,');
+  const again = await requestAndConfirm(page);
+  await again.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  expect(backend.journal('/booking/create')).toHaveLength(2);
+});
+
+test('a walk-in booking uploaded by the merchant returns to the offers, keeping them for the next guest', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
+  await page.goto(`/booking/offers?ownerId=${RESORT}&primaryCategory=${ACCOMMODATION}&mode=UPLOAD`);
+  await page.getByRole('button', { name: `Select ${ROOM}` }).click();
+  await page.getByRole('button', { name: /Selected Offers/ }).click();
+  await page.getByRole('dialog', { name: 'Your Cart' }).getByRole('button', { name: 'Booking Form' }).click();
+  const privacy = page.getByRole('dialog', { name: 'Data Privacy' });
+  if (await privacy.isVisible()) await privacy.getByRole('button', { name: 'Proceed to Booking Form' }).click();
+  await expect(page.getByRole('main', { name: 'Upload Walk-in Booking' })).toBeVisible();
+  await expect(summary(page).getByRole('button', { name: 'Walk-in Payment' })).toBeVisible();
+  await pickNights(page, 3, 4);
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await expect(grandTotalRow(page)).toContainText('₱4,');
+  await summary(page).getByRole('button', { name: 'Upload Walk-in Booking' }).click();
+  const sheet = page.getByRole('region', { name: 'Confirm Booking' });
+  await sheet.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page).toHaveURL(/\/booking\/offers\?/);
+  await expect(page.getByRole('status').filter({ hasText: 'Booking submitted.' })).toBeVisible();
+  expect(backend.journal('/booking/create')).toHaveLength(1);
+  await expect(page.getByRole('button', { name: /Selected Offers 1/ })).toBeVisible();
+});

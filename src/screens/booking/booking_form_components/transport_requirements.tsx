@@ -1,0 +1,1 @@
+export function TranspoRequirements({ index }: { index: number }) { return <div>route {index}</div>; }

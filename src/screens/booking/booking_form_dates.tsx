@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import type { DateData } from '../../models/date_data_model';
+import { BookingProvider } from '../../provider/booking_provider';
+import { DatesProvider } from '../../provider/dates_provider';
+import { useProvider } from '../../provider/provider_scope';
+import { ACCENT_COLOR } from '../../utilities/custom_theme';
+import { RoundedContainer } from '../../widgets/booking/rounded_container';
+import { CalendarPopupView, type CalendarPickerController } from '../../widgets/form/calendars/calendar_popup';
+import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
+import { TLCalendar } from '../../widgets/form/calendars/tl_calendar_picker';
+import { useScreenType } from '../../utilities/screen_type';
+import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
+import type { OfferExtra } from '../../models/booking_model';
+import { arrivalChips, blockedDayMessage, needsSlotCheck, routeCalendarOf, slotQuery, timeSlotText } from './booking_form_rules';
+import type { SlotCheck } from './use_slot_check';
+
+const CHIP_GREY = '#757575';
+
+export interface DatePanelProps {
+  slots: SlotCheck;
+  calendarController: CalendarPickerController;
+  selectedAvailableDate: DateData | null;
+  setSelectedAvailableDate: (range: DateData | null) => void;
+  capacity: number | null;
+}
+
+/** The dates of the booking, their room check and the time of arrival. */
+export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity }: DatePanelProps) {
+  const booking = useProvider(BookingProvider);
+  const dates = useProvider(DatesProvider);
+  const data = booking.bookingData;
+  const place = data.placeId;
+  const offers = data.selectedOffers;
+  const config = booking._bookingConfig;
+  const offerIds = offers.map((o) => o.id);
+  // The earliest day is fixed when the panel first shows, as the calendar expects.
+  const [now] = useState(() => new Date());
+  const checking = dates.loading === 'checkslots';
+
+  const query = (start: Date, end: Date | null, none: '{}' | '""') =>
+    slotQuery({
+      placeId: place?.id ?? '',
+      offerIds,
+      startDate: start,
+      endDate: end,
+      paymentMethod: data.paymentMethod,
+      timeSlot: timeSlotText(data.timeSlot, none),
+    });
+
+  const onReset = () => {
+    booking.updateBookingData('startDate', null);
+    booking.updateBookingData('endDate', null);
+    slots.setAvailableSlotCount(-1);
+  };
+
+  const onPick = (start: Date, end: Date | null, reject: () => void) => {
+    booking.updateBookingData('startDate', start);
+    booking.updateBookingData('endDate', end);
+    if (needsSlotCheck(place, offers[0], config)) {
+      slots.checkAvailableSlots(query(start, end, '{}'), (ok) => {
+        if (!ok) reject();
+      });
+    }
+    if (config?.computation === 'PER_NIGHT') booking.computeSubTotal();
+  };
+
+  const onAvailableDate = (range: DateData) => {
+    setSelectedAvailableDate(range);
+    if (range.startDate === null) return;
+    slots.checkAvailableSlots(query(range.startDate, range.endDate, '""'), (ok) => {
+      if (ok) {
+        booking.updateBookingData('startDate', range.startDate);
+        booking.updateBookingData('endDate', range.endDate);
+      } else {
+        setSelectedAvailableDate(null);
+        booking.updateBookingData('startDate', null);
+        booking.updateBookingData('endDate', null);
+      }
+    });
+  };
+
+  const chips = arrivalChips(offers[0]?.timesOfArrival ?? [], data.arrivalTime);
+  const showStatus = slots.slotMessage !== '' || checking;
+
+  return (
+    <RoundedContainer
+      child={
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {showStatus && (
+            <>
+              <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 24 }}>
+                {checking && <CircularProgress size={13} aria-label="Checking available slots" sx={{ color: ACCENT_COLOR }} />}
+                {slots.slotMessage !== '' && (
+                  <Box component="span" sx={{ flex: 1, fontWeight: 700, fontSize: 14, whiteSpace: 'pre-wrap' }}>
+                    {slots.slotMessage}
+                  </Box>
+                )}
+              </Box>
+              <Divider sx={{ mt: '4px' }} />
+              <Box sx={{ height: 15 }} />
+            </>
+          )}
+          {config?.disabledCalendarByDefault === 'YES' ? (
+            <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
+          ) : (
+            config !== null && (
+              <CalendarPopupView
+                controller={calendarController}
+                offerIds={offerIds}
+                placeId={place?.id ?? null}
+                earliestDate={now}
+                selectedStartDate={data.startDate}
+                selectedEndDate={data.endDate}
+                onReset={onReset}
+                bookingConfig={config}
+                onDatesChanged={onPick}
+                onDisabledDayTap={(setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note))}
+                capacity={capacity}
+                timeSlot={timeSlotText(data.timeSlot, '{}')}
+              />
+            )
+          )}
+          {chips.length > 0 && (
+            <Box sx={{ mt: '15px' }}>
+              <Box component="h3" sx={{ fontSize: 14, fontWeight: 700, m: 0 }}>
+                Time of Arrival
+              </Box>
+              <Box sx={{ height: 15 }} />
+              <Box role="group" aria-label="Time of Arrival" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+                {chips.map((chip, i) => (
+                  <ButtonBase
+                    key={`${chip.label}-${i}`}
+                    aria-pressed={chip.selected}
+                    onClick={() => booking.updateBookingData('arrivalTime', chip.entry)}
+                    sx={{
+                      px: '12px',
+                      py: '6px',
+                      borderRadius: '3px',
+                      color: 'white',
+                      fontSize: 14,
+                      fontFamily: 'inherit',
+                      backgroundColor: chip.selected ? ACCENT_COLOR : CHIP_GREY,
+                    }}
+                  >
+                    {chip.label}
+                  </ButtonBase>
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      }
+    />
+  );
+}
+
+export interface TranspoDatePickerProps {
+  index: number;
+  form: FormThings | undefined;
+  onPicked: (index: number, patch: Partial<OfferExtra>) => void;
+}
+
+/** The date (and hours) of one transport route. */
+export function TranspoDatePicker({ index, form, onPicked }: TranspoDatePickerProps) {
+  const booking = useProvider(BookingProvider);
+  const screenType = useScreenType();
+  const small = screenType === 'PHONE' || screenType === 'TABLET';
+  const { mode, maxHours } = routeCalendarOf(form);
+  return (
+    <Box sx={{ border: '1px solid #9E9E9E', borderRadius: '10px', width: small ? '100%' : '25vw', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <TLCalendar
+        key={`${mode}-${maxHours ?? ''}`}
+        mode={mode}
+        maxHours={maxHours}
+        onDatesChanged={(start, end) => {
+          onPicked(index, { startDate: start, endDate: end });
+          booking.updateBookingData('startDate', start);
+        }}
+      />
+    </Box>
+  );
+}
