@@ -90,6 +90,18 @@ describe('the cart', () => {
     expect(store.getQuantity('g')).toBe(0);
   });
 
+  it('takes the routes chosen on an offer out with it, and keeps the routes of other offers', () => {
+    const store = storeWith();
+    const route = (id: string) => ({ _id: id, from: 'Tagbilaran', to: 'Anda', rates: [] });
+    const van = offer('v', PER_NIGHT, { routes: [route('r1'), route('r2')] });
+    const car = offer('c', PER_NIGHT, { routes: [route('r3')] });
+    store.bookingData.selectedOffers = [van, car];
+    store.bookingData.selectedOffersExtra = ['r1', 'r3', 'r2'].map((id) => OfferExtra.forRoute(id, { selectedRates: null, withDriver: false, formKey: id }));
+    store.updateSelectedOffers(van);
+    expect(ids(store)).toEqual(['c']);
+    expect(store.bookingData.selectedOffersExtra.map((e) => (e as OfferExtra).routeId)).toEqual(['r3']);
+  });
+
   it('follows the first offer for the configuration, and keeps it when the cart empties', () => {
     const store = storeWith();
     store.updateBookingData('placeId', place());

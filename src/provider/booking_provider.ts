@@ -236,7 +236,14 @@ export class BookingProvider extends TagListStore {
   }
 
   private removeFromCart(offerId: string): void {
+    const leaving = this.bookingData.selectedOffers.find((o) => o.id === offerId);
     this.setCart(this.bookingData.selectedOffers.filter((o) => o.id !== offerId));
+    // The routes chosen on that offer go with it, or they would still be priced and sent.
+    const routeIds = new Set((leaving?.routes ?? []).map((r) => r.id).filter((id) => id !== null));
+    const extras = this.bookingData.selectedOffersExtra;
+    if (routeIds.size > 0 && extras.some((e) => routeIds.has(routeIdOf(e) as string))) {
+      this.write({ selectedOffersExtra: extras.filter((e) => !routeIds.has(routeIdOf(e) as string)) });
+    }
   }
 
   updateSelectedOffers(offer: Offer): void {
