@@ -5,6 +5,7 @@ import { DEMO_IDS, makeOffer } from './fixtures/builders.ts';
 import { catalogOf, ownerOf } from './routes/place.ts';
 
 const ROOMS_TYPE = '60b8a27af788d825f02721ae';
+const CHOCOLATE_HILLS = '67a000000000000000000002';
 
 function resort(ctx: StandInContext) {
   const place = catalogOf(ctx).places.find((p) => p._id === DEMO_IDS.resort);
@@ -21,6 +22,13 @@ export const offersScenarios: Record<string, (ctx: StandInContext) => void> = {
   /** The demo resort is not verified yet: its offers show but cannot be chosen. */
   'offers-unverified': (ctx) => {
     resort(ctx).isVerified = false;
+  },
+
+  /** Chocolate Hills lets in two more visitors a day. */
+  'protected-area-two-left': (ctx) => {
+    const hills = catalogOf(ctx).places.find((p) => p._id === CHOCOLATE_HILLS);
+    if (!hills) throw new Error('the demo protected area is missing');
+    hills.carryingCapacity = 2;
   },
 
   /** 25 more rooms at the demo resort, so the list takes two pages. */

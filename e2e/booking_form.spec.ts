@@ -191,3 +191,33 @@ test('a walk-in booking uploaded by the merchant returns to the offers, keeping 
   expect(backend.journal('/booking/create')).toHaveLength(1);
   await expect(page.getByRole('button', { name: /Selected Offers 1/ })).toBeVisible();
 });
+
+const HILLS = '67a000000000000000000002';
+const PROTECTED_AREA = '63c8a3eae44329603ff30990';
+
+test('a protected area checks the picked day for room, caps the counters and asks for the arrival time', async ({ page, backend }) => {
+  await backend.scenario('protected-area-two-left');
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, HILLS, PROTECTED_AREA, 'Entrance Fee');
+  const day = dayFromToday(3);
+  await (await dayButton(page, day)).click();
+  await expect.poll(() => backend.journal('/check-available-slots').length).toBe(1);
+  const [check] = backend.journal('/check-available-slots');
+  // Each offer under its own key, the missing end as the bare key, no time slot as "{}".
+  expect(check.url).toMatch(/[?&]endDate(&|$)/);
+  expect(check.query).toMatchObject({ placeId: HILLS, offerId: '67b000000000000000000023', startDate: day, paymentMethod: 'Online Payment', timeSlot: '{}' });
+  const status = page.getByRole('status').filter({ hasText: 'slots available' });
+  await expect(status).toHaveText(/ \| 2 slots available$/);
+
+  const more = page.getByRole('button', { name: 'Increase Adult' });
+  await more.click();
+  await page.getByRole('button', { name: 'Increase Senior' }).click();
+  await expect(more).toBeDisabled();
+  await expectNoSeriousA11yViolations(page, 'the protected-area form');
+
+  await summary(page).getByRole('button', { name: 'Request to Book' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Please select your time of arrival.' })).toBeVisible();
+  const chip = page.getByRole('group', { name: 'Time of Arrival' }).getByRole('button', { name: '8:00 AM' });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+});
