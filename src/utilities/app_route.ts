@@ -2,7 +2,11 @@
 // what page each builds at a given window width. Pure data and functions; the
 // router (app_router.tsx) and the page stack render what these return.
 
+import type { Place } from '../models/place_model';
 import { pageTabsList, type GuestPageKey } from './page_tabs_list';
+
+/** How the map of a place is shown. */
+export type MapMode = 'manage' | 'view' | 'viewFacilities' | 'viewNearbyPlaces';
 
 /** Arguments a route hands its screen: text to text, in the order written. */
 export type RouteArgs = Record<string, string>;
@@ -56,7 +60,7 @@ export interface ScreenProps {
   Wallet: Record<string, never>;
   EstablishmentView: { params: RouteArgs };
   OfferInfo: { args: RouteArgs };
-  ManageMap: { mode: 'manage' | 'view' };
+  ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean };
   ManageActivities: Record<string, never>;
   QRScanner: Record<string, never>;
   ListingRegistrationForm: Record<string, never>;
