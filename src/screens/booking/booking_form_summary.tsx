@@ -47,6 +47,7 @@ function PaymentChannels() {
           onClose={() => setOpen(false)}
           placement="bottom-start"
           enterTouchDelay={0}
+          describeChild
           slotProps={{
             transition: { timeout: { enter: 150, exit: 75 } },
             tooltip: { sx: { backgroundColor: red, color: 'white', whiteSpace: 'pre-line', fontSize: 13 } },
