@@ -116,12 +116,13 @@ export function GuestInfoPanel() {
     booking.computeSubTotal();
   };
   const files = form.getRequirementFiles();
+  const { guestFormRef } = form;
 
   return (
     <RoundedContainer
       margin={{ top: 20 }}
       child={
-        <Box component="form" ref={form.guestFormRef} noValidate aria-label="Guests Information" onSubmit={(e) => e.preventDefault()}>
+        <Box component="form" ref={guestFormRef} noValidate aria-label="Guests Information" onSubmit={(e) => e.preventDefault()}>
           <IconText icon={AccountCircleRounded} text="Guests Information" size={15} fontWeight={700} />
           {rows.slice(0, count).map((row, i) => (
             <GuestInfo
@@ -166,7 +167,9 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
   const guestStore = useStore(GuestProvider);
   const phone = useScreenType() === 'PHONE';
   const latest = useRef(guest);
-  latest.current = guest;
+  useEffect(() => {
+    latest.current = guest;
+  });
   const lead = index === 0;
   const residenceType = text(guest.residenceType);
   const foreign = residenceType === 'Foreign';
@@ -250,7 +253,7 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
             />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <AddressField label={foreign ? 'Select Country' : 'Select Province'} value={addressName(guest)} onOpen={() => void onSelectAddress(residenceType)} />
+            <AddressField label={foreign ? 'Select Country' : 'Select Province'} listName={foreign ? 'country' : 'province'} value={addressName(guest)} onOpen={() => void onSelectAddress(residenceType)} />
           </Box>
         </Box>
         {lead && (
@@ -295,7 +298,7 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
  * The province or country, chosen in the sheet only. Not a read-only input:
  * those are left out of the form's check, and this one is required.
  */
-function AddressField({ label, value, onOpen }: { label: string; value: string; onOpen: () => void }) {
+function AddressField({ label, listName, value, onOpen }: { label: string; listName: string; value: string; onOpen: () => void }) {
   const theme = useCustomTheme();
   const { inputRef, shownError } = useFieldValidity(requiredError(value));
   const style = textFieldStyle(theme, { label });
@@ -320,7 +323,7 @@ function AddressField({ label, value, onOpen }: { label: string; value: string; 
         input: {
           ...style.slotProps.input,
           endAdornment: (
-            <IconButton aria-label={label} edge="end" onClick={(e) => { e.stopPropagation(); onOpen(); }}>
+            <IconButton aria-label={`Open the ${listName} list`} edge="end" onClick={(e) => { e.stopPropagation(); onOpen(); }}>
               <ExpandMoreRounded />
             </IconButton>
           ),

@@ -1,4 +1,4 @@
-import { useCallback, useId } from 'react';
+import { useCallback, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { OfferExtra } from '../../../models/booking_model';
 import { Photo } from '../../../models/photo_model';
@@ -25,6 +25,11 @@ function pictureOf(entry: OfferExtra, key: Picture): { value: File | null; urlVa
   return { value: held instanceof File ? held : null, urlValue: held instanceof Photo ? held : null };
 }
 
+/** The summary checks route form i through the form's list of them. */
+function keepRouteForm(forms: RefObject<Array<HTMLFormElement | null>>, index: number, element: HTMLFormElement | null): void {
+  forms.current[index] = element;
+}
+
 /** The traveller details and documents of chosen route `index`. */
 export function TranspoRequirements({ index }: TranspoRequirementsProps) {
   const form = useBookingForm();
@@ -32,16 +37,10 @@ export function TranspoRequirements({ index }: TranspoRequirementsProps) {
   const screen = useScreenType();
   const small = screen === 'PHONE' || screen === 'TABLET';
   const theme = useCustomTheme();
-  const titleId = useId();
   const entry = form.routeExtras[index];
   const selection = form.routeForms[index];
   const { routeFormRefs } = form;
-  const formRef = useCallback(
-    (element: HTMLFormElement | null) => {
-      routeFormRefs.current[index] = element;
-    },
-    [routeFormRefs, index],
-  );
+  const formRef = useCallback((element: HTMLFormElement | null) => keepRouteForm(routeFormRefs, index, element), [routeFormRefs, index]);
   if (entry === undefined) return null;
   const withDriver = selection?.withDriver ?? entry.withDriver;
 
@@ -70,13 +69,12 @@ export function TranspoRequirements({ index }: TranspoRequirementsProps) {
     <RoundedContainer
       margin={{ bottom: 10 }}
       child={
-        <Box component="form" ref={formRef} noValidate aria-labelledby={titleId} onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Box component="form" ref={formRef} noValidate aria-label={`Route ${index + 1}: ${title}`} onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <Box aria-hidden sx={{ width: 24, height: 24, borderRadius: '50%', backgroundColor: theme.primaryColor, color: 'white', display: 'grid', placeItems: 'center', fontSize: 13, flexShrink: 0 }}>
               {index + 1}
             </Box>
-            <Box component="h3" id={titleId} sx={{ m: 0, fontSize: 15, fontWeight: 500 }}>
-              <Box component="span" sx={visuallyHidden}>{`Route ${index + 1}: `}</Box>
+            <Box component="h3" sx={{ m: 0, fontSize: 15, fontWeight: 500 }}>
               {title}
             </Box>
           </Box>
@@ -108,12 +106,3 @@ export function TranspoRequirements({ index }: TranspoRequirementsProps) {
     />
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
