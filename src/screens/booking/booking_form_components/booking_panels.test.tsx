@@ -151,10 +151,17 @@ describe('GuestInfoPanel', () => {
   it('deleting the second of three adults leaves two cards, the counter one lower and the third renumbered', async () => {
     const user = userEvent.setup();
     const { booking } = mount(<GuestInfoPanel />, { counted: guests(3), rows: [row('Adult', 'Ana'), row('Adult', 'Ben'), row('Adult', 'Cy')] });
+    const gender = (n: number) => within(card(n)).getByRole('combobox', { name: `Guest ${n} gender` });
+    await user.click(gender(3));
+    await user.click(screen.getByRole('option', { name: 'Preferred not to say' }));
+    expect(booking.bookingData.guestInfo[2].gender).toBe('Preferred not to say');
+    await waitFor(() => expect(gender(3)).toHaveFocus());
+
     await user.click(screen.getByRole('button', { name: 'Remove guest 2' }));
     expect(names(booking)).toEqual(['Adult:Ana', 'Adult:Cy']);
     expect(booking.bookingData.guests.adult).toBe(2);
     expect(within(card(2)).getByLabelText('Name of Guest')).toHaveValue('Cy');
+    expect(gender(2)).toHaveTextContent('Preferred not to say');
     expect(screen.queryByRole('group', { name: 'Guest 3' })).toBeNull();
   });
 

@@ -27,7 +27,7 @@ import { useCloseOverlay } from '../../../widgets/overlay_context';
 import { useScreenType } from '../../../widgets/screen_frame';
 import { SearchBar } from '../../../widgets/search_bar';
 import { PROTECTED_AREA_CATEGORY, primaryCategoryId, useBookingForm } from '../booking_form_context';
-import { CheckedField, RequirementsField } from './guest_requirements';
+import { CheckedField, RequirementsField, useChoice } from './guest_requirements';
 import {
   addressName,
   changeResidence,
@@ -175,6 +175,8 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
   const foreign = residenceType === 'Foreign';
   const entries = useMemo(() => syncRequirements(requirementsOf(guest), offerRequirements), [guest, offerRequirements]);
   const row: GuestRow = entries === guest.requirements ? guest : { ...guest, requirements: [...entries] };
+  const genderChoice = useChoice(GENDERS, guest.gender);
+  const residenceChoice = useChoice(RESIDENCES, guest.residenceType);
   const change = (patch: Partial<GuestRow>) => onChanged({ ...row, ...patch });
 
   const onSelectAddress = async (residence: string) => {
@@ -196,9 +198,9 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
   const genderField = (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <CustomDropdown
-        key={text(guest.gender)}
         items={GENDERS}
-        initialValue={text(guest.gender) || 'Gender      '}
+        controller={genderChoice}
+        initialValue="Gender      "
         ariaLabel={`Guest ${index + 1} gender`}
         onChanged={(entry) => change({ gender: entry.value })}
       />
@@ -245,9 +247,9 @@ export function GuestInfo({ guest, onChanged, index, onDelete, offerRequirements
         <Box sx={{ display: 'flex', gap: '15px', flex: 2, minWidth: 0 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <CustomDropdown
-              key={residenceType}
               items={RESIDENCES}
-              initialValue={residenceType || 'Residence      '}
+              controller={residenceChoice}
+              initialValue="Residence      "
               ariaLabel={`Guest ${index + 1} residence`}
               onChanged={(entry) => onChanged(changeResidence(row, entry.value))}
             />

@@ -5,7 +5,7 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import type { JsonMap } from '../../../models/json_reader';
 import type { PickedFile } from '../../../services/multipart';
 import { useCustomTheme } from '../../../utilities/custom_theme';
-import { CustomDropdown, type DropDownEntry } from '../../../widgets/form/custom_dropdown';
+import { CustomDropdown, SingleValueDropDownController, type DropDownEntry } from '../../../widgets/form/custom_dropdown';
 import { SingleImagePicker } from '../../../widgets/form/single_image_picker';
 import { CAPTION_GREY, textFieldStyle } from '../../../widgets/form/text_field_style';
 import { useFieldValidity } from '../../../widgets/form/use_field_validity';
@@ -28,13 +28,22 @@ const MODES: readonly DropDownEntry<SubmissionMode>[] = [
 ];
 const MODE_HINT = 'Submit requirement via:   ';
 
+/**
+ * A list's choice that follows the stored value: a new one whenever the value
+ * changes, so a card showing another row (after a guest is deleted) shows that
+ * row's choice, and the list stays mounted (and focused) across its own picks.
+ */
+export function useChoice<V>(items: readonly DropDownEntry<V>[], value: unknown): SingleValueDropDownController<V> {
+  return useMemo(() => new SingleValueDropDownController<V>(items.find((i) => i.value === value) ?? null), [items, value]);
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** One requirement of a guest: given as a link to a hosted file or as a photo. */
 export function RequirementsField({ requirement, value, onChanged, onRefresh, files }: RequirementsFieldProps) {
   const label = text(requirement.label);
   const mode = value.submissionMode;
-  const modeName = MODES.find((m) => m.value === mode)?.name;
+  const modeChoice = useChoice(MODES, mode);
   const picked = filedPhoto(value, files);
   const pickedFile = picked instanceof File ? picked : null;
 
@@ -43,11 +52,10 @@ export function RequirementsField({ requirement, value, onChanged, onRefresh, fi
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', width: '100%', flexWrap: 'wrap' }}>
         <Box sx={{ fontWeight: 700, fontSize: 15 }}>{label}</Box>
         <Box sx={{ flex: 1, minWidth: 200 }}>
-          {/* Keyed by the mode, so the list shows the entry's own after the card above it is deleted. */}
           <CustomDropdown
-            key={modeName ?? ''}
             items={MODES}
-            initialValue={modeName ?? MODE_HINT}
+            controller={modeChoice}
+            initialValue={MODE_HINT}
             ariaLabel={`${label}: submit requirement via`}
             onChanged={(entry) => {
               onChanged(chooseMode(requirement, value, entry.value));
