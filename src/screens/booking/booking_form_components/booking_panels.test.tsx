@@ -238,6 +238,29 @@ describe('GuestInfoPanel', () => {
     expect(within(card(1)).getByRole('textbox', { name: 'Select Country' })).toHaveValue('');
   });
 
+  it('a mode change clears the photo: the link starts empty, the picker again shows nothing, and the next pick is filed anew', async () => {
+    const user = userEvent.setup();
+    const { booking, shared } = mount(<GuestInfoPanel />, { offers: [offer({ requirements: [waiver] })], counted: guests(1), rows: [row('Adult', '', [waiver])] });
+    const field = within(card(1)).getByRole('group', { name: 'Signed Waiver' });
+    const choose = async (mode: string) => {
+      await user.click(within(field).getByRole('combobox'));
+      await user.click(screen.getByRole('option', { name: mode }));
+    };
+    const entry = () => (booking.bookingData.guestInfo[0].requirements as JsonMap[])[0];
+    await choose('Upload Photo');
+    await user.upload(field.querySelector('input[type=file]') as HTMLInputElement, new File(['x'], 'one.png', { type: 'image/png' }));
+    expect(entry()).toMatchObject({ submissionMode: 'PHOTO', photo: 0 });
+
+    await choose('Via Link');
+    expect(entry()).toMatchObject({ submissionMode: 'LINK', photo: null, url: null });
+    expect(within(field).getByLabelText('Link of hosted file')).toHaveValue('');
+    await choose('Upload Photo');
+    expect(within(field).getByRole('button', { name: 'Choose a picture: Signed Waiver' }).querySelector('img')).toBeNull();
+    await user.upload(field.querySelector('input[type=file]') as HTMLInputElement, new File(['y'], 'two.png', { type: 'image/png' }));
+    expect(shared().getRequirementFiles().map((f) => f.name)).toEqual(['one.png', 'two.png']);
+    expect(entry().photo).toBe(1);
+  });
+
   it('the PWD box adds one "PWD ID" entry and takes it away again', async () => {
     const user = userEvent.setup();
     const { booking } = mount(<GuestInfoPanel />, { counted: guests(1), rows: [row('Adult')] });
