@@ -150,19 +150,24 @@ describe('GuestInfoPanel', () => {
 
   it('deleting the second of three adults leaves two cards, the counter one lower and the third renumbered', async () => {
     const user = userEvent.setup();
-    const { booking } = mount(<GuestInfoPanel />, { counted: guests(3), rows: [row('Adult', 'Ana'), row('Adult', 'Ben'), row('Adult', 'Cy')] });
-    const gender = (n: number) => within(card(n)).getByRole('combobox', { name: `Guest ${n} gender` });
-    await user.click(gender(3));
-    await user.click(screen.getByRole('option', { name: 'Preferred not to say' }));
-    expect(booking.bookingData.guestInfo[2].gender).toBe('Preferred not to say');
-    await waitFor(() => expect(gender(3)).toHaveFocus());
-
+    const rows = [row('Adult', 'Ana'), row('Adult', 'Ben'), { ...row('Adult', 'Cy'), gender: 'Preferred not to say' }];
+    const { booking } = mount(<GuestInfoPanel />, { counted: guests(3), rows });
     await user.click(screen.getByRole('button', { name: 'Remove guest 2' }));
     expect(names(booking)).toEqual(['Adult:Ana', 'Adult:Cy']);
     expect(booking.bookingData.guests.adult).toBe(2);
     expect(within(card(2)).getByLabelText('Name of Guest')).toHaveValue('Cy');
-    expect(gender(2)).toHaveTextContent('Preferred not to say');
+    expect(within(card(2)).getByRole('combobox', { name: 'Guest 2 gender' })).toHaveTextContent('Preferred not to say');
     expect(screen.queryByRole('group', { name: 'Guest 3' })).toBeNull();
+  });
+
+  it('a pick in a list is stored and the list keeps the focus', async () => {
+    const user = userEvent.setup();
+    const { booking } = mount(<GuestInfoPanel />, { counted: guests(1), rows: [row('Adult')] });
+    const gender = within(card(1)).getByRole('combobox', { name: 'Guest 1 gender' });
+    await user.click(gender);
+    await user.click(screen.getByRole('option', { name: 'Female' }));
+    expect(booking.bookingData.guestInfo[0].gender).toBe('Female');
+    await waitFor(() => expect(within(card(1)).getByRole('combobox', { name: 'Guest 1 gender' })).toHaveFocus());
   });
 
   it('a deleted guest\'s photo leaves the shared list and the next guest keeps pointing at its own', async () => {
