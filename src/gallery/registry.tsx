@@ -33,6 +33,7 @@ import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { authEntries } from './registry_auth';
 import { bookingFlowEntries } from './registry_booking_flow';
+import { bookingFormEntries } from './registry_booking_form';
 import { bookingLinesEntries } from './registry_booking_lines';
 import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
@@ -310,6 +311,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...bookingsEntries,
   ...bookingFlowEntries,
   ...bookingLinesEntries,
+  ...bookingFormEntries,
   ...controlsEntries,
   ...authEntries,
   ...profileEntries,

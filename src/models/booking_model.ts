@@ -69,7 +69,7 @@ export class OfferExtra {
   /** A `Photo` when read; the picked file while the guest fills the form. */
   declare proofBilling: Photo | Blob | null;
   declare driversLicense: Photo | Blob | null;
-  declare idPicture: Photo | null;
+  declare idPicture: Photo | Blob | null;
   declare offerId: string;
   declare routeId: string;
   declare startDate: Date | null;
