@@ -221,3 +221,104 @@ test('a protected area checks the picked day for room, caps the counters and ask
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
 });
+
+// One pixel of PNG: the pickers take images only.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+const fieldsOf = (entry: { parts?: { name: string; filename?: string; value?: string }[] }) =>
+  Object.fromEntries((entry.parts ?? []).filter((p) => p.filename === undefined).map((p) => [p.name, p.value ?? '']));
+const filesOf = (entry: { parts?: { name: string; filename?: string }[] }) =>
+  (entry.parts ?? []).filter((p) => p.filename !== undefined).map((p) => `${p.name}:${p.filename}`);
+
+test('a protected area with three guests, one deleted and a PWD with a photo: the request carries the photo at its index', async ({ page, backend }) => {
+  test.slow();
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, HILLS, PROTECTED_AREA, 'Entrance Fee');
+  await (await dayButton(page, dayFromToday(3))).click();
+  await expect(page.getByRole('status').filter({ hasText: 'slots available' })).toBeVisible();
+  await page.getByRole('group', { name: 'Time of Arrival' }).getByRole('button', { name: '8:00 AM' }).click();
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await page.getByRole('button', { name: 'Increase Adult' }).click();
+  await page.getByRole('button', { name: 'Increase Senior' }).click();
+  const card = (n: number) => page.getByRole('group', { name: `Guest ${n}`, exact: true });
+  await expect(card(3)).toBeVisible();
+  await page.getByRole('button', { name: 'Remove guest 2' }).click();
+  await expect(page.getByRole('group', { name: /^Guest \d$/ })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Decrease Adult' })).toBeEnabled();
+
+  // Details are checked before the summary opens.
+  await summary(page).getByRole('button', { name: 'Request to Book' }).click();
+  await expect(card(1).getByText('Field required').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Confirm Booking' })).toHaveCount(0);
+
+  for (const [n, name] of [[1, 'Ana Cruz'], [2, 'Lola Cruz']] as const) {
+    await card(n).getByRole('textbox', { name: 'Name of Guest' }).fill(name);
+    await card(n).getByRole('button', { name: 'Open the province list' }).click();
+    await page.getByRole('dialog', { name: 'Select Province' }).getByRole('button', { name: 'Bohol' }).click();
+    await expect(card(n).getByRole('textbox', { name: 'Select Province' })).toHaveValue('Bohol');
+  }
+  await card(1).getByRole('checkbox', { name: 'This guest is a PWD' }).click();
+  const pwd = card(1).getByRole('group', { name: 'PWD ID' });
+  await pwd.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Upload Photo' }).click();
+  await pwd.locator('input[type=file]').setInputFiles(picture('ana-pwd.png'));
+  await expect(pwd.getByRole('button', { name: 'Choose a picture: PWD ID' }).locator('img')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the guest cards of the form');
+
+  await expect(summary(page).getByRole('button', { name: 'Request to Book' })).toBeEnabled();
+  const sheet = await requestAndConfirm(page);
+  await sheet.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  const [create] = backend.journal('/booking/create');
+  expect(filesOf(create)).toEqual(['requirements:ana-pwd.png']);
+  const rows = JSON.parse(fieldsOf(create).guestInfo) as { name: string; guestType: string; requirements: { _id: string; photo?: unknown }[] }[];
+  expect(rows.map((r) => [r.name, r.guestType])).toEqual([
+    ['Ana Cruz', 'Adult'],
+    ['Lola Cruz', 'Senior'],
+  ]);
+  expect(rows[0].requirements.find((r) => r._id === '63eef253a8d8215db67e9pwd')?.photo).toBe(0);
+  expect(JSON.parse(fieldsOf(create).guests)).toMatchObject({ adult: 1, senior: 1 });
+});
+
+const WHEELS = '67a000000000000000000004';
+const TRANSPORT = '6129cb8e3a1726fc45828e12';
+
+test('a van on two routes, one with a driver: route details, documents and dates go out with the request', async ({ page, backend }) => {
+  test.slow();
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await bookOffer(page, WHEELS, TRANSPORT, 'Bohol Van Rental');
+  await page.getByRole('button', { name: 'Tagbilaran City to Panglao' }).click();
+  await page.getByRole('button', { name: 'Tagbilaran City to Anda' }).click();
+  const line1 = page.getByRole('region', { name: 'Route 1: Tagbilaran City to Panglao' });
+  await line1.getByRole('checkbox', { name: 'With Driver' }).click();
+  const form1 = page.getByRole('form', { name: /^Route 1: / });
+  const form2 = page.getByRole('form', { name: /^Route 2: / });
+  await expect(form1.getByRole('button', { name: 'Choose a picture: ID' })).toBeVisible();
+  await expect(form2.getByRole('button', { name: 'Choose a picture: Proof of billing' })).toBeVisible();
+
+  // Without a date and documents the request is refused, naming what is missing.
+  await summary(page).getByRole('button', { name: 'Request to Book' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Some input field are blank. Please provide.' })).toBeVisible();
+
+  for (const [form, name, phone] of [[form1, 'Ben Reyes', '9181234567'], [form2, 'Ana Cruz', '9171234567']] as const) {
+    await form.getByRole('textbox', { name: 'Name' }).fill(name);
+    await form.getByRole('textbox', { name: 'Contact Number' }).fill(phone);
+    await (await dayButton(form, dayFromToday(4))).click();
+  }
+  await form2.getByRole('button', { name: 'Choose a picture: Proof of billing' }).locator('xpath=..').locator('input[type=file]').setInputFiles(picture('billing.png'));
+  await form2.getByRole('button', { name: "Choose a picture: Driver's license" }).locator('xpath=..').locator('input[type=file]').setInputFiles(picture('license.png'));
+  await expectNoSeriousA11yViolations(page, 'the route forms of the form');
+
+  const sheet = await requestAndConfirm(page);
+  await sheet.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  const [create] = backend.journal('/booking/create');
+  expect(filesOf(create).sort()).toEqual(['driversLicense_1:license.png', 'proofBilling_1:billing.png']);
+  const extras = JSON.parse(fieldsOf(create).selectedOffersExtra) as { name: string; routeId: string; withDriver: boolean; offerId: string; endDate: string | null }[];
+  expect(extras.map((e) => [e.name, e.routeId, e.withDriver, e.offerId])).toEqual([
+    ['Ben Reyes', '67b100000000000000000001', true, '67b000000000000000000003'],
+    ['Ana Cruz', '67b100000000000000000003', false, '67b000000000000000000003'],
+  ]);
+  expect(extras.every((e) => e.endDate !== null)).toBe(true);
+  expect(JSON.parse(fieldsOf(create).guests)).toMatchObject({ adult: 1 });
+});

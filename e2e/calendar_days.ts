@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { format, parse, parseISO } from 'date-fns';
 import { expect } from './gallery_fixtures';
 
@@ -12,15 +12,17 @@ export function dayFromToday(n: number): string {
 
 export const today = () => dayFromToday(0);
 export const dayName = (day: string) => format(parseISO(day), 'EEEE, MMMM d, yyyy');
-const monthTitle = (day: string) => format(parseISO(day), 'MMMM, yyyy');
+// Calendars title their month "March, 2030" or "March 2030".
+const monthTitle = (day: string) => new RegExp(`^${format(parseISO(day), 'MMMM')},? ${format(parseISO(day), 'yyyy')}$`);
+const MONTH_TITLE = /^\w+,? \d{4}$/;
 
 /** Pages the calendar from the month it shows to the month of `day`. */
-export async function showMonth(page: Page, day: string) {
+export async function showMonth(page: Page | Locator, day: string) {
   // The month title, among other headings of the page.
-  const title = page.getByRole('heading', { level: 3, name: /^\w+, \d{4}$/ });
-  await expect(title).toHaveText(/^\w+, \d{4}$/);
+  const title = page.getByRole('heading', { level: 3, name: MONTH_TITLE });
+  await expect(title).toHaveText(MONTH_TITLE);
   const wanted = parseISO(day);
-  const shown = parse(await title.innerText(), 'MMMM, yyyy', new Date());
+  const shown = parse((await title.innerText()).replace(',', ''), 'MMMM yyyy', new Date());
   const steps = (wanted.getFullYear() - shown.getFullYear()) * 12 + (wanted.getMonth() - shown.getMonth());
   for (let i = 0; i < Math.abs(steps); i++) {
     await page.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
@@ -29,7 +31,7 @@ export async function showMonth(page: Page, day: string) {
 }
 
 /** The day button of `day`, after paging to its month. */
-export async function dayButton(page: Page, day: string) {
+export async function dayButton(page: Page | Locator, day: string) {
   await showMonth(page, day);
   return page.getByRole('gridcell').getByRole('button', { name: new RegExp(`^${dayName(day)}(,|$)`) });
 }
