@@ -89,7 +89,7 @@ export function TranspoRequirements({ index }: TranspoRequirementsProps) {
           </Box>
           <Box sx={{ height: 10 }} />
           <Box sx={{ display: 'flex', flexDirection: small ? 'column' : 'row', alignItems: 'flex-start', gap: '20px', width: '100%' }}>
-            <Box sx={{ minWidth: 0 }}>{form.showTranspoDatePicker(index)}</Box>
+            <Box sx={{ minWidth: 0, alignSelf: small ? 'stretch' : undefined }}>{form.showTranspoDatePicker(index)}</Box>
             <Box sx={{ display: 'flex', flexDirection: small ? 'row' : 'column', gap: '10px' }}>
               {withDriver ? (
                 picker('idPicture', 'ID')
