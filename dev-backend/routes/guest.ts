@@ -41,6 +41,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
       if (!secondary.includes(query.categoryId)) return false;
     }
+    if (query.secondaryCategory) {
+      const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
+      if (!secondary.includes(query.secondaryCategory)) return false;
+    }
     if (query.placeType && p.placeType !== query.placeType) return false;
     for (const flag of ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly']) {
       if (query[flag] === 'true' && p[flag] !== true) return false;
@@ -140,7 +144,8 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       reviews: g.reviews.filter(withPhoto),
       articles: g.articles.filter(withPhoto),
       offers: g.offers.filter(withPhoto),
-      places: g.places.filter(withPhoto),
+      // The wall's places are of the one category it asks for.
+      places: g.places.filter((p) => withPhoto(p) && (!query.primaryCategory || idOf(p.primaryCategory) === query.primaryCategory)),
     };
     const data: Record<string, Rec[]> = {};
     let isEndReached = true;
