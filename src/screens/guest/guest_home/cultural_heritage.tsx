@@ -202,10 +202,10 @@ export function CulturalHeritage() {
 
   return (
     <ScreenFrame title="Cultural Heritage" hideAppBar>
-      <Box sx={{ px: '15px', pt: '15px' }}>
+      <Box sx={{ px: '15px', pt: '15px', flexShrink: 0 }}>
         <SearchBar text={searchText} onChanged={onSearch} isLoading={pulling} trailing={onlyIn ? [onlyIn] : undefined} ariaLabel="Search cultural heritage" />
       </Box>
-      <Box role="group" aria-label="Kinds of heritage" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: '15px', py: '15px' }}>
+      <Box role="group" aria-label="Kinds of heritage" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', flexShrink: 0, px: '15px', py: '15px' }}>
         {CULTURAL_HERITAGE_TABS.map((tab, index) => (
           <Box key={tab.title} aria-pressed={index === selected} component="span" sx={{ flexShrink: 0, display: 'inline-flex' }}>
             <Chippy

@@ -92,7 +92,7 @@ export function Hotlines() {
 
   return (
     <ScreenFrame title="Hotlines" hideAppBar>
-      <Box sx={{ px: '15px', pt: '15px', pb: '10px' }}>
+      <Box sx={{ px: '15px', pt: '15px', pb: '10px', flexShrink: 0 }}>
         <SearchBar text={searchText} onChanged={onSearch} isLoading={guest.isLoading(FETCH_FROM_FILTERS)} ariaLabel="Search hotlines" />
       </Box>
       {narrow && (
