@@ -13,7 +13,7 @@ import { useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { screenComponents } from '../../../utilities/route_screens';
 import { onOpenPlace } from '../../../utilities/screen_based_navigation';
-import { Chippy } from '../../../widgets/chips';
+import { Button } from '../../../widgets/button';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
@@ -207,11 +207,16 @@ export function CulturalHeritage() {
       </Box>
       <Box role="group" aria-label="Kinds of heritage" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', flexShrink: 0, px: '15px', py: '15px' }}>
         {CULTURAL_HERITAGE_TABS.map((tab, index) => (
-          <Box key={tab.title} aria-pressed={index === selected} component="span" sx={{ flexShrink: 0, display: 'inline-flex' }}>
-            <Chippy
-              label={tab.title}
+          <Box key={tab.title} sx={{ flexShrink: 0, display: 'inline-flex' }}>
+            {/* A chip that says whether it is the chosen one. */}
+            <Button
+              text={tab.title}
               onTap={() => onChip(index)}
+              aria={{ 'aria-pressed': index === selected }}
               padding={{ horizontal: 15, vertical: 8 }}
+              radius={100}
+              fontSize={12}
+              fontWeight={700}
               backgroundColor={index === selected ? theme.primaryColor : 'white'}
               textColor={index === selected ? 'white' : theme.primaryColor}
               borderColor={theme.primaryColor}

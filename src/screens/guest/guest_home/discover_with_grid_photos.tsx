@@ -234,13 +234,9 @@ export function DiscoverWithGridPhotos() {
   return (
     <ScreenFrame title="Discover Places" hideAppBar>
       <PullToRefresh onRefresh={list.refresh}>
-        <Box
-          component="ul"
-          aria-label="Photos"
-          sx={{ display: 'flex', alignItems: 'flex-start', gap: `${GAP}px`, listStyle: 'none', m: 0, p: `${GAP}px` }}
-        >
+        <Box role="group" aria-label="Photo wall" sx={{ display: 'flex', alignItems: 'flex-start', gap: `${GAP}px`, p: `${GAP}px` }}>
           {placement.map((indexes, c) => (
-            <Box key={c} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${GAP}px` }}>
+            <Box component="ul" key={c} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${GAP}px`, listStyle: 'none', m: 0, p: 0 }}>
               {indexes.map((i) => {
                 const record = records[i];
                 const tile = wallTileOf(record);
