@@ -4,6 +4,7 @@ import { sameMedia, storeUpload } from '../media.ts';
 import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
+import { HOTLINE_ONLY_PROVINCES } from '../fixtures/demo_pages.ts';
 import {
   accountDataOf,
   geographyOf,
@@ -163,7 +164,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (!checkBody(query, { addressName: 'string?' }, reply)) return reply;
     const { provinces, cities } = geography();
     const text = query.addressName ?? '';
-    const data = provinces.flatMap((province) => {
+    const data = [...provinces, ...HOTLINE_ONLY_PROVINCES].flatMap((province) => {
       const own = cities.filter((c) => idOf(c.provinceId) === province._id);
       const shown = nameMatches(province, text) ? own : own.filter((c) => nameMatches(c, text));
       if (shown.length === 0 && !nameMatches(province, text)) return [];
