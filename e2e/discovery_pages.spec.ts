@@ -329,9 +329,18 @@ kitTest.describe('"Your Response" dialog', () => {
     await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 9.65, longitude: 123.85 });
-    await page.goto(kitPath('CalamityCard', { article: unansweredWarning(), index: 0 }));
-    await page.getByRole('button', { name: 'Need Help' }).click();
+    const card = kitPath('CalamityCard', { article: unansweredWarning(), index: 0 });
     const dialog = page.getByRole('dialog', { name: 'Your Response' });
+    // On a tablet 30 % would be 210 px: the dialog keeps 320.
+    const wide = page.viewportSize()!;
+    await page.setViewportSize({ width: 700, height: wide.height });
+    await page.goto(card);
+    await page.getByRole('button', { name: 'Need Help' }).click();
+    await expect(dialog.getByRole('textbox', { name: 'Your Location' })).toHaveValue(TAGBILARAN_ADDRESS);
+    expect((await dialog.boundingBox())!.width).toBeCloseTo(320, 0);
+    await page.setViewportSize(wide);
+    await page.goto(card);
+    await page.getByRole('button', { name: 'Need Help' }).click();
     await expect(dialog.getByRole('textbox', { name: 'Your Location' })).toHaveValue(TAGBILARAN_ADDRESS);
     const window = page.viewportSize()!.width;
     expect((await dialog.boundingBox())!.width).toBeCloseTo(Math.min(Math.max(0.3 * window, 320), 0.95 * window), 0);
