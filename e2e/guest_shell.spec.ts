@@ -38,7 +38,7 @@ test.describe('phone shell', () => {
     await expect(page.getByRole('button', { name: 'Cart' })).toHaveCount(0);
 
     await discover.getByRole('tab', { name: 'Hotlines' }).click();
-    await expect(placeholder(page, 'Hotlines')).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Search hotlines' })).toBeVisible();
     await discover.getByRole('tab', { name: 'Community Guides' }).click();
     await expect(page.getByText('607564a97d84680d7f2b3a92')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the Discover tab');

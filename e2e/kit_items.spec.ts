@@ -82,8 +82,8 @@ test.describe('CalamityCard', () => {
     if (isWide(page)) {
       await page.getByRole('button', { name: 'Need Help' }).click();
       const form = page.getByRole('dialog', { name: 'Your Response' });
-      await expect(form).toContainText('CalamityResponse');
-      await expect(form).toContainText(ITEMS_IDS.warning);
+      await expect(form.getByRole('textbox', { name: 'Your Location' })).toBeVisible();
+      await expect(form.getByRole('button', { name: 'Submit Response' })).toBeVisible();
       // A tap outside does not close it.
       await page.mouse.click(5, 5);
       await expect(form).toBeVisible();

@@ -48,6 +48,14 @@ function refId(ref: unknown): unknown {
 }
 const STATUSES = new Set(['SAFE', 'NEED_HELP']);
 
+/** A locality filter of the discovery pages: a province holds its cities' articles too. */
+function inLocality(article: Json, type: string | undefined, locationId: string | undefined): boolean {
+  if (!locationId) return true;
+  if (type === 'province') return refId(article.provinceId) === locationId;
+  if (type === 'city') return refId(article.cityId) === locationId;
+  return refId(article.cityId) === locationId || refId(article.provinceId) === locationId;
+}
+
 /**
  * The reader's `place` key: the JSON text of {placeId, placeType}; "province"
  * or "city" match that level only, any other type any of the three references.
@@ -107,6 +115,7 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
       .filter((a) => !search || String(a.title).toLowerCase().includes(search))
       .filter((a) => is(a.placeId, query.placeId) && is(a.cityId, query.cityId) && is(a.provinceId, query.provinceId))
       .filter((a) => place === null || place(a))
+      .filter((a) => inLocality(a, query.locationType, query.locationId))
       .sort(newestFirst);
     const page = pageSlice(matches, paging);
     const reply200: Json = { success: true, results: page.items.map(articleJson), isEndReached: page.isEndReached };
@@ -134,14 +143,15 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
     if (!request.parts) return reply.code(400).send({ success: false, message: 'Expected a multipart form.' });
     const fields = checkBody<Json>(
       decodeFields(fieldsOf(request.parts)),
-      { userId: 'string', articleId: 'string', status: 'string', coordinates: 'object', fullAddress: 'string', message: 'string?' },
+      // A guest whose position could not be read answers without coordinates.
+      { userId: 'string', articleId: 'string', status: 'string', coordinates: 'object?', fullAddress: 'string', message: 'string?' },
       reply,
     );
     if (!fields) return reply;
     if (fields.userId !== account.id) return reply.code(403).send({ success: false, message: 'You can only answer for yourself.' });
     if (!STATUSES.has(fields.status as string)) return reply.code(400).send({ success: false, message: 'Key "status" must be SAFE or NEED_HELP.' });
-    const coordinates = fields.coordinates as Json;
-    if (typeof coordinates.longitude !== 'number' || typeof coordinates.latitude !== 'number') {
+    const coordinates = (fields.coordinates ?? null) as Json | null;
+    if (coordinates !== null && (typeof coordinates.longitude !== 'number' || typeof coordinates.latitude !== 'number')) {
       return reply.code(400).send({ success: false, message: 'Key "coordinates" must hold "longitude" and "latitude".' });
     }
     const article = slice().articles.find((a) => a._id === fields.articleId && a.articleType === CALAMITY);
@@ -156,7 +166,7 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
       articleId: article._id,
       status: fields.status,
       message: typeof fields.message === 'string' ? fields.message : '',
-      coordinates: { longitude: coordinates.longitude, latitude: coordinates.latitude },
+      coordinates: coordinates && { longitude: coordinates.longitude, latitude: coordinates.latitude },
       fullAddress: fields.fullAddress,
       isRead: false,
       createdAt: now(),

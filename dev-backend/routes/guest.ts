@@ -4,6 +4,7 @@ import { sameMedia, storeUpload } from '../media.ts';
 import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
+import { HOTLINE_ONLY_PROVINCES } from '../fixtures/demo_pages.ts';
 import {
   accountDataOf,
   geographyOf,
@@ -40,6 +41,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (query.categoryType === 'secondary_category' && query.categoryId) {
       const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
       if (!secondary.includes(query.categoryId)) return false;
+    }
+    if (query.secondaryCategory) {
+      const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
+      if (!secondary.includes(query.secondaryCategory)) return false;
     }
     if (query.placeType && p.placeType !== query.placeType) return false;
     for (const flag of ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly']) {
@@ -140,7 +145,8 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       reviews: g.reviews.filter(withPhoto),
       articles: g.articles.filter(withPhoto),
       offers: g.offers.filter(withPhoto),
-      places: g.places.filter(withPhoto),
+      // The wall's places are of the one category it asks for.
+      places: g.places.filter((p) => withPhoto(p) && (!query.primaryCategory || idOf(p.primaryCategory) === query.primaryCategory)),
     };
     const data: Record<string, Rec[]> = {};
     let isEndReached = true;
@@ -158,7 +164,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (!checkBody(query, { addressName: 'string?' }, reply)) return reply;
     const { provinces, cities } = geography();
     const text = query.addressName ?? '';
-    const data = provinces.flatMap((province) => {
+    const data = [...provinces, ...HOTLINE_ONLY_PROVINCES].flatMap((province) => {
       const own = cities.filter((c) => idOf(c.provinceId) === province._id);
       const shown = nameMatches(province, text) ? own : own.filter((c) => nameMatches(c, text));
       if (shown.length === 0 && !nameMatches(province, text)) return [];

@@ -154,7 +154,11 @@ describe('locality home', () => {
 describe('paged discovery lists', () => {
   it('pull, more, more build the list in reply order and the end flag stops paging', async () => {
     const store = await makeStore();
-    const query = (page: number) => ({ pageSize: '4', page: String(page), locationType: 'province', locationId: BOHOL });
+    // Two pages whatever the demo data holds: the second ends the list.
+    const total = ((await (await fetch(`${standIn.url}/get-establishments?pageSize=1000&page=0&locationType=province&locationId=${BOHOL}`)).json()) as { results: unknown[] }).results.length;
+    const size = Math.ceil(total / 2);
+    expect(total - size).toBeGreaterThan(0);
+    const query = (page: number) => ({ pageSize: String(size), page: String(page), locationType: 'province', locationId: BOHOL });
     const pages: unknown[] = [];
     for (const [tag, page] of [['establishments-pull', 0], ['establishments-more', 1]] as const) {
       const [[code, , end]] = await run(store, (cb) => store.getEstablishments(cb, tag, query(page)));
@@ -170,12 +174,12 @@ describe('paged discovery lists', () => {
     // A page the backend repeats is appended again; a failure keeps the list and ends paging.
     const before = idsOf(store.results);
     await run(store, (cb) => store.getEstablishments(cb, 'establishments-more', query(1)));
-    expect(idsOf(store.results)).toEqual([...before, ...before.slice(4)]);
+    expect(idsOf(store.results)).toEqual([...before, ...before.slice(size)]);
     await standIn.fault({ path: '/get-establishments', status: 503, json: {} });
     const failed = await run(store, (cb) => store.getEstablishments(cb, 'establishments-more', query(2)));
     expect(failed).toEqual([[503, 'Failed.', true, ['establishments-more']]]);
     expect(store.loadingTags).toEqual([]);
-    expect(idsOf(store.results)).toEqual([...before, ...before.slice(4)]);
+    expect(idsOf(store.results)).toEqual([...before, ...before.slice(size)]);
   });
 
   it.each([

@@ -50,14 +50,17 @@ export const screenLoaders = {
   CalamityResponse: () => import('./guest/guest_home/calamity_response').then((m) => ({ default: m.CalamityResponse })),
   ChangePassword: () => import('./auth/change_password').then((m) => ({ default: m.ChangePassword })),
   ChatList: () => import('./chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
+  CulturalHeritage: () => import('./guest/guest_home/cultural_heritage').then((m) => ({ default: m.CulturalHeritage })),
   DiscoverCategoryByLocation: () => import('./guest/guest_home/discover_category_by_location').then((m) => ({ default: m.DiscoverCategoryByLocation })),
   DiscoverLocationByCategories: () => import('./guest/guest_home/discover_location_by_categories').then((m) => ({ default: m.DiscoverLocationByCategories })),
+  DiscoverWithGridPhotos: () => import('./guest/guest_home/discover_with_grid_photos').then((m) => ({ default: m.DiscoverWithGridPhotos })),
   EditProfile: () => import('./guest/edit_profile').then((m) => ({ default: m.EditProfile })),
   EstablishmentForm: () => import('./merchant/establishment_form').then((m) => ({ default: m.EstablishmentForm })),
   EstablishmentView: () => import('./merchant/establishment_view').then((m) => ({ default: m.EstablishmentView })),
   Guest: () => import('./guest/guest').then((m) => ({ default: m.Guest })),
   GuestDesktop: () => import('./guest/guest_desktop').then((m) => ({ default: m.GuestDesktop })),
   GuidesAndTutorials: () => import('./guest/merchant_corner/guides_and_tutorials').then((m) => ({ default: m.GuidesAndTutorials })),
+  Hotlines: () => import('./guest/guest_home/hotlines').then((m) => ({ default: m.Hotlines })),
   HowTo: () => import('./guest/merchant_corner/how_to').then((m) => ({ default: m.HowTo })),
   ListingAuth: () => import('./listing/listing_auth').then((m) => ({ default: m.ListingAuth })),
   ListingEstablishmentView: () => import('./listing/listing_establishment_view').then((m) => ({ default: m.ListingEstablishmentView })),
@@ -88,7 +91,9 @@ export const screenLoaders = {
   WishlistTabs: () => import('./guest/wishlist_tabs').then((m) => ({ default: m.WishlistTabs })),
 } as const;
 
-type LazyScreens = { [K in keyof typeof screenLoaders]: ComponentType<ScreenProps[K & ScreenName]> & { load: () => Promise<unknown> } };
+/** Pages of the shells that no route opens by themselves take no props. */
+type PropsOf<K> = K extends ScreenName ? ScreenProps[K] : Record<string, never>;
+type LazyScreens = { [K in keyof typeof screenLoaders]: ComponentType<PropsOf<K>> & { load: () => Promise<unknown> } };
 
 export const lazyScreens: LazyScreens = {
   AddBeneficiary: lazyScreen(screenLoaders.AddBeneficiary),
@@ -101,14 +106,17 @@ export const lazyScreens: LazyScreens = {
   CalamityResponse: lazyScreen(screenLoaders.CalamityResponse),
   ChangePassword: lazyScreen(screenLoaders.ChangePassword),
   ChatList: lazyScreen(screenLoaders.ChatList),
+  CulturalHeritage: lazyScreen(screenLoaders.CulturalHeritage),
   DiscoverCategoryByLocation: lazyScreen(screenLoaders.DiscoverCategoryByLocation),
   DiscoverLocationByCategories: lazyScreen(screenLoaders.DiscoverLocationByCategories),
+  DiscoverWithGridPhotos: lazyScreen(screenLoaders.DiscoverWithGridPhotos),
   EditProfile: lazyScreen(screenLoaders.EditProfile),
   EstablishmentForm: lazyScreen(screenLoaders.EstablishmentForm),
   EstablishmentView: lazyScreen(screenLoaders.EstablishmentView),
   Guest: lazyScreen(screenLoaders.Guest),
   GuestDesktop: lazyScreen(screenLoaders.GuestDesktop),
   GuidesAndTutorials: lazyScreen(screenLoaders.GuidesAndTutorials),
+  Hotlines: lazyScreen(screenLoaders.Hotlines),
   HowTo: lazyScreen(screenLoaders.HowTo),
   ListingAuth: lazyScreen(screenLoaders.ListingAuth),
   ListingEstablishmentView: lazyScreen(screenLoaders.ListingEstablishmentView),

@@ -95,7 +95,8 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
     }
     const CalamityResponse = screenComponents.CalamityResponse;
     void showDialogModal(<CalamityResponse articleId={article.id} onSubmitted={onResponded} />, 'Your Response', {
-      width: 0.3 * viewport.width,
+      // 30 % of a tablet is too narrow for the form: never under 320 px, never past 95 % of the window.
+      width: Math.min(Math.max(0.3 * viewport.width, 320), 0.95 * viewport.width),
       barrierDismissible: false,
     });
   };
