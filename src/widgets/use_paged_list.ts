@@ -76,10 +76,14 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
   const [view, setView] = useState<Paging>(INITIAL);
   const rerender = useCallback(() => setView({ ...paging.current }), []);
   const pendingFrames = useRef(new Set<() => void>());
+  // A debounced search that fires after the list went away asks for nothing.
+  const gone = useRef(false);
 
   useEffect(() => {
     const frames = pendingFrames.current;
+    gone.current = false;
     return () => {
+      gone.current = true;
       for (const cancel of frames) cancel();
       frames.clear();
     };
@@ -87,6 +91,7 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
 
   const request = useCallback(
     (tag: string, page: number, mode: 'pull' | 'more') => {
+      if (gone.current) return;
       const state = paging.current;
       const generation = state.generation;
       const seq = ++state.sequence;
