@@ -26,7 +26,7 @@ export function ListEmptyPlaceholder({ actions, image = AppImages.leaf, title }:
         {title ?? LIST_EMPTY_TITLE}
       </Box>
       {title === undefined && (
-        <Box component="p" sx={{ m: 0, mt: '15px', color: 'grey.500' }}>
+        <Box component="p" sx={{ m: 0, mt: '15px', color: 'grey.700' }}>
           We&apos;re still updating this page as
           <br />
           we are adding new contents. Stay tuned!

@@ -8,7 +8,8 @@ import { useProvider } from '../../../provider/provider_scope';
 import { useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { useScreenWidth } from '../../../utilities/screen_type';
-import { Chippy, type ChipItem } from '../../../widgets/chips';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ChipItem } from '../../../widgets/chips';
 import { placeAndOfferCardSwitcher } from '../../../widgets/place_and_offer_card_switcher';
 import { placeCardSwitcherListing } from '../../../widgets/listing_place_card_switcher';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
@@ -105,16 +106,25 @@ export function TourPackages({ primaryCategory }: { primaryCategory: string }) {
           </Box>
           <Box role="tablist" aria-label="Show" sx={{ display: 'flex', gap: '8px', px: '15px' }}>
             {tabs.map((t, i) => (
-              <Box key={t.value} role="tab" aria-selected={i === tab} sx={{ display: 'flex' }}>
-                <Chippy
-                  label={t.label}
-                  onTap={() => onTab(i)}
-                  backgroundColor={i === tab ? theme.primaryColor : 'transparent'}
-                  textColor={i === tab ? 'white' : theme.primaryColor}
-                  borderColor={theme.primaryColor}
-                  padding={{ horizontal: 15, vertical: 8 }}
-                />
-              </Box>
+              <ButtonBase
+                key={t.value}
+                role="tab"
+                aria-selected={i === tab}
+                onClick={() => onTab(i)}
+                sx={{
+                  borderRadius: '100px',
+                  border: `1px solid ${theme.primaryColor}`,
+                  backgroundColor: i === tab ? theme.primaryColor : 'transparent',
+                  color: i === tab ? 'white' : theme.primaryColor,
+                  px: '15px',
+                  py: '8px',
+                  fontSize: 10,
+                  fontWeight: 700,
+                  letterSpacing: '0.27px',
+                }}
+              >
+                {t.label}
+              </ButtonBase>
             ))}
           </Box>
         </SlidingHeader>
