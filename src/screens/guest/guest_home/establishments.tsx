@@ -5,7 +5,7 @@ import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { ACCENT_COLOR, useCustomTheme } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
 import { Chippy } from '../../../widgets/chips';
@@ -31,7 +31,7 @@ import {
   useSlidingHeader,
 } from './establishments_parts';
 import { chipCategories, filterBadgeCount, filterQuery, MERCHANT_GRID, MERCHANTS_CATEGORY, PROTECTED_AREA_CATEGORY } from './establishments_rules';
-import { EmptyWithRetry, useWishListOnce } from './establishments_shared';
+import { EmptyWithRetry, fetchPageZeroAfterAds, useWishListOnce } from './establishments_shared';
 
 const PULL = 'establishments-pull';
 const MORE = 'establishments-more';
@@ -65,11 +65,7 @@ export function Establishments() {
       if (page > 0) return guest.getEstablishments(callback, tag, pageQuery(page), { excludedIds: adIds() });
       // Page 0 waits for the ads, so the places can leave out what the ads show.
       const adsQuery = { ...query.current, primaryCategory: query.current.primaryCategory, limit: '15', ...filterQuery(filtersRef.current) };
-      return listing.getLeastViewedListings((code) => {
-        // Without ads the page still loads, excluding nothing; ads of another query are not shown.
-        if (code !== 200) listing.resetListing();
-        void guest.getEstablishments(callback, tag, pageQuery(0), code === 200 ? { excludedIds: adIds() } : {});
-      }, adsQuery);
+      return fetchPageZeroAfterAds({ listing, guest }, { tag, adsQuery, pageQuery: () => pageQuery(0) }, callback);
     },
     pullTag: PULL,
     moreTag: MORE,
@@ -145,7 +141,7 @@ export function Establishments() {
                 gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
               />
             )}
-            {view === 'empty' && <EmptyWithRetry onRetry={reload} color="#1F4E7E" />}
+            {view === 'empty' && <EmptyWithRetry onRetry={reload} color={ACCENT_COLOR} />}
             {view === 'content' && (
               <PullToRefresh onRefresh={reload}>
                 <GridBox columns={columns} label="Merchants">
