@@ -41,6 +41,8 @@ const seenAlerts = (page: Page) => page.evaluate(() => (window as { seenAlerts?:
 const cells = (page: Page, name: string) => page.getByRole('list', { name, exact: true }).getByRole('listitem');
 
 test('merchants: ads first, chips, and each page asked for once', async ({ page, backend }) => {
+  // A long journey of several pages and accessibility checks.
+  test.slow();
   await withLocality(page);
   await openShellPage(page, '/merchants', 'Merchants');
   // Two listing ads, then ten places.
@@ -112,6 +114,8 @@ test('merchants: when the ads fail, page 0 still loads', async ({ page, backend 
 });
 
 test('a category page: chips, the filter drawer and paging by index', async ({ page, backend }) => {
+  // A long journey of several pages and accessibility checks.
+  test.slow();
   await withLocality(page);
   await page.goto(
     `/discover-categories-by-location?locationId=${BOHOL}&locationType=province&locationName=Bohol&primaryCategoryName=Accommodation&primaryCategoryId=${STAYS}`,
@@ -157,6 +161,8 @@ test('a category page: chips, the filter drawer and paging by index', async ({ p
 });
 
 test('tour packages: offers first without a type, the type from the first tap on its tab; guides open on their own tab', async ({ page, backend }) => {
+  // A long journey of several pages and accessibility checks.
+  test.slow();
   await withLocality(page);
   await openShellPage(page, '/tour-packages', 'Tour Packages');
   const tabs = page.getByRole('tablist', { name: 'Show' });
@@ -197,6 +203,8 @@ test('protected areas: the wide page lists them, 20 a page', async ({ page, back
 });
 
 kitTest('the search in the locality: "alona" finds places; a tap opens a route on phones, a dialog wider', async ({ page, backend }) => {
+  // A long journey of several pages and accessibility checks.
+  kitTest.slow();
   const wide = isWide(page);
   await withLocality(page);
   await page.goto(kitPath('SearchDestinations', { locationId: BOHOL }));
