@@ -197,6 +197,7 @@ test('protected areas: the wide page lists them, 20 a page', async ({ page, back
   test.skip(!isWide(page), 'a page of the wide shell only');
   await withLocality(page);
   await page.goto('/eco-tourism-destinations-in-protected-areas');
+  await expect(page.getByRole('searchbox', { name: 'Search protected areas' })).toBeVisible();
   await expect(cells(page, 'Protected areas')).toHaveCount(6);
   expect(backend.journal('/get-establishments').map((e) => e.query)).toEqual([{ pageSize: '20', page: '0', primaryCategory: '63c8a3eae44329603ff30990' }]);
   await expectNoSeriousA11yViolations(page, 'the protected areas');
