@@ -242,3 +242,19 @@ kitTest('the search in the locality: "alona" finds places; a tap opens a route o
     await expect(page).toHaveURL(/\/place\/info\?placeId=67a000000000000000000001&userId=$/);
   }
 });
+
+kitTest('the search in the locality: a listing opens its public page by its owner and name', async ({ page }) => {
+  kitTest.slow();
+  const wide = isWide(page);
+  await withLocality(page);
+  await page.goto(kitPath('SearchDestinations', { locationId: BOHOL }));
+  await page.getByRole('button', { name: 'Search in Bohol' }).click();
+  await page.getByRole('region', { name: 'Search in Bohol' }).getByRole('searchbox').fill('homestay host');
+  // Without photos, titled and pictured by its default work.
+  const card = cells(page, 'Results').filter({ hasText: 'Alona Homestay Host' });
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('img').first()).toHaveAttribute('src', /\/__media\/grids\/certificates\/1\/medium\.svg$/);
+  await card.getByRole('button').first().click();
+  if (wide) await expect(page.getByRole('dialog', { name: 'Place Info' })).toContainText('ListingEstablishmentView');
+  else await expect(page).toHaveURL(/\/listing-view\/establishment\/maria-santos\/santos-homestay$/);
+});
