@@ -40,7 +40,7 @@ test.describe('phone shell', () => {
     await discover.getByRole('tab', { name: 'Hotlines' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search hotlines' })).toBeVisible();
     await discover.getByRole('tab', { name: 'Community Guides' }).click();
-    await expect(page.getByText('607564a97d84680d7f2b3a92')).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Show' }).getByRole('tab', { name: 'Community Guides', selected: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the Discover tab');
 
     await bottom.getByRole('tab', { name: 'Bookings' }).click();
@@ -138,7 +138,7 @@ test.describe('wide shell', () => {
 
     await nav.getByRole('button', { name: 'Merchants' }).click();
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Merchants' })).toBeVisible();
-    await expect(placeholder(page, 'Establishments')).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Search merchants' })).toBeVisible();
     await nav.getByRole('button', { name: 'Merchant Corner' }).click();
     await expect(placeholder(page, 'MerchantCorner')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accessibility' })).toBeVisible();

@@ -47,11 +47,36 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       if (!secondary.includes(query.secondaryCategory)) return false;
     }
     if (query.placeType && p.placeType !== query.placeType) return false;
+    if (query.secondaryCategory) {
+      const secondary = Array.isArray(p.secondaryCategory) ? p.secondaryCategory.map(idOf) : [];
+      if (!secondary.includes(query.secondaryCategory)) return false;
+    }
     for (const flag of ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly']) {
       if (query[flag] === 'true' && p[flag] !== true) return false;
     }
+    // The filter panel's location levels.
+    for (const key of ['regionId', 'provinceId', 'cityId'] as const) {
+      if (query[key] && idOf(p[key]) !== query[key]) return false;
+    }
+    if (query.island && String(p.island ?? '').toLowerCase() !== query.island.toLowerCase()) return false;
     const text = query.searchKeyword ?? query.searchKey ?? query.keyword;
-    return inLocality(p, query.locationType, query.locationId) && nameMatches(p, text);
+    return inLocality(p, query.locationType, query.locationId) && searchMatches(p, text);
+  };
+
+  /** A search text finds a place by its name, its listing's works or owner, its category, city or province. */
+  const searchMatches = (p: Rec, text: string | undefined): boolean => {
+    if (!text) return true;
+    if (nameMatches(p, text)) return true;
+    const needle = text.toLowerCase();
+    const names: unknown[] = [];
+    const nameOf = (ref: unknown) => (ref !== null && typeof ref === 'object' ? (ref as Rec).name : undefined);
+    names.push(nameOf(p.cityId) ?? cityById(idOf(p.cityId))?.name, nameOf(p.provinceId) ?? provinceById(idOf(p.provinceId))?.name);
+    names.push(nameOf(p.primaryCategory) ?? guest().categories.find((c) => c._id === idOf(p.primaryCategory))?.name);
+    const merchant = p.merchantID;
+    if (merchant !== null && typeof merchant === 'object') names.push(`${String((merchant as Rec).firstName ?? '')} ${String((merchant as Rec).lastName ?? '')}`);
+    const details = p.listingDetails as Rec | undefined;
+    if (details && Array.isArray(details.workAndExperiences)) names.push(...details.workAndExperiences.map((w) => (w as Rec).name));
+    return names.some((n) => typeof n === 'string' && n.toLowerCase().includes(needle));
   };
 
   app.get('/gethome', async () => {

@@ -2,6 +2,7 @@
 // tree, the guest data seeded from the fixtures, per-account notifications,
 // badges and PINs.
 
+import { withDemoGrids } from '../fixtures/demo_grids.ts';
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
@@ -79,7 +80,7 @@ function seedGuestData(): GuestData {
   const guest = fixture<GuestFixture>('guest.json');
   const article = models.article();
   const subscription = models.wallet().transactions.adsubscription;
-  return withDemoPages({
+  return withDemoGrids(withDemoPages({
     categories: [...models.category().categories, ...guest.extraCategories],
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
@@ -95,7 +96,7 @@ function seedGuestData(): GuestData {
     featuredPlaceId: guest.featuredPlaceId,
     featureProvinces: guest.featureProvinces,
     notifContent: article.notifContent,
-  });
+  }));
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {

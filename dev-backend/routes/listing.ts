@@ -241,6 +241,12 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
 
   app.get('/listing/profile-view', async () => ({ success: true, data: { views: fixture.profileViews } }));
 
+  const listingText = (p: Json): string => {
+    const details = p.listingDetails as Json | undefined;
+    const works = details && Array.isArray(details.workAndExperiences) ? details.workAndExperiences.map((w) => String((w as Json).name ?? '')) : [];
+    const merchant = p.merchantID !== null && typeof p.merchantID === 'object' ? (p.merchantID as Json) : {};
+    return [p.name, merchant.firstName, merchant.lastName, ...works].map((t) => String(t ?? '')).join(' ').toLowerCase();
+  };
   const near = (request: FastifyRequest) => (p: Json) => {
     const provinceId = queryText(request, 'provinceId');
     const cityId = queryText(request, 'cityId');
@@ -251,9 +257,18 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const limit = readCount(queryOf(request), 'limit', 15, reply);
     if (limit === undefined) return reply;
     const primary = queryText(request, 'primaryCategory');
+    const search = (queryText(request, 'searchKey') ?? '').toLowerCase();
+    const island = (queryText(request, 'island') ?? '').toLowerCase();
+    const regionId = queryText(request, 'regionId');
+    // The ads are listings; the grids' filters narrow them as they narrow the places.
     const matches = places()
+      .filter(isListing)
       .filter(near(request))
       .filter((p) => !primary || refId(p.primaryCategory) === primary)
+      .filter((p) => !regionId || refId(p.regionId) === regionId)
+      .filter((p) => !island || String(p.island ?? '').toLowerCase() === island)
+      .filter((p) => ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly'].every((flag) => queryText(request, flag) !== 'true' || p[flag] === true))
+      .filter((p) => !search || listingText(p).includes(search))
       .sort((a, b) => viewsOf(a) - viewsOf(b));
     return { success: true, data: { leastViewed: matches.slice(0, limit).map((p) => placeJson(ctx, p)), isEndReached: matches.length <= limit } };
   });

@@ -40,6 +40,7 @@ import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
+import { gridsEntries } from './registry_grids';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -315,4 +316,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...controlsEntries,
   ...authEntries,
   ...profileEntries,
+  ...gridsEntries,
 };

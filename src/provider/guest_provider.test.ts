@@ -30,6 +30,11 @@ async function tokenOf(email = 'guest@trovalia.test', password = 'guest1234'): P
   return ((await reply.json()) as { accessToken: string }).accessToken;
 }
 
+/** The seed without the discovery grids' demo records: the paging checks below count Bohol's other places. */
+async function withoutGridDemo() {
+  await fetch(`${standIn.url}/__control/scenario/grids-none`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+}
+
 async function makeStore(options: { signedIn?: boolean; prefs?: Record<string, string> } = {}) {
   const token = options.signedIn ? await tokenOf() : undefined;
   const { api, preferences } = testClient(standIn, { token, stored: options.prefs });
@@ -153,6 +158,7 @@ describe('locality home', () => {
 
 describe('paged discovery lists', () => {
   it('pull, more, more build the list in reply order and the end flag stops paging', async () => {
+    await withoutGridDemo();
     const store = await makeStore();
     // Two pages whatever the demo data holds: the second ends the list.
     const total = ((await (await fetch(`${standIn.url}/get-establishments?pageSize=1000&page=0&locationType=province&locationId=${BOHOL}`)).json()) as { results: unknown[] }).results.length;
@@ -262,6 +268,7 @@ describe('paged discovery lists', () => {
   });
 
   it('searchByTab pages places and their active subscriptions together', async () => {
+    await withoutGridDemo();
     const store = await makeStore();
     const query = { pageSize: '20', index: '0', locationType: 'city', locationId: '65c000000000000000000002' };
     const [[code, , end]] = await run(store, (cb) => store.searchByTab(cb, 'establishments-pull', query));

@@ -70,10 +70,17 @@ describe('usePagedList', () => {
       end: true,
     },
     {
-      name: 'a failed "more" keeps its page and the end flag; the next asks for the page after it',
+      name: 'a failed "more" keeps the end flag and steps the page back, so the next asks for the same page',
       steps: [{ answer: 200 }, 'more', { answer: 500 }, 'more', { answer: 200 }],
-      sent: ['x-pull:0', 'x-more:1', 'x-more:2'],
-      page: 2,
+      sent: ['x-pull:0', 'x-more:1', 'x-more:1'],
+      page: 1,
+      end: false,
+    },
+    {
+      name: 'a "more" the store dropped is asked for again, no page skipped',
+      steps: [{ answer: 200 }, 'more', { answer: 409 }, 'more'],
+      sent: ['x-pull:0', 'x-more:1', 'x-more:1'],
+      page: 1,
       end: false,
     },
     {
@@ -133,6 +140,37 @@ describe('usePagedList', () => {
     });
     expect(hook.result.current.settled).toBe(true);
     expect(hook.result.current.endReached).toBe(false);
+  });
+
+  it('lets the latest page 0 win: an older reply neither ends the loading nor sets the end, nor shows its failure', async () => {
+    const { store, hook } = await run([]);
+    act(() => hook.result.current.refresh());
+    await waitFor(() => expect(store.open).toBe(2));
+    // The older request comes back first, at its end and then failing: the newer one is still out.
+    await act(async () => store.answer(200, true));
+    expect(hook.result.current.pulling).toBe(true);
+    expect(hook.result.current.endReached).toBe(false);
+    act(() => hook.result.current.loadMore());
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    expect(store.sent).toEqual(['x-pull:0', 'x-pull:0']);
+    await act(async () => store.answer(200, false));
+    expect(hook.result.current.pulling).toBe(false);
+    expect(hook.result.current.endReached).toBe(false);
+  });
+
+  it('ignores a "more" of the list before a refresh: its reply keeps the new page and spinner', async () => {
+    const { store, hook } = await run([{ answer: 200 }, 'more']);
+    expect(hook.result.current.loadingMore).toBe(true);
+    act(() => hook.result.current.refresh());
+    await waitFor(() => expect(store.open).toBe(2));
+    // The old "more" fails late: no rollback below page 0, no end, the new page 0 still loading.
+    await act(async () => store.answer(500));
+    expect(hook.result.current.page).toBe(0);
+    expect(hook.result.current.pulling).toBe(true);
+    expect(hook.result.current.loadingMore).toBe(false);
+    expect(feedbackController.getSnapshot().snackbars).toEqual([]);
+    await act(async () => store.answer(200, true));
+    expect(hook.result.current.endReached).toBe(true);
   });
 
   it('drops a reply that comes after unmount, without a snackbar', async () => {

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DROPPED_CODE, type StoreCallback } from '../provider/store';
+import { launchSnackbar } from './snackbar';
 import { useStoreCall } from './use_store_call';
 
 export interface PagedListOptions<E = boolean | undefined> {
@@ -25,11 +26,11 @@ export interface PagedList {
   endReached: boolean;
   /** The last page-0 request failed (the store kept what it had). */
   failed: boolean;
-  /** Page 0 is loading (the store's pull tag). */
+  /** This list's latest page 0 is out (a late reply of an older one does not end it). */
   pulling: boolean;
   /** A page-0 request has been answered at least once: "not loaded yet" is not "empty". */
   settled: boolean;
-  /** A further page is loading (the store's more tag). */
+  /** This list's further page is out. */
   loadingMore: boolean;
   /** Page 0 again: first show, pull-down, a new search or filter, "Retry". */
   refresh: () => void;
@@ -44,11 +45,15 @@ interface Paging {
   settled: boolean;
   /** Bumped by every page-0 request: answers of older requests are ignored. */
   generation: number;
+  /** Numbers every request; only the latest page 0 and the latest "more" settle their flags. */
+  sequence: number;
+  pullSeq: number;
+  moreSeq: number;
   pullOut: boolean;
   moreOut: boolean;
 }
 
-const INITIAL: Paging = { page: 0, end: false, failed: false, settled: false, generation: 0, pullOut: false, moreOut: false };
+const INITIAL: Paging = { page: 0, end: false, failed: false, settled: false, generation: 0, sequence: 0, pullSeq: 0, moreSeq: 0, pullOut: false, moreOut: false };
 
 /** After the current frame, as screens load; null-safe where frames don't exist. */
 function afterFrame(run: () => void): () => void {
@@ -71,10 +76,14 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
   const [view, setView] = useState<Paging>(INITIAL);
   const rerender = useCallback(() => setView({ ...paging.current }), []);
   const pendingFrames = useRef(new Set<() => void>());
+  // A debounced search that fires after the list went away asks for nothing.
+  const gone = useRef(false);
 
   useEffect(() => {
     const frames = pendingFrames.current;
+    gone.current = false;
     return () => {
+      gone.current = true;
       for (const cancel of frames) cancel();
       frames.clear();
     };
@@ -82,24 +91,35 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
 
   const request = useCallback(
     (tag: string, page: number, mode: 'pull' | 'more') => {
-      const generation = paging.current.generation;
+      if (gone.current) return;
+      const state = paging.current;
+      const generation = state.generation;
+      const seq = ++state.sequence;
+      if (mode === 'pull') state.pullSeq = seq;
+      else state.moreSeq = seq;
       const cancel = afterFrame(() => {
         pendingFrames.current.delete(cancel);
         // A "more" the store dropped because another view's is out is no failure to show.
         const accept = mode === 'more' ? [200, DROPPED_CODE] : [200];
-        void call<E>((callback) => latest.current.fetch(tag, page, callback), { accept }).then((outcome) => {
-          const state = paging.current;
-          if (outcome === null || state.generation !== generation) return;
-          if (mode === 'pull') state.pullOut = false;
-          else state.moreOut = false;
+        void call<E>((callback) => latest.current.fetch(tag, page, callback), { accept, quiet: true }).then((outcome) => {
+          const now = paging.current;
+          // A reply of an older query, or a superseded request: it sets no flag and ends no spinner.
+          if (outcome === null || now.generation !== generation) return;
+          if (mode === 'pull' ? now.pullSeq !== seq : now.moreSeq !== seq) return;
+          if (!accept.includes(outcome.code)) launchSnackbar(outcome.message, 'ERROR');
+          if (mode === 'pull') now.pullOut = false;
+          else now.moreOut = false;
           const ok = outcome.code === 200;
           if (ok) {
             const endOf = latest.current.endOf ?? ((extra: E | undefined) => extra === true);
-            state.end = endOf(outcome.extra);
+            now.end = endOf(outcome.extra);
+          } else if (mode === 'more' && now.page === page) {
+            // The page did not arrive: asking for it again beats skipping it.
+            now.page = page - 1;
           }
           if (mode === 'pull') {
-            state.failed = !ok;
-            state.settled = true;
+            now.failed = !ok;
+            now.settled = true;
           }
           rerender();
         });
@@ -127,7 +147,7 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
     // One "more" at a time, none past the end, none while page 0 is being replaced.
     if (state.end || state.moreOut || state.pullOut || isLoading(moreTag) || isLoading(pullTag)) return;
     state.moreOut = true;
-    // Advanced before the reply, and kept when the request fails.
+    // Advanced before the request; stepped back if it fails.
     state.page += 1;
     request(moreTag, state.page, 'more');
     rerender();
@@ -144,9 +164,10 @@ export function usePagedList<E = boolean | undefined>(options: PagedListOptions<
     page: view.page,
     endReached: view.end,
     failed: view.failed,
-    pulling: options.isLoading(options.pullTag),
+    // The hook's own flags, not the store's tags: a shared tag is cleared by whichever reply comes first.
+    pulling: view.pullOut,
     settled: view.settled,
-    loadingMore: options.isLoading(options.moreTag),
+    loadingMore: view.moreOut,
     refresh,
     loadMore,
   };

@@ -20,6 +20,10 @@ function Pending({ name, args = {} }: { name: string; args?: object }) {
 
 export type { ProfileProps } from './profile';
 
+const LazyEstablishments = lazy(() => import('./guest_home/establishments').then((m) => ({ default: m.Establishments })));
+const LazyTourPackages = lazy(() => import('./guest_home/tour_packages').then((m) => ({ default: m.TourPackages })));
+const LazyProtectedAreas = lazy(() => import('./guest_home/protected_areas').then((m) => ({ default: m.ProtectedAreas })));
+
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
 
 export function ShellProfile(props: ProfileProps) {
@@ -60,9 +64,9 @@ export const shellPages = {
   Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => (
     <Pending name="Destinations" args={{ onChangeLocation: typeof onChangeLocation }} />
   ),
-  Establishments: () => <Pending name="Establishments" />,
-  TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <Pending name="TourPackages" args={{ primaryCategory }} />,
-  ProtectedAreas: () => <Pending name="ProtectedAreas" />,
+  Establishments: () => <LazyEstablishments />,
+  TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <LazyTourPackages key={primaryCategory} primaryCategory={primaryCategory} />,
+  ProtectedAreas: () => <LazyProtectedAreas />,
   DiscoverWithGridPhotos: () => <lazyScreens.DiscoverWithGridPhotos />,
   Hotlines: () => <lazyScreens.Hotlines />,
   CulturalHeritage: () => <lazyScreens.CulturalHeritage />,

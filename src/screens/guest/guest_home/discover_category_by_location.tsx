@@ -1,7 +1,219 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import StarRounded from '@mui/icons-material/StarRounded';
+import type { Place } from '../../../models/place_model';
+import { GuestProvider } from '../../../provider/guest_provider';
+import { PlaceProvider } from '../../../provider/place_provider';
+import { useProvider } from '../../../provider/provider_scope';
+import { pushNamed } from '../../../utilities/app_navigation';
+import { useCustomTheme } from '../../../utilities/custom_theme';
+import { Debouncer } from '../../../utilities/debouncer';
+import { displayPurokBarangay } from '../../../utilities/formatters';
 import type { ScreenProps } from '../../../utilities/app_route';
-import { ScreenPlaceholder } from '../../../widgets/screen_placeholder';
+import { onOpenPlace } from '../../../utilities/screen_based_navigation';
+import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
+import { Chippy } from '../../../widgets/chips';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { FilterBar, type Filters } from '../../../widgets/filter_bar';
+import { IconText } from '../../../widgets/icon_text';
+import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
+import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
+import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
+import { SearchBar } from '../../../widgets/search_bar';
+import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
+import { ItemCard } from '../../../widgets/tiles/item_card';
+import { usePagedList } from '../../../widgets/use_paged_list';
+import { CardShimmerA, ChipShimmer, Fade, FilterButton, GridBox, GridCell, LikedMark } from './establishments_parts';
+import { CATEGORY_GRID, categoryImageOf, categoryTitleOf, filterQuery, listingViewParams, secondaryCategoriesOf } from './establishments_rules';
 
-/** Stand-in page until this screen is built: shows what its route hands it. */
-export function DiscoverCategoryByLocation(props: ScreenProps['DiscoverCategoryByLocation']) {
-  return <ScreenPlaceholder name="DiscoverCategoryByLocation" args={props} />;
+export { ChipShimmer };
+
+const PULL = 'establishments-pull';
+const MORE = 'establishments-more';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A merchant's place (or a place without listing details) opens its page; every other listing its public view. */
+export function openCategoryResult(place: Place): void {
+  const details = place.listingDetails;
+  if (details === null || details.type === 'merchant') {
+    onOpenPlace(place);
+    return;
+  }
+  pushNamed('listing-view', { params: listingViewParams(place), extra: { placeId: place.id } });
+}
+
+/** The places and listings of one primary category in the chosen locality. */
+export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCategoryByLocation']) {
+  const guest = useProvider(GuestProvider);
+  const places = useProvider(PlaceProvider);
+  const theme = useCustomTheme();
+  const phone = useScreenType() === 'PHONE';
+  const columns = Math.trunc(useCustomSize(CATEGORY_GRID.columns));
+  const ratio = useCustomSize(CATEGORY_GRID.ratio);
+
+  const locationId = text(args.locationId);
+  const locationType = text(args.locationType);
+  const locationName = text(args.locationName);
+  const primaryCategoryName = text(args.primaryCategoryName);
+  const primaryCategoryId = text(args.primaryCategoryId);
+
+  const [selected, setSelected] = useState(-1);
+  const [searchKeyword, setSearchKeyword] = useState('');
+  const categoryParams = useRef<Record<string, string>>({ categoryType: 'primary_category', categoryId: primaryCategoryId });
+  const [filters, setFilters] = useState<Record<string, string | string[]>>({});
+  const filtersRef = useRef<Record<string, string | string[]>>({});
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [debouncer] = useState(() => new Debouncer(1000));
+
+  const list = usePagedList<unknown>({
+    fetch: (tag, page, callback) =>
+      guest.searchByTab(callback, tag, {
+        pageSize: '20',
+        index: String(page),
+        locationType,
+        locationId,
+        ...categoryParams.current,
+        ...filtersRef.current,
+      }),
+    pullTag: PULL,
+    moreTag: MORE,
+    isLoading: (tag) => guest.isLoading(tag),
+  });
+
+  const secondary = secondaryCategoriesOf(guest.categories, primaryCategoryId);
+
+  const onChip = (index: number) => {
+    setSelected(index);
+    const keep: Record<string, string> = 'searchKeyword' in categoryParams.current ? { searchKeyword: categoryParams.current.searchKeyword } : {};
+    categoryParams.current =
+      index < 0
+        ? { categoryType: 'primary_category', categoryId: primaryCategoryId, ...keep }
+        : { categoryType: 'secondary_category', categoryId: secondary[index].id, ...keep };
+    list.refresh();
+  };
+  const onSearch = (value: string) => {
+    setSearchKeyword(value);
+    categoryParams.current = { ...categoryParams.current, searchKeyword: value };
+    debouncer.run(list.refresh);
+  };
+  const onFilters = (saved: Filters) => {
+    const asText = filterQuery(saved);
+    filtersRef.current = asText;
+    setFilters(asText);
+    list.refresh();
+    setDrawerOpen(false);
+  };
+
+  const wished = new Set(places.wishList.map((p) => p.id));
+  const results = guest.results;
+  const view = list.pulling || (!list.settled && results.length === 0) ? 'loading' : results.length === 0 ? 'empty' : 'content';
+  const last = results.length - 1;
+  return (
+    <ScreenFrame title={`${locationName} ${primaryCategoryName}`.trim()} hideAppBar>
+      <CustomAppBar
+        position="sticky"
+        title={
+          <Box component="h1" sx={{ m: 0, fontWeight: 'normal' }}>
+            <Box component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 17 }}>
+              {locationName}
+            </Box>
+            <Box component="span" sx={{ display: 'block', fontSize: 12, color: theme.primaryColor }}>
+              {primaryCategoryName}
+            </Box>
+          </Box>
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', px: '15px', pt: '10px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SearchBar text={searchKeyword} onChanged={onSearch} isLoading={list.pulling} ariaLabel={`Search ${primaryCategoryName}`} />
+        </Box>
+        <FilterButton onTap={() => setDrawerOpen(true)} />
+      </Box>
+      <Box sx={{ py: '10px' }}>
+        {guest.isLoading('initialize') ? (
+          <ChipShimmer />
+        ) : (
+          <Box component="nav" aria-label="Categories" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '15px', height: 30, alignItems: 'stretch' }}>
+            <CategoryChip label="All" on={selected === -1} onTap={() => onChip(-1)} color={theme.primaryColor} />
+            {secondary.map((c, i) => (
+              <CategoryChip key={c.id || String(i)} label={c.name} on={selected === i} onTap={() => onChip(i)} color={theme.primaryColor} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Fade view={view}>
+          {view === 'loading' && (
+            <GridShimmer
+              itemCount={10}
+              item={<CardShimmerA />}
+              gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
+            />
+          )}
+          {view === 'empty' && (
+            <Box sx={{ py: '30px' }}>
+              <ListEmptyPlaceholder />
+            </Box>
+          )}
+          {view === 'content' && (
+            <PullToRefresh onRefresh={list.refresh}>
+              <GridBox columns={columns} label={primaryCategoryName || 'Places'}>
+                {results.map((place, i) => (
+                  <GridCell key={`${place.id}-${i}`} ratio={ratio}>
+                    {i === last && list.loadingMore && !list.endReached ? (
+                      <CardShimmerA />
+                    ) : (
+                      <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
+                    )}
+                  </GridCell>
+                ))}
+              </GridBox>
+              <EndSentinel onVisible={list.loadMore} rearm={results.length} />
+            </PullToRefresh>
+          )}
+        </Fade>
+      </Box>
+      <Drawer
+        anchor="right"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: phone ? '90%' : '25%', minWidth: phone ? undefined : 320 }, 'aria-label': 'Filters' } }}
+      >
+        <FilterBar value={filters} hideFilters={['activities', 'location']} onSave={onFilters} onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </ScreenFrame>
+  );
+}
+
+function CategoryChip({ label, on, onTap, color }: { label: string; on: boolean; onTap: () => void; color: string }) {
+  return (
+    <Box sx={{ flexShrink: 0, display: 'flex' }} aria-current={on ? 'true' : undefined}>
+      <Chippy label={label} onTap={onTap} backgroundColor={on ? color : '#616161'} padding={{ horizontal: 14, vertical: 0 }} />
+    </Box>
+  );
+}
+
+function CategoryCard({ place, badge, liked }: { place: Place; badge: string; liked: boolean }) {
+  const title = categoryTitleOf(place);
+  const street = displayPurokBarangay(place.barangay, place.street, { addNewLine: true }).replace(/\n/g, ' ').trim();
+  return (
+    <ItemCard
+      imageUrl={categoryImageOf(place)}
+      ariaLabel={title}
+      onTap={() => openCategoryResult(place)}
+      content={
+        <Box sx={{ minWidth: 0, color: BLACK87 }}>
+          <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {title}
+          </Box>
+          <Box sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{street}</Box>
+          <Box sx={{ fontSize: 13, color: '#616161', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
+        </Box>
+      }
+      topLeft={<IconText icon={StarRounded} text={badge} size={12} color="white" fontWeight={700} backgroundColor="#1F4E7E" radius={5} padding={{ horizontal: 8, vertical: 4 }} />}
+      topRight={liked ? <LikedMark /> : undefined}
+    />
+  );
 }

@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { CityMunicipality, Province } from '../../../models/locality_model';
+import type { Place } from '../../../models/place_model';
+import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
+import { useProvider } from '../../../provider/provider_scope';
+import { pushNamed } from '../../../utilities/app_navigation';
+import { label11 } from '../../../utilities/customized_labels';
+import { Debouncer } from '../../../utilities/debouncer';
+import { useScreenType, useScreenWidth } from '../../../utilities/screen_type';
+import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { showDialogModal } from '../../../widgets/dialog_modal';
+import { IconText } from '../../../widgets/icon_text';
+import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
+import { useCustomSize } from '../../../widgets/screen_frame';
+import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
+import { SearchBar } from '../../../widgets/search_bar';
+import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
+import { ItemCard } from '../../../widgets/tiles/item_card';
+import { usePagedList } from '../../../widgets/use_paged_list';
+import { lazyScreens } from '../../screen_loaders';
+import { DestinationShimmer, Fade, GridBox, GridCell } from './establishments_parts';
+import { categoryLabelOf, listingViewParams, SEARCH_GRID, searchImageOf, searchTitleOf } from './establishments_rules';
+
+const PULL = 'establishments-pull';
+const MORE = 'establishments-more';
+export const SEARCH_HINT = 'Search destination name, category or city/municipality name';
+
+/** The locality's query members: its id and kind, when the home has loaded one. */
+export function localityFilters(location: SelectedLocation | null): Record<string, string> {
+  if (location instanceof Province) return { locationId: location.id, locationType: 'province' };
+  if (location instanceof CityMunicipality) return { locationId: location.id, locationType: 'city' };
+  return {};
+}
+
+function localityName(location: SelectedLocation | null): string {
+  if (location instanceof Province || location instanceof CityMunicipality) return location.name;
+  return '';
+}
+
+/** A listing opens its public page, any other place its page: a route on phones, a "Place Info" dialog wider. */
+export function openResult(place: Place, phone: boolean): void {
+  const listing = place.placeType === 'listing';
+  if (phone) {
+    if (listing) pushNamed('listing-view', { params: listingViewParams(place), extra: { placeId: place.id } });
+    else pushNamed('place_info', { query: { placeId: place.id, userId: '' } });
+    return;
+  }
+  const content = listing ? (
+    <lazyScreens.ListingEstablishmentView params={{ ...listingViewParams(place), extra: undefined }} />
+  ) : (
+    <lazyScreens.PlaceInfo args={{ placeId: place.id, userId: '' }} />
+  );
+  void showDialogModal(content, 'Place Info');
+}
+
+/** Search in the chosen locality, shown in a bottom sheet over the locality home. */
+export function SearchDestinations() {
+  const guest = useProvider(GuestProvider);
+  const phone = useScreenType() === 'PHONE';
+  // The field joins the app bar only above 700; at 700 it stands under it, where it fits.
+  const fieldInBar = useScreenWidth() > 700;
+  const columns = Math.trunc(useCustomSize(SEARCH_GRID.columns));
+  const ratio = useCustomSize(SEARCH_GRID.ratio);
+  const [searchText, setSearchText] = useState('');
+  const [initialFilters] = useState(() => localityFilters(guest.selectedLocation));
+  const filters = useRef<Record<string, string>>(initialFilters);
+  const [debouncer] = useState(() => new Debouncer(1000));
+
+  const list = usePagedList<unknown>({
+    fetch: (tag, page, callback) => guest.getEstablishments(callback, tag, { pageSize: '20', page: String(page), ...filters.current }),
+    pullTag: PULL,
+    moreTag: MORE,
+    isLoading: (tag) => guest.isLoading(tag),
+  });
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    filters.current = { ...filters.current, searchKey: text };
+    debouncer.run(list.refresh);
+  };
+
+  const field = (
+    <SearchBar key="search" text={searchText} hint={SEARCH_HINT} onChanged={onSearch} isLoading={list.pulling} ariaLabel={SEARCH_HINT} />
+  );
+  const results = guest.results;
+  const view = list.pulling || (!list.settled && results.length === 0) ? 'loading' : results.length === 0 ? 'empty' : 'content';
+  const last = results.length - 1;
+  const title = `Search in ${localityName(guest.selectedLocation)}`;
+
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ height: '95vh', display: 'flex', flexDirection: 'column', backgroundColor: 'white', borderRadius: '15px 15px 0 0', overflow: 'hidden' }}
+    >
+      <CustomAppBar
+        title={title}
+        closeIcon={CloseRounded}
+        backgroundColor="white"
+        foregroundColor="black"
+        elevation={0}
+        actions={fieldInBar ? [<Box key="search" sx={{ width: '40vw', pr: '15px' }}>{field}</Box>] : []}
+      />
+      {!fieldInBar && <Box sx={{ px: '15px', pb: '10px' }}>{field}</Box>}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Fade view={view}>
+          {view === 'loading' && (
+            <GridShimmer
+              itemCount={5}
+              item={<DestinationShimmer />}
+              gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
+            />
+          )}
+          {view === 'empty' && (
+            <Box sx={{ py: '30px' }}>
+              <ListEmptyPlaceholder />
+            </Box>
+          )}
+          {view === 'content' && (
+            <PullToRefresh onRefresh={list.refresh}>
+              <GridBox columns={columns} label="Results">
+                {results.map((place, i) => (
+                  <GridCell key={`${place.id}-${i}`} ratio={ratio}>
+                    {i === last && list.loadingMore && !list.endReached ? <DestinationShimmer /> : <ResultCard place={place} onTap={() => openResult(place, phone)} />}
+                  </GridCell>
+                ))}
+              </GridBox>
+              <EndSentinel onVisible={list.loadMore} rearm={results.length} />
+            </PullToRefresh>
+          )}
+        </Fade>
+      </Box>
+    </Box>
+  );
+}
+
+function ResultCard({ place, onTap }: { place: Place; onTap: () => void }) {
+  const guest = useProvider(GuestProvider);
+  const title = searchTitleOf(place);
+  const category = categoryLabelOf(place, guest.categories);
+  return (
+    <ItemCard
+      imageUrl={searchImageOf(place)}
+      ariaLabel={title}
+      onTap={onTap}
+      content={
+        <Box sx={{ minWidth: 0 }}>
+          <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: BLACK87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {title}
+          </Box>
+          <Box sx={{ fontSize: 13, color: '#616161', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
+        </Box>
+      }
+      topRight={
+        category.name !== '' ? (
+          <IconText icon={label11(category.id)} text={category.name} size={11} color="black" backgroundColor="white" radius={5} padding={{ horizontal: 6, vertical: 3 }} />
+        ) : undefined
+      }
+    />
+  );
+}
