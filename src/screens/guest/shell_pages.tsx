@@ -21,6 +21,8 @@ function Pending({ name, args = {} }: { name: string; args?: object }) {
 export type { ProfileProps } from './profile';
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
+const LazyDestinations = lazy(() => import('./guest_home/destinations').then((m) => ({ default: m.Destinations })));
+const LazyVirtualRealities = lazy(() => import('./guest_home/virtual_realities').then((m) => ({ default: m.VirtualRealities })));
 
 export function ShellProfile(props: ProfileProps) {
   return <LazyProfile {...props} />;
@@ -57,16 +59,14 @@ export function ShellPage({ children }: { children: ReactNode }) {
 
 export const shellPages = {
   InitialRegionSelector: () => <LazyInitialRegionSelector />,
-  Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => (
-    <Pending name="Destinations" args={{ onChangeLocation: typeof onChangeLocation }} />
-  ),
+  Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => <LazyDestinations onChangeLocation={onChangeLocation} />,
   Establishments: () => <Pending name="Establishments" />,
   TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <Pending name="TourPackages" args={{ primaryCategory }} />,
   ProtectedAreas: () => <Pending name="ProtectedAreas" />,
   DiscoverWithGridPhotos: () => <Pending name="DiscoverWithGridPhotos" />,
   Hotlines: () => <Pending name="Hotlines" />,
   CulturalHeritage: () => <Pending name="CulturalHeritage" />,
-  VirtualRealities: () => <Pending name="VirtualRealities" />,
+  VirtualRealities: () => <LazyVirtualRealities />,
   MerchantCorner: () => <Pending name="MerchantCorner" />,
   Notifications: ({ inDrawer = false }: { inDrawer?: boolean }) => <Pending name="Notifications" args={{ inDrawer }} />,
   Cart: () => <Pending name="Cart" />,
