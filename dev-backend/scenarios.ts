@@ -6,6 +6,7 @@ import { dayFromToday, local, seedBooking } from './scenario_support.ts';
 import { bookingsScenarios } from './scenarios_bookings.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
+import { homeScenarios } from './scenarios_home.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
@@ -32,6 +33,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...bookingsScenarios,
   ...cardsScenarios,
   ...controlsScenarios,
+  ...homeScenarios,
   ...itemsScenarios,
   ...offersScenarios,
   ...onboardScenarios,

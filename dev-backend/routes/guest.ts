@@ -215,6 +215,14 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     return { success: true, data, isEndReached: true };
   });
 
+  // Seeded tour pages live on the stand-in itself, named by its other host name:
+  // its own origin is also the payment gateway's, whose pages the app opens outside.
+  const tourOrigin = () => {
+    const url = new URL(ctx.origin());
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    return url.origin;
+  };
+
   app.get('/get-virtual-tours', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationId: 'string', articleType: 'string?' }, reply)) return reply;
@@ -223,8 +231,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const ids = new Set([query.locationId, city ? idOf(city.provinceId) : null]);
     const tours = guest()
       .virtualTours.filter((t) => !query.locationId || ids.has(t.locationId))
-      // Seeded tour pages live on the stand-in itself.
-      .map(({ tour }) => (String(tour.link).startsWith(TOUR_PAGE_PREFIX) ? { ...tour, link: `${ctx.origin()}${String(tour.link)}` } : tour));
+      .map(({ tour }) => (String(tour.link).startsWith(TOUR_PAGE_PREFIX) ? { ...tour, link: `${tourOrigin()}${String(tour.link)}` } : tour));
     // The tours page asks without page keys and gets them all at once.
     if (query.page === undefined && query.pageSize === undefined) return { success: true, virtualRealities: tours, isEndReached: true };
     const paging = readPaging(query, reply, { required: true });

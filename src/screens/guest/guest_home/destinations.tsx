@@ -142,6 +142,8 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
 
   return (
     <ScreenFrame title="Destinations" hideAppBar>
+      {/* Named for the journeys that only check which page the shell shows. */}
+      <Box data-screen="Destinations">
       {loading ? (
         <Box key="shimmer" sx={FADE_SX}>
           <DestinationsShimmer />
@@ -186,6 +188,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
           </PullToRefresh>
         </Box>
       )}
+      </Box>
     </ScreenFrame>
   );
 }

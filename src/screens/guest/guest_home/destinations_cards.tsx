@@ -23,11 +23,12 @@ export function merchantNameOf(place: Place): string {
 
 /** A listing of someone who is no merchant opens its listing page; anything else the place page. */
 export function openListingOrPlace(place: Place): void {
+  const id = slug(place.estabName ?? '');
+  const owner = slug(merchantNameOf(place));
   if (place.placeType === 'listing') {
-    pushNamed('listing-view', {
-      params: { type: 'establishment', id: slug(place.estabName ?? ''), owner: slug(merchantNameOf(place)) },
-      extra: { placeId: place.id },
-    });
+    // Without a name or an embedded merchant the link has no path part to stand on; the id still opens the place.
+    if (id === '' || owner === '') onOpenPlace(place.id);
+    else pushNamed('listing-view', { params: { type: 'establishment', id, owner }, extra: { placeId: place.id } });
     return;
   }
   onOpenPlace(place);

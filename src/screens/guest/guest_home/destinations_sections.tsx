@@ -34,7 +34,7 @@ import { CalamityCard } from '../../../widgets/tiles/calamity_card';
 import { SuggestedItineraryCard } from '../../../widgets/tiles/itinerary_card';
 import { PhotoCard } from '../../../widgets/tiles/photo_card';
 import type { AppIcon } from '../../../widgets/app_icon';
-import { useStoreCall } from '../../../widgets/use_store_call';
+import { runStoreCall, useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
 import { ArticleItem, ListingCard } from './destinations_cards';
 import { staggered, tileHeight, type LoadedLocality } from './destinations_rules';
@@ -167,18 +167,22 @@ const PRONOUNS: Survey = {
 /** Nothing is picked for the survey; the profile update goes as a form all the same. */
 const NO_FILES: Record<string, readonly PickedFile[]> = {};
 
+/**
+ * Saves the answer. A saved answer removes the survey before the store calls
+ * back, so the outcome is shown without waiting on the survey being there.
+ */
+export async function answerSurvey(users: UserProvider, gender: string): Promise<void> {
+  if (users.isLoading('edit_profile')) return;
+  // A failure shows in the "ERROR" snackbar; the survey stays for another try.
+  const outcome = await runStoreCall((cb) => users.editProfile(cb, NO_FILES, { gender }), {}, () => true);
+  if (outcome?.code === 200) launchSnackbar('Your response has already been saved. Thank you.', 'SUCCESS');
+}
+
 export function QuickSurvey() {
   const users = useProvider(UserProvider);
-  const call = useStoreCall();
-  const answer = async (gender: string) => {
-    if (users.isLoading('edit_profile')) return;
-    // A failure shows in the "ERROR" snackbar; the survey stays for another try.
-    const outcome = await call((cb) => users.editProfile(cb, NO_FILES, { gender }));
-    if (outcome?.code === 200) launchSnackbar('Your response has already been saved. Thank you.', 'SUCCESS');
-  };
   return (
     <Box sx={{ px: '15px', pt: '20px' }}>
-      <MiniSurvey survey={PRONOUNS} onAnswer={(value) => void answer(value)} isLoading={users.isLoading('edit_profile')} />
+      <MiniSurvey survey={PRONOUNS} onAnswer={(gender) => void answerSurvey(users, gender)} isLoading={users.isLoading('edit_profile')} />
     </Box>
   );
 }
