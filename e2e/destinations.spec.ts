@@ -251,3 +251,20 @@ test("a failed load of a town's rows shows ERROR and closes the page", async ({ 
   // Signed out: the wish list is not asked for.
   expect(backend.journal('/user/places')).toHaveLength(0);
 });
+
+test('a town as the locality: its province under its name, and every request names it by cityId', async ({ page, backend }) => {
+  await startWith(page, { location: JSON.stringify({ type: 'city', locationId: DEMO_IDS.panglao }) });
+  await page.goto('/');
+  const name = home(page).getByRole('heading', { name: 'Panglao', level: 1 });
+  await expect(name).toBeVisible();
+  await expect(name.locator('xpath=following-sibling::*[1]')).toHaveText('Bohol');
+  // Panglao has no photo of its own: the placeholder stands in.
+  await expect(home(page).getByRole('region', { name: 'Places in Panglao' }).getByRole('button', { name: 'Panglao' })).toBeVisible();
+  await expect(home(page).getByRole('heading', { name: 'You might like' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "a town's home");
+  expect(backend.journal('/listing/ads/new')[0].query).toEqual({ cityId: DEMO_IDS.panglao, limit: '5' });
+  expect(backend.journal('/marketing-content/ads/new')[0].query).toEqual({ cityId: DEMO_IDS.panglao, limit: '10' });
+  expect(backend.journal('/suggested-itineraries/list')[0].query).toEqual({ locationId: DEMO_IDS.panglao, locationType: 'city', page: '0', pageSize: '100' });
+  await home(page).getByRole('list', { name: 'Categories' }).getByRole('button').first().click();
+  await expect(page).toHaveURL(/locationType=city/);
+});

@@ -16,6 +16,7 @@ import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { Hero, LocalityHeader } from './destinations_header';
 import {
+  EMAIL_BLOCK_TABLE,
   followUpQueries,
   loadedLocality,
   localityKey,
@@ -44,12 +45,6 @@ const fadeIn = keyframes`
 `;
 const FADE_SX = { animation: `${fadeIn} 500ms ease-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
 
-// 1 up to 1000 px, 0 above: the e-mail block leaves wider windows to the side bar's banner.
-const UP_TO_1000: ReadonlyArray<readonly [string, number]> = [
-  ['1001', 1],
-  ['1000000', 0],
-];
-
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
@@ -77,7 +72,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const startCountViewTimer = useCountViewTimer();
   const screenType = useScreenType();
   const phone = screenType === 'PHONE';
-  const upTo1000 = useCustomSize(UP_TO_1000) === 1;
+  const upTo1000 = useCustomSize(EMAIL_BLOCK_TABLE) === 1;
   const hasAds = listings.leastViewed.length > 0;
   const columns = useCustomSize(useMemo(() => placesGridTable(hasAds), [hasAds]), { whole: true });
   const [locality, setLocality] = useState<Locality | null>(null);

@@ -26,6 +26,7 @@ import { isMobile } from '../../../utilities/screen_type';
 import { Modal, showBottomSheet } from '../../../widgets/bottom_modal';
 import { Button } from '../../../widgets/button';
 import { useCloseOverlay } from '../../../widgets/overlay_context';
+import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
 import { hasDescription, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
@@ -86,20 +87,21 @@ function WishToggle({ locality, loaded }: { locality: Locality | null; loaded: L
   const guest = useStore(GuestProvider);
   const call = useStoreCall();
   const busy = places.isLoading('add_to_wish');
-  const onTap = async () => {
+  // A double tap would flip the mark twice.
+  const onTap = useSingleFlight(async () => {
     if (locality === null || !accountIsLoggedIn(users)) return;
     const outcome = await call((cb) => places.addToWishlist(cb, { ...localityKey(locality), mode: 'WISH_LIST' }));
     if (outcome?.code !== 200) return;
     // The record may have been replaced by a reload meanwhile: flip what is shown now.
     const current = loadedLocality(guest.selectedLocation);
     if (current !== null && current.id === loaded.id) guest.setSelectedLocation(toggledWish(current));
-  };
+  });
   return (
     <Button
       text={loaded.isWishListed ? 'Remove from Wishlist' : 'Add to Wishlist'}
       icon={loaded.isWishListed ? FavoriteRounded : FavoriteBorderRounded}
       isLoading={busy}
-      onTap={() => void onTap()}
+      onTap={onTap}
       backgroundColor={ACCENT_COLOR}
       textColor="white"
       radius={100}

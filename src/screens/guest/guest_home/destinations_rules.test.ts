@@ -1,8 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityMunicipality, Province } from '../../../models/locality_model';
+import { customSize } from '../../../utilities/screen_type';
+import { VIRTUAL_TOUR_COLUMNS } from './virtual_realities';
 import {
   COUNT_VIEW_DELAY_MS,
+  EMAIL_BLOCK_TABLE,
   followUpQueries,
   hasDescription,
   localityOf,
@@ -46,6 +49,28 @@ describe('the staggered grid of towns', () => {
     const cells = ['a', 'b', 'c', 'd', 'e'].map((item, i) => ({ item, height: i < 3 ? tileHeight(i) : 220 }));
     // Heights so far: a 120 | b 240 → c joins a (480) → d joins b (460) → e joins b again.
     expect(staggered(cells, 2)).toEqual([['a', 'c'], ['b', 'd', 'e']]);
+  });
+});
+
+describe('width rules', () => {
+  it.each([
+    [390, 1],
+    [1000, 1],
+    [1001, 0],
+    [2600, 0],
+  ])('the e-mail verification block at %i px: %i', (width, shown) => {
+    expect(customSize(width, EMAIL_BLOCK_TABLE)).toBe(shown);
+  });
+
+  it.each([
+    [390, 1],
+    [799, 1],
+    [800, 3],
+    [1079, 3],
+    [1080, 4],
+    [3000, 4],
+  ])('virtual tours at %i px: %i columns', (width, columns) => {
+    expect(Math.trunc(customSize(width, VIRTUAL_TOUR_COLUMNS))).toBe(columns);
   });
 });
 

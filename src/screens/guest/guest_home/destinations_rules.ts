@@ -117,6 +117,12 @@ export function staggered<T>(cells: readonly { item: T; height: number }[], colu
   return out;
 }
 
+/** 1 up to 1000 px, 0 wider: the e-mail block leaves wider windows to the side bar's banner. */
+export const EMAIL_BLOCK_TABLE: ReadonlyArray<readonly [string, number]> = [
+  ['1001', 1],
+  [String(Number.MAX_SAFE_INTEGER), 0],
+];
+
 export const COUNT_VIEW_DELAY_MS = 8000;
 
 /**
