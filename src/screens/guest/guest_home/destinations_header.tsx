@@ -169,7 +169,8 @@ export function Hero({
         <Box component="img" src={loaded.photo.large} alt="" onError={() => setFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       {phone ? (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%', background: 'linear-gradient(to top, #fff 10%, rgba(255, 255, 255, 0))' }} />
+        // Solid white where the header overlaps the photo, so its text keeps its contrast over any picture.
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%', minHeight: 140, background: 'linear-gradient(to top, #fff 0, #fff 90px, rgba(255, 255, 255, 0) 100%)' }} />
       ) : (
         <Box
           sx={{
@@ -177,14 +178,17 @@ export function Hero({
             top: 0,
             bottom: 0,
             left: 0,
-            width: '55%',
+            width: '60%',
             pl: '30px',
             pt: '80px',
             boxSizing: 'border-box',
-            background: 'linear-gradient(to right, #fff 45%, rgba(255, 255, 255, 0))',
+            background: 'linear-gradient(to right, #fff 0, #fff 75%, rgba(255, 255, 255, 0) 100%)',
           }}
         >
-          <LocalityHeader locality={locality} loaded={loaded} />
+          {/* Kept on the panel's solid part, whatever the photo behind the fade. */}
+          <Box sx={{ width: '70%' }}>
+            <LocalityHeader locality={locality} loaded={loaded} />
+          </Box>
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 15, left: 15, right: 15, display: 'flex', alignItems: 'center', gap: '10px' }}>
