@@ -7,6 +7,7 @@ import { bookingsScenarios } from './scenarios_bookings.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
 import { gridsScenarios } from './scenarios_grids.ts';
+import { homeScenarios } from './scenarios_home.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
@@ -35,6 +36,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...cardsScenarios,
   ...controlsScenarios,
   ...gridsScenarios,
+  ...homeScenarios,
   ...itemsScenarios,
   ...offersScenarios,
   ...onboardScenarios,

@@ -31,7 +31,7 @@ test.describe('phone shell', () => {
     const discover = page.getByRole('tablist', { name: 'Discover' });
     await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
     await expect(discover.getByRole('tab')).toHaveCount(9);
-    await expect(placeholder(page, 'Destinations')).toBeVisible();
+    await expect(page.locator('[data-screen="Destinations"]')).toBeVisible();
     // Signed out: the QR button alone.
     await expect(page.getByRole('button', { name: 'Scan QR' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Chats' })).toHaveCount(0);
@@ -54,7 +54,7 @@ test.describe('phone shell', () => {
     await expect(discover.getByRole('tab', { name: 'Destinations', selected: true })).toBeVisible();
     // No locality now: the chooser, with its intro on its first showing.
     await expect(page.getByRole('dialog', { name: 'Welcome' }).or(page.getByRole('region', { name: 'Destinations' })).first()).toBeVisible();
-    await expect(placeholder(page, 'Destinations')).toHaveCount(0);
+    await expect(page.locator('[data-screen="Destinations"]')).toHaveCount(0);
   });
 
   test('every tab route opens Discover on its first sub-tab', async ({ page }) => {

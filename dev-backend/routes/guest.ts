@@ -5,6 +5,8 @@ import { pageSlice, queryOf, readPaging, requireId } from '../query.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { HOTLINE_ONLY_PROVINCES } from '../fixtures/demo_pages.ts';
+import { TOUR_PAGE_PREFIX, tourPage } from '../fixtures/demo_home.ts';
+import { catalogOf } from './place.ts';
 import {
   accountDataOf,
   geographyOf,
@@ -79,6 +81,32 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     return names.some((n) => typeof n === 'string' && n.toLowerCase().includes(needle));
   };
 
+  /** A category's secondary categories as records, as the backend sends them; unknown ids are left out. */
+  const withSecondaryRecords = (category: Rec): Rec => {
+    if (!Array.isArray(category.secondary_categories)) return category;
+    const records = category.secondary_categories
+      .map((ref) => guest().categories.find((c) => c._id === idOf(ref)))
+      .filter((c): c is Rec => c !== undefined)
+      .map(({ secondary_categories: _nested, ...c }) => c);
+    return { ...category, secondary_categories: records };
+  };
+
+  /** A locality by id, or by its name in lower case with blanks as "-" ("bohol"). */
+  const localityOf = (type: string, key: string): Rec | undefined => {
+    const list = type === 'province' ? geography().provinces : geography().cities;
+    return list.find((l) => l._id === key) ?? list.find((l) => String(l.name).toLowerCase().replace(/ /g, '-') === key.toLowerCase());
+  };
+  const refOf = (list: Rec[], ref: unknown): unknown => {
+    const found = list.find((r) => r._id === idOf(ref));
+    return found ? { _id: found._id, name: found.name } : ref;
+  };
+  /** The locality's embedded references as {_id, name}. */
+  const withRefs = (record: Rec): Rec => {
+    const out: Rec = { ...record, regionId: refOf(geography().regions, record.regionId) };
+    if ('provinceId' in record) out.provinceId = refOf(geography().provinces, record.provinceId);
+    return out;
+  };
+
   app.get('/gethome', async () => {
     const g = guest();
     const regions = geography().regions.map((region) => ({
@@ -96,7 +124,7 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     }));
     return {
       success: true,
-      categories: g.categories,
+      categories: g.categories.map(withSecondaryRecords),
       philippines: regions,
       offerTypes: g.offerTypes,
       serviceFees: g.serviceFees,
@@ -115,18 +143,38 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (!checkBody(query, { type: 'string', locationId: 'string', userId: 'string?' }, reply)) return reply;
     if (query.type !== 'province' && query.type !== 'city') return reply.code(400).send({ success: false, message: 'Key "type" must be "province" or "city".' });
     const { cities, provinces } = geography();
-    const selected = query.type === 'province' ? provinceById(query.locationId) : cityById(query.locationId);
+    const selected = localityOf(query.type, query.locationId);
     if (!selected) return reply.code(404).send({ success: false, message: 'Location not found.' });
-    const provinceId = query.type === 'province' ? query.locationId : idOf(selected.provinceId);
+    const localityId = String(selected._id);
+    const provinceId = query.type === 'province' ? localityId : idOf(selected.provinceId);
     const g = guest();
-    const places = g.places.filter((p) => inLocality(p, query.type, query.locationId));
+    const places = g.places.filter((p) => inLocality(p, query.type, localityId));
     const usedCategories = new Set(places.map((p) => idOf(p.primaryCategory)));
+    // The caller's own mark, and everybody's marks and views on top of the seeded counts.
+    const kind = query.type === 'province' ? 'provinceId' : 'cityId';
+    const keys = new Set([localityId, query.locationId]);
+    const { wishLists, views } = catalogOf(ctx);
+    const marks = [...wishLists.values()].flat().filter((w) => w.kind === kind && keys.has(w.id)).length;
+    const account = auth.accountOf(request);
+    const own = account ? (wishLists.get(account.id) ?? []) : [];
+    const selectedRegion = {
+      ...withRefs(selected),
+      isWishListed: own.some((w) => w.kind === kind && keys.has(w.id)),
+      wishListCount: Number(selected.wishListCount ?? 0) + marks,
+      viewCount: Number(selected.viewCount ?? 0) + views.filter((v) => keys.has(String(v[kind]))).length,
+    };
+    const news = g.articles
+      .filter((a) => a.hide !== true && a.articleType !== 'calamityWarning' && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === localityId))
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
+      // The page shows the latest few; the news list has the rest.
+      .slice(0, 5)
+      .map(({ authorId: _authorId, ...a }) => a);
     return {
       success: true,
-      selectedRegion: selected,
-      cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId),
-      provinces: provinces.filter((p) => p.island === selected.island),
-      articles: g.articles.filter((a) => a.hide !== true && (idOf(a.provinceId) === provinceId || idOf(a.cityId) === query.locationId)).map(({ authorId: _authorId, ...a }) => a),
+      selectedRegion,
+      cityMunicipalities: cities.filter((c) => idOf(c.provinceId) === provinceId).map(withRefs),
+      provinces: provinces.filter((p) => p.island === selected.island).map(withRefs),
+      articles: news,
       categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
     };
   });
@@ -198,19 +246,35 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     return { success: true, data, isEndReached: true };
   });
 
+  // Seeded tour pages live on the stand-in itself, named by its other host name:
+  // its own origin is also the payment gateway's, whose pages the app opens outside.
+  const tourOrigin = () => {
+    const url = new URL(ctx.origin());
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    return url.origin;
+  };
+
   app.get('/get-virtual-tours', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationId: 'string', articleType: 'string?' }, reply)) return reply;
     // A city's tours include its province's.
     const city = cityById(query.locationId);
     const ids = new Set([query.locationId, city ? idOf(city.provinceId) : null]);
-    const tours = guest().virtualTours.filter((t) => !query.locationId || ids.has(t.locationId)).map((t) => t.tour);
+    const tours = guest()
+      .virtualTours.filter((t) => !query.locationId || ids.has(t.locationId))
+      .map(({ tour }) => (String(tour.link).startsWith(TOUR_PAGE_PREFIX) ? { ...tour, link: `${tourOrigin()}${String(tour.link)}` } : tour));
     // The tours page asks without page keys and gets them all at once.
     if (query.page === undefined && query.pageSize === undefined) return { success: true, virtualRealities: tours, isEndReached: true };
     const paging = readPaging(query, reply, { required: true });
     if (!paging) return reply;
     const { items, isEndReached } = pageSlice(tours, paging);
     return { success: true, virtualRealities: items, isEndReached };
+  });
+
+  app.get<{ Params: { slug: string } }>(`${TOUR_PAGE_PREFIX}:slug`, async (request, reply) => {
+    const html = tourPage(request.params.slug);
+    if (html === null) return reply.code(404).send({ success: false, message: 'Tour not found.' });
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 
   app.get('/suggested-itineraries/list', async (request, reply) => {

@@ -7,6 +7,7 @@ import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
 import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
+import { withHomeDemo } from '../fixtures/demo_home.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -80,7 +81,7 @@ function seedGuestData(): GuestData {
   const guest = fixture<GuestFixture>('guest.json');
   const article = models.article();
   const subscription = models.wallet().transactions.adsubscription;
-  return withDemoGrids(withDemoPages({
+  return withHomeDemo(withDemoGrids(withDemoPages({
     categories: [...models.category().categories, ...guest.extraCategories],
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
@@ -96,7 +97,7 @@ function seedGuestData(): GuestData {
     featuredPlaceId: guest.featuredPlaceId,
     featureProvinces: guest.featureProvinces,
     notifContent: article.notifContent,
-  }));
+  })));
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {

@@ -279,6 +279,11 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const matches = marketing()
       .contents.filter(near(request))
       .sort((a, b) => viewsOf(a) - viewsOf(b));
-    return { success: true, data: { marketingContents: matches.slice(0, limit) } };
+    // Each content carries the place that published it, populated into "placeId".
+    const withPlace = matches.slice(0, limit).map((c) => {
+      const place = places().find((p) => p._id === refId(c.placeId));
+      return place ? { ...c, placeId: placeJson(ctx, place) } : c;
+    });
+    return { success: true, data: { marketingContents: withPlace } };
   });
 }

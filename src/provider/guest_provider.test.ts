@@ -160,10 +160,11 @@ describe('paged discovery lists', () => {
   it('pull, more, more build the list in reply order and the end flag stops paging', async () => {
     await withoutGridDemo();
     const store = await makeStore();
-    // Two pages whatever the demo data holds: the second ends the list.
-    const total = ((await (await fetch(`${standIn.url}/get-establishments?pageSize=1000&page=0&locationType=province&locationId=${BOHOL}`)).json()) as { results: unknown[] }).results.length;
-    const size = Math.ceil(total / 2);
-    expect(total - size).toBeGreaterThan(0);
+    const all = (await (await fetch(`${standIn.url}/get-establishments?pageSize=1000&page=0&locationType=province&locationId=${BOHOL}`)).json()) as {
+      results: Array<{ _id: string }>;
+    };
+    // Two pages, the second one short, whatever the demo data holds.
+    const size = Math.ceil((all.results.length + 1) / 2);
     const query = (page: number) => ({ pageSize: String(size), page: String(page), locationType: 'province', locationId: BOHOL });
     const pages: unknown[] = [];
     for (const [tag, page] of [['establishments-pull', 0], ['establishments-more', 1]] as const) {
@@ -172,9 +173,6 @@ describe('paged discovery lists', () => {
       pages.push(end);
     }
     expect(pages).toEqual([false, true]);
-    const all = (await (await fetch(`${standIn.url}/get-establishments?pageSize=100&page=0&locationType=province&locationId=${BOHOL}`)).json()) as {
-      results: Array<{ _id: string }>;
-    };
     expect(idsOf(store.results)).toEqual(all.results.map((p) => p._id));
 
     // A page the backend repeats is appended again; a failure keeps the list and ends paging.
@@ -292,9 +290,10 @@ describe('paged discovery lists', () => {
   });
 
   it('virtual tours send the saved locality first, and a corrupt saved value as no choice', async () => {
+    const BOHOL_TOURS = ['Chocolate Hills in 360°', 'Chocolate Hills at Sunrise', 'Loboc River Cruise', 'Baclayon Church', 'Balicasag Reef Dive', 'Tarsier Sanctuary Walk'];
     const saved = await makeStore({ prefs: { 'selected-location': JSON.stringify({ type: 'province', locationId: BOHOL }) } });
     await run(saved, (cb) => saved.getVirtualRealities(cb, 'vr-pull', { pageSize: '20', page: '0' }));
-    expect(saved.virtualRealities.map((t) => t.title)).toEqual(['Chocolate Hills in 360°']);
+    expect(saved.virtualRealities.map((t) => t.title)).toEqual(BOHOL_TOURS);
     const corrupt = await makeStore({ prefs: { 'selected-location': '{"type":"prov' } });
     const calls = await run(corrupt, (cb) => corrupt.getVirtualRealities(cb, 'vr-pull', { pageSize: '20', page: '0' }));
     expect(calls[0][0]).toBe(200);
@@ -304,7 +303,7 @@ describe('paged discovery lists', () => {
     // The tours page's own query has no page keys.
     const whole = await run(saved, (cb) => saved.getVirtualRealities(cb, 'vr-pull', { articleType: 'featuredPlace' }));
     expect(whole[0].slice(0, 3)).toEqual([200, 'Success.', true]);
-    expect(saved.virtualRealities.map((t) => t.title)).toEqual(['Chocolate Hills in 360°']);
+    expect(saved.virtualRealities.map((t) => t.title)).toEqual(BOHOL_TOURS);
   });
 
   it('keeps only itineraries with places, and encodes an itinerary id in the path', async () => {

@@ -25,6 +25,8 @@ const LazyTourPackages = lazy(() => import('./guest_home/tour_packages').then((m
 const LazyProtectedAreas = lazy(() => import('./guest_home/protected_areas').then((m) => ({ default: m.ProtectedAreas })));
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
+const LazyDestinations = lazy(() => import('./guest_home/destinations').then((m) => ({ default: m.Destinations })));
+const LazyVirtualRealities = lazy(() => import('./guest_home/virtual_realities').then((m) => ({ default: m.VirtualRealities })));
 
 export function ShellProfile(props: ProfileProps) {
   return <LazyProfile {...props} />;
@@ -61,16 +63,14 @@ export function ShellPage({ children }: { children: ReactNode }) {
 
 export const shellPages = {
   InitialRegionSelector: () => <LazyInitialRegionSelector />,
-  Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => (
-    <Pending name="Destinations" args={{ onChangeLocation: typeof onChangeLocation }} />
-  ),
+  Destinations: ({ onChangeLocation }: { onChangeLocation: () => void }) => <LazyDestinations onChangeLocation={onChangeLocation} />,
   Establishments: () => <LazyEstablishments />,
   TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <LazyTourPackages key={primaryCategory} primaryCategory={primaryCategory} />,
   ProtectedAreas: () => <LazyProtectedAreas />,
   DiscoverWithGridPhotos: () => <lazyScreens.DiscoverWithGridPhotos />,
   Hotlines: () => <lazyScreens.Hotlines />,
   CulturalHeritage: () => <lazyScreens.CulturalHeritage />,
-  VirtualRealities: () => <Pending name="VirtualRealities" />,
+  VirtualRealities: () => <LazyVirtualRealities />,
   MerchantCorner: () => <Pending name="MerchantCorner" />,
   Notifications: ({ inDrawer = false }: { inDrawer?: boolean }) => <Pending name="Notifications" args={{ inDrawer }} />,
   Cart: () => <Pending name="Cart" />,

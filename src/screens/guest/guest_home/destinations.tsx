@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import type { Province } from '../../../models/locality_model';
+import { ArticleProvider } from '../../../provider/article_provider';
+import { decodeSelectedLocation, GuestProvider } from '../../../provider/guest_provider';
+import { ListingProvider } from '../../../provider/listing_provider';
+import { PlaceProvider } from '../../../provider/place_provider';
+import { useProvider } from '../../../provider/provider_scope';
+import { UserProvider } from '../../../provider/user_provider';
+import type { Query } from '../../../services/api_services';
+import { getValue, PREF_SELECTED_LOCATION, setKeyValue } from '../../../utilities/preferences';
+import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
+import { PullToRefresh } from '../../../widgets/screen_states';
+import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
+import { useStoreCall } from '../../../widgets/use_store_call';
+import { Hero, LocalityHeader } from './destinations_header';
+import {
+  EMAIL_BLOCK_TABLE,
+  followUpQueries,
+  loadedLocality,
+  localityKey,
+  localityOf,
+  placesGridTable,
+  useCountViewTimer,
+  type Locality,
+} from './destinations_rules';
+import {
+  CalamityWarnings,
+  CategoriesRow,
+  EmailVerification,
+  EndAds,
+  Itineraries,
+  NewsSection,
+  PlacesOfLocality,
+  ProvincesToExplore,
+  QuickSurvey,
+  YouMightLike,
+} from './destinations_sections';
+import { DestinationsShimmer } from './destinations_shimmer';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const FADE_SX = { animation: `${fadeIn} 500ms ease-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
+
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The preference's entries as they are sent: texts only. */
+function textEntries(raw: Locality['raw']): Query {
+  const out: Query = {};
+  for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') out[key] = value;
+  return out;
+}
+
+const noop = () => undefined;
+
+/** The home page of the chosen province or city: one column of sections, loaded from the stored choice. */
+export function Destinations({ onChangeLocation }: { onChangeLocation: () => void }) {
+  const guest = useProvider(GuestProvider);
+  const articles = useProvider(ArticleProvider);
+  const users = useProvider(UserProvider);
+  const places = useProvider(PlaceProvider);
+  const listings = useProvider(ListingProvider);
+  const call = useStoreCall();
+  const startCountViewTimer = useCountViewTimer();
+  const screenType = useScreenType();
+  const phone = screenType === 'PHONE';
+  const upTo1000 = useCustomSize(EMAIL_BLOCK_TABLE) === 1;
+  const hasAds = listings.leastViewed.length > 0;
+  const columns = useCustomSize(useMemo(() => placesGridTable(hasAds), [hasAds]), { whole: true });
+  const [locality, setLocality] = useState<Locality | null>(null);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const getCalamityWarnings = useCallback(
+    (of: Locality) => void articles.getArticles(noop, 'calamity-pull', followUpQueries(of, users.user?.id ?? null).calamity),
+    [articles, users],
+  );
+
+  const initFetch = useCallback(async () => {
+    const userId = users.user?.id ?? null;
+    const found = localityOf(decodeSelectedLocation(await getValue(PREF_SELECTED_LOCATION)));
+    if (found === null || !shown.current) return;
+    setLocality(found);
+    await afterFrame();
+    if (!shown.current) return;
+    const reply = call((cb) => guest.getDestinations(cb, { ...textEntries(found.raw), userId }));
+    startCountViewTimer(() => void places.registerView(userId, { localityId: localityKey(found) }));
+    // Null once the page is gone; any code but 200 has shown its snackbar.
+    const outcome = await reply;
+    if (outcome?.code !== 200) return;
+    const queries = followUpQueries(found, users.user?.id ?? null);
+    getCalamityWarnings(found);
+    void guest.getSuggestedItineraries(noop, queries.itineraries);
+    void listings.getLeastViewedListings(noop, queries.listings);
+    void listings.getLeastViewedMarketingContents(noop, queries.marketing);
+  }, [call, getCalamityWarnings, guest, listings, places, startCountViewTimer, users]);
+
+  useEffect(() => {
+    void initFetch();
+  }, [initFetch]);
+
+  const onExploreMore = () => {
+    void setKeyValue(PREF_SELECTED_LOCATION, '');
+    guest.setSelectedLocation(null);
+    guest.setSelectedLocationRaw(null);
+  };
+
+  const onPickProvince = async (province: Province) => {
+    const raw = { type: 'province', locationId: province.id };
+    // Written before the reload, which reads it back.
+    await setKeyValue(PREF_SELECTED_LOCATION, JSON.stringify(raw));
+    guest.setSelectedLocation(province);
+    guest.setSelectedLocationRaw(raw);
+    void initFetch();
+  };
+
+  const loaded = loadedLocality(guest.selectedLocation);
+  const loading = guest.isLoading('destinations');
+  const user = users.user;
+  const ads = listings.leastViewed;
+  const calamityLoading = articles.isLoading('calamity-pull');
+  const itinerariesLoading = guest.isLoading('suggested_itinerary');
+
+  return (
+    <ScreenFrame title="Destinations" hideAppBar>
+      {/* Named for the journeys that only check which page the shell shows. */}
+      <Box data-screen="Destinations">
+      {loading ? (
+        <Box key="shimmer" sx={FADE_SX}>
+          <DestinationsShimmer />
+        </Box>
+      ) : (
+        <Box key="page" sx={FADE_SX}>
+          <PullToRefresh onRefresh={() => void initFetch()}>
+            {loaded !== null && (
+              <Hero locality={locality} loaded={loaded} phone={phone} hasArticles={guest.articles.length > 0} onChangeLocation={onChangeLocation} />
+            )}
+            {phone && (
+              <Box sx={{ position: 'relative', mt: '-80px', px: '15px' }}>
+                <LocalityHeader locality={locality} loaded={loaded} />
+              </Box>
+            )}
+            {loaded !== null && guest.primaryCategories.length > 0 && <CategoriesRow loaded={loaded} categories={guest.primaryCategories} />}
+            {phone && loaded !== null && guest.articles.length > 0 && <NewsSection name={loaded.name} articles={guest.articles} />}
+            {upTo1000 && user !== null && !user.hasConfirmedEmail() && <EmailVerification />}
+            {user !== null && (user.gender === null || user.gender === '') && <QuickSurvey />}
+            {(articles.calamityArticles.length > 0 || calamityLoading) && (
+              <CalamityWarnings
+                articles={articles.calamityArticles}
+                loading={calamityLoading}
+                onResponded={() => {
+                  if (locality !== null) getCalamityWarnings(locality);
+                }}
+              />
+            )}
+            {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && <Itineraries itineraries={guest.suggestedItineraries} loading={itinerariesLoading} />}
+            {guest.cityMunicipalities.length > 0 && (
+              <PlacesOfLocality name={loaded?.name ?? ''} cities={guest.cityMunicipalities} ads={ads} phone={phone} columns={columns} />
+            )}
+            {listings.leastViewedMarketingContents.length > 0 && <YouMightLike contents={listings.leastViewedMarketingContents} />}
+            {phone && (
+              <Box sx={{ px: '15px', pt: '20px' }}>
+                <ScratchMapFeature guestProvider={guest} />
+              </Box>
+            )}
+            <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={(p) => void onPickProvince(p)} />
+            <EndAds ads={ads} phone={phone} />
+            <Box sx={{ height: 30 }} />
+          </PullToRefresh>
+        </Box>
+      )}
+      </Box>
+    </ScreenFrame>
+  );
+}

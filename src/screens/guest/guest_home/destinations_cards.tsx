@@ -1,0 +1,118 @@
+// Plain forms of the listing-ad and article cards, until their own screens
+// bring the full ones: a picture, a name, and the tap they are meant to have.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { format } from 'date-fns';
+import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
+import type { Article } from '../../../models/article_model';
+import type { MarketingContent } from '../../../models/marketing_content_model';
+import type { Place } from '../../../models/place_model';
+import { User } from '../../../models/user_model';
+import { PlaceProvider } from '../../../provider/place_provider';
+import { useStore } from '../../../provider/provider_scope';
+import { UserProvider } from '../../../provider/user_provider';
+import { pushNamed } from '../../../utilities/app_navigation';
+import { onOpenPlace, slug } from '../../../utilities/screen_based_navigation';
+
+/** The merchant's full name, or "" when the place holds only the merchant's id. */
+export function merchantNameOf(place: Place): string {
+  const merchant = place.merchantId instanceof User ? place.merchantId : null;
+  return merchant ? `${merchant.firstName} ${merchant.lastName}` : '';
+}
+
+/** A listing of someone who is no merchant opens its listing page; anything else the place page. */
+export function openListingOrPlace(place: Place): void {
+  const id = slug(place.estabName ?? '');
+  const owner = slug(merchantNameOf(place));
+  if (place.placeType === 'listing') {
+    // Without a name or an embedded merchant the link has no path part to stand on; the id still opens the place.
+    if (id === '' || owner === '') onOpenPlace(place.id);
+    else pushNamed('listing-view', { params: { type: 'establishment', id, owner }, extra: { placeId: place.id } });
+    return;
+  }
+  onOpenPlace(place);
+}
+
+function imageOf(place: Place, content: MarketingContent | undefined): string {
+  const media = content?.photos?.[0]?.medium ?? content?.videoThumbnail?.medium ?? content?.photoUrl ?? null;
+  return media ?? place.photos[0]?.medium ?? PLACEHOLDER_IMAGE_URL;
+}
+
+export interface ListingCardProps {
+  place: Place;
+  content?: MarketingContent;
+  /** Without it the picture takes the room the card leaves. */
+  imageHeight?: number;
+}
+
+/** A listing ad: its picture and name; a tap counts a click and opens it. */
+export function ListingCard({ place, content, imageHeight }: ListingCardProps) {
+  const places = useStore(PlaceProvider);
+  const users = useStore(UserProvider);
+  const name = place.estabName || place.name || merchantNameOf(place);
+  const onTap = () => {
+    void places.registerView(users.user?.id ?? null, { placeId: place.id, viewType: 'clicked' });
+    openListingOrPlace(place);
+  };
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={name === '' ? 'Listing' : name}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        width: '100%',
+        height: imageHeight === undefined ? '100%' : undefined,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        backgroundColor: 'white',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        component="img"
+        src={imageOf(place, content)}
+        alt=""
+        loading="lazy"
+        onError={(event) => {
+          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+        }}
+        sx={{ width: '100%', height: imageHeight ?? 'auto', flex: imageHeight === undefined ? 1 : undefined, minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' }}
+      />
+      <Box sx={{ px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** An article: its picture, title and date ("MMM dd, yy"); a tap gives the article's id. */
+export function ArticleItem({ article, onTap }: { article: Article; onTap: (id: string) => void }) {
+  const image = article.photos[0]?.small ?? PLACEHOLDER_IMAGE_URL;
+  return (
+    <ButtonBase
+      onClick={() => onTap(article.id)}
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}
+    >
+      <Box
+        component="img"
+        src={image}
+        alt=""
+        loading="lazy"
+        onError={(event) => {
+          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+        }}
+        sx={{ width: 64, height: 64, borderRadius: '8px', objectFit: 'cover', backgroundColor: 'grey.300', flexShrink: 0 }}
+      />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box sx={{ fontWeight: 700, fontSize: 14, color: '#212121', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {article.title}
+        </Box>
+        <Box sx={{ fontSize: 12, color: '#616161' }}>{format(article.createdAt, 'MMM dd, yy')}</Box>
+      </Box>
+    </ButtonBase>
+  );
+}
