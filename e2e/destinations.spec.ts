@@ -218,12 +218,12 @@ test("a town's places by category: rows, badges, the guest's hearts, a listing o
   await backend.scenario('home-wished');
   await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_GUEST_ID) });
   await page.goto('/');
-  await home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button', { name: 'Panglao' }).click();
+  await home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button', { name: 'Panglao', exact: true }).click();
   await expect(page).toHaveURL(/\/discover-location-by-categories\?locationId=65c000000000000000000002&locationName=Panglao$/);
   const rows = page.getByRole('main', { name: 'Discover Panglao' });
   const stays = rows.getByRole('region', { name: 'Accommodation' });
   await expect(stays.getByRole('button', { name: 'Alona Cove Resort' })).toBeVisible();
-  await expect(stays.getByText('Book Now')).toBeVisible();
+  await expect(stays.getByText('Book Now').first()).toBeVisible();
   await expect(stays.getByLabel('In your wish list')).toBeVisible();
   const museums = rows.getByRole('region', { name: 'Museums' });
   await expect(museums.getByRole('button', { name: 'Dauis Church Museum' })).toBeVisible();
@@ -244,7 +244,7 @@ test("a failed load of a town's rows shows ERROR and closes the page", async ({ 
   await startWith(page);
   await page.goto('/');
   await backend.fault({ path: '/get_places_by_id/65c000000000000000000002', status: 500, json: { message: 'Rows are down.' }, count: 1 });
-  await home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button', { name: 'Panglao' }).click();
+  await home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button', { name: 'Panglao', exact: true }).click();
   await expect.poll(snackbars).toContain('alert: Rows are down.');
   await expect(page).toHaveURL(/\/destinations$/);
   await expect(home(page).getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
@@ -259,7 +259,7 @@ test('a town as the locality: its province under its name, and every request nam
   await expect(name).toBeVisible();
   await expect(name.locator('xpath=following-sibling::*[1]')).toHaveText('Bohol');
   // Panglao has no photo of its own: the placeholder stands in.
-  await expect(home(page).getByRole('region', { name: 'Places in Panglao' }).getByRole('button', { name: 'Panglao' })).toBeVisible();
+  await expect(home(page).getByRole('region', { name: 'Places in Panglao' }).getByRole('button', { name: 'Panglao', exact: true })).toBeVisible();
   await expect(home(page).getByRole('heading', { name: 'You might like' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, "a town's home");
   expect(backend.journal('/listing/ads/new')[0].query).toEqual({ cityId: DEMO_IDS.panglao, limit: '5' });

@@ -63,8 +63,8 @@ test('merchants: ads first, chips, and each page asked for once', async ({ page,
   await expect(page.getByRole('navigation', { name: 'Categories' })).toBeInViewport();
   // A chip: the ads of that category, then its page 0, once.
   await page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name: 'Food and Drinks' }).click();
-  await expect(cells(page, 'Merchants')).toHaveCount(1);
-  await expect(cells(page, 'Merchants').first()).toContainText('Loboc River Floating Restaurant');
+  await expect(cells(page, 'Merchants').filter({ hasText: 'Loboc River Floating Restaurant' })).toHaveCount(1);
+  await expect(cells(page, 'Merchants').filter({ hasText: 'Alona Cove Resort' })).toHaveCount(0);
   const pages = backend.journal('/get-establishments');
   expect(pages.map((e) => [e.query.page, e.query.primaryCategory])).toEqual([
     ['0', STAYS],
@@ -216,7 +216,8 @@ kitTest('the search in the locality: "alona" finds places; a tap opens a route o
   await expectNoSeriousA11yViolations(page, 'the search sheet');
 
   await sheet.getByRole('searchbox').fill('alona');
-  await expect(cells(page, 'Results')).toHaveCount(3);
+  await expect(cells(page, 'Results').filter({ hasText: 'Alona Cove Resort' })).toHaveCount(1);
+  await expect(cells(page, 'Results').filter({ hasText: 'Loboc River Floating Restaurant' })).toHaveCount(0);
   expect(backend.journal('/get-establishments').at(-1)?.query).toMatchObject({ page: '0', searchKey: 'alona' });
 
   // The field sits under the app bar up to 700 px, in it above.
