@@ -5,6 +5,7 @@
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
+import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -83,7 +84,7 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: guest.places,
+    places: withPlaceInfoDemo(guest.places),
     offers: models.offer().offers,
     reviews: models.review().reviews,
     articles: [...Object.values(article.articles), ...demoArticles()],
