@@ -70,7 +70,13 @@ function CategoryChip({ place, phone }: { place: Place; phone: boolean }) {
       <span>{nameOf(place.primaryCategory)}</span>
     </Box>
   );
-  return secondary ? <Tooltip title={secondary}>{chip}</Tooltip> : chip;
+  return secondary ? (
+    <Tooltip title={secondary} describeChild>
+      {chip}
+    </Tooltip>
+  ) : (
+    chip
+  );
 }
 
 /** Category, name, address and counters. */
@@ -84,7 +90,7 @@ export function PlaceDetails({ place, phone, wishlists }: { place: Place; phone:
       </Box>
       <Box sx={{ color: MUTED_TEXT, fontSize: 14, whiteSpace: 'pre-line' }}>{addressOf(place)}</Box>
       <Box sx={{ height: phone ? 20 : 30 }} />
-      <Box component="ul" aria-label="Counts" sx={{ display: 'flex', overflowX: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+      <Box component="ul" aria-label="Counts" tabIndex={0} sx={{ display: 'flex', overflowX: 'auto', listStyle: 'none', m: 0, p: 0 }}>
         {headerCountersOf(place, wishlists).map((c) => (
           <Box component="li" key={c.label}>
             <LabelData icon={COUNTER_ICONS[c.icon]} label={c.label} value={c.value} />

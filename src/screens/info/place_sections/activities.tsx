@@ -24,7 +24,7 @@ export function displayLabelValue({ label, value }: { label: string; value: stri
 export function ActivityDetails({ activity }: { activity: Readonly<Record<string, unknown>> }) {
   const { rows, ratesHeading, rates } = activityDetailRows(activity);
   return (
-    <Box sx={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', p: '15px', boxSizing: 'border-box' }}>
+    <Box tabIndex={0} sx={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', p: '15px', boxSizing: 'border-box' }}>
       {rows.map((row) => displayLabelValue(row))}
       <Box sx={{ height: 20 }} />
       {ratesHeading && <IconText icon={DiscountOutlined} text="Rates" fontWeight={700} />}

@@ -274,11 +274,11 @@ function Recognitions({ items }: { items: Json[] }) {
           const picture = placeImage('international_recognitions', text(item.photoAsset)) ?? placeImage('international_recognitions', 'recognition.svg');
           return (
             <Box component="li" key={i} sx={{ width: 70, mr: '15px', mb: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Tooltip title={label}>
+              <Tooltip title={label} describeChild>
                 <Box component="img" src={picture ?? ''} alt={label} tabIndex={0} sx={{ width: 60, height: 60 }} />
               </Tooltip>
               <Spacer h={8} />
-              <Box sx={{ fontSize: 11, color: '#757575', textAlign: 'center' }}>{label}</Box>
+              <Box sx={{ fontSize: 11, color: '#707070', textAlign: 'center' }}>{label}</Box>
             </Box>
           );
         })}
@@ -489,7 +489,7 @@ export function BasicInfo({ place, phone, photosRef }: { place: Place; phone: bo
       </Box>
       <Box sx={{ width: 30, flexShrink: 0 }} />
       {/* The panel keeps in view beside a long column, scrolling on its own. */}
-      <Box sx={{ position: 'sticky', top: 56, maxHeight: 'calc(100vh - 76px)', overflowY: 'auto', flexShrink: 0, ...NoGlowScrollBehavior }}>
+      <Box tabIndex={0} sx={{ position: 'sticky', top: 56, maxHeight: 'calc(100vh - 76px)', overflowY: 'auto', flexShrink: 0, ...NoGlowScrollBehavior }}>
         <SideInfos place={place} />
       </Box>
     </Box>

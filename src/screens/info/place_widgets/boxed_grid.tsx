@@ -48,7 +48,7 @@ export function BoxedGrid({ items, assetFolder }: { items: readonly BoxedItem[];
         const picture = item.imageIcon ? placeImage(assetFolder, item.imageIcon) : null;
         return (
           <Box component="li" key={i} sx={{ aspectRatio: String(ratio), minWidth: 0 }}>
-            <Tooltip title={item.description ?? ''}>
+            <Tooltip title={item.description ?? ''} describeChild>
               <Box
                 tabIndex={item.description ? 0 : undefined}
                 sx={{

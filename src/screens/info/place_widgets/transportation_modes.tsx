@@ -33,6 +33,7 @@ export function TransportationModes({ modes }: { modes: readonly string[] }) {
       <Box
         component="ul"
         aria-label="Modes of Transportation"
+        tabIndex={0}
         sx={{
           width: '100%',
           height: 200,
@@ -48,8 +49,8 @@ export function TransportationModes({ modes }: { modes: readonly string[] }) {
           p: 0,
         }}
       >
-        {tiles.map((tile) => (
-          <Box component="li" key={tile.label}>
+        {tiles.map((tile, i) => (
+          <Box component="li" key={i}>
             {showValue(tile)}
           </Box>
         ))}

@@ -71,7 +71,13 @@ export function ValueLoopers({ icon, title, values }: { icon?: AppIcon; title: s
           );
           return (
             <Box component="li" key={i}>
-              {tip ? <Tooltip title={tip}>{chip}</Tooltip> : chip}
+              {tip ? (
+                <Tooltip title={tip} describeChild>
+                  {chip}
+                </Tooltip>
+              ) : (
+                chip
+              )}
             </Box>
           );
         })}
