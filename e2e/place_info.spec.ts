@@ -71,7 +71,7 @@ test('a museum has no offers to book; a public destination has no book button', 
   // Featured activities take the pictures of their categories, old spellings too, and open nothing.
   await tabs(page).nth(1).click();
   const activities = page.getByRole('list', { name: 'Activities' }).getByRole('listitem');
-  await expect(activities).toHaveText(['Nature Walking', 'Bird Watching', 'Kayaking/Rafting', 'Church tour']);
+  await expect(activities).toHaveText(['Forest Walk', 'Bird Watching', 'Caving', 'Church tour']);
   await expect(page.getByRole('list', { name: 'Activities' }).getByRole('button')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, "the museum's second tab");
 

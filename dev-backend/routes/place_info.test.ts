@@ -57,6 +57,7 @@ describe('/get-place-info', () => {
   it("matches the museum's featured activities, old spellings included, to the activity categories", async () => {
     const place = Place.fromJson((await placeInfo(PLACE_INFO_IDS.museum)).placeInfo);
     const tiles = activityTilesOf(place, await activityCategories());
-    expect(tiles.map((t) => t.category?.name ?? null)).toEqual(['Nature Walking', 'Bird Watching', 'Kayaking/Rafting', null]);
+    expect(tiles.map((t) => t.category?.name ?? null)).toEqual(['Forest Walk', 'Bird Watching', 'Caving', null]);
+    expect(tiles.slice(0, 3).every((t) => t.category?.photo.medium.includes('/__media/activities/'))).toBe(true);
   });
 });
