@@ -191,3 +191,18 @@ test('a failed place request shows its message and closes the page', async ({ pa
   await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
   await expect(page).toHaveURL('/destinations');
 });
+
+test('without a share sheet, sharing copies the place link', async ({ page, context, backend }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Headless browsers may still offer a share sheet; take it away so the copy path is the one exercised.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+  });
+  await page.goto(HILLS_PATH);
+  await expect(placeHeading(page, HILLS).first()).toBeVisible();
+  const share = info.project.name === 'wide' ? page.getByRole('button', { name: 'Share' }) : page.getByTestId('place-cover').getByRole('button', { name: 'Share' });
+  await share.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Copied to Clipboard' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${backend.url}/link/app/ramon-villanueva/chocolate-hills-natural-monument`);
+});
