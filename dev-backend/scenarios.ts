@@ -9,6 +9,7 @@ import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
+import { placeInfoScenarios } from './scenarios_place_info.ts';
 import { profileScenarios } from './scenarios_profile.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
@@ -35,6 +36,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...itemsScenarios,
   ...offersScenarios,
   ...onboardScenarios,
+  ...placeInfoScenarios,
   ...profileScenarios,
   default: () => undefined,
 

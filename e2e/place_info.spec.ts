@@ -206,3 +206,12 @@ test('without a share sheet, sharing copies the place link', async ({ page, cont
   await expect(page.getByRole('status').filter({ hasText: 'Copied to Clipboard' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${backend.url}/link/app/ramon-villanueva/chocolate-hills-natural-monument`);
 });
+
+test('a place whose category, merchant and localities come as bare ids opens without their names', async ({ page, backend }) => {
+  await backend.scenario('place-info-bare-references');
+  await page.goto('/place/6cb000000000000000000001');
+  await expect(placeHeading(page, 'Hidden Lagoon').first()).toBeVisible();
+  await expect(tabs(page)).toHaveText(['Basic Info', 'Other Info', 'Map', 'Reviews', 'Announcements', 'Nearby Places']);
+  await expect(page.getByText('Beach Road Tawala,', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a place without embedded records');
+});

@@ -112,8 +112,9 @@ function placeInfoJson(ctx: StandInContext, place: Json): Json {
   };
   out.primaryCategory = embed(place.primaryCategory, categories);
   if (Array.isArray(place.secondaryCategory)) out.secondaryCategory = place.secondaryCategory.map((c) => embed(c, categories));
+  // Only a merchant with an account has names to embed.
   const merchantId = idOf(place.merchantID);
-  if (merchantId !== null) out.merchantID = userJson(ctx, merchantId);
+  if (merchantId !== null && ctx.auth.slice().accounts.some((a) => a.id === merchantId)) out.merchantID = userJson(ctx, merchantId);
   out.cityId = embed(place.cityId, geography.cities);
   out.provinceId = embed(place.provinceId, geography.provinces);
   if (Array.isArray(place.activities)) {
