@@ -43,7 +43,7 @@ import { Activities } from './activities';
 
 const BODY_SX = { fontSize: 14, color: 'rgba(0, 0, 0, 0.78)', lineHeight: 1.5, whiteSpace: 'pre-line' } as const;
 const DOT_ACCREDITED_TEXT =
-  'It is a cerification issued by the Department of Tourism (DOT) or a Local Government Unit (LGU) to a tourism enterprise that officially recognizes it as having complied with the minimum standards for the operation of tourism facilities and services.';
+  'It is a certification issued by the Department of Tourism (DOT) or a Local Government Unit (LGU) to a tourism enterprise that officially recognizes it as having complied with the minimum standards for the operation of tourism facilities and services.';
 export const COULD_NOT_LAUNCH_URL = 'Could not launch url';
 
 const Spacer = ({ h }: { h: number }) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;
