@@ -12,6 +12,7 @@ import { itemsScenarios } from './scenarios_items.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 import { pagesScenarios } from './scenarios_pages.ts';
+import { placeInfoScenarios } from './scenarios_place_info.ts';
 import { profileScenarios } from './scenarios_profile.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
@@ -41,6 +42,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...offersScenarios,
   ...onboardScenarios,
   ...pagesScenarios,
+  ...placeInfoScenarios,
   ...profileScenarios,
   default: () => undefined,
 

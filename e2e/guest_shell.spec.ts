@@ -147,7 +147,8 @@ test.describe('wide shell', () => {
     await expectNoSeriousA11yViolations(page, 'the accessibility settings over the shell');
     await page.keyboard.press('Escape');
 
-    await page.goto('/place/abc');
+    // A place the stand-in knows: the page closes itself when its place cannot be loaded.
+    await page.goto('/place/67a000000000000000000001');
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Establishment Info' })).toBeVisible();
     await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
     await page.getByRole('navigation', { name: 'Guest pages' }).getByRole('button', { name: 'Merchants' }).click();

@@ -11,9 +11,12 @@ import { hold } from './network';
 const shellHeading = (page: Page) => page.getByRole('main').or(page.getByRole('dialog', { name: 'Welcome' })).last();
 
 
-/** The place page abc: its own page on a phone, the desktop shell's place page above 600 px. */
+// A place the stand-in knows: the page closes itself when its place cannot be loaded.
+const PLACE = '67a000000000000000000001';
+
+/** The place page: its own page on a phone, the desktop shell's place page above 600 px. */
 async function expectPlaceAbc(page: Page) {
-  await expect(page).toHaveURL(/\/place\/abc$/);
+  await expect(page).toHaveURL(new RegExp(`/place/${PLACE}$`));
   await expect(page.getByRole('main').last()).toBeVisible();
 }
 
@@ -92,8 +95,8 @@ test('a dropped home-data connection also ends on the failure view', async ({ pa
 });
 
 test('redirectUrl opens an in-app path and ignores an outside address', async ({ page }) => {
-  await page.goto('/?redirectUrl=%2Fplace%2Fabc');
-  await expect(page).toHaveURL(/\/place\/abc$/);
+  await page.goto(`/?redirectUrl=%2Fplace%2F${PLACE}`);
+  await expect(page).toHaveURL(new RegExp(`/place/${PLACE}$`));
   await expectPlaceAbc(page);
 
   await page.goto('/?redirectUrl=' + encodeURIComponent('https://evil.example/place/abc'));
@@ -102,7 +105,7 @@ test('redirectUrl opens an in-app path and ignores an outside address', async ({
 });
 
 test('a place link opens inside the desktop shell above 600 px, and loads the start-up data', async ({ page, backend }) => {
-  await page.goto('/place/abc');
+  await page.goto(`/place/${PLACE}`);
   await expectPlaceAbc(page);
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect.poll(() => backend.journal('/gethome').length).toBe(1);

@@ -8,6 +8,7 @@ import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
 import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { withHomeDemo } from '../fixtures/demo_home.ts';
+import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -86,7 +87,7 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: guest.places,
+    places: withPlaceInfoDemo(guest.places),
     offers: models.offer().offers,
     reviews: models.review().reviews,
     articles: [...Object.values(article.articles), ...demoArticles()],

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/merchant.json' with { type: 'json' };
+import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
 import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
@@ -294,7 +295,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
 
   app.get('/categories', async (request) => {
     const type = queryText(request, 'categoryType');
-    const categories = fixture.activityCategories.filter((c) => type === undefined || c.categoryType === type);
+    const categories = demoActivityCategories(fixture.activityCategories).filter((c) => type === undefined || c.categoryType === type);
     return { success: true, data: { categories } };
   });
 }

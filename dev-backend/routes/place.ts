@@ -4,7 +4,9 @@ import { checkBody } from '../check.ts';
 import { storeUpload } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
-import { guestDataOf, idOf, profileOf } from './guest_state.ts';
+import merchantFixture from '../fixtures/merchant.json' with { type: 'json' };
+import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
+import { geographyOf, guestDataOf, idOf, profileOf } from './guest_state.ts';
 
 // Places, reviews, the wish list and view registration. Places, offers,
 // categories and reviews are the guest area's data (one catalog for the whole
@@ -77,6 +79,53 @@ function findPlace(ctx: StandInContext, key: string): Json | undefined {
   );
 }
 
+/** The two slug forms of place links: reserved characters dropped (app links) or made "-" (share links). */
+function slugForms(text: string): string[] {
+  const dashed = text.toLowerCase().replace(/ /g, '-').replace(/[._~:/?#[\]@!$&'()*+,;=]/g, '-');
+  return [slug(text), dashed];
+}
+
+/** "ownerSlug.nameSlug": the place of that merchant with that name. */
+function findByOwner(ctx: StandInContext, key: string): Json | undefined {
+  const dot = key.indexOf('.');
+  if (dot < 0) return undefined;
+  const owner = key.slice(0, dot);
+  const name = key.slice(dot + 1);
+  return catalogOf(ctx).places.find((p) => {
+    const merchantId = idOf(p.merchantID);
+    if (merchantId === null) return false;
+    const user = userJson(ctx, merchantId);
+    const names = [String(p.name ?? ''), String(p.estabName ?? '')].filter((n) => n !== '');
+    return slugForms(`${String(user.firstName ?? '')}-${String(user.lastName ?? '')}`).includes(owner) && names.some((n) => slugForms(n).includes(name));
+  });
+}
+
+/** The place page's record: category, merchant, locality and activity references embedded with their names. */
+function placeInfoJson(ctx: StandInContext, place: Json): Json {
+  const out = placeJson(ctx, place);
+  const { categories } = catalogOf(ctx);
+  const geography = geographyOf(ctx)();
+  const embed = (ref: unknown, records: readonly Json[]) => {
+    const id = idOf(ref);
+    const record = id === null ? undefined : records.find((r) => r._id === id);
+    return record === undefined ? ref : structuredClone(record);
+  };
+  out.primaryCategory = embed(place.primaryCategory, categories);
+  if (Array.isArray(place.secondaryCategory)) out.secondaryCategory = place.secondaryCategory.map((c) => embed(c, categories));
+  // Only a merchant with an account has names to embed.
+  const merchantId = idOf(place.merchantID);
+  if (merchantId !== null && ctx.auth.slice().accounts.some((a) => a.id === merchantId)) out.merchantID = userJson(ctx, merchantId);
+  out.cityId = embed(place.cityId, geography.cities);
+  out.provinceId = embed(place.provinceId, geography.provinces);
+  if (Array.isArray(place.activities)) {
+    const activityCategories = demoActivityCategories(merchantFixture.activityCategories);
+    out.activities = place.activities.map((a) =>
+      typeof a === 'object' && a !== null && typeof (a as Json).activityId === 'string' ? { ...(a as Json), activityId: embed((a as Json).activityId, activityCategories) } : a,
+    );
+  }
+  return out;
+}
+
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const k = Math.PI / 180;
   const a = Math.sin(((lat2 - lat1) * k) / 2) ** 2 + Math.cos(lat1 * k) * Math.cos(lat2 * k) * Math.sin(((lon2 - lon1) * k) / 2) ** 2;
@@ -130,14 +179,15 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/get-place-info', async (request, reply) => {
     const query = queryOf(request);
-    const place = findPlace(ctx, textParam(query.placeId));
+    const key = textParam(query.placeId);
+    const place = findPlace(ctx, key) ?? findByOwner(ctx, key);
     if (!place) return reply.send({ success: false, message: 'Place not found.' });
     const account = ctx.auth.accountOf(request);
     const wishes = account ? (catalogOf(ctx).wishLists.get(account.id) ?? []) : [];
     return reply.send({
       success: true,
       message: 'Success.',
-      placeInfo: placeJson(ctx, place),
+      placeInfo: placeInfoJson(ctx, place),
       isWishListed: wishes.some((w) => w.kind === 'placeId' && w.id === place._id),
     });
   });

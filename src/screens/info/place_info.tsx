@@ -1,7 +1,263 @@
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DiscountOutlined from '@mui/icons-material/DiscountOutlined';
+import EnergySavingsLeafOutlined from '@mui/icons-material/EnergySavingsLeafOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import NearMeOutlined from '@mui/icons-material/NearMeOutlined';
+import ReviewsOutlined from '@mui/icons-material/ReviewsOutlined';
+import type { Place } from '../../models/place_model';
+import { BookingProvider } from '../../provider/booking_provider';
+import { MerchantProvider } from '../../provider/merchant_provider';
+import { PlaceProvider } from '../../provider/place_provider';
+import { useProvider } from '../../provider/provider_scope';
+import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
+import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
+import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { useCustomTheme } from '../../utilities/custom_theme';
+import type { AppIcon } from '../../widgets/app_icon';
+import { Button } from '../../widgets/button';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { dialogWithAction } from '../../widgets/simple_dialog';
+import { launchSnackbar } from '../../widgets/snackbar';
+import { useSingleFlight } from '../../widgets/use_single_flight';
+import { useStoreCall } from '../../widgets/use_store_call';
+import { lazyScreens } from '../screen_loaders';
+import { OfferList } from '../booking/select_offers';
+import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
+import {
+  TAB_LABELS,
+  UNAVAILABLE_BOOKING,
+  bookButtonTextOf,
+  bookingStartOf,
+  getShareUrl,
+  placeIdentifierOf,
+  placeQueryOf,
+  placeTabsOf,
+  primaryCategoryIdOf,
+  selectedIndexOf,
+  type PlaceTabKey,
+} from './place_rules';
+import { BasicInfo, OtherInfo } from './place_sections/info_sections';
+import { NearbyPlaces } from './place_widgets/nearby_place';
+import { shareLink } from './place_widgets/share_link';
+import { TabbedView, type TabEntry } from './place_widgets/tabbed_view/tabbed_view';
 
-/** Stand-in page until this screen is built: shows what its route hands it. */
-export function PlaceInfo(props: ScreenProps['PlaceInfo']) {
-  return <ScreenPlaceholder name="PlaceInfo" args={props} />;
+export const VIEW_DELAY_MS = 10_000;
+
+const TAB_ICONS: Readonly<Record<PlaceTabKey, AppIcon>> = {
+  basic: InfoRounded,
+  eco: EnergySavingsLeafOutlined,
+  other: InfoOutlined,
+  offers: DiscountOutlined,
+  map: MapOutlined,
+  reviews: ReviewsOutlined,
+  announcements: AnnouncementOutlined,
+  nearby: NearMeOutlined,
+};
+
+// The store keeps only the newest place request's reply: a page whose request
+// was overtaken by another place page's must not take that page's place.
+let latestFetch = 0;
+
+/** The information page of one place: header, tabs and sections; a view counts after 10 s on it. */
+export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
+  const places = useProvider(PlaceProvider);
+  const merchants = useProvider(MerchantProvider);
+  const booking = useProvider(BookingProvider);
+  const users = useProvider(UserProvider);
+  const theme = useCustomTheme();
+  const call = useStoreCall();
+  const closeOverlay = useCloseOverlay();
+  const phone = useScreenType() === 'PHONE';
+  // Only this page's own answer fills it: a place an earlier page left in the store never shows here.
+  const [place, setPlace] = useState<Place | null>(null);
+  // The wish-list count as this page last learnt it (the place record stays as read).
+  const [wishlists, setWishlists] = useState<number | null>(null);
+  const placeRef = useRef<Place | null>(null);
+  const photosRef = useRef<HTMLDivElement | null>(null);
+
+  const close = useCallback(() => {
+    if (closeOverlay) closeOverlay();
+    else if (!pop()) goNamed('guest');
+  }, [closeOverlay]);
+
+  useEffect(() => {
+    if (!args.placeId) {
+      close();
+      return;
+    }
+    const userId = users.user?.id ?? null;
+    const query = placeQueryOf(args, userId);
+    const load = (retries: number) => {
+      const mine = ++latestFetch;
+      void call((callback) => places.getPlaceInfo(callback, query)).then((outcome) => {
+        if (outcome === null) return;
+        if (outcome.code !== 200) {
+          close();
+          return;
+        }
+        if (mine !== latestFetch) {
+          if (retries > 0) load(retries - 1);
+          return;
+        }
+        if (places.place === null) {
+          close();
+          return;
+        }
+        placeRef.current = places.place;
+        setPlace(places.place);
+      });
+    };
+    load(1);
+    void call((callback) => merchants.getCategories(callback, { categoryType: 'ACTIVITY' }));
+    const identifier = placeIdentifierOf(args);
+    // The record's own id once known: the backend counts views by it.
+    const timer = setTimeout(() => void places.registerView(userId, { placeId: placeRef.current?.id ?? identifier }), VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+    // The fetch runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBookReservation = () => {
+    if (place === null) return;
+    const start = bookingStartOf(place, booking.bookingData);
+    if (start.kind === 'unavailable') {
+      launchSnackbar(UNAVAILABLE_BOOKING, 'ERROR', { duration: 4000 });
+      return;
+    }
+    if (start.kind === 'other-shop') {
+      void dialogWithAction(
+        (closeDialog) => [
+          <Button
+            key="reset"
+            text="Reset Booking"
+            backgroundColor={theme.dangerColor}
+            borderColor={theme.dangerColor}
+            onTap={() => {
+              booking.resetBooking();
+              closeDialog();
+            }}
+          />,
+        ],
+        'Ooops',
+        { description: 'Your cart still has offers from other shop.' },
+      );
+      return;
+    }
+    booking.updateBookingData('placeId', place);
+    pushNamed('booking_offers', { query: start.query });
+  };
+
+  const onBook = () => {
+    if (accountIsLoggedIn(users)) onBookReservation();
+  };
+
+  const onWish = useSingleFlight(async () => {
+    const shown = place;
+    if (shown === null || !accountIsLoggedIn(users)) return;
+    const outcome = await call((callback) => places.addToWishlist(callback, { placeId: shown.id, mode: 'WISH_LIST' }));
+    if (outcome?.code !== 200) return;
+    // The store flipped its flag before answering.
+    const added = places.isWishListed;
+    setWishlists((count) => Math.max(0, (count ?? shown.wishlists) + (added ? 1 : -1)));
+  });
+
+  if (place === null) {
+    return (
+      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+        <Box role="progressbar" aria-label="Loading the place" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+          <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
+        </Box>
+      </ScreenFrame>
+    );
+  }
+  if (places.place === null) {
+    return (
+      <ScreenFrame title="" hideAppBar={!phone}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 200 }}>
+          <CloseRounded aria-hidden />
+          <span>No Data</span>
+        </Box>
+      </ScreenFrame>
+    );
+  }
+
+  const shareUrl = getShareUrl(place);
+  const keys = placeTabsOf(place);
+  const selectedIndex = selectedIndexOf(args.selectedIndex, keys.length);
+  const bookText = bookButtonTextOf(place);
+  const bookButton = bookText === null ? null : <BookButton text={bookText} onTap={onBook} />;
+  const wishlistButton = <WishlistButton isWishListed={places.isWishListed} isLoading={places.isLoading('add_to_wish')} onTap={onWish} />;
+  const userId = users.user?.id ?? null;
+
+  const contentOf = (key: PlaceTabKey): ReactNode => {
+    switch (key) {
+      case 'basic':
+        return <BasicInfo place={place} phone={phone} photosRef={photosRef} />;
+      case 'eco':
+      case 'other':
+        return <OtherInfo place={place} categories={merchants.categories} phone={phone} />;
+      case 'offers':
+        return <OfferList args={{ primaryCategory: primaryCategoryIdOf(place), ownerId: place.id }} />;
+      case 'map':
+        return <lazyScreens.ManageMap place={place} mode="viewFacilities" embedded />;
+      case 'reviews':
+        return (
+          <lazyScreens.ReviewList
+            args={{ placeId: place.id, placeName: place.name, ...(userId ? { userId } : {}), ...(args.bookId ? { bookId: args.bookId } : {}) }}
+            showAppBar={false}
+          />
+        );
+      case 'announcements':
+        return <lazyScreens.NewsView args={{ placeId: place.id, title: `${place.name} | News, Events and Advisories`, hideAppBar: true }} />;
+      case 'nearby':
+        return <NearbyPlaces place={place} />;
+    }
+  };
+
+  const tabs = (): TabEntry[] =>
+    keys.map((key) => ({
+      label: TAB_LABELS[key],
+      icon: TAB_ICONS[key],
+      value: <Suspense fallback={<TabLoading />}>{contentOf(key)}</Suspense>,
+    }));
+
+  return (
+    <ScreenFrame title={place.name} hideAppBar>
+      <TabbedView
+        header={{ placeName: place.name, shareUrl }}
+        headerContent={
+          <PlaceHeaderInfo
+            place={place}
+            wishlists={wishlists ?? place.wishlists}
+            phone={phone}
+            selectedIndex={selectedIndex}
+            openedFromNotif={args.openedFromNotif === 'true'}
+            bookButton={bookButton}
+            wishlistButton={wishlistButton}
+            onShare={() => void shareLink(shareUrl)}
+          />
+        }
+        coverPhoto={place.photos[0]?.large ?? null}
+        selectedIndex={selectedIndex}
+        tabs={tabs}
+      />
+    </ScreenFrame>
+  );
+}
+
+function TabLoading() {
+  const theme = useCustomTheme();
+  return (
+    <Box role="progressbar" aria-label="Loading" sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
+      <CircularProgress size={28} thickness={2} sx={{ color: theme.primaryColor }} />
+    </Box>
+  );
 }

@@ -1,0 +1,101 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
+import { goNamed, pop } from '../../../../utilities/app_navigation';
+import type { AppIcon } from '../../../../widgets/app_icon';
+import { useScreenType } from '../../../../widgets/screen_frame';
+import { useWindowSize } from '../../../../widgets/use_window_size';
+import { shareLink } from '../share_link';
+import { CollapsingCover, coverExtentsOf } from './collapsing_cover';
+import { PinnedTabStrip } from './pinned_tab_strip';
+
+export interface TabEntry {
+  label: string;
+  icon: AppIcon;
+  value: ReactNode;
+}
+
+export interface TabbedViewProps {
+  header: { placeName: string; shareUrl: string };
+  headerContent: ReactNode;
+  coverPhoto?: string | null;
+  /** Called on every render; the count must stay the same. */
+  /** Given the page's scroll element (null before it is laid out). */
+  tabs: (scrollController: HTMLElement | null) => TabEntry[];
+  selectedIndex: number;
+}
+
+/**
+ * A page of tabs under a header: on phones a cover that collapses into a title
+ * bar, then the header content, then a pinned strip of tab labels and the
+ * shown tab. Tabs change only by tapping a label, at once.
+ */
+export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIndex }: TabbedViewProps) {
+  const [scrollController, setScrollController] = useState<HTMLElement | null>(null);
+  const entries = tabs(scrollController);
+  // The count is fixed at start; a caller that broke that rule still shows a real tab.
+  const [tabCount] = useState(entries.length);
+  const [currentIndex, setCurrentIndex] = useState(() => (selectedIndex >= 0 && selectedIndex < tabCount ? selectedIndex : 0));
+  const [offset, setOffset] = useState(0);
+  const phone = useScreenType() === 'PHONE';
+  const windowSize = useWindowSize();
+  const extents = coverExtentsOf(windowSize.height);
+  const idPrefix = useId();
+
+  useEffect(() => {
+    const element = scrollController;
+    if (!element || !phone) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setOffset(element.scrollTop));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, [phone, scrollController]);
+
+  const onBack = () => {
+    if (!pop()) goNamed('guest');
+  };
+  const onShare = () => void shareLink(header.shareUrl);
+  const shown = entries[Math.min(currentIndex, entries.length - 1)];
+
+  return (
+    <Box
+      ref={setScrollController}
+      data-testid="tabbed-view"
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column', backgroundColor: 'white' }}
+    >
+      {phone && (
+        <CollapsingCover
+          extents={extents}
+          offset={offset}
+          placeName={header.placeName}
+          coverPhoto={coverPhoto ?? PLACEHOLDER_IMAGE_URL}
+          onBack={onBack}
+          onShare={onShare}
+        />
+      )}
+      <Box sx={{ flexShrink: 0 }}>{headerContent}</Box>
+      <PinnedTabStrip
+        tabs={entries.slice(0, tabCount)}
+        currentIndex={currentIndex}
+        onSelect={setCurrentIndex}
+        top={phone ? extents.minExtent : 0}
+        background={phone ? '#FAFAFA' : 'white'}
+        idPrefix={idPrefix}
+      />
+      <Box
+        role="tabpanel"
+        id={`${idPrefix}-panel`}
+        aria-labelledby={`${idPrefix}-tab-${currentIndex}`}
+        sx={{ flex: '1 0 auto', minHeight: phone ? `calc(100% - ${extents.minExtent + 46}px)` : undefined }}
+      >
+        {shown?.value}
+      </Box>
+    </Box>
+  );
+}
