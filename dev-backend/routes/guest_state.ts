@@ -5,6 +5,7 @@
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
+import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -83,8 +84,8 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: guest.places,
-    offers: models.offer().offers,
+    places: [...guest.places, ...demoOfferInfoPlaces()],
+    offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: models.review().reviews,
     articles: [...Object.values(article.articles), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour })),

@@ -37,6 +37,7 @@ import { bookingLinesEntries } from './registry_booking_lines';
 import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
+import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
@@ -313,4 +314,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...controlsEntries,
   ...authEntries,
   ...profileEntries,
+  ...infoEntries,
 };
