@@ -159,8 +159,9 @@ function OfferContent({ offer, booking, places, users }: { offer: Offer; booking
   });
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // The bar sticks to the bottom of whatever scrolls: the page, or the dialog around it.
+    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1 }}>
         <OfferPhotos offer={offer} />
         <OfferDetails offer={offer} wishCount={wishCount} onOpenOwner={() => leaveThen(() => onOpenPlace(offer.getPlaceId()))} />
       </Box>
@@ -451,7 +452,7 @@ function BottomBar({ offer, listed, wishBusy, onWish, inCart, quantity, onAdd }:
   } else {
     control = (
       <Box sx={{ flex: 1, display: 'flex' }}>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, '& > *': { width: '100%' } }}>
           <Button
             text={inCart ? 'Remove from Cart' : 'Add to Cart'}
             icon={inCart ? CloseRounded : ShoppingCartRounded}
@@ -471,6 +472,9 @@ function BottomBar({ offer, listed, wishBusy, onWish, inCart, quantity, onAdd }:
       aria-label="Offer actions"
       sx={{
         flexShrink: 0,
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
         display: 'flex',
         alignItems: 'center',
         gap: '15px',

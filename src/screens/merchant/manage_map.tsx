@@ -77,7 +77,7 @@ export function legendOf(items: readonly MapItem[]): { label: string; assetIcon:
  * The map of a place and its pinned points, to look at. Editing the points
  * comes with the merchant's own map; until then every mode is read-only.
  */
-export function ManageMap({ place: given, mode, embedded = false }: ScreenProps['ManageMap']) {
+export function ManageMap({ place: given, mode, embedded = false, height }: ScreenProps['ManageMap']) {
   const merchant = useProvider(MerchantProvider);
   const placesStore = useProvider(PlaceProvider);
   const place = given ?? merchant.establishment;
@@ -128,7 +128,7 @@ export function ManageMap({ place: given, mode, embedded = false }: ScreenProps[
 
   return (
     <ScreenFrame title={name === '' ? 'Map' : `Map of ${name}`} hideAppBar={embedded}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 300, height: '100%' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: embedded ? '60vh' : 300, height: height ?? '100%' }}>
         <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#E9EEE4' }} />}>
           <PlaceMapView
             center={own ?? INITIAL_MAP_CENTER}

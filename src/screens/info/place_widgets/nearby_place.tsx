@@ -72,8 +72,11 @@ export function pointCounts(place: Pick<Place, 'nearbyPlaces'>): { label: string
   });
 }
 
+// The sheet's content box: 90 % of the window less the sheet's header.
+const SHEET_MAP_HEIGHT = 'calc(90vh - max(4.9vh, 40px))';
+
 function openMap(place: Place) {
-  void showBottomSheet(() => <Modal title={place.name} heightFactor={0.9} content={<ManageMap place={place} mode="viewNearbyPlaces" embedded />} />, {
+  void showBottomSheet(() => <Modal title={place.name} heightFactor={0.9} content={<ManageMap place={place} mode="viewNearbyPlaces" embedded height={SHEET_MAP_HEIGHT} />} />, {
     isDismissible: false,
     ariaLabel: place.name,
   });
