@@ -51,7 +51,7 @@ function harness() {
         if (path === '/get-offer') answer = resolve;
       }),
   );
-  const post = vi.fn(async () => new Success(200, { success: true }));
+  const post = vi.fn(async (_path: string, _body?: unknown) => new Success(200, { success: true }));
   const deps: StoreDeps = { api: { get, post } as unknown as APIServices, preferences: new PreferenceStore(memoryPreferenceBackend()) };
   const offers = new OfferProvider(deps);
   const places = new PlaceProvider(deps, { details: async () => ({ deviceId: 'device-1', osVersion: '14', deviceModel: 'Pixel' }) });
