@@ -7,6 +7,7 @@ import { bookingsScenarios } from './scenarios_bookings.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
 import { itemsScenarios } from './scenarios_items.ts';
+import { offerInfoScenarios } from './scenarios_offer_info.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 import { profileScenarios } from './scenarios_profile.ts';
@@ -34,6 +35,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...controlsScenarios,
   ...itemsScenarios,
   ...offersScenarios,
+  ...offerInfoScenarios,
   ...onboardScenarios,
   ...profileScenarios,
   default: () => undefined,

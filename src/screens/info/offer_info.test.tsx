@@ -10,7 +10,7 @@ import type { StoreDeps } from '../../provider/store_deps';
 import { UserProvider } from '../../provider/user_provider';
 import { Failure, Success, type ApiResult } from '../../services/api_result';
 import type { APIServices } from '../../services/api_services';
-import { pop } from '../../utilities/app_navigation';
+import { canPop, goNamed, pop } from '../../utilities/app_navigation';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import { feedbackController } from '../../widgets/feedback_controller';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -20,6 +20,8 @@ vi.mock('../../widgets/snackbar', () => ({ launchSnackbar: vi.fn() }));
 vi.mock('../../utilities/app_navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utilities/app_navigation')>()),
   pop: vi.fn(),
+  canPop: vi.fn(() => true),
+  goNamed: vi.fn(),
   pushNamed: vi.fn(),
 }));
 
@@ -99,12 +101,17 @@ describe('OfferInfo', () => {
     expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeInTheDocument();
   });
 
-  it('a failed fetch shows its message and closes the page', async () => {
+  it.each([
+    ['a page below: back to it', true, 1, 0],
+    ['opened straight from a link: the guest shell instead', false, 0, 1],
+  ])('a failed fetch shows its message and closes the page (%s)', async (_name, below, pops, shells) => {
+    vi.mocked(canPop).mockReturnValue(below);
     const h = harness();
     h.view('gone');
     await h.reply(new Failure(404, { message: 'Offer not found.' }));
     expect(launchSnackbar).toHaveBeenCalledWith('Offer not found.', 'ERROR');
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(pop).mock.calls).toHaveLength(pops);
+    expect(vi.mocked(goNamed).mock.calls).toEqual(shells === 0 ? [] : [['guest']]);
   });
 
   it.each([

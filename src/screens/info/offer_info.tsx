@@ -23,7 +23,7 @@ import { OfferProvider } from '../../provider/offer_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
+import { canPop, goNamed, pushNamed } from '../../utilities/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { accountIsLoggedIn } from '../../utilities/conditional_launching';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
@@ -78,6 +78,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   const users = useStore(UserProvider);
   const call = useStoreCall();
   const closePage = usePopRoute();
+  const closeOverlay = useCloseOverlay();
   const offerId = args.offerId ?? '';
   // The store may still hold the offer of an earlier visit: nothing shows before this page's own answer.
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
@@ -88,7 +89,9 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
     void call((callback) => offers.getOfferInfo(callback, { ...args, userId: userId ?? '' })).then((outcome) => {
       if (!live || outcome === null) return;
       if (outcome.code !== 200) {
-        closePage();
+        // A link opened straight onto the offer has no page below it: the guest shell takes its place.
+        if (closeOverlay === null && !canPop()) goNamed('guest');
+        else closePage();
         return;
       }
       setAnsweredFor(offerId);

@@ -122,7 +122,8 @@ export function NearbyPlaces({ place }: { place: Place }) {
     );
   } else if (list.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '30px' }}>
+      // The placeholder's own grey note reads below 4.5:1 on white.
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '30px', '& p + p': { color: GREY_TEXT } }}>
         <ListEmptyPlaceholder />
       </Box>
     );
