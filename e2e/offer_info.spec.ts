@@ -183,7 +183,7 @@ kitTest.describe('nearby places (gallery)', () => {
 
   kitTest('a dropped request shows a message and the empty placeholder', async ({ page, backend }) => {
     // The browser tries a dropped request again on its own; every try is dropped.
-    await backend.fault({ path: '/places/nearby', drop: true, count: 3 });
+    await backend.fault({ path: '/places/nearby', drop: true, count: 10 });
     // The snackbar lasts three seconds: note that it was shown, however slow the page is to be asked.
     await page.addInitScript(() => {
       new MutationObserver(() => {
@@ -191,7 +191,7 @@ kitTest.describe('nearby places (gallery)', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto(kitPath('NearbyPlaces', { place: await homestayJson(backend.url) }));
-    await kitExpect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true)).toBe(true);
+    await kitExpect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true), { timeout: 15_000 }).toBe(true);
     await kitExpect(page.getByText('Ooops, list is empty!')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the nearby list after a failure');
   });

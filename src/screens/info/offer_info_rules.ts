@@ -134,7 +134,7 @@ export function showsItinerary(offer: Offer): boolean {
 }
 
 export function offerShareUrl(offer: Pick<Offer, 'id'>): string {
-  return `${BASE_URL}/link/app/${offer.id}?type=offer`;
+  return `${BASE_URL}/link/app/${encodeURIComponent(offer.id)}?type=offer`;
 }
 
 /** Not for a listing's offers; otherwise the owner's category must list the offer's type. */

@@ -128,7 +128,7 @@ export function ManageMap({ place: given, mode, embedded = false, height }: Scre
 
   return (
     <ScreenFrame title={name === '' ? 'Map' : `Map of ${name}`} hideAppBar={embedded}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: embedded ? '60vh' : 300, height: height ?? '100%' }}>
+      <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: embedded ? '60vh' : 300, height: height ?? '100%' }}>
         <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#E9EEE4' }} />}>
           <PlaceMapView
             center={own ?? INITIAL_MAP_CENTER}
