@@ -9,6 +9,7 @@ import { controlsScenarios } from './scenarios_controls.ts';
 import { gridsScenarios } from './scenarios_grids.ts';
 import { homeScenarios } from './scenarios_home.ts';
 import { itemsScenarios } from './scenarios_items.ts';
+import { offerInfoScenarios } from './scenarios_offer_info.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 import { pagesScenarios } from './scenarios_pages.ts';
@@ -40,6 +41,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...homeScenarios,
   ...itemsScenarios,
   ...offersScenarios,
+  ...offerInfoScenarios,
   ...onboardScenarios,
   ...pagesScenarios,
   ...placeInfoScenarios,

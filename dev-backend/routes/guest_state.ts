@@ -9,6 +9,7 @@ import { demoArticles } from '../fixtures/demo_articles.ts';
 import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { withHomeDemo } from '../fixtures/demo_home.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
+import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 
 export type Rec = Record<string, unknown>;
@@ -87,8 +88,8 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: withPlaceInfoDemo(guest.places),
-    offers: models.offer().offers,
+    places: [...withPlaceInfoDemo(guest.places), ...demoOfferInfoPlaces()],
+    offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: models.review().reviews,
     articles: [...Object.values(article.articles), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour })),

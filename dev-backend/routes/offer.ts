@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import { listParam, pageSlice, queryOf, rawQueryOf, readPaging, textParam } from '../query.ts';
 import { catalogOf, offerById, ownerOf, placeById, placeJson, type Json } from './place.ts';
-import { guestDataOf, idOf } from './guest_state.ts';
+import { geographyOf, guestDataOf, idOf } from './guest_state.ts';
 
 // The offer list of the booking flow, the merchant's offer linking and the
 // guest's offer tab, and the one offer of the offer page.
@@ -71,13 +71,29 @@ function registerOfferInfo(app: FastifyInstance, ctx: StandInContext): void {
     const account = ctx.auth.accountOf(request);
     const wishes = account ? (catalogOf(ctx).wishLists.get(account.id) ?? []) : [];
     const place = placeById(ctx, ownerOf(offer));
+    const typeId = idOf(offer.offerType);
+    const type = guestDataOf(ctx)().offerTypes.find((t) => t._id === typeId);
     const data: Json = {
       offer: {
         ...structuredClone(offer),
-        ownerId: place ? placeJson(ctx, place) : offer.ownerId,
+        // The page names the owner's town and reads the type's categories.
+        ownerId: place ? withLocality(ctx, placeJson(ctx, place)) : offer.ownerId,
+        offerType: type ? structuredClone(type) : offer.offerType,
         isWishListed: wishes.some((w) => w.kind === 'offerId' && w.id === offer._id),
       },
     };
     return reply.send({ success: true, message: 'Success.', data });
   });
+}
+
+/** The place with its city and province as records, where the ids are known ones. */
+function withLocality(ctx: StandInContext, place: Json): Json {
+  const { cities, provinces } = geographyOf(ctx)();
+  const city = typeof place.cityId === 'string' ? cities.find((c) => c._id === place.cityId) : undefined;
+  const province = typeof place.provinceId === 'string' ? provinces.find((p) => p._id === place.provinceId) : undefined;
+  return {
+    ...place,
+    ...(city ? { cityId: structuredClone(city) } : {}),
+    ...(province ? { provinceId: structuredClone(province) } : {}),
+  };
 }

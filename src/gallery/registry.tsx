@@ -38,6 +38,7 @@ import { bookingLinesEntries } from './registry_booking_lines';
 import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
+import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { gridsEntries } from './registry_grids';
@@ -317,4 +318,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...authEntries,
   ...profileEntries,
   ...gridsEntries,
+  ...infoEntries,
 };

@@ -60,7 +60,8 @@ export interface ScreenProps {
   Wallet: Record<string, never>;
   EstablishmentView: { params: RouteArgs };
   OfferInfo: { args: RouteArgs };
-  ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean };
+  /** `height`: the map's height where the box around it sets none (a CSS length). */
+  ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean; height?: string };
   ManageActivities: Record<string, never>;
   QRScanner: Record<string, never>;
   ListingRegistrationForm: Record<string, never>;

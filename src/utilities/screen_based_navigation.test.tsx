@@ -3,11 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../models/place_model';
 import { User } from '../models/user_model';
+import { createAppScope } from '../provider/app_providers';
+import { ProviderScope } from '../provider/provider_scope';
+import type { APIServices } from '../services/api_services';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
 import { createAppRouter } from './app_router';
 import { accountIsLoggedIn } from './conditional_launching';
+import { memoryPreferenceBackend, PreferenceStore } from './preferences';
 import { doesNeedUpdate, isNewerVersion } from './does_need_update';
 import { CHECKOUT_LAUNCH_FAILED, onContact, onOpenBookingInfo, onOpenOfferInfo, onOpenPlace, onOpenUrl } from './screen_based_navigation';
 import { UrlLauncher } from './url_launcher';
@@ -33,13 +37,21 @@ function user(firstName: string, lastName: string): User {
 
 describe('openers by window width', () => {
   it('push a route at 390 px and open a dialog at 1280 px', async () => {
-    render(<FeedbackHost />);
+    // The offer page reads its stores; its fetch stays unanswered here.
+    const api = { get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) } as unknown as APIServices;
+    const scope = createAppScope({ api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
+    render(
+      <ProviderScope scope={scope}>
+        <FeedbackHost />
+      </ProviderScope>,
+    );
     act(() => onOpenOfferInfo('67b000000000000000000001', { width: 390, height: 844 }));
     await vi.waitFor(() => expect(location()).toBe('/offer/67b000000000000000000001'));
     expect(openOverlays()).toBe(0);
 
     act(() => onOpenOfferInfo('67b000000000000000000001', { width: 1280, height: 800 }));
-    expect(await screen.findByRole('dialog', { name: 'Offer Information' })).toBeInTheDocument();
+    // The page's own chunk loads first.
+    expect(await screen.findByRole('dialog', { name: 'Offer Information' }, { timeout: 5000 })).toBeInTheDocument();
     expect(location()).toBe('/offer/67b000000000000000000001');
   });
 
