@@ -39,6 +39,7 @@ import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
+import { rebookingEntries } from './registry_rebooking';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -313,4 +314,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...controlsEntries,
   ...authEntries,
   ...profileEntries,
+  ...rebookingEntries,
 };

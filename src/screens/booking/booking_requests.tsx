@@ -28,6 +28,7 @@ import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { screenComponents } from '../../utilities/route_screens';
+import { BookingRequestsController, type BookingRequestsState } from './booking_requests_controller';
 import { BookingsListView, BookingsListViewController } from './booking_requests_list';
 import {
   listArgsOf,
@@ -41,7 +42,7 @@ import {
   type ListArgs,
 } from './booking_requests_rules';
 
-export { tabs, titleCase };
+export { tabs, titleCase, BookingRequestsController };
 
 /** The icon of each status tab. */
 export const tabIcon: Readonly<Record<BookingTab, AppIcon>> = {
@@ -54,27 +55,6 @@ export const tabIcon: Readonly<Record<BookingTab, AppIcon>> = {
   disapproved: ThumbDownAltRounded,
   cancelled: CancelRounded,
 };
-
-export interface BookingRequestsState {
-  onUploadBooking: () => void;
-}
-
-/** The merchant panel's handle on its bookings screen, for the "upload a booking" action. */
-export class BookingRequestsController {
-  _customWidgetState: BookingRequestsState | null = null;
-
-  /** Called by the view when it starts; returns the detach for when it goes. */
-  attach(state: BookingRequestsState): () => void {
-    this._customWidgetState = state;
-    return () => {
-      if (this._customWidgetState === state) this._customWidgetState = null;
-    };
-  }
-
-  onUploadBooking(): void {
-    this._customWidgetState?.onUploadBooking();
-  }
-}
 
 export type BookingRequestsProps = ScreenProps['BookingRequests'] & { controller?: BookingRequestsController };
 
