@@ -21,13 +21,14 @@ async function signIn(page: Page, backend: Backend, id: string): Promise<string>
 /** The booking as the booking page holds it, trimmed to what the form reads so it fits in the page address. */
 async function bookingProps(backend: Backend, token: string, id: string): Promise<Record<string, unknown>> {
   const reply = await fetch(`${backend.url}/get_booking_single/${id}`, { headers: { authorization: `Bearer ${token}` } });
-  const json = ((await reply.json()) as { bookingInfo: Record<string, any> }).bookingInfo;
-  const place = json.placeId;
+  type Rec = Record<string, unknown>;
+  const json = ((await reply.json()) as { bookingInfo: Rec }).bookingInfo;
+  const place = json.placeId as Rec;
   return {
     ...json,
-    bookerId: json.bookerId._id,
-    placeId: { _id: place._id, name: place.name, photos: [], primaryCategory: place.primaryCategory._id, merchantID: place.merchantID, carryingCapacity: place.carryingCapacity, coordinates: place.coordinates, placeType: place.placeType },
-    selectedOffers: (json.selectedOffers as Array<Record<string, unknown>>).map((o) => ({ ...o, photos: [] })),
+    bookerId: (json.bookerId as Rec)._id,
+    placeId: { _id: place._id, name: place.name, photos: [], primaryCategory: (place.primaryCategory as Rec)._id, merchantID: place.merchantID, carryingCapacity: place.carryingCapacity, coordinates: place.coordinates, placeType: place.placeType },
+    selectedOffers: (json.selectedOffers as Rec[]).map((o) => ({ ...o, photos: [] })),
   };
 }
 
