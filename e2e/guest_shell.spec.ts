@@ -45,8 +45,9 @@ test.describe('phone shell', () => {
 
     await bottom.getByRole('tab', { name: 'Bookings' }).click();
     await expect(bottom.getByRole('tab', { name: 'Bookings', selected: true })).toBeVisible();
-    await expect(placeholder(page, 'BookingRequests')).toBeVisible();
-    await expect(page.getByText('CUSTOMER')).toBeVisible();
+    // Signed out, the bookings page is the sign-up banner.
+    await expect(page.getByRole('heading', { name: /sign up!/ })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Booking status' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, 'the Bookings tab');
 
     await page.getByRole('button', { name: 'Trovalia' }).click();

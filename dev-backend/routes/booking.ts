@@ -378,6 +378,46 @@ export function bookingJson(ctx: StandInContext, b: StoredBooking): Json {
   };
 }
 
+const PLAIN_DAY_TEXT = /^\d{4}-\d\d-\d\d$/;
+
+interface BookingSpan {
+  field: 'bookingDate' | 'startDate';
+  start: string | null;
+  end: string | null;
+}
+
+/** The date filter of the booking lists: "filterBy" picks the date, "startDate"/"endDate" ("yyyy-MM-dd") bound it. */
+function bookingSpanOf(query: Record<string, string>, reply: FastifyReply): BookingSpan | undefined {
+  const field = query.filterBy ?? 'bookingDate';
+  if (field !== 'bookingDate' && field !== 'startDate') {
+    void refuse(reply, 400, `Key "filterBy" must be "bookingDate" or "startDate", got "${field}".`);
+    return undefined;
+  }
+  const bounds: Record<'startDate' | 'endDate', string | null> = { startDate: null, endDate: null };
+  for (const key of ['startDate', 'endDate'] as const) {
+    const text = query[key];
+    if (text === undefined || text === '') continue;
+    if (!PLAIN_DAY_TEXT.test(text)) {
+      void refuse(reply, 400, `Key "${key}" must be a day as "yyyy-MM-dd", got "${text}".`);
+      return undefined;
+    }
+    bounds[key] = text;
+  }
+  return { field, start: bounds.startDate, end: bounds.endDate };
+}
+
+function inSpan(span: BookingSpan, day: string | null): boolean {
+  if (span.start === null && span.end === null) return true;
+  if (day === null) return false;
+  return (span.start === null || day >= span.start) && (span.end === null || day <= span.end);
+}
+
+/** The day a UTC moment falls on in the Philippines (UTC+8, no daylight saving). */
+function manilaDayOf(iso: string): string | null {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+}
+
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ success: false, message });
 }
@@ -535,11 +575,19 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (!rules.statuses.includes(status)) return refuse(reply, 400, `Unknown status "${status}".`);
     const query = queryOf(request);
     const placeId = textParam(query.placeId);
+    const mode = textParam(query.mode);
+    if (!['', 'CUSTOMER', 'MERCHANT'].includes(mode)) return refuse(reply, 400, `Key "mode" must be "CUSTOMER" or "MERCHANT", got "${mode}".`);
+    if (mode === 'MERCHANT' && !account.roles.includes('subscriber')) return refuse(reply, 403, 'Only merchants can list the bookings of a place.');
+    const span = bookingSpanOf(query, reply);
+    if (!span) return reply;
     const paging = readPaging(query, reply, { page: 'index' });
     if (!paging) return reply;
+    // A guest lists their own bookings, a merchant those made with them; without a mode, either.
     const mine = bookingsOf(ctx)
-      .filter((b) => (b.bookerId === account.id || b.merchantId === account.id) && currentStatus(b) === status)
+      .filter((b) => (mode === 'CUSTOMER' ? b.bookerId === account.id : mode === 'MERCHANT' ? b.merchantId === account.id : b.bookerId === account.id || b.merchantId === account.id))
+      .filter((b) => currentStatus(b) === status)
       .filter((b) => placeId === '' || b.placeId === placeId)
+      .filter((b) => inSpan(span, dayOf(span.field === 'bookingDate' ? manilaDayOf(b.createdAt) : b.startDate)))
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b._id.localeCompare(a._id)));
     const { items, isEndReached } = pageSlice(mine, paging);
     return reply.send({ success: true, message: 'Success.', res: items.map((b) => bookingJson(ctx, b)), isEndReached });
@@ -643,7 +691,9 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (stray) return refuse(reply, 400, `File part "${stray.name}" is not "photos".`);
     const b = bookingFor(reply, account, fields.bookingId, 'guest');
     if (!b) return reply;
-    if (currentStatus(b) !== 'paid') return reply.send({ success: false, message: 'Only a paid booking can be rebooked.' });
+    if (!['paid', 'onsite_payment_pending'].includes(currentStatus(b))) {
+      return reply.send({ success: false, message: 'Only a paid booking or one awaiting payment on site can be rebooked.' });
+    }
     const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(ctx, p));
     move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
     return reply.send({ success: true, message: 'Rebooking requested.' });

@@ -42,6 +42,7 @@ import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { gridsEntries } from './registry_grids';
+import { rebookingEntries } from './registry_rebooking';
 import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -319,4 +320,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...profileEntries,
   ...gridsEntries,
   ...infoEntries,
+  ...rebookingEntries,
 };
