@@ -117,8 +117,9 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
   }, [args, bookingId, canPop, popRoute, store, storeCall]);
 
   useEffect(() => {
-    void fetchBookingInfo();
-    // One load per booking opened; actions reload on their own.
+    // After the first frame, as the page's other loads; one per booking opened, actions reload on their own.
+    const frame = requestAnimationFrame(() => void fetchBookingInfo());
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bookingId, mode]);
 
