@@ -4,7 +4,6 @@ import { checkBody } from '../check.ts';
 import { storeUpload } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
-import { bookingsOf } from './booking_records.ts';
 import { guestDataOf, idOf, profileOf } from './guest_state.ts';
 
 // Places, reviews, the wish list and view registration. Places, offers,
@@ -254,6 +253,9 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
       updatedAt: now,
     });
     // A review of a booking closes its review button: only the guest's own booking of that place.
+    // Loaded here, not at the top: the booking records read their rules from disk, which the
+    // browser-side tests that import this file can't.
+    const { bookingsOf } = await import('./booking_records.ts');
     const booked = fields.bookId ? bookingsOf(ctx).find((b) => b._id === fields.bookId && b.bookerId === account.id && b.placeId === place._id) : undefined;
     if (booked) booked.reviewed = true;
     refresh(place, ctx);

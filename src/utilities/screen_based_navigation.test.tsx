@@ -3,6 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../models/place_model';
 import { User } from '../models/user_model';
+import { BookingProvider } from '../provider/booking_provider';
+import { DatesProvider } from '../provider/dates_provider';
+import { ProviderScope, StoreScope } from '../provider/provider_scope';
+import type { StoreDeps } from '../provider/store_deps';
+import { UserProvider } from '../provider/user_provider';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
@@ -44,7 +49,17 @@ describe('openers by window width', () => {
   });
 
   it('at 700 px the offer is a route while the booking is a dialog; at 390 px the booking is a route', async () => {
-    render(<FeedbackHost />);
+    // The booking page reads its stores; its load never answers here.
+    const deps = { api: { get: () => new Promise(() => undefined) } } as unknown as StoreDeps;
+    const scope = new StoreScope()
+      .register(BookingProvider, () => new BookingProvider(deps))
+      .register(DatesProvider, () => new DatesProvider(deps))
+      .register(UserProvider, () => new UserProvider({} as StoreDeps));
+    render(
+      <ProviderScope scope={scope}>
+        <FeedbackHost />
+      </ProviderScope>,
+    );
     act(() => onOpenOfferInfo('o1', { width: 700, height: 800 }));
     await vi.waitFor(() => expect(location()).toBe('/offer/o1'));
     const onClose = vi.fn();

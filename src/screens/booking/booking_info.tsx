@@ -188,7 +188,19 @@ function BookingInfoBody({ booking, bookingId, mode, user, cuts, reload }: { boo
         <Box sx={{ height: 8, backgroundColor: grey[200], my: '30px' }} />
         <Details booking={booking} mode={mode} controls={controls} actions={actions} />
       </Box>
-      <Box sx={{ backgroundColor: grey[50], borderTop: `0.5px solid ${grey[300]}`, px: '15px', py: '10px', pb: 'calc(10px + env(safe-area-inset-bottom))' }}>
+      {/* Sticky: in a dialog the whole content scrolls, and the bar must stay in view there too. */}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 1,
+          backgroundColor: grey[50],
+          borderTop: `0.5px solid ${grey[300]}`,
+          px: '15px',
+          py: '10px',
+          pb: 'calc(10px + env(safe-area-inset-bottom))',
+        }}
+      >
         <BookingActionBar controls={controls} actions={actions} />
       </Box>
     </Box>
