@@ -6,9 +6,11 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import { isMap } from '../../../models/json_reader';
 import { Photo } from '../../../models/photo_model';
 import { useCustomTheme } from '../../../utilities/custom_theme';
+import { showDialogModal } from '../../../widgets/dialog_modal';
 import { insetsToCss, type Insets } from '../../../widgets/edge_insets';
 import { showImageViewer } from '../../../widgets/image_viewer';
 import { InAppWebView, showWebViewSheet } from '../../../widgets/in_app_webview';
+import { useScreenPlacement } from '../../../widgets/screen_frame';
 import { SimpleBadge } from '../../../widgets/simple_badge';
 import { launchSnackbar } from '../../../widgets/snackbar';
 
@@ -53,10 +55,17 @@ export function hasSubmission(requirement: Record<string, unknown>): boolean {
 function RequirementChip({ requirement }: { requirement: Record<string, unknown> }) {
   const theme = useCustomTheme();
   const Icon = text(requirement.submissionMode) === 'LINK' ? LinkIcon : PhotoIcon;
+  const placement = useScreenPlacement();
   const open = () => {
     const opening = requirementOpening(requirement);
-    if (opening.kind === 'photo') void showImageViewer([opening.photo], 0);
-    else if (opening.kind === 'link') void showWebViewSheet(<InAppWebView args={{ title: 'Booking Requirement', url: opening.url }} />, 'Booking Requirement');
+    if (opening.kind === 'photo') {
+      void showImageViewer([opening.photo], 0);
+    } else if (opening.kind === 'link') {
+      const page = <InAppWebView args={{ title: 'Booking Requirement', url: opening.url }} />;
+      // A bottom sheet stands below dialogs: from the booking's own dialog the page opens as a dialog over it.
+      if (placement === 'dialog') void showDialogModal(page, 'Booking Requirement');
+      else void showWebViewSheet(page, 'Booking Requirement');
+    }
   };
   return (
     <ButtonBase
