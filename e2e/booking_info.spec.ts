@@ -273,3 +273,31 @@ test('a paid booking whose dates are ahead can be neither completed nor reviewed
   await bar(reviewed).getByRole('button', { name: 'Your review has already been posted. Click to view.' }).click();
   await expect(page).toHaveURL(new RegExp(`/place/info\\?placeId=67a000000000000000000001&bookId=${IDS.completedReviewed}&selectedIndex=4`));
 });
+
+test('the survey answer, the contact rule and the review of a booking that is over', async ({ page, backend }) => {
+  await seed(backend);
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  const processing = await openBooking(page, IDS.processing, 'customer');
+  await processing.getByRole('button', { name: 'Contact Merchant' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'You may only contact merchant once the booking has been paid' })).toBeVisible();
+
+  const over = await openBooking(page, IDS.paidPast, 'customer');
+  await over.getByRole('combobox', { name: `How did you learn about Alona Cove Resort` }).click();
+  await page.getByRole('option', { name: 'Referral from a friend' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm' });
+  await expect(confirm).toContainText('"Referral from a friend"');
+  await confirm.getByRole('button', { name: 'Proceed' }).click();
+  await expect(over.getByText('Place discovered through:')).toBeVisible();
+  await expect(over.getByText('Referral from a friend')).toBeVisible();
+  await expect(over.getByRole('combobox')).toHaveCount(0);
+  expect(backend.journal('/booking/answer-survey').map((e) => e.body)).toEqual([{ bookingId: IDS.paidPast, discoveredThrough: 'friend_referral' }]);
+
+  await bar(over).getByRole('button', { name: 'Review' }).click();
+  if (isWide(page)) {
+    const dialog = page.getByRole('dialog', { name: 'Write your Review' });
+    await expect(dialog.getByText('ReviewForm')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the review dialog');
+  } else {
+    await expect(page).toHaveURL(new RegExp(`/review/add\\?placeId=67a000000000000000000001&placeName=Alona(\\+|%20)Cove(\\+|%20)Resort&bookId=${IDS.paidPast}`));
+  }
+});

@@ -64,7 +64,8 @@ describe('openers by window width', () => {
     await vi.waitFor(() => expect(location()).toBe('/offer/o1'));
     const onClose = vi.fn();
     act(() => onOpenBookingInfo('b1', 'MERCHANT', onClose, { width: 700, height: 800 }));
-    expect(await screen.findByRole('dialog', { name: 'Booking Information' })).toBeInTheDocument();
+    // The page's own chunk loads first.
+    expect(await screen.findByRole('dialog', { name: 'Booking Information' }, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => feedbackController.reset());
     act(() => onOpenBookingInfo('b1', 'CUSTOMER', undefined, { width: 390, height: 844 }));
