@@ -47,7 +47,7 @@ async function otherBrowser(browser: Browser, page: Page, baseURL: string | unde
 /** Opens a booking by its link: a page on a phone, the shell's dialog on a wide window. */
 async function openBooking(page: Page, id: string, side: 'customer' | 'merchant'): Promise<Locator> {
   await page.goto(`/booking/${id}/${side}`);
-  const view = isWide(page) ? page.getByRole('dialog', { name: 'Booking Information' }) : page.getByRole('main', { name: 'Booking Information' });
+  const view = isWide(page) ? page.getByRole('dialog', { name: 'Booking Information' }) : page.getByRole('main', { name: 'Booking Details' });
   // A cold start (splash, profile, home data) comes first.
   await expect(view.getByRole('heading', { level: 2 })).toBeVisible({ timeout: 15_000 });
   return view;
@@ -240,7 +240,7 @@ test('a failed load says so with "Retry"; the page\'s edges show a dash', async 
   await page.goto(`/booking-info?bookingId=${IDS.paidPast}&mode=CUSTOMER`);
   await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
-  const view = page.getByRole('main', { name: 'Booking Information' });
+  const view = page.getByRole('main', { name: 'Booking Details' });
   await expect(statusOf(view)).toHaveText('PAID');
 
   // Over: completing asks first; a booking whose dates are over can be completed.

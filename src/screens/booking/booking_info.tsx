@@ -7,7 +7,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExploreIcon from '@mui/icons-material/Explore';
 import GroupsIcon from '@mui/icons-material/Groups';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -128,7 +127,7 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
   const ready = booking !== null && booking.id === bookingId && !store.isLoading('booking_info');
 
   return (
-    <ScreenFrame title="Booking Information" appBar={{ closeIcon: CloseRounded }}>
+    <ScreenFrame title="Booking Details" appBar={{ backgroundColor: grey[50], foregroundColor: 'black', elevation: 0 }}>
       {failed ? (
         <FailureView
           onRetry={() => {
@@ -377,8 +376,8 @@ function Details({ booking, mode, controls, actions }: { booking: Booking; mode:
       <Box>{booking.paymentMethod}</Box>
       {(booking.traceId !== '' || booking.transactionId !== '') && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', mt: '10px' }}>
-          {booking.traceId !== '' && <CopyableButton label={`Trace No. ${booking.traceId}`} value={booking.traceId} color={grey[700]} />}
-          {booking.transactionId !== '' && <CopyableButton label={`Transaction ID. ${booking.transactionId}`} value={booking.transactionId} color={grey[700]} />}
+          {booking.traceId !== '' && <CopyableButton label={`Trace No. ${booking.traceId}`} value={booking.traceId} color={grey[600]} />}
+          {booking.transactionId !== '' && <CopyableButton label={`Transaction ID. ${booking.transactionId}`} value={booking.transactionId} color={grey[600]} />}
         </Box>
       )}
       {discovered !== null && (
