@@ -3,6 +3,7 @@ import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { accountDataOf } from '../dev-backend/routes/guest_state';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { hold } from './network';
 
 const BOHOL = '{"type":"province","locationId":"bohol"}';
 
@@ -165,6 +166,8 @@ test.describe('wide shell', () => {
     await expect(page.getByRole('dialog', { name: 'Offer Information' })).toBeVisible();
     await expect(title('Merchant Corner')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the offer dialog over the shell');
+    // The booking's read is held: an unknown booking would close its dialog once answered.
+    await hold(page, (url) => url.pathname.startsWith('/get_booking_single/'));
     await page.goto('/booking/b1/customer');
     await expect(page.getByRole('dialog', { name: 'Booking Information' })).toBeVisible();
     await expect(title('Your Bookings')).toBeVisible();

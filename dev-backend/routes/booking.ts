@@ -17,9 +17,12 @@ import { idOf } from './guest_state.ts';
 //
 //   processing ─accept→ payment_pending | onsite_payment_pending ─pay/mark paid→ paid ─complete→ completed
 //   processing ─decline→ disapproved;  processing | *_pending ─cancel→ cancelled
-//   paid ─initiate rebook→ rebook ─merchant approves or declines→ paid
+//   paid | onsite_payment_pending ─initiate rebook→ rebook ─merchant approves or declines→ the status before it
 
 const rules = bookingRules;
+
+/** The statuses a guest may ask to rebook from. */
+const REBOOKABLE = new Set(['paid', 'onsite_payment_pending']);
 
 // ---------------------------------------------------------------- payables
 
@@ -596,7 +599,9 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
   app.get<{ Params: { bookingId: string } }>('/get_booking_single/:bookingId', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
-    const b = bookingFor(reply, account, request.params.bookingId, 'either');
+    // The merchant's view of a booking is for the merchant of its place only.
+    const side = textParam(queryOf(request).mode).toUpperCase() === 'MERCHANT' ? 'merchant' : 'either';
+    const b = bookingFor(reply, account, request.params.bookingId, side);
     if (!b) return reply;
     return reply.send({ success: true, message: 'Success.', bookingInfo: bookingJson(ctx, b) });
   });
@@ -691,9 +696,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (stray) return refuse(reply, 400, `File part "${stray.name}" is not "photos".`);
     const b = bookingFor(reply, account, fields.bookingId, 'guest');
     if (!b) return reply;
-    if (!['paid', 'onsite_payment_pending'].includes(currentStatus(b))) {
-      return reply.send({ success: false, message: 'Only a paid booking or one awaiting payment on site can be rebooked.' });
-    }
+    if (!REBOOKABLE.has(currentStatus(b))) return reply.send({ success: false, message: 'Only a paid booking, or one to be paid on-site, can be rebooked.' });
     const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(ctx, p));
     move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
     return reply.send({ success: true, message: 'Rebooking requested.' });
@@ -736,7 +739,13 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
         b.endDate = end;
       }
     }
-    move(b, 'paid', account.id, { reason: body.reason ?? '', merchantResponse: { action: body.action, reason: body.reason ?? '' } });
+    // The answer stays on the request's own entry (the app reads it there); the booking goes back
+    // to where the request found it (paid, or to be paid on-site).
+    const asked = b.status.at(-1)!;
+    asked.merchantResponse = { action: body.action, reason: body.reason ?? '' };
+    const before = b.status.at(-2)?.name;
+    const back = before !== undefined && REBOOKABLE.has(before) ? before : 'paid';
+    move(b, back, account.id);
     return reply.send({ success: true, message: body.action === 'APPROVED' ? 'Rebooking approved.' : 'Rebooking declined.' });
   });
 

@@ -302,6 +302,12 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
       createdAt: now,
       updatedAt: now,
     });
+    // A review of a booking closes its review button: only the guest's own booking of that place.
+    // Loaded here, not at the top: the booking records read their rules from disk, which the
+    // browser-side tests that import this file can't.
+    const { bookingsOf } = await import('./booking_records.ts');
+    const booked = fields.bookId ? bookingsOf(ctx).find((b) => b._id === fields.bookId && b.bookerId === account.id && b.placeId === place._id) : undefined;
+    if (booked) booked.reviewed = true;
     refresh(place, ctx);
     return reply.send({ success: true, message: 'Review submitted.' });
   };

@@ -220,7 +220,7 @@ describe('the redirect past the start-up screen', () => {
     expect(pathnameOf(guest.router)).toBe('/booking/b1/merchant');
     cleanup();
     start('/booking/b1/merchant', { token: await merchantToken() });
-    expect(await screen.findByRole('heading', { name: 'BookingInfo' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Booking Details' }, { timeout: 3000 })).toBeInTheDocument();
   });
 });
 

@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { createAppScope } from '../provider/app_providers';
-import { ProviderScope } from '../provider/provider_scope';
 import type { APIServices } from '../services/api_services';
+import { BookingProvider } from '../provider/booking_provider';
+import { DatesProvider } from '../provider/dates_provider';
+import { ProviderScope, StoreScope } from '../provider/provider_scope';
+import type { StoreDeps } from '../provider/store_deps';
+import { UserProvider } from '../provider/user_provider';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
@@ -56,12 +60,23 @@ describe('openers by window width', () => {
   });
 
   it('at 700 px the offer is a route while the booking is a dialog; at 390 px the booking is a route', async () => {
-    render(<FeedbackHost />);
+    // The booking page reads its stores; its load never answers here.
+    const deps = { api: { get: () => new Promise(() => undefined) } } as unknown as StoreDeps;
+    const scope = new StoreScope()
+      .register(BookingProvider, () => new BookingProvider(deps))
+      .register(DatesProvider, () => new DatesProvider(deps))
+      .register(UserProvider, () => new UserProvider({} as StoreDeps));
+    render(
+      <ProviderScope scope={scope}>
+        <FeedbackHost />
+      </ProviderScope>,
+    );
     act(() => onOpenOfferInfo('o1', { width: 700, height: 800 }));
     await vi.waitFor(() => expect(location()).toBe('/offer/o1'));
     const onClose = vi.fn();
     act(() => onOpenBookingInfo('b1', 'MERCHANT', onClose, { width: 700, height: 800 }));
-    expect(await screen.findByRole('dialog', { name: 'Booking Information' })).toBeInTheDocument();
+    // The page's own chunk loads first.
+    expect(await screen.findByRole('dialog', { name: 'Booking Information' }, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => feedbackController.reset());
     act(() => onOpenBookingInfo('b1', 'CUSTOMER', undefined, { width: 390, height: 844 }));
