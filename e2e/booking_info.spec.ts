@@ -146,7 +146,7 @@ test('the guest asks to rebook 48 hours ahead or more; the merchant approves, an
   await page.clock.setSystemTime(new Date(start.getTime() - 48 * 3_600_000 - 60_000));
   await guest.getByRole('button', { name: 'Request for Rebook' }).click();
   const form = page.getByRole('dialog', { name: 'Request for Rebooking' });
-  await expect(form.getByText('RebookingForm')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Submit Request' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the rebooking dialog');
   await form.getByRole('button', { name: 'Close' }).click();
 

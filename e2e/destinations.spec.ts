@@ -224,7 +224,7 @@ test("a town's places by category: rows, badges, the guest's hearts, a listing o
   const stays = rows.getByRole('region', { name: 'Accommodation' });
   await expect(stays.getByRole('button', { name: 'Alona Cove Resort' })).toBeVisible();
   await expect(stays.getByText('Book Now').first()).toBeVisible();
-  await expect(stays.getByLabel('In your wish list')).toBeVisible();
+  await expect(stays.getByRole('listitem').filter({ hasText: 'Alona Cove Resort' }).getByLabel('In your wish list')).toBeVisible();
   const museums = rows.getByRole('region', { name: 'Museums' });
   await expect(museums.getByRole('button', { name: 'Dauis Church Museum' })).toBeVisible();
   await expect(museums.getByText('Book Now')).toHaveCount(0);

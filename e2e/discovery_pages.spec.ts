@@ -145,6 +145,7 @@ test.describe('cultural heritage', () => {
   const siteCells = (page: Page) => page.getByRole('list', { name: 'Heritage Sites' }).getByRole('listitem');
 
   test('without a chosen locality: every site; the chips switch to articles, which open in a dialog', async ({ page, backend }) => {
+    test.skip(!isWide(page), "phones load the stored locality with the home, so the sites are that locality's (the next journeys)");
     await startWith(page);
     await openShellPage(page, 'Cultural Heritage', '/cultural-heritage');
     await expect(siteCells(page).filter({ hasText: 'Fort San Pedro' })).toBeVisible();

@@ -160,7 +160,7 @@ test.describe('wide shell', () => {
 
   test('an offer link opens its dialog over the merchant corner; a booking link over the bookings, without the accessibility button', async ({ page, backend }) => {
     await startWith(page, { token: backend.standIn.auth.issueToken(DEMO_GUEST_ID) });
-    await page.goto('/offer/o1');
+    await page.goto('/offer/67b000000000000000000002');
     // The dialog hides the shell from assistive technology; the shell is still drawn below it.
     const title = (name: string) => page.getByRole('banner', { includeHidden: true }).getByRole('heading', { name, includeHidden: true });
     await expect(page.getByRole('dialog', { name: 'Offer Information' })).toBeVisible();

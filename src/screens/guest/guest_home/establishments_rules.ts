@@ -166,7 +166,9 @@ export function protectedAreaImageOf(place: Place): string {
 export function searchTitleOf(place: Place): string {
   if (place.placeType !== 'listing') return place.name;
   const work = defaultWorkOf(place);
-  return work !== undefined ? work.name : ownerName(place);
+  const title = work !== undefined ? work.name : ownerName(place);
+  // An owner held only as an id has no name to show: the listing's own name stands in.
+  return title !== '' ? title : place.name;
 }
 
 /** The category card's title: the default work's name, else the place's, else the owner's. */
