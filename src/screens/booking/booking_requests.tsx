@@ -18,13 +18,11 @@ import type { AppIcon } from '../../widgets/app_icon';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { titleCase } from '../../utilities/title_case';
-import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
 import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { OTHER_SHOP_MESSAGE, OTHER_SHOP_TITLE } from '../../widgets/form/route_cart';
-import { dialogWithAction } from '../../widgets/simple_dialog';
+import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { screenComponents } from '../../utilities/route_screens';
@@ -94,22 +92,7 @@ function SignedInBookings({ args, controller }: { args: ListArgs; controller?: B
     }
     const { placeId, selectedOffers } = booking.bookingData;
     if (placeId !== null && placeId.id !== establishment.id && selectedOffers.length > 0) {
-      void dialogWithAction(
-        (close) => [
-          <Button
-            key="reset"
-            text="Reset Booking"
-            backgroundColor={theme.dangerColor}
-            borderColor={theme.dangerColor}
-            onTap={() => {
-              booking.resetBooking();
-              close();
-            }}
-          />,
-        ],
-        OTHER_SHOP_TITLE,
-        { description: OTHER_SHOP_MESSAGE },
-      );
+      showOtherShopDialog(booking, theme.dangerColor);
       return;
     }
     booking.updateBookingData('placeId', establishment);

@@ -21,10 +21,9 @@ import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
 import { accountIsLoggedIn } from '../../utilities/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
-import { Button } from '../../widgets/button';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
-import { dialogWithAction } from '../../widgets/simple_dialog';
+import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -133,22 +132,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       return;
     }
     if (start.kind === 'other-shop') {
-      void dialogWithAction(
-        (closeDialog) => [
-          <Button
-            key="reset"
-            text="Reset Booking"
-            backgroundColor={theme.dangerColor}
-            borderColor={theme.dangerColor}
-            onTap={() => {
-              booking.resetBooking();
-              closeDialog();
-            }}
-          />,
-        ],
-        'Ooops',
-        { description: 'Your cart still has offers from other shop.' },
-      );
+      showOtherShopDialog(booking, theme.dangerColor);
       return;
     }
     booking.updateBookingData('placeId', place);

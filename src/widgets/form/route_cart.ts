@@ -117,6 +117,12 @@ export function otherShopInCart(store: BookingProvider, offer: Offer): boolean {
  */
 export function guardOtherShop(store: BookingProvider, offer: Offer, dangerColor: string): boolean {
   if (!otherShopInCart(store, offer)) return true;
+  showOtherShopDialog(store, dangerColor);
+  return false;
+}
+
+/** "Ooops": the cart holds another shop's offers; its "Reset Booking" empties the cart. */
+export function showOtherShopDialog(store: BookingProvider, dangerColor: string): void {
   void dialogWithAction(
     (close) => [
       createElement(Button, {
@@ -133,7 +139,6 @@ export function guardOtherShop(store: BookingProvider, offer: Offer, dangerColor
     OTHER_SHOP_TITLE,
     { description: OTHER_SHOP_MESSAGE },
   );
-  return false;
 }
 
 /** Puts the offer into "selectedOffers" while one of its routes is in the cart, and takes it out after the last. */
