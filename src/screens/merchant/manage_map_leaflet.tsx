@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import mapPin from '../../assets/images/map_pin.svg';
-import { MAP_TILE_URL } from '../../env/env';
 import type { LatLng } from '../../utilities/location_services';
+import { PIN_ICON, createBaseMap } from '../../widgets/form/leaflet_base';
 
 // Loaded only with a place map: Leaflet stays out of every other chunk.
 
@@ -22,8 +20,6 @@ export interface PlaceMapViewProps {
   label: string;
 }
 
-const PIN_ICON = L.icon({ iconUrl: mapPin, iconSize: [36, 48], iconAnchor: [18, 48] });
-
 function iconOf(marker: MapMarker): L.Icon {
   if (marker.iconUrl === null) return PIN_ICON;
   return L.icon({ iconUrl: marker.iconUrl, iconSize: [30, 30], iconAnchor: [15, 15] });
@@ -38,17 +34,11 @@ export default function PlaceMapView({ center, zoom, markers, label }: PlaceMapV
   useEffect(() => {
     const container = element.current;
     if (container === null) return;
-    const view = L.map(container, { center: [center.latitude, center.longitude], zoom, zoomControl: false });
-    L.control.zoom({ position: 'bottomright' }).addTo(view);
-    L.tileLayer(MAP_TILE_URL, { maxZoom: 19, tileSize: 256 }).addTo(view);
+    const { view, dispose } = createBaseMap(container, center, zoom);
     layer.current = L.layerGroup().addTo(view);
     map.current = view;
-    // The sheet around the map animates in and resizes; Leaflet measures once otherwise.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.invalidateSize());
-    resize?.observe(container);
     return () => {
-      resize?.disconnect();
-      view.remove();
+      dispose();
       map.current = null;
       layer.current = null;
     };

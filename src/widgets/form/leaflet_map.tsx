@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import mapPin from '../../assets/images/map_pin.svg';
-import { MAP_TILE_URL } from '../../env/env';
 import { mapCoordinate } from '../../provider/location_provider';
 import type { LatLng } from '../../utilities/location_services';
 import type { CameraTarget } from './use_map_pin';
+import { PIN_ICON, createBaseMap } from './leaflet_base';
 
 // Loaded only with the map picker: Leaflet stays out of every other chunk.
 
@@ -17,8 +15,6 @@ export interface LeafletMapProps {
   marker: LatLng | null;
   onTap: (position: LatLng) => void;
 }
-
-const PIN_ICON = L.icon({ iconUrl: mapPin, iconSize: [36, 48], iconAnchor: [18, 48] });
 
 export default function LeafletMap({ initialCenter, initialZoom, camera, marker, onTap }: LeafletMapProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -33,24 +29,13 @@ export default function LeafletMap({ initialCenter, initialZoom, camera, marker,
   useEffect(() => {
     const container = element.current;
     if (container === null) return;
-    const view = L.map(container, {
-      center: [initialCenter.latitude, initialCenter.longitude],
-      zoom: initialZoom,
-      // The search panel covers the top left on phones.
-      zoomControl: false,
-    });
-    L.control.zoom({ position: 'bottomright' }).addTo(view);
-    L.tileLayer(MAP_TILE_URL, { maxZoom: 19, tileSize: 256 }).addTo(view);
+    const { view, dispose } = createBaseMap(container, initialCenter, initialZoom);
     view.on('click', (event: L.LeafletMouseEvent) => {
       onTapRef.current(mapCoordinate(event.latlng.lat, event.latlng.lng));
     });
     map.current = view;
-    // The sheet around the map animates in and resizes; Leaflet measures once otherwise.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.invalidateSize());
-    resize?.observe(container);
     return () => {
-      resize?.disconnect();
-      view.remove();
+      dispose();
       map.current = null;
       pin.current = null;
     };
