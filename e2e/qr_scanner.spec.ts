@@ -31,7 +31,9 @@ function writeQrVideo(path: string, text: string): void {
 }
 
 // Decoding a picture runs the decoder's chunk on the main thread: slow on a loaded machine.
-const DECODED = { timeout: 15_000 };
+const DECODED = { timeout: 30_000 };
+// Each journey decodes at least once.
+test.describe.configure({ timeout: 60_000 });
 
 async function scanImage(page: Page, path: string, text: string) {
   await QRCode.toFile(path, text, { type: 'png', margin: 4, scale: 6 });
