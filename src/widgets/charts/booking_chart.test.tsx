@@ -114,7 +114,7 @@ describe('BookingChart', () => {
       callback(500, 'Database is down');
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('Database is down');
-    expect(within(card('Paid')).getByText('2')).toBeInTheDocument();
+    expect(await within(card('Paid')).findByText('2')).toBeInTheDocument();
     expect(within(card('Total Payment')).getByText('₱ 0.00')).toBeInTheDocument();
   });
 });
