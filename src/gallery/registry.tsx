@@ -26,6 +26,7 @@ import { RouteDestination } from '../models/route_destination_model';
 import type { RouteViewerProps } from '../widgets/form/route_viewer';
 import type { StructuredAddressProps } from '../widgets/form/structured_address';
 import type { NumberChooserProps } from '../widgets/form/number_chooser';
+import type { FormStepProps } from '../widgets/form/form_step';
 import type { SectionProps } from '../widgets/form/section';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
@@ -285,6 +286,11 @@ const formEntries: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/form/section').then((m) => m.Section),
     callbacks: {},
     frame: { width: 360 },
+  }),
+  FormStep: kitEntry<FormStepProps>({
+    load: () => import('../widgets/form/form_step').then((m) => m.FormStep),
+    callbacks: { onTap: 0 },
+    frame: { width: 420 },
   }),
   CalendarBlocker: kitEntry<CalendarBlockerProps>({
     load: () => import('../widgets/form/calendars/calendar_blocker').then((m) => m.CalendarBlocker),
