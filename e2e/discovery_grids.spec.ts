@@ -179,6 +179,19 @@ test('a category page: chips, the filter drawer and paging by index', async ({ p
   });
 });
 
+test('a category page: a failed first page shows the failure view; "Retry" loads page 0', async ({ page, backend }) => {
+  await withLocality(page);
+  await backend.fault({ path: '/search_by_tab', status: 500, json: { message: 'Server is down.' }, count: 1 });
+  await page.goto(
+    `/discover-categories-by-location?locationId=${BOHOL}&locationType=province&locationName=Bohol&primaryCategoryName=Accommodation&primaryCategoryId=${STAYS}`,
+  );
+  await expect(page.getByRole('alert').filter({ hasText: 'Failed to load.' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a failed category page');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(cells(page, 'Accommodation')).toHaveCount(20);
+  expect(backend.journal('/search_by_tab').map((e) => e.query.index)).toEqual(['0', '0']);
+});
+
 test('tour packages: offers first without a type, the type from the first tap on its tab; guides open on their own tab', async ({ page, backend }) => {
   // A long journey of several pages and accessibility checks.
   test.slow();

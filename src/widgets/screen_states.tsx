@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import { Button } from './button';
 import { ListEmptyPlaceholder } from './list_empty_placeholder';
+import type { PagedList } from './use_paged_list';
 
 export interface RetryButtonProps {
   onRetry: () => void;
@@ -56,18 +57,38 @@ export function screenStatus({ loading, failed, empty }: { loading: boolean; fai
   return failed ? 'failure' : 'empty';
 }
 
+/** A paged list's status: `more` is content whose next page is on its way. */
+export type PagedStatus = ScreenStatus | 'more';
+
+/**
+ * The status of a paged list holding `count` rows. Before its first page 0 is
+ * answered it is loading, not empty; `waiting` adds a load the first page
+ * waits for besides the list's own.
+ */
+export function pagedStatus(
+  list: Pick<PagedList, 'pulling' | 'settled' | 'failed' | 'loadingMore' | 'endReached'>,
+  count: number,
+  { waiting = false }: { waiting?: boolean } = {},
+): PagedStatus {
+  const empty = count === 0;
+  const status = screenStatus({ loading: waiting || list.pulling || (!list.settled && empty), failed: list.failed, empty });
+  return status === 'content' && list.loadingMore && !list.endReached ? 'more' : status;
+}
+
 export interface ScreenStatesProps {
   status: ScreenStatus;
   /** The screen's shimmer or spinner (default a centred spinner). */
   loading?: ReactNode;
   /** The screen's empty view (default `ListEmptyPlaceholder` with its texts). */
   empty?: ReactNode;
+  /** The screen's failure view (default `FailureView` with `failureTitle`). */
+  failure?: ReactNode;
   onRetry: () => void;
   failureTitle?: string;
   children: ReactNode;
 }
 
-export function ScreenStates({ status, loading, empty, onRetry, failureTitle, children }: ScreenStatesProps) {
+export function ScreenStates({ status, loading, empty, failure, onRetry, failureTitle, children }: ScreenStatesProps) {
   switch (status) {
     case 'loading':
       return (
@@ -78,7 +99,7 @@ export function ScreenStates({ status, loading, empty, onRetry, failureTitle, ch
         )
       );
     case 'failure':
-      return <FailureView onRetry={onRetry} title={failureTitle} />;
+      return failure ?? <FailureView onRetry={onRetry} title={failureTitle} />;
     case 'empty':
       return empty ?? <ListEmptyPlaceholder />;
     default:

@@ -17,12 +17,10 @@ import { label12 } from '../../utilities/customized_labels';
 import { Debouncer } from '../../utilities/debouncer';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
+import { PagedGrid } from '../../widgets/paged_grid';
 import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh, ScreenStates, screenStatus } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
-import { BoxShimmer } from '../../widgets/shimmers/box_shimmer';
-import { GridShimmer } from '../../widgets/shimmers/grid_shimmer';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { usePagedList } from '../../widgets/use_paged_list';
 
@@ -127,19 +125,6 @@ export function NewsList({ args }: { args: NewsListArgs }) {
     void openForm(newArticleArgs(establishment));
   };
 
-  const status = screenStatus({
-    loading: list.pulling || (!list.settled && articles.articles.length === 0),
-    failed: list.failed,
-    empty: articles.articles.length === 0,
-  });
-  const grid = {
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    rowGap: `${ROW_GAP}px`,
-    columnGap: `${COLUMN_GAP}px`,
-  } as const;
-  const last = articles.articles.length - 1;
-
   return (
     <ScreenFrame title={title} hideAppBar={hideAppBar} appBar={{ closeIcon: CloseRounded }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '15px', pt: '15px', pb: '20px' }}>
@@ -150,32 +135,22 @@ export function NewsList({ args }: { args: NewsListArgs }) {
           <Button text={screenType === 'PHONE' ? 'Add ' : 'Add Article'} icon={AddRounded} onTap={onAddArticle} />
         )}
       </Box>
-      <ScreenStates
-        status={status}
-        onRetry={list.refresh}
-        loading={<GridShimmer itemCount={columns * 2} gridDelegate={{ crossAxisCount: columns, mainAxisSpacing: ROW_GAP, crossAxisSpacing: COLUMN_GAP }} />}
+      <PagedGrid
+        list={list}
+        items={articles.articles}
+        itemKey={(article) => article.id}
+        renderItem={(article) => <ArticleCard article={article} mode={mode} onEdit={() => void openForm({ articleId: article.id, mode: 'EDIT' })} />}
+        label="Articles"
+        columns={columns}
+        gap={{ row: ROW_GAP, column: COLUMN_GAP }}
+        shimmerCount={columns * 2}
         empty={
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '40px', color: '#616161' }}>
             <CheckBoxOutlineBlank aria-hidden />
             <span>Nothing to show.</span>
           </Box>
         }
-      >
-        <PullToRefresh onRefresh={list.refresh}>
-          <Box component="ul" aria-label="Articles" sx={{ ...grid, listStyle: 'none', m: 0, px: '15px', pb: '20px' }}>
-            {articles.articles.map((article, i) => (
-              <Box component="li" key={article.id} sx={{ aspectRatio: '1', minWidth: 0 }}>
-                {i === last && !list.endReached && list.loadingMore ? (
-                  <BoxShimmer />
-                ) : (
-                  <ArticleCard article={article} mode={mode} onEdit={() => void openForm({ articleId: article.id, mode: 'EDIT' })} />
-                )}
-              </Box>
-            ))}
-          </Box>
-          <EndSentinel onVisible={list.loadMore} rearm={articles.articles.length} />
-        </PullToRefresh>
-      </ScreenStates>
+      />
     </ScreenFrame>
   );
 }

@@ -17,14 +17,12 @@ import { Chippy } from '../../../widgets/chips';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { FilterBar, type Filters } from '../../../widgets/filter_bar';
 import { IconText } from '../../../widgets/icon_text';
-import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
+import { PagedGrid } from '../../../widgets/paged_grid';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
-import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { CardShimmerA, ChipShimmer, Fade, FilterButton, GridBox, GridCell, LikedMark } from './establishments_parts';
+import { CardShimmerA, ChipShimmer, FilterButton, LikedMark } from './establishments_parts';
 import { CATEGORY_GRID, categoryImageOf, categoryTitleOf, filterQuery, listingViewParams, secondaryCategoriesOf } from './establishments_rules';
 
 export { ChipShimmer };
@@ -107,9 +105,6 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
   };
 
   const wished = new Set(places.wishList.map((p) => p.id));
-  const results = guest.results;
-  const view = list.pulling || (!list.settled && results.length === 0) ? 'loading' : results.length === 0 ? 'empty' : 'content';
-  const last = results.length - 1;
   return (
     <ScreenFrame title={`${locationName} ${primaryCategoryName}`.trim()} hideAppBar>
       <CustomAppBar
@@ -144,36 +139,20 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Fade view={view}>
-          {view === 'loading' && (
-            <GridShimmer
-              itemCount={10}
-              item={<CardShimmerA />}
-              gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
-            />
+        <PagedGrid
+          list={list}
+          items={guest.results}
+          itemKey={(place, i) => `${place.id}-${i}`}
+          renderItem={(place) => (
+            <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
           )}
-          {view === 'empty' && (
-            <Box sx={{ py: '30px' }}>
-              <ListEmptyPlaceholder />
-            </Box>
-          )}
-          {view === 'content' && (
-            <PullToRefresh onRefresh={list.refresh}>
-              <GridBox columns={columns} label={primaryCategoryName || 'Places'}>
-                {results.map((place, i) => (
-                  <GridCell key={`${place.id}-${i}`} ratio={ratio}>
-                    {i === last && list.loadingMore && !list.endReached ? (
-                      <CardShimmerA />
-                    ) : (
-                      <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
-                    )}
-                  </GridCell>
-                ))}
-              </GridBox>
-              <EndSentinel onVisible={list.loadMore} rearm={results.length} />
-            </PullToRefresh>
-          )}
-        </Fade>
+          label={primaryCategoryName || 'Places'}
+          columns={columns}
+          ratio={ratio}
+          shimmerCount={10}
+          shimmer={<CardShimmerA />}
+          fade
+        />
       </Box>
       <Drawer
         anchor="right"

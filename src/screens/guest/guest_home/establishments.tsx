@@ -12,20 +12,16 @@ import { Chippy } from '../../../widgets/chips';
 import type { Filters } from '../../../widgets/filter_bar';
 import { placeCardSwitcher } from '../../../widgets/place_card_switcher';
 import { placeCardSwitcherListing } from '../../../widgets/listing_place_card_switcher';
+import { PagedGrid } from '../../../widgets/paged_grid';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
-import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { useScreenWidth } from '../../../utilities/screen_type';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import {
   CardShimmerA,
   ChipShimmer,
-  Fade,
   FilterButton,
   FilterSidePanel,
-  GridBox,
-  GridCell,
   openFilterDialog,
   SlidingHeader,
   useSlidingHeader,
@@ -101,18 +97,13 @@ export function Establishments() {
   };
 
   const wished = new Set(places.wishList.map((p) => p.id));
-  const ads = listing.leastViewed;
-  const results = guest.results;
-  const empty = ads.length === 0 && results.length === 0;
-  const view = list.pulling || listing.isLoading('new_listing') || (!list.settled && empty) ? 'loading' : empty ? 'empty' : 'content';
-  const total = ads.length + results.length;
-  const lastLoading = list.loadingMore && !list.endReached;
-
-  const cell = (index: number, card: ReactNode, key: string) => (
-    <GridCell key={key} ratio={ratio}>
-      {lastLoading && index === total - 1 ? <CardShimmerA /> : card}
-    </GridCell>
-  );
+  // The ads first, then the places.
+  const cells: { key: string; card: ReactNode }[] = [
+    ...listing.leastViewed.map((ad) => ({ key: `ad-${ad.id}`, card: placeCardSwitcherListing(mobile, ad) })),
+    ...guest.results.map((place: Place, i) => ({ key: `p-${place.id}-${i}`, card: placeCardSwitcher(mobile, wished.has(place.id), place) })),
+  ];
+  // A failed first page shows the same placeholder: its "Retry" asks for page 0 again.
+  const emptyView = <EmptyWithRetry onRetry={reload} color={ACCENT_COLOR} />;
 
   return (
     <ScreenFrame title="Merchants" hideAppBar>
@@ -133,25 +124,21 @@ export function Establishments() {
           )}
         </SlidingHeader>
         <Box onScroll={header.onScroll} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '140px', boxSizing: 'border-box' }}>
-          <Fade view={view}>
-            {view === 'loading' && (
-              <GridShimmer
-                itemCount={10}
-                item={<CardShimmerA />}
-                gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
-              />
-            )}
-            {view === 'empty' && <EmptyWithRetry onRetry={reload} color={ACCENT_COLOR} />}
-            {view === 'content' && (
-              <PullToRefresh onRefresh={reload}>
-                <GridBox columns={columns} label="Merchants">
-                  {ads.map((ad, i) => cell(i, placeCardSwitcherListing(mobile, ad), `ad-${ad.id}`))}
-                  {results.map((place: Place, i) => cell(ads.length + i, placeCardSwitcher(mobile, wished.has(place.id), place), `p-${place.id}-${i}`))}
-                </GridBox>
-                <EndSentinel onVisible={list.loadMore} rearm={total} />
-              </PullToRefresh>
-            )}
-          </Fade>
+          <PagedGrid
+            list={list}
+            items={cells}
+            itemKey={(cell) => cell.key}
+            renderItem={(cell) => cell.card}
+            label="Merchants"
+            columns={columns}
+            ratio={ratio}
+            shimmerCount={10}
+            shimmer={<CardShimmerA />}
+            empty={emptyView}
+            failure={emptyView}
+            waiting={listing.isLoading('new_listing')}
+            fade
+          />
         </Box>
         {!mobile && (
           <FilterSidePanel

@@ -1,5 +1,5 @@
 // Pieces of the discovery grids: their placeholders, the filter button and
-// panel, the sliding header and the grid box itself.
+// panel and the sliding header.
 
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Badge from '@mui/material/Badge';
@@ -181,49 +181,6 @@ export function SlidingHeader({ offset, height, children }: { offset: number; he
         flexDirection: 'column',
         justifyContent: 'center',
         gap: '8px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** A grid of `columns` equal columns whose cells keep `ratio` (width over height). */
-export function GridBox({ columns, label, children }: { columns: number; label: string; children: ReactNode }) {
-  return (
-    <Box
-      component="ul"
-      aria-label={label}
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: '0 15px 20px',
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: '15px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export function GridCell({ ratio, children }: { ratio: number; children: ReactNode }) {
-  return (
-    <Box component="li" sx={{ aspectRatio: `${ratio}`, minWidth: 0, display: 'flex' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>
-    </Box>
-  );
-}
-
-/** The cross-fade between a grid's loading, content and empty views. */
-export function Fade({ view, children }: { view: string; children: ReactNode }) {
-  return (
-    <Box
-      key={view}
-      sx={{
-        '@keyframes gridFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-        animation: 'gridFadeIn 300ms ease-in',
       }}
     >
       {children}

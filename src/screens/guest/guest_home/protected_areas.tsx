@@ -13,14 +13,13 @@ import { Debouncer } from '../../../utilities/debouncer';
 import { onOpenPlace } from '../../../utilities/screen_based_navigation';
 import { addressLine } from '../../../widgets/card_pieces';
 import type { Filters } from '../../../widgets/filter_bar';
+import { PagedGrid } from '../../../widgets/paged_grid';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
 import { BoxShimmer } from '../../../widgets/shimmers/box_shimmer';
-import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { Fade, FilterButton, FilterSidePanel, GridBox, GridCell, LikedMark, ProtectedAreaShimmer } from './establishments_parts';
+import { FilterButton, FilterSidePanel, LikedMark, ProtectedAreaShimmer } from './establishments_parts';
 import { filterLabelLine, filterQuery, PROTECTED_AREA_CATEGORY, PROTECTED_AREA_GRID, protectedAreaImageOf } from './establishments_rules';
 import { EmptyWithRetry, useWishListOnce } from './establishments_shared';
 
@@ -69,9 +68,8 @@ export function ProtectedAreas() {
 
   const labels = filterLabelLine(filters);
   const wished = new Set(places.wishList.map((p) => p.id));
-  const results = guest.results;
-  const view = list.pulling || (!list.settled && results.length === 0) ? 'loading' : results.length === 0 ? 'empty' : 'content';
-  const last = results.length - 1;
+  // A failed first page shows the same placeholder: its "Retry" asks for page 0 again.
+  const emptyView = <EmptyWithRetry onRetry={list.refresh} color={theme.primaryColor} />;
 
   return (
     <ScreenFrame title="Eco-tourism Destinations in Protected Areas" hideAppBar>
@@ -88,28 +86,21 @@ export function ProtectedAreas() {
           </Box>
         )}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <Fade view={view}>
-            {view === 'loading' && (
-              <GridShimmer
-                itemCount={5}
-                item={<ProtectedAreaShimmer />}
-                gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
-              />
-            )}
-            {view === 'empty' && <EmptyWithRetry onRetry={list.refresh} color={theme.primaryColor} />}
-            {view === 'content' && (
-              <PullToRefresh onRefresh={list.refresh}>
-                <GridBox columns={columns} label="Protected areas">
-                  {results.map((place, i) => (
-                    <GridCell key={`${place.id}-${i}`} ratio={ratio}>
-                      {i === last && list.loadingMore && !list.endReached ? <BoxShimmer /> : <ProtectedAreaCard place={place} liked={wished.has(place.id)} />}
-                    </GridCell>
-                  ))}
-                </GridBox>
-                <EndSentinel onVisible={list.loadMore} rearm={results.length} />
-              </PullToRefresh>
-            )}
-          </Fade>
+          <PagedGrid
+            list={list}
+            items={guest.results}
+            itemKey={(place, i) => `${place.id}-${i}`}
+            renderItem={(place) => <ProtectedAreaCard place={place} liked={wished.has(place.id)} />}
+            label="Protected areas"
+            columns={columns}
+            ratio={ratio}
+            shimmerCount={5}
+            shimmer={<ProtectedAreaShimmer />}
+            moreShimmer={<BoxShimmer />}
+            empty={emptyView}
+            failure={emptyView}
+            fade
+          />
         </Box>
         <FilterSidePanel hidden={panelHidden} onClose={() => setPanelHidden((h) => !h)} filters={filters} hideFilters={[]} onSave={onSaveFilters} />
       </Box>

@@ -13,15 +13,13 @@ import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { IconText } from '../../../widgets/icon_text';
-import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
+import { PagedGrid } from '../../../widgets/paged_grid';
 import { useCustomSize } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
-import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import { lazyScreens } from '../../screen_loaders';
-import { DestinationShimmer, Fade, GridBox, GridCell } from './establishments_parts';
+import { DestinationShimmer } from './establishments_parts';
 import { categoryLabelOf, listingViewParams, SEARCH_GRID, searchImageOf, searchTitleOf } from './establishments_rules';
 
 const PULL = 'establishments-pull';
@@ -85,9 +83,6 @@ export function SearchDestinations() {
   const field = (
     <SearchBar key="search" text={searchText} hint={SEARCH_HINT} onChanged={onSearch} isLoading={list.pulling} ariaLabel={SEARCH_HINT} />
   );
-  const results = guest.results;
-  const view = list.pulling || (!list.settled && results.length === 0) ? 'loading' : results.length === 0 ? 'empty' : 'content';
-  const last = results.length - 1;
   const title = `Search in ${localityName(guest.selectedLocation)}`;
 
   return (
@@ -106,32 +101,18 @@ export function SearchDestinations() {
       />
       {!fieldInBar && <Box sx={{ px: '15px', pb: '10px' }}>{field}</Box>}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Fade view={view}>
-          {view === 'loading' && (
-            <GridShimmer
-              itemCount={5}
-              item={<DestinationShimmer />}
-              gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
-            />
-          )}
-          {view === 'empty' && (
-            <Box sx={{ py: '30px' }}>
-              <ListEmptyPlaceholder />
-            </Box>
-          )}
-          {view === 'content' && (
-            <PullToRefresh onRefresh={list.refresh}>
-              <GridBox columns={columns} label="Results">
-                {results.map((place, i) => (
-                  <GridCell key={`${place.id}-${i}`} ratio={ratio}>
-                    {i === last && list.loadingMore && !list.endReached ? <DestinationShimmer /> : <ResultCard place={place} onTap={() => openResult(place, phone)} />}
-                  </GridCell>
-                ))}
-              </GridBox>
-              <EndSentinel onVisible={list.loadMore} rearm={results.length} />
-            </PullToRefresh>
-          )}
-        </Fade>
+        <PagedGrid
+          list={list}
+          items={guest.results}
+          itemKey={(place, i) => `${place.id}-${i}`}
+          renderItem={(place) => <ResultCard place={place} onTap={() => openResult(place, phone)} />}
+          label="Results"
+          columns={columns}
+          ratio={ratio}
+          shimmerCount={5}
+          shimmer={<DestinationShimmer />}
+          fade
+        />
       </Box>
     </Box>
   );

@@ -12,13 +12,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ChipItem } from '../../../widgets/chips';
 import { placeAndOfferCardSwitcher } from '../../../widgets/place_and_offer_card_switcher';
 import { placeCardSwitcherListing } from '../../../widgets/listing_place_card_switcher';
+import { PagedGrid } from '../../../widgets/paged_grid';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
-import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import { SelectOfferShimmer } from '../../booking/select_offers';
-import { Fade, GridBox, GridCell, SlidingHeader, useSlidingHeader } from './establishments_parts';
+import { SlidingHeader, useSlidingHeader } from './establishments_parts';
 import { COMMUNITY_GUIDES_CATEGORY, PACKAGE_OFFER_TYPE, TOUR_PACKAGE_GRID } from './establishments_rules';
 import { EmptyWithRetry, useWishListOnce } from './establishments_shared';
 
@@ -93,9 +92,8 @@ export function TourPackages({ primaryCategory }: { primaryCategory: string }) {
           ...listing.leastViewed.map((ad) => ({ key: `ad-${ad.id}`, card: placeCardSwitcherListing(mobile, ad) })),
           ...guest.results.map((place, i) => ({ key: `p-${place.id}-${i}`, card: placeAndOfferCardSwitcher(booking, place, mobile) })),
         ];
-  const empty = items.length === 0;
-  const view = list.pulling || (!list.settled && empty) ? 'loading' : empty ? 'empty' : 'content';
-  const last = items.length - 1;
+  // A failed first page shows the same placeholder: its "Retry" asks for page 0 again.
+  const emptyView = <EmptyWithRetry onRetry={list.refresh} color={theme.primaryColor} />;
 
   return (
     <ScreenFrame title={tabs[initial].label} hideAppBar>
@@ -129,28 +127,20 @@ export function TourPackages({ primaryCategory }: { primaryCategory: string }) {
           </Box>
         </SlidingHeader>
         <Box onScroll={header.onScroll} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '140px', boxSizing: 'border-box' }}>
-          <Fade view={`${view}-${tab}`}>
-            {view === 'loading' && (
-              <GridShimmer
-                itemCount={10}
-                item={<SelectOfferShimmer />}
-                gridDelegate={{ crossAxisCount: columns, childAspectRatio: ratio, mainAxisSpacing: 15, crossAxisSpacing: 15 }}
-              />
-            )}
-            {view === 'empty' && <EmptyWithRetry onRetry={list.refresh} color={theme.primaryColor} />}
-            {view === 'content' && (
-              <PullToRefresh onRefresh={list.refresh}>
-                <GridBox columns={columns} label={tabs[tab].label}>
-                  {items.map((item, i) => (
-                    <GridCell key={item.key} ratio={ratio}>
-                      {i === last && list.loadingMore && !list.endReached ? <SelectOfferShimmer /> : item.card}
-                    </GridCell>
-                  ))}
-                </GridBox>
-                <EndSentinel onVisible={list.loadMore} rearm={items.length} />
-              </PullToRefresh>
-            )}
-          </Fade>
+          <PagedGrid
+            list={list}
+            items={items}
+            itemKey={(item) => item.key}
+            renderItem={(item) => item.card}
+            label={tabs[tab].label}
+            columns={columns}
+            ratio={ratio}
+            shimmerCount={10}
+            shimmer={<SelectOfferShimmer />}
+            empty={emptyView}
+            failure={emptyView}
+            fade
+          />
         </Box>
       </Box>
     </ScreenFrame>
