@@ -25,6 +25,7 @@ export const CALENDAR_IDS = {
   perPersonTour: '6ca000000000000000000011',
   perNightRoom: '6ca000000000000000000012',
   fixedRangeTour: '6ca000000000000000000013',
+  closedTour: '6ca000000000000000000014',
 } as const;
 
 const TOUR_CATEGORY = '6129cb4f3a1726fc45828e11';
@@ -100,5 +101,26 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
     });
     catalogOf(ctx).offers.push(offer);
     seedBooking(ctx, { placeId: CALENDAR_IDS.tourPlace, offer, start: dayFromToday(ctx, 5), end: dayFromToday(ctx, 7), adults: 2 });
+  },
+
+  /** A two-day tour closed by default, opened from 8 to 9 days from today and on the 15th day alone. */
+  'calendar-available-dates': (ctx) => {
+    addTourPlace(ctx);
+    const offer = makeOffer({
+      _id: CALENDAR_IDS.closedTour,
+      name: 'Hidden Falls Trek',
+      ownerId: CALENDAR_IDS.tourPlace,
+      offerType: PACKAGE_TYPE,
+      allowMultipleDays: true,
+      disabledCalendarByDefault: true,
+      maxNumberOfDays: 2,
+      rate: 4200,
+    });
+    catalogOf(ctx).offers.push(offer);
+    const [first, second, alone] = [dayFromToday(ctx, 8), dayFromToday(ctx, 9), dayFromToday(ctx, 15)];
+    dateRecordsOf(ctx).push(
+      makeDateRecord({ _id: ctx.nextId(), offerIds: [offer._id], placeId: CALENDAR_IDS.tourPlace, mode: 'AVAILABLE-DATE', date: undefined, startDate: local(first), endDate: local(second), rangedDates: [local(first), local(second)] }),
+      makeDateRecord({ _id: ctx.nextId(), offerIds: [offer._id], placeId: CALENDAR_IDS.tourPlace, mode: 'AVAILABLE-DATE', date: undefined, startDate: local(alone), endDate: null, rangedDates: [local(alone)] }),
+    );
   },
 };

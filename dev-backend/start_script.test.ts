@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-// `npm start` as it runs: scripts/start.mjs with its real children, on free ports.
+// `npm start` as it runs: scripts/start.mjs with its real children, on free
+// ports and with a Vite cache of its own, so a developer's `npm start` in the
+// same checkout neither blocks it (Vite allows one dev server per cache) nor
+// has its dependency cache rewritten.
 
 const script = fileURLToPath(new URL('../scripts/start.mjs', import.meta.url));
 const LIMIT_MS = 20_000;
@@ -54,12 +60,21 @@ interface Started {
 }
 
 let running: Started | undefined;
+let cacheDir = '';
+
+beforeAll(() => {
+  cacheDir = mkdtempSync(join(tmpdir(), 'trovalia-start-test-'));
+});
+
+afterAll(() => {
+  rmSync(cacheDir, { recursive: true, force: true });
+});
 
 async function startAndWait(): Promise<Started> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
   // An exported STANDIN_CONTROL must not open the test controls.
   const proc = spawn(process.execPath, [script], {
-    env: { ...process.env, STANDIN_PORT: String(backendPort), APP_PORT: String(appPort), STANDIN_CONTROL: '1' },
+    env: { ...process.env, STANDIN_PORT: String(backendPort), APP_PORT: String(appPort), STANDIN_CONTROL: '1', DEV_SERVER_CACHE_DIR: cacheDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   proc.stdout?.resume();

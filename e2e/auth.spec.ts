@@ -150,6 +150,9 @@ test.describe('sign-in screen', () => {
     await expect(dialog.getByLabel('Your Email')).toHaveValue('');
     await dialog.getByLabel('Your Email').fill('guest@trovalia.test');
     await dialog.getByRole('button', { name: 'Send Reset Link' }).click();
+    await expect.poll(() => backend.journal('/account/reset_password').length).toBe(2);
+    // The refusal queues behind the reset's snackbar: it shows once that one has had its time.
+    await expect(successSnackbar(page, 'If an account uses guest@trovalia.test, a reset link is on its way.')).toBeHidden();
     await expect(errorSnackbar(page, 'Mailer is down.')).toBeVisible();
   });
 

@@ -2,13 +2,11 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday } from './calendar_days';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 
 const RESORT = '67a000000000000000000001';
 const ACCOMMODATION = '6129ca033a1726fc45828e0f';
 const ROOM = 'Deluxe Sea-View Room';
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 
 const BOHOL = '{"type":"province","locationId":"bohol"}';
 
@@ -59,7 +57,7 @@ test('a room at Alona Cove Resort: dates, guests, totals, and the request lands 
   expect(backend.journal('/check-available-slots')).toHaveLength(0);
   await expectNoSeriousA11yViolations(page, 'the booking form');
 
-  if (!isWide(page)) {
+  if (!isWide(page, 1000)) {
     // Scrolled into the form, the floating bar shows the same total.
     const scroller = page.getByTestId('booking-form-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 300));

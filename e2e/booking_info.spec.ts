@@ -4,7 +4,7 @@ import { BOOKING_INFO_IDS as IDS } from '../dev-backend/scenarios_booking_info';
 import { bookingsOf } from '../dev-backend/routes/booking_records';
 import { expectNoSeriousA11yViolations } from './axe';
 import { scenarios } from '../dev-backend/scenarios';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
 
 // The stand-in's clock and the browsers' clocks stand at the same moment, in Manila.
@@ -14,8 +14,6 @@ const BOHOL = '{"type":"province","locationId":"bohol"}';
 test.use({ timezoneId: 'Asia/Manila' });
 // Two browsers and cold starts in most journeys.
 test.describe.configure({ timeout: 60_000 });
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 type Backend = Parameters<Parameters<typeof test>[2]>[0]['backend'];
 

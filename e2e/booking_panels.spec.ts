@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { threeGuests, twoRoutes } from './booking_panels_data';
+import { isWide } from './fixtures';
 import { expect, kitPath, test } from './gallery_fixtures';
 
 // One pixel of PNG: enough for the pickers, which take images only.
@@ -131,7 +132,7 @@ test('Guest cards: rows out of step with the counters draw one card per row stil
 test('Route details: with a driver an ID, without one billing and license; each form keeps its own entry and checks its fields', async ({ page, backend }) => {
   await backend.scenario('default');
   await page.goto(kitPath('TranspoRequirements', twoRoutes));
-  const wide = (page.viewportSize()?.width ?? 0) > 1000;
+  const wide = isWide(page, 1000);
   const first = page.getByRole('form', { name: /^Route 1: / });
   const second = page.getByRole('form', { name: /^Route 2: / });
   await expect(first.getByRole('heading')).toHaveText(wide ? 'Additional Details (With Driver)' : 'Transport Service Additional Details');

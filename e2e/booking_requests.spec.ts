@@ -4,10 +4,9 @@ import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { BOOKINGS_FLOW_IDS, PAID_COUNT } from '../dev-backend/scenarios_bookings_flow';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday } from './calendar_days';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const cards = (page: Page) => page.getByRole('list', { name: 'Bookings', exact: true }).getByRole('listitem');
 const perStatus = (status: string) => `/get-booking-per-status/${status}`;
 const LABELS = ['Processing', 'Rebook', 'Onsite payment pending', 'Payment pending', 'Paid', 'Completed', 'Disapproved', 'Cancelled'];

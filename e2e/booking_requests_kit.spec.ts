@@ -4,12 +4,12 @@ import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { BOOKINGS_FLOW_IDS } from '../dev-backend/scenarios_bookings_flow';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday } from './calendar_days';
+import { isWide } from './fixtures';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';
 import { hold } from './network';
 
 type Backend = { url: string; standIn: { auth: { issueToken(id: string): string } } };
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 async function signIn(page: Page, backend: Backend, id: string): Promise<string> {

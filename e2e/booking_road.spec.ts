@@ -3,7 +3,7 @@ import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { bookingsOf } from '../dev-backend/routes/booking_records';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday } from './calendar_days';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 
 const RESORT = '67a000000000000000000001';
 const ROOM = 'Deluxe Sea-View Room';
@@ -11,8 +11,6 @@ const BOHOL = '{"type":"province","locationId":"bohol"}';
 
 // Two browsers, a checkout tab and cold starts.
 test.describe.configure({ timeout: 120_000 });
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 async function signedIn(browser: Browser, page: Page, baseURL: string | undefined, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: page.viewportSize(), baseURL });

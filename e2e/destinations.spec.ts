@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
 
 const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
 const FOLLOW_UPS = ['/get-articles', '/suggested-itineraries/list', '/listing/ads/new', '/marketing-content/ads/new'];
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const home = (page: Page) => page.locator('[data-screen="Destinations"]');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected-location'));
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { kitPath, test as kitTest } from './gallery_fixtures';
 
 const BOHOL_PREF = '{"type":"province","locationId":"bohol"}';
@@ -10,8 +10,6 @@ const FOOD = '607564a97d84680d7f2b3a90';
 const TOURS = '6129cb4f3a1726fc45828e11';
 const PACKAGE_TYPE = '60b8a287f788d825f02721b5';
 const RESORT = '67c000000000000000000001';
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 async function withLocality(page: Page) {
   await page.addInitScript((pref) => localStorage.setItem('CapacitorStorage.selected-location', pref), BOHOL_PREF);

@@ -5,7 +5,7 @@ import { DEMO_PAGES_IDS, HERITAGE_SITES_CATEGORY } from '../dev-backend/fixtures
 import type { JournalEntry } from '../dev-backend/journal';
 import { ITEMS_IDS, unansweredWarning } from '../dev-backend/scenarios_items';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { callbackLog, kitPath, test as kitTest } from './gallery_fixtures';
 import { hold } from './network';
 
@@ -13,7 +13,6 @@ const BOHOL = '{"type":"province","locationId":"bohol"}';
 const WARNING = '67c100000000000000000008';
 const TAGBILARAN_ADDRESS = 'Poblacion, 6300, Tagbilaran City, Bohol, Philippines';
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const fieldsOf = (entry: JournalEntry) => Object.fromEntries((entry.parts ?? []).filter((p) => p.filename === undefined).map((p) => [p.name, p.value]));
 
 /** The stored locality of an earlier run, and a session when given. */

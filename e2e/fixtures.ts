@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createStandIn, type StandIn } from '../dev-backend/server';
 import type { Fault, JournalEntry } from '../dev-backend/state';
@@ -52,5 +52,13 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend; 
     await use(appUrl);
   },
 });
+
+/**
+ * Whether the page is wider than `above` px: 600 is where the phone layout
+ * ends; the booking form keeps its phone layout up to 1000.
+ */
+export function isWide(page: Page, above = 600): boolean {
+  return (page.viewportSize()?.width ?? 0) > above;
+}
 
 export { expect };

@@ -126,3 +126,25 @@ test('a failed load of /calendar/dates shows an "ERROR" snackbar and still shows
   expect(backend.journal('/calendar/dates')).toHaveLength(1);
   await checkA11y(page);
 });
+
+test('available dates: the opened ranges of an offer closed by default, one picked and shown chosen; none opened says so', async ({ page, backend }) => {
+  await backend.scenario('calendar-available-dates');
+  await page.goto(kitPath('SelectAvailableDates', { offerIds: [CALENDAR_IDS.closedTour] }));
+  const label = (day: string) => format(parseISO(day), 'MMM dd, yyyy');
+  const range = page.getByRole('button', { name: `${label(dayFromToday(8))} to ${label(dayFromToday(9))}` });
+  const single = page.getByRole('button', { name: label(dayFromToday(15)), exact: true });
+  await expect(range).toHaveAttribute('aria-pressed', 'false');
+  await expect(single).toBeVisible();
+  expect(backend.journal('/calendar/dates').map((e) => e.body)).toEqual([{ offerIds: [CALENDAR_IDS.closedTour] }]);
+  await expectNoSeriousA11yViolations(page, 'SelectAvailableDates');
+
+  await range.click();
+  await expect(range).toHaveAttribute('aria-pressed', 'true');
+  await expect(callbackLog(page)).toHaveCount(1);
+  await expect(callbackLog(page)).toContainText(`onSelect({"_id":`);
+  await expect(callbackLog(page)).toContainText(`"startDate":"${dayFromToday(8)}`);
+  await expectNoSeriousA11yViolations(page, 'SelectAvailableDates with a range chosen');
+
+  await page.goto(kitPath('SelectAvailableDates', { offerIds: [CALENDAR_IDS.perPersonTour] }));
+  await expect(page.getByText("Merchant hasn't added available dates.")).toBeVisible();
+});

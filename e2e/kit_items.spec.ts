@@ -4,6 +4,7 @@ import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import type { JournalEntry } from '../dev-backend/journal';
 import { DEMO_PIN, ITEMS_IDS, unansweredWarning, unreportedReview } from '../dev-backend/scenarios_items';
 import { expectNoSeriousA11yViolations } from './axe';
+import { isWide } from './fixtures';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';
 import { hold } from './network';
 
@@ -12,9 +13,7 @@ async function signIn(page: Page, backend: { standIn: { auth: { issueToken(id: s
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.accessToken', value), token);
 }
 
-
 const fieldsOf = (entry: JournalEntry) => Object.fromEntries((entry.parts ?? []).map((p) => [p.name, p.value]));
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 test.describe('CalamityCard', () => {
   const props = { article: unansweredWarning(), index: 2 };

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const articles = (page: Page) => page.getByRole('list', { name: 'Articles' }).getByRole('listitem');
 const listPath = `/news_list?placeId=${DEMO_IDS.resort}&title=Articles`;
 

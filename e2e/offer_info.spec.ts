@@ -3,13 +3,11 @@ import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { OFFER_INFO_IDS } from '../dev-backend/fixtures/demo_offer_info';
 import { OFFER_INFO_SCENARIO_IDS } from '../dev-backend/scenarios_offer_info';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { expect as kitExpect, kitPath, test as kitTest } from './gallery_fixtures';
 
 const ROOM = '67b000000000000000000001';
 const LUNCH_BUFFET = '67b000000000000000000021';
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 /** The offer page: its own page on a phone, the "Offer Information" dialog on a wide window. */
 const offerView = (page: Page): Locator =>

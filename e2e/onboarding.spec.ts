@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
 
 const BOHOL = '65b000000000000000000001';
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 async function closeIntro(page: Page) {
@@ -21,7 +20,6 @@ async function expectSelector(page: Page) {
   if (isWide(page)) await expect(page.getByRole('heading', { name: 'Where do you want to go?' })).toBeVisible();
   else await expect(page.getByRole('button', { name: 'Mindanao', exact: true })).toBeVisible();
 }
-
 
 async function search(page: Page, text: string) {
   // On a phone the field is folded into its icon until tapped.

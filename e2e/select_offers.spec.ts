@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, isWide, test } from './fixtures';
 import { callbackLog, expect as kitExpect, kitPath, test as kitTest } from './gallery_fixtures';
 
 const RESORT = '67a000000000000000000001';
 const ACCOMMODATION = '6129ca033a1726fc45828e0f';
 const PROTECTED_AREA = '63c8a3eae44329603ff30990';
 const OFFERS_PATH = `/booking/offers?ownerId=${RESORT}&primaryCategory=${ACCOMMODATION}`;
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 600;
 
 async function openSelection(page: Page) {
   await page.goto(OFFERS_PATH);

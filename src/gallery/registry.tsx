@@ -9,6 +9,8 @@ import type { DateChooserProps } from '../widgets/form/date_chooser';
 import { Guests } from '../models/guest_model';
 import type { CalendarBlockerProps } from '../widgets/form/calendars/calendar_blocker';
 import type { CalendarPopupViewProps } from '../widgets/form/calendars/calendar_popup';
+import type { SelectAvailableDatesProps } from '../widgets/form/calendars/available_dates_select';
+import { DateData } from '../models/date_data_model';
 import { dayKey } from '../widgets/form/calendars/calendar_rules';
 import type { SlotRange } from '../widgets/form/calendars/calendar_blocker_rules';
 import type { ManageSlotsProps } from '../widgets/form/calendars/manage_slots';
@@ -44,7 +46,7 @@ import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
-import { bookingConfig, date, enumOf, listOf, position, record, type KitDecoder } from './kit_props';
+import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {
@@ -136,6 +138,12 @@ function CalendarPopupCaller({ View, props }: KitCallerProps<CalendarPopupViewPr
       }}
     />
   );
+}
+
+/** The booking form keeps the range picked and shows it chosen. */
+function SelectAvailableDatesCaller({ View, props }: KitCallerProps<SelectAvailableDatesProps>) {
+  const [value, setValue] = useState(props.value ?? null);
+  return <View {...props} value={value} onSelect={(entry) => { setValue(entry); props.onSelect(entry); }} />;
 }
 
 function GuestAddCaller({ View, props }: KitCallerProps<GuestAddProps>) {
@@ -250,6 +258,13 @@ const formEntries: Readonly<Record<string, KitEntry>> = {
     decoders: { earliestDate: date, selectedStartDate: date, selectedEndDate: date, bookingConfig },
     callbacks: { onDatesChanged: 2, onReset: 0, onDisabledDayTap: 1 },
     caller: CalendarPopupCaller,
+    frame: { width: 380 },
+  }),
+  SelectAvailableDates: kitEntry<SelectAvailableDatesProps>({
+    load: () => import('../widgets/form/calendars/available_dates_select').then((m) => m.SelectAvailableDates),
+    decoders: { value: nullable(record(DateData)) },
+    callbacks: { onSelect: 1 },
+    caller: SelectAvailableDatesCaller,
     frame: { width: 380 },
   }),
   GuestAdd: kitEntry<GuestAddProps>({

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GUEST_ID } from '../../dev-backend/auth';
+import { makeOffer } from '../../dev-backend/fixtures/builders';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { OfferExtra } from '../models/booking_model';
 import { Guests } from '../models/guest_model';
@@ -36,20 +37,7 @@ function storeWith(token = ''): BookingProvider {
 }
 
 function offer(id: string, offerType: string, extra: Record<string, unknown> = {}): Offer {
-  return Offer.fromJson({
-    _id: id,
-    name: `Offer ${id}`,
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 100,
-    ownerId: RESORT,
-    offerType,
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...extra,
-  });
+  return Offer.fromJson(makeOffer({ _id: id, name: `Offer ${id}`, allowMultipleDays: false, rate: 100, ownerId: RESORT, offerType, ...extra }));
 }
 
 function place(id = RESORT, primaryCategory = '6129ca033a1726fc45828e0f'): Place {

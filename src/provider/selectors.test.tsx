@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeOffer } from '../../dev-backend/fixtures/builders';
 import articleModels from '../../dev-backend/fixtures/models/article.json';
 import chatModels from '../../dev-backend/fixtures/models/chat.json';
 import placeModels from '../../dev-backend/fixtures/models/place.json';
@@ -30,19 +31,7 @@ function fakeDeps(replies: Record<string, JsonMap>): StoreDeps {
 }
 
 function offer(id: string): Offer {
-  return Offer.fromJson({
-    _id: id,
-    name: `Offer ${id}`,
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 100,
-    ownerType: 'establishment',
-    ownerId: RESORT,
-    offerType: '60b8a27af788d825f02721ae',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-  });
+  return Offer.fromJson(makeOffer({ _id: id, name: `Offer ${id}`, allowMultipleDays: false, rate: 100, ownerId: RESORT }));
 }
 
 function Probe<T extends ChangeNotifier, S>({ type, select, show }: { type: StoreType<T>; select: (store: T) => S; show: (value: S) => string }) {

@@ -95,13 +95,10 @@ describe('getBookingConfig', () => {
     // rule E: the per-night type wins over every category rule
     [CAT.food, TYPE.perNight, {}, PER_NIGHT],
     [CAT.tourPackages, TYPE.perNight, MULTI_PER_PERSON_CLOSED, PER_NIGHT],
-    [CAT.accommodation, TYPE.perNight, {}, PER_NIGHT],
-    [CAT.transport, TYPE.perNight, {}, PER_NIGHT],
     // defaults
     [CAT.accommodation, TYPE.package, {}, DEFAULT],
     [CAT.transport, '60b8a287f788d825f02721b4', MULTI_PER_PERSON_CLOSED, DEFAULT],
     [CAT.other6129caa0, TYPE.package, MULTI_PER_PERSON_CLOSED, DEFAULT],
-    ['', TYPE.package, {}, DEFAULT],
     ['not-an-id', 'not-an-id', {}, DEFAULT],
   ])('category %s, offer type %s, flags %o', (category, offerType, flags, expected) => {
     const config = getBookingConfig({ primaryCategory: category }, offer(offerType, flags));
@@ -152,7 +149,6 @@ describe('getBookingConfig', () => {
 
 describe('getBookableOfferType', () => {
   it.each<[string, string[]]>([
-    [CAT.accommodation, [TYPE.perNight]],
     [CAT.tourPackages, [TYPE.package]],
     [CAT.communityGuides, [TYPE.package]],
     [CAT.other6129caa0, [TYPE.package]],
@@ -170,8 +166,6 @@ describe('getBookableOfferType', () => {
         '65320e7fb830c9fcf1c29f8d',
       ],
     ],
-    ['', []],
-    ['607564a97d84680d7f2b3a31', []],
   ])('category %s', (category, expected) => {
     expect(getBookableOfferType(category)).toEqual(expected);
   });

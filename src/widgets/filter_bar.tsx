@@ -95,7 +95,7 @@ type ListLevel = 'region' | 'province' | 'city';
 const LIST_TAGS: Record<ListLevel, string> = { region: 'region_list', province: 'province_list', city: 'city_list' };
 const PARENT_KEYS: Record<ListLevel, LevelKey> = { region: 'island', province: 'regionId', city: 'provinceId' };
 
-// Readable on white (the spec's 26 % black is below 4.5:1).
+// 60 % black: a lighter grey on white falls below 4.5:1.
 const EMPTY_LIST_COLOR = 'rgba(0, 0, 0, 0.6)';
 
 function LocationMenu({

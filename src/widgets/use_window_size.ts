@@ -10,3 +10,8 @@ export function useWindowSize(): { width: number; height: number } {
     height: useSyncExternalStore(subscribeToResize, height, () => 0),
   };
 }
+
+/** The window's size now: for a size taken once, as a dialog opens, without re-rendering on resize. */
+export function currentWindowSize(): { width: number; height: number } {
+  return { width: getScreenWidth(), height: height() };
+}

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { makeOffer } from '../../../dev-backend/fixtures/builders';
 import { OfferExtra } from '../../models/booking_model';
 import { Offer } from '../../models/offer_model';
 import { chosenRoutesOf, needsPrivacySheet } from './booking_cart';
 
 function offer(id: string, fields: Record<string, unknown> = {}): Offer {
-  return Offer.fromJson({
-    _id: id,
-    name: `Offer ${id}`,
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 100,
-    ownerId: '67a000000000000000000001',
-    offerType: '60b8a287f788d825f02721b4',
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...fields,
-  });
+  return Offer.fromJson(makeOffer({ _id: id, name: `Offer ${id}`, allowMultipleDays: false, rate: 100, offerType: '60b8a287f788d825f02721b4', ...fields }));
 }
 
 const privacy = { dataPrivacy: 'Shared with the shop only.' };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -17,6 +17,7 @@ import { CheckBox } from '../../widgets/form/check_box';
 import { webViewSandbox, webViewUrl } from '../../widgets/in_app_webview';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { dialogBuilder } from '../../widgets/simple_dialog';
+import { useSingleFlight } from '../../widgets/use_single_flight';
 import { PaymentBreakdown } from './booking_form_components/payment_breakdown';
 
 export const PROTECTED_AREA_NOTE =
@@ -70,40 +71,19 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
   const close = useCloseOverlay();
   const upload = mode === 'UPLOAD';
   const [termsAccepted, setTermsAccepted] = useState(upload);
-  const [sending, setSending] = useState(false);
-  // Set in the tap itself: a second tap in the same frame sees it before any re-render.
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const protectedArea = primaryCategory === CATEGORY_ID.PROTECTED_AREAS;
   const start = dateText(bookingData.startDate);
   const end = dateText(bookingData.endDate);
   const termsUrl = webViewUrl(`${BASE_URL}/terms-condition?hideExtra=true`);
 
-  const confirm = () => {
-    if (inFlight.current) return;
+  const confirm = useSingleFlight(() => {
     if (!termsAccepted) {
       void dialogBuilder(TERMS_REQUIRED_MESSAGE, 'Error');
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    const done = () => {
-      inFlight.current = false;
-      if (mounted.current) setSending(false);
-    };
-    try {
-      void Promise.resolve(onConfirm()).finally(done).catch(() => undefined);
-    } catch {
-      done();
-    }
-  };
+    return onConfirm();
+  });
 
   return (
     <Box
@@ -208,7 +188,7 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
         <Button
           text="Confirm Booking"
           // Without a tap handler the button is disabled until the reply.
-          onTap={sending ? undefined : confirm}
+          onTap={confirm.busy ? undefined : confirm}
           padding={{ horizontal: 18, vertical: 14 }}
         />
       </Box>

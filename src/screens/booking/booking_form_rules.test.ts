@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeOffer } from '../../../dev-backend/fixtures/builders';
 import { OfferExtra } from '../../models/booking_model';
 import { Offer } from '../../models/offer_model';
 import { Place } from '../../models/place_model';
@@ -36,20 +37,8 @@ const ROOM_TYPE = '60b8a27af788d825f02721ae';
 const place = (primaryCategory: unknown) =>
   Place.fromJson({ _id: '67a000000000000000000001', name: 'Shop', primaryCategory, placeType: 'establishment', createdAt: '2024-01-10T03:00:00.000Z', updatedAt: '2024-01-10T03:00:00.000Z' });
 const offer = (fields: Record<string, unknown> = {}) =>
-  Offer.fromJson({
-    _id: '67b000000000000000000001',
-    name: 'Offer',
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 100,
-    ownerId: '67a000000000000000000001',
-    offerType: ROOM_TYPE,
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...fields,
-  });
+  Offer.fromJson(makeOffer({ _id: '67b000000000000000000001', name: 'Offer', allowMultipleDays: false, rate: 100, offerType: ROOM_TYPE, ...fields }));
+
 const perPerson = new BookingConfig({ isRatePerPerson: 'YES' });
 
 describe('when dates are checked for room', () => {

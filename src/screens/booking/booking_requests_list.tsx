@@ -11,7 +11,6 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { onOpenBookingInfo } from '../../utilities/screen_based_navigation';
-import { useScreenWidth } from '../../utilities/screen_type';
 import type { BookingFilterValue } from '../../widgets/booking_filter';
 import { BookingFilter } from '../../widgets/booking_filter';
 import { ButtonIcon } from '../../widgets/button_icon';
@@ -111,8 +110,7 @@ export function BookingsListView({ controller, args }: BookingsListViewProps) {
   // Read when the deferred request goes out, which may be before the next render.
   const filtersRef = useRef<BookingFilterValue>({});
   const [showChart, setShowChart] = useState(false);
-  const width = useScreenWidth();
-  const grid = gridOf(width, useCustomSize(GRID_COLUMNS, { whole: true }), useCustomSize(GRID_RATIOS));
+  const grid = gridOf(useCustomSize(GRID_COLUMNS, { whole: true }), useCustomSize(GRID_RATIOS));
 
   const list = usePagedList<unknown>({
     fetch: (tag, page, callback) => booking.getBookings(callback, tag, bookingListQuery(page, filtersRef.current, args)),

@@ -68,7 +68,7 @@ describe('the grid of booking cards', () => {
     [2400, 5, 1.2],
     [3000, 5, 1.2],
   ])('at %i wide: %i columns, proportion %d', (width, columns, ratio) => {
-    expect(gridOf(width, customSize(width, GRID_COLUMNS), customSize(width, GRID_RATIOS))).toEqual({ columns, ratio });
+    expect(gridOf(customSize(width, GRID_COLUMNS), customSize(width, GRID_RATIOS))).toEqual({ columns, ratio });
   });
 });
 

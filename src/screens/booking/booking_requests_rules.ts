@@ -65,8 +65,8 @@ export function filterCount(filters: ListArgs): number {
   return Object.keys(filters).length;
 }
 
-// Columns and tile proportion (width ÷ height) by window width; past the
-// table's last bound the widest row holds.
+// Columns and tile proportion (width ÷ height) by window width; the far bound
+// keeps the widest row past 2400, where the lookup would give 0.3 × the width.
 export const GRID_COLUMNS: SizeTable = [
   ['400', 1],
   ['600', 1],
@@ -76,6 +76,7 @@ export const GRID_COLUMNS: SizeTable = [
   ['1400', 4],
   ['1800', 4],
   ['2400', 5],
+  ['1000000', 5],
 ];
 export const GRID_RATIOS: SizeTable = [
   ['400', 1.2],
@@ -86,13 +87,11 @@ export const GRID_RATIOS: SizeTable = [
   ['1400', 1.0],
   ['1800', 1.0],
   ['2400', 1.2],
+  ['1000000', 1.2],
 ];
-export const WIDEST_COLUMNS = 5;
-export const WIDEST_RATIO = 1.2;
 
-/** The grid at `width`, given the table lookup (`customSize`), which yields 0.3 × width past the table. */
-export function gridOf(width: number, columns: number, ratio: number): { columns: number; ratio: number } {
-  if (width >= 2400) return { columns: WIDEST_COLUMNS, ratio: WIDEST_RATIO };
+/** The grid from the two table lookups (`useCustomSize`). */
+export function gridOf(columns: number, ratio: number): { columns: number; ratio: number } {
   return { columns: Math.max(1, Math.trunc(columns)), ratio };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeOffer } from '../../../dev-backend/fixtures/builders';
 import { OfferExtra } from '../../models/booking_model';
 import { Offer } from '../../models/offer_model';
 import { OfferType } from '../../models/offer_type_model';
@@ -43,20 +44,7 @@ function place(id: string, fields: Record<string, unknown> = {}): Place {
 }
 
 function offer(id: string, fields: Record<string, unknown> = {}): Offer {
-  return Offer.fromJson({
-    _id: id,
-    name: `Offer ${id}`,
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 4500,
-    ownerId: place(SHOP_A).toJson(),
-    offerType: ROOMS,
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...fields,
-  });
+  return Offer.fromJson(makeOffer({ _id: id, name: `Offer ${id}`, allowMultipleDays: false, rate: 4500, ownerId: place(SHOP_A).toJson(), offerType: ROOMS, ...fields }));
 }
 
 function store(): BookingProvider {

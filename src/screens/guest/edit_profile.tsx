@@ -26,6 +26,7 @@ import { ScreenFrame, useCustomSize } from '../../widgets/screen_frame';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
+import { currentWindowSize } from '../../widgets/use_window_size';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { checkIfNewNumber as numberCheck, deletionDialogSize, isPhonenumberFieldReadOnly, PLACEHOLDER_PAYLOAD, profilePayloadOf, type ProfilePayload } from './edit_profile_rules';
 import { closeThen } from '../../widgets/close_then';
@@ -178,7 +179,7 @@ function EditProfileForm() {
     if (outcome?.code !== 200) return;
     void showDialogModal(<ConfirmAccountDeletion />, 'Confirm Through Email', {
       barrierDismissible: false,
-      ...deletionDialogSize({ width: window.innerWidth, height: window.innerHeight }),
+      ...deletionDialogSize(currentWindowSize()),
     });
   });
   const openDeletion = () =>

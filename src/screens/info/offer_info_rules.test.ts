@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeOffer } from '../../../dev-backend/fixtures/builders';
 import { OfferExtra } from '../../models/booking_model';
 import { Offer } from '../../models/offer_model';
 import { Place } from '../../models/place_model';
@@ -29,20 +30,7 @@ function placeJson(id: string, fields: Record<string, unknown> = {}) {
 }
 
 function offer(id: string, fields: Record<string, unknown> = {}): Offer {
-  return Offer.fromJson({
-    _id: id,
-    name: `Offer ${id}`,
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 2500,
-    ownerId: placeJson(SHOP_A),
-    offerType: type(ROOMS),
-    ownerType: 'establishment',
-    createdAt: STAMP,
-    updatedAt: STAMP,
-    ...fields,
-  });
+  return Offer.fromJson(makeOffer({ _id: id, name: `Offer ${id}`, allowMultipleDays: false, ownerId: placeJson(SHOP_A), offerType: type(ROOMS), ...fields }));
 }
 
 const route = (id: string, rates: Array<[string, number | null]> | null) => ({ _id: id, from: 'Tagbilaran', to: 'Panglao', rates: rates?.map(([t, rate]) => ({ type: t, rate })) ?? null });

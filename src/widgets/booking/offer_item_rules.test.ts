@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { makeOffer } from '../../../dev-backend/fixtures/builders';
 import { Offer } from '../../models/offer_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import type { APIServices } from '../../services/api_services';
@@ -20,22 +21,18 @@ import {
 const STUDENT_15 = { code: PROOF_ID.STUDENT, label: 'Student Discount', value: 15 };
 
 function offer(fields: Record<string, unknown> = {}): Offer {
-  return Offer.fromJson({
-    _id: '67b000000000000000000001',
-    name: 'Entrance',
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 125,
-    foreignerRate: '300',
-    discounts: [STUDENT_15],
-    ownerId: '67a000000000000000000001',
-    offerType: '63c8a61ae44329603ff375f5',
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...fields,
-  });
+  return Offer.fromJson(
+    makeOffer({
+      _id: '67b000000000000000000001',
+      name: 'Entrance',
+      allowMultipleDays: false,
+      rate: 125,
+      foreignerRate: '300',
+      discounts: [STUDENT_15],
+      offerType: '63c8a61ae44329603ff375f5',
+      ...fields,
+    }),
+  );
 }
 
 const proof = (id: string, fields: Record<string, unknown> = { url: 'https://cdn.example/p.jpg' }) => ({ _id: id, ...fields });

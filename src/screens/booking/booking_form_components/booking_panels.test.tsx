@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeOffer } from '../../../../dev-backend/fixtures/builders';
 import { OfferExtra } from '../../../models/booking_model';
 import { Guests } from '../../../models/guest_model';
 import type { JsonMap } from '../../../models/json_reader';
@@ -24,20 +25,8 @@ import { SENIOR_REQUIREMENT_ID } from './guest_requirements_rules';
 import { TranspoRequirements } from './transport_requirements';
 
 const offer = (fields: JsonMap = {}) =>
-  Offer.fromJson({
-    _id: 'o1',
-    name: 'Entrance Fee',
-    description: '',
-    allowMultipleDays: false,
-    isActive: true,
-    rate: 150,
-    ownerId: 'p1',
-    offerType: '63c8a61ae44329603ff375f5',
-    ownerType: 'establishment',
-    createdAt: '2024-01-10T03:00:00.000Z',
-    updatedAt: '2024-01-10T03:00:00.000Z',
-    ...fields,
-  });
+  Offer.fromJson(makeOffer({ _id: 'o1', name: 'Entrance Fee', allowMultipleDays: false, rate: 150, ownerId: 'p1', offerType: '63c8a61ae44329603ff375f5', ...fields }));
+
 const waiver = { _id: 'req-waiver', label: 'Signed Waiver', description: 'Every guest signs it.' };
 const row = (guestType: string, name = '', requirements?: JsonMap[]): GuestRow => ({
   name,

@@ -26,12 +26,12 @@ import { Category as CategoryModel } from '../../../models/category_model';
 import type { Photo } from '../../../models/photo_model';
 import type { Place } from '../../../models/place_model';
 import { useCustomTheme } from '../../../utilities/custom_theme';
-import { useScreenWidth } from '../../../utilities/screen_type';
 import type { AppIcon } from '../../../widgets/app_icon';
 import { IconText } from '../../../widgets/icon_text';
 import { imageErrorHandler } from '../../../widgets/image_error_builder';
 import { showImageViewer } from '../../../widgets/image_viewer';
 import { NoGlowScrollBehavior } from '../../../widgets/no_glow_scroll';
+import { useCustomSize } from '../../../widgets/screen_frame';
 import { launchSnackbar } from '../../../widgets/snackbar';
 import { TimeTableDisplay } from '../../../widgets/time_table_display';
 import { ACCOMMODATION, PUBLIC_DESTINATION, isProtectedArea, isPublicOrMuseum, primaryCategoryIdOf } from '../place_rules';
@@ -196,11 +196,14 @@ function Slideshow({ photos, width }: { photos: readonly Photo[]; width: number 
   );
 }
 
+// 0 below 1000 px; past the table the lookup gives 0.3 × the width.
+const BELOW_1000: ReadonlyArray<readonly [string, number]> = [['1000', 0]];
+
 export function BiologicalInfo({ place }: { place: Place }) {
-  const width = useScreenWidth();
+  const from1000 = useCustomSize(BELOW_1000) > 0;
   if (place.biologicalInfo === '') return null;
   const photos = place.biologicalInfoPhotos;
-  const side = width >= 1000 || photos.length === 0;
+  const side = from1000 || photos.length === 0;
   const body = <Box sx={{ ...BODY_SX, flex: 1, minWidth: 0 }}>{place.biologicalInfo.trim()}</Box>;
   return (
     <Box>
