@@ -31,6 +31,8 @@ export const KIT_VIEWS: readonly string[] = [
   // simple inputs, pickers and field sets
   'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser',
   'SingleImagePicker', 'AddPhotos', 'AutoSuggestWithTag', 'CategorySelect', 'DynamicFieldsSet',
+  // long forms
+  'Section', 'FormStep',
 ];
 
 /** Views of the kit that have no gallery entry yet; one that gets its entry leaves this list (the test says so). */
