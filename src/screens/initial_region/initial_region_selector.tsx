@@ -11,7 +11,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
-import { getValue, PREF_SELECTED_LOCATION, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
+import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
@@ -26,7 +26,6 @@ import {
   LatestRequest,
   provinceSelection,
   refName,
-  selectionText,
   type SelectionRecord,
 } from './region_rules';
 
@@ -94,9 +93,7 @@ export function InitialRegionSelector() {
   }, [fetchIslands]);
 
   const select = (record: SelectionRecord, location: Province | CityMunicipality | JsonMap) => {
-    void setKeyValue(PREF_SELECTED_LOCATION, selectionText(record));
-    guest.setSelectedLocationRaw({ type: record.type, locationId: record.locationId });
-    guest.setSelectedLocation(location);
+    void guest.chooseLocation(record, location);
   };
   const onSelectProvince = (province: Province) => select(provinceSelection(province), province);
   const onSelectCity = (city: CityMunicipality) => select(citySelection(city), city);

@@ -12,7 +12,6 @@ import { GuestProvider, type WallRecord } from '../../../provider/guest_provider
 import { useProvider } from '../../../provider/provider_scope';
 import { goNamed, pushNamed } from '../../../utilities/app_navigation';
 import { useCustomTheme } from '../../../utilities/custom_theme';
-import { PREF_SELECTED_LOCATION, setKeyValue } from '../../../utilities/preferences';
 import { onOpenOfferInfo, onOpenPlace } from '../../../utilities/screen_based_navigation';
 import { Button } from '../../../widgets/button';
 import { closeThen } from '../../../widgets/close_then';
@@ -138,10 +137,7 @@ export function masonryColumns(count: number, columns: number): number[][] {
 
 /** The "Explore" of a locality: the choice is kept across restarts and the guest shell shows its home. */
 export function exploreLocality(guest: GuestProvider, record: Province | CityMunicipality): void {
-  const selection = { type: record instanceof Province ? 'province' : 'city', locationId: record.id };
-  void setKeyValue(PREF_SELECTED_LOCATION, JSON.stringify(selection));
-  guest.setSelectedLocation(record);
-  guest.setSelectedLocationRaw(selection);
+  void guest.chooseLocation({ type: record instanceof Province ? 'province' : 'city', locationId: record.id }, record);
   goNamed('guest');
 }
 
