@@ -9,7 +9,7 @@ import type { CityMunicipality, Province } from '../../models/locality_model';
 import { AppProvider } from '../../provider/app_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, HINT_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
 import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
@@ -254,7 +254,7 @@ export function InitialRegionSelector() {
               textColor={floatingOverPhotos ? 'white' : 'black'}
               borderColor={floatingOverPhotos ? 'white' : 'grey'}
               backgroundColor={floatingOverPhotos ? 'rgba(0, 0, 0, 0.6)' : 'white'}
-              hintStyle={{ color: floatingOverPhotos ? '#e0e0e0' : '#6b6b6b' }}
+              hintStyle={{ color: floatingOverPhotos ? GREY[300] : HINT_COLOR }}
             />
           </Box>
         )}
