@@ -7,7 +7,8 @@ import { CityMunicipality, Province } from '../models/locality_model';
 import { Offer } from '../models/offer_model';
 import { Place } from '../models/place_model';
 import { Review } from '../models/review_model';
-import { decodeSelectedLocation, getPlace, GuestProvider } from './guest_provider';
+import { memoryPreferenceBackend, PreferenceStore, type PreferenceBackend } from '../utilities/preferences';
+import { decodeSelectedLocation, getPlace, GuestProvider, type LocalityChoice } from './guest_provider';
 
 let standIn: TestStandIn;
 
@@ -153,6 +154,89 @@ describe('locality home', () => {
     ['[1,2]', null],
   ])('decodeSelectedLocation(%j)', (text, expected) => {
     expect(decodeSelectedLocation(text)).toEqual(expected);
+  });
+});
+
+describe('the chosen locality', () => {
+  const CEBU_CITY = '65c000000000000000000002';
+  const STAMP = '2024-01-10T03:00:00.000Z';
+  const bohol = () => Province.fromJson({ _id: BOHOL, name: 'Bohol', island: 'Visayas', createdAt: STAMP, updatedAt: STAMP });
+  const cebuCity = () => CityMunicipality.fromJson({ _id: CEBU_CITY, name: 'Cebu City', provinceId: 'p', regionId: 'r', type: 'City', island: 'Visayas', createdAt: STAMP, updatedAt: STAMP });
+  const SAVED_BEFORE = { type: 'city', locationId: 'earlier' };
+
+  /** A store over `backend`, as a start of the app makes it: the saved choice restored. */
+  async function started(backend: PreferenceBackend) {
+    const store = new GuestProvider({ api: testClient(standIn).api, preferences: new PreferenceStore(backend) });
+    await store.restoreSelectedLocation();
+    return store;
+  }
+
+  // Each screen that picks or clears a locality, with what it hands the store.
+  it.each<[string, (g: GuestProvider) => Promise<void>, LocalityChoice | null, string | null]>([
+    ['the region selector picks a city', (g) => g.chooseLocation({ type: 'city', locationId: CEBU_CITY }, cebuCity()), { type: 'city', locationId: CEBU_CITY }, 'Cebu City'],
+    ['the island explorer picks an item of its list', (g) => g.chooseLocation({ type: 'province', locationId: BOHOL }, { _id: BOHOL, name: 'Bohol' }), { type: 'province', locationId: BOHOL }, 'Bohol'],
+    ['the photo wall explores a province', (g) => g.chooseLocation({ type: 'province', locationId: BOHOL }, bohol()), { type: 'province', locationId: BOHOL }, 'Bohol'],
+    ['the locality home picks a province tile', (g) => g.chooseLocation({ type: 'province', locationId: BOHOL }, bohol()), { type: 'province', locationId: BOHOL }, 'Bohol'],
+    ['"Explore More" on the locality home forgets the choice', (g) => g.chooseLocation(null), null, null],
+  ])('%s: the preference, the store and the next start agree', async (_path, choose, expected, name) => {
+    const backend = memoryPreferenceBackend({ 'selected-location': JSON.stringify(SAVED_BEFORE) });
+    const store = await started(backend);
+    expect(store.selectedLocationRaw).toEqual(SAVED_BEFORE);
+    const notified: unknown[] = [];
+    store.addListener(() => notified.push([store.selectedLocationRaw, store.selectedLocation]));
+
+    await choose(store);
+
+    expect(store.selectedLocationRaw).toEqual(expected);
+    expect(decodeSelectedLocation(backend.values.get('selected-location') ?? '')).toEqual(expected);
+    // One notify, with both fields already set.
+    expect(notified).toHaveLength(1);
+    const location = store.selectedLocation;
+    expect(location === null ? null : (location as { name: unknown }).name).toBe(name);
+    const restarted = await started(backend);
+    expect(restarted.selectedLocationRaw).toEqual(expected);
+    // The virtual tours follow the saved choice, in this run and the next.
+    for (const s of [store, restarted]) await run(s, (cb) => s.getVirtualRealities(cb, 'vr-pull', {}));
+    const sent = `/get-virtual-tours?locationId${expected ? `=${expected.locationId}` : ''}`;
+    expect((await standIn.journal('/get-virtual-tours')).map((e) => e.url)).toEqual([sent, sent]);
+  });
+
+  it('the shell\'s change of locality clears this run only: the saved choice still counts and comes back at the next start', async () => {
+    const backend = memoryPreferenceBackend({ 'selected-location': JSON.stringify({ type: 'province', locationId: BOHOL }) });
+    const store = await started(backend);
+    store.setSelectedLocationRaw(null);
+    await run(store, (cb) => store.getVirtualRealities(cb, 'vr-pull', {}));
+    expect((await standIn.journal('/get-virtual-tours')).map((e) => e.url)).toEqual([`/get-virtual-tours?locationId=${BOHOL}`]);
+    expect((await started(backend)).selectedLocationRaw).toEqual({ type: 'province', locationId: BOHOL });
+  });
+
+  it('a choice made while the start-up still reads the preference is kept, in the store and saved', async () => {
+    const values = new Map([['selected-location', JSON.stringify(SAVED_BEFORE)]]);
+    let release: () => void = () => undefined;
+    const slow: PreferenceBackend = {
+      get: async (key) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return values.get(key) ?? null;
+      },
+      set: async (key, value) => void values.set(key, value),
+    };
+    const store = new GuestProvider({ api: testClient(standIn).api, preferences: new PreferenceStore(slow) });
+    const restoring = store.restoreSelectedLocation();
+    await store.chooseLocation({ type: 'province', locationId: BOHOL }, bohol());
+    release();
+    await restoring;
+    expect(store.selectedLocationRaw).toEqual({ type: 'province', locationId: BOHOL });
+    expect(values.get('selected-location')).toBe(`{"type":"province","locationId":"${BOHOL}"}`);
+  });
+
+  it('a failed save keeps the choice for this run', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing: PreferenceBackend = { get: async () => null, set: async () => Promise.reject(new Error('disk full')) };
+    const store = new GuestProvider({ api: testClient(standIn).api, preferences: new PreferenceStore(failing) });
+    await expect(store.chooseLocation({ type: 'province', locationId: BOHOL }, bohol())).resolves.toBeUndefined();
+    expect(store.selectedLocationRaw).toEqual({ type: 'province', locationId: BOHOL });
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
   });
 });
 

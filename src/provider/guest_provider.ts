@@ -94,6 +94,17 @@ export function decodeSelectedLocation(text: string): JsonMap | null {
   }
 }
 
+/** A chosen locality as it is kept: a province or a city, by its id. */
+export interface LocalityChoice {
+  type: 'province' | 'city';
+  locationId: string;
+}
+
+/** The compact text the preference keeps, members in this order; '' for no choice. */
+export function encodeSelectedLocation(choice: LocalityChoice | null): string {
+  return choice === null ? '' : JSON.stringify({ type: choice.type, locationId: choice.locationId });
+}
+
 /** The text of the country list asset. */
 export async function getCountriesJson(): Promise<string> {
   return (await import('../assets/json/countries.json?raw')).default;
@@ -165,6 +176,10 @@ export class GuestProvider extends TagListStore {
   placesWithActiveSubs: WalletTransaction[] = [];
   photos: WallRecord[] = [];
   adPackages: AdPackage[] = [];
+
+  /** The choice saved across restarts, read from the preference once; every later write goes through `chooseLocation`. */
+  private saved: { value: JsonMap | null } | null = null;
+  private savedRead: Promise<void> | null = null;
 
   /** The asset's whole list, kept so that a shorter search text widens the result again. */
   private allCountries: Country[] | null = null;
@@ -249,6 +264,43 @@ export class GuestProvider extends TagListStore {
       // The locality last asked for decides the home page.
       generation: { key: 'destinations', supersede: true },
     });
+  }
+
+  /** The saved choice; the preference is read on the first call only. */
+  private async savedLocation(): Promise<JsonMap | null> {
+    this.savedRead ??= (async () => {
+      let text = '';
+      try {
+        text = await this.deps.preferences.getValue(PREF_SELECTED_LOCATION);
+      } catch {
+        // an unreadable preference restores nothing
+      }
+      // A choice made while the preference was read is the newer one.
+      this.saved ??= { value: decodeSelectedLocation(text) };
+    })();
+    await this.savedRead;
+    return this.saved?.value ?? null;
+  }
+
+  /** Start-up: the saved choice becomes this run's; no saved choice leaves this run's as it is. */
+  async restoreSelectedLocation(): Promise<void> {
+    const saved = await this.savedLocation();
+    if (saved !== null) this.setSelectedLocationRaw(saved);
+  }
+
+  /**
+   * The guest picks a locality, or none: saved for later starts and set for this
+   * run in both fields at once. Resolves when saved; a failed save keeps the
+   * choice for this run.
+   */
+  chooseLocation(choice: LocalityChoice | null, location: SelectedLocation | null = null): Promise<void> {
+    const raw: JsonMap | null = choice === null ? null : { type: choice.type, locationId: choice.locationId };
+    const write = this.deps.preferences.setKeyValue(PREF_SELECTED_LOCATION, encodeSelectedLocation(choice));
+    this.saved = { value: raw };
+    this.selectedLocationRaw = raw;
+    this.selectedLocation = raw === null ? null : location;
+    this.notifyListeners();
+    return write.catch(() => console.error('preferences: could not save the chosen locality'));
   }
 
   /** Accepts only a map or nothing. */
@@ -446,7 +498,7 @@ export class GuestProvider extends TagListStore {
   }
 
   async getVirtualRealities(callback: StoreCallback, tag: string, query: Query): Promise<void> {
-    const saved = decodeSelectedLocation(await this.deps.preferences.getValue(PREF_SELECTED_LOCATION));
+    const saved = await this.savedLocation();
     const locationId = typeof saved?.locationId === 'string' ? saved.locationId : null;
     // `locationId` first; a caller's own `locationId` takes its place.
     const sent: Query = { locationId, ...query };

@@ -11,7 +11,6 @@ import { createAppRouter } from '../utilities/app_router';
 import { ThemeSwitcherWidget } from '../utilities/custom_theme';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { setQuickActionsPlatform, webQuickActions, type ShortcutHandler, type ShortcutItem } from '../utilities/quick_action';
-import { startupLoaderOf } from '../utilities/startup_loader';
 import { feedbackController } from '../widgets/feedback_controller';
 
 // The stand-in runs in a process of its own: its route modules read their
@@ -94,7 +93,6 @@ function start(location = '/', options: { token?: string; width?: number; saved?
   );
   const api = new APIServices({ baseUrl: baseUrl, preferences, versionName: async () => '1.0.0' });
   const scope = createAppScope({ api, preferences });
-  startupLoaderOf(scope, preferences);
   const router = createAppRouter({ memory: { initialEntries: [location] } });
   render(<ThemeSwitcherWidget child={<MyApp scope={scope} router={router} />} />);
   return { router, scope, preferences };

@@ -12,6 +12,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import type { ScreenProps } from '../utilities/app_route';
 import { openExternalRoute } from '../utilities/app_navigation';
+import { ACCENT_COLOR, withColorBlindMode } from '../utilities/custom_theme';
 import { UrlLauncher } from '../utilities/url_launcher';
 import { Button } from '../widgets/button';
 import { CustomAppBar } from '../widgets/custom_app_bar';
@@ -92,7 +93,7 @@ export function QRScanner(_props: ScreenProps['QRScanner']) {
           target="_blank"
           rel="noopener noreferrer"
           onClick={() => close()}
-          sx={{ display: 'inline-flex', alignItems: 'center', alignSelf: 'center', gap: '6px', fontWeight: 700, color: '#1F4E7E', py: '8px', px: '12px' }}
+          sx={{ display: 'inline-flex', alignItems: 'center', alignSelf: 'center', gap: '6px', fontWeight: 700, color: withColorBlindMode(ACCENT_COLOR), py: '8px', px: '12px' }}
         >
           Open
           <OpenInNewRounded aria-hidden fontSize="small" />

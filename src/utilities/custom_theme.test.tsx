@@ -4,6 +4,8 @@ import {
   ACCENT_COLOR,
   COLOR_VISION_TYPES,
   DARK_COLOR,
+  GREY,
+  HINT_COLOR,
   ThemeSwitcherWidget,
   buildCustomThemeValues,
   resetColorBlindModeForTests,
@@ -15,7 +17,7 @@ import {
   type CustomThemeValues,
 } from './custom_theme';
 
-const TRANSFORMED = ['primaryColor', 'successColor', 'dangerColor', 'redAccentColor', 'warningColor', 'googleColor'] as const;
+const TRANSFORMED = ['primaryColor', 'successColor', 'dangerColor', 'redAccentColor', 'warningColor', 'googleColor', 'redColor', 'red800Color', 'amberColor', 'blue800Color', 'green800Color'] as const;
 const DEFICIENCIES = COLOR_VISION_TYPES.filter((t) => t !== 'none');
 
 afterEach(() => resetColorBlindModeForTests());
@@ -32,10 +34,15 @@ describe('colour-vision transforms', () => {
       warningColor: '#F0AD4E',
       googleColor: '#DB4537',
       darkColor: DARK_COLOR,
+      redColor: '#F44336',
+      red800Color: '#C62828',
+      amberColor: '#FFC107',
+      blue800Color: '#1565C0',
+      green800Color: '#2E7D32',
     });
   });
 
-  it.each(DEFICIENCIES)('%s changes all six themed colours and leaves the dark colour and the material theme', (type) => {
+  it.each(DEFICIENCIES)('%s changes every themed colour and leaves the dark colour and the material theme', (type) => {
     const values = buildCustomThemeValues(type);
     for (const field of TRANSFORMED) expect(values[field], field).not.toBe(start[field]);
     expect(values.darkColor).toBe(DARK_COLOR);
@@ -53,6 +60,11 @@ describe('colour-vision transforms', () => {
     expect(simulateColorVision('#808080', type)).toBe('#808080');
     expect(simulateColorVision('#1F4E7E80', type).slice(7)).toBe('80');
     expect(simulateColorVision('rgba(31, 78, 126, 0.5)', type)).toMatch(/^rgba\(\d+, \d+, \d+, 0\.5\)$/);
+  });
+
+  // Screens use the greys as they are: that is only right while no mode moves them.
+  it.each(COLOR_VISION_TYPES)('%s keeps every named grey', (type) => {
+    for (const grey of [...Object.values(GREY), HINT_COLOR]) expect(simulateColorVision(grey, type)).toBe(grey);
   });
 
   it('returns texts it cannot read unchanged', () => {

@@ -30,6 +30,35 @@ export const WARNING_COLOR = '#F0AD4E';
 export const GOOGLE_COLOR = '#DB4537';
 export const DARK_COLOR = '#2C2C2E';
 
+/** Material's grey shades 50–900: text, borders, shimmers and backgrounds. Neutral, so every colour-blind mode keeps them. */
+export const GREY: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>> = Object.freeze({
+  50: '#FAFAFA',
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+  800: '#424242',
+  900: '#212121',
+});
+/** The placeholder text of search fields: a grey that still reads 5:1 on white. */
+export const HINT_COLOR = '#6B6B6B';
+
+/** Material red 500: the wish-list heart, alerts and delete buttons. */
+export const RED_COLOR = '#F44336';
+/** Material red 800: warnings and errors written on white. */
+export const RED_800_COLOR = '#C62828';
+/** Material amber 500: star ratings and the cart's "Book" button. */
+export const AMBER_COLOR = '#FFC107';
+/** Material blue 800: phone numbers and booked days with slots left; dark enough for white text. */
+export const BLUE_800_COLOR = '#1565C0';
+/** Material green 800: confirmations and days opened for booking; dark enough for white text. */
+export const GREEN_800_COLOR = '#2E7D32';
+/** The land tone a map shows until its tiles arrive; like the tiles, never filtered. */
+export const MAP_BACKGROUND_COLOR = '#E9EEE4';
+
 export const APP_FONT_FAMILY = '"Nunito", sans-serif';
 /** The start-up title's font. */
 export const TITLE_FONT_FAMILY = '"Fredoka One", "FredokaOne", sans-serif';
@@ -227,6 +256,11 @@ export class CustomThemeValues {
   readonly googleColor: string;
   readonly darkColor: string;
   readonly themeData: Theme;
+  readonly redColor: string;
+  readonly red800Color: string;
+  readonly amberColor: string;
+  readonly blue800Color: string;
+  readonly green800Color: string;
 
   constructor(fields: {
     primaryColor: string;
@@ -237,6 +271,11 @@ export class CustomThemeValues {
     googleColor: string;
     darkColor: string;
     themeData: Theme;
+    redColor: string;
+    red800Color: string;
+    amberColor: string;
+    blue800Color: string;
+    green800Color: string;
   }) {
     this.primaryColor = fields.primaryColor;
     this.successColor = fields.successColor;
@@ -246,6 +285,11 @@ export class CustomThemeValues {
     this.googleColor = fields.googleColor;
     this.darkColor = fields.darkColor;
     this.themeData = fields.themeData;
+    this.redColor = fields.redColor;
+    this.red800Color = fields.red800Color;
+    this.amberColor = fields.amberColor;
+    this.blue800Color = fields.blue800Color;
+    this.green800Color = fields.green800Color;
     Object.freeze(this);
   }
 }
@@ -262,6 +306,11 @@ export function buildCustomThemeValues(type: ColorVisionType = currentType): Cus
     googleColor: t(GOOGLE_COLOR),
     darkColor: DARK_COLOR,
     themeData: appThemeData(),
+    redColor: t(RED_COLOR),
+    red800Color: t(RED_800_COLOR),
+    amberColor: t(AMBER_COLOR),
+    blue800Color: t(BLUE_800_COLOR),
+    green800Color: t(GREEN_800_COLOR),
   });
 }
 

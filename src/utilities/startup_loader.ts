@@ -4,13 +4,12 @@
 
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppProvider } from '../provider/app_provider';
-import { decodeSelectedLocation, GuestProvider } from '../provider/guest_provider';
+import { GuestProvider } from '../provider/guest_provider';
 import type { StoreScope } from '../provider/provider_scope';
 import type { StoreCallback } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
 import type { User } from '../models/user_model';
 import { UNKNOWN_ERROR, CLIENT_MESSAGES } from '../services/api_result';
-import { PREF_SELECTED_LOCATION, preferences as appPreferences, type PreferenceStore } from './preferences';
 
 export interface StartupResult {
   code: number;
@@ -34,9 +33,8 @@ export interface StartupStores {
   guest: {
     readonly categories: readonly unknown[];
     initializeApp(callback: StoreCallback, query: Record<string, string>): unknown;
-    setSelectedLocationRaw(raw: Record<string, unknown> | null): void;
+    restoreSelectedLocation(): Promise<void>;
   };
-  preferences: PreferenceStore;
 }
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; settled: () => boolean } {
@@ -84,26 +82,23 @@ export class StartupLoader extends ChangeNotifier {
   run(options: { fresh?: boolean } = {}): StartupRun {
     if (this.current && this.inFlight && !options.fresh) return this.current;
     const generation = ++this.generation;
-    const { app, user, guest, preferences } = this.stores;
+    const { app, user, guest } = this.stores;
     const initData = deferred<StartupResult>();
     const home = deferred<StartupResult>();
     const profile = deferred<void>();
     this.inFlight = true;
 
     void (async () => {
-      let raw = '';
       try {
-        raw = await preferences.getValue(PREF_SELECTED_LOCATION);
+        await guest.restoreSelectedLocation();
       } catch {
-        // an unreadable preference restores nothing
+        // the home data load all the same, without a chosen locality
       }
       settleAfter(user.profile({ callback: () => undefined }), () => profile.resolve());
       settleAfter(
         app.getInitData((code, message) => initData.resolve({ code, message })),
         () => initData.resolve(unknownError()),
       );
-      const location = decodeSelectedLocation(raw);
-      if (location) guest.setSelectedLocationRaw(location);
       settleAfter(
         guest.initializeApp((code, message) => home.resolve({ code, message }), {}),
         () => home.resolve(unknownError()),
@@ -134,14 +129,13 @@ export class StartupLoader extends ChangeNotifier {
 const loaders = new WeakMap<StoreScope, StartupLoader>();
 
 /** The scope's loader, made on first use from its three start-up stores. */
-export function startupLoaderOf(scope: StoreScope, preferences: PreferenceStore = appPreferences): StartupLoader {
+export function startupLoaderOf(scope: StoreScope): StartupLoader {
   let loader = loaders.get(scope);
   if (!loader) {
     loader = new StartupLoader({
       app: scope.get(AppProvider),
       user: scope.get(UserProvider),
       guest: scope.get(GuestProvider),
-      preferences,
     });
     loaders.set(scope, loader);
   }

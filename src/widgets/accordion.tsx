@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { GREY } from '../utilities/custom_theme';
 import { IconText } from './icon_text';
 
 export interface AccordionProps {
@@ -38,7 +39,7 @@ export function Accordion({ title, value, boxed = false, backgroundColor = 'whit
         aria-expanded={isOpen}
         aria-controls={contentId}
         onClick={() => setIsOpen((open) => !open)}
-        sx={{ width: 30, height: 30, flexShrink: 0, backgroundColor: '#424242', color: 'white', '&:hover': { backgroundColor: '#424242' } }}
+        sx={{ width: 30, height: 30, flexShrink: 0, backgroundColor: GREY[800], color: 'white', '&:hover': { backgroundColor: GREY[800] } }}
       >
         {isOpen ? <KeyboardArrowUp sx={{ fontSize: 15 }} /> : <KeyboardArrowDown sx={{ fontSize: 15 }} />}
       </IconButton>

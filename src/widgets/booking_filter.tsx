@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import { format } from 'date-fns';
-import { useCustomTheme } from '../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../utilities/custom_theme';
 import { DateTimeExtension, stringToDateTime } from '../utilities/formatters';
 import { normalCalendarPickerConfig } from '../utilities/reference_tables';
 import { Button } from './button';
@@ -134,9 +134,9 @@ export function BookingFilter({ value: initial, onApply, onReset }: BookingFilte
         <Box aria-live="polite" sx={{ minHeight: '1.5em', mt: '5px' }}>
           {span}
         </Box>
-        <Box role="separator" sx={{ borderTop: '1px dotted #9E9E9E', mt: '10px' }} />
+        <Box role="separator" sx={{ borderTop: `1px dotted ${GREY[500]}`, mt: '10px' }} />
       </Box>
-      <Box sx={{ display: 'flex', gap: '15px', p: '10px 15px', backgroundColor: '#FAFAFA' }}>
+      <Box sx={{ display: 'flex', gap: '15px', p: '10px 15px', backgroundColor: GREY[50] }}>
         <Button text="Reset" backgroundColor={theme.dangerColor} borderColor="transparent" onTap={onReset} />
         <Box sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
           <Button text="Apply Filter" borderColor="transparent" onTap={() => onApply(value)} />

@@ -13,7 +13,7 @@ import { CityMunicipality, Province } from '../models/locality_model';
 import { Photo } from '../models/photo_model';
 import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
-import { ACCENT_COLOR } from '../utilities/custom_theme';
+import { ACCENT_COLOR, RED_COLOR } from '../utilities/custom_theme';
 import { shortenNumber } from '../utilities/formatters';
 import { IconText } from './icon_text';
 import { showImageViewer } from './image_viewer';
@@ -23,7 +23,7 @@ export const COUNT_COLOR = grey[800];
 export const BLACK87 = 'rgba(0, 0, 0, 0.87)';
 export const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 /** The toolkit's plain red, for a wish-listed heart. */
-export const HEART_RED = '#F44336';
+export const HEART_RED = RED_COLOR;
 
 /**
  * "City, Province" from the embedded records. A reference that came as an id

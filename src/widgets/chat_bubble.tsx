@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { ChatThread } from '../models/chat_model';
 import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
-import { useWithColorBlindMode } from '../utilities/custom_theme';
+import { GREY, RED_COLOR, useWithColorBlindMode } from '../utilities/custom_theme';
 import { DateTimeExtension } from '../utilities/formatters';
 import { imageErrorHandler } from './image_error_builder';
 import { showImageViewer } from './image_viewer';
@@ -99,7 +99,7 @@ export function ChatBubble({ thread, isMine }: ChatBubbleProps) {
             {thread.notSent && (
               <Tooltip title={NOT_SENT_TOOLTIP}>
                 <Box component="span" tabIndex={0} role="img" aria-label={NOT_SENT_TOOLTIP} sx={{ display: 'inline-flex', mr: '3px', flexShrink: 0 }}>
-                  <WarningRounded sx={{ fontSize: 15, color: '#F44336' }} />
+                  <WarningRounded sx={{ fontSize: 15, color: colorBlind(RED_COLOR) }} />
                 </Box>
               </Tooltip>
             )}
@@ -144,7 +144,7 @@ export function BubbleShimmer() {
   return (
     <Box aria-hidden sx={{ opacity: 0.5 }}>
       <Box sx={{ ...PULSE_SX, display: 'flex', flexDirection: 'row-reverse', alignItems: 'flex-start', mt: '30px' }}>
-        <Box sx={{ width: 30, height: 30, borderRadius: '50%', backgroundColor: '#9E9E9E', flexShrink: 0 }} />
+        <Box sx={{ width: 30, height: 30, borderRadius: '50%', backgroundColor: GREY[500], flexShrink: 0 }} />
         <Box sx={{ width: 10, flexShrink: 0 }} />
         <Box sx={{ transform: 'rotate(1.57rad)', flexShrink: 0 }}>
           <DrawTriangleShape color={MINE_TAIL} />

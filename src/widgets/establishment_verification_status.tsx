@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Verified from '@mui/icons-material/Verified';
 import type { Place } from '../models/place_model';
+import { GREY, useCustomTheme } from '../utilities/custom_theme';
 import { IconText } from './icon_text';
 
 /** Verified, refused (with the reason) or waiting, by the place's verification state. */
 export function VerificationStatusBanner({ place }: { place: Pick<Place, 'isVerified' | 'verificationHistory'> }) {
+  const theme = useCustomTheme();
   const last = place.verificationHistory.at(-1);
   let content = null;
   if (place.isVerified) {
@@ -16,7 +18,7 @@ export function VerificationStatusBanner({ place }: { place: Pick<Place, 'isVeri
           size={12}
           color="white"
           fontWeight={700}
-          backgroundColor="#4CAF50"
+          backgroundColor={theme.successColor}
           radius={3}
           padding={{ horizontal: 15, vertical: 5 }}
         />
@@ -24,13 +26,13 @@ export function VerificationStatusBanner({ place }: { place: Pick<Place, 'isVeri
     );
   } else if (last === undefined) {
     content = (
-      <Box sx={{ backgroundColor: '#424242', borderRadius: '3px', p: '10px', color: 'white' }}>
+      <Box sx={{ backgroundColor: GREY[800], borderRadius: '3px', p: '10px', color: 'white' }}>
         Please wait for the administrators to verify your establishment.
       </Box>
     );
   } else if (last.status !== 'Verified') {
     content = (
-      <Box role="alert" sx={{ backgroundColor: '#F44336', borderRadius: '3px', p: '10px', color: 'white' }}>
+      <Box role="alert" sx={{ backgroundColor: theme.redColor, borderRadius: '3px', p: '10px', color: 'white' }}>
         <Box sx={{ fontWeight: 700 }}>{last.status}</Box>
         {last.declinationReason !== '' && <Box>{last.declinationReason}</Box>}
       </Box>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { GREY } from '../utilities/custom_theme';
 
 /** The grey box shown where a network image failed, at the size of the image it replaces. */
 export function imageErrorHandler(
@@ -9,7 +10,7 @@ export function imageErrorHandler(
   return (
     <Box
       aria-hidden
-      sx={{ height, width, backgroundColor: '#9E9E9E', borderRadius: `${options.borderRadius ?? 10}px`, flexShrink: 0 }}
+      sx={{ height, width, backgroundColor: GREY[500], borderRadius: `${options.borderRadius ?? 10}px`, flexShrink: 0 }}
     />
   );
 }

@@ -6,6 +6,7 @@ import { CityMunicipality } from '../models/locality_model';
 import type { Place, WorkAndExperiences } from '../models/place_model';
 import { User } from '../models/user_model';
 import { pushNamed } from '../utilities/app_navigation';
+import { GREY } from '../utilities/custom_theme';
 import { isVideoType } from '../utilities/formatters';
 import { realToString } from '../utilities/real_to_string';
 import { onOpenPlace, slug } from '../utilities/screen_based_navigation';
@@ -86,7 +87,7 @@ export function openListing(place: Place): void {
 }
 
 function BadgeBox({ children }: { children?: ReactNode }) {
-  return <Box sx={{ backgroundColor: 'white', border: '1px solid #F5F5F5', borderRadius: '5px', display: 'flex', minWidth: 10, minHeight: 10 }}>{children}</Box>;
+  return <Box sx={{ backgroundColor: 'white', border: `1px solid ${GREY[100]}`, borderRadius: '5px', display: 'flex', minWidth: 10, minHeight: 10 }}>{children}</Box>;
 }
 
 /** The card of a listing ad at the head of a list. */

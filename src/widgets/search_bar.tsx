@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { HINT_COLOR } from '../utilities/custom_theme';
 import { insetsToCss, type Insets } from './edge_insets';
 import { DoubleBounce } from './icon_loaders';
 import { useScreenType } from './screen_frame';
@@ -118,7 +119,7 @@ export function SearchBar({
               color: textColor,
               padding,
               pl: padding === undefined ? '10px' : undefined,
-              '& input::placeholder': { ...(hintStyle ?? {}), opacity: 1, color: hintStyle?.color ?? '#6b6b6b' },
+              '& input::placeholder': { ...(hintStyle ?? {}), opacity: 1, color: hintStyle?.color ?? HINT_COLOR },
             }}
           />
           {isLoading && (

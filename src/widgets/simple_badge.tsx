@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { GREY } from '../utilities/custom_theme';
 
 /** A tiny round grey badge with a short text. */
 export function SimpleBadge({ text, size = 14, fontSize = 8 }: { text: string; size?: number; fontSize?: number }) {
@@ -12,7 +13,7 @@ export function SimpleBadge({ text, size = 14, fontSize = 8 }: { text: string; s
         width: size,
         height: size,
         borderRadius: '50%',
-        backgroundColor: '#757575',
+        backgroundColor: GREY[600],
         color: 'white',
         fontSize,
         lineHeight: 1,

@@ -26,7 +26,7 @@ export function YesNoPopup({ isLoading = false, onConfirm }: { isLoading?: boole
         aria-haspopup="menu"
         aria-busy={isLoading || undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ width: 35, height: 35, p: 0, backgroundColor: '#F44336', '&:hover': { backgroundColor: '#E53935' } }}
+        sx={{ width: 35, height: 35, p: 0, backgroundColor: theme.redColor, '&:hover': { backgroundColor: '#E53935' } }}
       >
         {isLoading ? (
           <Box sx={{ p: '8px', display: 'flex' }}>

@@ -16,7 +16,7 @@ import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider, type SignInBody } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { canPop, goNamed, pop } from '../../utilities/app_navigation';
-import { TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { customSize } from '../../utilities/screen_type';
 import { onOpenPlace } from '../../utilities/screen_based_navigation';
 import { Button } from '../../widgets/button';
@@ -165,7 +165,7 @@ export function Auth(_props: ScreenProps['Auth']) {
           position: 'fixed',
           inset: 0,
           zIndex: 0,
-          backgroundColor: '#212121',
+          backgroundColor: GREY[900],
           backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45)), url("${encodeURI(backgroundOf(featuredPlace))}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
@@ -179,7 +179,7 @@ export function Auth(_props: ScreenProps['Auth']) {
           </Box>
           <Box role="tablist" aria-label="Sign in or sign up" sx={{ display: 'flex', alignItems: 'stretch' }}>
             {tabButton('LOGIN', 'Log In')}
-            <Box aria-hidden sx={{ width: '1px', backgroundColor: '#BDBDBD', my: '8px' }} />
+            <Box aria-hidden sx={{ width: '1px', backgroundColor: GREY[400], my: '8px' }} />
             {tabButton('SIGNUP', 'Sign Up')}
           </Box>
           <Box role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-${tab}`}>

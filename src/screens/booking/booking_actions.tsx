@@ -16,7 +16,7 @@ import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
 import { pushNamed } from '../../utilities/app_navigation';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { placeDiscoveryOptions } from '../../utilities/formatters';
 import { screenComponents } from '../../utilities/route_screens';
 import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onContact, onOpenUrl } from '../../utilities/screen_based_navigation';
@@ -430,7 +430,7 @@ export function QuickSurvey({ placeName, actions }: { placeName: string; actions
           </MenuItem>
         ))}
       </TextField>
-      <Box sx={{ mt: '15px', borderTop: '1px dashed #BDBDBD' }} />
+      <Box sx={{ mt: '15px', borderTop: `1px dashed ${GREY[400]}` }} />
     </Box>
   );
 }

@@ -10,7 +10,7 @@ import { BookingProvider, type OfferExtraEntry } from '../../provider/booking_pr
 import { useProvider } from '../../provider/provider_scope';
 import { pushNamed } from '../../utilities/app_navigation';
 import type { RouteArgs } from '../../utilities/app_route';
-import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
+import { AMBER_COLOR, GREY, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { Modal, showBottomSheet } from '../../widgets/bottom_modal';
 import { Button } from '../../widgets/button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -19,8 +19,8 @@ import { IconText } from '../../widgets/icon_text';
 import { ItemCard } from '../../widgets/tiles/item_card';
 import { isQuantityType, offerPriceText, offerTypeIdOf } from './offer_selection';
 
-const CANCEL_GREY = '#424242';
-const BOOK_AMBER = '#FFC107';
+const CANCEL_GREY = GREY[800];
+const BOOK_AMBER = AMBER_COLOR;
 
 export interface CartProps {
   /** {mode}: "UPLOAD" for the merchant's walk-in upload; handed on to the booking form. */
@@ -94,7 +94,7 @@ export function Cart({ args, onClose }: CartProps) {
         }
       />
       {offers.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', color: '#616161', fontWeight: 700 }}>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', color: GREY[700], fontWeight: 700 }}>
           <ShoppingCartRounded aria-hidden />
           <span>Cart Empty</span>
         </Box>
@@ -167,7 +167,7 @@ function CartCard({ offer }: { offer: Offer }) {
           <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {offer.name}
           </Box>
-          <Box sx={{ fontSize: 13, color: '#616161', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Box sx={{ fontSize: 13, color: GREY[700], display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {offer.description}
           </Box>
         </Box>
@@ -236,7 +236,7 @@ export function PrivacyDocumentContent({ name, dataPrivacy, bookingAndCancellati
         </>
       )}
       <Box sx={{ height: 10 }} />
-      <Box component="hr" sx={{ width: '100%', border: 0, borderTop: '1px solid #E0E0E0', m: 0 }} />
+      <Box component="hr" sx={{ width: '100%', border: 0, borderTop: `1px solid ${GREY[300]}`, m: 0 }} />
       <Box sx={{ height: 30 }} />
     </Box>
   );

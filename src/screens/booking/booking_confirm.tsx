@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { BASE_URL } from '../../env/env';
 import type { Guests } from '../../models/guest_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { onOpenUrl } from '../../utilities/screen_based_navigation';
 import { Button } from '../../widgets/button';
@@ -25,7 +25,6 @@ export const PROTECTED_AREA_NOTE =
 export const TERMS_REQUIRED_MESSAGE = 'Please accept the terms and conditions!';
 
 const CANCEL_RED = '#B71C1C';
-const NOTE_RED = '#C62828';
 const DATE_FORMAT = 'MMM dd, yyyy';
 
 /** What the confirmation reads of the booking in progress. */
@@ -127,7 +126,7 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
         )}
       </Box>
       {!upload && (
-        <Box sx={{ flex: 1, minHeight: 120, border: '1px solid #E0E0E0', borderRadius: '5px', overflow: 'hidden' }}>
+        <Box sx={{ flex: 1, minHeight: 120, border: `1px solid ${GREY[300]}`, borderRadius: '5px', overflow: 'hidden' }}>
           {termsUrl !== null && (
             <Box
               component="iframe"
@@ -142,9 +141,9 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
       )}
       {protectedArea && (
         // Drawn in the panel's own flow, so it never covers the terms or the dialogs above the panel.
-        <Box role="note" sx={{ position: 'relative', mt: '10px', mb: '-20px', backgroundColor: NOTE_RED, color: 'white', fontSize: 12, borderRadius: '5px', p: '8px 10px', whiteSpace: 'pre-line' }}>
+        <Box role="note" sx={{ position: 'relative', mt: '10px', mb: '-20px', backgroundColor: theme.red800Color, color: 'white', fontSize: 12, borderRadius: '5px', p: '8px 10px', whiteSpace: 'pre-line' }}>
           {PROTECTED_AREA_NOTE}
-          <Box aria-hidden sx={{ position: 'absolute', bottom: -6, right: 40, width: 0, height: 0, borderLeft: '6px solid transparent', borderRight: '6px solid transparent', borderTop: `6px solid ${NOTE_RED}` }} />
+          <Box aria-hidden sx={{ position: 'absolute', bottom: -6, right: 40, width: 0, height: 0, borderLeft: '6px solid transparent', borderRight: '6px solid transparent', borderTop: `6px solid ${theme.red800Color}` }} />
         </Box>
       )}
       <PaymentBreakdown

@@ -15,7 +15,7 @@ import type { PickedFile } from '../../services/multipart';
 import { goNamed, pop } from '../../utilities/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { accountIsLoggedIn } from '../../utilities/conditional_launching';
-import { ACCENT_COLOR } from '../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY, RED_800_COLOR } from '../../utilities/custom_theme';
 import { routeExtrasFor, type FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import { showBottomSheet } from '../../widgets/bottom_modal';
 import { Button } from '../../widgets/button';
@@ -38,9 +38,9 @@ import { TranspoRequirements } from './booking_form_components/transport_require
 import { requirementUpload } from './booking_form_components/guest_requirements_rules';
 
 export const EMPTY_CART = 'Your cart is empty';
-const PAGE_GREY = '#E0E0E0';
-const BAR_GREY = '#F5F5F5';
-const BANNER_RED = '#C62828';
+const PAGE_GREY = GREY[300];
+const BAR_GREY = GREY[100];
+const BANNER_RED = RED_800_COLOR;
 
 // Negative entries are a share of the window width, in percent.
 const SIDE_PADDING: ReadonlyArray<readonly [string, number]> = [

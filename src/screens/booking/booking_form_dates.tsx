@@ -7,7 +7,7 @@ import type { DateData } from '../../models/date_data_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { ACCENT_COLOR } from '../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { CalendarPopupView, type CalendarPickerController } from '../../widgets/form/calendars/calendar_popup';
 import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
@@ -17,8 +17,6 @@ import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import type { OfferExtra } from '../../models/booking_model';
 import { arrivalChips, blockedDayMessage, needsSlotCheck, routeCalendarOf, slotQuery, timeSlotText } from './booking_form_rules';
 import type { SlotCheck } from './use_slot_check';
-
-const CHIP_GREY = '#757575';
 
 export interface DatePanelProps {
   slots: SlotCheck;
@@ -143,7 +141,7 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
                       color: 'white',
                       fontSize: 14,
                       fontFamily: 'inherit',
-                      backgroundColor: chip.selected ? ACCENT_COLOR : CHIP_GREY,
+                      backgroundColor: chip.selected ? ACCENT_COLOR : GREY[600],
                     }}
                   >
                     {chip.label}
@@ -171,7 +169,7 @@ export function TranspoDatePicker({ index, form, onPicked }: TranspoDatePickerPr
   const small = screenType === 'PHONE' || screenType === 'TABLET';
   const { mode, maxHours } = routeCalendarOf(form);
   return (
-    <Box sx={{ border: '1px solid #9E9E9E', borderRadius: '10px', width: small ? '100%' : '25vw', boxSizing: 'border-box', overflow: 'hidden' }}>
+    <Box sx={{ border: `1px solid ${GREY[500]}`, borderRadius: '10px', width: small ? '100%' : '25vw', boxSizing: 'border-box', overflow: 'hidden' }}>
       <TLCalendar
         key={`${mode}-${maxHours ?? ''}`}
         mode={mode}

@@ -11,7 +11,7 @@ import { BookingProvider, type GuestRow } from '../../provider/booking_provider'
 import { useProvider } from '../../provider/provider_scope';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { thousandsSeparator } from '../../utilities/formatters';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { useScreenType } from '../../utilities/screen_type';
 import { OfferItem } from '../../widgets/booking/offer_item';
 import { storeGuestRates } from '../../widgets/booking/offer_item_rules';
@@ -65,7 +65,7 @@ function PlaceFooter({ place }: { place: Place }) {
       )}
       <Box sx={{ fontSize: 12, fontWeight: 700, minWidth: 0 }}>
         <Box sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>Offer By {place.name}</Box>
-        <Box sx={{ color: '#616161' }}>{[nameOf(place.cityId), nameOf(place.provinceId)].filter((n) => n !== '').join(', ')}</Box>
+        <Box sx={{ color: GREY[700] }}>{[nameOf(place.cityId), nameOf(place.provinceId)].filter((n) => n !== '').join(', ')}</Box>
       </Box>
     </Box>
   );

@@ -10,7 +10,7 @@ import { BookingProvider, PAYMENT_ONLINE, PAYMENT_ON_SITE } from '../../provider
 import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { thousandsSeparator } from '../../utilities/formatters';
-import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
+import { GREY, RED_800_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { useScreenType } from '../../utilities/screen_type';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { Button } from '../../widgets/button';
@@ -27,8 +27,6 @@ export const PAYMENT_CHANNELS_NOTE = [
 
 export const ON_SITE_NOTE = 'Must be paid before booked date otherwise booking will be automatically cancelled.';
 
-const RED = '#C62828';
-
 export function displayGrandTotal(grandTotal: number): string {
   return `${CURRENCY_SIGN}${thousandsSeparator(grandTotal)}`;
 }
@@ -37,7 +35,7 @@ export function displayGrandTotal(grandTotal: number): string {
 function PaymentChannels() {
   const colorBlind = useWithColorBlindMode();
   const [open, setOpen] = useState(false);
-  const red = colorBlind(RED);
+  const red = colorBlind(RED_800_COLOR);
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
       <Box sx={{ width: 200 }}>
@@ -126,7 +124,7 @@ export function SummaryPanel({ mode, protectedArea, onRequest }: SummaryPanelPro
           {method === PAYMENT_ON_SITE && (
             <>
               <Box sx={{ height: 15 }} />
-              <Box sx={{ width: 300, maxWidth: '100%', color: '#616161', fontSize: 13 }}>{ON_SITE_NOTE}</Box>
+              <Box sx={{ width: 300, maxWidth: '100%', color: GREY[700], fontSize: 13 }}>{ON_SITE_NOTE}</Box>
             </>
           )}
           <Box sx={{ height: 30 }} />

@@ -20,7 +20,7 @@ import { useProvider, useProviderSelector } from '../../provider/provider_scope'
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { CATEGORY_ID, computeMerchantCut, computeTrovaliaCut, getBookingConfig } from '../../utilities/booking_config';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label5, label6 } from '../../utilities/customized_labels';
 import { placeDiscoveryOptions, thousandsSeparator } from '../../utilities/formatters';
 import { onOpenOfferInfo } from '../../utilities/screen_based_navigation';
@@ -53,7 +53,7 @@ import {
 } from './booking_info_rules';
 
 const LIGHT_TEXT = 'rgba(0, 0, 0, 0.6)';
-const DOTTED = '1px dashed #BDBDBD';
+const DOTTED = `1px dashed ${GREY[400]}`;
 
 interface Cuts {
   bookingId: string;

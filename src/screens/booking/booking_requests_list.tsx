@@ -9,7 +9,7 @@ import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { onOpenBookingInfo } from '../../utilities/screen_based_navigation';
 import type { BookingFilterValue } from '../../widgets/booking_filter';
 import { BookingFilter } from '../../widgets/booking_filter';
@@ -65,13 +65,13 @@ export class BookingsListViewController {
 
 /** The loading tile: grey blocks where a card's picture, name, dates and total go. */
 export function BookingListShimmer() {
-  const bar = (width: number, height: number, color = '#F5F5F5') => (
+  const bar = (width: number, height: number, color = GREY[100]) => (
     <Box sx={{ width, height, borderRadius: '5px', backgroundColor: color, flexShrink: 0 }} />
   );
   return (
-    <Box aria-hidden sx={{ height: '100%', boxSizing: 'border-box', p: '10px', borderRadius: '5px', backgroundColor: '#E0E0E0', display: 'flex', flexDirection: 'column' }}>
+    <Box aria-hidden sx={{ height: '100%', boxSizing: 'border-box', p: '10px', borderRadius: '5px', backgroundColor: GREY[300], display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        {bar(70, 60, '#9E9E9E')}
+        {bar(70, 60, GREY[500])}
         {bar(90, 20)}
       </Box>
       <Box sx={{ height: 30, flexShrink: 0 }} />
@@ -177,7 +177,7 @@ export function BookingsListView({ controller, args }: BookingsListViewProps) {
         </Box>
       }
       empty={
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '60px', color: '#616161', fontWeight: 700 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '60px', color: GREY[700], fontWeight: 700 }}>
           <InboxOutlined aria-hidden />
           <span>{LIST_EMPTY_TEXT}</span>
         </Box>

@@ -22,7 +22,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../utilities/app_navigation';
 import { useLocation } from '../../utilities/app_history';
 import type { ScreenProps } from '../../utilities/app_route';
-import { ACCENT_COLOR, useCustomTheme } from '../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
 import { onOpenOfferInfo } from '../../utilities/screen_based_navigation';
 import { Button } from '../../widgets/button';
@@ -54,8 +54,7 @@ import {
 const PULL = 'offers-pull';
 const MORE = 'offers-more';
 const SEARCH_DEBOUNCE_MS = 1000;
-const GREY_TEXT = '#616161';
-const UNSELECT_GREY = '#757575';
+const UNSELECT_GREY = GREY[600];
 const BLACK87 = 'rgba(0, 0, 0, 0.87)';
 
 // Breakpoint tables in the order given; pairs, since plain objects sort integer keys.
@@ -110,7 +109,7 @@ function argsOf(raw: Readonly<Record<string, string | undefined>>): OfferSelecti
 /** A centred grey notice with a close icon. */
 function Notice({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <Box role="status" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '15px', py: '40px', color: GREY_TEXT, fontWeight: 700 }}>
+    <Box role="status" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '15px', py: '40px', color: GREY[700], fontWeight: 700 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <CloseRounded aria-hidden />
         <span>{text}</span>
@@ -246,7 +245,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
         scrollButtons={false}
         aria-label="Offer types"
         slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
-        sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY_TEXT, textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
+        sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
       >
         {tabs.map((tab) => (
           <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
@@ -375,7 +374,7 @@ export function OfferList({ args, listController }: OfferListProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       {!allOfferTypes && !bookable() && (
-        <Box role="note" sx={{ width: '100%', backgroundColor: '#FFC107', color: 'black', px: '15px', py: '10px', fontWeight: 600, boxSizing: 'border-box' }}>
+        <Box role="note" sx={{ width: '100%', backgroundColor: theme.amberColor, color: 'black', px: '15px', py: '10px', fontWeight: 600, boxSizing: 'border-box' }}>
           This offer type is only available for preview.
         </Box>
       )}
@@ -477,7 +476,7 @@ function OfferCard({
           aria-label={`Select ${offer.name}`}
           aria-pressed={inCart}
           onClick={() => onSelect('SELECT')}
-          sx={{ width: 35, height: 35, backgroundColor: 'white', '&:hover': { backgroundColor: '#F5F5F5' } }}
+          sx={{ width: 35, height: 35, backgroundColor: 'white', '&:hover': { backgroundColor: GREY[100] } }}
         >
           {inCart ? <CheckBoxRounded sx={{ color: theme.primaryColor }} /> : <CheckBoxOutlineBlank sx={{ color: BLACK87 }} />}
         </IconButton>
@@ -494,7 +493,7 @@ function OfferCard({
           <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {offer.name}
           </Box>
-          <Box sx={{ fontSize: 13, color: GREY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{offer.description}</Box>
+          <Box sx={{ fontSize: 13, color: GREY[700], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{offer.description}</Box>
         </Box>
       }
       action={action}
@@ -506,16 +505,16 @@ function OfferCard({
 
 /** The loading tile of an offer grid. */
 export function SelectOfferShimmer() {
-  const bar = (width: number) => <Box sx={{ width, height: 15, borderRadius: '8px', backgroundColor: '#E0E0E0' }} />;
+  const bar = (width: number) => <Box sx={{ width, height: 15, borderRadius: '8px', backgroundColor: GREY[300] }} />;
   return (
     <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '10px' }}>
-      <Box sx={{ flex: 1, borderRadius: '7px', backgroundColor: '#E0E0E0' }} />
+      <Box sx={{ flex: 1, borderRadius: '7px', backgroundColor: GREY[300] }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '5px' }}>
           {bar(130)}
           {bar(50)}
         </Box>
-        <Box sx={{ width: 70, height: 35, borderRadius: '100px', backgroundColor: '#E0E0E0' }} />
+        <Box sx={{ width: 70, height: 35, borderRadius: '100px', backgroundColor: GREY[300] }} />
       </Box>
     </Box>
   );

@@ -12,7 +12,7 @@ import { useProviderSelector } from '../../provider/provider_scope';
 import { BookingProvider } from '../../provider/booking_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { pop, pushNamed } from '../../utilities/app_navigation';
-import { TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { pageTabIcons } from '../../utilities/page_tab_icons';
 import { AppImages } from '../../assets/images';
 import { Button } from '../../widgets/button';
@@ -44,7 +44,7 @@ export function HeaderTitle({ pageId, hasPageArgs }: { pageId: DesktopPageId; ha
 
 function HeaderBadgeButton({ label, count, icon: Icon, onTap }: { label: string; count: number; icon: ElementType; onTap: () => void }) {
   return (
-    <IconButton aria-label={count > 0 ? `${label}, ${count}` : label} onClick={onTap} sx={{ color: '#424242' }}>
+    <IconButton aria-label={count > 0 ? `${label}, ${count}` : label} onClick={onTap} sx={{ color: GREY[800] }}>
       <Badge badgeContent={count} color="error" max={99}>
         <Icon />
       </Badge>

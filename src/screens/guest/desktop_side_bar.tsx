@@ -15,7 +15,7 @@ import { useProvider, useProviderSelector } from '../../provider/provider_scope'
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../utilities/app_navigation';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { pageTabsWithIcons } from '../../utilities/page_tab_icons';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { useCustomSize } from '../../widgets/screen_frame';
@@ -30,7 +30,6 @@ import { onContactTrovalia } from './shell_pages';
 
 /** Above this width the side bar shows its labels (and the e-mail banner). */
 export const SIDE_BAR_LABELS_ABOVE = 1000;
-const GREY = '#424242';
 
 export interface SidebarItemProps {
   label: string;
@@ -45,7 +44,7 @@ export interface SidebarItemProps {
 export function SidebarItem({ label, icon: Icon, onTap, isSelected, isLoading, tooltipMessage, wide }: SidebarItemProps) {
   const theme = useCustomTheme();
   const selected = isSelected === true;
-  const color = selected ? 'white' : GREY;
+  const color = selected ? 'white' : GREY[800];
   return (
     <Tooltip title={tooltipMessage ?? ''} placement="right">
       <ButtonBase

@@ -12,7 +12,7 @@ import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { ConfirmAccountDeletion } from '../../widgets/confirm_account_deletion';
 import { showDialogModal } from '../../widgets/dialog_modal';
@@ -35,7 +35,6 @@ import { RequireUser } from './require_user';
 const REQUIRED = 'This field is required';
 const GENDERS = ['Female', 'Male'] as const;
 /** Darker than the theme's success green, which is too pale for text on white. */
-const SUCCESS_TEXT = '#2E7D32';
 
 // Wider than a phone, the form keeps 30% of the width free on each side.
 const SIDE_PERCENT: ReadonlyArray<readonly [string, number]> = [
@@ -210,7 +209,7 @@ function EditProfileForm() {
   return (
     <ScreenFrame
       title="Edit Profile"
-      appBar={{ actions: [saveAction], backgroundColor: '#F5F5F5', elevation: 0, centerTitle: false, closeIcon: CloseRounded }}
+      appBar={{ actions: [saveAction], backgroundColor: GREY[100], elevation: 0, centerTitle: false, closeIcon: CloseRounded }}
     >
       {!loaded || user === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '40px' }}>
@@ -279,20 +278,20 @@ function EditProfileForm() {
               <Divider />
             </Box>
           )}
-          {canChangeNumber && <Box sx={{ color: SUCCESS_TEXT }}>You may now change your phone number.</Box>}
+          {canChangeNumber && <Box sx={{ color: theme.green800Color }}>You may now change your phone number.</Box>}
           <Box id="gender-label" sx={{ fontWeight: 700 }}>
             Gender
           </Box>
           <RadioGroup options={GENDERS} value={payload.gender} ariaLabel="Gender" onChanged={(value) => setPayload((p) => ({ ...p, gender: value }))} />
           <Divider />
-          <Button text="Change Password" icon={KeyRounded} backgroundColor="transparent" textColor="#424242" borderColor="#9E9E9E" onTap={() => pushNamed('user_change_password')} />
+          <Button text="Change Password" icon={KeyRounded} backgroundColor="transparent" textColor={GREY[800]} borderColor={GREY[500]} onTap={() => pushNamed('user_change_password')} />
           <Button
             text="Delete Account"
             icon={CloseRounded}
             fontWeight={700}
             backgroundColor="transparent"
-            textColor="#424242"
-            borderColor="#9E9E9E"
+            textColor={GREY[800]}
+            borderColor={GREY[500]}
             isLoading={users.isLoading('send_account_delete_confirm_pin')}
             onTap={openDeletion}
           />

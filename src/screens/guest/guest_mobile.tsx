@@ -31,7 +31,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../utilities/app_navigation';
-import { ACCENT_COLOR, APP_FONT_FAMILY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
+import { ACCENT_COLOR, APP_FONT_FAMILY, GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { AppImages } from '../../assets/images';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
@@ -302,7 +302,7 @@ export function GuestMobile() {
                   fontFamily: APP_FONT_FAMILY,
                   minHeight: 56,
                   py: '6px',
-                  color: '#616161',
+                  color: GREY[700],
                   '&.Mui-selected': { color: 'black' },
                 }}
               />

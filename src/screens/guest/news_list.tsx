@@ -13,6 +13,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import type { RouteArgs } from '../../utilities/app_route';
 import { pushNamed } from '../../utilities/app_navigation';
+import { GREY } from '../../utilities/custom_theme';
 import { label12 } from '../../utilities/customized_labels';
 import { Debouncer } from '../../utilities/debouncer';
 import { Button } from '../../widgets/button';
@@ -165,7 +166,7 @@ function ArticleCard({ article, mode, onEdit }: { article: Article; mode: NewsLi
       // Managing, the card itself does nothing; only "Edit" acts.
       onOpen={manage ? null : () => pushNamed('news_read', { query: { articleId: article.id } })}
       badge={
-        <Box component="span" sx={{ fontSize: 11, backgroundColor: 'white', color: '#212121', borderRadius: '10px', px: '8px', py: '2px', mb: '4px' }}>
+        <Box component="span" sx={{ fontSize: 11, backgroundColor: 'white', color: GREY[900], borderRadius: '10px', px: '8px', py: '2px', mb: '4px' }}>
           {label12(article.articleType)}
         </Box>
       }
@@ -173,7 +174,7 @@ function ArticleCard({ article, mode, onEdit }: { article: Article; mode: NewsLi
         manage ? (
           <ButtonBase
             onClick={onEdit}
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', backgroundColor: 'white', color: '#212121', borderRadius: '5px', px: '8px', py: '4px', fontSize: 13 }}
+            sx={{ display: 'flex', alignItems: 'center', gap: '4px', backgroundColor: 'white', color: GREY[900], borderRadius: '5px', px: '8px', py: '4px', fontSize: 13 }}
           >
             <EditRounded aria-hidden sx={{ fontSize: 16 }} />
             Edit

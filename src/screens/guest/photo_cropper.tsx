@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import Box from '@mui/material/Box';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { RadioGroup } from '../../widgets/form/radio_group';
 import { useCloseOverlay } from '../../widgets/overlay_context';
@@ -72,7 +72,7 @@ function PhotoCropper({ file }: { file: File }) {
       <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700, color: theme.primaryColor }}>
         Cropper
       </Box>
-      <Box sx={{ position: 'relative', height: 320, backgroundColor: '#212121', borderRadius: '4px', overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', height: 320, backgroundColor: GREY[900], borderRadius: '4px', overflow: 'hidden' }}>
         {source && (
           <Cropper
             image={source}

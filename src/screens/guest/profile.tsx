@@ -30,7 +30,7 @@ import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../utilities/app_navigation';
 import { getVersionNameAndBuildNumber } from '../../utilities/app_version';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { UrlLauncher } from '../../utilities/url_launcher';
 import { Accessibility } from '../../widgets/accessibility/accessibility';
@@ -164,7 +164,7 @@ export function BoxButton({ entry }: { entry: TextValue }) {
       }}
     >
       {loading ? <CircularProgress size={20} thickness={3} aria-label="Loading" /> : Icon ? <Icon aria-hidden /> : null}
-      <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: '#212121' }}>
+      <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: GREY[900] }}>
         {entry.label}
       </Box>
     </ButtonBase>
@@ -285,7 +285,7 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
 
   return (
     <Box component="section" aria-label="Profile" sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'white' }}>
-      {(wide || inDrawer) && <CustomAppBar backgroundColor="white" foregroundColor="#212121" elevation={0} closeIcon={CloseRounded} />}
+      {(wide || inDrawer) && <CustomAppBar backgroundColor="white" foregroundColor={GREY[900]} elevation={0} closeIcon={CloseRounded} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', py: '15px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           {failedSrc === photoSrc ? (
@@ -307,7 +307,7 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
         <Box sx={{ overflowWrap: 'anywhere' }}>{user.email}</Box>
         {user.phoneNumber !== '' && <Box>{displayPhoneNumber(user.phoneNumber)}</Box>}
         <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '15px', borderRadius: '10px', border: '1px solid #E0E0E0' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '15px', borderRadius: '10px', border: `1px solid ${GREY[300]}` }}
         >
           <AccountBalanceWalletRounded aria-hidden sx={{ color: theme.primaryColor }} />
           <Box sx={{ flex: 1 }}>

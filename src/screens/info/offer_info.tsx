@@ -26,7 +26,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { canPop, goNamed, pushNamed } from '../../utilities/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { accountIsLoggedIn } from '../../utilities/conditional_launching';
-import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { onOpenPlace } from '../../utilities/screen_based_navigation';
 import type { AppIcon } from '../../widgets/app_icon';
@@ -63,9 +63,6 @@ import {
 /** A view counts once the guest has stayed this long. */
 export const OFFER_VIEW_DELAY_MS = 8000;
 
-const GREY_TEXT = '#616161';
-const DARK_GREY = '#424242';
-const HEART_RED = '#F44336';
 // Amber dark enough for white text to read (4.5:1).
 const FOREIGN_RATE_AMBER = '#8A5300';
 const CLAMPED_LINES = 4;
@@ -118,7 +115,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   } else if (offer === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IconText icon={CloseRounded} text="Nothing to Show" color={GREY_TEXT} />
+        <IconText icon={CloseRounded} text="Nothing to Show" color={GREY[700]} />
       </Box>
     );
   } else {
@@ -248,14 +245,14 @@ function OfferDetails({ offer, wishCount, onOpenOwner }: { offer: Offer; wishCou
           <Box role="group" aria-label="Views, bookings and wish lists" sx={{ display: 'flex', gap: '12px', mt: '6px' }}>
             <ViewsLabel count={offer.viewCount} />
             <BookingsLabel count={offer.bookingCount} />
-            <WishListLabel count={wishCount} color={HEART_RED} />
+            <WishListLabel count={wishCount} color={theme.redColor} />
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
           <Box sx={{ backgroundColor: theme.primaryColor, color: 'white', borderRadius: '5px', px: '10px', py: '5px', fontSize: 14, fontWeight: badge.bold ? 700 : 400 }}>
             {badge.text}
           </Box>
-          <Box sx={{ mt: '4px', fontSize: 12, fontWeight: 700, color: DARK_GREY }}>{badge.suffix}</Box>
+          <Box sx={{ mt: '4px', fontSize: 12, fontWeight: 700, color: GREY[800] }}>{badge.suffix}</Box>
         </Box>
       </Box>
 
@@ -343,7 +340,7 @@ function OfferDetails({ offer, wishCount, onOpenOwner }: { offer: Offer; wishCou
       )}
 
       <Box sx={{ mt: '20px', display: 'flex' }}>
-        <Button text="Copy Offer Link" icon={LinkRounded} onTap={() => void copyLink()} backgroundColor="#E0E0E0" borderColor="#E0E0E0" textColor="black" fontSize={11} />
+        <Button text="Copy Offer Link" icon={LinkRounded} onTap={() => void copyLink()} backgroundColor={GREY[300]} borderColor={GREY[300]} textColor="black" fontSize={11} />
       </Box>
 
       {(offer.dataPrivacy ?? '') !== '' && (
@@ -379,7 +376,7 @@ function MerchantRow({ offer, onTap }: { offer: Offer; onTap: () => void }) {
           <Box sx={{ fontSize: 12 }}>
             Offer By <Box component="span" sx={{ fontWeight: 700 }}>{owner?.name ?? ''}</Box>
           </Box>
-          {town !== '' && <Box sx={{ fontSize: 12, fontWeight: 700, color: GREY_TEXT }}>{town}</Box>}
+          {town !== '' && <Box sx={{ fontSize: 12, fontWeight: 700, color: GREY[700] }}>{town}</Box>}
         </Box>
       </ButtonBase>
     </Box>
@@ -440,12 +437,11 @@ interface BottomBarProps {
 
 function BottomBar({ offer, listed, wishBusy, onWish, inCart, quantity, onAdd }: BottomBarProps) {
   const theme = useCustomTheme();
-  const withColorBlindMode = useWithColorBlindMode();
-  const red = withColorBlindMode(HEART_RED);
+  const red = theme.redColor;
   const bookable = isBookable(offer);
   let control: ReactNode;
   if (!bookable) {
-    control = <Box sx={{ flex: 1, textAlign: 'right', color: GREY_TEXT, fontSize: 14 }}>For preview only.</Box>;
+    control = <Box sx={{ flex: 1, textAlign: 'right', color: GREY[700], fontSize: 14 }}>For preview only.</Box>;
   } else if (isQuantityOffer(offer)) {
     control = (
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>

@@ -15,7 +15,7 @@ import { Category } from '../../models/category_model';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { Place } from '../../models/place_model';
 import { goNamed, pop } from '../../utilities/app_navigation';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label11 } from '../../utilities/customized_labels';
 import { displayPurokBarangay } from '../../utilities/formatters';
 import type { AppIcon } from '../../widgets/app_icon';
@@ -112,7 +112,7 @@ export function WishlistButton({ isWishListed, isLoading, onTap }: { isWishListe
     <BouncingButton
       text={isWishListed ? 'Remove from Wishlist' : 'Add to Wishlist'}
       icon={isWishListed ? CloseRounded : FavoriteRounded}
-      textColor={isWishListed ? '#424242' : theme.primaryColor}
+      textColor={isWishListed ? GREY[800] : theme.primaryColor}
       backgroundColor="transparent"
       fontSize={12}
       fontWeight={400}
@@ -142,7 +142,7 @@ export function PlaceHeaderInfo({ place, wishlists, phone, selectedIndex, opened
   const theme = useCustomTheme();
   if (phone) {
     return (
-      <Box sx={{ backgroundColor: '#FAFAFA', px: '15px', py: '20px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ backgroundColor: GREY[50], px: '15px', py: '20px', display: 'flex', flexDirection: 'column' }}>
         <PlaceDetails place={place} phone wishlists={wishlists} />
         {bookButton && (
           <>

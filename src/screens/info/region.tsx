@@ -6,12 +6,11 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { CityMunicipality, Province } from '../../models/locality_model';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProviderSelector } from '../../provider/provider_scope';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { openContactMap } from '../../widgets/city_contacts';
 import { IconText } from '../../widgets/icon_text';
 import { useScreenType } from '../../widgets/screen_frame';
 import { useWindowSize } from '../../widgets/use_window_size';
-
-const GREY_TEXT = '#616161';
 
 /** The locality the sheet shows: the given one, else the guest's selected province or city. */
 function useLocalityData(locality: Province | CityMunicipality | null | undefined): Province | CityMunicipality | null {
@@ -65,13 +64,14 @@ function Photo({ url, height, name }: { url: string; height?: number; name: stri
 }
 
 function Description({ locality }: { locality: Province | CityMunicipality }) {
+  const theme = useCustomTheme();
   const city = locality instanceof CityMunicipality ? locality : null;
   return (
     <Box>
       <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
         {locality.name}
       </Box>
-      <Box sx={{ color: GREY_TEXT, fontWeight: 700, fontSize: 15 }}>{city === null ? 'Province' : city.type}</Box>
+      <Box sx={{ color: GREY[700], fontWeight: 700, fontSize: 15 }}>{city === null ? 'Province' : city.type}</Box>
       <Divider sx={{ my: '8px' }} />
       <Box sx={{ height: 10 }} />
       <Box sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}>{locality.description}</Box>
@@ -90,7 +90,7 @@ function Description({ locality }: { locality: Province | CityMunicipality }) {
                 <ButtonBase
                   onClick={() => openContactMap(contact)}
                   aria-label={`${contact.address}, open in map`}
-                  sx={{ fontSize: 'inherit', fontFamily: 'inherit', textAlign: 'left', justifyContent: 'flex-start', textDecoration: 'underline', color: '#1F4E7E' }}
+                  sx={{ fontSize: 'inherit', fontFamily: 'inherit', textAlign: 'left', justifyContent: 'flex-start', textDecoration: 'underline', color: theme.primaryColor }}
                 >
                   {contact.address}
                 </ButtonBase>

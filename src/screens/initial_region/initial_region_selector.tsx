@@ -9,9 +9,9 @@ import type { CityMunicipality, Province } from '../../models/locality_model';
 import { AppProvider } from '../../provider/app_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, HINT_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
-import { getValue, PREF_SELECTED_LOCATION, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
+import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
@@ -26,7 +26,6 @@ import {
   LatestRequest,
   provinceSelection,
   refName,
-  selectionText,
   type SelectionRecord,
 } from './region_rules';
 
@@ -94,9 +93,7 @@ export function InitialRegionSelector() {
   }, [fetchIslands]);
 
   const select = (record: SelectionRecord, location: Province | CityMunicipality | JsonMap) => {
-    void setKeyValue(PREF_SELECTED_LOCATION, selectionText(record));
-    guest.setSelectedLocationRaw({ type: record.type, locationId: record.locationId });
-    guest.setSelectedLocation(location);
+    void guest.chooseLocation(record, location);
   };
   const onSelectProvince = (province: Province) => select(provinceSelection(province), province);
   const onSelectCity = (city: CityMunicipality) => select(citySelection(city), city);
@@ -257,7 +254,7 @@ export function InitialRegionSelector() {
               textColor={floatingOverPhotos ? 'white' : 'black'}
               borderColor={floatingOverPhotos ? 'white' : 'grey'}
               backgroundColor={floatingOverPhotos ? 'rgba(0, 0, 0, 0.6)' : 'white'}
-              hintStyle={{ color: floatingOverPhotos ? '#e0e0e0' : '#6b6b6b' }}
+              hintStyle={{ color: floatingOverPhotos ? GREY[300] : HINT_COLOR }}
             />
           </Box>
         )}

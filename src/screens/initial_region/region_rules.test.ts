@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import fixture from '../../../dev-backend/fixtures/models/locality.json';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { Province } from '../../models/locality_model';
-import { allItemCaption, islandCards, itemSelection, LatestRequest, selectionText } from './region_rules';
+import { encodeSelectedLocation } from '../../provider/guest_provider';
+import { allItemCaption, islandCards, itemSelection, LatestRequest } from './region_rules';
 
 const province = (island: string, medium: string) =>
   Province.fromJson({ ...fixture.provinces[0], island, photo: { ...fixture.provinces[0].photo, medium } });
@@ -28,7 +29,7 @@ describe('the stored selection', () => {
     ['a province', { _id: 'p1', name: 'Bohol', regionId: { _id: 'r', name: 'Central Visayas' } }, '{"type":"province","locationId":"p1"}'],
     ['a province with a null provinceId', { _id: 'p2', provinceId: null }, '{"type":"province","locationId":"p2"}'],
   ])('of %s', (_label, item, text) => {
-    expect(selectionText(itemSelection(item))).toBe(text);
+    expect(encodeSelectedLocation(itemSelection(item))).toBe(text);
   });
 });
 

@@ -5,15 +5,13 @@
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { isMap, type JsonMap } from '../../models/json_reader';
 import type { CityMunicipality, Province } from '../../models/locality_model';
+import type { LocalityChoice } from '../../provider/guest_provider';
 
 export const ISLAND_GROUPS = ['Luzon', 'Visayas', 'Mindanao'] as const;
 export type IslandGroup = (typeof ISLAND_GROUPS)[number];
 
-/** The stored choice of a locality (the preference `selected-location`), members in this order. */
-export interface SelectionRecord {
-  type: 'province' | 'city';
-  locationId: string;
-}
+/** The choice of a locality that the store keeps and saves. */
+export type SelectionRecord = LocalityChoice;
 
 export function provinceSelection(province: Province): SelectionRecord {
   return { type: 'province', locationId: province.id };
@@ -27,11 +25,6 @@ export function citySelection(city: CityMunicipality): SelectionRecord {
 export function itemSelection(item: JsonMap): SelectionRecord {
   const provinceId = item.provinceId;
   return { type: provinceId !== undefined && provinceId !== null ? 'city' : 'province', locationId: String(item._id ?? '') };
-}
-
-/** The compact JSON text of the record, as start-up and the locality home read it. */
-export function selectionText(record: SelectionRecord): string {
-  return JSON.stringify({ type: record.type, locationId: record.locationId });
 }
 
 export interface IslandCard {

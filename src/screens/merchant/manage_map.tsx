@@ -6,6 +6,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider } from '../../provider/provider_scope';
 import type { MapMode, ScreenProps } from '../../utilities/app_route';
+import { MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
 import type { LatLng } from '../../utilities/location_services';
 import { mapPointKind, nearbyFacilities, nearbyPlaces } from '../../utilities/reference_tables';
 import { MapButton } from '../../widgets/map_button';
@@ -129,7 +130,7 @@ export function ManageMap({ place: given, mode, embedded = false, height }: Scre
   return (
     <ScreenFrame title={name === '' ? 'Map' : `Map of ${name}`} hideAppBar={embedded}>
       <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: embedded ? '60vh' : 300, height: height ?? '100%' }}>
-        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#E9EEE4' }} />}>
+        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />}>
           <PlaceMapView
             center={own ?? INITIAL_MAP_CENTER}
             zoom={own === null ? NO_PLACE_ZOOM : PLACE_ZOOM}

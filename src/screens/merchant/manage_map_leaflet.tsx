@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import L from 'leaflet';
+import { MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
 import type { LatLng } from '../../utilities/location_services';
 import { PIN_ICON, createBaseMap } from '../../widgets/form/leaflet_base';
 
@@ -55,5 +56,5 @@ export default function PlaceMapView({ center, zoom, markers, label }: PlaceMapV
     }
   }, [markers]);
 
-  return <Box ref={element} role="region" aria-label={label} sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: '#E9EEE4' }} />;
+  return <Box ref={element} role="region" aria-label={label} sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />;
 }

@@ -6,7 +6,7 @@ import { grey } from '@mui/material/colors';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import type { Offer } from '../../models/offer_model';
-import { ACCENT_COLOR, useCustomTheme } from '../../utilities/custom_theme';
+import { ACCENT_COLOR, RED_800_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import { ButtonIcon } from '../button_icon';
 import { CoverImage } from '../card_pieces';
 import {
@@ -24,7 +24,7 @@ import {
 
 /** Strong enough on white for small bold text. */
 export const WARNING_TEXT = '#A84300';
-export const ALERT_TEXT = '#C62828';
+export const ALERT_TEXT = RED_800_COLOR;
 export const PRICE_GREY = grey[700];
 
 export const PROTECTED_AREA_NOTE = [
@@ -125,7 +125,7 @@ function GuestPrices({ rows }: { rows: readonly PricedGuestRow[] }) {
               ))}
             </>
           }
-          slotProps={{ tooltip: { sx: { backgroundColor: '#C62828', color: 'white', fontSize: 12 } } }}
+          slotProps={{ tooltip: { sx: { backgroundColor: theme.red800Color, color: 'white', fontSize: 12 } } }}
         >
           <Box component="span" tabIndex={0} sx={{ fontWeight: 700, fontSize: 15, color: theme.primaryColor, cursor: 'help' }}>
             {subtotal}

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoSharp from '@mui/icons-material/PhotoSharp';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { HorizontalListView } from '../horizontal_list_nav';
 import { IconText } from '../icon_text';
 import { BoxShimmer } from '../shimmers/box_shimmer';
@@ -18,7 +18,6 @@ import { useObjectUrl } from './use_object_url';
 export { compressFile } from './compress_file';
 
 export const MAX_PHOTOS_MESSAGE = 'Maximum number of photos reached';
-const NAME_TILE_GREY = '#E0E0E0';
 
 /**
  * The picked files that fit: all of them without `maxCount`, else the first
@@ -210,7 +209,7 @@ function PhotoTile({
       {preview === undefined ? (
         <BoxShimmer radius={5} />
       ) : nameTile ? (
-        <Box sx={{ width: '100%', height: '100%', boxSizing: 'border-box', p: '8px', backgroundColor: NAME_TILE_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', wordBreak: 'break-all' }}>
+        <Box sx={{ width: '100%', height: '100%', boxSizing: 'border-box', p: '8px', backgroundColor: GREY[300], display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', wordBreak: 'break-all' }}>
           {file.name}
         </Box>
       ) : (

@@ -1,7 +1,7 @@
 import { useId, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { insetsToCss, type Insets } from '../edge_insets';
 
 export interface CheckBoxProps {
@@ -18,8 +18,6 @@ export interface CheckBoxProps {
   disabled?: boolean;
 }
 
-const DISABLED_GREY = '#9E9E9E';
-
 /** A round check box with a label; the caller flips `value` in `onChanged`. */
 export function CheckBox({
   value,
@@ -35,7 +33,7 @@ export function CheckBox({
   const theme = useCustomTheme();
   const withColorBlindMode = useWithColorBlindMode();
   const textId = useId();
-  const outline = disabled ? DISABLED_GREY : (checkColor ?? theme.primaryColor);
+  const outline = disabled ? GREY[500] : (checkColor ?? theme.primaryColor);
   const boxSize = size ?? 15;
 
   const onRowClick = (event: MouseEvent) => {

@@ -8,7 +8,7 @@ import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import BackspaceRounded from '@mui/icons-material/BackspaceRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { TextValue } from '../../models/date_data_model';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { getScreenWidth, subscribeToResize } from '../../utilities/screen_type';
 import { Button } from '../button';
 import { Section } from './section';
@@ -42,8 +42,6 @@ export type DynamicRow = Record<string, unknown>;
 export type DynamicPreset = TextValue<object>;
 
 export const WIDE_ROW_MIN_WIDTH = 650;
-const CHIP_GREY = '#757575';
-const DELETE_TEXT_RED = '#C62828';
 const INACTIVE_MS = 500;
 
 const INPUT_MODES: Record<InputKind, 'text' | 'numeric' | 'tel' | 'email' | 'url' | undefined> = {
@@ -231,7 +229,7 @@ export function DynamicFieldsSet({ title, description, schema, rows, presets, on
               icon={BackspaceRounded}
               backgroundColor={`color-mix(in srgb, ${theme.dangerColor} 10%, transparent)`}
               borderColor="transparent"
-              textColor={DELETE_TEXT_RED}
+              textColor={theme.red800Color}
               fontSize={12}
               padding={{ horizontal: 15, vertical: 7 }}
               onTap={() => remove(index)}
@@ -272,7 +270,7 @@ export function DynamicFieldsSet({ title, description, schema, rows, presets, on
                   borderRadius: '16px',
                   fontSize: 12,
                   color: 'white',
-                  backgroundColor: used ? theme.primaryColor : CHIP_GREY,
+                  backgroundColor: used ? theme.primaryColor : GREY[600],
                 }}
               >
                 {preset.label}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import L from 'leaflet';
 import { mapCoordinate } from '../../provider/location_provider';
+import { MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
 import type { LatLng } from '../../utilities/location_services';
 import type { CameraTarget } from './use_map_pin';
 import { PIN_ICON, createBaseMap } from './leaflet_base';
@@ -64,7 +65,7 @@ export default function LeafletMap({ initialCenter, initialZoom, camera, marker,
       ref={element}
       role="region"
       aria-label="Map. Tap to pin a location."
-      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: '#E9EEE4' }}
+      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: MAP_BACKGROUND_COLOR }}
     />
   );
 }

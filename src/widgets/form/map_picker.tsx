@@ -6,7 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import { Env, MAPBOX_BASE_URL } from '../../env/env';
 import { isMap } from '../../models/json_reader';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { MAP_BACKGROUND_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import { AddressRepository, type LatLng, type MapServiceOptions } from '../../utilities/location_services';
 import { Button } from '../button';
 import { customAppBar } from '../custom_app_bar';
@@ -82,7 +82,7 @@ export function MapPicker({ onSave, coordinates }: MapPickerProps) {
 
   const map = useMemo(
     () => (
-      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#E9EEE4' }} />}>
+      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />}>
         <LeafletMap
           initialCenter={INITIAL_MAP_CENTER}
           initialZoom={PIN_ZOOM}

@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ArrowLeftRounded from '@mui/icons-material/ArrowLeftRounded';
 import ArrowRightRounded from '@mui/icons-material/ArrowRightRounded';
-import { useCustomTheme } from '../../utilities/custom_theme';
-import { GREY_200, textFieldStyle } from './text_field_style';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { textFieldStyle } from './text_field_style';
 
 /**
  * The value after one step, or null when the step would leave [min, max].
@@ -40,7 +40,7 @@ export function PlusMinus({ min, max, value, onChanged, label }: PlusMinusProps)
     onChanged(next);
   };
   const suffix = label === undefined ? '' : ` ${label}`;
-  const sx = { backgroundColor: GREY_200, '&:hover': { backgroundColor: GREY_200 } };
+  const sx = { backgroundColor: GREY[200], '&:hover': { backgroundColor: GREY[200] } };
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
       <IconButton aria-label={`Decrease${suffix}`} disabled={stepNumber(current, 'DECREASE', min, max) === null} onClick={() => step('DECREASE')} sx={sx}>

@@ -4,16 +4,14 @@ import type { InputLabelProps } from '@mui/material/InputLabel';
 import type { OutlinedInputProps } from '@mui/material/OutlinedInput';
 import type { FormHelperTextProps } from '@mui/material/FormHelperText';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { CustomThemeValues } from '../../utilities/custom_theme';
+import { GREY, type CustomThemeValues } from '../../utilities/custom_theme';
 import { insetsToCss, type Insets } from '../edge_insets';
 
-export const GREY_50 = '#FAFAFA';
-export const GREY_200 = '#EEEEEE';
 export const BLACK_45 = 'rgba(0, 0, 0, 0.45)';
 export const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 export const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 /** Grey for small captions: the toolkit's plain grey is too pale for text on white. */
-export const CAPTION_GREY = '#616161';
+export const CAPTION_GREY = GREY[700];
 
 /** "auto" floats on focus or content; "never" keeps the label inside as a placeholder; "always" floats it. */
 export type FloatingLabelBehavior = 'auto' | 'never' | 'always';
@@ -106,7 +104,7 @@ export function textFieldStyle(theme: CustomThemeValues, options: TextFieldStyle
     },
     sx: {
       '& .MuiOutlinedInput-root': {
-        backgroundColor: GREY_50,
+        backgroundColor: GREY[50],
         borderRadius: '4px',
         '& .MuiOutlinedInput-notchedOutline': border(enabled),
         '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': border(enabled),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { GREY } from '../../utilities/custom_theme';
 import { insetsToCss, type Insets } from '../edge_insets';
 import { PULSE_SX } from './pulse';
 
@@ -52,7 +53,7 @@ export function GridShimmer({
           key={index}
           sx={mainAxisExtent === undefined ? { aspectRatio: `${childAspectRatio}` } : { height: mainAxisExtent }}
         >
-          {item ?? <Box sx={{ width: '100%', height: '100%', backgroundColor: '#E0E0E0', borderRadius: '5px' }} />}
+          {item ?? <Box sx={{ width: '100%', height: '100%', backgroundColor: GREY[300], borderRadius: '5px' }} />}
         </Box>
       ))}
     </Box>

@@ -8,7 +8,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { User } from '../../models/user_model';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { DateTimeExtension } from '../../utilities/formatters';
 
 export interface ChatCardProps {
@@ -20,7 +20,7 @@ export interface ChatCardProps {
   isSelected: boolean;
 }
 
-const SELECTED_BACKGROUND = '#F5F5F5';
+const SELECTED_BACKGROUND = GREY[100];
 // Black at 60 % rather than 54 %: on the unread tint 54 % falls below 4.5:1.
 const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.6)';
 
@@ -62,7 +62,7 @@ function Avatar({ user }: { user: User }) {
   return (
     <Box sx={{ position: 'relative', width: 55, height: 55, flexShrink: 0 }}>
       {failed === url ? (
-        <Box sx={{ width: 55, height: 55, borderRadius: '50%', backgroundColor: '#9E9E9E' }} />
+        <Box sx={{ width: 55, height: 55, borderRadius: '50%', backgroundColor: GREY[500] }} />
       ) : (
         <Box
           component="img"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
+import { ACCENT_COLOR } from '../../utilities/custom_theme';
 
 export interface CornerRadii {
   topLeft?: number;
@@ -88,7 +89,7 @@ export function PhotoCard({
         <ButtonBase
           aria-label={label}
           onClick={onOpen}
-          sx={{ position: 'absolute', inset: 0, borderRadius: corners, display: 'block', width: '100%', '&:focus-visible': { outline: '3px solid #1F4E7E', outlineOffset: '-3px' } }}
+          sx={{ position: 'absolute', inset: 0, borderRadius: corners, display: 'block', width: '100%', '&:focus-visible': { outline: `3px solid ${ACCENT_COLOR}`, outlineOffset: '-3px' } }}
         />
       )}
       {topLeft !== undefined && <Box sx={{ position: 'absolute', top: 8, left: 8 }}>{topLeft}</Box>}

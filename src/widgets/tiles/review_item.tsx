@@ -12,7 +12,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider, useProviderSelector } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../button';
 import { insetsToCss, type Insets } from '../edge_insets';
 import { BLACK_54, CAPTION_GREY, textFieldStyle } from '../form/text_field_style';
@@ -48,7 +48,7 @@ const EMPTY_REASON = "Please don't leave this field blank.";
 /** A picture that falls back to a grey box of its size when it fails. */
 function ReviewImage({ src, size, radius, circle = false }: { src: string; size: number; radius: number; circle?: boolean }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return circle ? <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', bgcolor: '#9E9E9E', flexShrink: 0 }} /> : imageErrorHandler(size, size, { borderRadius: radius });
+  if (failed) return circle ? <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', bgcolor: GREY[500], flexShrink: 0 }} /> : imageErrorHandler(size, size, { borderRadius: radius });
   return (
     <Box
       component="img"

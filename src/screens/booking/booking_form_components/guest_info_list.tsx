@@ -5,7 +5,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import PhotoIcon from '@mui/icons-material/Photo';
 import { isMap } from '../../../models/json_reader';
 import { Photo } from '../../../models/photo_model';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { insetsToCss, type Insets } from '../../../widgets/edge_insets';
 import { showImageViewer } from '../../../widgets/image_viewer';
@@ -15,7 +15,6 @@ import { SimpleBadge } from '../../../widgets/simple_badge';
 import { launchSnackbar } from '../../../widgets/snackbar';
 
 const DARK_GREY = 'rgba(0, 0, 0, 0.87)';
-const HEADING_GREY = '#616161';
 const MISSING = '***';
 
 function text(value: unknown): string {
@@ -114,8 +113,8 @@ export function GuestInfoList({ guestInfo }: { guestInfo: readonly unknown[] }) 
               <>
                 <Box sx={{ height: 10 }} />
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px' }}>
-                  <Box sx={{ fontSize: 12, color: HEADING_GREY, fontWeight: 700 }}>Submitted Requirements</Box>
-                  <Box sx={{ flex: 1, borderTop: '1.5px solid #E0E0E0' }} />
+                  <Box sx={{ fontSize: 12, color: GREY[700], fontWeight: 700 }}>Submitted Requirements</Box>
+                  <Box sx={{ flex: 1, borderTop: `1.5px solid ${GREY[300]}` }} />
                 </Box>
                 <Box sx={{ height: 10 }} />
                 <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import InfoRounded from '@mui/icons-material/InfoRounded';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { IconText } from '../../../widgets/icon_text';
 
 /** One money row; the caller formats `value`. */
@@ -31,7 +31,7 @@ export function PaymentBreakdown({ items }: { items: readonly PaymentBreakdownIt
             sx={{
               mt: grand ? '30px' : 0,
               pt: grand ? '10px' : '20px',
-              borderTop: grand ? '0.5px solid #E0E0E0' : 'none',
+              borderTop: grand ? `0.5px solid ${GREY[300]}` : 'none',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',

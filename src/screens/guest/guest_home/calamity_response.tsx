@@ -9,7 +9,7 @@ import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { canPop, goNamed } from '../../../utilities/app_navigation';
 import type { ScreenProps } from '../../../utilities/app_route';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { AddressRepository, determinePosition, type LatLng } from '../../../utilities/location_services';
 import { showBottomSheet } from '../../../widgets/bottom_modal';
 import { Button } from '../../../widgets/button';
@@ -203,7 +203,7 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
               <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
                 {title}
               </Box>
-              <Box sx={{ color: '#616161' }}>{args?.articleLocality ?? ''}</Box>
+              <Box sx={{ color: GREY[700] }}>{args?.articleLocality ?? ''}</Box>
             </Box>
           )}
           <AddPhotos

@@ -9,7 +9,7 @@ import type { Photo } from '../../../models/photo_model';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { screenComponents } from '../../../utilities/route_screens';
 import { onOpenPlace } from '../../../utilities/screen_based_navigation';
@@ -256,7 +256,7 @@ export function CulturalHeritage() {
                         content={
                           <Box sx={{ py: '8px', minWidth: 0 }}>
                             <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cell.name}</Box>
-                            <Box sx={{ fontSize: 13, color: '#616161', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                            <Box sx={{ fontSize: 13, color: GREY[700], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                               {cell.text}
                             </Box>
                           </Box>

@@ -3,13 +3,12 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import type { Province } from '../../../models/locality_model';
 import { ArticleProvider } from '../../../provider/article_provider';
-import { decodeSelectedLocation, GuestProvider } from '../../../provider/guest_provider';
+import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import type { Query } from '../../../services/api_services';
-import { getValue, PREF_SELECTED_LOCATION, setKeyValue } from '../../../utilities/preferences';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { PullToRefresh } from '../../../widgets/screen_states';
 import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
@@ -75,7 +74,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const upTo1000 = useCustomSize(EMAIL_BLOCK_TABLE) === 1;
   const hasAds = listings.leastViewed.length > 0;
   const columns = useCustomSize(useMemo(() => placesGridTable(hasAds), [hasAds]), { whole: true });
-  const [locality, setLocality] = useState<Locality | null>(null);
+  const [locality, setLocality] = useState<Locality | null>(() => localityOf(guest.selectedLocationRaw));
 
   const shown = useRef(true);
   useEffect(() => {
@@ -92,11 +91,11 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
 
   const initFetch = useCallback(async () => {
     const userId = users.user?.id ?? null;
-    const found = localityOf(decodeSelectedLocation(await getValue(PREF_SELECTED_LOCATION)));
-    if (found === null || !shown.current) return;
-    setLocality(found);
+    const found = localityOf(guest.selectedLocationRaw);
+    if (found === null) return;
     await afterFrame();
     if (!shown.current) return;
+    setLocality(found);
     const reply = call((cb) => guest.getDestinations(cb, { ...textEntries(found.raw), userId }));
     startCountViewTimer(() => void places.registerView(userId, { localityId: localityKey(found) }));
     // Null once the page is gone; any code but 200 has shown its snackbar.
@@ -114,17 +113,11 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   }, [initFetch]);
 
   const onExploreMore = () => {
-    void setKeyValue(PREF_SELECTED_LOCATION, '');
-    guest.setSelectedLocation(null);
-    guest.setSelectedLocationRaw(null);
+    void guest.chooseLocation(null);
   };
 
-  const onPickProvince = async (province: Province) => {
-    const raw = { type: 'province', locationId: province.id };
-    // Written before the reload, which reads it back.
-    await setKeyValue(PREF_SELECTED_LOCATION, JSON.stringify(raw));
-    guest.setSelectedLocation(province);
-    guest.setSelectedLocationRaw(raw);
+  const onPickProvince = (province: Province) => {
+    void guest.chooseLocation({ type: 'province', locationId: province.id }, province);
     void initFetch();
   };
 
@@ -177,7 +170,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
                 <ScratchMapFeature guestProvider={guest} />
               </Box>
             )}
-            <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={(p) => void onPickProvince(p)} />
+            <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={onPickProvince} />
             <EndAds ads={ads} phone={phone} />
             <Box sx={{ height: 30 }} />
           </PullToRefresh>

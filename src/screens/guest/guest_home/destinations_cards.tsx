@@ -13,6 +13,7 @@ import { PlaceProvider } from '../../../provider/place_provider';
 import { useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../utilities/app_navigation';
+import { GREY } from '../../../utilities/custom_theme';
 import { onOpenPlace, slug } from '../../../utilities/screen_based_navigation';
 
 /** The merchant's full name, or "" when the place holds only the merchant's id. */
@@ -82,7 +83,7 @@ export function ListingCard({ place, content, imageHeight }: ListingCardProps) {
         }}
         sx={{ width: '100%', height: imageHeight ?? 'auto', flex: imageHeight === undefined ? 1 : undefined, minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' }}
       />
-      <Box sx={{ px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box sx={{ px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: GREY[900], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </Box>
     </ButtonBase>
@@ -108,10 +109,10 @@ export function ArticleItem({ article, onTap }: { article: Article; onTap: (id: 
         sx={{ width: 64, height: 64, borderRadius: '8px', objectFit: 'cover', backgroundColor: 'grey.300', flexShrink: 0 }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: '#212121', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box sx={{ fontWeight: 700, fontSize: 14, color: GREY[900], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {article.title}
         </Box>
-        <Box sx={{ fontSize: 12, color: '#616161' }}>{format(article.createdAt, 'MMM dd, yy')}</Box>
+        <Box sx={{ fontSize: 12, color: GREY[700] }}>{format(article.createdAt, 'MMM dd, yy')}</Box>
       </Box>
     </ButtonBase>
   );

@@ -19,7 +19,7 @@ import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../utilities/app_navigation';
 import { accountIsLoggedIn } from '../../../utilities/conditional_launching';
-import { ACCENT_COLOR } from '../../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY } from '../../../utilities/custom_theme';
 import { shortenNumber } from '../../../utilities/formatters';
 import { isMobile } from '../../../utilities/screen_type';
 import { Modal, showBottomSheet } from '../../../widgets/bottom_modal';
@@ -30,8 +30,8 @@ import { RegionInfo } from '../../info/region';
 import { openSearchDestinations } from './search_destinations_open';
 import { hasDescription, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
-const TEXT = '#212121';
-const MUTED = '#616161';
+const TEXT = GREY[900];
+const MUTED = GREY[700];
 
 function openReadMore(locality: LoadedLocality): void {
   const title = locality instanceof Province ? 'Province Details' : 'City/Municipality Details';

@@ -23,7 +23,7 @@ import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../utilities/app_navigation';
-import { ACCENT_COLOR, useCustomTheme } from '../../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
 import { ConfirmEmail } from '../../../widgets/confirm_email';
 import { showDialogModal } from '../../../widgets/dialog_modal';
@@ -39,7 +39,7 @@ import { useWindowSize } from '../../../widgets/use_window_size';
 import { ArticleItem, ListingCard } from './destinations_cards';
 import { staggered, tileHeight, type LoadedLocality } from './destinations_rules';
 
-const TEXT = '#212121';
+const TEXT = GREY[900];
 
 /** A section's title row: its icon (a spinner while it loads) and text, with an optional trailing control. */
 export function SectionTitle({ text, icon, isLoading = false, trailing }: { text: string; icon: AppIcon; isLoading?: boolean; trailing?: ReactNode }) {

@@ -7,7 +7,7 @@ import { GuestProvider } from '../../../provider/guest_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { pushNamed } from '../../../utilities/app_navigation';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { displayPurokBarangay } from '../../../utilities/formatters';
 import type { ScreenProps } from '../../../utilities/app_route';
@@ -169,7 +169,7 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
 function CategoryChip({ label, on, onTap, color }: { label: string; on: boolean; onTap: () => void; color: string }) {
   return (
     <Box sx={{ flexShrink: 0, display: 'flex' }} aria-current={on ? 'true' : undefined}>
-      <Chippy label={label} onTap={onTap} backgroundColor={on ? color : '#616161'} padding={{ horizontal: 14, vertical: 0 }} />
+      <Chippy label={label} onTap={onTap} backgroundColor={on ? color : GREY[700]} padding={{ horizontal: 14, vertical: 0 }} />
     </Box>
   );
 }
@@ -188,10 +188,10 @@ function CategoryCard({ place, badge, liked }: { place: Place; badge: string; li
             {title}
           </Box>
           <Box sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{street}</Box>
-          <Box sx={{ fontSize: 13, color: '#616161', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
+          <Box sx={{ fontSize: 13, color: GREY[700], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
         </Box>
       }
-      topLeft={<IconText icon={StarRounded} text={badge} size={12} color="white" fontWeight={700} backgroundColor="#1F4E7E" radius={5} padding={{ horizontal: 8, vertical: 4 }} />}
+      topLeft={<IconText icon={StarRounded} text={badge} size={12} color="white" fontWeight={700} backgroundColor={ACCENT_COLOR} radius={5} padding={{ horizontal: 8, vertical: 4 }} />}
       topRight={liked ? <LikedMark /> : undefined}
     />
   );

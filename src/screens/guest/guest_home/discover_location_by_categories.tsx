@@ -9,7 +9,7 @@ import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import type { ScreenProps } from '../../../utilities/app_route';
 import { goNamed, pop } from '../../../utilities/app_navigation';
-import { useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { showDoubleBounce } from '../../../widgets/icon_loaders';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
@@ -62,7 +62,7 @@ function PlaceCard({ place, wishListed }: { place: Place; wishListed: boolean })
       onOpen={() => openListingOrPlace(place)}
       topLeft={
         place.placeType === 'establishment' ? (
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', backgroundColor: 'white', color: '#212121', borderRadius: '10px', px: '8px', py: '2px', fontSize: 12, fontWeight: 700 }}>
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', backgroundColor: 'white', color: GREY[900], borderRadius: '10px', px: '8px', py: '2px', fontSize: 12, fontWeight: 700 }}>
             <StarRounded aria-hidden sx={{ fontSize: 14, color: '#B26A00' }} />
             Book Now
           </Box>
@@ -130,7 +130,7 @@ export function DiscoverLocationByCategories({ args }: ScreenProps['DiscoverLoca
       const Icon = label11(category.id);
       return (
         <Box component="section" key={`${category.id}-${i}`} aria-label={category.name} sx={{ pt: '20px' }}>
-          <Box component="h2" sx={{ display: 'flex', alignItems: 'center', gap: '8px', m: 0, px: '15px', pb: '10px', fontSize: 18, fontWeight: 800, color: '#212121' }}>
+          <Box component="h2" sx={{ display: 'flex', alignItems: 'center', gap: '8px', m: 0, px: '15px', pb: '10px', fontSize: 18, fontWeight: 800, color: GREY[900] }}>
             <Icon aria-hidden />
             {category.name}
           </Box>

@@ -6,14 +6,9 @@ import { Offer } from '../../../models/offer_model';
 import { Place } from '../../../models/place_model';
 import { Review } from '../../../models/review_model';
 import { goNamed, pushNamed } from '../../../utilities/app_navigation';
-import { setKeyValue } from '../../../utilities/preferences';
 import { exploreLocality, masonryColumns, tileHeightOf, wallTileOf } from './discover_with_grid_photos';
 
 vi.mock('../../../utilities/app_navigation', () => ({ goNamed: vi.fn(), pushNamed: vi.fn() }));
-vi.mock('../../../utilities/preferences', async (original) => ({
-  ...(await original<typeof import('../../../utilities/preferences')>()),
-  setKeyValue: vi.fn(async () => undefined),
-}));
 
 afterEach(() => vi.clearAllMocks());
 
@@ -79,19 +74,18 @@ describe('the staggered grid', () => {
 });
 
 describe('exploreLocality', () => {
-  it('keeps the choice, sets both forms of it and goes (not pushes) to the guest shell', () => {
-    const guest = { setSelectedLocation: vi.fn(), setSelectedLocationRaw: vi.fn() };
+  it('chooses the locality with its record and goes (not pushes) to the guest shell', () => {
+    const guest = { chooseLocation: vi.fn(async () => undefined) };
     const record = province();
     exploreLocality(guest as never, record);
-    expect(setKeyValue).toHaveBeenCalledWith('selected-location', '{"type":"province","locationId":"65b000000000000000000001"}');
-    expect(guest.setSelectedLocation).toHaveBeenCalledWith(record);
-    expect(guest.setSelectedLocationRaw).toHaveBeenCalledWith({ type: 'province', locationId: '65b000000000000000000001' });
+    expect(guest.chooseLocation).toHaveBeenCalledWith({ type: 'province', locationId: '65b000000000000000000001' }, record);
     expect(goNamed).toHaveBeenCalledWith('guest');
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
   it('a city is kept as a city', () => {
-    exploreLocality({ setSelectedLocation: vi.fn(), setSelectedLocationRaw: vi.fn() } as never, city());
-    expect(setKeyValue).toHaveBeenCalledWith('selected-location', '{"type":"city","locationId":"65c000000000000000000001"}');
+    const guest = { chooseLocation: vi.fn(async () => undefined) };
+    exploreLocality(guest as never, city());
+    expect(guest.chooseLocation).toHaveBeenCalledWith({ type: 'city', locationId: '65c000000000000000000001' }, expect.any(CityMunicipality));
   });
 });

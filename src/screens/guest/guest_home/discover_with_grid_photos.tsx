@@ -11,8 +11,7 @@ import { Review } from '../../../models/review_model';
 import { GuestProvider, type WallRecord } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { goNamed, pushNamed } from '../../../utilities/app_navigation';
-import { useCustomTheme } from '../../../utilities/custom_theme';
-import { PREF_SELECTED_LOCATION, setKeyValue } from '../../../utilities/preferences';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { onOpenOfferInfo, onOpenPlace } from '../../../utilities/screen_based_navigation';
 import { Button } from '../../../widgets/button';
 import { closeThen } from '../../../widgets/close_then';
@@ -138,19 +137,17 @@ export function masonryColumns(count: number, columns: number): number[][] {
 
 /** The "Explore" of a locality: the choice is kept across restarts and the guest shell shows its home. */
 export function exploreLocality(guest: GuestProvider, record: Province | CityMunicipality): void {
-  const selection = { type: record instanceof Province ? 'province' : 'city', locationId: record.id };
-  void setKeyValue(PREF_SELECTED_LOCATION, JSON.stringify(selection));
-  guest.setSelectedLocation(record);
-  guest.setSelectedLocationRaw(selection);
+  void guest.chooseLocation({ type: record instanceof Province ? 'province' : 'city', locationId: record.id }, record);
   goNamed('guest');
 }
 
 function StarRating({ rating, size = 14 }: { rating: number; size?: number }) {
+  const theme = useCustomTheme();
   const full = Math.round(Math.max(0, Math.min(5, rating)));
   return (
     <Box role="img" aria-label={`Rated ${rating} of 5`} sx={{ display: 'flex' }}>
       {Array.from({ length: 5 }, (_, i) => (
-        <StarRounded key={i} aria-hidden sx={{ fontSize: size, color: i < full ? '#FFC107' : 'rgba(255, 255, 255, 0.6)' }} />
+        <StarRounded key={i} aria-hidden sx={{ fontSize: size, color: i < full ? theme.amberColor : 'rgba(255, 255, 255, 0.6)' }} />
       ))}
     </Box>
   );
@@ -165,7 +162,7 @@ function ReviewDialogContent({ review }: { review: Review }) {
         <ReviewItem review={review} padding={{ horizontal: 15, vertical: 10 }} />
       </Box>
       {place !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px', borderTop: '1px solid #E0E0E0' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 15px', borderTop: `1px solid ${GREY[300]}` }}>
           {place.photos.length > 0 && (
             <Box component="img" src={place.photos[0].small} alt="" sx={{ width: 36, height: 36, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />
           )}

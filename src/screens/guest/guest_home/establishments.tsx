@@ -5,7 +5,7 @@ import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { ACCENT_COLOR, useCustomTheme } from '../../../utilities/custom_theme';
+import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
 import { Chippy } from '../../../widgets/chips';
@@ -108,7 +108,7 @@ export function Establishments() {
   return (
     <ScreenFrame title="Merchants" hideAppBar>
       <Box
-        sx={{ position: 'relative', flex: 1, minHeight: 480, height: '100%', overflow: 'hidden', backgroundColor: mobile ? '#F5F5F5' : 'white' }}
+        sx={{ position: 'relative', flex: 1, minHeight: 480, height: '100%', overflow: 'hidden', backgroundColor: mobile ? GREY[100] : 'white' }}
       >
         <SlidingHeader offset={header.offset} height={HEADER_HEIGHT}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', px: '15px' }}>
@@ -178,7 +178,7 @@ function CategoryChips({
               icon={label11(c.id)}
               onTap={() => onTap(c.id)}
               backgroundColor={on ? primaryColor : 'transparent'}
-              textColor={on ? 'white' : '#424242'}
+              textColor={on ? 'white' : GREY[800]}
               borderColor={on ? primaryColor : 'grey'}
               padding={{ horizontal: 12, vertical: 8 }}
             />

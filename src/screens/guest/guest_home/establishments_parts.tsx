@@ -7,24 +7,22 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import { useWithColorBlindMode } from '../../../utilities/custom_theme';
+import { GREY, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { HEART_RED } from '../../../widgets/card_pieces';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { FilterBar, type Filters } from '../../../widgets/filter_bar';
 import { useCloseOverlay } from '../../../widgets/overlay_context';
 import { PULSE_SX } from '../../../widgets/shimmers/pulse';
 
-const GREY = '#E0E0E0';
-
 function Bar({ width, height = 12 }: { width: string; height?: number }) {
-  return <Box sx={{ width, height, backgroundColor: GREY, borderRadius: '5px', mt: '8px', flexShrink: 0 }} />;
+  return <Box sx={{ width, height, backgroundColor: GREY[300], borderRadius: '5px', mt: '8px', flexShrink: 0 }} />;
 }
 
 /** A card's placeholder: a block filling what the cell leaves, then three bars. */
 export function CardShimmerA() {
   return (
     <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, width: '100%', backgroundColor: GREY, borderRadius: '10px' }} />
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%', backgroundColor: GREY[300], borderRadius: '10px' }} />
       <Bar width="80%" />
       <Bar width="60%" />
       <Bar width="40%" />
@@ -36,7 +34,7 @@ export function CardShimmerA() {
 export function DestinationShimmer() {
   return (
     <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, width: '100%', backgroundColor: GREY, borderRadius: '10px' }} />
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%', backgroundColor: GREY[300], borderRadius: '10px' }} />
       <Bar width="90%" />
       <Bar width="50%" />
     </Box>
@@ -53,7 +51,7 @@ export function ChipShimmer({ height = 30 }: { height?: number }) {
   return (
     <Box role="status" aria-label="Loading categories" sx={{ ...PULSE_SX, display: 'flex', overflow: 'hidden', height }}>
       {Array.from({ length: 5 }, (_, i) => (
-        <Box key={i} sx={{ width: 100, height, ml: '15px', flexShrink: 0, backgroundColor: GREY, borderRadius: '5px' }} />
+        <Box key={i} sx={{ width: 100, height, ml: '15px', flexShrink: 0, backgroundColor: GREY[300], borderRadius: '5px' }} />
       ))}
     </Box>
   );

@@ -7,6 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import type { Province } from '../../../models/locality_model';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { UrlLauncher } from '../../../utilities/url_launcher';
 import { Debouncer } from '../../../utilities/debouncer';
 import { Accordion } from '../../../widgets/accordion';
@@ -26,8 +27,6 @@ const ISLANDS = [
 ] as const;
 
 // A darker blue than the toolkit's, so the numbers keep 4.5:1 on the grey rows.
-const NUMBER_BLUE = '#1565C0';
-const ROW_GREY = '#F5F5F5';
 
 async function copyToClipboard(text: string): Promise<boolean> {
   try {
@@ -110,7 +109,7 @@ export function Hotlines() {
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Fade in={fetching} timeout={300} unmountOnExit>
-          <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', pt: '40px', fontWeight: 700, color: '#616161' }}>
+          <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', pt: '40px', fontWeight: 700, color: GREY[700] }}>
             FETCHING...
           </Box>
         </Fade>
@@ -159,7 +158,7 @@ function ProvinceSections({ provinces, onNumber, dial }: SectionsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {provinces.map((province) => (
-        <Box key={province.id} sx={{ border: '1px solid #E0E0E0', borderRadius: '10px', p: '5px' }}>
+        <Box key={province.id} sx={{ border: `1px solid ${GREY[300]}`, borderRadius: '10px', p: '5px' }}>
           <Accordion
             title={province.name}
             boxed
@@ -192,14 +191,15 @@ function ProvinceSections({ provinces, onNumber, dial }: SectionsProps) {
 }
 
 function ContactNumbers({ contact, onNumber, dial }: { contact: unknown; onNumber: (number: string) => Promise<void>; dial: boolean }) {
+  const theme = useCustomTheme();
   const row = numbersHandler(contact);
   if (row === null) return null;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', columnGap: '8px', backgroundColor: ROW_GREY, borderRadius: '5px', p: '5px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', columnGap: '8px', backgroundColor: GREY[100], borderRadius: '5px', p: '5px' }}>
       <Box component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>{`${row.name} `}</Box>
       {row.numbers.map((number, index) => {
         const link = telLinkOf(number);
-        const sx = { font: 'inherit', color: NUMBER_BLUE, textDecoration: 'underline', cursor: 'pointer' } as const;
+        const sx = { font: 'inherit', color: theme.blue800Color, textDecoration: 'underline', cursor: 'pointer' } as const;
         if (dial) {
           // No digit, nothing to dial: the text stays plain.
           if (link === null) return <Box component="span" key={index}>{number}</Box>;

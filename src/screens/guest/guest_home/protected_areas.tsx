@@ -8,7 +8,7 @@ import { GuestProvider } from '../../../provider/guest_provider';
 import { MerchantProvider } from '../../../provider/merchant_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { onOpenPlace } from '../../../utilities/screen_based_navigation';
 import { addressLine } from '../../../widgets/card_pieces';
@@ -81,7 +81,7 @@ export function ProtectedAreas() {
           <FilterButton onTap={() => setPanelHidden(false)} />
         </Box>
         {labels !== '' && (
-          <Box component="p" aria-label="Chosen filters" sx={{ m: 0, px: '15px', pb: '10px', fontSize: 13, color: '#424242' }}>
+          <Box component="p" aria-label="Chosen filters" sx={{ m: 0, px: '15px', pb: '10px', fontSize: 13, color: GREY[800] }}>
             {labels}
           </Box>
         )}
@@ -119,7 +119,7 @@ function ProtectedAreaCard({ place, liked }: { place: Place; liked: boolean }) {
           <Box component="h3" sx={{ m: 0, fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {place.name}
           </Box>
-          <Box sx={{ fontSize: 13, color: '#616161', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Box sx={{ fontSize: 13, color: GREY[700], display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {addressLine(place)}
           </Box>
         </Box>

@@ -6,6 +6,7 @@ import type { Place } from '../../../models/place_model';
 import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { pushNamed } from '../../../utilities/app_navigation';
+import { GREY } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
 import { useScreenType, useScreenWidth } from '../../../utilities/screen_type';
@@ -132,7 +133,7 @@ function ResultCard({ place, onTap }: { place: Place; onTap: () => void }) {
           <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: BLACK87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </Box>
-          <Box sx={{ fontSize: 13, color: '#616161', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
+          <Box sx={{ fontSize: 13, color: GREY[700], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
         </Box>
       }
       topRight={

@@ -5,7 +5,7 @@ import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
 import { useScreenWidth } from '../../../utilities/screen_type';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -97,7 +97,7 @@ export function TourPackages({ primaryCategory }: { primaryCategory: string }) {
 
   return (
     <ScreenFrame title={tabs[initial].label} hideAppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 480, height: '100%', overflow: 'hidden', backgroundColor: mobile ? '#F5F5F5' : 'white' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 480, height: '100%', overflow: 'hidden', backgroundColor: mobile ? GREY[100] : 'white' }}>
         <SlidingHeader offset={header.offset} height={HEADER_HEIGHT}>
           <Box sx={{ px: '15px' }}>
             <SearchBar text={searchText} onChanged={onSearch} isLoading={list.pulling} ariaLabel="Search tour packages" />

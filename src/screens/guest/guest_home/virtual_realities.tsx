@@ -5,6 +5,7 @@ import ThreeSixtyRounded from '@mui/icons-material/ThreeSixtyRounded';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { useProvider } from '../../../provider/provider_scope';
+import { GREY } from '../../../utilities/custom_theme';
 import { onOpenUrl } from '../../../utilities/screen_based_navigation';
 import { IconText } from '../../../widgets/icon_text';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
@@ -58,8 +59,8 @@ export function VirtualRealities() {
     <ScreenFrame title="Virtual Tours" hideAppBar>
       <PullToRefresh onRefresh={list.refresh}>
         <Box sx={{ px: '15px', pt: '15px', pb: '30px' }}>
-          <Box component="h1" sx={{ m: 0, mb: '15px', fontSize: 22, fontWeight: 800, color: '#212121' }}>
-            <IconText text="Virtual Tours" icon={ThreeSixtyRounded} size={22} fontWeight={800} color="#212121" />
+          <Box component="h1" sx={{ m: 0, mb: '15px', fontSize: 22, fontWeight: 800, color: GREY[900] }}>
+            <IconText text="Virtual Tours" icon={ThreeSixtyRounded} size={22} fontWeight={800} color={GREY[900]} />
           </Box>
           <ScreenStates
             status={status}
@@ -80,8 +81,8 @@ export function VirtualRealities() {
             </Box>
             <EndSentinel onVisible={list.loadMore} rearm={tours.length} />
           </ScreenStates>
-          <Box component="h2" sx={{ m: 0, mt: '30px', mb: '15px', fontSize: 18, fontWeight: 800, color: '#212121' }}>
-            <IconText text="Featured" icon={StarRounded} size={18} fontWeight={800} color="#212121" isLoading={listings.isLoading('new_listing')} />
+          <Box component="h2" sx={{ m: 0, mt: '30px', mb: '15px', fontSize: 18, fontWeight: 800, color: GREY[900] }}>
+            <IconText text="Featured" icon={StarRounded} size={18} fontWeight={800} color={GREY[900]} isLoading={listings.isLoading('new_listing')} />
           </Box>
           <Box component="ul" aria-label="Featured" sx={grid}>
             {listings.leastViewed.map((ad) => (

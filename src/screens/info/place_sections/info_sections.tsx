@@ -25,7 +25,7 @@ import type { Category } from '../../../models/category_model';
 import { Category as CategoryModel } from '../../../models/category_model';
 import type { Photo } from '../../../models/photo_model';
 import type { Place } from '../../../models/place_model';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import type { AppIcon } from '../../../widgets/app_icon';
 import { IconText } from '../../../widgets/icon_text';
 import { imageErrorHandler } from '../../../widgets/image_error_builder';
@@ -97,7 +97,7 @@ function StripPhoto({ photo, width, onOpen, label }: { photo: Photo; width: numb
         imageErrorHandler('100%', width, { borderRadius: 3 })
       ) : (
         <>
-          {state === 'loading' && <Box aria-hidden sx={{ position: 'absolute', inset: 0, backgroundColor: '#E0E0E0' }} />}
+          {state === 'loading' && <Box aria-hidden sx={{ position: 'absolute', inset: 0, backgroundColor: GREY[300] }} />}
           <Box
             component="img"
             src={photo.large}
@@ -384,7 +384,7 @@ export function SideInfos({ place, width = 300, borderRadius = 5 }: { place: Pla
     <Box
       component="aside"
       aria-label="Place details"
-      sx={{ width, boxSizing: 'border-box', backgroundColor: '#FAFAFA', borderRadius: `${borderRadius}px`, px: '15px', pb: '15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{ width, boxSizing: 'border-box', backgroundColor: GREY[50], borderRadius: `${borderRadius}px`, px: '15px', pb: '15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       {place.internationalRecognitions.length > 0 && <Recognitions items={recognitions} />}
       <Spacer h={15} />

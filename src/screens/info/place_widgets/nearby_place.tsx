@@ -6,6 +6,7 @@ import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import type { Place } from '../../../models/place_model';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
+import { GREY } from '../../../utilities/custom_theme';
 import { displayPurokBarangay } from '../../../utilities/formatters';
 import { calculateDistance } from '../../../utilities/location_services';
 import { realToString } from '../../../utilities/real_to_string';
@@ -45,7 +46,6 @@ const ASPECT: ReadonlyArray<readonly [string, number]> = [
 const MAX_COLUMNS = 5;
 const WIDE_ASPECT = 0.7;
 const GAP = 20;
-const GREY_TEXT = '#616161';
 
 /** The request for the places near `place`; null without two coordinates. */
 export function nearbyQuery(place: Place): Record<string, string> | null {
@@ -123,7 +123,7 @@ export function NearbyPlaces({ place }: { place: Place }) {
   } else if (list.length === 0) {
     body = (
       // The placeholder's own grey note reads below 4.5:1 on white.
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '30px', '& p + p': { color: GREY_TEXT } }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '30px', '& p + p': { color: GREY[700] } }}>
         <ListEmptyPlaceholder />
       </Box>
     );
@@ -182,7 +182,7 @@ function NearbyCard({ from, place }: { from: Place; place: Place }) {
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{place.name}</Box>
           <Box
-            sx={{ color: GREY_TEXT, fontSize: 13, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ color: GREY[700], fontSize: 13, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {address}
           </Box>

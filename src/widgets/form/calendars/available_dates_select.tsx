@@ -9,7 +9,7 @@ import { DateData } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { IconText } from '../../icon_text';
 import { useStoreCall } from '../../use_store_call';
 import { calendarDayOf } from './calendar_rules';
@@ -66,7 +66,7 @@ export function SelectAvailableDates({ value, offerIds, onSelect }: SelectAvaila
   if (store.loading === DATES_LIST) {
     body = <CircularProgress aria-label="Loading available dates" sx={{ alignSelf: 'center', color: theme.primaryColor }} />;
   } else if (ranges.length === 0) {
-    body = <Box sx={{ color: '#616161', fontWeight: 700 }}>Merchant hasn&apos;t added available dates.</Box>;
+    body = <Box sx={{ color: GREY[700], fontWeight: 700 }}>Merchant hasn&apos;t added available dates.</Box>;
   } else {
     body = ranges.map(({ entry, start, end }) => {
       const selected = value != null && entry.id === value.id;

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import type { BookingConfig } from '../../../utilities/booking_config';
-import { useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { Button } from '../../button';
 import { insetsToCss, type Insets } from '../../edge_insets';
 import { dialogBuilder } from '../../simple_dialog';
@@ -16,7 +16,6 @@ import { launchSnackbar } from '../../snackbar';
 import { useStoreCall } from '../../use_store_call';
 import type { AddMinusAction } from '../add_minus';
 import { textFieldStyle } from '../text_field_style';
-import { BOOKED_BLUE } from './calendar_picker';
 import {
   BLOCK_HINT,
   blockerLook,
@@ -91,7 +90,7 @@ export function CalendarBlocker({
   const saving = useRef(false);
   const slotCheck = useRef(0);
 
-  const colors = { danger: theme.dangerColor, perPerson: colorBlind(BOOKED_BLUE), booked: colorBlind(BOOKED_ORANGE) };
+  const colors = { danger: theme.dangerColor, perPerson: theme.blue800Color, booked: colorBlind(BOOKED_ORANGE) };
   const marks = useMemo(
     () => (data === null ? NO_BLOCKER_MARKS : convertBlockerData(data, { config: bookingConfig, capacity, colors })),
     // Colours follow the theme; the maps are rebuilt only from a new reply or a new theme.
@@ -224,7 +223,7 @@ export function CalendarBlocker({
                 <CalendarLegend color={theme.dangerColor} label="Blocked" />
                 {bookingConfig && (perPerson ? <CalendarLegend color={colors.perPerson} label="Manageable Slots" /> : <CalendarLegend color={colors.booked} label="Booked" />)}
               </Box>
-              <Box sx={{ mt: '15px', textAlign: 'center', color: '#616161' }}>{BLOCK_HINT}</Box>
+              <Box sx={{ mt: '15px', textAlign: 'center', color: GREY[700] }}>{BLOCK_HINT}</Box>
               <TextField {...reasonStyle} fullWidth value={reason} onChange={(e) => setReason(e.target.value)} />
               <Box sx={{ display: 'flex', gap: '10px' }}>
                 {resetButton}

@@ -5,6 +5,7 @@ import { addDays, differenceInCalendarDays, isSameMonth } from 'date-fns';
 import { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
+import { GREY } from '../../../utilities/custom_theme';
 import { applyClosedSlots, calendarDayOf, countOf, dayKey, listOf, spanDays, textOf, type DayMap } from './calendar_rules';
 import type { CellLook } from './month_grid';
 
@@ -13,7 +14,7 @@ const YES = 'YES';
 export const ALREADY_ADDED = 'You selected already added dates.';
 export const BLOCK_HINT = 'Click on dates you wish to block/unblock. Long press to see details.';
 /** Numbers of past days and of other months: grey dark enough to read on white. */
-export const MUTED_TEXT = '#757575';
+export const MUTED_TEXT = GREY[600];
 
 export interface BlockerMarks {
   /** Blocked days and the days opened for offers closed by default. */

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
 import { useStore } from '../../../provider/provider_scope';
 import type { BookingConfig } from '../../../utilities/booking_config';
-import { useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
+import { useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../button';
 import { dialogBuilder } from '../../simple_dialog';
 import {
@@ -22,11 +22,6 @@ import {
   type Selection,
 } from './calendar_rules';
 import { DayGrid, MonthHeader, TimeDialog } from './month_grid';
-
-/** The blue of a booked day with slots left; dark enough for white text. */
-export const BOOKED_BLUE = '#1565C0';
-/** The green of a day opened for an offer closed by default; dark enough for white text. */
-export const AVAILABLE_GREEN = '#2E7D32';
 
 export type RejectSelection = () => void;
 export type DatesChanged = (start: Date, end: Date | null, reject: RejectSelection) => void;
@@ -62,7 +57,6 @@ export function CustomCalendarView({
   calendarDates,
 }: CustomCalendarViewProps) {
   const theme = useCustomTheme();
-  const colorBlind = useWithColorBlindMode();
   const store = useStore(DatesProvider);
   const [shownMonth, setShownMonth] = useState(() => new Date());
   const [selection, setSelection] = useState<Selection>({ startDate: selectedStartDate, endDate: selectedEndDate });
@@ -74,8 +68,8 @@ export function CustomCalendarView({
       config: bookingConfig,
       capacity,
       dangerColor: theme.dangerColor,
-      bookedColor: colorBlind(BOOKED_BLUE),
-      availableColor: colorBlind(AVAILABLE_GREEN),
+      bookedColor: theme.blue800Color,
+      availableColor: theme.green800Color,
     }),
   );
   const days = useMemo(() => monthGrid(shownMonth), [shownMonth]);

@@ -6,6 +6,7 @@ import { format } from 'date-fns';
 import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
 import { useProvider } from '../../../provider/provider_scope';
+import { GREY } from '../../../utilities/custom_theme';
 import { IconText } from '../../icon_text';
 import { useStoreCall } from '../../use_store_call';
 import { CustomCalendarView, type CustomCalendarViewProps } from './calendar_picker';
@@ -43,12 +44,10 @@ export function calendarRequestKey(offerIds: readonly string[] | null | undefine
   return JSON.stringify([offerIds ?? null, placeId ?? null, timeSlot ?? null]);
 }
 
-const HEADER_LABEL_COLOR = '#616161';
-
 function DateColumn({ label, date }: { label: string; date: Date | null }) {
   return (
     <Box sx={{ flex: 1, px: '12px', py: '10px' }}>
-      <Box sx={{ color: HEADER_LABEL_COLOR, fontSize: 16, fontWeight: 100 }}>{label}</Box>
+      <Box sx={{ color: GREY[700], fontSize: 16, fontWeight: 100 }}>{label}</Box>
       <Box sx={{ fontSize: 16, fontWeight: 700 }} aria-live="polite">
         {date === null ? 'Select date' : format(date, 'EEE, dd MMM')}
       </Box>
@@ -113,7 +112,7 @@ export function CalendarPopupView({
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <DateColumn label={multiple ? 'From' : 'Date'} date={dates.startDate} />
-          <Box sx={{ height: 74, width: multiple ? '0.4px' : 0, backgroundColor: '#9E9E9E' }} />
+          <Box sx={{ height: 74, width: multiple ? '0.4px' : 0, backgroundColor: GREY[500] }} />
           {multiple && <DateColumn label="To" date={dates.endDate} />}
         </Box>
         <Divider />

@@ -19,6 +19,7 @@ import { alpha } from '@mui/material/styles';
 import { DateSetting } from '../../../models/date_data_model';
 import { parseIsoDate, type JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
+import { GREY } from '../../../utilities/custom_theme';
 import type { CellLook } from './month_grid';
 
 export type DayMap = ReadonlyMap<string, DateSetting>;
@@ -344,8 +345,6 @@ export interface DayLookContext {
   primaryColor: string;
 }
 
-export const GREY = '#9E9E9E';
-
 /** How one grid day is drawn (the shared grid's cell). */
 export type DayLook = CellLook;
 
@@ -372,12 +371,12 @@ export function dayLook(day: Date, ctx: DayLookContext): DayLook {
   else if (available) background = available.color;
 
   let textColor: string;
-  if (ctx.config.disabledCalendarByDefault === YES) textColor = available ? 'white' : alpha(GREY, 0.2);
+  if (ctx.config.disabledCalendarByDefault === YES) textColor = available ? 'white' : alpha(GREY[500], 0.2);
   else if (isEdge) textColor = 'white';
   // Per-night edges are drawn at 40 %: white text on them would be unreadable.
   else if (booked || blocked) textColor = fadedEdge ? 'black' : 'white';
   else if (inMonth && compareDays(day, ctx.now) >= 0) textColor = 'black';
-  else textColor = compareDays(day, ctx.earliestDate) >= 0 ? 'black' : alpha(GREY, 0.9);
+  else textColor = compareDays(day, ctx.earliestDate) >= 0 ? 'black' : alpha(GREY[500], 0.9);
 
   let radius = { left: 32, right: 32 };
   const shaped = available ?? booked;

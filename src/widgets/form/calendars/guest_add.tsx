@@ -3,9 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { Guests } from '../../../models/guest_model';
+import { GREY } from '../../../utilities/custom_theme';
 import { IconText } from '../../icon_text';
 import { AddMinus } from '../add_minus';
-import { GREY_200 } from '../text_field_style';
 
 export type GuestField = 'senior' | 'adult' | 'student' | 'child';
 export type GuestAction = 'INCREASE' | 'DECREASE';
@@ -79,7 +79,7 @@ export function GuestAdd({ layout, guests, maxGuests, onChange }: GuestAddProps)
     );
   }
 
-  const buttonSx = { backgroundColor: 'white', '&:hover': { backgroundColor: GREY_200 } };
+  const buttonSx = { backgroundColor: 'white', '&:hover': { backgroundColor: GREY[200] } };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
       {GUEST_ROWS.map((row) => {
@@ -97,7 +97,7 @@ export function GuestAdd({ layout, guests, maxGuests, onChange }: GuestAddProps)
                 width: 25,
                 height: 25,
                 borderRadius: '50%',
-                backgroundColor: GREY_200,
+                backgroundColor: GREY[200],
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

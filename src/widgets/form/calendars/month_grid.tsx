@@ -12,7 +12,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format } from 'date-fns';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { DatePickersProvider } from '../date_pickers_provider';
 import { nextMonth, previousMonth } from './calendar_rules';
 
@@ -196,7 +196,7 @@ function moveFocus(event: KeyboardEvent<HTMLElement>) {
   next.focus();
 }
 
-const ARROW_SX = { width: 38, height: 38, border: '1px solid #9E9E9E', color: 'black' } as const;
+const ARROW_SX = { width: 38, height: 38, border: `1px solid ${GREY[500]}`, color: 'black' } as const;
 
 export interface TimeDialogProps {
   /** The dialog's accessible name. */

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { format } from 'date-fns';
-import { useCustomTheme } from '../../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../button';
 import { dialogBuilder } from '../../simple_dialog';
 import { CAPTION_GREY } from '../text_field_style';
@@ -105,7 +105,7 @@ export function TLCalendar({ mode, onDatesChanged, maxHours }: TLCalendarProps) 
           </Box>
           {timed && span !== null && <Box sx={caption}>selected date</Box>}
         </Box>
-        <Divider orientation="vertical" flexItem sx={{ borderColor: '#9E9E9E' }} />
+        <Divider orientation="vertical" flexItem sx={{ borderColor: GREY[500] }} />
         <Box sx={{ flex: timed ? 2 : 1, display: 'flex', alignItems: 'center', px: '10px' }}>
           {ranged && (
             <Box sx={{ display: 'flex', flexDirection: 'column' }}>

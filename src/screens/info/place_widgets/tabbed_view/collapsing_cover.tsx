@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import IconButton from '@mui/material/IconButton';
+import { GREY } from '../../../../utilities/custom_theme';
 import { ButtonIcon } from '../../../../widgets/button_icon';
 
 export interface CoverExtents {
@@ -54,7 +55,7 @@ export function CollapsingCover({ extents, offset, placeName, coverPhoto, onBack
         {collapsed ? (
           <Box
             component="header"
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', backgroundColor: '#FAFAFA', color: 'black', px: '4px' }}
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', backgroundColor: GREY[50], color: 'black', px: '4px' }}
           >
             <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'black' }}>
               <ChevronLeftRounded sx={{ fontSize: 25 }} />

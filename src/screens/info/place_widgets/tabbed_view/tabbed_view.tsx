@@ -2,6 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
 import { goNamed, pop } from '../../../../utilities/app_navigation';
+import { GREY } from '../../../../utilities/custom_theme';
 import type { AppIcon } from '../../../../widgets/app_icon';
 import { useScreenType } from '../../../../widgets/screen_frame';
 import { useWindowSize } from '../../../../widgets/use_window_size';
@@ -85,7 +86,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
         currentIndex={currentIndex}
         onSelect={setCurrentIndex}
         top={phone ? extents.minExtent : 0}
-        background={phone ? '#FAFAFA' : 'white'}
+        background={phone ? GREY[50] : 'white'}
         idPrefix={idPrefix}
       />
       <Box
