@@ -146,7 +146,7 @@ export function NewsList({ args }: { args: NewsListArgs }) {
         gap={{ row: ROW_GAP, column: COLUMN_GAP }}
         shimmerCount={columns * 2}
         empty={
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '40px', color: '#616161' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '40px', color: GREY[700] }}>
             <CheckBoxOutlineBlank aria-hidden />
             <span>Nothing to show.</span>
           </Box>
