@@ -17,7 +17,7 @@ import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
 import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { SelectOfferShimmer } from '../../booking/select_offers';
+import { SelectOfferShimmer } from '../../booking/offer_list';
 import { Fade, GridBox, GridCell, SlidingHeader, useSlidingHeader } from './establishments_parts';
 import { COMMUNITY_GUIDES_CATEGORY, PACKAGE_OFFER_TYPE, TOUR_PACKAGE_GRID } from './establishments_rules';
 import { EmptyWithRetry, useWishListOnce } from './establishments_shared';
