@@ -13,14 +13,14 @@ import type { Fields } from '../../models/json_reader';
 import { Rates, RouteDestination } from '../../models/route_destination_model';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { Button } from '../button';
-import { customAppBar } from '../custom_app_bar';
-import { usePopRoute } from '../overlay_context';
-import { ScreenFrame, useScreenType } from '../screen_frame';
-import { launchSnackbar } from '../snackbar';
-import { CheckBox } from './check_box';
-import { textFieldStyle } from './text_field_style';
-import { useFieldValidity } from './use_field_validity';
+import { Button } from '../../widgets/button';
+import { customAppBar } from '../../widgets/custom_app_bar';
+import { usePopRoute } from '../../widgets/overlay_context';
+import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { launchSnackbar } from '../../widgets/snackbar';
+import { CheckBox } from '../../widgets/form/check_box';
+import { textFieldStyle } from '../../widgets/form/text_field_style';
+import { useFieldValidity } from '../../widgets/form/use_field_validity';
 
 export const RATE_TYPES = [
   { name: 'Per Hour', value: 'per_hour' },

@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Rates, RouteDestination } from '../../models/route_destination_model';
-import { feedbackController } from '../feedback_controller';
-import { OverlayCloseContext } from '../overlay_context';
+import { feedbackController } from '../../widgets/feedback_controller';
+import { OverlayCloseContext } from '../../widgets/overlay_context';
 import {
   amountText,
   availableRateTypes,
