@@ -96,8 +96,10 @@ test('an empty cart goes back to the guest shell and sends nothing', async ({ pa
 test('a failed total shows the banner and refuses the request; "Retry" brings the totals', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await bookOffer(page, RESORT, ACCOMMODATION, ROOM);
-  await backend.fault({ path: '/booking/compute-total', status: 500, json: { message: 'Down.' }, count: 1 });
   await pickNights(page, 3, 4);
+  // Each change is priced a second after the last; only the one after the fault may fail.
+  await expect(summary(page).getByRole('button', { name: 'Request to Book' })).toBeEnabled();
+  await backend.fault({ path: '/booking/compute-total', status: 500, json: { message: 'Down.' }, count: 1 });
   await page.getByRole('button', { name: 'Increase Adult' }).click();
   const banner = page.getByRole('alert').filter({ hasText: 'Failed to compute booking total, please retry.' });
   await expect(banner).toBeVisible();

@@ -10,6 +10,7 @@ import { bookingRules, bookingSlice, bookingsOf, currentStatus, dayOf, occupiedD
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import { merchantOf, offerById, ownerOf, placeById, placeJson, userJson, type Json } from './place.ts';
 import { idOf } from './guest_state.ts';
+import { asMap, extraOf, fieldsToBody, isProblem, sortFileParts, type Problem } from './booking_parts.ts';
 
 // The booking lifecycle: totals, creation (multipart, with proofs and IDs),
 // lists by status, one booking, the guest's and the merchant's actions, and a
@@ -165,8 +166,6 @@ const BOOKING_SHAPE = {
   selectedOffersExtra: 'array',
 } as const;
 
-type Problem = { status: number; message: string };
-
 function checkDate(key: string, value: unknown): Problem | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string' || !LOCAL_ISO.test(value)) {
@@ -255,89 +254,8 @@ function price(ctx: StandInContext, body: Json): Priced | Problem {
   return { offers, subTotal: fromCents(subCents), serviceFee: fromCents(feeCents), grandTotal: fromCents(subCents + feeCents) };
 }
 
-function isProblem(value: unknown): value is Problem {
-  return typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
-}
-
-/** Multipart text fields back into the JSON they were written from. */
-function fieldsToBody(parts: readonly ParsedPart[]): Json | Problem {
-  const body: Json = {};
-  const jsonKeys = new Set(['selectedOffers', 'guests', 'guestInfo', 'selectedOffersExtra']);
-  for (const part of parts) {
-    if (part.filename !== undefined || part.value === undefined) continue;
-    const { name, value } = part;
-    if (jsonKeys.has(name) || name === 'timeSlot' || name === 'arrivalTime') {
-      try {
-        body[name] = JSON.parse(value);
-      } catch {
-        if (jsonKeys.has(name)) return { status: 400, message: `Field "${name}" must be JSON text.` };
-        body[name] = value;
-      }
-    } else if (name === 'total' || name === 'serviceFee' || name === 'grandTotal') {
-      body[name] = value.trim() === '' ? value : Number(value);
-    } else if (name === 'separateDates') {
-      body[name] = value === 'true' ? true : value === 'false' ? false : value;
-    } else {
-      body[name] = value;
-    }
-  }
-  return body;
-}
-
-const FILE_PART = /^(proofBilling|driversLicense|idPicture)_(\d+)$/;
-const REQUIREMENTS = 'requirements';
-
-/**
- * The requirement entries of the guest rows that hold a photo index, each
- * checked against the number of "requirements" files sent.
- */
-function photoHolders(rows: unknown[], files: number): Array<{ entry: Json; index: number }> | Problem {
-  const holders: Array<{ entry: Json; index: number }> = [];
-  for (const [r, row] of rows.entries()) {
-    const list = (row as Json | null)?.requirements;
-    if (!Array.isArray(list)) continue;
-    for (const [k, item] of list.entries()) {
-      const entry = (typeof item === 'object' && item !== null ? item : {}) as Json;
-      const photo = entry.photo;
-      if (photo === undefined || photo === null) continue;
-      const where = `guestInfo[${r}].requirements[${k}].photo`;
-      if (typeof photo !== 'number' || !Number.isInteger(photo) || photo < 0) {
-        return { status: 400, message: `${where} must be the index of a "requirements" file.` };
-      }
-      if (photo >= files) {
-        return { status: 400, message: `${where} is ${photo}, but ${files === 1 ? 'only 1 "requirements" file was' : `${files} "requirements" files were`} sent.` };
-      }
-      holders.push({ entry, index: photo });
-    }
-  }
-  return holders;
-}
-
 function photoOf(ctx: StandInContext, part: ParsedPart): Json {
   return storeUpload(ctx, part, 'bookings');
-}
-
-function extraOf(entry: unknown): Json {
-  const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    name: text(e.name),
-    contactNumber: text(e.contactNumber),
-    selectedRates: typeof e.selectedRates === 'object' ? (e.selectedRates ?? null) : null,
-    proofBilling: null,
-    driversLicense: null,
-    idPicture: null,
-    offerId: text(e.offerId),
-    routeId: text(e.routeId),
-    startDate: typeof e.startDate === 'string' ? e.startDate : null,
-    endDate: typeof e.endDate === 'string' ? e.endDate : null,
-    withDriver: e.withDriver === true,
-  };
-}
-
-function asMap(value: unknown): Json {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
-  return value === undefined || value === null ? {} : { value };
 }
 
 // ---------------------------------------------------------------- replies
@@ -441,9 +359,15 @@ function page(title: string, inner: string): string {
 
 // ---------------------------------------------------------------- routes
 
-export function registerBooking(app: FastifyInstance, ctx: StandInContext): void {
-  bookingSlice(ctx);
+/** What every booking route shares: the badge events, a status step, and the guarded lookup. */
+interface BookingAccess {
+  notify(b: StoredBooking): void;
+  move(b: StoredBooking, name: string, by: string, extra?: Partial<StoredStatus>): void;
+  /** The booking, readable only by its guest or its merchant; otherwise the reply is sent. */
+  bookingFor(reply: FastifyReply, account: Account, id: string, who: 'guest' | 'merchant' | 'either'): StoredBooking | undefined;
+}
 
+function bookingAccess(ctx: StandInContext): BookingAccess {
   const notify = (b: StoredBooking) => {
     ctx.emit(`count_badge_${b.bookerId}`, { bookingId: b._id });
     ctx.emit(`count_badge_${b.merchantId}`, { bookingId: b._id });
@@ -455,7 +379,6 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     notify(b);
   };
 
-  /** The booking, readable only by its guest or its merchant; otherwise the reply is sent. */
   const bookingFor = (reply: FastifyReply, account: Account, id: string, who: 'guest' | 'merchant' | 'either'): StoredBooking | undefined => {
     const b = bookingsOf(ctx).find((x) => x._id === id);
     if (!b) {
@@ -471,6 +394,98 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     return b;
   };
 
+  return { notify, move, bookingFor };
+}
+
+interface AcceptedCreate {
+  place: Json;
+  walkIn: boolean;
+  priced: Priced;
+}
+
+/** The checks of a booking create after its shape: who sends it, its prices, the total confirmed, free slots. */
+function acceptCreate(ctx: StandInContext, account: Account, body: Json): AcceptedCreate | Problem {
+  const place = placeById(ctx, body.placeId);
+  const walkIn = body.mode === 'UPLOAD';
+  if (walkIn ? merchantOf(place) !== account.id : body.bookerId !== account.id) {
+    return { status: 403, message: walkIn ? 'Only the merchant uploads a walk-in booking.' : 'Key "bookerId" must be your own id.' };
+  }
+  if ((body.selectedOffers as unknown[]).length === 0) return { status: 400, message: 'Key "selectedOffers" is empty.' };
+  const priced = price(ctx, body);
+  if (isProblem(priced)) return priced;
+  // The guest confirmed a total; a different one means the cart changed under them.
+  if (Math.abs(cents(body.total as number) - cents(priced.grandTotal)) > 0) {
+    return { status: 409, message: `The total is now ${peso(priced.grandTotal)}. Please check your booking and confirm again.` };
+  }
+  const separateDates = body.separateDates === true;
+  for (const offer of priced.offers) {
+    const days = occupiedDays({ startDate: (body.startDate as string | null) ?? null, endDate: (body.endDate as string | null) ?? null, separateDates }, offer);
+    if (days.length === 0) return { status: 400, message: `Pick the dates of ${String(offer.name)}.` };
+    if (slotsFor(ctx, offer, days).availableSlots < 1) {
+      return { status: 409, message: `${String(offer.name)} has no free slot on the chosen dates.` };
+    }
+  }
+  return { place: place!, walkIn, priced };
+}
+
+interface NewBooking {
+  id: string;
+  account: Account;
+  body: Json;
+  accepted: AcceptedCreate;
+  guestInfo: unknown[];
+  requirements: Json[];
+  extras: Json[];
+}
+
+/** The record a booking create stores: priced from the catalog, its photos in place, waiting for the merchant (a walk-in paid). */
+function newBooking(ctx: StandInContext, { id, account, body, accepted, guestInfo, requirements, extras }: NewBooking): StoredBooking {
+  const now = ctx.state.now().toISOString();
+  return {
+    _id: id,
+    bookerId: accepted.walkIn ? String(body.bookerId || account.id) : account.id,
+    placeId: String(accepted.place._id),
+    merchantId: String(merchantOf(accepted.place)),
+    mode: typeof body.mode === 'string' ? body.mode : null,
+    selectedOffers: accepted.priced.offers,
+    guests: structuredClone(body.guests as Json),
+    startDate: (body.startDate as string | undefined) ?? null,
+    endDate: (body.endDate as string | undefined) ?? null,
+    note: String(body.note),
+    paymentMethod: String(body.paymentMethod),
+    phoneNumber: String(body.phoneNumber),
+    provincialAddress: String(body.provincialAddress),
+    subTotal: accepted.priced.subTotal,
+    serviceFee: accepted.priced.serviceFee,
+    total: accepted.priced.grandTotal,
+    guestInfo,
+    requirements,
+    discoveredThrough: String(body.discoveredThrough),
+    timeSlot: asMap(body.timeSlot),
+    separateDates: body.separateDates === true,
+    arrivalTime: asMap(body.arrivalTime),
+    selectedOffersExtra: extras,
+    status: [statusEntry(ctx, accepted.walkIn ? 'paid' : 'processing', account.id)],
+    createdAt: now,
+    updatedAt: now,
+    traceId: `TRV-${id.slice(-6).toUpperCase()}`,
+    transactionId: '',
+    reviewed: false,
+  };
+}
+
+export function registerBooking(app: FastifyInstance, ctx: StandInContext): void {
+  bookingSlice(ctx);
+  const access = bookingAccess(ctx);
+  registerCreation(app, ctx, access);
+  registerBookingReads(app, ctx, access);
+  registerBookingActions(app, ctx, access);
+  registerRebooking(app, ctx, access);
+  registerGateway(app, ctx, access);
+}
+
+/** The totals of a booking in progress, and its creation. */
+function registerCreation(app: FastifyInstance, ctx: StandInContext, access: BookingAccess): void {
   app.post('/booking/compute-total', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -492,85 +507,28 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     const body = fieldsToBody(request.parts);
     if (isProblem(body)) return refuse(reply, body.status, body.message);
     if (!checkBody<Json>(body, BOOKING_SHAPE, reply)) return reply;
-    const place = placeById(ctx, body.placeId);
-    const walkIn = body.mode === 'UPLOAD';
-    if (walkIn ? merchantOf(place) !== account.id : body.bookerId !== account.id) {
-      return refuse(reply, 403, walkIn ? 'Only the merchant uploads a walk-in booking.' : 'Key "bookerId" must be your own id.');
-    }
-    if ((body.selectedOffers as unknown[]).length === 0) return refuse(reply, 400, 'Key "selectedOffers" is empty.');
-    const priced = price(ctx, body);
-    if (isProblem(priced)) return refuse(reply, priced.status, priced.message);
-    // The guest confirmed a total; a different one means the cart changed under them.
-    if (Math.abs(cents(body.total as number) - cents(priced.grandTotal)) > 0) {
-      return refuse(reply, 409, `The total is now ${peso(priced.grandTotal)}. Please check your booking and confirm again.`);
-    }
-    const separateDates = body.separateDates === true;
-    for (const offer of priced.offers) {
-      const days = occupiedDays({ startDate: (body.startDate as string | null) ?? null, endDate: (body.endDate as string | null) ?? null, separateDates }, offer);
-      if (days.length === 0) return refuse(reply, 400, `Pick the dates of ${String(offer.name)}.`);
-      if (slotsFor(ctx, offer, days).availableSlots < 1) {
-        return refuse(reply, 409, `${String(offer.name)} has no free slot on the chosen dates.`);
-      }
-    }
+    const accepted = acceptCreate(ctx, account, body);
+    if (isProblem(accepted)) return refuse(reply, accepted.status, accepted.message);
 
     const extras = (body.selectedOffersExtra as unknown[]).map(extraOf);
-    const requirementParts = request.parts.filter((p) => p.filename !== undefined && p.name === REQUIREMENTS);
     const guestInfo = structuredClone(body.guestInfo as unknown[]);
-    const dangling = photoHolders(guestInfo, requirementParts.length);
-    if (isProblem(dangling)) return refuse(reply, dangling.status, dangling.message);
-    const routeParts = request.parts.filter((p) => p.filename !== undefined && p.name !== REQUIREMENTS);
-    for (const part of routeParts) {
-      const m = FILE_PART.exec(part.name);
-      if (!m || Number(m[2]) >= extras.length) {
-        return refuse(reply, 400, `File part "${part.name}" is neither "requirements" nor the proof of a route entry.`);
-      }
-    }
+    const files = sortFileParts(request.parts, guestInfo, extras.length);
+    if (isProblem(files)) return refuse(reply, files.status, files.message);
 
     const id = ctx.nextId();
     // Every part is checked above, so a refused request stores nothing.
-    const requirements = requirementParts.map((part) => photoOf(ctx, part));
-    for (const { entry, index } of dangling) entry.photo = requirements[index];
-    for (const part of routeParts) {
-      const m = FILE_PART.exec(part.name)!;
-      extras[Number(m[2])][m[1]] = photoOf(ctx, part);
-    }
-    const now = ctx.state.now().toISOString();
-    const booking: StoredBooking = {
-      _id: id,
-      bookerId: walkIn ? String(body.bookerId || account.id) : account.id,
-      placeId: String(place!._id),
-      merchantId: String(merchantOf(place)),
-      mode: typeof body.mode === 'string' ? body.mode : null,
-      selectedOffers: priced.offers,
-      guests: structuredClone(body.guests as Json),
-      startDate: (body.startDate as string | undefined) ?? null,
-      endDate: (body.endDate as string | undefined) ?? null,
-      note: String(body.note),
-      paymentMethod: String(body.paymentMethod),
-      phoneNumber: String(body.phoneNumber),
-      provincialAddress: String(body.provincialAddress),
-      subTotal: priced.subTotal,
-      serviceFee: priced.serviceFee,
-      total: priced.grandTotal,
-      guestInfo,
-      requirements,
-      discoveredThrough: String(body.discoveredThrough),
-      timeSlot: asMap(body.timeSlot),
-      separateDates,
-      arrivalTime: asMap(body.arrivalTime),
-      selectedOffersExtra: extras,
-      status: [statusEntry(ctx, walkIn ? 'paid' : 'processing', account.id)],
-      createdAt: now,
-      updatedAt: now,
-      traceId: `TRV-${id.slice(-6).toUpperCase()}`,
-      transactionId: '',
-      reviewed: false,
-    };
+    const requirements = files.requirements.map((part) => photoOf(ctx, part));
+    for (const { entry, index } of files.holders) entry.photo = requirements[index];
+    for (const { part, field, entry } of files.routeFiles) extras[entry][field] = photoOf(ctx, part);
+    const booking = newBooking(ctx, { id, account, body, accepted, guestInfo, requirements, extras });
     bookingsOf(ctx).push(booking);
-    notify(booking);
+    access.notify(booking);
     return reply.send({ success: true, message: 'Booking submitted.', bookingId: id });
   });
+}
 
+/** The lists by status and one booking. */
+function registerBookingReads(app: FastifyInstance, ctx: StandInContext, access: BookingAccess): void {
   app.get<{ Params: { status: string } }>('/get-booking-per-status/:status', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -601,32 +559,35 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (!account) return reply;
     // The merchant's view of a booking is for the merchant of its place only.
     const side = textParam(queryOf(request).mode).toUpperCase() === 'MERCHANT' ? 'merchant' : 'either';
-    const b = bookingFor(reply, account, request.params.bookingId, side);
+    const b = access.bookingFor(reply, account, request.params.bookingId, side);
     if (!b) return reply;
     return reply.send({ success: true, message: 'Success.', bookingInfo: bookingJson(ctx, b) });
   });
+}
 
+/** The guest's and the merchant's steps of a booking's status, and the survey answer. */
+function registerBookingActions(app: FastifyInstance, ctx: StandInContext, access: BookingAccess): void {
   app.post('/cancel_booking', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
     const body = checkBody<{ _id: string }>(request.body, { _id: 'string' }, reply);
     if (!body) return reply;
-    const b = bookingFor(reply, account, body._id, 'guest');
+    const b = access.bookingFor(reply, account, body._id, 'guest');
     if (!b) return reply;
     if (!['processing', 'payment_pending', 'onsite_payment_pending'].includes(currentStatus(b))) {
       return refuse(reply, 409, 'This booking can no longer be cancelled.');
     }
-    move(b, 'cancelled', account.id);
+    access.move(b, 'cancelled', account.id);
     return reply.send({ success: true, message: 'Booking cancelled.' });
   });
 
   app.get('/merchant/accept_request', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
-    const b = bookingFor(reply, account, textParam(queryOf(request).id), 'merchant');
+    const b = access.bookingFor(reply, account, textParam(queryOf(request).id), 'merchant');
     if (!b) return reply;
     if (currentStatus(b) !== 'processing') return reply.send({ success: false, message: 'Only a new request can be accepted.' });
-    move(b, b.paymentMethod === 'On-site Payment' ? 'onsite_payment_pending' : 'payment_pending', account.id);
+    access.move(b, b.paymentMethod === 'On-site Payment' ? 'onsite_payment_pending' : 'payment_pending', account.id);
     return reply.send({ success: true, message: 'Booking accepted.' });
   });
 
@@ -636,32 +597,32 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     const body = checkBody<{ reason: string }>(request.body, { reason: 'string' }, reply);
     if (!body) return reply;
     if (body.reason.trim() === '') return refuse(reply, 400, 'Reason of rejection is required!');
-    const b = bookingFor(reply, account, request.params.id, 'merchant');
+    const b = access.bookingFor(reply, account, request.params.id, 'merchant');
     if (!b) return reply;
     if (currentStatus(b) !== 'processing') return refuse(reply, 409, 'Only a new request can be declined.');
-    move(b, 'disapproved', account.id, { reason: body.reason });
+    access.move(b, 'disapproved', account.id, { reason: body.reason });
     return reply.send({ success: true, message: 'Booking declined.' });
   });
 
   app.get<{ Params: { id: string } }>('/booking/mark-as-paid/:id', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
-    const b = bookingFor(reply, account, request.params.id, 'merchant');
+    const b = access.bookingFor(reply, account, request.params.id, 'merchant');
     if (!b) return reply;
     if (!['onsite_payment_pending', 'payment_pending'].includes(currentStatus(b))) {
       return reply.send({ success: false, info: 'This booking is not awaiting payment.' });
     }
-    move(b, 'paid', account.id);
+    access.move(b, 'paid', account.id);
     return reply.send({ success: true, info: 'Booking marked as paid.' });
   });
 
   app.get<{ Params: { id: string } }>('/merchant-complete-request/:id', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
-    const b = bookingFor(reply, account, request.params.id, 'either');
+    const b = access.bookingFor(reply, account, request.params.id, 'either');
     if (!b) return reply;
     if (currentStatus(b) !== 'paid') return refuse(reply, 409, 'Only a paid booking can be completed.');
-    move(b, 'completed', account.id);
+    access.move(b, 'completed', account.id);
     return reply.send({ success: true, message: 'Booking completed.' });
   });
 
@@ -670,12 +631,15 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     if (!account) return reply;
     const body = checkBody<{ bookingId: string; discoveredThrough: string }>(request.body, { bookingId: 'string', discoveredThrough: 'string' }, reply);
     if (!body) return reply;
-    const b = bookingFor(reply, account, body.bookingId, 'guest');
+    const b = access.bookingFor(reply, account, body.bookingId, 'guest');
     if (!b) return reply;
     b.discoveredThrough = body.discoveredThrough;
     return reply.send({ success: true, message: 'Thank you for answering.' });
   });
+}
 
+/** A guest's request for other dates, and the merchant's answer. */
+function registerRebooking(app: FastifyInstance, ctx: StandInContext, access: BookingAccess): void {
   app.post('/initiate-rebook', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -694,11 +658,11 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     }
     const stray = request.parts.find((p) => p.filename !== undefined && p.name !== 'photos');
     if (stray) return refuse(reply, 400, `File part "${stray.name}" is not "photos".`);
-    const b = bookingFor(reply, account, fields.bookingId, 'guest');
+    const b = access.bookingFor(reply, account, fields.bookingId, 'guest');
     if (!b) return reply;
     if (!REBOOKABLE.has(currentStatus(b))) return reply.send({ success: false, message: 'Only a paid booking, or one to be paid on-site, can be rebooked.' });
     const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => photoOf(ctx, p));
-    move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
+    access.move(b, 'rebook', account.id, { reason: fields.reason, datesRequested: requested, photos });
     return reply.send({ success: true, message: 'Rebooking requested.' });
   });
 
@@ -721,7 +685,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     }
     if (!Array.isArray(offerIds)) return refuse(reply, 400, 'Key "offerIds" must be a list of offer ids.');
     if (body.action !== 'APPROVED' && body.action !== 'DECLINED') return refuse(reply, 400, 'Key "action" must be "APPROVED" or "DECLINED".');
-    const b = bookingFor(reply, account, body.bookingId, 'merchant');
+    const b = access.bookingFor(reply, account, body.bookingId, 'merchant');
     if (!b) return reply;
     if (currentStatus(b) !== 'rebook') return reply.send({ success: false, message: 'There is no rebooking request to answer.' });
     if (body.action === 'APPROVED') {
@@ -745,12 +709,13 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     asked.merchantResponse = { action: body.action, reason: body.reason ?? '' };
     const before = b.status.at(-2)?.name;
     const back = before !== undefined && REBOOKABLE.has(before) ? before : 'paid';
-    move(b, back, account.id);
+    access.move(b, back, account.id);
     return reply.send({ success: true, message: body.action === 'APPROVED' ? 'Rebooking approved.' : 'Rebooking declined.' });
   });
+}
 
-  // ------------------------------------------------------------ payment
-
+/** The payment: a checkout created on the fake gateway, whose page marks the booking (or another payable) paid. */
+function registerGateway(app: FastifyInstance, ctx: StandInContext, access: BookingAccess): void {
   app.post('/pay', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -759,7 +724,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
     const kind = body.transactionType ?? 'booking';
     let info: { amount: number; title: string; isPaid: boolean; payable: boolean } | undefined;
     if (kind === 'booking') {
-      const b = bookingFor(reply, account, body._id, 'guest');
+      const b = access.bookingFor(reply, account, body._id, 'guest');
       if (!b) return reply;
       const status = currentStatus(b);
       info = { amount: b.total, title: `Booking ${b.traceId}`, isPaid: status === 'paid' || status === 'completed', payable: status === 'payment_pending' };
@@ -803,7 +768,7 @@ export function registerBooking(app: FastifyInstance, ctx: StandInContext): void
           return reply.code(409).send(page('Payment not possible', '<p>This booking is no longer awaiting payment.</p>'));
         }
         b.transactionId = session.id;
-        move(b, 'paid', 'gateway');
+        access.move(b, 'paid', 'gateway');
       } else {
         payables.get(ctx.state)?.get(session.kind)?.markPaid(session.targetId);
       }

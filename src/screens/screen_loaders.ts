@@ -67,7 +67,7 @@ export const screenLoaders = {
   ListingRegistrationForm: () => import('./listing/listing_registration_form').then((m) => ({ default: m.ListingRegistrationForm })),
   ManageActivities: () => import('./merchant/manage_activities').then((m) => ({ default: m.ManageActivities })),
   ManageMap: () => import('./merchant/manage_map').then((m) => ({ default: m.ManageMap })),
-  MapPickerTranspo: () => import('../widgets/form/map_picker_transpo').then((m) => ({ default: m.MapPickerTranspoPage })),
+  MapPickerTranspo: () => import('./merchant/map_picker_transpo').then((m) => ({ default: m.MapPickerTranspoPage })),
   MerchantPanel: () => import('./merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
   NewsList: () => import('./guest/news_list').then((m) => ({ default: m.NewsList })),
   NewsView: () => import('./guest/news_view').then((m) => ({ default: m.NewsView })),

@@ -5,6 +5,7 @@ import { Offer } from '../../models/offer_model';
 import { Place } from '../../models/place_model';
 import { Rates } from '../../models/route_destination_model';
 import { BookingConfig } from '../../utilities/booking_config';
+import type { GuestRow } from '../../provider/booking_provider';
 import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import {
   CHECKING_SLOTS,
@@ -18,6 +19,7 @@ import {
   TOO_MANY_GUESTS,
   arrivalChips,
   blockedDayMessage,
+  createRequest,
   needsSlotCheck,
   readSlotReply,
   routeCalendarOf,
@@ -25,6 +27,7 @@ import {
   selectedOffersExtraJson,
   slotQuery,
   summaryStop,
+  totalBarShown,
   type SummaryFacts,
 } from './booking_form_rules';
 
@@ -199,5 +202,44 @@ describe('what the create request adds', () => {
   it('sends each route document under its position, only what an entry holds now', () => {
     expect(routeFileParts(extras)).toEqual({ idPicture_0: [a], proofBilling_1: [b], driversLicense_1: [a] });
     expect(routeFileParts([new OfferExtra({ ...extras[1], proofBilling: null })])).toEqual({ driversLicense_0: [a] });
+  });
+
+  const guest = (photo: number | null): GuestRow => ({
+    name: 'Ana', guestType: 'Student', gender: 'Female', residenceType: 'Local', address: {}, contactNumber: '',
+    requirements: [{ _id: 'req-student', label: 'Student ID', submissionMode: 'PHOTO', photo }],
+  });
+
+  it('ties the routes to the first offer once the first has a rate, and sends the photos the rows hold', () => {
+    const unused = new File(['u'], 'unused.jpg');
+    const request = createRequest({ extras, firstOfferId: 'o1', bookerId: 'u1', guestInfo: [guest(1)], requirementFiles: [unused, b] });
+    expect(request.extrasChanged).toBe(true);
+    expect(request.extras.map((e) => e.offerId)).toEqual(['o1', 'o1']);
+    expect(request.files).toEqual({ requirements: [b], idPicture_0: [a], proofBilling_1: [b], driversLicense_1: [a] });
+    expect(request.extra.bookerId).toBe('u1');
+    expect((request.extra.selectedOffersExtra as Array<{ offerId: string }>).map((e) => e.offerId)).toEqual(['o1', 'o1']);
+    // The photo's position is counted in the files sent, not in the ones picked.
+    expect((request.extra.guestInfo as GuestRow[])[0].requirements).toMatchObject([{ photo: 0, indexToReplace: 0 }]);
+  });
+
+  it('leaves routes whose first has no rate as they are, with no offer', () => {
+    const unrated = [extras[1], extras[0]];
+    const request = createRequest({ extras: unrated, firstOfferId: 'o1', bookerId: '', guestInfo: [], requirementFiles: [] });
+    expect(request.extrasChanged).toBe(false);
+    expect(request.extras).toBe(unrated);
+    expect((request.extra.selectedOffersExtra as Array<{ offerId: string }>).map((e) => e.offerId)).toEqual(['', '']);
+    expect(request.files).toEqual({ requirements: [], proofBilling_0: [b], driversLicense_0: [a], idPicture_1: [a] });
+  });
+});
+
+describe('the floating total of the phone layout', () => {
+  it.each([
+    ['appears past 200 px', false, 201, 500, true],
+    ['stays hidden up to 200 px', false, 200, 500, false],
+    ['stays between 100 and 200 px once shown', true, 150, 500, true],
+    ['goes above 100 px', true, 99, 500, false],
+    ['goes near the end, where the summary shows the total', true, 400, 69, false],
+    ['never appears near the end', false, 400, 10, false],
+  ])('%s', (_case, shown, top, remaining, expected) => {
+    expect(totalBarShown(shown, { top, remaining })).toBe(expected);
   });
 });

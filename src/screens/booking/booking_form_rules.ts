@@ -1,6 +1,6 @@
 // The booking form's decisions that need no screen: when dates are checked for
-// room, what a check says, which checks stop the summary, and what the create
-// request carries besides the booking data.
+// room, what a check says, which checks stop the summary, what the create
+// request carries besides the booking data, and when the total bar shows.
 
 import { format } from 'date-fns';
 import { OfferExtra } from '../../models/booking_model';
@@ -8,6 +8,7 @@ import type { Guests } from '../../models/guest_model';
 import { isMap, type JsonMap } from '../../models/json_reader';
 import type { Offer } from '../../models/offer_model';
 import type { Place } from '../../models/place_model';
+import type { GuestRow } from '../../provider/booking_provider';
 import type { Query } from '../../services/api_services';
 import type { PickedFile } from '../../services/multipart';
 import type { BookingConfig } from '../../utilities/booking_config';
@@ -16,6 +17,7 @@ import { modeOfRateType, TLCalendarMode } from '../../widgets/form/calendars/tl_
 import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import { offerTypeIdOf } from './offer_selection';
 import { PROTECTED_AREA_CATEGORY, TRANSPORT_CATEGORY, primaryCategoryId } from './booking_form_context';
+import { requirementUpload } from './booking_form_components/guest_requirements_rules';
 
 export const CHECKING_SLOTS = '  Checking available slots. Please wait.';
 export const SLOT_FAILED_LINE = 'Failed to get information, try again.';
@@ -244,4 +246,52 @@ export function routeFileParts(extras: readonly OfferExtra[]): Record<string, Pi
     if (isFile(e.idPicture)) parts[`idPicture_${i}`] = [e.idPicture];
   });
   return parts;
+}
+
+export interface CreateRequest {
+  /** The route entries as the form keeps them from now on: each with the booked offer once a rate is chosen. */
+  extras: readonly OfferExtra[];
+  /** Whether `extras` changed, so the form stores them. */
+  extrasChanged: boolean;
+  /** The file parts: the guests' requirement photos, then each route entry's documents. */
+  files: Record<string, PickedFile[]>;
+  /** The fields sent over the booking data's own. */
+  extra: Record<string, unknown>;
+}
+
+/** What one tap of "Confirm" sends besides the booking data, built from the form's state at that moment. */
+export function createRequest(options: {
+  extras: readonly OfferExtra[];
+  firstOfferId: string;
+  bookerId: string;
+  guestInfo: readonly GuestRow[];
+  requirementFiles: readonly PickedFile[];
+}): CreateRequest {
+  const { firstOfferId } = options;
+  // The first entry decides: without a chosen rate no entry is tied to the offer yet.
+  const withOffer = options.extras.length > 0 && options.extras[0].selectedRates !== null;
+  const extras = withOffer ? options.extras.map((e) => new OfferExtra({ ...e, offerId: firstOfferId })) : options.extras;
+  const upload = requirementUpload(options.guestInfo, options.requirementFiles);
+  const files: Record<string, PickedFile[]> = { requirements: [...upload.files], ...routeFileParts(extras) };
+  const extra: Record<string, unknown> = {
+    bookerId: options.bookerId,
+    selectedOffersExtra: selectedOffersExtraJson(extras, withOffer ? firstOfferId : ''),
+  };
+  if (upload.rows !== options.guestInfo) extra.guestInfo = upload.rows;
+  return { extras, extrasChanged: withOffer, files, extra };
+}
+
+// ---------------------------------------------------------------- the floating total
+
+/**
+ * Whether the grand total bar shows after a scroll of the phone layout: from
+ * 200 px down, until back above 100 px or within 70 px of the end (where the
+ * summary itself shows the total).
+ */
+export function totalBarShown(shown: boolean, scroll: { top: number; remaining: number }): boolean {
+  let next = shown;
+  if (scroll.top > 200) next = true;
+  if (scroll.top < 100 && next) next = false;
+  if (scroll.remaining < 70 && next) next = false;
+  return next;
 }

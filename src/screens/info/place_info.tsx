@@ -28,7 +28,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { lazyScreens } from '../screen_loaders';
-import { OfferList } from '../booking/select_offers';
+import { OfferList } from '../booking/offer_list';
 import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
 import {
   TAB_LABELS,

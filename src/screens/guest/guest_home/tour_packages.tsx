@@ -16,7 +16,7 @@ import { PagedGrid } from '../../../widgets/paged_grid';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
 import { SearchBar } from '../../../widgets/search_bar';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { SelectOfferShimmer } from '../../booking/select_offers';
+import { SelectOfferShimmer } from '../../booking/offer_list';
 import { SlidingHeader, useSlidingHeader } from './establishments_parts';
 import { COMMUNITY_GUIDES_CATEGORY, PACKAGE_OFFER_TYPE, TOUR_PACKAGE_GRID } from './establishments_rules';
 import { EmptyWithRetry, useWishListOnce } from './establishments_shared';

@@ -2,19 +2,25 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Rates, RouteDestination } from '../../models/route_destination_model';
-import { feedbackController } from '../feedback_controller';
-import { OverlayCloseContext } from '../overlay_context';
+import { feedbackController } from '../../widgets/feedback_controller';
+import { OverlayCloseContext } from '../../widgets/overlay_context';
+import { MapPickerTranspo, type MapPickerTranspoProps } from './map_picker_transpo';
 import {
   amountText,
   availableRateTypes,
   copyRoute,
+  driverToggled,
   hourEntryLabel,
-  MapPickerTranspo,
   newRate,
+  nextRateKey,
   parseAmount,
+  routeOf,
   sanitizeAmount,
-  type MapPickerTranspoProps,
-} from './map_picker_transpo';
+  withRateAdded,
+  withRateChanged,
+  withRateRemoved,
+  workingRouteOf,
+} from './map_picker_transpo_rules';
 
 afterEach(() => {
   act(() => feedbackController.reset());
@@ -82,6 +88,27 @@ describe('rate types and hours', () => {
     copy.rates![0].rate = 1;
     expect(original.rates![0].rate).toBe(1500);
     expect(copy.id).toBe('r1');
+  });
+});
+
+describe('the route being edited', () => {
+  it('gives a new rate a key no block had, also after a removal, and saves the rates in order', () => {
+    let route = workingRouteOf(RouteDestination.fromJson({ _id: 'r1', from: 'A', to: 'B', rates: [{ type: 'per_day', rate: 1 }, { type: 'per_week', rate: 2 }] }));
+    route = withRateRemoved(route, 0);
+    const key = nextRateKey(route);
+    expect(key).toBe(2);
+    route = withRateChanged(withRateAdded(route, key, 'per_hour'), key, { timeHour: 3 });
+    expect(route.rates.map((e) => e.key)).toEqual([1, 2]);
+    const saved = routeOf(route);
+    expect([saved.id, saved.rates!.map((r) => [r.type, r.timeHour])]).toEqual(['r1', [['per_week', null], ['per_hour', 3]]]);
+  });
+
+  it.each([
+    [null, true],
+    [true, false],
+    [false, true],
+  ])('"With Driver" on a rate whose driver is %s turns it %s', (withDriver, next) => {
+    expect(driverToggled(new Rates({ ...newRate('per_day'), withDriver }))).toEqual({ withDriver: next, withDriverOvertimeType: 'per_day' });
   });
 });
 
