@@ -11,7 +11,7 @@ import type { CustomAppBarOptions } from '../widgets/custom_app_bar';
 import type { IconTextProps } from '../widgets/icon_text';
 import type { SimpleBadge } from '../widgets/simple_badge';
 import type { YesNoPopup } from '../widgets/yes_no_popup_button';
-import { icon, iconActions, iconNames, overlayCaller, type InOverlay, type KitActions } from './kit_icons';
+import { icon, iconActions, iconNames, overlayCaller, type InOverlay, type KitActions } from './kit_standins';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 
 /** `actionIcons`: icon buttons for the bar's actions, each tap logged by name. */

@@ -15,7 +15,7 @@ import type { WebViewArgs } from '../widgets/in_app_webview';
 import type { ListEmptyPlaceholderProps } from '../widgets/list_empty_placeholder';
 import type { GridShimmerProps } from '../widgets/shimmers/grid_shimmer';
 import type { CustomVideoPlayer } from '../widgets/video_player';
-import { icon, iconActions, iconNames, overlayCaller, textActions, type InOverlay, type KitActions } from './kit_icons';
+import { icon, iconActions, iconNames, overlayCaller, textActions, type InOverlay, type KitActions } from './kit_standins';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { listOf, record } from './kit_props';
 
@@ -86,6 +86,17 @@ function ImageViewerCaller({ View, props }: KitCallerProps<ImageViewerKitProps>)
   return <ViewerInDialog View={View} props={{ ...props, info }} />;
 }
 
+type VideoPlayerProps = ComponentProps<typeof CustomVideoPlayer>;
+
+/** The media tile opens the player in a black dialog. */
+function VideoPlayerCaller({ View, props }: KitCallerProps<VideoPlayerProps>) {
+  return (
+    <Box sx={{ backgroundColor: 'black', width: '100%', height: '100%' }}>
+      <View {...props} />
+    </Box>
+  );
+}
+
 /** The web views are opened in a sheet; their close button closes it. */
 type WebViewKitProps = { args: WebViewArgs } & InOverlay;
 
@@ -145,9 +156,10 @@ export const layoutEntries: Readonly<Record<string, KitEntry>> = {
     caller: ImageViewerCaller,
     frame: { height: 520 },
   }),
-  CustomVideoPlayer: kitEntry<ComponentProps<typeof CustomVideoPlayer>>({
+  CustomVideoPlayer: kitEntry<VideoPlayerProps>({
     load: () => import('../widgets/video_player').then((m) => m.CustomVideoPlayer),
     callbacks: {},
+    caller: VideoPlayerCaller,
     frame: { width: 360, height: 240 },
   }),
   InAppWebView: kitEntry<WebViewKitProps>({

@@ -12,7 +12,7 @@ import type { MiniSurvey } from '../widgets/mini_survey';
 import type { NoAccountBanner } from '../widgets/no_account_banner';
 import type { ProfileIcon } from '../widgets/profile_icon';
 import type { ScratchMapFeature } from '../widgets/scratch_map_feature';
-import { overlayCaller, type InOverlay } from './kit_icons';
+import { overlayCaller, type InOverlay } from './kit_standins';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { record } from './kit_props';
 
