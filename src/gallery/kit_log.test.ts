@@ -25,6 +25,7 @@ describe('formatLogArg', () => {
     ['a list of text and records', ['s', photo], '["s",{"thumbnail":"t","small":"s","medium":"m","large":"l","original":"o"}]'],
     ['a set', new Set(['x', 'y']), '["x","y"]'],
     ['an undefined field as null', { a: undefined }, '{"a":null}'],
+    ['a picked file by name, type and size', new File(['abc'], 'logo.png', { type: 'image/png' }), '{"name":"logo.png","type":"image/png","size":3}'],
   ])('%s', (_, value, text) => {
     expect(formatLogArg(value)).toBe(text);
   });

@@ -1,7 +1,7 @@
 // How the gallery writes one callback call as a line of its log. Lines are
 // compared as text by the kit journeys, so the format stays fixed: strings as
 // JSON, dates as local days (with the time when it is not midnight), records
-// through their writer, maps and objects as compact JSON.
+// through their writer, files by name, type and size, maps and objects as compact JSON.
 
 import { format } from 'date-fns';
 
@@ -27,6 +27,8 @@ function toPlain(value: unknown, seen: Set<object>): unknown {
   if (typeof value === 'function') return `<function ${value.name || 'anonymous'}>`;
   if (value === undefined) return null;
   if (typeof value !== 'object' || value === null) return value;
+  // A picked file by what identifies it; its own fields are not enumerable.
+  if (typeof File !== 'undefined' && value instanceof File) return { name: value.name, type: value.type, size: value.size };
   if (seen.has(value)) return '<cycle>';
   seen.add(value);
   try {

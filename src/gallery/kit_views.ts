@@ -35,12 +35,3 @@ export const KIT_VIEWS: readonly string[] = [
   'Section', 'FormStep',
 ];
 
-/** Views of the kit that have no gallery entry yet; one that gets its entry leaves this list (the test says so). */
-export const NOT_IN_GALLERY_YET: readonly string[] = [
-  'Button', 'IconText', 'ButtonIcon', 'BouncingButton', 'Chippy', 'SimpleBadge',
-  'Modal', 'CustomAppBar', 'YesNoPopup',
-  'ListEmptyPlaceholder', 'EndScreen', 'GridShimmer', 'BoxShimmer', 'HorizontalListView', 'HorizontalListViewV2', 'ExpandableFab', 'Accordion',
-  'ImageViewer', 'CustomVideoPlayer', 'InAppWebView', 'InAppWebView2',
-  'NoAccountBanner', 'TLIntro', 'FailedInit', 'ProfileIcon', 'CityContacts', 'VerificationStatusBanner', 'MiniSurvey', 'ScratchMapFeature',
-  'CustomCalendarView', 'RadioGroup', 'CustomDropdown', 'InputItem', 'PopButton', 'SingleImagePicker', 'CategorySelect',
-];

@@ -46,6 +46,10 @@ import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
+import { basicsEntries } from './registry_basics';
+import { layoutEntries } from './registry_layout';
+import { noticesEntries } from './registry_notices';
+import { inputsEntries } from './registry_inputs';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -342,4 +346,8 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,
+  ...basicsEntries,
+  ...layoutEntries,
+  ...noticesEntries,
+  ...inputsEntries,
 };

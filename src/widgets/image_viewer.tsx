@@ -165,7 +165,7 @@ export function ImageViewer({ photos, initialIndex, info }: ImageViewerProps) {
         if (event.key === 'ArrowRight') goTo(currentIndex + 1);
         else if (event.key === 'ArrowLeft') goTo(currentIndex - 1);
       }}
-      sx={{ position: 'relative', width: '100vw', height: '100%', backgroundColor: 'transparent', outline: 'none' }}
+      sx={{ position: 'relative', width: '100%', height: '100%', backgroundColor: 'transparent', outline: 'none' }}
     >
       {/* Focusable, so keyboard users can scroll the strip and page with the arrows. */}
       <Box
