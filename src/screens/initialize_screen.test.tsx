@@ -2,16 +2,16 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { MyApp } from '../my_app';
+import { MyApp } from '../app/my_app';
 import { createAppScope, GuestProvider, UserProvider } from '../provider/app_providers';
 import type { StoreScope } from '../provider/provider_scope';
 import { APIServices } from '../services/api_services';
-import type { AppRouter } from '../utilities/app_navigation';
-import { createAppRouter } from '../utilities/app_router';
+import type { AppRouter } from '../navigation/app_navigation';
+import { createAppRouter } from '../app/app_router';
 import { ThemeSwitcherWidget } from '../utilities/custom_theme';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { setQuickActionsPlatform, webQuickActions, type ShortcutHandler, type ShortcutItem } from '../utilities/quick_action';
-import { startupLoaderOf } from '../utilities/startup_loader';
+import { startupLoaderOf } from '../provider/startup_loader';
 import { feedbackController } from '../widgets/feedback_controller';
 
 // The stand-in runs in a process of its own: its route modules read their

@@ -25,7 +25,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { screenComponents } from '../../utilities/route_screens';
+import { screenComponents } from '../../app/route_screens';
 import { BookingRequestsController, type BookingRequestsState } from './booking_requests_controller';
 import { BookingsListView, BookingsListViewController } from './booking_requests_list';
 import {

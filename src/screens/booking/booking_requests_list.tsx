@@ -10,7 +10,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { onOpenBookingInfo } from '../../utilities/screen_based_navigation';
+import { onOpenBookingInfo } from '../../navigation/screen_based_navigation';
 import { useScreenWidth } from '../../utilities/screen_type';
 import type { BookingFilterValue } from '../../widgets/booking_filter';
 import { BookingFilter } from '../../widgets/booking_filter';

@@ -11,8 +11,8 @@ import { GuestProvider, type SelectedLocation } from '../../../provider/guest_pr
 import { useProvider } from '../../../provider/provider_scope';
 import { useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
-import { screenComponents } from '../../../utilities/route_screens';
-import { onOpenPlace } from '../../../utilities/screen_based_navigation';
+import { screenComponents } from '../../../app/route_screens';
+import { onOpenPlace } from '../../../navigation/screen_based_navigation';
 import { Button } from '../../../widgets/button';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';

@@ -5,7 +5,7 @@ import { CityMunicipality, Province } from '../../../models/locality_model';
 import type { Place } from '../../../models/place_model';
 import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { pushNamed } from '../../../utilities/app_navigation';
+import { pushNamed } from '../../../navigation/app_navigation';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
 import { useScreenType, useScreenWidth } from '../../../utilities/screen_type';

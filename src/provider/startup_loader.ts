@@ -2,15 +2,15 @@
 // run that the start-up screen and the router's redirect share, so a cold start
 // asks the backend for each of them once.
 
-import { ChangeNotifier } from '../provider/change_notifier';
-import { AppProvider } from '../provider/app_provider';
-import { decodeSelectedLocation, GuestProvider } from '../provider/guest_provider';
-import type { StoreScope } from '../provider/provider_scope';
-import type { StoreCallback } from '../provider/store';
-import { UserProvider } from '../provider/user_provider';
+import { ChangeNotifier } from './change_notifier';
+import { AppProvider } from './app_provider';
+import { decodeSelectedLocation, GuestProvider } from './guest_provider';
+import type { StoreScope } from './provider_scope';
+import type { StoreCallback } from './store';
+import { UserProvider } from './user_provider';
 import type { User } from '../models/user_model';
 import { UNKNOWN_ERROR, CLIENT_MESSAGES } from '../services/api_result';
-import { PREF_SELECTED_LOCATION, preferences as appPreferences, type PreferenceStore } from './preferences';
+import { PREF_SELECTED_LOCATION, preferences as appPreferences, type PreferenceStore } from '../utilities/preferences';
 
 export interface StartupResult {
   code: number;

@@ -13,10 +13,10 @@ import { launchSnackbar } from '../widgets/snackbar';
 import { push, pushNamed } from './app_navigation';
 
 export { routeGoBack } from './app_navigation';
-import { sharePlaceLinkPattern } from './reference_tables';
-import { screenComponents } from './route_screens';
-import { checkScreenType, getScreenWidth } from './screen_type';
-import { isCheckoutUrl, openPageOutside } from './url_launcher';
+import { sharePlaceLinkPattern } from '../utilities/reference_tables';
+import { screenComponents } from '../app/route_screens';
+import { checkScreenType, getScreenWidth } from '../utilities/screen_type';
+import { isCheckoutUrl, openPageOutside } from '../utilities/url_launcher';
 
 /** A titled page for the in-app web view. */
 export type WebPageData = WebViewArgs;

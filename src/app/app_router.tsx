@@ -12,13 +12,13 @@ import {
   useLocation,
   type AppLocation,
   type MemoryHistoryOptions,
-} from './app_history';
-import { installBackButton } from './back_button';
-import { installExternalRoutes } from './external_routes';
-import { setActiveRouter, type AppRouter } from './app_navigation';
+} from '../navigation/app_history';
+import { installBackButton } from '../navigation/back_button';
+import { installExternalRoutes } from '../navigation/external_routes';
+import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
-import { startupLoaderOf } from './startup_loader';
+import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
 // (and the parts of MUI only it uses) need not hold back the first screen.

@@ -13,12 +13,12 @@ import { UserProvider } from '../provider/user_provider';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
-import { createAppRouter } from './app_router';
-import { accountIsLoggedIn } from './conditional_launching';
-import { memoryPreferenceBackend, PreferenceStore } from './preferences';
-import { doesNeedUpdate, isNewerVersion } from './does_need_update';
+import { createAppRouter } from '../app/app_router';
+import { accountIsLoggedIn } from '../widgets/conditional_launching';
+import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
+import { doesNeedUpdate, isNewerVersion } from '../widgets/does_need_update';
 import { CHECKOUT_LAUNCH_FAILED, onContact, onOpenBookingInfo, onOpenOfferInfo, onOpenPlace, onOpenUrl } from './screen_based_navigation';
-import { UrlLauncher } from './url_launcher';
+import { UrlLauncher } from '../utilities/url_launcher';
 
 let router: AppRouter;
 

@@ -12,7 +12,7 @@ import {
   type NamedPathArgs,
   type NamedPathOptions,
   type RouteName,
-} from './app_route';
+} from '../utilities/app_route';
 
 export type { AppRouter };
 
