@@ -18,6 +18,7 @@ import { installExternalRoutes } from '../navigation/external_routes';
 import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
+import { registerAppScreens } from './screen_host';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -121,10 +122,14 @@ export interface AppRouterOptions {
   memory?: MemoryHistoryOptions;
 }
 
-/** Makes a router over the route table and makes it the one that navigation helpers drive. */
+/**
+ * Makes a router over the route table and makes it the one that navigation
+ * helpers drive; screens opened by name in a dialog or sheet come from the same table.
+ */
 export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   const router = options.memory ? createMemoryHistoryRouter(options.memory) : createBrowserHistoryRouter();
   setActiveRouter(router);
+  registerAppScreens();
   return router;
 }
 

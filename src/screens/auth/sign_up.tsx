@@ -12,7 +12,7 @@ import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { goNamed } from '../../navigation/app_navigation';
-import { onOpenUrl } from '../../navigation/screen_based_navigation';
+import { onOpenUrl } from '../../widgets/openers';
 import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/form/check_box';
 import { textFieldStyle } from '../../widgets/form/text_field_style';

@@ -5,7 +5,7 @@ import ThreeSixtyRounded from '@mui/icons-material/ThreeSixtyRounded';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { onOpenUrl } from '../../../navigation/screen_based_navigation';
+import { onOpenUrl } from '../../../widgets/openers';
 import { IconText } from '../../../widgets/icon_text';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
