@@ -18,7 +18,8 @@ import { installExternalRoutes } from '../navigation/external_routes';
 import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
-import { registerAppScreens } from './screen_host';
+import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
+import { feedbackController } from '../widgets/feedback_controller';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -40,6 +41,26 @@ const FeedbackHost = lazy<ComponentType>(() =>
     },
   ),
 );
+
+// Screens opened by name in a dialog or sheet: the host's frames stay off the
+// first screen as well. It loads on first use, or ahead during the start's wait.
+const loadScreenHost = () => import('./screen_host');
+let loadedScreenHost: ScreenHost | null = null;
+
+function screenHostModule(): Promise<ScreenHost> {
+  return loadScreenHost().then((m) => (loadedScreenHost = m.appScreenHost));
+}
+
+/** Fetches the screen host's code ahead of its first use (the entry sequence calls it during its wait). */
+export function preloadScreenHost(): void {
+  void screenHostModule().catch(() => undefined);
+}
+
+const screenHost: ScreenHost = {
+  open: (name, props, options) =>
+    loadedScreenHost ? loadedScreenHost.open(name, props, options) : screenHostModule().then((host) => host.open(name, props, options)),
+  closeTop: () => feedbackController.closeTop(),
+};
 
 /**
  * After the next frame of every navigation: when the home data are still
@@ -129,7 +150,7 @@ export interface AppRouterOptions {
 export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   const router = options.memory ? createMemoryHistoryRouter(options.memory) : createBrowserHistoryRouter();
   setActiveRouter(router);
-  registerAppScreens();
+  registerScreenHost(screenHost);
   return router;
 }
 
