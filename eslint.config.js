@@ -3,29 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The pure helpers of utilities/; the rest of the folder is the navigation and
-// start-up tier, which may use stores and widgets.
-const PURE_UTILITIES = [
-  'app_route', 'app_version', 'booking_config', 'custom_theme', 'customized_labels', 'debouncer', 'formatters',
-  'foul_word_filter', 'geolocation_adapter', 'history_entry', 'location_services', 'page_tabs_list', 'preferences',
-  'quick_action', 'real_to_string', 'reference_tables', 'screen_type', 'time_text', 'title_case', 'url_launcher',
-];
-const APP_TIER = [
-  'app_navigation', 'app_router', 'back_button', 'conditional_launching', 'does_need_update', 'external_routes',
-  'full_screen_loading', 'merchant_mode_guard', 'page_stack', 'route_screens', 'screen_based_navigation', 'startup_loader',
-];
+// The floors of src/, lowest first. A floor imports only from its own folder
+// and the floors below it: utilities/ holds pure helpers (no store, widget or
+// screen); navigation/ opens screens by route name, so nothing below app/
+// names a screen component; app/ is the composition root, imported only by
+// main.tsx and by the kit gallery, which stands in for it around one view.
+const FLOORS = ['env', 'models', 'utilities', 'services', 'provider', 'navigation', 'widgets', 'screens', 'app'];
 
-const above = {
-  screens: { group: ['**/screens/**'], message: 'Only screens (and the route table\'s registry) import screens.' },
-  widgets: { group: ['**/widgets/**'], message: 'Widgets sit above this layer.' },
-  provider: { group: ['**/provider/**'], message: 'Stores sit above this layer.' },
-  services: { group: ['**/services/**'], message: 'Services sit above this layer.' },
-  utilities: { group: ['**/utilities/**'], message: 'Models import only models and env.' },
-  appTier: {
-    group: APP_TIER.flatMap((name) => [`**/utilities/${name}`, `./${name}`]),
-    message: 'Navigation and start-up code sits above this layer.',
-  },
-};
+const floorGroup = (floor) => ({ group: [`**/${floor}/**`], message: `${floor}/ sits above this floor.` });
+
+// Services may extend the stores' notifier, and use no store.
+const SERVICES_STORES = { group: ['**/provider/*', '!**/provider/change_notifier'], message: 'Services use no store.' };
 
 function restrict(files, patterns, ignores = []) {
   return {
@@ -37,11 +25,14 @@ function restrict(files, patterns, ignores = []) {
 
 function layerRules() {
   return [
-    restrict(['src/models/**'], [above.screens, above.widgets, above.provider, above.services, above.utilities]),
-    restrict(['src/services/**'], [above.screens, above.widgets, above.appTier, { group: ['**/provider/*', '!**/provider/change_notifier'], message: 'Services use no store.' }]),
-    restrict(['src/provider/**'], [above.screens, above.widgets, above.appTier]),
-    restrict(['src/widgets/**'], [above.screens]),
-    restrict(PURE_UTILITIES.map((name) => `src/utilities/${name}.{ts,tsx}`), [above.screens, above.widgets, above.provider, above.services, above.appTier]),
+    ...FLOORS.map((floor, i) => {
+      const above = FLOORS.slice(i + 1);
+      const patterns = floor === 'services'
+        ? [...above.filter((f) => f !== 'provider').map(floorGroup), SERVICES_STORES]
+        : above.map(floorGroup);
+      return restrict([`src/${floor}/**`], patterns);
+    }),
+    restrict(['src/*.{ts,tsx}'], [floorGroup('app')], ['src/main.tsx']),
   ];
 }
 

@@ -14,12 +14,12 @@ import '@capacitor/preferences/dist/esm/web.js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env } from './env/env';
-import { MyApp } from './my_app';
+import { MyApp } from './app/my_app';
 import { preloadFailedInit } from './screens/initialize_screen';
 import { pushService, type PushService } from './services/push_service';
 import { getVersionNameAndBuildNumber, setAppVersion } from './utilities/app_version';
-import { preloadScreen } from './utilities/route_screens';
-import { preloadFeedbackHost } from './utilities/app_router';
+import { preloadScreen } from './app/route_screens';
+import { preloadFeedbackHost, preloadScreenHost } from './app/app_router';
 import { ThemeSwitcherWidget } from './utilities/custom_theme';
 import { PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
 
@@ -53,6 +53,7 @@ const defaultDeps = (): MainDeps => ({
   preloadShell: () => {
     preloadScreen('Guest');
     preloadFeedbackHost();
+    preloadScreenHost();
     preloadFailedInit();
   },
   setTimer: (run, ms) => setTimeout(run, ms),

@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../../src/utilities/app_history.ts';
+import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../../src/navigation/app_history.ts';
 import { ACCENT_COLOR, appThemeData } from '../../src/utilities/custom_theme.tsx';
 
 function Shell() {

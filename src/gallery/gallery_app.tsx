@@ -5,13 +5,14 @@
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { registerAppScreens } from '../app/screen_host';
 import { AppRoot } from '../app_root';
 import { createAppScope } from '../provider/app_providers';
 import { MerchantProvider } from '../provider/merchant_provider';
 import { useStoreScope, type StoreScope } from '../provider/provider_scope';
-import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
-import { setActiveRouter, type AppRouter } from '../utilities/app_navigation';
-import { startupLoaderOf } from '../utilities/startup_loader';
+import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../navigation/app_history';
+import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
+import { startupLoaderOf } from '../provider/startup_loader';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
 import type { KitEntry } from './kit_entry';
@@ -172,11 +173,13 @@ function GalleryRoot() {
   return <GalleryRoute />;
 }
 
-// As the app's `createAppRouter`, without its page stack and screen table: the
-// navigation helpers that views call drive this router.
+// As the app's `createAppRouter`, without its page stack: the navigation
+// helpers that views call drive this router, and a screen a view opens by name
+// in a dialog (the calamity card's article) comes from the app's screen table.
 function galleryRouter(): AppRouter {
   const router = createBrowserHistoryRouter();
   setActiveRouter(router);
+  registerAppScreens();
   return router;
 }
 

@@ -5,9 +5,9 @@ import { claimStaticSplash, hasStaticSplash } from '../startup_splash';
 import { useStore, useStoreScope } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
 import type { ScreenProps } from '../utilities/app_route';
-import { acceptInAppPath, go, goNamed } from '../utilities/app_navigation';
+import { acceptInAppPath, go, goNamed } from '../navigation/app_navigation';
 import { QuickAction } from '../utilities/quick_action';
-import { startupLoaderOf } from '../utilities/startup_loader';
+import { startupLoaderOf } from '../provider/startup_loader';
 import { showDoubleBounce } from '../widgets/icon_loaders';
 import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../widgets/feedback_controller';
 

@@ -11,7 +11,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import type { ScreenProps } from '../utilities/app_route';
-import { openExternalRoute } from '../utilities/app_navigation';
+import { openExternalRoute } from '../navigation/app_navigation';
 import { ACCENT_COLOR, withColorBlindMode } from '../utilities/custom_theme';
 import { UrlLauncher } from '../utilities/url_launcher';
 import { Button } from '../widgets/button';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ScreenProps } from '../utilities/app_route';
-import { goNamed } from '../utilities/app_navigation';
+import { goNamed } from '../navigation/app_navigation';
 import { useCustomTheme } from '../utilities/custom_theme';
 
 /** The router's error page: a location no route matches, or one whose arguments are unusable. */

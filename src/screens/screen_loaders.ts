@@ -3,40 +3,9 @@
 // the start-up screen's preloading share these, so a preloaded screen renders
 // at once.
 
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ScreenName, ScreenProps } from '../utilities/app_route';
-
-/**
- * A screen whose code loads on first use. Unlike React's `lazy` alone, a page
- * made after the code is in (for instance preloaded during the splash) renders
- * at once, without a round through Suspense.
- */
-function lazyScreen<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> & { load: () => Promise<unknown> } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const load = () => {
-    pending ??= loader().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // The next page that needs it tries again.
-        pending = null;
-        Deferred = lazy(load);
-        throw error;
-      },
-    );
-    return pending;
-  };
-  let Deferred = lazy(load);
-  function LazyScreen(props: P) {
-    // Chosen once per page, so a page never swaps its component (and its state).
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Deferred);
-    return createElement(Component, props);
-  }
-  return Object.assign(LazyScreen, { load });
-}
+import { lazyScreensOf } from './lazy_screen';
 
 /** Loaders of the lazily loaded screens, so a screen can be fetched ahead of its first use. */
 export const screenLoaders = {
@@ -95,57 +64,7 @@ export const screenLoaders = {
 type PropsOf<K> = K extends ScreenName ? ScreenProps[K] : Record<string, never>;
 type LazyScreens = { [K in keyof typeof screenLoaders]: ComponentType<PropsOf<K>> & { load: () => Promise<unknown> } };
 
-export const lazyScreens: LazyScreens = {
-  AddBeneficiary: lazyScreen(screenLoaders.AddBeneficiary),
-  ArticleForm: lazyScreen(screenLoaders.ArticleForm),
-  Auth: lazyScreen(screenLoaders.Auth),
-  BillsPayment: lazyScreen(screenLoaders.BillsPayment),
-  BookingForm: lazyScreen(screenLoaders.BookingForm),
-  BookingInfo: lazyScreen(screenLoaders.BookingInfo),
-  BookingRequests: lazyScreen(screenLoaders.BookingRequests),
-  CalamityResponse: lazyScreen(screenLoaders.CalamityResponse),
-  ChangePassword: lazyScreen(screenLoaders.ChangePassword),
-  ChatList: lazyScreen(screenLoaders.ChatList),
-  CulturalHeritage: lazyScreen(screenLoaders.CulturalHeritage),
-  DiscoverCategoryByLocation: lazyScreen(screenLoaders.DiscoverCategoryByLocation),
-  DiscoverLocationByCategories: lazyScreen(screenLoaders.DiscoverLocationByCategories),
-  DiscoverWithGridPhotos: lazyScreen(screenLoaders.DiscoverWithGridPhotos),
-  EditProfile: lazyScreen(screenLoaders.EditProfile),
-  EstablishmentForm: lazyScreen(screenLoaders.EstablishmentForm),
-  EstablishmentView: lazyScreen(screenLoaders.EstablishmentView),
-  Guest: lazyScreen(screenLoaders.Guest),
-  GuestDesktop: lazyScreen(screenLoaders.GuestDesktop),
-  GuidesAndTutorials: lazyScreen(screenLoaders.GuidesAndTutorials),
-  Hotlines: lazyScreen(screenLoaders.Hotlines),
-  HowTo: lazyScreen(screenLoaders.HowTo),
-  ListingAuth: lazyScreen(screenLoaders.ListingAuth),
-  ListingEstablishmentView: lazyScreen(screenLoaders.ListingEstablishmentView),
-  ListingRegistrationForm: lazyScreen(screenLoaders.ListingRegistrationForm),
-  ManageActivities: lazyScreen(screenLoaders.ManageActivities),
-  ManageMap: lazyScreen(screenLoaders.ManageMap),
-  MapPickerTranspo: lazyScreen(screenLoaders.MapPickerTranspo),
-  MerchantPanel: lazyScreen(screenLoaders.MerchantPanel),
-  NewsList: lazyScreen(screenLoaders.NewsList),
-  NewsView: lazyScreen(screenLoaders.NewsView),
-  OfferForm: lazyScreen(screenLoaders.OfferForm),
-  OfferFormTranspo: lazyScreen(screenLoaders.OfferFormTranspo),
-  OfferInfo: lazyScreen(screenLoaders.OfferInfo),
-  PlaceInfo: lazyScreen(screenLoaders.PlaceInfo),
-  QRScanner: lazyScreen(screenLoaders.QRScanner),
-  RegisterMerchant: lazyScreen(screenLoaders.RegisterMerchant),
-  Remittance: lazyScreen(screenLoaders.Remittance),
-  ReviewForm: lazyScreen(screenLoaders.ReviewForm),
-  ReviewList: lazyScreen(screenLoaders.ReviewList),
-  ScratchMap: lazyScreen(screenLoaders.ScratchMap),
-  SelectBiller: lazyScreen(screenLoaders.SelectBiller),
-  SelectOffers: lazyScreen(screenLoaders.SelectOffers),
-  SuggestedItineraryView: lazyScreen(screenLoaders.SuggestedItineraryView),
-  TermsAndCondition: lazyScreen(screenLoaders.TermsAndCondition),
-  TermsConditionListing: lazyScreen(screenLoaders.TermsConditionListing),
-  Thread: lazyScreen(screenLoaders.Thread),
-  Wallet: lazyScreen(screenLoaders.Wallet),
-  WishlistTabs: lazyScreen(screenLoaders.WishlistTabs),
-};
+export const lazyScreens: LazyScreens = lazyScreensOf(screenLoaders);
 
 /** Starts loading a screen's code without showing it (the splash warms up the shell). */
 export function preloadScreen(name: keyof typeof screenLoaders): void {

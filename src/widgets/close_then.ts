@@ -1,4 +1,4 @@
-import { pendingHistoryStep } from '../utilities/history_entry';
+import { pendingHistoryStep } from '../navigation/history_entry';
 
 /**
  * Closes a dialog or drawer, then goes on. A dialog closed from inside steps

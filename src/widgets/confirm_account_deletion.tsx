@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { UserProvider } from '../provider/user_provider';
 import { useProvider } from '../provider/provider_scope';
-import { goNamed } from '../utilities/app_navigation';
+import { goNamed } from '../navigation/app_navigation';
 import { useCustomTheme } from '../utilities/custom_theme';
 import { Button } from './button';
 import { ConfirmationPrompt, EMPTY_PIN_MESSAGE } from './confirmation_prompt';

@@ -9,7 +9,7 @@ import {
   leaveOverlayEntry,
   pushOverlayEntry,
   type PageAnchor,
-} from '../utilities/history_entry';
+} from '../navigation/history_entry';
 
 export { currentPageAnchor, type PageAnchor };
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../utilities/app_history';
-import { push, setActiveRouter } from '../utilities/app_navigation';
-import { pendingHistoryStep } from '../utilities/history_entry';
+import { AppRouterProvider, createBrowserHistoryRouter, useLocation } from '../navigation/app_history';
+import { push, setActiveRouter } from '../navigation/app_navigation';
+import { pendingHistoryStep } from '../navigation/history_entry';
 import { afterEach, describe, expect, it } from 'vitest';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost, overlayStatus } from './feedback_host';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useInRouterContext, useLocation } from '../utilities/app_history';
-import { currentPageAnchor, type PageAnchor } from '../utilities/history_entry';
+import { useInRouterContext, useLocation } from '../navigation/app_history';
+import { currentPageAnchor, type PageAnchor } from '../navigation/history_entry';
 import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { ScreenPlacementProvider } from './screen_frame';

@@ -3,19 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePhoto, makeUser } from '../../dev-backend/fixtures/builders';
 import { PLACEHOLDER_IMAGE_URL } from '../env/env';
-import { pushNamed } from '../utilities/app_navigation';
-import { onOpenPlace } from '../utilities/screen_based_navigation';
+import { pushNamed } from '../navigation/app_navigation';
+import { onOpenPlace } from '../navigation/screen_based_navigation';
 import { placeRecord } from './cards_test_support';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { listingPhotoUrl, listingSlides, listingTitle, PlaceCardSwitcherListing } from './listing_place_card_switcher';
 
-vi.mock('../utilities/app_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/app_navigation')>()),
+vi.mock('../navigation/app_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/app_navigation')>()),
   pushNamed: vi.fn(),
 }));
-vi.mock('../utilities/screen_based_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/screen_based_navigation')>()),
+vi.mock('../navigation/screen_based_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/screen_based_navigation')>()),
   onOpenPlace: vi.fn(),
 }));
 

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pop, pushNamed } from '../utilities/app_navigation';
+import { pop, pushNamed } from '../navigation/app_navigation';
 import { setKeyValue } from '../utilities/preferences';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { NoAccountBanner, showNoAccountDialog } from './no_account_banner';
 import { popWithResult, pushNamedForResult } from './route_result';
 
-vi.mock('../utilities/app_navigation', () => ({ pushNamed: vi.fn(), pop: vi.fn() }));
+vi.mock('../navigation/app_navigation', () => ({ pushNamed: vi.fn(), pop: vi.fn() }));
 vi.mock('../utilities/preferences', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utilities/preferences')>()),
   setKeyValue: vi.fn(() => Promise.resolve()),

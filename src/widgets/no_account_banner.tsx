@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppImages } from '../assets/images';
-import { pushNamed } from '../utilities/app_navigation';
+import { pushNamed } from '../navigation/app_navigation';
 import { TITLE_FONT_FAMILY, useCustomTheme } from '../utilities/custom_theme';
 import { PREF_TL_INTRO_FLAG, setKeyValue } from '../utilities/preferences';
 import { Button } from './button';

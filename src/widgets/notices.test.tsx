@@ -8,7 +8,7 @@ import type { User } from '../models/user_model';
 import { ProviderScope, StoreScope } from '../provider/provider_scope';
 import type { StoreDeps } from '../provider/store_deps';
 import { UserProvider } from '../provider/user_provider';
-import { pushNamed } from '../utilities/app_navigation';
+import { pushNamed } from '../navigation/app_navigation';
 import { UrlLauncher } from '../utilities/url_launcher';
 import { contactMapUrl, MAP_SEARCH_URL, openContactMap } from './city_contacts';
 import { VerificationStatusBanner } from './establishment_verification_status';
@@ -19,8 +19,8 @@ import { FeedbackHost } from './feedback_host';
 import { ProfileIcon, profilePhotoUrl } from './profile_icon';
 import { ScratchMapFeature } from './scratch_map_feature';
 
-vi.mock('../utilities/app_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/app_navigation')>()),
+vi.mock('../navigation/app_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/app_navigation')>()),
   pushNamed: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
-import { canPop, pop } from '../utilities/app_navigation';
+import { canPop, pop } from '../navigation/app_navigation';
 
 /** The close function of the dialog or sheet a view sits in; null on a page. */
 export const OverlayCloseContext = createContext<((result?: unknown) => void) | null>(null);

@@ -11,21 +11,21 @@ import { ProviderScope, StoreScope } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
 import { Failure } from '../services/api_result';
 import type { APIServices } from '../services/api_services';
-import { AppRouterProvider, createMemoryHistoryRouter, type AppRouter } from '../utilities/app_history';
-import { pushNamed } from '../utilities/app_navigation';
-import { onOpenOfferInfo, onOpenPlace } from '../utilities/screen_based_navigation';
+import { AppRouterProvider, createMemoryHistoryRouter, type AppRouter } from '../navigation/app_history';
+import { pushNamed } from '../navigation/app_navigation';
+import { onOpenOfferInfo, onOpenPlace } from '../navigation/screen_based_navigation';
 import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 import { feedbackController } from './feedback_controller';
 import { offerRecord, placeRecord, SHOP_A, SHOP_B } from './cards_test_support';
 import { FeedbackHost } from './feedback_host';
 import { PlaceAndOfferCardSwitcher } from './place_and_offer_card_switcher';
 
-vi.mock('../utilities/app_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/app_navigation')>()),
+vi.mock('../navigation/app_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/app_navigation')>()),
   pushNamed: vi.fn(),
 }));
-vi.mock('../utilities/screen_based_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/screen_based_navigation')>()),
+vi.mock('../navigation/screen_based_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/screen_based_navigation')>()),
   onOpenPlace: vi.fn(),
   onOpenOfferInfo: vi.fn(),
 }));

@@ -10,12 +10,12 @@ import { Place } from '../models/place_model';
 import type { BookingProvider } from '../provider/booking_provider';
 import { useStore } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
-import { pushNamed } from '../utilities/app_navigation';
-import { useInRouterContext, useLocation } from '../utilities/app_history';
-import { accountIsLoggedIn } from '../utilities/conditional_launching';
+import { pushNamed } from '../navigation/app_navigation';
+import { useInRouterContext, useLocation } from '../navigation/app_history';
+import { accountIsLoggedIn } from './conditional_launching';
 import { ACCENT_COLOR, useCustomTheme } from '../utilities/custom_theme';
 import { thousandsSeparator } from '../utilities/formatters';
-import { onOpenOfferInfo, onOpenPlace } from '../utilities/screen_based_navigation';
+import { onOpenOfferInfo, onOpenPlace } from '../navigation/screen_based_navigation';
 import { Button } from './button';
 import {
   addressLine,

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { makePhoto, makeUser } from '../../dev-backend/fixtures/builders';
 import { PLACEHOLDER_IMAGE_URL } from '../env/env';
-import { onOpenPlace } from '../utilities/screen_based_navigation';
+import { onOpenPlace } from '../navigation/screen_based_navigation';
 import { placeRecord } from './cards_test_support';
 import { PlaceCardSwitcher } from './place_card_switcher';
 
-vi.mock('../utilities/screen_based_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utilities/screen_based_navigation')>()),
+vi.mock('../navigation/screen_based_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/screen_based_navigation')>()),
   onOpenPlace: vi.fn(),
 }));
 

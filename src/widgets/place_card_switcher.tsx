@@ -3,7 +3,7 @@ import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import MonetizationOnRounded from '@mui/icons-material/MonetizationOnRounded';
 import type { Place } from '../models/place_model';
 import { useWithColorBlindMode } from '../utilities/custom_theme';
-import { onOpenPlace } from '../utilities/screen_based_navigation';
+import { onOpenPlace } from '../navigation/screen_based_navigation';
 import { Button } from './button';
 import {
   addressLine,

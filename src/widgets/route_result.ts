@@ -2,9 +2,9 @@
 // result back to whoever opened it. The opener waits until the history steps
 // back below the opened page; the page sets the result just before it pops.
 
-import { pop, pushNamed } from '../utilities/app_navigation';
+import { pop, pushNamed } from '../navigation/app_navigation';
 import type { NamedPathArgs, RouteName } from '../utilities/app_route';
-import { currentPageAnchor } from '../utilities/history_entry';
+import { currentPageAnchor } from '../navigation/history_entry';
 
 interface Pending {
   /** History index of the opened page. */

@@ -4,8 +4,8 @@ import type { Province } from '../models/locality_model';
 import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
 import { useStore } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
-import { pushNamed } from '../utilities/app_navigation';
-import { accountIsLoggedIn } from '../utilities/conditional_launching';
+import { pushNamed } from '../navigation/app_navigation';
+import { accountIsLoggedIn } from './conditional_launching';
 import { ACCENT_COLOR } from '../utilities/custom_theme';
 import { Button } from './button';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { canPop, goNamed, pop } from '../utilities/app_navigation';
+import { canPop, goNamed, pop } from '../navigation/app_navigation';
 import { useCustomTheme } from '../utilities/custom_theme';
 
 function textOf(value: unknown): string {

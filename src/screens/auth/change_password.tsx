@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { goNamed } from '../../utilities/app_navigation';
+import { goNamed } from '../../navigation/app_navigation';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { ScreenFrame, useCustomSize } from '../../widgets/screen_frame';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { canPop, goNamed } from '../../utilities/app_navigation';
+import { canPop, goNamed } from '../../navigation/app_navigation';
 import { popWithResult } from '../../widgets/route_result';
 
 /** Back to the page below with true; reached directly (a link), on to the guest shell. */

@@ -15,11 +15,11 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { placeDiscoveryOptions } from '../../utilities/formatters';
-import { screenComponents } from '../../utilities/route_screens';
-import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onContact, onOpenUrl } from '../../utilities/screen_based_navigation';
+import { openScreen } from '../../navigation/open_screen';
+import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onContact, onOpenUrl } from '../../widgets/openers';
 import { Button } from '../../widgets/button';
 import { closeThen } from '../../widgets/close_then';
 import { showDialogModal } from '../../widgets/dialog_modal';
@@ -201,8 +201,9 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
       reload();
       return;
     }
-    const ReviewForm = screenComponents.ReviewForm;
-    void showDialogModal(<ReviewForm args={reviewArgs} />, 'Write your Review', {
+    void openScreen('review_add', { args: reviewArgs }, {
+      as: 'dialog',
+      title: 'Write your Review',
       width: 400,
       height: 0.8 * height,
       barrierDismissible: false,

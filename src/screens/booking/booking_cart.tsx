@@ -8,7 +8,7 @@ import type { Offer } from '../../models/offer_model';
 import { isMap } from '../../models/json_reader';
 import { BookingProvider, type OfferExtraEntry } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import type { RouteArgs } from '../../utilities/app_route';
 import { AMBER_COLOR, GREY, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { Modal, showBottomSheet } from '../../widgets/bottom_modal';

@@ -11,7 +11,7 @@ import type { Guests } from '../../models/guest_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
-import { onOpenUrl } from '../../utilities/screen_based_navigation';
+import { onOpenUrl } from '../../widgets/openers';
 import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/form/check_box';
 import { webViewSandbox, webViewUrl } from '../../widgets/in_app_webview';

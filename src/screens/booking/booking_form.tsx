@@ -9,7 +9,7 @@ import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { PickedFile } from '../../services/multipart';
-import { goNamed } from '../../utilities/app_navigation';
+import { goNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { ACCENT_COLOR, GREY } from '../../utilities/custom_theme';
 import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';

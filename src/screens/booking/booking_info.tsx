@@ -23,7 +23,7 @@ import { CATEGORY_ID, computeMerchantCut, computeTrovaliaCut, getBookingConfig }
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label5, label6 } from '../../utilities/customized_labels';
 import { placeDiscoveryOptions, thousandsSeparator } from '../../utilities/formatters';
-import { onOpenOfferInfo } from '../../utilities/screen_based_navigation';
+import { onOpenOfferInfo } from '../../navigation/screen_based_navigation';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 import { OfferItem } from '../../widgets/booking/offer_item';
 import { ComputationType } from '../../widgets/booking/offer_item_rules';

@@ -18,14 +18,13 @@ import type { AppIcon } from '../../widgets/app_icon';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { titleCase } from '../../utilities/title_case';
-import { showDialogModal } from '../../widgets/dialog_modal';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
 import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { screenComponents } from '../../utilities/route_screens';
+import { openScreen } from '../../navigation/open_screen';
 import { BookingRequestsController, type BookingRequestsState } from './booking_requests_controller';
 import { BookingsListView, BookingsListViewController } from './booking_requests_list';
 import {
@@ -97,8 +96,9 @@ function SignedInBookings({ args, controller }: { args: ListArgs; controller?: B
     }
     booking.updateBookingData('placeId', establishment);
     if (windowSize.width > 600) {
-      const SelectOffers = screenComponents.SelectOffers;
-      void showDialogModal(<SelectOffers args={uploadArgs} />, UPLOAD_DIALOG_TITLE, {
+      void openScreen('booking_offers', { args: uploadArgs }, {
+        as: 'dialog',
+        title: UPLOAD_DIALOG_TITLE,
         width: 0.8 * windowSize.width,
         height: 0.9 * windowSize.height,
         barrierDismissible: false,

@@ -10,7 +10,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { onOpenBookingInfo } from '../../utilities/screen_based_navigation';
+import { onOpenBookingInfo } from '../../navigation/screen_based_navigation';
 import type { BookingFilterValue } from '../../widgets/booking_filter';
 import { BookingFilter } from '../../widgets/booking_filter';
 import { ButtonIcon } from '../../widgets/button_icon';

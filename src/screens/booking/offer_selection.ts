@@ -7,7 +7,7 @@ import { Place } from '../../models/place_model';
 import type { BookingProvider } from '../../provider/booking_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import { getBookableOfferType } from '../../utilities/booking_config';
-import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { realToString } from '../../utilities/real_to_string';
 import { guardOtherShop, ownerPlace } from '../../widgets/form/route_cart';

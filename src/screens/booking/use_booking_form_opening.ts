@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BookingProvider, PAYMENT_WALK_IN } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useStore } from '../../provider/provider_scope';
-import { goNamed } from '../../utilities/app_navigation';
+import { goNamed } from '../../navigation/app_navigation';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { needsSlotCheck, slotQuery, timeSlotText } from './booking_form_rules';
 import type { SlotCheck } from './use_slot_check';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECKOUT_LAUNCH_FAILED } from '../../utilities/screen_based_navigation';
+import { CHECKOUT_LAUNCH_FAILED } from '../../widgets/openers';
 import { feedbackController } from '../../widgets/feedback_controller';
 import { openPisopayCheckOut } from './pisopay_check_out';
 

@@ -3,8 +3,8 @@
 import { isMap } from '../../models/json_reader';
 import type { BookingProvider } from '../../provider/booking_provider';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
-import { showFullScreenLoading } from '../../utilities/full_screen_loading';
-import { CHECKOUT_TITLE, onOpenUrl } from '../../utilities/screen_based_navigation';
+import { showFullScreenLoading } from '../../widgets/full_screen_loading';
+import { CHECKOUT_TITLE, onOpenUrl } from '../../widgets/openers';
 import { launchSnackbar } from '../../widgets/snackbar';
 
 /**

@@ -11,7 +11,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useProviderSelector } from '../../provider/provider_scope';
 import { BookingProvider } from '../../provider/booking_provider';
 import { UserProvider } from '../../provider/user_provider';
-import { pop, pushNamed } from '../../utilities/app_navigation';
+import { pop, pushNamed } from '../../navigation/app_navigation';
 import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { pageTabIcons } from '../../utilities/page_tab_icons';
 import { AppImages } from '../../assets/images';

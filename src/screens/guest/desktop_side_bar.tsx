@@ -14,7 +14,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useProvider, useProviderSelector } from '../../provider/provider_scope';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { pageTabsWithIcons } from '../../utilities/page_tab_icons';
 import { useWindowSize } from '../../widgets/use_window_size';

@@ -10,7 +10,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
+import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';

@@ -3,8 +3,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ScreenProps } from '../../utilities/app_route';
 import { isWide } from '../../utilities/app_route';
-import { canPop } from '../../utilities/app_navigation';
-import { currentOverlayDepth } from '../../utilities/history_entry';
+import { canPop } from '../../navigation/app_navigation';
+import { currentOverlayDepth } from '../../navigation/history_entry';
 import { getScreenWidth, useScreenType } from '../../utilities/screen_type';
 import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../../widgets/feedback_controller';
 import { useShellChannel } from './shell_channel';
@@ -44,7 +44,7 @@ function useStoreVersionCheck(): void {
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      import('../../utilities/does_need_update').then(
+      import('../../widgets/does_need_update').then(
         (m) => m.doesNeedUpdate({ isMounted: () => mounted }),
         () => undefined,
       );

@@ -10,7 +10,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
 import type { RouteArgs, ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { onOpenBookingInfo, onOpenOfferInfo } from '../../utilities/screen_based_navigation';
+import { onOpenBookingInfo, onOpenOfferInfo } from '../../navigation/screen_based_navigation';
 import { Accessibility } from '../../widgets/accessibility/accessibility';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';

@@ -30,7 +30,7 @@ import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import { BookingProvider } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { ACCENT_COLOR, APP_FONT_FAMILY, GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { AppImages } from '../../assets/images';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

@@ -12,7 +12,7 @@ import { ArticleProvider } from '../../provider/article_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import type { RouteArgs } from '../../utilities/app_route';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { GREY } from '../../utilities/custom_theme';
 import { label12 } from '../../utilities/customized_labels';
 import { Debouncer } from '../../utilities/debouncer';

@@ -28,7 +28,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { getVersionNameAndBuildNumber } from '../../utilities/app_version';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';

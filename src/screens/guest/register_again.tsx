@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { useCloseOverlay } from '../../widgets/overlay_context';

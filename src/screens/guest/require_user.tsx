@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useProviderSelector, useStoreScope } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { goNamed } from '../../utilities/app_navigation';
-import { startupLoaderOf } from '../../utilities/startup_loader';
+import { goNamed } from '../../navigation/app_navigation';
+import { startupLoaderOf } from '../../provider/startup_loader';
 import { pushNamedForResult } from '../../widgets/route_result';
 
 function Waiting() {

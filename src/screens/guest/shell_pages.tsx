@@ -5,7 +5,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ProfileProps } from './profile';
 import Box from '@mui/material/Box';
-import { lazyScreens } from '../screen_loaders';
+import { lazyScreensOf } from '../lazy_screen';
 import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 import { LazyInitialRegionSelector } from '../initial_region/lazy_region_selector';
 import type { RouteArgs } from '../../utilities/app_route';
@@ -23,6 +23,25 @@ export type { ProfileProps } from './profile';
 const LazyEstablishments = lazy(() => import('./guest_home/establishments').then((m) => ({ default: m.Establishments })));
 const LazyTourPackages = lazy(() => import('./guest_home/tour_packages').then((m) => ({ default: m.TourPackages })));
 const LazyProtectedAreas = lazy(() => import('./guest_home/protected_areas').then((m) => ({ default: m.ProtectedAreas })));
+
+// The route table's screens that the shells show inside themselves. They are
+// made here, not taken from the table, which loads the shells; of one name
+// they share their code with the table's, so a page loaded there shows at once.
+const screens = lazyScreensOf({
+  DiscoverWithGridPhotos: () => import('./guest_home/discover_with_grid_photos').then((m) => ({ default: m.DiscoverWithGridPhotos })),
+  Hotlines: () => import('./guest_home/hotlines').then((m) => ({ default: m.Hotlines })),
+  CulturalHeritage: () => import('./guest_home/cultural_heritage').then((m) => ({ default: m.CulturalHeritage })),
+  BookingRequests: () => import('../booking/booking_requests').then((m) => ({ default: m.BookingRequests })),
+  ScratchMap: () => import('./scratch_map').then((m) => ({ default: m.ScratchMap })),
+  WishlistTabs: () => import('./wishlist_tabs').then((m) => ({ default: m.WishlistTabs })),
+  Wallet: () => import('../wallet/wallet').then((m) => ({ default: m.Wallet })),
+  PlaceInfo: () => import('../info/place_info').then((m) => ({ default: m.PlaceInfo })),
+  NewsView: () => import('./news_view').then((m) => ({ default: m.NewsView })),
+  SelectOffers: () => import('../booking/select_offers').then((m) => ({ default: m.SelectOffers })),
+  SuggestedItineraryView: () => import('./suggested_itinerary_view').then((m) => ({ default: m.SuggestedItineraryView })),
+  ChatList: () => import('../chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
+  MerchantPanel: () => import('../merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
+});
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
 const LazyDestinations = lazy(() => import('./guest_home/destinations').then((m) => ({ default: m.Destinations })));
@@ -67,21 +86,21 @@ export const shellPages = {
   Establishments: () => <LazyEstablishments />,
   TourPackages: ({ primaryCategory }: { primaryCategory: string }) => <LazyTourPackages key={primaryCategory} primaryCategory={primaryCategory} />,
   ProtectedAreas: () => <LazyProtectedAreas />,
-  DiscoverWithGridPhotos: () => <lazyScreens.DiscoverWithGridPhotos />,
-  Hotlines: () => <lazyScreens.Hotlines />,
-  CulturalHeritage: () => <lazyScreens.CulturalHeritage />,
+  DiscoverWithGridPhotos: () => <screens.DiscoverWithGridPhotos />,
+  Hotlines: () => <screens.Hotlines />,
+  CulturalHeritage: () => <screens.CulturalHeritage />,
   VirtualRealities: () => <LazyVirtualRealities />,
   MerchantCorner: () => <Pending name="MerchantCorner" />,
   Notifications: ({ inDrawer = false }: { inDrawer?: boolean }) => <Pending name="Notifications" args={{ inDrawer }} />,
   Cart: () => <Pending name="Cart" />,
-  BookingRequests: () => <lazyScreens.BookingRequests args={{ mode: 'CUSTOMER' }} />,
-  ScratchMap: () => <lazyScreens.ScratchMap showAppBar={false} />,
-  WishlistTabs: () => <lazyScreens.WishlistTabs showAppBar={false} />,
-  Wallet: () => <lazyScreens.Wallet />,
-  PlaceInfo: ({ args }: { args: RouteArgs }) => <lazyScreens.PlaceInfo args={{ ...args }} />,
-  NewsView: ({ args }: { args: RouteArgs }) => <lazyScreens.NewsView args={{ ...args }} />,
-  SelectOffers: ({ args }: { args: RouteArgs }) => <lazyScreens.SelectOffers args={{ ...args }} />,
-  SuggestedItineraryView: ({ args }: { args: RouteArgs }) => <lazyScreens.SuggestedItineraryView args={{ ...args }} />,
-  ChatList: () => <lazyScreens.ChatList />,
-  MerchantPanel: () => <lazyScreens.MerchantPanel params={{ pageId: '' }} />,
+  BookingRequests: () => <screens.BookingRequests args={{ mode: 'CUSTOMER' }} />,
+  ScratchMap: () => <screens.ScratchMap showAppBar={false} />,
+  WishlistTabs: () => <screens.WishlistTabs showAppBar={false} />,
+  Wallet: () => <screens.Wallet />,
+  PlaceInfo: ({ args }: { args: RouteArgs }) => <screens.PlaceInfo args={{ ...args }} />,
+  NewsView: ({ args }: { args: RouteArgs }) => <screens.NewsView args={{ ...args }} />,
+  SelectOffers: ({ args }: { args: RouteArgs }) => <screens.SelectOffers args={{ ...args }} />,
+  SuggestedItineraryView: ({ args }: { args: RouteArgs }) => <screens.SuggestedItineraryView args={{ ...args }} />,
+  ChatList: () => <screens.ChatList />,
+  MerchantPanel: () => <screens.MerchantPanel params={{ pageId: '' }} />,
 } as const;

@@ -10,15 +10,15 @@ import type { StoreDeps } from '../../provider/store_deps';
 import { UserProvider } from '../../provider/user_provider';
 import { Failure, Success, type ApiResult } from '../../services/api_result';
 import type { APIServices } from '../../services/api_services';
-import { canPop, goNamed, pop } from '../../utilities/app_navigation';
+import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import { feedbackController } from '../../widgets/feedback_controller';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { OFFER_VIEW_DELAY_MS, OfferInfo } from './offer_info';
 
 vi.mock('../../widgets/snackbar', () => ({ launchSnackbar: vi.fn() }));
-vi.mock('../../utilities/app_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utilities/app_navigation')>()),
+vi.mock('../../navigation/app_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/app_navigation')>()),
   pop: vi.fn(),
   canPop: vi.fn(() => true),
   goNamed: vi.fn(),

@@ -9,7 +9,7 @@ import { Place } from '../../models/place_model';
 import type { BookingProvider } from '../../provider/booking_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import { CATEGORY_ID, getBookableOfferType, OFFER_TYPE_ID } from '../../utilities/booking_config';
-import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { realToString } from '../../utilities/real_to_string';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';

@@ -14,7 +14,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Category } from '../../models/category_model';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { Place } from '../../models/place_model';
-import { goNamed, pop } from '../../utilities/app_navigation';
+import { goNamed, pop } from '../../navigation/app_navigation';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label11 } from '../../utilities/customized_labels';
 import { displayPurokBarangay } from '../../utilities/formatters';

@@ -10,15 +10,15 @@ import { ProviderScope } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { Success, type ApiResult } from '../../services/api_result';
 import { APIServices } from '../../services/api_services';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import { BOHOL, PANGLAO } from '../../widgets/cards_test_support';
 import { placeLinkOf } from './place_widgets/place_link';
 import { addressOf } from './place_header';
 import { PlaceInfo } from './place_info';
 
-vi.mock('../../utilities/app_navigation', async (original) => ({
-  ...(await original<typeof import('../../utilities/app_navigation')>()),
+vi.mock('../../navigation/app_navigation', async (original) => ({
+  ...(await original<typeof import('../../navigation/app_navigation')>()),
   pushNamed: vi.fn(),
   pop: vi.fn(() => true),
   goNamed: vi.fn(),

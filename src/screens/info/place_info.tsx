@@ -17,8 +17,8 @@ import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { goNamed, pop, pushNamed } from '../../utilities/app_navigation';
-import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
+import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
 import { useCloseOverlay } from '../../widgets/overlay_context';
@@ -27,7 +27,7 @@ import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { lazyScreens } from '../screen_loaders';
+import { lazyScreensOf } from '../lazy_screen';
 import { OfferList } from '../booking/offer_list';
 import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
 import {
@@ -49,6 +49,14 @@ import { shareLink } from './place_widgets/share_link';
 import { TabbedView, type TabEntry } from './place_widgets/tabbed_view/tabbed_view';
 
 export const VIEW_DELAY_MS = 10_000;
+
+// The tabs' screens load with their tab. They are made here, not taken from the
+// route table: the table loads this page, and would load itself in a circle.
+const tabScreens = lazyScreensOf({
+  ManageMap: () => import('../merchant/manage_map').then((m) => ({ default: m.ManageMap })),
+  ReviewList: () => import('../guest/review_list').then((m) => ({ default: m.ReviewList })),
+  NewsView: () => import('../guest/news_view').then((m) => ({ default: m.NewsView })),
+});
 
 const TAB_ICONS: Readonly<Record<PlaceTabKey, AppIcon>> = {
   basic: InfoRounded,
@@ -191,16 +199,16 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       case 'offers':
         return <OfferList args={{ primaryCategory: primaryCategoryIdOf(place), ownerId: place.id }} />;
       case 'map':
-        return <lazyScreens.ManageMap place={place} mode="viewFacilities" embedded />;
+        return <tabScreens.ManageMap place={place} mode="viewFacilities" embedded />;
       case 'reviews':
         return (
-          <lazyScreens.ReviewList
+          <tabScreens.ReviewList
             args={{ placeId: place.id, placeName: place.name, ...(userId ? { userId } : {}), ...(args.bookId ? { bookId: args.bookId } : {}) }}
             showAppBar={false}
           />
         );
       case 'announcements':
-        return <lazyScreens.NewsView args={{ placeId: place.id, title: `${place.name} | News, Events and Advisories`, hideAppBar: true }} />;
+        return <tabScreens.NewsView args={{ placeId: place.id, title: `${place.name} | News, Events and Advisories`, hideAppBar: true }} />;
       case 'nearby':
         return <NearbyPlaces place={place} />;
     }

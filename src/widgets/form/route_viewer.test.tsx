@@ -8,14 +8,14 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { ProviderScope, StoreScope } from '../../provider/provider_scope';
 import { Failure } from '../../services/api_result';
 import type { APIServices } from '../../services/api_services';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import { feedbackController } from '../feedback_controller';
 import { FeedbackHost } from '../feedback_host';
 import { RouteViewer } from './route_viewer';
 
-vi.mock('../../utilities/app_navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utilities/app_navigation')>()),
+vi.mock('../../navigation/app_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/app_navigation')>()),
   pushNamed: vi.fn(),
 }));
 

@@ -9,7 +9,7 @@ import type { Offer } from '../../models/offer_model';
 import type { RouteDestination } from '../../models/route_destination_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { pushNamed } from '../../utilities/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../button';
 import { customAppBar } from '../custom_app_bar';

@@ -11,12 +11,11 @@ import { ArticleProvider } from '../../provider/article_provider';
 import type { ChangeNotifier } from '../../provider/change_notifier';
 import { useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { pushNamed } from '../../utilities/app_navigation';
-import { accountIsLoggedIn } from '../../utilities/conditional_launching';
+import { pushNamed } from '../../navigation/app_navigation';
+import { openScreen } from '../../navigation/open_screen';
+import { accountIsLoggedIn } from '../conditional_launching';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
-import { screenComponents } from '../../utilities/route_screens';
 import { Button } from '../button';
-import { showDialogModal } from '../dialog_modal';
 import { IconText } from '../icon_text';
 import { pushNamedForResult } from '../route_result';
 import { useScreenType } from '../screen_frame';
@@ -53,7 +52,7 @@ function useNotified<T extends ChangeNotifier>(store: T): T {
   return store;
 }
 
-// The spec's gradient, with a dim layer over it so white text keeps 4.5:1 on its lighter end.
+// The warning's red-to-orange gradient, with a dim layer over it so white text keeps 4.5:1 on its lighter end.
 const SCRIM = 'rgba(0, 0, 0, 0.25)';
 
 /** One calamity warning: where and when, its title and opening words, and the user's answer or the buttons to give one. */
@@ -79,8 +78,9 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
       pushNamed('news_read', { query: { articleId: article.id } });
       return;
     }
-    const NewsView = screenComponents.NewsView;
-    void showDialogModal(<NewsView args={{ articleId: article.id, doNotShowMore: true }} mode="MODAL" />, 'Calamity Warning', {
+    void openScreen('news_read', { args: { articleId: article.id, doNotShowMore: true }, mode: 'MODAL' }, {
+      as: 'dialog',
+      title: 'Calamity Warning',
       width: 0.3 * viewport.width,
     });
   };
@@ -93,8 +93,9 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
       }).then(() => onResponded());
       return;
     }
-    const CalamityResponse = screenComponents.CalamityResponse;
-    void showDialogModal(<CalamityResponse articleId={article.id} onSubmitted={onResponded} />, 'Your Response', {
+    void openScreen('calamity_response', { articleId: article.id, onSubmitted: onResponded }, {
+      as: 'dialog',
+      title: 'Your Response',
       // 30 % of a tablet is too narrow for the form: never under 320 px, never past 95 % of the window.
       width: Math.min(Math.max(0.3 * viewport.width, 320), 0.95 * viewport.width),
       barrierDismissible: false,

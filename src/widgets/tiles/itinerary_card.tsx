@@ -6,7 +6,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import type { SuggestedItinerary } from '../../models/article_model';
 import type { Place } from '../../models/place_model';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
-import { onOpenItinerary } from '../../utilities/screen_based_navigation';
+import { onOpenItinerary } from '../../navigation/screen_based_navigation';
 import { imageErrorHandler } from '../image_error_builder';
 
 export interface SuggestedItineraryCardProps {

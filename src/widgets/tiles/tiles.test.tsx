@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makePhoto, makePlace } from '../../../dev-backend/fixtures/builders';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { SuggestedItinerary } from '../../models/article_model';
-import { onOpenItinerary } from '../../utilities/screen_based_navigation';
+import { onOpenItinerary } from '../../navigation/screen_based_navigation';
 import { PhotoGridItem } from '../photo_grid_item';
 import { BouncingTileGeneric } from './bouncing_tile_generic';
 import { ItemCard } from './item_card';
 import { SuggestedItineraryCard, suitableForLine } from './itinerary_card';
 
-vi.mock('../../utilities/screen_based_navigation', () => ({ onOpenItinerary: vi.fn() }));
+vi.mock('../../navigation/screen_based_navigation', () => ({ onOpenItinerary: vi.fn() }));
 
 afterEach(() => vi.useRealTimers());
 

@@ -7,7 +7,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import { canPop, goNamed } from '../../../utilities/app_navigation';
+import { canPop, goNamed } from '../../../navigation/app_navigation';
 import type { ScreenProps } from '../../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { AddressRepository, determinePosition, type LatLng } from '../../../utilities/location_services';

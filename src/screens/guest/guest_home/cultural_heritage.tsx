@@ -11,10 +11,9 @@ import { GuestProvider, type SelectedLocation } from '../../../provider/guest_pr
 import { useProvider } from '../../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
-import { screenComponents } from '../../../utilities/route_screens';
-import { onOpenPlace } from '../../../utilities/screen_based_navigation';
+import { openScreen } from '../../../navigation/open_screen';
+import { onOpenPlace } from '../../../navigation/screen_based_navigation';
 import { Button } from '../../../widgets/button';
-import { showDialogModal } from '../../../widgets/dialog_modal';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
 import { EndSentinel, PullToRefresh, RetryButton, ScreenStates, screenStatus } from '../../../widgets/screen_states';
@@ -171,8 +170,9 @@ export function CulturalHeritage() {
       onOpenPlace(id);
       return;
     }
-    const NewsView = screenComponents.NewsView;
-    void showDialogModal(<NewsView args={{ articleId: id, doNotShowMore: true, hideAppBar: true }} mode="MODAL" />, 'News', {
+    void openScreen('news_read', { args: { articleId: id, doNotShowMore: true, hideAppBar: true }, mode: 'MODAL' }, {
+      as: 'dialog',
+      title: 'News',
       width: dialogWidthWithin(500, viewport.width),
     });
   };

@@ -12,9 +12,9 @@ import { User } from '../../../models/user_model';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import { pushNamed } from '../../../utilities/app_navigation';
+import { pushNamed } from '../../../navigation/app_navigation';
+import { onOpenPlace, slug } from '../../../navigation/screen_based_navigation';
 import { GREY } from '../../../utilities/custom_theme';
-import { onOpenPlace, slug } from '../../../utilities/screen_based_navigation';
 
 /** The merchant's full name, or "" when the place holds only the merchant's id. */
 export function merchantNameOf(place: Place): string {

@@ -22,7 +22,7 @@ import type { PickedFile } from '../../../services/multipart';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import { pushNamed } from '../../../utilities/app_navigation';
+import { pushNamed } from '../../../navigation/app_navigation';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
 import { ConfirmEmail } from '../../../widgets/confirm_email';

@@ -8,7 +8,7 @@ import { User } from '../../../models/user_model';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import type { ScreenProps } from '../../../utilities/app_route';
-import { goNamed, pop } from '../../../utilities/app_navigation';
+import { goNamed, pop } from '../../../navigation/app_navigation';
 import { GREY, useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { showDoubleBounce } from '../../../widgets/icon_loaders';

@@ -5,10 +5,10 @@ import { CityMunicipality, Province } from '../../../models/locality_model';
 import { Offer } from '../../../models/offer_model';
 import { Place } from '../../../models/place_model';
 import { Review } from '../../../models/review_model';
-import { goNamed, pushNamed } from '../../../utilities/app_navigation';
+import { goNamed, pushNamed } from '../../../navigation/app_navigation';
 import { exploreLocality, masonryColumns, tileHeightOf, wallTileOf } from './discover_with_grid_photos';
 
-vi.mock('../../../utilities/app_navigation', () => ({ goNamed: vi.fn(), pushNamed: vi.fn() }));
+vi.mock('../../../navigation/app_navigation', () => ({ goNamed: vi.fn(), pushNamed: vi.fn() }));
 
 afterEach(() => vi.clearAllMocks());
 

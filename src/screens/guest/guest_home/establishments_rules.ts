@@ -7,7 +7,7 @@ import { isMap } from '../../../models/json_reader';
 import type { Place, WorkAndExperiences } from '../../../models/place_model';
 import { User } from '../../../models/user_model';
 import type { SizeTable } from '../../../utilities/screen_type';
-import { slug } from '../../../utilities/screen_based_navigation';
+import { slug } from '../../../navigation/screen_based_navigation';
 import type { Filters } from '../../../widgets/filter_bar';
 
 export const MERCHANTS_CATEGORY = '6129ca033a1726fc45828e0f';

@@ -10,7 +10,7 @@ import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
-import { onOpenPlace } from '../../../utilities/screen_based_navigation';
+import { onOpenPlace } from '../../../navigation/screen_based_navigation';
 import { addressLine } from '../../../widgets/card_pieces';
 import type { Filters } from '../../../widgets/filter_bar';
 import { PagedGrid } from '../../../widgets/paged_grid';

@@ -5,21 +5,20 @@ import { CityMunicipality, Province } from '../../../models/locality_model';
 import type { Place } from '../../../models/place_model';
 import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { pushNamed } from '../../../utilities/app_navigation';
+import { pushNamed } from '../../../navigation/app_navigation';
+import { openScreen } from '../../../navigation/open_screen';
 import { GREY } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
 import { useScreenType, useScreenWidth } from '../../../utilities/screen_type';
 import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { showDialogModal } from '../../../widgets/dialog_modal';
 import { IconText } from '../../../widgets/icon_text';
 import { PagedGrid } from '../../../widgets/paged_grid';
 import { useCustomSize } from '../../../widgets/screen_frame';
 import { SearchBar } from '../../../widgets/search_bar';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
-import { lazyScreens } from '../../screen_loaders';
 import { DestinationShimmer } from './establishments_parts';
 import { categoryLabelOf, listingViewParams, SEARCH_GRID, searchImageOf, searchTitleOf } from './establishments_rules';
 
@@ -47,12 +46,9 @@ export function openResult(place: Place, phone: boolean): void {
     else pushNamed('place_info', { query: { placeId: place.id, userId: '' } });
     return;
   }
-  const content = listing ? (
-    <lazyScreens.ListingEstablishmentView params={{ ...listingViewParams(place), extra: undefined }} />
-  ) : (
-    <lazyScreens.PlaceInfo args={{ placeId: place.id, userId: '' }} />
-  );
-  void showDialogModal(content, 'Place Info');
+  const dialog = { as: 'dialog', title: 'Place Info' } as const;
+  if (listing) void openScreen('listing-view', { params: { ...listingViewParams(place), extra: undefined } }, dialog);
+  else void openScreen('place_info', { args: { placeId: place.id, userId: '' } }, dialog);
 }
 
 /** Search in the chosen locality, shown in a bottom sheet over the locality home. */

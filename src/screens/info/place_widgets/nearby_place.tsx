@@ -11,7 +11,7 @@ import { displayPurokBarangay } from '../../../utilities/formatters';
 import { calculateDistance } from '../../../utilities/location_services';
 import { realToString } from '../../../utilities/real_to_string';
 import { nearbyPlaces as pointKinds } from '../../../utilities/reference_tables';
-import { onOpenPlace } from '../../../utilities/screen_based_navigation';
+import { onOpenPlace } from '../../../navigation/screen_based_navigation';
 import { Modal, showBottomSheet } from '../../../widgets/bottom_modal';
 import { Button } from '../../../widgets/button';
 import { addressLine } from '../../../widgets/card_pieces';

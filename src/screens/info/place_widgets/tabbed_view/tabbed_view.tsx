@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
-import { goNamed, pop } from '../../../../utilities/app_navigation';
+import { goNamed, pop } from '../../../../navigation/app_navigation';
 import { GREY } from '../../../../utilities/custom_theme';
 import type { AppIcon } from '../../../../widgets/app_icon';
 import { useScreenType } from '../../../../widgets/screen_frame';

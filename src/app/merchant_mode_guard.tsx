@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { UserProvider } from '../provider/user_provider';
 import { useProviderSelector, useStoreScope } from '../provider/provider_scope';
 import { screenComponents } from './route_screens';
-import { startupLoaderOf } from './startup_loader';
+import { startupLoaderOf } from '../provider/startup_loader';
 
 /**
  * A booking seen from the merchant's side opens only for a user with the role

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../my_app';
+import { MyApp } from './my_app';
 import { createAppScope } from '../provider/app_providers';
 import { APIServices } from '../services/api_services';
-import { push } from './app_navigation';
+import { push } from '../navigation/app_navigation';
 import { createAppRouter } from './app_router';
-import type { PageTransition } from './app_route';
-import { ThemeSwitcherWidget } from './custom_theme';
+import type { PageTransition } from '../utilities/app_route';
+import { ThemeSwitcherWidget } from '../utilities/custom_theme';
 import { stackReducer, type StackEntry, type StackState } from './page_stack';
-import { memoryPreferenceBackend, PreferenceStore } from './preferences';
+import { memoryPreferenceBackend, PreferenceStore } from '../utilities/preferences';
 
 const SLIDE: PageTransition = { kind: 'slide-right', durationMs: 300 };
 const NONE: PageTransition = { kind: 'none', durationMs: 0 };

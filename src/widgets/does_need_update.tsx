@@ -1,9 +1,9 @@
 // Offers the store update when the store has a newer version of the app.
 
 import { STORE_LINK } from '../env/env';
-import { Button } from '../widgets/button';
-import { dialogWithAction } from '../widgets/simple_dialog';
-import { UrlLauncher } from './url_launcher';
+import { Button } from './button';
+import { dialogWithAction } from './simple_dialog';
+import { UrlLauncher } from '../utilities/url_launcher';
 
 export interface VersionStatus {
   localVersion: string;

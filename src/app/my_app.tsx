@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { AppRoot } from './app_root';
-import { createAppScope } from './provider/app_providers';
-import type { StoreScope } from './provider/provider_scope';
-import type { AppRouter } from './utilities/app_navigation';
-import { AppRouterView, getAppRoute } from './utilities/app_router';
+import { AppRoot } from '../app_root';
+import { createAppScope } from '../provider/app_providers';
+import type { StoreScope } from '../provider/provider_scope';
+import type { AppRouter } from '../navigation/app_navigation';
+import { AppRouterView, getAppRoute } from './app_router';
 
 export interface MyAppProps {
   /** Tests hand in their own; the app makes one store scope and uses `AppRoute`. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { showDoubleBounce } from '../widgets/icon_loaders';
-import { showDialog } from '../widgets/show_dialog';
-import { feedbackController } from '../widgets/feedback_controller';
+import { showDoubleBounce } from './icon_loaders';
+import { showDialog } from './show_dialog';
+import { feedbackController } from './feedback_controller';
 
 /**
  * A veil that a tap outside can't close, with the app's loading animation.

@@ -2,7 +2,7 @@
 // use, so the start-up splash ships without them.
 
 import { lazy, type ComponentType } from 'react';
-import type { ScreenName, ScreenProps } from './app_route';
+import type { ScreenName, ScreenProps } from '../utilities/app_route';
 import { InitializeScreen } from '../screens/initialize_screen';
 import { lazyScreens } from '../screens/screen_loaders';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from './app_router';
+import { createAppRouter } from '../app/app_router';
 import { installExternalRoutes } from './external_routes';
 import { FakePushService } from '../services/push_service';
 

@@ -2,7 +2,6 @@
 // Screens never build locations by hand; they name a route and its arguments.
 
 import type { AppRouter } from './app_history';
-import { feedbackController } from '../widgets/feedback_controller';
 import { currentOverlayDepth, historyIndex, leaveOverlayEntries, pendingHistoryStep } from './history_entry';
 import {
   acceptInAppPath,
@@ -12,7 +11,8 @@ import {
   type NamedPathArgs,
   type NamedPathOptions,
   type RouteName,
-} from './app_route';
+} from '../utilities/app_route';
+import { closeTopScreen } from './open_screen';
 
 export type { AppRouter };
 
@@ -114,7 +114,7 @@ export function pop(): boolean {
 
 /** Pops the top dialog or sheet, else the top route. */
 export function routeGoBack(): void {
-  if (!feedbackController.closeTop()) pop();
+  if (!closeTopScreen()) pop();
 }
 
 /**

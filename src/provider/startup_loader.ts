@@ -2,14 +2,14 @@
 // run that the start-up screen and the router's redirect share, so a cold start
 // asks the backend for each of them once.
 
-import { ChangeNotifier } from '../provider/change_notifier';
-import { AppProvider } from '../provider/app_provider';
-import { GuestProvider } from '../provider/guest_provider';
-import type { StoreScope } from '../provider/provider_scope';
-import type { StoreCallback } from '../provider/store';
-import { UserProvider } from '../provider/user_provider';
+import { ChangeNotifier } from './change_notifier';
+import { AppProvider } from './app_provider';
+import { GuestProvider } from './guest_provider';
+import type { StoreScope } from './provider_scope';
+import type { StoreCallback } from './store';
+import { UserProvider } from './user_provider';
 import type { User } from '../models/user_model';
-import { UNKNOWN_ERROR, CLIENT_MESSAGES } from '../services/api_result';
+import { CLIENT_MESSAGES, UNKNOWN_ERROR } from '../services/api_result';
 
 export interface StartupResult {
   code: number;

@@ -1,28 +1,12 @@
 // Openers that suit the window: a route of the table on narrow windows, the
-// same view in a dialog or a sheet on wide ones.
+// same screen in a dialog or a sheet on wide ones, opened by route name.
 
-import Box from '@mui/material/Box';
 import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
-import { showBottomSheet } from '../widgets/bottom_modal';
-import { showDialogModal } from '../widgets/dialog_modal';
-import { InAppWebView, showWebViewSheet, type WebViewArgs } from '../widgets/in_app_webview';
-import { InAppWebView2 } from '../widgets/in_app_webview2';
-import { dialogBuilder } from '../widgets/simple_dialog';
-import { launchSnackbar } from '../widgets/snackbar';
+import { sharePlaceLinkPattern } from '../utilities/reference_tables';
+import { checkScreenType, getScreenWidth } from '../utilities/screen_type';
 import { push, pushNamed } from './app_navigation';
-
-export { routeGoBack } from './app_navigation';
-import { sharePlaceLinkPattern } from './reference_tables';
-import { screenComponents } from './route_screens';
-import { checkScreenType, getScreenWidth } from './screen_type';
-import { isCheckoutUrl, openPageOutside } from './url_launcher';
-
-/** A titled page for the in-app web view. */
-export type WebPageData = WebViewArgs;
-
-export const CHECKOUT_TITLE = 'Pisopay Checkout';
-export const CHECKOUT_LAUNCH_FAILED = 'Failed to launch url for checkout. Try again.';
+import { openScreen } from './open_screen';
 
 export interface WindowSize {
   width?: number;
@@ -71,8 +55,9 @@ export function onOpenOfferInfo(offerId: string, options: WindowSize & { onClose
     pushNamed('offer', { params: { offerId } });
     return;
   }
-  const OfferInfo = screenComponents.OfferInfo;
-  void showDialogModal(<OfferInfo args={{ offerId }} />, 'Offer Information', {
+  void openScreen('offer', { args: { offerId } }, {
+    as: 'dialog',
+    title: 'Offer Information',
     width: 400,
     height: 0.9 * height,
     barrierDismissible: false,
@@ -84,8 +69,9 @@ export function onOpenOfferInfo(offerId: string, options: WindowSize & { onClose
 export function onOpenBookingInfo(bookingId: string, mode: string, onClose?: () => void, options: WindowSize = {}): void {
   const { width, height } = sizeOf(options);
   if (width > 600) {
-    const BookingInfo = screenComponents.BookingInfo;
-    void showDialogModal(<BookingInfo args={{ bookingId, mode }} />, 'Booking Information', {
+    void openScreen('booking_info', { args: { bookingId, mode } }, {
+      as: 'dialog',
+      title: 'Booking Information',
       width: 400,
       height: 0.9 * height,
       barrierDismissible: false,
@@ -106,57 +92,15 @@ export async function openListingTerms(options: WindowSize = {}): Promise<void> 
     push('/terms/view-listing');
     return;
   }
-  const Terms = screenComponents.TermsConditionListing;
-  await showBottomSheet(
-    () => (
-      <Box sx={{ backgroundColor: 'white', maxWidth: 750, width: '100%', mx: 'auto', mt: `${0.05 * height}px`, px: '20px', overflowY: 'auto' }}>
-        <Terms />
-      </Box>
-    ),
-    { transparent: true, ariaLabel: 'Listing terms' },
-  );
+  await openScreen('terms_view_listing', {}, { as: 'sheet', ariaLabel: 'Listing terms', top: 0.05 * height });
 }
 
-/**
- * Opens a page. A checkout address of the payment gateway goes to the outside
- * browser; any other page opens in the in-app web view sheet, except where a
- * checkout was meant (the "Pisopay Checkout" title or `checkout`): then it is
- * refused with a snack bar. Resolves when done, with whether the page opened.
- */
-export async function onOpenUrl(data: WebPageData, options: { height?: number; checkout?: boolean } = {}): Promise<boolean> {
-  const checkout = options.checkout ?? data.title === CHECKOUT_TITLE;
-  if (isCheckoutUrl(data.url)) {
-    try {
-      await openPageOutside(new URL(String(data.url).trim()));
-      return true;
-    } catch {
-      launchSnackbar(CHECKOUT_LAUNCH_FAILED, 'ERROR');
-      return false;
-    }
-  }
-  if (checkout) {
-    launchSnackbar(CHECKOUT_LAUNCH_FAILED, 'ERROR');
-    return false;
-  }
-  await showWebViewSheet(<InAppWebView args={data} />, data.title ?? undefined);
-  return true;
-}
-
-/** The second web view; never the outside browser. */
-export function onOpenUrl2(data: WebPageData): void {
-  void showWebViewSheet(<InAppWebView2 args={data} />, data.title ?? undefined);
-}
-
-export function onContact(customerId: string, merchantId: string, options: WindowSize = {}): void {
-  if (customerId === merchantId) {
-    void dialogBuilder('You are messaging to your own account', 'Error');
-    return;
-  }
+/** The chat between a guest and a merchant: its route on narrow windows, the "Chat Box" dialog on wide ones. */
+export function onOpenThread(customerId: string, merchantId: string, options: WindowSize = {}): void {
   const args = { chatId: '', merchantId, customerId };
   if (isNarrow(sizeOf(options).width)) {
     pushNamed('thread', { query: args });
     return;
   }
-  const Thread = screenComponents.Thread;
-  void showDialogModal(<Thread args={args} />, 'Chat Box');
+  void openScreen('thread', { args }, { as: 'dialog', title: 'Chat Box' });
 }

@@ -12,13 +12,15 @@ import {
   useLocation,
   type AppLocation,
   type MemoryHistoryOptions,
-} from './app_history';
-import { installBackButton } from './back_button';
-import { installExternalRoutes } from './external_routes';
-import { setActiveRouter, type AppRouter } from './app_navigation';
+} from '../navigation/app_history';
+import { installBackButton } from '../navigation/back_button';
+import { installExternalRoutes } from '../navigation/external_routes';
+import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
-import { startupLoaderOf } from './startup_loader';
+import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
+import { feedbackController } from '../widgets/feedback_controller';
+import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
 // (and the parts of MUI only it uses) need not hold back the first screen.
@@ -39,6 +41,26 @@ const FeedbackHost = lazy<ComponentType>(() =>
     },
   ),
 );
+
+// Screens opened by name in a dialog or sheet: the host's frames stay off the
+// first screen as well. It loads on first use, or ahead during the start's wait.
+const loadScreenHost = () => import('./screen_host');
+let loadedScreenHost: ScreenHost | null = null;
+
+function screenHostModule(): Promise<ScreenHost> {
+  return loadScreenHost().then((m) => (loadedScreenHost = m.appScreenHost));
+}
+
+/** Fetches the screen host's code ahead of its first use (the entry sequence calls it during its wait). */
+export function preloadScreenHost(): void {
+  void screenHostModule().catch(() => undefined);
+}
+
+const screenHost: ScreenHost = {
+  open: (name, props, options) =>
+    loadedScreenHost ? loadedScreenHost.open(name, props, options) : screenHostModule().then((host) => host.open(name, props, options)),
+  closeTop: () => feedbackController.closeTop(),
+};
 
 /**
  * After the next frame of every navigation: when the home data are still
@@ -121,10 +143,14 @@ export interface AppRouterOptions {
   memory?: MemoryHistoryOptions;
 }
 
-/** Makes a router over the route table and makes it the one that navigation helpers drive. */
+/**
+ * Makes a router over the route table and makes it the one that navigation
+ * helpers drive; screens opened by name in a dialog or sheet come from the same table.
+ */
 export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   const router = options.memory ? createMemoryHistoryRouter(options.memory) : createBrowserHistoryRouter();
   setActiveRouter(router);
+  registerScreenHost(screenHost);
   return router;
 }
 

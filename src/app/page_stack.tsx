@@ -5,12 +5,12 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useLocation, useNavigationType, type AppLocation as Location } from './app_history';
-import { currentPageAnchor } from './history_entry';
-import { isWide, resolveLocation, type ScreenPage, type PageTransition } from './app_route';
-import { navStateOf, type NavMode } from './app_navigation';
+import { useLocation, useNavigationType, type AppLocation as Location } from '../navigation/app_history';
+import { currentPageAnchor } from '../navigation/history_entry';
+import { isWide, resolveLocation, type ScreenPage, type PageTransition } from '../utilities/app_route';
+import { navStateOf, type NavMode } from '../navigation/app_navigation';
 import { screenComponents } from './route_screens';
-import { getScreenWidth, subscribeToResize } from './screen_type';
+import { getScreenWidth, subscribeToResize } from '../utilities/screen_type';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
 import { MerchantModeGuard } from './merchant_mode_guard';
 

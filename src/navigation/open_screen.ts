@@ -1,0 +1,71 @@
+// Screens in a dialog or a sheet, opened by route name. Nothing below app/
+// names a screen component: app/ registers the host that knows the route
+// table's components and draws them, so the floors below it stay free of the
+// screens (and of the import circle the screens' own openers would close).
+
+import type { RouteName, ScreenName, ScreenProps } from '../utilities/app_route';
+
+/** The routes a view may open over the page, with the screen each shows on a phone. */
+export const overlayScreens = {
+  offer: 'OfferInfo',
+  booking_info: 'BookingInfo',
+  booking_offers: 'SelectOffers',
+  thread: 'Thread',
+  review_add: 'ReviewForm',
+  news_read: 'NewsView',
+  calamity_response: 'CalamityResponse',
+  terms_view_listing: 'TermsConditionListing',
+  place_info: 'PlaceInfo',
+  'listing-view': 'ListingEstablishmentView',
+} as const satisfies Partial<Record<RouteName, ScreenName>>;
+
+export type OverlayRouteName = keyof typeof overlayScreens;
+
+/** What the screen of `N` takes: dialogs hand some screens more than the route would (a callback, a flag). */
+export type OverlayScreenProps<N extends OverlayRouteName> = ScreenProps[(typeof overlayScreens)[N]];
+
+export interface ScreenDialogOptions {
+  as: 'dialog';
+  title: string;
+  width?: number;
+  height?: number;
+  /** A tap outside closes the dialog (default true). */
+  barrierDismissible?: boolean;
+  /** Runs once after the dialog has closed, however it closed. */
+  onClose?: () => void;
+}
+
+export interface ScreenSheetOptions {
+  as: 'sheet';
+  ariaLabel: string;
+  /** Space above the sheet's page column, in px. */
+  top?: number;
+}
+
+export type OpenScreenOptions = ScreenDialogOptions | ScreenSheetOptions;
+
+/** What app/ registers at start-up: it draws a route's screen over the page and closes the top one. */
+export interface ScreenHost {
+  /** Settles when the dialog or sheet closes, with the value it closed with. */
+  open<N extends OverlayRouteName>(name: N, props: OverlayScreenProps<N>, options: OpenScreenOptions): Promise<unknown>;
+  /** Closes the topmost dialog or sheet; false when none is open. */
+  closeTop(): boolean;
+}
+
+let host: ScreenHost | null = null;
+
+export function registerScreenHost(next: ScreenHost | null): void {
+  host = next;
+}
+
+/** Opens the screen of route `name` in a dialog or a sheet: `openScreen('offer', { args: { offerId } }, { as: 'dialog', title })`. */
+export function openScreen<N extends OverlayRouteName>(name: N, props: OverlayScreenProps<N>, options: OpenScreenOptions): Promise<unknown> {
+  // A missing host is a wiring fault of the app's start, never a user's doing: fail loudly.
+  if (!host) return Promise.reject(new Error(`No screen host is registered to open "${name}"`));
+  return host.open(name, props, options);
+}
+
+/** Closes the topmost dialog or sheet, as Back does; false when none is open. */
+export function closeTopScreen(): boolean {
+  return host?.closeTop() ?? false;
+}
