@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Portal from '@mui/material/Portal';
@@ -29,16 +29,13 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
   const theme = useCustomTheme();
   const id = entry?.id;
   const duration = entry?.duration;
-  const root = useRef<HTMLDivElement>(null);
-
-  // Placed as each one shows, before it is painted: the page's bottom bar may have come or gone.
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (id === undefined || element === null) return;
+  // Placed as each one is attached, before it is painted: the page's bottom bar may have come or gone.
+  const place = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
     const lift = snackbarLift();
     // Above MUI's own offset from the edge (8 on a phone, 24 wider).
     element.style.bottom = lift > 0 ? `${lift + (window.innerWidth >= 600 ? 24 : 8)}px` : '';
-  }, [id]);
+  }, []);
 
   // Timed here rather than by MUI so that hovering or leaving the window does not stretch it.
   useEffect(() => {
@@ -60,7 +57,7 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
         key={entry.id}
         open
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        ref={root}
+        ref={place}
       >
         <SnackbarContent
           role={entry.type === 'ERROR' ? 'alert' : 'status'}
