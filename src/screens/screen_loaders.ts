@@ -6,6 +6,20 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ScreenName, ScreenProps } from '../utilities/app_route';
 
+const failedLoads = new Set<() => void>();
+
+/**
+ * Screens whose code could not be fetched are fetched again when next shown:
+ * after a "Retry", or once the connection is back.
+ */
+export function retryFailedScreenLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('online', retryFailedScreenLoads);
+
 /**
  * A screen whose code loads on first use. Unlike React's `lazy` alone, a page
  * made after the code is in (for instance preloaded during the splash) renders
@@ -21,9 +35,12 @@ function lazyScreen<P extends object>(loader: () => Promise<{ default: Component
         return module;
       },
       (error: unknown) => {
-        // The next page that needs it tries again.
-        pending = null;
-        Deferred = lazy(load);
+        // Failed it stays, so the page's error view shows: a fresh try on each of React's
+        // render retries would never show the failure and fetch without end while offline.
+        failedLoads.add(() => {
+          pending = null;
+          Deferred = lazy(load);
+        });
         throw error;
       },
     );

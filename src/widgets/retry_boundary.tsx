@@ -12,7 +12,7 @@ interface State {
  * could not be fetched offline: the failure view with "Retry" takes its place,
  * and the rest of the page stays.
  */
-export class RetryBoundary extends Component<{ children: ReactNode }, State> {
+export class RetryBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, State> {
   state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -23,7 +23,11 @@ export class RetryBoundary extends Component<{ children: ReactNode }, State> {
     console.warn('A part of the page failed to load', error instanceof Error ? error.message : error, info.componentStack);
   }
 
-  private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  private readonly retry = () => {
+    // Whatever failed is asked for again before the part is built afresh (code that could not be fetched).
+    this.props.onRetry?.();
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
 
   render() {
     if (this.state.failed) return <FailureView onRetry={this.retry} />;

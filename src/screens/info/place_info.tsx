@@ -29,7 +29,7 @@ import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
-import { lazyScreens } from '../screen_loaders';
+import { lazyScreens, retryFailedScreenLoads } from '../screen_loaders';
 import { OfferList } from '../booking/select_offers';
 import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
 import {
@@ -229,7 +229,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       icon: TAB_ICONS[key],
       // A tab whose code cannot be fetched (offline) says so, with "Retry", instead of spinning on.
       value: (
-        <RetryBoundary>
+        <RetryBoundary onRetry={retryFailedScreenLoads}>
           <Suspense fallback={<TabLoading />}>{contentOf(key)}</Suspense>
         </RetryBoundary>
       ),
