@@ -120,6 +120,23 @@ test.describe('sign-in screen', () => {
     await expectNoSeriousA11yViolations(page, 'the guest shell after log-in');
   });
 
+  test('a merchant who logs in from a link lands on the merchant panel, not the guest onboarding', async ({ page }) => {
+    await page.goto('/auth');
+    await field(page, 'Email').fill('merchant@trovalia.test');
+    await field(page, 'Password').fill('merchant1234');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page).toHaveURL(/\/merchant-panel\/home$/);
+    await expect(page.getByText('MABUHAY PHILIPPINES')).toHaveCount(0);
+  });
+
+  test('without a Google client id, "Continue with Google" says it is not available here', async ({ page, backend }) => {
+    await page.goto('/auth');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect(errorSnackbar(page, 'Sign in with Google is not available here.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue with Apple' })).toBeEnabled();
+    expect(backend.journal('/account/third-party-signin')).toHaveLength(0);
+  });
+
   test('password reset: empty and malformed addresses stay in the dialog behind an alert; a valid one asks once', async ({ page, backend }) => {
     await page.goto('/auth');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();

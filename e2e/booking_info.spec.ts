@@ -51,6 +51,14 @@ async function openBooking(page: Page, id: string, side: 'customer' | 'merchant'
   return view;
 }
 
+/** The guest comes back to the app's tab, as the browser reports it once the checkout's tab is closed. */
+async function comeBack(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
 const statusOf = (view: Locator) => view.getByRole('heading', { level: 2 });
 const bar = (view: Locator) => view.getByRole('toolbar', { name: 'Booking actions' });
 
@@ -102,15 +110,70 @@ test('"Pay Now" opens the checkout in a new tab once for a double tap; paid ther
   await expect(checkout.getByRole('heading', { name: 'Payment received' })).toBeVisible();
   await checkout.close();
 
-  // The page doesn't reload after paying; it learns the new status when it reads the booking again.
-  const reads = backend.journal(`/get_booking_single/${IDS.paymentPending}`).length;
+  // Back in the app, the page reads the booking once: paid, and no second payment offered.
+  const reads = () => backend.journal(`/get_booking_single/${IDS.paymentPending}`).length;
+  const before = reads();
+  await comeBack(page);
+  await expect(statusOf(guest)).toHaveText('PAID');
+  await comeBack(page);
+  expect(reads()).toBe(before + 1);
+  await expect(guest.getByText('Booking has been successfully paid.')).toBeVisible();
+  await expect(guest.getByRole('button', { name: /^Copy Transaction ID\. / })).toBeVisible();
+  await expect(bar(guest).getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  await expect(bar(guest).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+  expect(backend.journal('/pay')).toHaveLength(1);
+});
+
+test('"Pay Now" is usable again after a server error, a dropped connection and a tap offline', async ({ page, backend }) => {
+  await seed(backend);
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  const guest = await openBooking(page, IDS.paymentPending, 'customer');
+  const payNow = bar(guest).getByRole('button', { name: 'Pay Now' });
+  // The browser sends a POST again once by itself when a reused connection drops: the drop is made
+  // in the browser, so that what the app hears is the connection lost, not the stand-in's next answer.
+  const dropPay = () => page.route((url) => url.pathname === '/pay', (route) => route.abort('connectionclosed'), { times: 1 });
+  const failures: [string, () => Promise<unknown>, string][] = [
+    ['a 500', () => backend.fault({ path: '/pay', count: 1, status: 500, json: { message: 'The gateway is down.' } }), 'The gateway is down.'],
+    ['a drop', dropPay, 'No Internet'],
+    ['offline', () => page.context().setOffline(true), 'No Internet'],
+  ];
+  for (const [what, failing, shown] of failures) {
+    await failing();
+    await payNow.click();
+    await expect(page.getByRole('alert').filter({ hasText: shown }).last(), what).toBeVisible({ timeout: 10_000 });
+    await expect(payNow, what).toBeEnabled();
+    await expect(payNow, what).not.toHaveAttribute('aria-busy');
+  }
+  await page.context().setOffline(false);
+  expect(backend.journal('/pay')).toHaveLength(1);
+
+  // The snack bars stand above the bar, so the next tap reaches the button.
+  const checkoutTab = page.context().waitForEvent('page');
+  await payNow.click();
+  await (await checkoutTab).close();
+  expect(backend.journal('/pay')).toHaveLength(2);
+  await expect(payNow).toBeEnabled();
+});
+
+test('a booking paid meanwhile elsewhere is read again on "Pay Now", with nothing said to have failed', async ({ page, backend }) => {
+  await seed(backend);
+  const token = backend.standIn.auth.issueToken(DEMO_GUEST_ID);
+  await signIn(page, token);
+  const guest = await openBooking(page, IDS.paymentPending, 'customer');
   await expect(statusOf(guest)).toHaveText('PAYMENT PENDING');
-  expect(backend.journal(`/get_booking_single/${IDS.paymentPending}`)).toHaveLength(reads);
-  const paid = await openBooking(page, IDS.paymentPending, 'customer');
-  await expect(statusOf(paid)).toHaveText('PAID');
-  await expect(paid.getByText('Booking has been successfully paid.')).toBeVisible();
-  await expect(paid.getByRole('button', { name: /^Copy Transaction ID\. / })).toBeVisible();
-  await expect(bar(paid).getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  // Paid on another device, through the same gateway.
+  const pay = await fetch(`${backend.url}/pay`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ _id: IDS.paymentPending }),
+  });
+  const { checkoutUrl } = (await pay.json()) as { checkoutUrl: string };
+  expect((await fetch(`${checkoutUrl}/confirm`, { method: 'POST' })).ok).toBe(true);
+
+  await bar(guest).getByRole('button', { name: 'Pay Now' }).click();
+  await expect(statusOf(guest)).toHaveText('PAID');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(bar(guest).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
 });
 
 test('"Pay Now" on a request not yet accepted, and a checkout answer without an address, send the guest nowhere', async ({ page, backend }) => {

@@ -232,8 +232,8 @@ test.describe('calamity response', () => {
     lookup();
     await expect(location(page)).toHaveValue(TAGBILARAN_ADDRESS);
     await expect(page.getByText('Getting position...')).toHaveCount(0);
-    // The phone's app bar; wider windows show the form without one.
-    await expect(page.getByText('Calamity Response', { exact: true })).toHaveCount(isWide(page) ? 0 : 1);
+    // A page of its own has its app bar at every width; only the dialog of the wide home goes without.
+    await expect(page.getByRole('heading', { name: 'Calamity Response' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the calamity response form');
 
     await submit(page).click();

@@ -125,13 +125,22 @@ test('an offer whose shop and kind come as bare ids still opens, without their n
   await expect(offerView(page).getByText('For preview only.')).toBeVisible();
 });
 
-test('a failed fetch shows its message and closes the offer', async ({ page, backend }) => {
-  await backend.fault({ path: '/get-offer', status: 500, json: { message: 'Offer service is down.' }, count: 1 });
-  await page.goto(`/offer/${ROOM}`);
-  await expect(page.getByText('Offer service is down.')).toBeVisible();
+test('an offer that is not there shows its message and closes', async ({ page }) => {
+  await page.goto('/offer/67b0000000000000000000ff');
+  await expect(page.getByText('Offer not found.')).toBeVisible();
   await expect(offerView(page)).toHaveCount(0);
   // Opened straight from the link on a phone, the page gives way to the guest shell.
   if (!isWide(page)) await expect(page).toHaveURL(/\/destinations/);
+});
+
+test('an offer that could not be fetched shows its message and "Retry" in place; "Retry" shows it', async ({ page, backend }) => {
+  await backend.fault({ path: '/get-offer', status: 500, json: { message: 'Offer service is down.' }, count: 1 });
+  await page.goto(`/offer/${ROOM}`);
+  await expect(page.getByText('Offer service is down.')).toBeVisible();
+  await expect(page).toHaveURL(`/offer/${ROOM}`);
+  await offerView(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(offerView(page).getByRole('heading', { name: 'Deluxe Sea-View Room' })).toBeVisible();
+  expect(backend.journal('/get-offer')).toHaveLength(2);
 });
 
 test.describe('view registration', () => {
@@ -179,7 +188,7 @@ kitTest.describe('nearby places (gallery)', () => {
     await kitExpect(sheet.getByRole('list', { name: 'Map legend' }).getByRole('listitem')).toHaveCount(4);
   });
 
-  kitTest('a dropped request shows a message and the empty placeholder', async ({ page, backend }) => {
+  kitTest('a dropped request shows a message and "Retry"', async ({ page, backend }) => {
     // The browser tries a dropped request again on its own; every try is dropped.
     await backend.fault({ path: '/places/nearby', drop: true, count: 10 });
     // The snackbar lasts three seconds: note that it was shown, however slow the page is to be asked.
@@ -190,7 +199,9 @@ kitTest.describe('nearby places (gallery)', () => {
     });
     await page.goto(kitPath('NearbyPlaces', { place: await homestayJson(backend.url) }));
     await kitExpect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true), { timeout: 15_000 }).toBe(true);
-    await kitExpect(page.getByText('Ooops, list is empty!')).toBeVisible();
+    // A failed load is not an empty neighbourhood.
+    await kitExpect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await kitExpect(page.getByText('Ooops, list is empty!')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, 'the nearby list after a failure');
   });
 });

@@ -184,12 +184,56 @@ test('a link of the place that is no page, call or e-mail is refused', async ({ 
   await expect(page.getByRole('alert').filter({ hasText: "Can't open URL" })).toBeVisible();
 });
 
-test('a failed place request shows its message and closes the page', async ({ page, backend }) => {
+test('a place that is not there shows its message and closes the page', async ({ page }) => {
+  await withLocality(page);
+  await page.goto('/place/no-such-place');
+  await expect(page.getByRole('alert').filter({ hasText: 'Place not found.' })).toBeVisible();
+  await expect(page).toHaveURL('/destinations');
+});
+
+test('a server error or a dropped load shows "Retry" in place of the page; "Retry" brings the page', async ({ page, backend }) => {
   await withLocality(page);
   await backend.fault({ path: '/get-place-info', status: 500, json: { message: 'Server is down.' }, count: 1 });
   await page.goto(`/place/${PLACE_INFO_IDS.resort}`);
   await expect(page.getByRole('alert').filter({ hasText: 'Server is down.' })).toBeVisible();
-  await expect(page).toHaveURL('/destinations');
+  await expect(page).toHaveURL(`/place/${PLACE_INFO_IDS.resort}`);
+  await expectNoSeriousA11yViolations(page, 'the place page that did not load');
+  // Dropped in the browser: the browser would send a dropped GET again by itself.
+  await page.route((url) => url.pathname === '/get-place-info', (route) => route.abort('connectionclosed'), { times: 1 });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No Internet' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(placeHeading(page, 'Alona Cove Resort').first()).toBeVisible();
+  expect(backend.journal('/get-place-info')).toHaveLength(2);
+});
+
+test('offline, the nearby places and the reviews say they did not load, with "Retry"', async ({ page, context }) => {
+  await withLocality(page);
+  await page.goto(`/place/${PLACE_INFO_IDS.resort}`);
+  await expect(placeHeading(page, 'Alona Cove Resort').first()).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await context.setOffline(true);
+  await tabs(page).filter({ hasText: 'Nearby Places' }).click();
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('Ooops, list is empty!')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the nearby places that did not load');
+  await context.setOffline(false);
+  await retry.click();
+  await expect(page.getByRole('list', { name: 'Nearby places' })).toBeVisible();
+
+  // The reviews' code is fetched when the tab first shows: offline, that fails, once, and says so.
+  const reviewCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/review_list-[^/]*\.js$/.test(new URL(request.url()).pathname)) reviewCode.push(request.url());
+  });
+  await context.setOffline(true);
+  await tabs(page).filter({ hasText: 'Reviews' }).click();
+  await expect(retry).toBeVisible();
+  expect(reviewCode).toHaveLength(1);
+  await context.setOffline(false);
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });
 
 test('without a share sheet, sharing copies the place link', async ({ page, context, backend }, info) => {

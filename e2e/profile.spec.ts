@@ -135,7 +135,7 @@ test.describe('profile editing', () => {
     await expectNoSeriousA11yViolations(page, 'the deletion PIN dialog');
   });
 
-  test('a profile that fails to load closes the page', async ({ page, backend }) => {
+  test('a profile that fails to load says so and stays, with "Retry"', async ({ page, backend }) => {
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     // The start-up's profile passes; the editor's own load fails.
     let calls = 0;
@@ -148,10 +148,31 @@ test.describe('profile editing', () => {
       },
     );
     await page.goto('/user/edit-profile');
-    // The shell's first showing may put its welcome card over the snack bar, which hides it from the accessibility tree.
-    await expect(page.getByText('Failed to load profile')).toBeVisible();
-    await expect(page).toHaveURL(/\/destinations$/);
-    await expectNoSeriousA11yViolations(page, 'the guest shell after a failed profile load');
+    await expect(errorSnackbar(page, 'Failed to load profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/user\/edit-profile$/);
+    await expectNoSeriousA11yViolations(page, 'the profile editor whose profile did not load');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByLabel('First Name')).toHaveValue('Marites');
+  });
+
+  test('under a dropped profile at start-up the editor stays put, says so and offers "Retry"; no sign-in is asked', async ({ page, backend }) => {
+    await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+    // The start-up's profile and the page's second ask are dropped (in the browser, which would otherwise send them again).
+    await page.route((url) => url.pathname === '/profile', (route) => route.abort('connectionclosed'), { times: 2 });
+    await page.goto('/user/edit-profile');
+    await expect(errorSnackbar(page, 'No Internet')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/user\/edit-profile$/);
+    const main = page.getByRole('main', { name: 'Edit Profile' });
+    await expect(main.getByRole('button', { name: 'Back' })).toBeVisible();
+    await main.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByLabel('First Name')).toHaveValue('Marites');
+    await expect(page).toHaveURL(/\/user\/edit-profile$/);
+  });
+
+  test('a session the backend no longer knows (401) asks for a sign-in', async ({ page }) => {
+    await signInWithStoredToken(page, 'expired-session');
+    await page.goto('/user/edit-profile');
+    await expect(page).toHaveURL(/\/auth$/);
   });
 
   test('without a user the page asks for a sign-in; closing it opens the guest shell', async ({ page }) => {

@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from '../services/device_info';
 import { OfferProvider } from './offer_provider';
 import { NO_ESTABLISHMENT_MESSAGE, PlaceProvider } from './place_provider';
 import type { StoreCallback } from './store';
+import { REFUSED } from './store_variants';
 
 const RESORT = '67a000000000000000000001';
 const ROOM = '67b000000000000000000001';
@@ -51,8 +52,15 @@ describe('the place page', () => {
     expect(store.place?.id).toBe(RESORT);
 
     const missing = await outcome(tags, (cb) => store.getPlaceInfo(cb, { placeId: 'nowhere', userId: '' }));
-    expect([missing.code, missing.message, missing.tagsThen]).toEqual([500, 'Place not found.', []]);
+    expect([missing.code, missing.message, missing.extra, missing.tagsThen]).toEqual([500, 'Place not found.', REFUSED, []]);
     expect(store.place?.id).toBe(RESORT);
+  });
+
+  it('a server failure shares the refusal\'s code but not its mark, so a page can offer "Retry"', async () => {
+    const store = new PlaceProvider(deps(guestToken), new FakeDeviceInfo());
+    await standIn.fault({ path: '/get-place-info', count: 1, status: 500, json: { message: 'Boom' } });
+    const failed = await outcome(() => store.loadingTags, (cb) => store.getPlaceInfo(cb, { placeId: RESORT }));
+    expect([failed.code, failed.extra]).toEqual([500, undefined]);
   });
 
   it("the wish-list toggle flips the place's flag for a place only", async () => {

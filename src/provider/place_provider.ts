@@ -21,7 +21,7 @@ import {
   type StoreCallback,
 } from './store';
 import type { StoreDeps } from './store_deps';
-import { runVariant } from './store_variants';
+import { REFUSED, runVariant } from './store_variants';
 
 export const NO_ESTABLISHMENT_MESSAGE = "Account doesn't have a registered Establishment";
 
@@ -84,6 +84,7 @@ export class PlaceProvider extends TagListStore {
       callback,
       inSession: this.sessionCheck(),
       refusalCode: 500,
+      refusalExtra: REFUSED,
       successCode: 200,
       parse: (body) => Place.fromJson(body.placeInfo),
       apply: (place, body) => {

@@ -24,6 +24,12 @@ export type RawMessageCallback<E = unknown> = (code: number, message: string | u
 /** A `successMessage` that `rawMessages` turns back into "no message". */
 export const RAW_MESSAGE = '\u0000raw';
 
+/**
+ * The extra of a refusal whose code a server failure may also carry (a 200 that
+ * says no, reported as 500): "no such record" is then told from "could not ask".
+ */
+export const REFUSED = 'refused';
+
 /** The standard callback for a raw-message caller: `RAW_MESSAGE` reaches it as undefined. */
 export function rawMessages<E>(callback: RawMessageCallback<E>): StoreCallback {
   return (code, message, ...extra) => callback(code, message === RAW_MESSAGE ? undefined : message, ...(extra as [E?]));
@@ -50,6 +56,8 @@ export interface VariantOptions<P> {
   apply?: (parsed: P, body: JsonMap) => void;
   /** Read `success`; when not true the operation is refused with this code. */
   refusalCode?: number;
+  /** Handed as the extra of a refusal (`REFUSED`). */
+  refusalExtra?: unknown;
   /** Code on an accepted success; the reply's own code when not given. */
   successCode?: number;
   successMessage?: (body: JsonMap) => string;
@@ -95,7 +103,7 @@ export async function runVariant<P = undefined>(options: VariantOptions<P>): Pro
     return;
   }
   if (options.refusalCode !== undefined && body.success !== true) {
-    report(options.order.refusal ?? options.order.success, options.refusalCode, (options.refusalMessage ?? defaultFailure)(body));
+    report(options.order.refusal ?? options.order.success, options.refusalCode, (options.refusalMessage ?? defaultFailure)(body), options.refusalExtra);
     return;
   }
   let parsed: P;

@@ -12,6 +12,20 @@ interface Shared {
 
 const byName = new Map<string, Shared>();
 
+const failedLoads = new Set<() => void>();
+
+/**
+ * Screens whose code could not be fetched are fetched again when next shown:
+ * after a "Retry", or once the connection is back.
+ */
+export function retryFailedScreenLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('online', retryFailedScreenLoads);
+
 /**
  * A screen whose code loads on first use. Unlike React's `lazy` alone, a page
  * made after the code is in (for instance preloaded during the splash, or
@@ -35,13 +49,18 @@ export function lazyScreen<P extends object>(
         return module;
       },
       (error: unknown) => {
-        state.pending = null;
+        // Failed it stays, so the page's error view shows: a fresh try on each of React's
+        // render retries would never show the failure and fetch without end while offline.
+        failedLoads.add(() => {
+          state.pending = null;
+        });
         throw error;
       },
     ));
     return pending.catch((error: unknown) => {
-      // The next page that needs it tries again.
-      Deferred = lazy(load);
+      failedLoads.add(() => {
+        Deferred = lazy(load);
+      });
       throw error;
     });
   };

@@ -37,6 +37,9 @@ describe('resolveLocation: location and width → screen and arguments', () => {
     ['/place/jane-doe/cafe', WIDE, 'merchant-place', 'GuestDesktop', { tabIndex: null, args: { pageId: 'PLACE', placeId: 'cafe', owner: 'jane-doe' } }],
     ['/booking/42/merchant', PHONE, 'booking', 'BookingInfo', { args: { bookingId: '42', mode: 'MERCHANT' } }],
     ['/booking/42/customer', WIDE, 'booking', 'GuestDesktop', { tabIndex: null, args: { modalId: 'BOOKING_INFO_MODAL', bookingId: '42', pageId: '10', mode: 'CUSTOMER' } }],
+    ['/booking/list?mode=CUSTOMER', PHONE, 'booking_list', 'BookingRequests', { args: { mode: 'CUSTOMER' } }],
+    ['/booking/list?mode=CUSTOMER', WIDE, 'booking_list', 'GuestDesktop', { tabIndex: 10, args: null }],
+    ['/booking/list?mode=MERCHANT&placeId=p', WIDE, 'booking_list', 'BookingRequests', { args: { mode: 'MERCHANT', placeId: 'p' } }],
     ['/booking/offers?ownerId=x', PHONE, 'booking_offers', 'SelectOffers', { args: { ownerId: 'x' } }],
     // The route's own page key wins over the query's, and no dialog is asked for from a query.
     ['/booking/offers?ownerId=x&pageId=NEWS&modalId=OFFER_INFO_MODAL', WIDE, 'booking_offers', 'GuestDesktop', { tabIndex: null, args: { pageId: 'SELECT_OFFER', ownerId: 'x' } }],

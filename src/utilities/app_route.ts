@@ -196,7 +196,10 @@ const fixedRoutes = [
     ({ query }, loc) => bookingPage(query.mode, loc, () => page('BookingInfo', { args: query })),
     'FADE',
   ),
-  route('/booking/list', 'booking_list', ({ query }) => page('BookingRequests', { args: query })),
+  route('/booking/list', 'booking_list', ({ query, width }) =>
+    // Wide, the guest's bookings are a page of the shell: a link to them opens there, with its side bar.
+    query.mode === 'CUSTOMER' && isWide(width) ? page('GuestDesktop', { tabIndex: BOOKINGS_PAGE, args: null }) : page('BookingRequests', { args: query }),
+  ),
   route('/booking/offers', 'booking_offers', ({ query, width }) =>
     byWidth(width, () => page('SelectOffers', { args: query }), () => keyedPageArgs('SELECT_OFFER', query)),
   ),

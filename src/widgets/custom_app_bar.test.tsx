@@ -1,12 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StarIcon from '@mui/icons-material/Star';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryHistoryRouter } from '../navigation/app_history';
+import { setActiveRouter } from '../navigation/app_navigation';
 import { customAppBar } from './custom_app_bar';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { IconText } from './icon_text';
+import { ScreenPlacementProvider } from './screen_placement';
 import { showDialog } from './show_dialog';
 
 const startWidth = window.innerWidth;
@@ -39,12 +42,25 @@ describe('customAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('implies a back button only where there is something to close', () => {
+  it('implies a back button where there is something to close, and none inside a shell with nothing below', () => {
     inSheet(customAppBar({ title: 'Inside' }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     cleanup();
-    render(customAppBar({ title: 'First page' }));
+    render(<ScreenPlacementProvider placement="shell">{customAppBar({ title: 'Shell page' })}</ScreenPlacementProvider>);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
+    ['back button', {}, 'Back'],
+    ['close icon', { closeIcon: CloseRounded }, 'Close'],
+  ])('on a page opened first, its %s leads to the guest shell', async (_what, options, name) => {
+    const router = createMemoryHistoryRouter({ initialEntries: ['/qr_scanner'] });
+    setActiveRouter(router);
+    render(<ScreenPlacementProvider placement="page">{customAppBar({ title: 'First page', ...options })}</ScreenPlacementProvider>);
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/destinations'));
+    setActiveRouter(null);
+    router.dispose();
   });
 
   it('shows a title view unchanged', () => {

@@ -4,8 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { goNamed } from '../navigation/app_navigation';
 import type { AppIcon } from './app_icon';
 import { useCanPop, usePopRoute } from './overlay_context';
+import { useScreenPlacement } from './screen_placement';
 
 export interface CustomAppBarOptions {
   /** A string becomes a 17-size title; a view is shown unchanged. */
@@ -15,7 +17,7 @@ export interface CustomAppBarOptions {
   closeIcon?: AppIcon | ReactElement;
   /** Keeps the leading place empty (no back button). */
   hideLeading?: boolean;
-  /** A back button when there is no leading element and the page can be closed (default true). */
+  /** A back button when there is no leading element (default true): back a page, or home from a page opened first. */
   automaticallyImplyLeading?: boolean;
   backgroundColor?: string;
   foregroundColor?: string;
@@ -32,27 +34,41 @@ export interface CustomAppBarOptions {
 
 const LEADING_WIDTH = 56;
 
+const goHome = () => goNamed('guest');
+
+/**
+ * What the leading control does: close the dialog or go back a page; on a page
+ * opened first (a link, a reload, a notification) there is no page below, so
+ * the same control leads to the guest shell. Null where nothing can be left.
+ */
+function useLeave(): (() => void) | null {
+  const pop = usePopRoute();
+  const canPop = useCanPop();
+  const placement = useScreenPlacement();
+  if (canPop) return () => pop();
+  return placement === 'page' ? goHome : null;
+}
+
 function Leading({
   closeIcon,
   hideLeading,
   automaticallyImplyLeading,
   color,
 }: Pick<CustomAppBarOptions, 'closeIcon' | 'hideLeading' | 'automaticallyImplyLeading'> & { color: string }) {
-  const pop = usePopRoute();
-  const canPop = useCanPop();
+  const leave = useLeave();
   if (hideLeading) return <Box sx={{ width: LEADING_WIDTH, flexShrink: 0 }} />;
   if (closeIcon !== undefined) {
     if (isValidElement(closeIcon)) return closeIcon;
     const Icon = closeIcon;
     return (
-      <IconButton aria-label="Close" onClick={() => pop()} sx={{ color, ml: '-4px', mr: 1 }}>
+      <IconButton aria-label="Close" onClick={() => leave?.()} sx={{ color, ml: '-4px', mr: 1 }}>
         <Icon sx={{ fontSize: 25 }} />
       </IconButton>
     );
   }
-  if (automaticallyImplyLeading && canPop) {
+  if (automaticallyImplyLeading && leave !== null) {
     return (
-      <IconButton aria-label="Back" onClick={() => pop()} sx={{ color, ml: '-4px', mr: 1 }}>
+      <IconButton aria-label="Back" onClick={leave} sx={{ color, ml: '-4px', mr: 1 }}>
         <ArrowBack />
       </IconButton>
     );

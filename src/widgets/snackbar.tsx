@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Portal from '@mui/material/Portal';
@@ -12,6 +12,7 @@ import {
   type SnackbarEntry,
   type SnackbarType,
 } from './feedback_controller';
+import { snackbarLift } from './snackbar_clearance';
 
 /**
  * Queues a snack bar: it shows after the ones already waiting, each for its own
@@ -28,6 +29,13 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
   const theme = useCustomTheme();
   const id = entry?.id;
   const duration = entry?.duration;
+  // Placed as each one is attached, before it is painted: the page's bottom bar may have come or gone.
+  const place = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    const lift = snackbarLift();
+    // Above MUI's own offset from the edge (8 on a phone, 24 wider).
+    element.style.bottom = lift > 0 ? `${lift + (window.innerWidth >= 600 ? 24 : 8)}px` : '';
+  }, []);
 
   // Timed here rather than by MUI so that hovering or leaving the window does not stretch it.
   useEffect(() => {
@@ -45,7 +53,12 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
   // existing content from screen readers, and the message must still be read.
   return (
     <Portal>
-      <Snackbar key={entry.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+      <Snackbar
+        key={entry.id}
+        open
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        ref={place}
+      >
         <SnackbarContent
           role={entry.type === 'ERROR' ? 'alert' : 'status'}
           sx={{

@@ -2,7 +2,8 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoreCallback } from '../provider/store';
 import { feedbackController } from './feedback_controller';
-import { useStoreCall, type StoreCallOptions } from './use_store_call';
+import { REFUSED } from '../provider/store_variants';
+import { isRefusal, useStoreCall, type StoreCallOptions } from './use_store_call';
 
 const snackbars = () => feedbackController.getSnapshot().snackbars.map((s) => `${s.type}: ${s.message}`);
 
@@ -50,5 +51,21 @@ describe('useStoreCall', () => {
     });
     const rejected = await result.current(() => Promise.reject(new Error('boom')));
     expect([thrown?.code, rejected?.code]).toEqual([103, 103]);
+  });
+});
+
+describe('isRefusal: the server said no, or the request did not get through', () => {
+  it.each<[string, number, unknown, boolean]>([
+    ['a record refused inside a 200', 500, REFUSED, true],
+    ['not found', 404, undefined, true],
+    ['signed out', 401, undefined, true],
+    ['a server error', 500, undefined, false],
+    ['a bad gateway', 502, undefined, false],
+    ['no connection, a drop or a timeout', 101, undefined, false],
+    ['an unreadable reply', 102, undefined, false],
+    ['a request timeout', 408, undefined, false],
+    ['too many requests', 429, undefined, false],
+  ])('%s (%i) → %s', (_what, code, extra, refused) => {
+    expect(isRefusal({ code, extra })).toBe(refused);
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { CLIENT_MESSAGES, UNKNOWN_ERROR } from '../services/api_result';
 import type { StoreCallback } from '../provider/store';
+import { REFUSED } from '../provider/store_variants';
 import { launchSnackbar } from './snackbar';
 
 export interface StoreOutcome<E = unknown> {
@@ -56,6 +57,18 @@ export function runStoreCall<E>(
       settle({ code: UNKNOWN_ERROR, message: UNKNOWN_MESSAGE, extra: undefined });
     }
   });
+}
+
+/**
+ * Whether a failed load was the server saying no (no such record, not allowed,
+ * signed out), which trying again will not change, rather than the request not
+ * getting through: no connection, a timeout, an unreadable reply or a server
+ * error, which a "Retry" may mend.
+ */
+export function isRefusal(outcome: Pick<StoreOutcome, 'code' | 'extra'>): boolean {
+  if (outcome.extra === REFUSED) return true;
+  const { code } = outcome;
+  return code >= 400 && code < 500 && code !== 408 && code !== 429;
 }
 
 /** `runStoreCall` bound to the calling component's life. */

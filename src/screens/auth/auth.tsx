@@ -34,6 +34,7 @@ import { appleSignInBody, googleSignInBody, signInPlatform } from './third_party
 type AuthTab = 'LOGIN' | 'SIGNUP';
 
 const SIGN_IN_NOT_STARTED = 'An error occurred while trying to sign in with Google. Try again.';
+const GOOGLE_NOT_AVAILABLE = 'Sign in with Google is not available here.';
 
 /** The card's side margins: 15 on phones, then a share of the width. */
 function cardMargin(width: number): number {
@@ -74,7 +75,7 @@ export function Auth(_props: ScreenProps['Auth']) {
 
   // Signed in already (a link to /auth): nothing to do here.
   useEffect(() => {
-    if (userStore.user !== null) leaveAfterSignIn();
+    if (userStore.user !== null) leaveAfterSignIn(userStore.user);
   }, [userStore]);
 
   const onThirdPartySignIn = async (body: SignInBody) => {
@@ -94,10 +95,15 @@ export function Auth(_props: ScreenProps['Auth']) {
     if (outcome === null) return;
     if (!started) launchSnackbar(SIGN_IN_NOT_STARTED, 'ERROR');
     else if (outcome.code !== 200) launchSnackbar(outcome.message === '' ? 'Error!' : outcome.message, 'ERROR');
-    else leaveAfterSignIn();
+    else leaveAfterSignIn(userStore.user);
   };
 
   const onGoogleSignIn = useSingleFlight(async () => {
+    // A build without a Google client id cannot sign in with Google: the tap says so instead of doing nothing.
+    if (GOOGLE_CLIENT_ID === '') {
+      launchSnackbar(GOOGLE_NOT_AVAILABLE, 'ERROR');
+      return;
+    }
     const account = await google.signIn();
     // Cancelled or failed: nothing is shown and nothing is sent.
     if (account === null) return;

@@ -28,7 +28,7 @@ const SIDE_INSET: ReadonlyArray<readonly [string, number]> = [['800', 0]];
 /** The signed-in user sets a new password, then signs in again; without a user it asks for a sign-in first. */
 export function ChangePassword(_props: ScreenProps['ChangePassword']) {
   return (
-    <RequireUser>
+    <RequireUser title="Change Password">
       <ChangePasswordForm />
     </RequireUser>
   );

@@ -11,6 +11,7 @@ import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import BoltIcon from '@mui/icons-material/Bolt';
 import type { Booking } from '../../models/booking_model';
+import { isMap } from '../../models/json_reader';
 import { BookingProvider } from '../../provider/booking_provider';
 import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
@@ -58,6 +59,8 @@ export interface BookingActionContext {
   /** The booking the page was opened for; an action on any other booking is dropped. */
   bookingId: string;
   reload: () => void;
+  /** Reads the booking again, once, when the guest comes back to the app (after a checkout opened outside it). */
+  reloadOnReturn: () => void;
   now: () => Date;
 }
 
@@ -131,32 +134,39 @@ function askReason(title: string, what: string, action: string, requireReason: b
   );
 }
 
-/** The operations behind every control, bound to one booking. */
-export function useBookingActions({ booking, bookingId, reload, now }: BookingActionContext) {
+/** What every action needs: the store, the store call, and whether the page still shows this booking. */
+function useActionBase({ booking, bookingId }: BookingActionContext) {
   const store = useStore(BookingProvider);
   const storeCall = useStoreCall();
-  const screenType = useScreenType();
-  const { height } = useWindowSize();
-  const place = placeOf(booking);
   const id = booking.id;
-  const status = currentStatusName(booking);
-
   // The page may be holding another booking for a moment (a reload, a stale store): act on none then.
   const current = () => id === bookingId && store.bookingInfo?.id === bookingId;
   const call = <E,>(operation: StoreOperation<E>, options?: { quiet?: boolean }) => storeCall(operation, options);
+  return { store, call, current, id, status: currentStatusName(booking) };
+}
 
-  const onPayBooking = async () => {
-    if (!current()) return;
-    if (status === 'processing') {
-      launchSnackbar(NOT_CONFIRMED, 'ERROR');
-      return;
-    }
+/**
+ * "Pay Now" of a booking awaiting payment. Busy from the tap until the reply has
+ * been handled, whatever it was; a booking paid meanwhile is read again; once a
+ * checkout is open, the page reads the booking again when the guest comes back.
+ */
+function usePayment(context: BookingActionContext) {
+  const { store, current, id, status } = useActionBase(context);
+  const { reload, reloadOnReturn } = context;
+  const { height } = useWindowSize();
+  const [paying, setPaying] = useState(false);
+
+  const pay = async () => {
     let body: Record<string, unknown> | null = null;
     await store.payBooking((_code, reply) => {
       body = reply;
     }, { _id: id });
     const reply = body as Record<string, unknown> | null;
     if (reply === null) return;
+    if (isMap(reply.data) && reply.data.isPaid === true) {
+      reload();
+      return;
+    }
     if (reply.success !== true) {
       launchSnackbar(messageOf(reply, FAILURE_MESSAGE), 'ERROR');
       return;
@@ -167,8 +177,33 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
       launchSnackbar(CHECKOUT_LAUNCH_FAILED, 'ERROR');
       return;
     }
-    await onOpenUrl({ title: CHECKOUT_TITLE, url }, { height, checkout: true });
+    if (await onOpenUrl({ title: CHECKOUT_TITLE, url }, { height, checkout: true })) reloadOnReturn();
   };
+
+  const onPayBooking = async () => {
+    if (!current()) return;
+    if (status === 'processing') {
+      launchSnackbar(NOT_CONFIRMED, 'ERROR');
+      return;
+    }
+    setPaying(true);
+    try {
+      await pay();
+    } finally {
+      setPaying(false);
+    }
+  };
+
+  return { onPayBooking, paying };
+}
+
+/** The guest's own actions: cancel a request, complete and review an ended stay, ask for a rebooking, the survey. */
+function useGuestActions(context: BookingActionContext) {
+  const { store, call, current, id } = useActionBase(context);
+  const { booking, reload, now } = context;
+  const screenType = useScreenType();
+  const { height } = useWindowSize();
+  const place = placeOf(booking);
 
   const onCancel = () =>
     confirm('Confirm Cancellation?', 'Confirm', async () => {
@@ -228,14 +263,6 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
     });
   };
 
-  const onContactOther = () => {
-    if (!canContact(status)) {
-      launchSnackbar(CONTACT_REFUSED, 'ERROR');
-      return;
-    }
-    onContact(bookerIdOf(booking) ?? '', merchantIdOf(booking) ?? '');
-  };
-
   const onSurvey = (value: string) => {
     const option = placeDiscoveryOptions({ filter: value });
     if (option === null) return;
@@ -245,6 +272,14 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
       reload();
     }, `"${option.optionLabel}"`);
   };
+
+  return { onCancel, onMarkComplete, onReviewPlace, onViewReview, onRequestRebook, onSurvey };
+}
+
+/** The merchant's answers to a request: accept, reject or cancel it, mark an on-site payment paid. */
+function useMerchantActions(context: BookingActionContext) {
+  const { store, call, current, id } = useActionBase(context);
+  const { reload } = context;
 
   const onAccept = () =>
     confirm('Confirm Action', 'Accept Booking', async () => {
@@ -269,6 +304,13 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
       reload();
     });
 
+  return { onAccept, onReject, onMarkPaid };
+}
+
+/** The merchant's answer to a rebooking request; the page reloads only after a success. */
+function useRebookAnswers(context: BookingActionContext) {
+  const { store, call, current, id } = useActionBase(context);
+  const { booking, reload } = context;
   const offerIds = () => booking.selectedOffers.map((o) => o.id);
 
   const onDeclineRebook = () =>
@@ -285,21 +327,27 @@ export function useBookingActions({ booking, bookingId, reload, now }: BookingAc
       if (snackbarOf(await call((cb) => store.rebookMerchantResponse(cb, body)))) reload();
     }, 'Accept rebooking request?');
 
-  return {
-    onPayBooking,
-    onCancel,
-    onMarkComplete,
-    onReviewPlace,
-    onViewReview,
-    onRequestRebook,
-    onContactOther,
-    onSurvey,
-    onAccept,
-    onReject,
-    onMarkPaid,
-    onDeclineRebook,
-    onApproveRebook,
+  return { onDeclineRebook, onApproveRebook };
+}
+
+/** The operations behind every control, bound to one booking. */
+export function useBookingActions(context: BookingActionContext) {
+  const payment = usePayment(context);
+  const guest = useGuestActions(context);
+  const merchant = useMerchantActions(context);
+  const rebook = useRebookAnswers(context);
+  const { booking } = context;
+
+  // Both viewers; refused outside the statuses in which the two may talk.
+  const onContactOther = () => {
+    if (!canContact(currentStatusName(booking))) {
+      launchSnackbar(CONTACT_REFUSED, 'ERROR');
+      return;
+    }
+    onContact(bookerIdOf(booking) ?? '', merchantIdOf(booking) ?? '');
   };
+
+  return { ...payment, ...guest, ...merchant, ...rebook, onContactOther };
 }
 
 export type BookingActions = ReturnType<typeof useBookingActions>;
@@ -323,7 +371,7 @@ export function BookingActionBar({ controls, actions }: { controls: BookingContr
         return (
           <Box key={control} sx={{ flex: 1, display: 'flex' }}>
             <Box sx={{ flex: 1, '& > button': { width: '100%' } }}>
-              <Button text="Pay Now" isLoading={busy('pay_booking', true) || store.isPaying(store.bookingInfo?.id ?? '')} onTap={pay} backgroundColor={theme.primaryColor} />
+              <Button text="Pay Now" isLoading={busy('pay_booking', true) || actions.paying} onTap={pay} backgroundColor={theme.primaryColor} />
             </Box>
           </Box>
         );

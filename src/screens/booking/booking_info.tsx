@@ -32,6 +32,8 @@ import { showImageViewer } from '../../widgets/image_viewer';
 import { useCanPop, usePopRoute } from '../../widgets/overlay_context';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
+import { useSnackbarClearance } from '../../widgets/snackbar_clearance';
+import { useOnNextResume } from '../../widgets/use_resume';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { BookingActionBar, ContactButton, QuickSurvey, RebookAnswerButtons, RequestRebookButton, useBookingActions, type BookingActions } from './booking_actions';
 import { GuestCount, GuestInfoList, CopyableButton } from './booking_form_components/guest_info_list';
@@ -115,6 +117,9 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
     setCuts({ bookingId: loaded.id, merchantCut, platformCut });
   }, [args, bookingId, canPop, popRoute, store, storeCall]);
 
+  // A checkout opened outside the app: the booking's next load, when the guest comes back, shows what was paid.
+  const reloadOnReturn = useOnNextResume(() => void fetchBookingInfo());
+
   useEffect(() => {
     // After the first frame, as the page's other loads; one per booking opened, actions reload on their own.
     const frame = requestAnimationFrame(() => void fetchBookingInfo());
@@ -147,17 +152,35 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
           user={user}
           cuts={cuts?.bookingId === bookingId ? cuts : null}
           reload={() => void fetchBookingInfo()}
+          reloadOnReturn={reloadOnReturn}
         />
       )}
     </ScreenFrame>
   );
 }
 
-function BookingInfoBody({ booking, bookingId, mode, user, cuts, reload }: { booking: Booking; bookingId: string; mode: string; user: User | null; cuts: Cuts | null; reload: () => void }) {
+function BookingInfoBody({
+  booking,
+  bookingId,
+  mode,
+  user,
+  cuts,
+  reload,
+  reloadOnReturn,
+}: {
+  booking: Booking;
+  bookingId: string;
+  mode: string;
+  user: User | null;
+  cuts: Cuts | null;
+  reload: () => void;
+  reloadOnReturn: () => void;
+}) {
   const theme = useCustomTheme();
   const viewer = viewerOf(booking, user, mode);
   const controls = bookingControls(booking, viewer);
-  const actions = useBookingActions({ booking, bookingId, reload, now: () => new Date() });
+  const actions = useBookingActions({ booking, bookingId, reload, reloadOnReturn, now: () => new Date() });
+  const actionBar = useSnackbarClearance<HTMLDivElement>();
   const status = booking.currentStatus();
   const statusName = currentStatusName(booking);
   const reason = status?.reason ?? '';
@@ -189,6 +212,7 @@ function BookingInfoBody({ booking, bookingId, mode, user, cuts, reload }: { boo
       </Box>
       {/* Sticky: in a dialog the whole content scrolls, and the bar must stay in view there too. */}
       <Box
+        ref={actionBar}
         sx={{
           position: 'sticky',
           bottom: 0,

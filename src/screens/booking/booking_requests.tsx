@@ -63,7 +63,7 @@ export function BookingRequests({ args, controller }: BookingRequestsProps) {
   const user = useProvider(UserProvider).user;
   if (user === null) {
     return (
-      <ScreenFrame title="Bookings" hideAppBar>
+      <ScreenFrame title="Bookings">
         <NoAccountBanner />
       </ScreenFrame>
     );
@@ -115,8 +115,9 @@ function SignedInBookings({ args, controller }: { args: ListArgs; controller?: B
     return controller.attach(state);
   });
 
+  // Inside a shell the tab strip is the top bar; a page of its own (a link) adds the app bar with its way out.
   return (
-    <ScreenFrame title="Bookings" hideAppBar>
+    <ScreenFrame title="Bookings">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, backgroundColor: 'white' }}>
         <Box sx={{ backgroundColor: 'white', flexShrink: 0 }}>
           <Tabs

@@ -58,4 +58,29 @@ describe('paying a pending top-up', () => {
     await openPisopayCheckOut({ payBooking: async () => undefined }, onDone, 'tx-1');
     expect([openOverlays(), snackbars(), onDone.mock.calls.length]).toEqual([0, [], 0]);
   });
+
+  it('after the checkout opened, onReturn runs once when the app is shown again, not before', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const onReturn = vi.fn();
+    await openPisopayCheckOut(replying({ success: true, checkoutUrl: CHECKOUT, data: { isPaid: false } }), vi.fn(), 'tx-1', { onReturn });
+    expect(onReturn).not.toHaveBeenCalled();
+    showTab('hidden');
+    showTab('visible');
+    showTab('hidden');
+    showTab('visible');
+    expect(onReturn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for no return when no checkout opened', async () => {
+    const onReturn = vi.fn();
+    await openPisopayCheckOut(replying({ success: true, checkoutUrl: CHECKOUT, data: { isPaid: true } }), vi.fn(), 'tx-1', { onReturn });
+    showTab('visible');
+    expect(onReturn).not.toHaveBeenCalled();
+  });
 });
+
+/** The tab hidden or shown, as the browser reports it. */
+function showTab(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

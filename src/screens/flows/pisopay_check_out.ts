@@ -3,6 +3,7 @@
 import { isMap } from '../../models/json_reader';
 import type { BookingProvider } from '../../provider/booking_provider';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
+import { onNextResume } from '../../services/app_resume';
 import { showFullScreenLoading } from '../../widgets/full_screen_loading';
 import { CHECKOUT_TITLE, onOpenUrl } from '../../widgets/openers';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -11,12 +12,14 @@ import { launchSnackbar } from '../../widgets/snackbar';
  * Veil, `POST /pay` for the top-up, then the checkout in the outside browser.
  * `onDone` runs once: when the top-up turns out to be paid already (then no
  * checkout page opens: paying twice must not be offered), or after the checkout.
+ * `onReturn` runs once when the app comes back after the checkout opened: the
+ * wallet then reads its lists again and shows what the gateway was told.
  */
 export function openPisopayCheckOut(
   booking: Pick<BookingProvider, 'payBooking'>,
   onDone: () => void,
   transactionId: string,
-  options: { height?: number } = {},
+  options: { height?: number; onReturn?: () => void } = {},
 ): Promise<void> {
   let done = false;
   const finish = () => {
@@ -40,7 +43,9 @@ export function openPisopayCheckOut(
       const url = body.checkoutUrl;
       if (typeof url === 'string' && url !== '') {
         after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
-          if (opened) finish();
+          if (!opened) return;
+          if (options.onReturn) onNextResume(options.onReturn);
+          finish();
         });
       }
     }, { _id: transactionId, transactionType: 'topup' })

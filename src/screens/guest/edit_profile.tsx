@@ -9,6 +9,7 @@ import PhotoRounded from '@mui/icons-material/PhotoRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { useProvider } from '../../provider/provider_scope';
+import { SESSION_ENDED_CODE } from '../../provider/store';
 import { UserProvider } from '../../provider/user_provider';
 import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
@@ -23,6 +24,7 @@ import { CAPTION_GREY, textFieldStyle } from '../../widgets/form/text_field_styl
 import { useObjectUrl } from '../../widgets/form/use_object_url';
 import { showDoubleBounce } from '../../widgets/icon_loaders';
 import { ScreenFrame, useCustomSize } from '../../widgets/screen_frame';
+import { FailureView } from '../../widgets/screen_states';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -61,7 +63,7 @@ function textOf(value: unknown): string {
 /** The page that edits the signed-in user's photo, names, number and gender. */
 export function EditProfile(_props: ScreenProps['EditProfile']) {
   return (
-    <RequireUser>
+    <RequireUser title="Edit Profile">
       <EditProfileForm />
     </RequireUser>
   );
@@ -82,6 +84,8 @@ function EditProfileForm() {
   const [photos, setPhotos] = useState<Photos>({ photo: [] });
   const [canChangeNumber, setCanChangeNumber] = useState(false);
   const [validated, setValidated] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const fileInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -91,7 +95,9 @@ function EditProfileForm() {
       const loadedUser = users.user;
       if (outcome.code !== 200 || loadedUser === null) {
         launchSnackbar('Failed to load profile', 'ERROR');
-        close();
+        // Signed out, the page has nothing to edit; a profile that did not come through is tried again here.
+        if (outcome.code === SESSION_ENDED_CODE || outcome.code === 200) close();
+        else setLoadFailed(true);
         return;
       }
       const next = profilePayloadOf(loadedUser);
@@ -101,9 +107,9 @@ function EditProfileForm() {
       setPhone(nationalNumber(textOf(next.phoneNumber)));
       setLoaded(true);
     })();
-    // Loads once per visit.
+    // Loads once per visit, and again on "Retry".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const errors = {
     // Checked as they are sent: a name of blanks would go out empty.
@@ -211,7 +217,14 @@ function EditProfileForm() {
       title="Edit Profile"
       appBar={{ actions: [saveAction], backgroundColor: GREY[100], elevation: 0, centerTitle: false, closeIcon: CloseRounded }}
     >
-      {!loaded || user === null ? (
+      {loadFailed ? (
+        <FailureView
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : !loaded || user === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '40px' }}>
           <CircularProgress aria-label="Loading profile" size={30} thickness={2} />
         </Box>

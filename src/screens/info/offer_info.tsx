@@ -39,9 +39,10 @@ import { RouteViewer } from '../../widgets/form/route_viewer';
 import { IconText } from '../../widgets/icon_text';
 import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
-import { useStoreCall } from '../../widgets/use_store_call';
+import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import {
   discountChips,
@@ -79,12 +80,20 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   const offerId = args.offerId ?? '';
   // The store may still hold the offer of an earlier visit: nothing shows before this page's own answer.
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  // The offer whose load did not get through, and the tries: "Retry" asks again.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const userId = users.user?.id ?? null;
     void call((callback) => offers.getOfferInfo(callback, { ...args, userId: userId ?? '' })).then((outcome) => {
       if (!live || outcome === null) return;
+      if (outcome.code !== 200 && !isRefusal(outcome)) {
+        setFailedFor(offerId);
+        return;
+      }
+      setFailedFor(null);
       if (outcome.code !== 200) {
         // A link opened straight onto the offer has no page below it: the guest shell takes its place.
         if (closeOverlay === null && !canPop()) goNamed('guest');
@@ -93,20 +102,28 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
       }
       setAnsweredFor(offerId);
     });
-    const timer = setTimeout(() => void places.registerView(userId, { offerId }), OFFER_VIEW_DELAY_MS);
     return () => {
       live = false;
-      clearTimeout(timer);
     };
-    // Once per offer; the query is the route's.
+    // Once per offer and try; the query is the route's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [offerId, attempt]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void places.registerView(users.user?.id ?? null, { offerId }), OFFER_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+    // One view per offer shown, however often its load is tried.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offerId]);
 
-  const loading = answeredFor !== offerId || offers.isLoading('offer_info');
+  const failed = failedFor === offerId && !offers.isLoading('offer_info');
+  const loading = !failed && (answeredFor !== offerId || offers.isLoading('offer_info'));
   const offer = !loading && offers.offer !== null && offers.offer.id === offerId ? offers.offer : null;
 
   let body: ReactNode;
-  if (loading) {
+  if (failed) {
+    body = <FailureView onRetry={() => setAttempt((n) => n + 1)} />;
+  } else if (loading) {
     body = (
       <Box role="status" aria-label="Loading offer" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '40px' }}>
         <CircularProgress />

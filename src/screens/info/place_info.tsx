@@ -24,10 +24,12 @@ import type { AppIcon } from '../../widgets/app_icon';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
+import { RetryBoundary } from '../../widgets/retry_boundary';
+import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
-import { useStoreCall } from '../../widgets/use_store_call';
-import { lazyScreensOf } from '../lazy_screen';
+import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
+import { lazyScreensOf, retryFailedScreenLoads } from '../lazy_screen';
 import { OfferList } from '../booking/offer_list';
 import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
 import {
@@ -89,6 +91,8 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const [wishlists, setWishlists] = useState<number | null>(null);
   const placeRef = useRef<Place | null>(null);
   const photosRef = useRef<HTMLDivElement | null>(null);
+  const [failed, setFailed] = useState(false);
+  const retry = useRef<() => void>(() => undefined);
 
   const close = useCallback(() => {
     if (closeOverlay) closeOverlay();
@@ -107,7 +111,9 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       void call((callback) => places.getPlaceInfo(callback, query)).then((outcome) => {
         if (outcome === null) return;
         if (outcome.code !== 200) {
-          close();
+          // No such place: the page closes. A request that did not get through: "Retry" in its place.
+          if (isRefusal(outcome)) close();
+          else setFailed(true);
           return;
         }
         if (mine !== latestFetch) {
@@ -121,6 +127,10 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         placeRef.current = places.place;
         setPlace(places.place);
       });
+    };
+    retry.current = () => {
+      setFailed(false);
+      load(1);
     };
     load(1);
     void call((callback) => merchants.getCategories(callback, { categoryType: 'ACTIVITY' }));
@@ -161,6 +171,13 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
     setWishlists((count) => Math.max(0, (count ?? shown.wishlists) + (added ? 1 : -1)));
   });
 
+  if (failed) {
+    return (
+      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+        <FailureView onRetry={() => retry.current()} />
+      </ScreenFrame>
+    );
+  }
   if (place === null) {
     return (
       <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
@@ -218,7 +235,12 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
     keys.map((key) => ({
       label: TAB_LABELS[key],
       icon: TAB_ICONS[key],
-      value: <Suspense fallback={<TabLoading />}>{contentOf(key)}</Suspense>,
+      // A tab whose code cannot be fetched (offline) says so, with "Retry", instead of spinning on.
+      value: (
+        <RetryBoundary onRetry={retryFailedScreenLoads}>
+          <Suspense fallback={<TabLoading />}>{contentOf(key)}</Suspense>
+        </RetryBoundary>
+      ),
     }));
 
   return (

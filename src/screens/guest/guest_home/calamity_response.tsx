@@ -18,8 +18,9 @@ import { AddPhotos } from '../../../widgets/form/add_photos';
 import { MapPicker, type MapPickerResult } from '../../../widgets/form/map_picker';
 import { textFieldStyle } from '../../../widgets/form/text_field_style';
 import { useCloseOverlay, usePopRoute } from '../../../widgets/overlay_context';
-import { ScreenFrame, useScreenType } from '../../../widgets/screen_frame';
+import { ScreenFrame } from '../../../widgets/screen_frame';
 import { launchSnackbar } from '../../../widgets/snackbar';
+import { useSnackbarClearance } from '../../../widgets/snackbar_clearance';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { RequireUser } from '../require_user';
@@ -27,6 +28,7 @@ import { RequireUser } from '../require_user';
 const NEED_HELP_TAG = 'need_help';
 const FIELD_REQUIRED = 'Field required';
 const NO_POSITION = 'Failed to get position.';
+const FORM_MAX_WIDTH = 600;
 
 /** The request body, in the order its fields are sent; entries without a value are left out. */
 export interface ResponseBody {
@@ -53,7 +55,7 @@ export function coordinatesText(longitude: number, latitude: number): string {
 /** The form a guest who needs help answers a calamity warning with; it asks for a sign-in first. */
 export function CalamityResponse(props: ScreenProps['CalamityResponse']) {
   return (
-    <RequireUser>
+    <RequireUser title="Calamity Response">
       <CalamityResponseForm {...props} />
     </RequireUser>
   );
@@ -61,7 +63,7 @@ export function CalamityResponse(props: ScreenProps['CalamityResponse']) {
 
 function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['CalamityResponse']) {
   const theme = useCustomTheme();
-  const screenType = useScreenType();
+  const submitBar = useSnackbarClearance<HTMLDivElement>();
   const users = useStore(UserProvider);
   const articles = useProvider(ArticleProvider);
   const storeCall = useStoreCall();
@@ -195,8 +197,10 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
   const messageStyle = textFieldStyle(theme, { label: 'Message', error: validated && message === '' });
 
   return (
-    <ScreenFrame title="Calamity Response" hideAppBar={screenType !== 'PHONE'}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    // The frame draws the app bar only where the form is a page of its own (a dialog has its title).
+    <ScreenFrame title="Calamity Response">
+      {/* A form line stays readable on a wide window: it does not stretch across it. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', width: '100%', maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
         <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
           {title !== undefined && (
             <Box>
@@ -243,7 +247,7 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
             slotProps={{ ...messageStyle.slotProps, formHelperText: {} }}
           />
         </Box>
-        <Box sx={{ p: '15px', pt: '5px', display: 'flex', flexDirection: 'column' }}>
+        <Box ref={submitBar} sx={{ p: '15px', pt: '5px', display: 'flex', flexDirection: 'column' }}>
           <Button text="Submit Response" icon={SendRounded} isLoading={articles.isLoading(NEED_HELP_TAG)} onTap={submit} padding={{ horizontal: 15, vertical: 12 }} />
         </Box>
       </Box>

@@ -92,12 +92,16 @@ describe('the nearby list', () => {
     expect(screen.queryByText('Carmen Deck')).toBeNull();
   });
 
-  it('a failed request shows its message and the placeholder', async () => {
+  it('a failed request shows its message and "Retry", not an empty list; "Retry" asks again', async () => {
     const h = harness();
     render(h.ui(hills));
     await h.reply(new Failure(101, { message: 'No Internet' }));
     expect(launchSnackbar).toHaveBeenCalledWith('No Internet', 'ERROR');
-    expect(screen.getByText('Ooops, list is empty!')).toBeInTheDocument();
+    expect(screen.queryByText('Ooops, list is empty!')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(h.get).toHaveBeenCalledTimes(2);
+    await h.reply(nearbyReply(place('p2', 'Carmen Deck', [124.19, 9.85])));
+    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Carmen Deck']);
   });
 
   it('shows "View Map" and one legend button per kind with its count, only with pinned points', async () => {

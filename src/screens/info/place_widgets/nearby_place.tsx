@@ -19,6 +19,7 @@ import { Chippy } from '../../../widgets/chips';
 import { ListEmptyPlaceholder } from '../../../widgets/list_empty_placeholder';
 import { MapButton } from '../../../widgets/map_button';
 import { useCustomSize } from '../../../widgets/screen_frame';
+import { FailureView } from '../../../widgets/screen_states';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { ManageMap, placePosition } from '../../merchant/manage_map';
@@ -93,6 +94,9 @@ export function NearbyPlaces({ place }: { place: Place }) {
   const query = nearbyQuery(place);
   const queryKey = query === null ? null : JSON.stringify(query);
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  // The query whose last load failed, and the tries: "Retry" asks again.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const columns = Math.min(MAX_COLUMNS, Math.max(1, useCustomSize(COLUMNS, { whole: true })));
   const aspect = useCustomSize(ASPECT);
   const ratio = aspect > 5 ? WIDE_ASPECT : aspect;
@@ -101,13 +105,15 @@ export function NearbyPlaces({ place }: { place: Place }) {
     if (queryKey === null) return;
     let live = true;
     void call((callback) => store.getNearbyPlaces(callback, JSON.parse(queryKey) as Record<string, string>)).then((outcome) => {
-      if (live && outcome !== null && outcome.code === 200) setLoadedFor(queryKey);
+      if (!live || outcome === null) return;
+      setFailedFor(outcome.code === 200 ? null : queryKey);
+      if (outcome.code === 200) setLoadedFor(queryKey);
     });
     return () => {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryKey]);
+  }, [queryKey, attempt]);
 
   const counts = pointCounts(place);
   const loading = queryKey !== null && store.isLoading('nearby_places');
@@ -119,6 +125,11 @@ export function NearbyPlaces({ place }: { place: Place }) {
       <Box role="status" aria-label="Loading nearby places" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '40px' }}>
         <CircularProgress />
       </Box>
+    );
+  } else if (list.length === 0 && queryKey !== null && failedFor === queryKey) {
+    // A failed load is not an empty neighbourhood.
+    body = (
+      <FailureView onRetry={() => setAttempt((n) => n + 1)} />
     );
   } else if (list.length === 0) {
     body = (
