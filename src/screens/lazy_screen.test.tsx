@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, retryFailedScreenLoads } from './lazy_screen';
 
 const Page = ({ text }: { text: string }) => <p>{text}</p>;
 
@@ -21,10 +21,14 @@ it('a screen loaded under one name renders at once from every lazy screen of tha
   expect(loader).toHaveBeenCalledTimes(1);
 });
 
-it('a failed load is asked for again by the next page', async () => {
+it('a failed load stays failed until a retry, then the next page asks again', async () => {
   const loader = vi.fn<() => Promise<{ default: typeof Page }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Page });
   const Screen = lazyScreen('RetriedPage', loader);
   await expect(Screen.load()).rejects.toThrow('offline');
+  // Offline, every render attempt would otherwise fetch again, without end.
+  await expect(Screen.load()).rejects.toThrow('offline');
+  expect(loader).toHaveBeenCalledTimes(1);
+  retryFailedScreenLoads();
   render(
     <Suspense fallback={<p>loading</p>}>
       <Screen text="after retry" />
