@@ -4,19 +4,28 @@ import { isMap } from '../../models/json_reader';
 import type { BookingProvider } from '../../provider/booking_provider';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
 import { showFullScreenLoading } from '../../utilities/full_screen_loading';
-import { CHECKOUT_TITLE, onOpenUrl } from '../../utilities/screen_based_navigation';
+import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onOpenUrl } from '../../utilities/screen_based_navigation';
 import { launchSnackbar } from '../../widgets/snackbar';
+
+export interface CheckOutOptions {
+  height?: number;
+  /** Runs just before the checkout page opens (the top-up form closes its dialog there). */
+  onCheckout?: () => void;
+  /** False once the caller has gone (its dialog was closed): the reply is then dropped unseen. */
+  isWanted?: () => boolean;
+}
 
 /**
  * Veil, `POST /pay` for the top-up, then the checkout in the outside browser.
  * `onDone` runs once: when the top-up turns out to be paid already (then no
  * checkout page opens: paying twice must not be offered), or after the checkout.
+ * A payment accepted without a checkout address can't be paid: it says so.
  */
 export function openPisopayCheckOut(
   booking: Pick<BookingProvider, 'payBooking'>,
   onDone: () => void,
   transactionId: string,
-  options: { height?: number } = {},
+  options: CheckOutOptions = {},
 ): Promise<void> {
   let done = false;
   const finish = () => {
@@ -29,6 +38,7 @@ export function openPisopayCheckOut(
   return booking
     .payBooking((_code, body) => {
       closeVeil();
+      if (options.isWanted && !options.isWanted()) return;
       if (isMap(body.data) && body.data.isPaid === true) {
         finish();
         return;
@@ -38,11 +48,14 @@ export function openPisopayCheckOut(
         return;
       }
       const url = body.checkoutUrl;
-      if (typeof url === 'string' && url !== '') {
-        after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
-          if (opened) finish();
-        });
+      if (typeof url !== 'string' || url === '') {
+        launchSnackbar(CHECKOUT_LAUNCH_FAILED, 'ERROR');
+        return;
       }
+      options.onCheckout?.();
+      after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
+        if (opened) finish();
+      });
     }, { _id: transactionId, transactionType: 'topup' })
     .then(() => {
       // A payment already in flight ignores this call without calling back; the veil must not stay.
