@@ -144,8 +144,12 @@ test('a wallet without transactions says so in both lists', async ({ page, backe
   await page.goto('/wallet');
   await expect(balance(page)).toContainText('₱1,500.00');
   await expect(page.getByText('List Empty').first()).toBeVisible();
-  await show(page, 'Last').catch(() => undefined);
-  await expect(page.getByText('List Empty').filter({ visible: true })).toHaveCount(isWide(page) ? 2 : 1);
+  if (isWide(page)) {
+    await expect(page.getByText('List Empty').filter({ visible: true })).toHaveCount(2);
+  } else {
+    await page.getByRole('tab', { name: 'Last Transactions' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Last Transactions' }).getByText('List Empty')).toBeVisible();
+  }
   await expectNoSeriousA11yViolations(page, 'the empty wallet');
 });
 
@@ -224,4 +228,45 @@ test('a failed balance load closes the phone page but keeps the wide wallet in i
   await expect(page.getByRole('alert').filter({ hasText: 'Failed to load current balance. Try again.' })).toBeVisible();
   await expect(page).not.toHaveURL(/\/wallet$/);
   await expect(page.getByRole('button', { name: 'Open wallet' })).toBeVisible();
+});
+
+test('Bills Payment and Remittance push their page up to 768 px and open a dialog from 769', async ({ page }, info) => {
+  test.skip(info.project.name !== 'wide', 'sets its own widths');
+  const release = await hold(page, '/profile');
+  await page.setViewportSize({ width: 768, height: 844 });
+  await page.goto('/wallet');
+  await expect(balance(page)).toContainText('Processing...');
+  release();
+  await expect(balance(page)).toContainText('₱1,500.00');
+  await balance(page).getByRole('button', { name: 'Bills Payment' }).click();
+  await expect(page).toHaveURL(/\/wallet\/bills-payment$/);
+  await page.goBack();
+  await balance(page).getByRole('button', { name: 'Remittance' }).click();
+  await expect(page).toHaveURL(/\/wallet\/remittance$/);
+
+  await page.setViewportSize({ width: 769, height: 844 });
+  await page.goto('/wallet');
+  await balance(page).getByRole('button', { name: 'Remittance' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remittance' });
+  await expect(dialog).toBeVisible();
+  expect(Math.round((await dialog.boundingBox())!.width)).toBe(Math.round(0.35 * 769));
+  await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test('a top-up cancelled while it is on its way: its reply is dropped and the lists start over', async ({ page, backend }) => {
+  await openWallet(page);
+  const form = await fillTopUp(page, '500');
+  const release = await hold(page, '/initiate-topup');
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const before = backend.journal('/get-transaction-list').length;
+  await form.getByRole('button', { name: 'Cancel' }).click();
+  await expect(form).toBeHidden();
+  await expect.poll(() => backend.journal('/get-transaction-list').length).toBe(before + 2);
+  release();
+  await expect.poll(() => backend.journal('/initiate-topup').length).toBe(1);
+  // The made top-up is listed when the lists next start over; no payment is asked for it.
+  await page.reload();
+  await expect(list(page, 'Pending').getByRole('button', { name: /^TAP TO CONTINUE TOP UP/ })).toHaveCount(2);
+  expect(backend.journal('/pay')).toHaveLength(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

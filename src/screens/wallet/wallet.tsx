@@ -23,7 +23,6 @@ import type { RouteName, ScreenProps } from '../../utilities/app_route';
 import { pushNamed } from '../../utilities/app_navigation';
 import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
-import { onOpenBookingInfo } from '../../utilities/screen_based_navigation';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { usePopRoute } from '../../widgets/overlay_context';
@@ -34,11 +33,8 @@ import { BouncingTileGeneric } from '../../widgets/tiles/bouncing_tile_generic';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { openPisopayCheckOut } from '../flows/pisopay_check_out';
 import { lazyScreens, preloadScreen } from '../screen_loaders';
-import { CHECKOUT_OPENED, TopUpModal } from './top_up_modal';
 import { TransactionList } from './transaction_list';
-import { TransactionReceipt } from './transaction_receipt';
 import { bookingModeFor, tapTargetOf, type TransactionGroup } from './transaction_rules';
 
 export const BALANCE_FAILED = 'Failed to load current balance. Try again.';
@@ -48,6 +44,8 @@ const DIMMED_TAB = 'rgba(0, 0, 0, 0.6)';
 const GRADIENT_END = '#2178CF';
 
 type MoneyAction = { route: RouteName; screen: 'SelectBiller' | 'Remittance'; title: string };
+const loadActions = () => import('./wallet_actions');
+
 const BILLS_PAYMENT: MoneyAction = { route: 'wallet_bills_payment', screen: 'SelectBiller', title: 'Bills Payment' };
 const REMITTANCE: MoneyAction = { route: 'wallet_remittance', screen: 'Remittance', title: 'Remittance' };
 
@@ -84,6 +82,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     const frame = requestAnimationFrame(() => loadProfile());
     preloadScreen('SelectBiller');
     preloadScreen('Remittance');
+    void loadActions().catch(() => undefined);
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -98,7 +97,8 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     return () => document.removeEventListener('visibilitychange', listener);
   }, []);
 
-  const openTopUp = async () => {
+  const openTopUp = useSingleFlight(async () => {
+    const { CHECKOUT_OPENED, TopUpModal } = await loadActions();
     let open = true;
     const result = await showDialog<string>(
       () => (
@@ -112,7 +112,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     if (result === CHECKOUT_OPENED) awaitingReturn.current = true;
     // However the form closed, Cancel too: a top-up may have been made meanwhile.
     restartLists();
-  };
+  });
 
   const openMoneyAction = ({ route, screen, title }: MoneyAction) => {
     if (phone) {
@@ -123,8 +123,9 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     void showDialogModal(<Screen />, title, { width: 0.35 * windowSize.width, barrierDismissible: false });
   };
 
-  const resumeTopUp = useSingleFlight((transactionId: string) =>
-    openPisopayCheckOut(
+  const resumeTopUp = useSingleFlight(async (transactionId: string) => {
+    const { openPisopayCheckOut } = await loadActions();
+    await openPisopayCheckOut(
       booking,
       () => {
         awaitingReturn.current = true;
@@ -133,17 +134,19 @@ export function Wallet(_props: ScreenProps['Wallet']) {
       },
       transactionId,
       { height: windowSize.height },
-    ),
-  );
+    );
+  });
 
-  const onTapItem = (group: TransactionGroup) => (t: WalletTransaction) => {
+  const onTapItem = (group: TransactionGroup) => async (t: WalletTransaction) => {
     const target = tapTargetOf(t, group);
+    if (target.kind === 'checkout') {
+      resumeTopUp(target.transactionId);
+      return;
+    }
+    const { onOpenBookingInfo, TransactionReceipt } = await loadActions();
     switch (target.kind) {
       case 'booking':
         onOpenBookingInfo(target.bookingId, bookingModeFor(isMerchant));
-        return;
-      case 'checkout':
-        resumeTopUp(target.transactionId);
         return;
       case 'receipt':
         void showDialogModal(<TransactionReceipt transaction={t} />, 'Receipt', {
@@ -164,7 +167,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     <BalanceCard
       balance={users.user === null ? null : users.user.walletBalance}
       loading={users.isLoading('profile')}
-      onTopUp={() => void openTopUp()}
+      onTopUp={openTopUp}
       onBillsPayment={() => openMoneyAction(BILLS_PAYMENT)}
       onRemittance={() => openMoneyAction(REMITTANCE)}
     />
@@ -192,7 +195,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   return (
     <ScreenFrame title="Wallet" appBar={{ closeIcon: CloseRounded, automaticallyImplyLeading: false, elevation: 0 }}>
       <Filled column>
-        <Box sx={{ px: '15px', pt: '5px', flexShrink: 0 }}>{card}</Box>
+        <Box sx={{ px: '15px', pt: placement === 'page' ? '5px' : '15px', flexShrink: 0 }}>{card}</Box>
         <Tabs
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
