@@ -17,6 +17,7 @@ import { onboardScenarios } from './scenarios_onboard.ts';
 import { pagesScenarios } from './scenarios_pages.ts';
 import { placeInfoScenarios } from './scenarios_place_info.ts';
 import { profileScenarios } from './scenarios_profile.ts';
+import { walletScenarios } from './scenarios_wallet.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -51,6 +52,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...pagesScenarios,
   ...placeInfoScenarios,
   ...profileScenarios,
+  ...walletScenarios,
   default: () => undefined,
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */

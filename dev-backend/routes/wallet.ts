@@ -4,6 +4,7 @@ import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import modelFixture from '../fixtures/models/wallet.json' with { type: 'json' };
 import fixture from '../fixtures/wallet.json' with { type: 'json' };
+import { demoWalletTransactions } from '../fixtures/demo_wallet.ts';
 import type { StandInContext } from '../context.ts';
 import { registerPayable } from './booking.ts';
 import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
@@ -26,7 +27,7 @@ interface PinRecord {
   attempts: number;
 }
 
-interface WalletState {
+export interface WalletState {
   balances: Record<string, number>;
   transactions: Json[];
   beneficiaries: Json[];
@@ -39,11 +40,16 @@ interface WalletState {
 function walletSlice(ctx: StandInContext): () => WalletState {
   return ctx.state.defineSlice<WalletState>('wallet', () => ({
     balances: { ...fixture.balances } as Record<string, number>,
-    transactions: clone(fixture.transactions) as Json[],
+    transactions: [...(clone(fixture.transactions) as Json[]), ...demoWalletTransactions()],
     beneficiaries: clone(fixture.beneficiaries) as Json[],
     pins: new Map(),
     confirmations: new Map(),
   }));
+}
+
+/** The wallet's records, for scenarios that reshape them. */
+export function walletOf(ctx: StandInContext): WalletState {
+  return walletSlice(ctx)();
 }
 
 const money = (n: number) => Math.round(n * 100) / 100;
@@ -122,6 +128,13 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     return null;
   };
 
+  // The lists populate the transactor with its names only, as the real backend does.
+  const withTransactor = (t: Json): Json => {
+    const account = ctx.auth.slice().accounts.find((a) => a.id === t.transactorId);
+    if (!account) return t;
+    return { ...t, transactorId: { _id: account.id, firstName: account.profile.firstName, lastName: account.profile.lastName } };
+  };
+
   app.get('/get-transaction-list', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -135,7 +148,7 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     const paging = readPaging(queryOf(request), reply, { page: 'index' });
     if (!paging) return reply;
     const page = pageSlice(mine, paging);
-    return { success: true, _data: page.items, endIsReached: page.isEndReached };
+    return { success: true, _data: page.items.map(withTransactor), endIsReached: page.isEndReached };
   });
 
   app.get<{ Params: { channel: string } }>('/fetch-banks/:channel', async (request) => ({

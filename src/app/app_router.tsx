@@ -60,6 +60,11 @@ const screenHost: ScreenHost = {
   open: (name, props, options) =>
     loadedScreenHost ? loadedScreenHost.open(name, props, options) : screenHostModule().then((host) => host.open(name, props, options)),
   closeTop: () => feedbackController.closeTop(),
+  preload: (name) => {
+    void screenHostModule()
+      .then((host) => host.preload(name))
+      .catch(() => undefined);
+  },
 };
 
 /**

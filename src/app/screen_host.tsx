@@ -8,6 +8,7 @@ import { overlayScreens, registerScreenHost, type ScreenHost } from '../navigati
 import { showBottomSheet } from '../widgets/bottom_modal';
 import { showDialogModal } from '../widgets/dialog_modal';
 import { feedbackController } from '../widgets/feedback_controller';
+import { preloadScreen } from '../screens/screen_loaders';
 import { screenComponents } from './route_screens';
 
 export const appScreenHost: ScreenHost = {
@@ -29,6 +30,7 @@ export const appScreenHost: ScreenHost = {
     );
   },
   closeTop: () => feedbackController.closeTop(),
+  preload: (name) => preloadScreen(overlayScreens[name]),
 };
 
 export function registerAppScreens(): void {

@@ -68,6 +68,11 @@ describe('WalletTransaction reader', () => {
   it.each([
     ['an id', tx.topup, (v: unknown) => expect(v).toBe('66a000000000000000000001')],
     ['an object', tx.payment, (v: unknown) => expect(v).toBeInstanceOf(User)],
+    [
+      'the names the lists populate',
+      { ...tx.topup, transactorId: { _id: '66a000000000000000000001', firstName: 'Marites', lastName: 'Dalisay' } },
+      (v: unknown) => expect(v).toMatchObject({ id: '66a000000000000000000001', firstName: 'Marites', lastName: 'Dalisay' }),
+    ],
   ])('keeps "transactorId" given as %s', (_label, json, check) => {
     check(WalletTransaction.fromJson(json).transactorId);
   });

@@ -187,6 +187,15 @@ export class Beneficiary {
   }
 }
 
+/**
+ * The transactor of a listed transaction: the lists populate only its "_id",
+ * "firstName" and "lastName", so the rest of a profile may be missing.
+ */
+function transactorFromJson(json: unknown): User {
+  const j = asMap(json, 'User');
+  return User.fromJson({ device: [], tags: [], roles: [], email: '', ...j });
+}
+
 /** One movement of a wallet. */
 export class WalletTransaction {
   declare id: string;
@@ -226,7 +235,7 @@ export class WalletTransaction {
     return new WalletTransaction({
       id: reqString(j, '_id'),
       transactionType: reqString(j, 'transactionType'),
-      transactorId: reqRefByString(j, 'transactorId', User.fromJson),
+      transactorId: reqRefByString(j, 'transactorId', transactorFromJson),
       traceNo: optString(j, 'traceNo'),
       transactionID: optString(j, 'transactionID'),
       referenceNo: optString(j, 'referenceNo'),

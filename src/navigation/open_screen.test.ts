@@ -18,7 +18,7 @@ describe('screens opened by route name', () => {
   });
 
   it('hand the route, its props and the overlay to the host the app registered', async () => {
-    const host: ScreenHost = { open: vi.fn(async () => 'OK'), closeTop: vi.fn(() => true) };
+    const host: ScreenHost = { open: vi.fn(async () => 'OK'), closeTop: vi.fn(() => true), preload: vi.fn() };
     registerScreenHost(host);
     const options = { as: 'dialog', title: 'Offer Information', width: 400 } as const;
     await expect(openScreen('offer', { args: { offerId: 'o1' } }, options)).resolves.toBe('OK');

@@ -17,6 +17,8 @@ export const overlayScreens = {
   terms_view_listing: 'TermsConditionListing',
   place_info: 'PlaceInfo',
   'listing-view': 'ListingEstablishmentView',
+  wallet_bills_payment: 'SelectBiller',
+  wallet_remittance: 'Remittance',
 } as const satisfies Partial<Record<RouteName, ScreenName>>;
 
 export type OverlayRouteName = keyof typeof overlayScreens;
@@ -50,6 +52,8 @@ export interface ScreenHost {
   open<N extends OverlayRouteName>(name: N, props: OverlayScreenProps<N>, options: OpenScreenOptions): Promise<unknown>;
   /** Closes the topmost dialog or sheet; false when none is open. */
   closeTop(): boolean;
+  /** Fetches the code of the route's screen ahead of its first use. */
+  preload(name: OverlayRouteName): void;
 }
 
 let host: ScreenHost | null = null;
@@ -63,6 +67,11 @@ export function openScreen<N extends OverlayRouteName>(name: N, props: OverlaySc
   // A missing host is a wiring fault of the app's start, never a user's doing: fail loudly.
   if (!host) return Promise.reject(new Error(`No screen host is registered to open "${name}"`));
   return host.open(name, props, options);
+}
+
+/** Fetches the code of a screen that a visible control opens, so the tap shows it at once. */
+export function preloadOverlayScreen(name: OverlayRouteName): void {
+  host?.preload(name);
 }
 
 /** Closes the topmost dialog or sheet, as Back does; false when none is open. */

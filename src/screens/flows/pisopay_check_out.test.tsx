@@ -43,7 +43,8 @@ describe('paying a pending top-up', () => {
   it.each([
     ['a refusal shows its message', { success: false, message: 'Top-up not found.' }, [['Top-up not found.', 'ERROR']]],
     ['a timed-out request shows "No Internet"', { message: 'No Internet' }, [['No Internet', 'ERROR']]],
-    ['an empty checkout address only closes the veil', { success: true, checkoutUrl: '' }, []],
+    ['an empty checkout address says the checkout cannot open', { success: true, checkoutUrl: '' }, [[CHECKOUT_LAUNCH_FAILED, 'ERROR']]],
+    ['no checkout address says the checkout cannot open', { success: true, data: { isPaid: false } }, [[CHECKOUT_LAUNCH_FAILED, 'ERROR']]],
     ['a checkout off the gateway origin is refused', { success: true, checkoutUrl: 'http://127.0.0.1:8788/__gateway/checkout/9' }, [[CHECKOUT_LAUNCH_FAILED, 'ERROR']]],
   ])('%s, without onDone', async (_name, body, shown) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -51,6 +52,24 @@ describe('paying a pending top-up', () => {
     await openPisopayCheckOut(replying(body), onDone, 'tx-1');
     expect([snackbars(), onDone.mock.calls.length, openOverlays()]).toEqual([shown, 0, 0]);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('tells the caller just before the checkout opens; a caller gone meanwhile hears nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const order: string[] = [];
+    open.mockImplementation(() => {
+      order.push('open');
+      return null;
+    });
+    const body = { success: true, checkoutUrl: CHECKOUT, data: { isPaid: false } };
+    await openPisopayCheckOut(replying(body), () => order.push('done'), 'tx-1', { onCheckout: () => order.push('checkout') });
+    expect(order).toEqual(['checkout', 'open', 'done']);
+
+    order.length = 0;
+    for (const reply of [body, { success: true }, { success: false, message: 'No.' }, { success: true, data: { isPaid: true } }]) {
+      await openPisopayCheckOut(replying(reply), () => order.push('done'), 'tx-1', { onCheckout: () => order.push('checkout'), isWanted: () => false });
+    }
+    expect([order, snackbars(), openOverlays()]).toEqual([[], [], 0]);
   });
 
   it('a payment already in flight (no callback) does not leave the veil up', async () => {

@@ -5,8 +5,18 @@ import type { BookingProvider } from '../../provider/booking_provider';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
 import { onNextResume } from '../../services/app_resume';
 import { showFullScreenLoading } from '../../widgets/full_screen_loading';
-import { CHECKOUT_TITLE, onOpenUrl } from '../../widgets/openers';
+import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onOpenUrl } from '../../widgets/openers';
 import { launchSnackbar } from '../../widgets/snackbar';
+
+export interface CheckOutOptions {
+  height?: number;
+  /** Runs just before the checkout page opens (the top-up form closes its dialog there). */
+  onCheckout?: () => void;
+  /** False once the caller has gone (its dialog was closed): the reply is then dropped unseen. */
+  isWanted?: () => boolean;
+  /** Runs once when the app comes back after the checkout opened. */
+  onReturn?: () => void;
+}
 
 /**
  * Veil, `POST /pay` for the top-up, then the checkout in the outside browser.
@@ -14,12 +24,13 @@ import { launchSnackbar } from '../../widgets/snackbar';
  * checkout page opens: paying twice must not be offered), or after the checkout.
  * `onReturn` runs once when the app comes back after the checkout opened: the
  * wallet then reads its lists again and shows what the gateway was told.
+ * A payment accepted without a checkout address can't be paid: it says so.
  */
 export function openPisopayCheckOut(
   booking: Pick<BookingProvider, 'payBooking'>,
   onDone: () => void,
   transactionId: string,
-  options: { height?: number; onReturn?: () => void } = {},
+  options: CheckOutOptions = {},
 ): Promise<void> {
   let done = false;
   const finish = () => {
@@ -32,6 +43,7 @@ export function openPisopayCheckOut(
   return booking
     .payBooking((_code, body) => {
       closeVeil();
+      if (options.isWanted && !options.isWanted()) return;
       if (isMap(body.data) && body.data.isPaid === true) {
         finish();
         return;
@@ -41,13 +53,16 @@ export function openPisopayCheckOut(
         return;
       }
       const url = body.checkoutUrl;
-      if (typeof url === 'string' && url !== '') {
-        after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
-          if (!opened) return;
-          if (options.onReturn) onNextResume(options.onReturn);
-          finish();
-        });
+      if (typeof url !== 'string' || url === '') {
+        launchSnackbar(CHECKOUT_LAUNCH_FAILED, 'ERROR');
+        return;
       }
+      options.onCheckout?.();
+      after = onOpenUrl({ title: CHECKOUT_TITLE, url }, { height: options.height, checkout: true }).then((opened) => {
+        if (!opened) return;
+        if (options.onReturn) onNextResume(options.onReturn);
+        finish();
+      });
     }, { _id: transactionId, transactionType: 'topup' })
     .then(() => {
       // A payment already in flight ignores this call without calling back; the veil must not stay.
