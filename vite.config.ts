@@ -15,8 +15,14 @@ const kitGalleryPages = (): Plugin => ({
   },
 });
 
+// `npm start` on ports of its own (APP_PORT) keeps its own pre-bundled
+// dependencies, and with them Vite's lock: a second instance runs beside the first.
+const appPort = process.env.APP_PORT;
+const cacheDir = appPort && appPort !== '5173' ? `node_modules/.vite/port-${appPort}` : undefined;
+
 export default defineConfig({
   plugins: [react(), kitGalleryPages()],
+  cacheDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -53,7 +54,7 @@ interface Started {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-let running: Started | undefined;
+const running: Started[] = [];
 
 async function startAndWait(): Promise<Started> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
@@ -67,9 +68,10 @@ async function startAndWait(): Promise<Started> {
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     proc.once('exit', (code, signal) => resolve({ code, signal })),
   );
-  running = { proc, backendPort, appPort, exited };
+  const started = { proc, backendPort, appPort, exited };
+  running.push(started);
   await until('both servers', async () => (await answers(`http://127.0.0.1:${backendPort}/init-data`)) && answers(`http://127.0.0.1:${appPort}/`));
-  return running;
+  return started;
 }
 
 function childrenOf(pid: number): Array<{ pid: number; args: string }> {
@@ -94,12 +96,14 @@ async function exitWithin(started: Started) {
 }
 
 afterEach(async () => {
-  // A failed test must not leave servers behind.
-  if (running && running.proc.exitCode === null && running.proc.signalCode === null) {
-    running.proc.kill('SIGTERM');
-    await exitWithin(running).catch(() => running?.proc.kill('SIGKILL'));
+  // A failed test must not leave servers behind, nor the dependencies each port pre-bundled.
+  for (const started of running.splice(0)) {
+    if (started.proc.exitCode === null && started.proc.signalCode === null) {
+      started.proc.kill('SIGTERM');
+      await exitWithin(started).catch(() => started.proc.kill('SIGKILL'));
+    }
+    rmSync(fileURLToPath(new URL(`../node_modules/.vite/port-${started.appPort}`, import.meta.url)), { recursive: true, force: true });
   }
-  running = undefined;
 });
 
 describe('npm start', () => {
@@ -111,6 +115,24 @@ describe('npm start', () => {
     expect(env).toContain(`"VITE_CHECKOUT_HOST": "http://127.0.0.1:${backendPort}"`);
     expect(env).toContain(`"VITE_BASE_URL": "http://127.0.0.1:${backendPort}"`);
   }, 30_000);
+
+  it('runs twice side by side, each app pointing every stand-in address at its own stand-in', async () => {
+    const [first, second] = [await startAndWait(), await startAndWait()];
+    for (const { backendPort, appPort } of [first, second]) {
+      const env = await (await fetch(`http://127.0.0.1:${appPort}/src/env/env.ts`)).text();
+      const origin = `http://127.0.0.1:${backendPort}`;
+      for (const [key, value] of [
+        ['VITE_BASE_URL', origin],
+        ['VITE_MAPBOX_BASE_URL', `${origin}/__mapbox`],
+        ['VITE_MAP_TILE_URL', `${origin}/__tiles/{z}/{x}/{y}.png`],
+        ['VITE_CHECKOUT_HOST', origin],
+      ]) {
+        expect(env, key).toContain(`"${key}": "${value}"`);
+      }
+    }
+    expect(first.proc.exitCode).toBeNull();
+    expect(second.proc.exitCode).toBeNull();
+  }, 40_000);
 
   it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops both children, frees both ports and exits', async (signal) => {
     const started = await startAndWait();
