@@ -13,6 +13,7 @@ import type { Filters } from '../../../widgets/filter_bar';
 import { placeCardSwitcher } from '../../../widgets/place_card_switcher';
 import { placeCardSwitcherListing } from '../../../widgets/listing_place_card_switcher';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
+import { FabClearance } from '../../../widgets/fab_clearance';
 import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
 import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
@@ -149,6 +150,7 @@ export function Establishments() {
                   {results.map((place: Place, i) => cell(ads.length + i, placeCardSwitcher(mobile, wished.has(place.id), place), `p-${place.id}-${i}`))}
                 </GridBox>
                 <EndSentinel onVisible={list.loadMore} rearm={total} />
+                <FabClearance />
               </PullToRefresh>
             )}
           </Fade>

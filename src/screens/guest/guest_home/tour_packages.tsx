@@ -13,6 +13,7 @@ import type { ChipItem } from '../../../widgets/chips';
 import { placeAndOfferCardSwitcher } from '../../../widgets/place_and_offer_card_switcher';
 import { placeCardSwitcherListing } from '../../../widgets/listing_place_card_switcher';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
+import { FabClearance } from '../../../widgets/fab_clearance';
 import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
 import { GridShimmer } from '../../../widgets/shimmers/grid_shimmer';
@@ -148,6 +149,7 @@ export function TourPackages({ primaryCategory }: { primaryCategory: string }) {
                   ))}
                 </GridBox>
                 <EndSentinel onVisible={list.loadMore} rearm={items.length} />
+                <FabClearance />
               </PullToRefresh>
             )}
           </Fade>
