@@ -11,7 +11,7 @@ import type { ScreenName, ScreenProps } from '../utilities/app_route';
  * made after the code is in (for instance preloaded during the splash) renders
  * at once, without a round through Suspense.
  */
-function lazyScreen<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> & { load: () => Promise<unknown> } {
+export function lazyScreen<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> & { load: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const load = () => {
