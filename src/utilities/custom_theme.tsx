@@ -216,7 +216,7 @@ let themeData: Theme | null = null;
  * Text of the app's own is left to right throughout, so isolation changes
  * nothing it shows.
  */
-export const RECORD_TEXT_CSS = {
+const RECORD_TEXT_CSS = {
   body: { overflowWrap: 'break-word' },
   'h1, h2, h3, h4, h5, h6, .MuiTypography-root, bdi, [data-record-text]': { overflowWrap: 'anywhere' },
   'span, a, button, label, bdi, h1, h2, h3, h4, h5, h6, p, li, dt, dd, td, th, figcaption, legend': { unicodeBidi: 'isolate' },
