@@ -15,16 +15,20 @@ const kitGalleryPages = (): Plugin => ({
   },
 });
 
+// Vite keeps its dependency cache and its one-dev-server-per-project lock in
+// its cache directory. `npm start` on ports of its own (APP_PORT) keeps its own,
+// so a second instance runs beside the first; a test run names one of its own.
+const appPort = process.env.APP_PORT;
+const cacheDir =
+  process.env.DEV_SERVER_CACHE_DIR || (appPort && appPort !== '5173' ? `node_modules/.vite/port-${appPort}` : undefined);
+
 export default defineConfig({
   plugins: [react(), kitGalleryPages()],
+  cacheDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  // Vite keeps its dependency cache and its one-dev-server-per-project lock
-  // here; a run beside a developer's `npm start` (the start script's test)
-  // names a directory of its own.
-  cacheDir: process.env.DEV_SERVER_CACHE_DIR || undefined,
   // The bench reads the manifest to tell the first route from the lazy chunks.
   build: { manifest: true },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

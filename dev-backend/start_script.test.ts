@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 // `npm start` as it runs: scripts/start.mjs with its real children, on free
 // ports and with a Vite cache of its own, so a developer's `npm start` in the
@@ -59,19 +59,15 @@ interface Started {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-let running: Started | undefined;
-let cacheDir = '';
+interface Running extends Started {
+  cacheDir: string;
+}
 
-beforeAll(() => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'trovalia-start-test-'));
-});
-
-afterAll(() => {
-  rmSync(cacheDir, { recursive: true, force: true });
-});
+const running: Running[] = [];
 
 async function startAndWait(): Promise<Started> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
+  const cacheDir = mkdtempSync(join(tmpdir(), 'trovalia-start-test-'));
   // An exported STANDIN_CONTROL must not open the test controls.
   const proc = spawn(process.execPath, [script], {
     env: { ...process.env, STANDIN_PORT: String(backendPort), APP_PORT: String(appPort), STANDIN_CONTROL: '1', DEV_SERVER_CACHE_DIR: cacheDir },
@@ -82,9 +78,10 @@ async function startAndWait(): Promise<Started> {
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     proc.once('exit', (code, signal) => resolve({ code, signal })),
   );
-  running = { proc, backendPort, appPort, exited };
+  const started = { proc, backendPort, appPort, exited };
+  running.push({ ...started, cacheDir });
   await until('both servers', async () => (await answers(`http://127.0.0.1:${backendPort}/init-data`)) && answers(`http://127.0.0.1:${appPort}/`));
-  return running;
+  return started;
 }
 
 function childrenOf(pid: number): Array<{ pid: number; args: string }> {
@@ -109,12 +106,14 @@ async function exitWithin(started: Started) {
 }
 
 afterEach(async () => {
-  // A failed test must not leave servers behind.
-  if (running && running.proc.exitCode === null && running.proc.signalCode === null) {
-    running.proc.kill('SIGTERM');
-    await exitWithin(running).catch(() => running?.proc.kill('SIGKILL'));
+  // A failed test must not leave servers behind, nor the dependencies each instance pre-bundled.
+  for (const started of running.splice(0)) {
+    if (started.proc.exitCode === null && started.proc.signalCode === null) {
+      started.proc.kill('SIGTERM');
+      await exitWithin(started).catch(() => started.proc.kill('SIGKILL'));
+    }
+    rmSync(started.cacheDir, { recursive: true, force: true });
   }
-  running = undefined;
 });
 
 describe('npm start', () => {
@@ -126,6 +125,24 @@ describe('npm start', () => {
     expect(env).toContain(`"VITE_CHECKOUT_HOST": "http://127.0.0.1:${backendPort}"`);
     expect(env).toContain(`"VITE_BASE_URL": "http://127.0.0.1:${backendPort}"`);
   }, 30_000);
+
+  it('runs twice side by side, each app pointing every stand-in address at its own stand-in', async () => {
+    const [first, second] = [await startAndWait(), await startAndWait()];
+    for (const { backendPort, appPort } of [first, second]) {
+      const env = await (await fetch(`http://127.0.0.1:${appPort}/src/env/env.ts`)).text();
+      const origin = `http://127.0.0.1:${backendPort}`;
+      for (const [key, value] of [
+        ['VITE_BASE_URL', origin],
+        ['VITE_MAPBOX_BASE_URL', `${origin}/__mapbox`],
+        ['VITE_MAP_TILE_URL', `${origin}/__tiles/{z}/{x}/{y}.png`],
+        ['VITE_CHECKOUT_HOST', origin],
+      ]) {
+        expect(env, key).toContain(`"${key}": "${value}"`);
+      }
+    }
+    expect(first.proc.exitCode).toBeNull();
+    expect(second.proc.exitCode).toBeNull();
+  }, 40_000);
 
   it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops both children, frees both ports and exits', async (signal) => {
     const started = await startAndWait();

@@ -62,6 +62,11 @@ export class StandInState {
     return () => this.slices.get(name)!.value as T;
   }
 
+  /** What every piece of state holds now, by name: read, never written, by checks of the demo data. */
+  *sliceValues(): IterableIterator<[string, unknown]> {
+    for (const [name, slice] of this.slices) yield [name, slice.value];
+  }
+
   now(): Date {
     return new Date(this.fixedNow ?? Date.now());
   }

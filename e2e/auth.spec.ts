@@ -72,7 +72,8 @@ test.describe('sign-in screen', () => {
     await expectNoSeriousA11yViolations(page, 'the guest shell after sign-up');
   });
 
-  test('a refused sign-up shows the backend message and keeps the input', async ({ page }) => {
+  test('a refused sign-up shows the backend message and keeps the input', async ({ page, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/account/signup', 409);
     await page.goto('/auth');
     await page.getByRole('tab', { name: 'Sign Up' }).click();
     await field(page, 'First Name').fill('Juan');
@@ -87,7 +88,8 @@ test.describe('sign-in screen', () => {
     await expect(field(page, 'First Name')).toHaveValue('Juan');
   });
 
-  test('log in: field checks, a refusal keeps the text, a double tap sends once and lands in the guest shell', async ({ page, backend }) => {
+  test('log in: field checks, a refusal keeps the text, a double tap sends once and lands in the guest shell', async ({ page, backend, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/account/login', 401);
     await page.goto('/auth');
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByText('Email is required')).toBeVisible();
@@ -232,7 +234,8 @@ test.describe('Google and Apple', () => {
     expect(backend.standIn.auth.findByEmail('juan.cruz@example.ph')?.profile).toMatchObject({ firstName: 'Juan', lastName: 'Dela' });
   });
 
-  test('a closed Apple popup says so; a refusal shows the message; a credential signs in', async ({ page, backend }) => {
+  test('a closed Apple popup says so; a refusal shows the message; a credential signs in', async ({ page, backend, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/account/third-party-signin', 400);
     await standInProviders(page);
     await page.goto('/auth');
     await page.getByRole('button', { name: 'Continue with Apple' }).click();
@@ -335,7 +338,8 @@ kitTest.describe('SMS PIN prompt', () => {
     expect(profile?.phoneNumber).toBe('+639175550000');
   });
 
-  kitTest('a refused PIN request shows its message and opens no prompt', async ({ page, backend }) => {
+  kitTest('a refused PIN request shows its message and opens no prompt', async ({ page, backend, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/phone-number/generate-pin/917555000', 400);
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     await page.goto(kitPath('PhoneNumberVerification', { phoneNumber: '917555000' }));
     await page.getByRole('button', { name: 'Verify Number' }).click();

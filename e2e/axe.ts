@@ -10,7 +10,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 export async function expectNoSeriousA11yViolations(page: Page, view: string): Promise<void> {
   await settledAnimations(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // Target size (WCAG 2.2 AA, 24 × 24 px or room around) is off in axe by default.
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   const blocking = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`);

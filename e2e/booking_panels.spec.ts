@@ -17,6 +17,9 @@ async function uploadRequirement(page: Page, field: Locator, name: string) {
   await field.locator('input[type=file]').setInputFiles(picture(name));
 }
 
+// The panels alone, signed out: the totals that each change asks for are refused.
+test.beforeEach(({ consoleGuard }) => consoleGuard.expectFailedLoad('/booking/compute-total', 401));
+
 test('Guest cards: only the lead guest has the contact number; photos stay with their guests when one is deleted', async ({ page, backend }) => {
   await backend.scenario('default');
   await page.goto(kitPath('GuestInfoPanel', threeGuests));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
+import { geographyOf } from '../dev-backend/routes/guest_state';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
@@ -15,6 +16,8 @@ const stored = (page: Page) => page.evaluate(() => localStorage.getItem('Capacit
 async function startWith(page: Page, { token = null, location = BOHOL }: { token?: string | null; location?: string | null } = {}) {
   await page.addInitScript(
     ([t, l]) => {
+      // The app's own window only: not the frames of the pages it shows.
+      if (window !== window.top) return;
       if (t) localStorage.setItem('CapacitorStorage.accessToken', t);
       if (l) localStorage.setItem('CapacitorStorage.selected-location', l);
     },
@@ -115,16 +118,37 @@ test('the quick survey shows a failure as ERROR and stays; an answer saved remov
   await expect(survey).toHaveCount(0);
 });
 
-test('a failed locality load shows ERROR and asks for nothing more', async ({ page, backend }) => {
+test('a failed first load says so and asks for nothing more; "Retry" brings the home', async ({ page, backend }) => {
   await backend.fault({ path: '/get-location', status: 500, json: { message: 'Server is down.' }, count: 1 });
   const snackbars = await recordSnackbars(page);
   await startWith(page);
   await page.goto('/');
   await expect.poll(snackbars).toContain('alert: Server is down.');
-  await expect(home(page).getByRole('heading', { name: 'Provinces to Explore' })).toBeVisible();
+  // Nothing held: the failure, not an empty page.
+  await expect(home(page).getByRole('alert').filter({ hasText: 'Failed to load.' })).toBeVisible();
+  await expect(home(page).getByRole('heading', { name: 'Provinces to Explore' })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the locality home after a failure');
   expect(backend.journal('/get-location')).toHaveLength(1);
   for (const path of FOLLOW_UPS) expect(backend.journal(path), path).toHaveLength(0);
+
+  await home(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(home(page).getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+  await expect(home(page).getByRole('heading', { name: 'Places in Bohol' })).toBeVisible();
+  expect(backend.journal('/get-location')).toHaveLength(2);
+  for (const path of FOLLOW_UPS) await expect.poll(() => backend.journal(path).length, path).toBe(1);
+});
+
+test('a failed switch to another province keeps the home on show, with the snackbar alone', async ({ page, backend }) => {
+  const snackbars = await recordSnackbars(page);
+  await startWith(page);
+  await page.goto('/');
+  await expect(home(page).getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+  await backend.fault({ path: '/get-location', status: 500, json: { message: 'Server is down.' }, count: 1 });
+  await home(page).getByRole('list', { name: 'Provinces' }).getByRole('button', { name: 'Cebu' }).click();
+  await expect.poll(snackbars).toContain('alert: Server is down.');
+  // What the stores still hold stays: the towns of the home shown before.
+  await expect(home(page).getByRole('button', { name: 'Tagbilaran City', exact: true })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
 test('the wish-list toggle: signed in it flips and counts; signed out it asks to sign in first', async ({ page, backend }) => {
@@ -266,4 +290,49 @@ test('a town as the locality: its province under its name, and every request nam
   expect(backend.journal('/suggested-itineraries/list')[0].query).toEqual({ locationId: DEMO_IDS.panglao, locationType: 'city', page: '0', pageSize: '100' });
   await home(page).getByRole('list', { name: 'Categories' }).getByRole('button').first().click();
   await expect(page).toHaveURL(/locationType=city/);
+});
+
+test('the cards keep their content inside: warnings, itineraries, and the towns fill the columns beside the ads', async ({ page }) => {
+  await startWith(page);
+  await page.goto('/');
+  const warning = home(page).getByRole('list', { name: 'Calamity warnings' }).getByRole('article').first();
+  await expect(warning).toBeVisible();
+  const card = (await warning.boundingBox())!;
+  for (const name of ['Mark as Safe', 'Need Help']) {
+    const button = (await warning.getByRole('button', { name }).boundingBox())!;
+    expect(button.x + button.width, name).toBeLessThanOrEqual(card.x + card.width);
+    expect(button.y + button.height, name).toBeLessThanOrEqual(card.y + card.height);
+  }
+  const overflows = (selector: string) =>
+    page.locator(selector).evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).length);
+  expect(await overflows('[aria-label="Calamity warnings"] article')).toBe(0);
+
+  const itineraries = home(page).getByRole('list', { name: 'Itineraries' }).getByRole('button');
+  await expect(itineraries).toHaveCount(2);
+  const [a, b] = [(await itineraries.nth(0).boundingBox())!, (await itineraries.nth(1).boundingBox())!];
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x);
+  expect(await overflows('[aria-label="Itineraries"] button')).toBe(0);
+
+  // The towns in every column of the grid: two on a phone, three beside the ads' column on a wide window.
+  const towns = home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button').filter({ hasNot: page.locator('img[loading="lazy"]') });
+  await expect(towns.first()).toBeVisible();
+  const lefts = new Set((await towns.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)))));
+  expect(lefts.size).toBe(isWide(page) ? 3 : 2);
+});
+
+test('a very long name wraps inside the page; control characters in a name reorder nothing around it', async ({ page, backend }) => {
+  const { cities, provinces } = geographyOf(backend.standIn)();
+  const bohol = provinces.find((p) => p._id === DEMO_IDS.bohol)!;
+  bohol.name = `Bohol${'o'.repeat(3000)}`;
+  const dauis = cities.find((c) => c.name === 'Dauis')!;
+  dauis.name = 'Dauis \u202Eexe.live';
+  await startWith(page);
+  await page.goto('/');
+  const title = home(page).getByRole('heading', { level: 1 });
+  await expect(title).toContainText('Bohol');
+  const width = await home(page).evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(width.scroll).toBeLessThanOrEqual(width.client + 1);
+  const spoof = home(page).getByText('Dauis \u202Eexe.live');
+  await expect(spoof).toBeVisible();
+  expect(await spoof.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
 });

@@ -77,6 +77,18 @@ test.describe('photo wall', () => {
     await expect(shellNav).toHaveCount(1);
   });
 
+  test('a failed first page says so, not an empty wall; "Retry" brings the photos', async ({ page, backend }) => {
+    await backend.fault({ path: '/photos/all', status: 500, json: { message: 'Photos are down.' }, count: 1 });
+    await startWith(page);
+    await openShellPage(page, 'Discover Places', '/discover-places');
+    await expect(page.getByRole('alert').filter({ hasText: 'Failed to load.' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Photos are down.' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the photo wall after a failure');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(wall(page).getByRole('button', { name: 'Bohol', exact: true })).toBeVisible();
+    expect(backend.journal('/photos/all').map((e) => e.query.page)).toEqual(['0', '0']);
+  });
+
   test('a review opens its own dialog on the way to its place; an article opens to read', async ({ page }) => {
     await startWith(page);
     await openShellPage(page, 'Discover Places', '/discover-places');
@@ -137,6 +149,34 @@ test.describe('hotlines', () => {
     expect(backend.journal('/search-emergency-hotlines').at(-1)?.query).toEqual({ addressName: 'cebu' });
     await expect(page.getByRole('button', { name: 'Cebu', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bohol', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('hotlines, failing', () => {
+  test('a failed directory says so, not three empty groups; "Retry" brings it', async ({ page, backend }) => {
+    await backend.fault({ path: '/search-emergency-hotlines', status: 500, json: { message: 'Hotlines are down.' }, count: 1 });
+    await startWith(page);
+    await openShellPage(page, 'Hotlines', '/hotlines');
+    await expect(page.getByRole('alert').filter({ hasText: 'Failed to load.' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the hotlines after a failure');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    if (!isWide(page)) await page.getByRole('tab', { name: 'Visayas' }).click();
+    await expect(page.getByRole('button', { name: 'Bohol', exact: true })).toBeVisible();
+    expect(backend.journal('/search-emergency-hotlines')).toHaveLength(2);
+  });
+
+  test('wide, the accessibility button covers none of the last rows', async ({ page }) => {
+    test.skip(!isWide(page), 'the floating button is the wide shell\'s');
+    await startWith(page);
+    await openShellPage(page, 'Hotlines', '/hotlines');
+    await expect(page.getByRole('button', { name: 'Bohol', exact: true })).toBeVisible();
+    await page.locator('[data-page-id]').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    const fab = (await page.getByRole('button', { name: 'Accessibility' }).boundingBox())!;
+    const lowest = await page
+      .getByRole('main')
+      .getByRole('button')
+      .evaluateAll((els) => Math.max(...els.filter((el) => el.getAttribute('aria-label') !== 'Accessibility').map((el) => el.getBoundingClientRect().bottom)));
+    expect(lowest).toBeLessThanOrEqual(fab.y);
   });
 });
 

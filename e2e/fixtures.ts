@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createStandIn, type StandIn } from '../dev-backend/server';
 import type { Fault, JournalEntry } from '../dev-backend/state';
@@ -12,8 +12,30 @@ interface Backend {
   journal(path?: string): JournalEntry[];
 }
 
+/** The console errors and page errors of a test's pages; any the test did not expect fails it. */
+export interface ConsoleGuard {
+  /** Lets console errors and page errors matching `pattern` pass: the test provokes them on purpose. */
+  expect(pattern: string | RegExp): void;
+  /** Lets the browser's line for a refused request to `path` (any status, or `status`) pass. */
+  expectFailedLoad(path: string, status?: number): void;
+}
+
+/** The browser's own line for a request that failed: expected where the test planted a fault on its path. */
+const FAILED_RESOURCE = /^Failed to load resource\b/;
+
+function pathOf(url: string): string | null {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** The paths a test planted faults on, by worker: the guard lets their failed loads pass. */
+const faultedPaths = new WeakMap<Backend, Set<string>>();
+
 // One stand-in and one app server per worker, so workers run in parallel.
-export const test = base.extend<{ backend: Backend }, { workerBackend: Backend; appUrl: string }>({
+export const test = base.extend<{ backend: Backend; consoleGuard: ConsoleGuard }, { workerBackend: Backend; appUrl: string }>({
   workerBackend: [
     async ({}, use) => {
       const standIn = await createStandIn({ control: true });
@@ -46,8 +68,51 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend; 
   ],
   backend: async ({ workerBackend }, use) => {
     workerBackend.standIn.state.reset();
-    await use(workerBackend);
+    const faulted = new Set<string>();
+    faultedPaths.set(workerBackend, faulted);
+    await use({
+      ...workerBackend,
+      fault: async (fault) => {
+        faulted.add(fault.path);
+        await workerBackend.fault(fault);
+      },
+    });
+    faultedPaths.delete(workerBackend);
   },
+  consoleGuard: [
+    async ({ context, workerBackend }, use) => {
+      const expected: Array<(line: string) => boolean> = [];
+      const seen: string[] = [];
+      const planted = (message: ConsoleMessage) => {
+        if (!FAILED_RESOURCE.test(message.text())) return false;
+        const path = pathOf(message.location().url);
+        return path !== null && (faultedPaths.get(workerBackend)?.has(path) ?? false);
+      };
+      context.on('console', (message) => {
+        if (message.type() !== 'error' || planted(message)) return;
+        const where = message.location().url;
+        seen.push(`console.error: ${message.text()}${where ? ` (${where})` : ''}`);
+      });
+      context.on('weberror', (error) => {
+        const e = error.error();
+        const where = error.page()?.url();
+        seen.push(`page error: ${e.name}: ${e.message}${where ? ` (${where})` : ''}`);
+      });
+      await use({
+        expect: (pattern) => void expected.push((line) => (typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line))),
+        expectFailedLoad: (path, status) =>
+          void expected.push((line) => {
+            if (!line.startsWith('console.error: Failed to load resource:')) return false;
+            const url = /\((\S+)\)$/.exec(line)?.[1];
+            const code = /status of (\d+)/.exec(line)?.[1];
+            return url !== undefined && pathOf(url) === path && (status === undefined || Number(code) === status);
+          }),
+      });
+      const unexpected = seen.filter((line) => !expected.some((allows) => allows(line)));
+      expect(unexpected, 'console errors and page errors the test did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ appUrl }, use) => {
     await use(appUrl);
   },

@@ -52,11 +52,14 @@ test.describe('phone shell', () => {
     await expectNoSeriousA11yViolations(page, 'the Bookings tab');
 
     await page.getByRole('button', { name: 'Trovalia' }).click();
-    await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
-    await expect(discover.getByRole('tab', { name: 'Destinations', selected: true })).toBeVisible();
     // No locality now: the chooser, with its intro on its first showing.
     await expect(page.getByRole('dialog', { name: 'Welcome' }).or(page.getByRole('region', { name: 'Destinations' })).first()).toBeVisible();
     await expect(page.locator('[data-screen="Destinations"]')).toHaveCount(0);
+    // The intro is modal: the tabs under it are back in reach once it is closed.
+    const intro = page.getByRole('dialog', { name: 'Welcome' });
+    if (await intro.isVisible()) await intro.getByRole('button', { name: 'Tap here to close' }).click();
+    await expect(bottom.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
+    await expect(discover.getByRole('tab', { name: 'Destinations', selected: true })).toBeVisible();
   });
 
   test('every tab route opens Discover on its first sub-tab', async ({ page }) => {

@@ -62,7 +62,9 @@ test('offer card: a double tap on "Book Now" opens the form once and leaves the 
   await expectNoSeriousA11yViolations(page, 'PlaceAndOfferCardSwitcher');
 });
 
-test('offer card: another shop’s offer in the cart shows "Ooops"; "Reset Booking" empties the cart without booking', async ({ page, backend }) => {
+test('offer card: another shop’s offer in the cart shows "Ooops"; "Reset Booking" empties the cart without booking', async ({ page, backend, consoleGuard }) => {
+  // The made-up cart's offer belongs to another place in the stand-in's catalog, which refuses its total.
+  consoleGuard.expectFailedLoad('/booking/compute-total', 400);
   await backend.scenario('default');
   await signIn(page, (id) => backend.standIn.auth.issueToken(id));
   await openOffer(page, gardenRoom(backend.url), { cart: [hillsTour(backend.url)] });

@@ -135,7 +135,8 @@ test.describe('profile editing', () => {
     await expectNoSeriousA11yViolations(page, 'the deletion PIN dialog');
   });
 
-  test('a profile that fails to load says so and stays, with "Retry"', async ({ page, backend }) => {
+  test('a profile that fails to load says so and stays, with "Retry"', async ({ page, backend, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/profile', 500);
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     // The start-up's profile passes; the editor's own load fails.
     let calls = 0;

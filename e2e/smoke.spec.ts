@@ -9,3 +9,9 @@ test('the app starts against the stand-in: it asks for the home data with its he
   expect(home.headers['app-device-platform']).toBe('android');
   expect(home.headers['app-sprint-version']).toMatch(/^\d+\.\d+\.\d+$/);
 });
+
+test('the test server answers a malformed escape with 400 and keeps serving', async ({ baseURL }) => {
+  expect((await fetch(`${baseURL}/booking/%E0%A4%A`)).status).toBe(400);
+  expect((await fetch(`${baseURL}/%`)).status).toBe(400);
+  expect((await fetch(`${baseURL}/destinations`)).status).toBe(200);
+});

@@ -23,7 +23,15 @@ export async function serveApp(
   { fallback = 'index.html' }: { fallback?: string } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape ("/%E0%A4%A") is the client's fault, not a reason to fall over.
+      res.writeHead(400, { 'content-type': CONTENT_TYPES['.txt'] });
+      res.end('Bad request: malformed URL escape.');
+      return;
+    }
     if (path === '/app-config.js') {
       res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'] });
       res.end(`window.__TROVALIA_CONFIG__ = ${JSON.stringify(config)};`);

@@ -66,9 +66,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 
 // The IPC channel lets the stand-in notice when this process is gone, even when killed outright.
 start('The stand-in backend', ['--import', 'tsx', 'dev-backend/main.ts'], { STANDIN_PORT: backendPort }, true);
+// Every address of the stand-in follows its port, whatever a .env file says.
 start('The app dev server', [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)), '--port', appPort, '--strictPort'], {
+  APP_PORT: appPort,
   VITE_BASE_URL: backendOrigin,
   VITE_MAPBOX_BASE_URL: `${backendOrigin}/__mapbox`,
+  VITE_MAP_TILE_URL: `${backendOrigin}/__tiles/{z}/{x}/{y}.png`,
   // The stand-in's gateway serves the checkout pages; a build without a checkout host refuses to pay.
   VITE_CHECKOUT_HOST: backendOrigin,
 });

@@ -272,9 +272,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get<{ Params: { slug: string } }>(`${TOUR_PAGE_PREFIX}:slug`, async (request, reply) => {
-    const html = tourPage(request.params.slug);
-    if (html === null) return reply.code(404).send({ success: false, message: 'Tour not found.' });
-    return reply.type('text/html; charset=utf-8').send(html);
+    const link = `${TOUR_PAGE_PREFIX}${request.params.slug}`;
+    const tour = guest().virtualTours.find((t) => t.tour.link === link)?.tour;
+    if (!tour) return reply.code(404).send({ success: false, message: 'Tour not found.' });
+    return reply.type('text/html; charset=utf-8').send(tourPage({ title: String(tour.title ?? ''), source: String(tour.source ?? '') }));
   });
 
   app.get('/suggested-itineraries/list', async (request, reply) => {

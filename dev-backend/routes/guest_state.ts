@@ -7,7 +7,8 @@ import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
 import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
-import { withHomeDemo } from '../fixtures/demo_home.ts';
+import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home.ts';
+import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
@@ -79,11 +80,40 @@ const models = {
   scratchMap: () => fixture<{ entries: Rec[] }>('models/scratch_map.json'),
 };
 
+/** The locality tree of the demo: the fixture's, with the demo's hotlines and towns. */
+function seedGeography(): Geography {
+  return withBoholTowns(withDemoHotlines(fixture<Geography>('geography.json')));
+}
+
+/**
+ * The places with their town and province embedded where they are known ones,
+ * as the backend populates them: every card can name where a place is.
+ */
+function withEmbeddedLocalities(data: GuestData, geography: Geography): GuestData {
+  const embed = (ref: unknown, records: readonly Rec[]) => {
+    const record = typeof ref === 'string' ? records.find((r) => r._id === ref) : undefined;
+    return record === undefined ? ref : structuredClone(record);
+  };
+  const places = data.places.map((p) => ({
+    ...p,
+    ...('cityId' in p ? { cityId: embed(p.cityId, geography.cities) } : {}),
+    ...('provinceId' in p ? { provinceId: embed(p.provinceId, geography.provinces) } : {}),
+  }));
+  return { ...data, places };
+}
+
+/** A model fixture's article with its outside page and cover served by the stand-in. */
+function withLinksOnStandIn(article: Rec): Rec {
+  const out = { ...article };
+  for (const key of ['externalUrl', 'externalUrlImage']) if (typeof out[key] === 'string' && out[key] !== '') out[key] = onStandIn(out[key] as string);
+  return out;
+}
+
 function seedGuestData(): GuestData {
   const guest = fixture<GuestFixture>('guest.json');
   const article = models.article();
   const subscription = models.wallet().transactions.adsubscription;
-  return withHomeDemo(withDemoGrids(withDemoPages({
+  const seeded = withHomeDemo(withDemoGrids(withDemoPages({
     categories: [...models.category().categories, ...guest.extraCategories],
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
@@ -91,8 +121,8 @@ function seedGuestData(): GuestData {
     places: [...withPlaceInfoDemo(guest.places), ...demoOfferInfoPlaces()],
     offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: models.review().reviews,
-    articles: [...Object.values(article.articles), ...demoArticles()],
-    virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour })),
+    articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],
+    virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour: standInTour(tour) })),
     itineraries: Object.values(article.itineraries),
     // The subscription sample's place stands for the demo resort.
     subscriptions: [{ ...subscription, placeId: '67a000000000000000000001' }],
@@ -100,6 +130,7 @@ function seedGuestData(): GuestData {
     featureProvinces: guest.featureProvinces,
     notifContent: article.notifContent,
   })));
+  return withEmbeddedLocalities(seeded, seedGeography());
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {
@@ -114,7 +145,7 @@ function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {
 }
 
 export function geographyOf(ctx: StandInContext): () => Geography {
-  return ctx.state.defineSlice<Geography>('geography', () => withDemoHotlines(fixture<Geography>('geography.json')));
+  return ctx.state.defineSlice<Geography>('geography', seedGeography);
 }
 
 export function guestDataOf(ctx: StandInContext): () => GuestData {

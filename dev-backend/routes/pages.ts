@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import { rawQueryOf, textParam } from '../query.ts';
+import { OUTSIDE_PAGE_PREFIX } from '../fixtures/outside_links.ts';
+import { guestDataOf } from './guest_state.ts';
 
 const TERMS = [
   'Bookings are requests to the merchant until the merchant accepts them.',
@@ -24,8 +26,60 @@ function page(title: string, items: readonly string[], hideExtra: boolean): stri
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;margin:16px;color:#212121;line-height:1.5}</style></head><body>${header}<main><h2>${title}</h2><ol>${list}</ol></main>${footer}</body></html>`;
 }
 
-// The operator's pages that the app opens in a web view.
-export function registerPages(app: FastifyInstance, _ctx: StandInContext): void {
+/** What each outside site of the demo is, for the page that stands for it. */
+const SITES: Readonly<Record<string, string>> = {
+  facebook: 'Facebook',
+  instagram: 'Instagram',
+  news: 'a news site',
+  laws: 'the official gazette',
+  guides: 'the merchant guides',
+  panglaodivecove: 'the shop’s own web site',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The stand-in's origin under its other host name: its own origin is also the
+ * payment gateway's, whose pages the app opens outside, not in its web view.
+ */
+function webViewOrigin(ctx: StandInContext): string {
+  const url = new URL(ctx.origin());
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** A copy of `value` with every outside-page path made absolute. */
+function withOutsideOrigin(origin: string, value: unknown): unknown {
+  if (typeof value === 'string') return value.startsWith(OUTSIDE_PAGE_PREFIX) ? `${origin}${value}` : value;
+  if (Array.isArray(value)) return value.map((v) => withOutsideOrigin(origin, v));
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOutsideOrigin(origin, v)]));
+  }
+  return value;
+}
+
+// The operator's pages that the app opens in a web view, and the pages that
+// stand for the outside ones the demo links to.
+export function registerPages(app: FastifyInstance, ctx: StandInContext): void {
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.url.startsWith('/__control') ? payload : withOutsideOrigin(webViewOrigin(ctx), payload),
+  );
+  // The tabs the app opens on the stand-in (checkout, outside pages) ask for an icon; there is none.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+  const guest = guestDataOf(ctx);
+  app.get<{ Params: { '*': string } }>(`${OUTSIDE_PAGE_PREFIX}*`, async (request, reply) => {
+    const [site = '', ...rest] = request.params['*'].split('/');
+    const path = `${OUTSIDE_PAGE_PREFIX}${request.params['*']}`;
+    // A news link names its article: the page shows what the article says.
+    const article = guest().articles.find((a) => a.externalUrl === path);
+    const title = typeof article?.title === 'string' ? article.title : `${SITES[site] ?? site}: ${rest.join('/')}`;
+    const body = typeof article?.content === 'string' ? article.content.replace(/<[^>]*>/g, '') : `This page of the demo stands for ${SITES[site] ?? site}.`;
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;margin:16px;color:#212121;line-height:1.5}</style></head><body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p><p><small>Trovalia demo: this page stands in for an outside one.</small></p></main></body></html>`;
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
   for (const [path, title, items] of [
     ['/terms-condition', 'Terms and Conditions', TERMS],
     ['/privacy-policy', 'Privacy Policy', PRIVACY],

@@ -237,11 +237,26 @@ export function withColorBlindMode(value: string): string {
 
 let themeData: Theme | null = null;
 
+/**
+ * How record text is laid out wherever it is shown: a name or title too long
+ * for its line breaks instead of running past the page, and each element's
+ * text is a bidirectional isolate, so control characters in a name (U+202A–
+ * U+202E, U+2066–U+2069) reorder nothing outside the element that holds it.
+ * Text of the app's own is left to right throughout, so isolation changes
+ * nothing it shows.
+ */
+const RECORD_TEXT_CSS = {
+  body: { overflowWrap: 'break-word' },
+  'h1, h2, h3, h4, h5, h6, .MuiTypography-root, bdi, [data-record-text]': { overflowWrap: 'anywhere' },
+  'span, a, button, label, bdi, h1, h2, h3, h4, h5, h6, p, li, dt, dd, td, th, figcaption, legend': { unicodeBidi: 'isolate' },
+} as const;
+
 /** The MUI theme: primary from `APP_COLOR_THEME`, Nunito throughout. Built once; never transformed. */
 export function appThemeData(): Theme {
   themeData ??= createTheme({
     palette: { mode: 'light', primary: { main: APP_COLOR_THEME.primary } },
     typography: { fontFamily: APP_FONT_FAMILY },
+    components: { MuiCssBaseline: { styleOverrides: RECORD_TEXT_CSS } },
   });
   return themeData;
 }

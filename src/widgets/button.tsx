@@ -81,6 +81,9 @@ export function Button({
         justifyContent: 'center',
         alignItems: 'center',
         boxSizing: 'border-box',
+        // A label longer than the room (a record's name in it) is cut with an ellipsis, not pushed past the page.
+        maxWidth: '100%',
+        minWidth: 0,
         margin: insetsToCss(margin),
         padding: insetsToCss(padding),
         backgroundColor: backgroundColor ?? theme.primaryColor,

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ListEmptyPlaceholder } from './list_empty_placeholder';
+import { FabClearance } from './fab_clearance';
 import { EndSentinel, pagedStatus, PullToRefresh, ScreenStates } from './screen_states';
 import { BoxShimmer } from './shimmers/box_shimmer';
 import { GridShimmer } from './shimmers/grid_shimmer';
@@ -103,6 +104,7 @@ export function PagedGrid<T>({
           ))}
         </Box>
         <EndSentinel onVisible={list.loadMore} rearm={items.length} />
+        <FabClearance />
       </PullToRefresh>
     </ScreenStates>
   );

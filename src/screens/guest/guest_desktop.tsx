@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import { keyframes } from '@mui/material/styles';
 import AccessibilityIcon from '@mui/icons-material/Accessibility';
 import { PRODUCT_SLOGAN } from '../../env/product_settings';
 import { useProviderSelector, useStore } from '../../provider/provider_scope';
@@ -12,15 +11,14 @@ import type { RouteArgs, ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { onOpenBookingInfo, onOpenOfferInfo } from '../../navigation/screen_based_navigation';
 import { Accessibility } from '../../widgets/accessibility/accessibility';
+import { fabClearanceStyle } from '../../widgets/fab_clearance';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
 import { DesktopHeader, HeaderTitle, type EndDrawerContent } from './desktop_header';
 import { firstDesktopPage, modalsOf, rebuiltDesktopPage, showsAccessibilityButton, type DesktopPageId } from './desktop_rules';
 import { DesktopSideBar } from './desktop_side_bar';
-import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
+import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY, usePreloadShellPages } from './shell_pages';
 import { useShellChannel } from './shell_channel';
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The page of `pageId`; numbers and keys never match each other, and a page without a screen is empty. */
 function DesktopPageView({ pageId, pageArgs, onChangeLocation }: { pageId: DesktopPageId; pageArgs: RouteArgs | null; onChangeLocation: () => void }) {
@@ -96,6 +94,7 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
   const users = useStore(UserProvider);
   const guests = useStore(GuestProvider);
   useShellChannel();
+  usePreloadShellPages();
   useWindowTitle(`Trovalia | ${PRODUCT_SLOGAN}`);
 
   const [first] = useState(() => firstDesktopPage(tabIndex, args));
@@ -161,12 +160,17 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
           onChangeLocation={() => guests.setSelectedLocationRaw(null)}
           onSelectPage={(index, { keepArgs }) => setPage((p) => ({ pageId: index, pageArgs: keepArgs ? p.pageArgs : null, generation: p.generation + 1 }))}
         />
-        <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          // The floating button's 56 px, its 20 px from the edge, and a little air above it.
+          style={showsAccessibilityButton(page.pageId) ? fabClearanceStyle(92) : undefined}
+          sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
           <Box
             key={`${String(page.pageId)}-${page.generation}`}
             data-page-id={String(page.pageId)}
-            // Only a switch fades: the first page is there at once.
-            sx={{ ...PAGE_AREA_SX, animation: page.generation > 0 ? `${fadeIn} 200ms linear` : undefined, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
+            // A switch is a cut: the old page is gone by now, and fading the new one in from transparent showed white.
+            sx={PAGE_AREA_SX}
           >
             <ScreenPlacementProvider placement="shell">
               <ShellPage>

@@ -35,7 +35,7 @@ import { ACCENT_COLOR, APP_FONT_FAMILY, GREY, TITLE_FONT_FAMILY, useCustomTheme 
 import { AppImages } from '../../assets/images';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
-import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY } from './shell_pages';
+import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY, usePreloadShellPages } from './shell_pages';
 
 /** Lets the phone shell send the Discover strip back to its first sub-tab. */
 export class DiscoverController {
@@ -189,6 +189,7 @@ function CountBadge({ count, label, children }: { count: number; label: string; 
 /** The phone form of the guest shell: app bar, four bottom tabs, and the cart in an end drawer. */
 export function GuestMobile() {
   const theme = useCustomTheme();
+  usePreloadShellPages();
   const users = useStore(UserProvider);
   const guests = useStore(GuestProvider);
   const signedIn = useProviderSelector(UserProvider, (u) => u.user !== null);

@@ -2,12 +2,11 @@
 // in their own chunks; the discovery pages and panels not built yet show their
 // stand-in with the arguments they are given.
 
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ProfileProps } from './profile';
 import Box from '@mui/material/Box';
-import { lazyScreensOf } from '../lazy_screen';
+import { lazyScreen, lazyScreensOf } from '../lazy_screen';
 import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
-import { LazyInitialRegionSelector } from '../initial_region/lazy_region_selector';
 import type { RouteArgs } from '../../utilities/app_route';
 
 /** The category ids of the tour-package and community-guide pages. */
@@ -20,9 +19,13 @@ function Pending({ name, args = {} }: { name: string; args?: object }) {
 
 export type { ProfileProps } from './profile';
 
-const LazyEstablishments = lazy(() => import('./guest_home/establishments').then((m) => ({ default: m.Establishments })));
-const LazyTourPackages = lazy(() => import('./guest_home/tour_packages').then((m) => ({ default: m.TourPackages })));
-const LazyProtectedAreas = lazy(() => import('./guest_home/protected_areas').then((m) => ({ default: m.ProtectedAreas })));
+// Once their code is in, these pages draw at once (their own placeholder first), with no blank frame of Suspense.
+const LazyEstablishments = lazyScreen<object>('Establishments', () => import('./guest_home/establishments').then((m) => ({ default: m.Establishments })));
+const LazyTourPackages = lazyScreen<{ primaryCategory: string }>('TourPackages', () => import('./guest_home/tour_packages').then((m) => ({ default: m.TourPackages })));
+const LazyProtectedAreas = lazyScreen<object>('ProtectedAreas', () => import('./guest_home/protected_areas').then((m) => ({ default: m.ProtectedAreas })));
+const LazyDestinations = lazyScreen<{ onChangeLocation: () => void }>('Destinations', () => import('./guest_home/destinations').then((m) => ({ default: m.Destinations })));
+const LazyVirtualRealities = lazyScreen<object>('VirtualRealities', () => import('./guest_home/virtual_realities').then((m) => ({ default: m.VirtualRealities })));
+const LazyInitialRegionSelector = lazyScreen<object>('InitialRegionSelector', () => import('../initial_region/initial_region_selector').then((m) => ({ default: m.InitialRegionSelector })));
 
 // The route table's screens that the shells show inside themselves. They are
 // made here, not taken from the table, which loads the shells; of one name
@@ -44,8 +47,29 @@ const screens = lazyScreensOf({
 });
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
-const LazyDestinations = lazy(() => import('./guest_home/destinations').then((m) => ({ default: m.Destinations })));
-const LazyVirtualRealities = lazy(() => import('./guest_home/virtual_realities').then((m) => ({ default: m.VirtualRealities })));
+
+/**
+ * Fetches the code of the shells' pages ahead of their first tap, so switching
+ * to one shows its content or its placeholder at once.
+ */
+export function preloadShellPages(): void {
+  for (const page of [LazyDestinations, LazyInitialRegionSelector, LazyEstablishments, LazyTourPackages, LazyProtectedAreas, LazyVirtualRealities]) {
+    void page.load().catch(() => undefined);
+  }
+  for (const name of ['DiscoverWithGridPhotos', 'Hotlines', 'CulturalHeritage'] as const) void screens[name].load().catch(() => undefined);
+}
+
+/** A shell's preload of its pages, once the browser is idle after the shell's first paint. */
+export function usePreloadShellPages(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preloadShellPages, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preloadShellPages, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export function ShellProfile(props: ProfileProps) {
   return <LazyProfile {...props} />;

@@ -155,7 +155,7 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
       sx={{
         position: 'relative',
         width: 350,
-        maxWidth: '100%',
+        height: '100%',
         minHeight: 230,
         boxSizing: 'border-box',
         mr: '20px',

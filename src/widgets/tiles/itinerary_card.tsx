@@ -32,6 +32,9 @@ function PlaceThumbnail({ place }: { place: Place }) {
   );
 }
 
+/** At most `lines` lines, cut with an ellipsis. */
+const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
 /** A suggested itinerary of the locality home, on the app's gradient. */
 export function SuggestedItineraryCard({ itinerary }: SuggestedItineraryCardProps) {
   const theme = useCustomTheme();
@@ -47,8 +50,11 @@ export function SuggestedItineraryCard({ itinerary }: SuggestedItineraryCardProp
           alignItems: 'flex-start',
           textAlign: 'left',
           font: 'inherit',
+          // The description's 300 and the padding: every line stays inside the card.
+          width: 350,
           height: '100%',
           boxSizing: 'border-box',
+          overflow: 'hidden',
           borderRadius: '10px',
           px: '25px',
           py: '15px',
@@ -57,25 +63,25 @@ export function SuggestedItineraryCard({ itinerary }: SuggestedItineraryCardProp
           '&:focus-visible': { outline: '3px solid white', outlineOffset: '-5px' },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <DirectionsRounded aria-hidden sx={{ fontSize: 17 }} />
-          <Box component="span" sx={{ ml: '5px', fontSize: 16, fontWeight: 700 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '100%', flexShrink: 0 }}>
+          <DirectionsRounded aria-hidden sx={{ fontSize: 17, flexShrink: 0 }} />
+          <Box component="span" sx={{ ml: '5px', fontSize: 16, fontWeight: 700, lineHeight: 1.35, minWidth: 0, ...clamp(2) }}>
             {itinerary.title}
           </Box>
         </Box>
-        <Box sx={{ height: 5 }} />
-        <Box sx={{ width: 300, maxWidth: '100%', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box sx={{ height: 5, flexShrink: 0 }} />
+        <Box sx={{ width: 300, maxWidth: '100%', fontSize: 14, lineHeight: 1.4, flexShrink: 0, ...clamp(3) }}>
           {itinerary.description}
         </Box>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', gap: '4px', flexWrap: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', gap: '4px', flexWrap: 'nowrap', overflow: 'hidden', maxWidth: '100%', flexShrink: 0 }}>
           {itinerary.places.map((place, index) => (
             <PlaceThumbnail key={`${place.id}-${index}`} place={place} />
           ))}
         </Box>
         <Box sx={{ flex: 1, minHeight: 10 }} />
         {/* Plain white: white at 60 % on the lighter end of the gradient falls below 4.5:1. */}
-        <Box component="span" sx={{ color: 'white', fontSize: 13 }}>
+        <Box component="span" sx={{ color: 'white', fontSize: 13, maxWidth: '100%', flexShrink: 0, ...clamp(2) }}>
           {suitableForLine(itinerary.isFriendlyFor)}
         </Box>
       </ButtonBase>

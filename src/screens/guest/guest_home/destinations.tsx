@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { keyframes } from '@emotion/react';
 import type { Province } from '../../../models/locality_model';
 import { ArticleProvider } from '../../../provider/article_provider';
@@ -10,13 +12,14 @@ import { useProvider } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import type { Query } from '../../../services/api_services';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
-import { PullToRefresh } from '../../../widgets/screen_states';
+import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { Hero, LocalityHeader } from './destinations_header';
 import {
   EMAIL_BLOCK_TABLE,
   followUpQueries,
+  holdsHome,
   loadedLocality,
   localityKey,
   localityOf,
@@ -38,11 +41,21 @@ import {
 } from './destinations_sections';
 import { DestinationsShimmer } from './destinations_shimmer';
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
+const fadeOut = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
 `;
-const FADE_SX = { animation: `${fadeIn} 500ms ease-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
+// The placeholder fades out over the page that replaces it: never a blank frame between the two.
+const FADING_SX = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: 'white',
+  pointerEvents: 'none',
+  animation: `${fadeOut} 500ms ease-out forwards`,
+  '@media (prefers-reduced-motion: reduce)': { display: 'none' },
+} as const;
 
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -75,6 +88,8 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const hasAds = listings.leastViewed.length > 0;
   const columns = useCustomSize(useMemo(() => placesGridTable(hasAds), [hasAds]), { whole: true });
   const [locality, setLocality] = useState<Locality | null>(() => localityOf(guest.selectedLocationRaw));
+  // How the last load ended; "pending" until its reply (or an unusable preference) is known.
+  const [outcome, setOutcome] = useState<'pending' | 'done' | 'failed'>('pending');
 
   const shown = useRef(true);
   useEffect(() => {
@@ -92,15 +107,22 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const initFetch = useCallback(async () => {
     const userId = users.user?.id ?? null;
     const found = localityOf(guest.selectedLocationRaw);
-    if (found === null) return;
+    if (found === null || !shown.current) {
+      // No usable choice: nothing is asked for, and the page shows what the stores hold.
+      if (found === null && shown.current) setOutcome('done');
+      return;
+    }
     await afterFrame();
     if (!shown.current) return;
     setLocality(found);
     const reply = call((cb) => guest.getDestinations(cb, { ...textEntries(found.raw), userId }));
     startCountViewTimer(() => void places.registerView(userId, { localityId: localityKey(found) }));
     // Null once the page is gone; any code but 200 has shown its snackbar.
-    const outcome = await reply;
-    if (outcome?.code !== 200) return;
+    const answer = await reply.then((a) => {
+      if (a !== null) setOutcome(a.code === 200 ? 'done' : 'failed');
+      return a;
+    });
+    if (answer?.code !== 200) return;
     const queries = followUpQueries(found, users.user?.id ?? null);
     getCalamityWarnings(found);
     void guest.getSuggestedItineraries(noop, queries.itineraries);
@@ -127,17 +149,39 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const ads = listings.leastViewed;
   const calamityLoading = articles.isLoading('calamity-pull');
   const itinerariesLoading = guest.isLoading('suggested_itinerary');
+  const held = holdsHome(guest);
+  // With nothing to show yet, the placeholder from the first frame on, not an empty page before it.
+  const shimmer = loading || (outcome === 'pending' && !held);
+  const [shimmerShown, setShimmerShown] = useState(shimmer);
+  const [fading, setFading] = useState(false);
+  if (shimmerShown !== shimmer) {
+    setShimmerShown(shimmer);
+    setFading(!shimmer);
+  }
 
   return (
     <ScreenFrame title="Destinations" hideAppBar>
       {/* Named for the journeys that only check which page the shell shows. */}
-      <Box data-screen="Destinations">
-      {loading ? (
-        <Box key="shimmer" sx={FADE_SX}>
-          <DestinationsShimmer />
+      <Box data-screen="Destinations" sx={{ position: 'relative' }}>
+      {shimmer ? (
+        <DestinationsShimmer />
+      ) : outcome === 'failed' && !held ? (
+        // Nothing held to show under the snackbar: say so, and offer the load again.
+        <Box>
+          <Box sx={{ p: '15px' }}>
+            <IconButton aria-label="Change location" onClick={onChangeLocation} sx={{ backgroundColor: 'grey.100', color: '#212121' }}>
+              <ChevronLeftRounded />
+            </IconButton>
+          </Box>
+          <FailureView
+            onRetry={() => {
+              setOutcome('pending');
+              void initFetch();
+            }}
+          />
         </Box>
       ) : (
-        <Box key="page" sx={FADE_SX}>
+        <Box>
           <PullToRefresh onRefresh={() => void initFetch()}>
             {loaded !== null && (
               <Hero locality={locality} loaded={loaded} phone={phone} hasArticles={guest.articles.length > 0} onChangeLocation={onChangeLocation} />
@@ -174,6 +218,11 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
             <EndAds ads={ads} phone={phone} />
             <Box sx={{ height: 30 }} />
           </PullToRefresh>
+        </Box>
+      )}
+      {fading && !shimmer && (
+        <Box aria-hidden inert sx={FADING_SX} onAnimationEnd={() => setFading(false)}>
+          <DestinationsShimmer />
         </Box>
       )}
       </Box>

@@ -161,6 +161,8 @@ export function Hero({
           sx={{
             ml: phone ? 0 : 'auto',
             flex: phone ? 1 : undefined,
+            minWidth: 0,
+            maxWidth: '100%',
             justifyContent: 'flex-start',
             gap: '8px',
             px: '15px',
@@ -172,8 +174,10 @@ export function Hero({
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
           }}
         >
-          <ImageSearchRounded aria-hidden sx={{ fontSize: 20 }} />
-          {searchLabel}
+          <ImageSearchRounded aria-hidden sx={{ fontSize: 20, flexShrink: 0 }} />
+          <Box component="span" sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {searchLabel}
+          </Box>
         </ButtonBase>
       </Box>
       {!phone && hasArticles && (

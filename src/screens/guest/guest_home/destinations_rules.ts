@@ -54,6 +54,19 @@ export function loadedLocality(selected: SelectedLocation | null): LoadedLocalit
   return selected instanceof Province || selected instanceof CityMunicipality ? selected : null;
 }
 
+/**
+ * Whether the store holds a locality home to show: every reply of the home
+ * lists the other provinces, and most bring towns, categories or news.
+ */
+export function holdsHome(guest: {
+  provinces: readonly unknown[];
+  cityMunicipalities: readonly unknown[];
+  primaryCategories: readonly unknown[];
+  articles: readonly unknown[];
+}): boolean {
+  return guest.provinces.length > 0 || guest.cityMunicipalities.length > 0 || guest.primaryCategories.length > 0 || guest.articles.length > 0;
+}
+
 /** The embedded record's name; a reference that is only an id names nothing. */
 export function refName(ref: unknown): string {
   if (ref !== null && typeof ref === 'object' && typeof (ref as { name?: unknown }).name === 'string') return (ref as { name: string }).name;

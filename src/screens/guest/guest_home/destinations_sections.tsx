@@ -44,8 +44,8 @@ const TEXT = GREY[900];
 /** A section's title row: its icon (a spinner while it loads) and text, with an optional trailing control. */
 export function SectionTitle({ text, icon, isLoading = false, trailing }: { text: string; icon: AppIcon; isLoading?: boolean; trailing?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px', pt: '20px', pb: '10px' }}>
-      <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, color: TEXT }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '10px', px: '15px', pt: '20px', pb: '10px' }}>
+      <Box component="h2" sx={{ m: 0, minWidth: 0, fontSize: 18, fontWeight: 800, color: TEXT }}>
         <IconText text={text} icon={icon} size={18} fontWeight={800} color={TEXT} isLoading={isLoading} />
       </Box>
       {trailing}
@@ -53,10 +53,10 @@ export function SectionTitle({ text, icon, isLoading = false, trailing }: { text
   );
 }
 
-/** A horizontally scrolling row of fixed height. */
-function Row({ height, label, children }: { height: number; label: string; children: ReactNode }) {
+/** A horizontally scrolling row of fixed height; `gap` 0 for cards that keep their own space after them. */
+function Row({ height, label, gap = 15, children }: { height: number; label: string; gap?: number; children: ReactNode }) {
   return (
-    <Box component="ul" aria-label={label} sx={{ display: 'flex', gap: '15px', overflowX: 'auto', overflowY: 'hidden', height, m: 0, px: '15px', listStyle: 'none', scrollbarWidth: 'thin' }}>
+    <Box component="ul" aria-label={label} sx={{ display: 'flex', gap: `${gap}px`, overflowX: 'auto', overflowY: 'hidden', height, m: 0, px: '15px', listStyle: 'none', scrollbarWidth: 'thin' }}>
       {children}
     </Box>
   );
@@ -194,9 +194,9 @@ export function CalamityWarnings({ articles, loading, onResponded }: { articles:
     <section aria-label="Calamity Warnings">
       <SectionTitle text="Calamity Warnings" icon={WarningRounded} isLoading={loading} />
       {articles.length > 0 && (
-        <Row height={300} label="Calamity warnings">
+        <Row height={300} label="Calamity warnings" gap={0}>
           {articles.map((article, index) => (
-            <Box component="li" key={article.id} sx={{ width: 300, flexShrink: 0, height: '100%' }}>
+            <Box component="li" key={article.id} sx={{ flexShrink: 0, height: '100%' }}>
               <CalamityCard article={article} index={index} articleProvider={articleProvider} userProvider={userProvider} onResponded={onResponded} />
             </Box>
           ))}
@@ -211,9 +211,9 @@ export function Itineraries({ itineraries, loading }: { itineraries: readonly Su
     <section aria-label="Suggested Itineraries">
       <SectionTitle text="Suggested Itineraries" icon={PlaceRounded} isLoading={loading} />
       {itineraries.length > 0 && (
-        <Row height={250} label="Itineraries">
+        <Row height={250} label="Itineraries" gap={0}>
           {itineraries.map((itinerary) => (
-            <Box component="li" key={itinerary.id} sx={{ width: 320, flexShrink: 0, height: '100%' }}>
+            <Box component="li" key={itinerary.id} sx={{ flexShrink: 0, height: '100%' }}>
               {itinerary.places.length > 0 && <SuggestedItineraryCard itinerary={itinerary} />}
             </Box>
           ))}

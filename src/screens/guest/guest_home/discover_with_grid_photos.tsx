@@ -19,7 +19,8 @@ import { showDialogModal } from '../../../widgets/dialog_modal';
 import { feedbackController } from '../../../widgets/feedback_controller';
 import { showImageViewer } from '../../../widgets/image_viewer';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
-import { EndSentinel, PullToRefresh } from '../../../widgets/screen_states';
+import { EndSentinel, PullToRefresh, ScreenStates, screenStatus } from '../../../widgets/screen_states';
+import { PULSE_SX } from '../../../widgets/shimmers/pulse';
 import { plainTextOf } from '../../../widgets/tiles/calamity_card_rules';
 import { PhotoCard } from '../../../widgets/tiles/photo_card';
 import { ReviewItem } from '../../../widgets/tiles/review_item';
@@ -176,6 +177,22 @@ function ReviewDialogContent({ review }: { review: Review }) {
   );
 }
 
+/** The wall's shape in grey, pulsing, while its first page loads with nothing to show. */
+function WallShimmer({ columns }: { columns: number }) {
+  const placement = masonryColumns(columns * 3, columns);
+  return (
+    <Box role="status" aria-label="Loading" sx={{ ...PULSE_SX, display: 'flex', alignItems: 'flex-start', gap: `${GAP}px`, p: `${GAP}px` }}>
+      {placement.map((indexes, c) => (
+        <Box key={c} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${GAP}px` }}>
+          {indexes.map((i) => (
+            <Box key={i} sx={{ height: tileHeightOf(i), borderRadius: '10px', backgroundColor: '#BDBDBD' }} />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 /** The endless "Discover Places" wall: photos of localities, places, offers, reviews and articles. */
 export function DiscoverWithGridPhotos() {
   const guest = useProvider(GuestProvider);
@@ -227,9 +244,13 @@ export function DiscoverWithGridPhotos() {
   const records = guest.photos;
   const placement = masonryColumns(records.length, columns);
   const busy = list.pulling || list.loadingMore;
+  const empty = records.length === 0;
+  // What is held stays on show while a pull replaces it; with nothing held, the wall's shape, or its failure.
+  const status = screenStatus({ loading: empty && (list.pulling || !list.settled), failed: list.failed, empty });
 
   return (
     <ScreenFrame title="Discover Places" hideAppBar>
+      <ScreenStates status={status} onRetry={list.refresh} loading={<WallShimmer columns={columns} />} empty={<Box />}>
       <PullToRefresh onRefresh={list.refresh}>
         <Box role="group" aria-label="Photo wall" sx={{ display: 'flex', alignItems: 'flex-start', gap: `${GAP}px`, p: `${GAP}px` }}>
           {placement.map((indexes, c) => (
@@ -263,7 +284,8 @@ export function DiscoverWithGridPhotos() {
         </Box>
         <EndSentinel onVisible={list.loadMore} rearm={records.length} />
       </PullToRefresh>
-      {busy && (
+      </ScreenStates>
+      {busy && !empty && (
         <LinearProgress
           aria-label="Loading photos"
           sx={{ mx: `${GAP}px`, height: 3, backgroundColor: 'transparent', '& .MuiLinearProgress-bar': { backgroundColor: theme.primaryColor } }}

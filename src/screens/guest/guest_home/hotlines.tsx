@@ -11,7 +11,9 @@ import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { UrlLauncher } from '../../../utilities/url_launcher';
 import { Debouncer } from '../../../utilities/debouncer';
 import { Accordion } from '../../../widgets/accordion';
+import { FabClearance } from '../../../widgets/fab_clearance';
 import { ScreenFrame, useScreenType } from '../../../widgets/screen_frame';
+import { FailureView } from '../../../widgets/screen_states';
 import { SearchBar } from '../../../widgets/search_bar';
 import { launchSnackbar } from '../../../widgets/snackbar';
 import { useStoreCall } from '../../../widgets/use_store_call';
@@ -48,13 +50,17 @@ export function Hotlines() {
   const [debouncer] = useState(() => new Debouncer(1000));
   const [tab, setTab] = useState(0);
   const shown = useRef(true);
+  // How the whole directory's load ended: "pending" until its reply.
+  const [firstLoad, setFirstLoad] = useState<'pending' | 'done' | 'failed'>('pending');
 
   const initFetchData = (tag: string) => {
     const sent = { ...query.current };
     requestAnimationFrame(() => {
       if (!shown.current) return;
       // The directory comes whole; the callback's end flag means nothing here.
-      void storeCall((callback) => guest.getHotlines(callback, tag, sent));
+      void storeCall((callback) => guest.getHotlines(callback, tag, sent)).then((outcome) => {
+        if (outcome !== null && tag === FETCH_ALL) setFirstLoad(outcome.code === 200 ? 'done' : 'failed');
+      });
     });
   };
 
@@ -86,7 +92,19 @@ export function Hotlines() {
     await UrlLauncher.send(link).catch(() => undefined);
   };
 
-  const fetching = guest.isLoading(FETCH_ALL);
+  const held = guest.hotlines.length > 0;
+  // From the first frame: the text, not an empty directory, until the directory has answered.
+  const fetching = guest.isLoading(FETCH_ALL) || (firstLoad === 'pending' && !held);
+  const failed = firstLoad === 'failed' && !held && !fetching;
+  // Nothing held: a failure, not an empty directory.
+  const retry = (
+    <FailureView
+      onRetry={() => {
+        setFirstLoad('pending');
+        initFetchData(FETCH_ALL);
+      }}
+    />
+  );
   const groups = ISLANDS.map(({ key, island }) => ({ key, provinces: provincesOfIsland(guest.hotlines, island) }));
 
   return (
@@ -108,12 +126,12 @@ export function Hotlines() {
         </Tabs>
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Fade in={fetching} timeout={300} unmountOnExit>
+        <Fade in={fetching} appear={false} timeout={300} unmountOnExit>
           <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', pt: '40px', fontWeight: 700, color: GREY[700] }}>
             FETCHING...
           </Box>
         </Fade>
-        <Fade in={!fetching} timeout={300}>
+        <Fade in={!fetching} appear={false} timeout={300}>
           <Box sx={{ height: '100%' }}>
             {narrow ? (
               groups.map(({ key, provinces }, index) => (
@@ -125,9 +143,11 @@ export function Hotlines() {
                   hidden={tab !== index}
                   sx={{ px: '15px', py: '10px' }}
                 >
-                  {tab === index && <ProvinceSections provinces={provinces} onNumber={onNumber} dial />}
+                  {tab === index && (failed ? retry : <ProvinceSections provinces={provinces} onNumber={onNumber} dial />)}
                 </Box>
               ))
+            ) : failed ? (
+              retry
             ) : (
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '15px', px: '15px', py: '10px' }}>
                 {groups.map(({ key, provinces }) => (
@@ -140,6 +160,7 @@ export function Hotlines() {
                 ))}
               </Box>
             )}
+            <FabClearance />
           </Box>
         </Fade>
       </Box>

@@ -184,14 +184,16 @@ function NearbyCard({ from, place }: { from: Place; place: Place }) {
   const distance = distanceText(from, place);
   const town = addressLine(place);
   const address = `${displayPurokBarangay(place.barangay, place.street)}${town}`.trim();
+  // A listing without a name of its own goes by its display name (its default work's, or its owner's).
+  const name = place.name || place.estabName;
   return (
     <ItemCard
       imageUrl={place.photos[0]?.medium}
-      ariaLabel={place.name}
+      ariaLabel={name}
       onTap={() => onOpenPlace(place.id)}
       content={
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{place.name}</Box>
+          <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
           <Box
             sx={{ color: GREY[700], fontSize: 13, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
