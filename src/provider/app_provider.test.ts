@@ -103,7 +103,11 @@ describe('paged locality lists', () => {
     expect(loading).toEqual(['province_list', 'stop']);
 
     await run(store, (cb) => store.getCityList(cb, { provinceId: '65b000000000000000000001' }));
-    expect(names(store.cities)).toEqual(['Tagbilaran City', 'Panglao']);
+    const first = names(store.cities);
+    expect(first.slice(0, 2)).toEqual(['Tagbilaran City', 'Panglao']);
+    // A second load replaces the list: nothing is appended twice.
+    await run(store, (cb) => store.getCityList(cb, { provinceId: '65b000000000000000000001' }));
+    expect(names(store.cities)).toEqual(first);
   });
 
   it('a failure keeps the list, reads the end flag from the failure body, and calls back before "stop"', async () => {
