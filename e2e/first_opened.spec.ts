@@ -89,6 +89,9 @@ test('the guest\'s bookings by their link: inside the shell when wide, a page wi
     const nav = guestShell(page);
     await expect(nav.getByRole('button', { name: 'Your Bookings' })).toHaveAttribute('aria-current', 'page');
     await nav.getByRole('button', { name: 'Destinations' }).click();
+    // No locality yet: the chooser opens with its modal intro, which hides the side bar until closed.
+    const intro = page.getByRole('dialog', { name: 'Welcome' });
+    if (await intro.isVisible()) await intro.getByRole('button', { name: 'Tap here to close' }).click();
     await expect(nav.getByRole('button', { name: 'Destinations' })).toHaveAttribute('aria-current', 'page');
     return;
   }

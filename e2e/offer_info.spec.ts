@@ -125,7 +125,8 @@ test('an offer whose shop and kind come as bare ids still opens, without their n
   await expect(offerView(page).getByText('For preview only.')).toBeVisible();
 });
 
-test('an offer that is not there shows its message and closes', async ({ page }) => {
+test('an offer that is not there shows its message and closes', async ({ page, consoleGuard }) => {
+  consoleGuard.expectFailedLoad('/get-offer', 404);
   await page.goto('/offer/67b0000000000000000000ff');
   await expect(page.getByText('Offer not found.')).toBeVisible();
   await expect(offerView(page)).toHaveCount(0);

@@ -207,7 +207,10 @@ test('a server error or a dropped load shows "Retry" in place of the page; "Retr
   expect(backend.journal('/get-place-info')).toHaveLength(2);
 });
 
-test('offline, the nearby places and the reviews say they did not load, with "Retry"', async ({ page, context }) => {
+test('offline, the nearby places and the reviews say they did not load, with "Retry"', async ({ page, context, consoleGuard }) => {
+  // Offline, the browser reports each request and socket it could not make, and the tab's code that did not come.
+  consoleGuard.expect(/ERR_INTERNET_DISCONNECTED/);
+  consoleGuard.expect('Failed to fetch dynamically imported module');
   await withLocality(page);
   await page.goto(`/place/${PLACE_INFO_IDS.resort}`);
   await expect(placeHeading(page, 'Alona Cove Resort').first()).toBeVisible();

@@ -156,7 +156,8 @@ test.describe('profile editing', () => {
     await expect(page.getByLabel('First Name')).toHaveValue('Marites');
   });
 
-  test('under a dropped profile at start-up the editor stays put, says so and offers "Retry"; no sign-in is asked', async ({ page, backend }) => {
+  test('under a dropped profile at start-up the editor stays put, says so and offers "Retry"; no sign-in is asked', async ({ page, backend, consoleGuard }) => {
+    consoleGuard.expect(/ERR_CONNECTION_CLOSED \(\S+\/profile\)$/);
     await signInWithStoredToken(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
     // The start-up's profile and the page's second ask are dropped (in the browser, which would otherwise send them again).
     await page.route((url) => url.pathname === '/profile', (route) => route.abort('connectionclosed'), { times: 2 });
@@ -170,7 +171,8 @@ test.describe('profile editing', () => {
     await expect(page).toHaveURL(/\/user\/edit-profile$/);
   });
 
-  test('a session the backend no longer knows (401) asks for a sign-in', async ({ page }) => {
+  test('a session the backend no longer knows (401) asks for a sign-in', async ({ page, consoleGuard }) => {
+    consoleGuard.expectFailedLoad('/profile', 401);
     await signInWithStoredToken(page, 'expired-session');
     await page.goto('/user/edit-profile');
     await expect(page).toHaveURL(/\/auth$/);

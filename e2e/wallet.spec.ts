@@ -94,7 +94,9 @@ test('a pending top-up resumes its checkout from its row', async ({ page, backen
   await expect(list(page, 'Pending').getByText('TAP TO CONTINUE TOP UP')).toHaveCount(0);
 });
 
-test('rows open their receipt or their booking', async ({ page }) => {
+test('rows open their receipt or their booking', async ({ page, backend }) => {
+  // The booking a payment row names, as `npm start` seeds it.
+  await backend.scenario('booking-info-statuses');
   await openWallet(page);
   await list(page, 'Pending').getByRole('button', { name: /^REMITTANCE/ }).click();
   const receipt = page.getByRole('dialog', { name: 'Receipt' });
