@@ -53,13 +53,15 @@ export interface ProbeOptions {
 export function installProbe({ storage, watch }: ProbeOptions): void {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   performance.setResourceTimingBufferSize(5000);
-  const describe = (element: Element | null, url: string): string => {
-    if (!element) return url ? `(removed) ${url}` : '(removed)';
+  const describe = (entry: LargestContentfulPaint): string => {
+    const { element, url, size } = entry;
+    const painted = `${Math.round(size)} px² painted`;
+    if (!element) return `(removed) ${url} (${painted})`;
     const tag = element.tagName.toLowerCase();
     const label = element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? '';
     const text = url ? url.replace(/^https?:\/\/[^/]+/, '') : (element.textContent ?? '').trim().slice(0, 60);
     const box = element.getBoundingClientRect();
-    return `<${tag}${label ? ` "${label}"` : ''}> ${text} (${Math.round(box.width)}×${Math.round(box.height)})`;
+    return `<${tag}${label ? ` "${label}"` : ''}> ${text} (${Math.round(box.width)}×${Math.round(box.height)} on screen, ${painted})`;
   };
   const topPage = () => [...document.querySelectorAll('[data-page-key]')].filter((p) => p.getAttribute('data-page-phase') !== 'exit').at(-1);
   const state: ProbeState = {
@@ -87,7 +89,7 @@ export function installProbe({ storage, watch }: ProbeOptions): void {
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as LargestContentfulPaint[]) {
-      state.lcp = { element: describe(entry.element, entry.url), time: entry.startTime, size: entry.size };
+      state.lcp = { element: describe(entry), time: entry.startTime, size: entry.size };
     }
     tell();
   }).observe({ type: 'largest-contentful-paint', buffered: true });
