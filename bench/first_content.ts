@@ -1,78 +1,125 @@
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { median, type Figure } from './figure.ts';
-import type { BenchSite } from './serve.ts';
+import type { Browser } from '@playwright/test';
+import { contentSeen, CPU_SLOWDOWN, launchBrowser, openPage, scriptsFetchedBy, type Scripts } from './browser.ts';
+import { kb, median, ms, type Report } from './figure.ts';
+import type { Content } from './probe.ts';
+import { CONTENT, RETURNING } from './screens.ts';
+import { FLOOR_CONTENT, type BenchSite } from './serve.ts';
 
-const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 /** The app waits this long on purpose before it mounts. */
 const START_DELAY_MS = 1000;
-const GOAL = 1.3;
-const SHELL = '[data-screen="Guest"] h1';
+const FLOOR_GOAL = 1.3;
+const BUDGET_KB = 200;
+const BUDGET_SCRIPTS = 30;
 
-// Runs before the document: notes when the shell's heading first exists, then the frame after (its paint).
-const PROBE = `(() => {
-  const selector = ${JSON.stringify(SHELL)};
-  const seen = () => {
-    if (window.__firstContent !== undefined || !document.querySelector(selector)) return false;
-    window.__firstContent = null;
-    requestAnimationFrame(() => { window.__firstContent = performance.now(); });
-    return true;
-  };
-  new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
-    .observe(document, { childList: true, subtree: true });
-})();`;
+interface Visitor {
+  key: 'new' | 'returning' | 'floor' | 'static';
+  url: (site: BenchSite) => string;
+  content: Content;
+  storage: Record<string, string>;
+  /** Who the visitor is in the figures' names, when it is one of the app's. */
+  who?: string;
+}
 
-async function timeToContent(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const FLOOR: Content = { selector: FLOOR_CONTENT, name: 'Guest' };
+
+const VISITORS: Visitor[] = [
+  { key: 'new', url: (s) => `${s.origin}/`, content: CONTENT.regionChooser, storage: {}, who: 'new visitor' },
+  { key: 'returning', url: (s) => `${s.origin}/`, content: CONTENT.home, storage: RETURNING, who: 'returning guest' },
+  { key: 'floor', url: (s) => s.frameworkFloorUrl, content: FLOOR, storage: {} },
+  { key: 'static', url: (s) => s.staticFloorUrl, content: FLOOR, storage: {} },
+];
+
+async function visit(browser: Browser, url: string, visitor: Visitor, count: boolean): Promise<{ time: number; scripts: Scripts | null }> {
+  const { page, close } = await openPage(browser, { storage: visitor.storage });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(PROBE);
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstContent?: number | null }).__firstContent ?? false,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    const time = await contentSeen(page, visitor.content);
+    return { time, scripts: count ? await scriptsFetchedBy(page, time) : null };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 /**
- * Navigation to the shell's first content at 4× CPU slowdown, less the start
- * delay, against a page of the same framework (the goal) and static HTML (for
- * information), all from one server, interleaved round by round.
+ * The first content of a cold start at 4× CPU: which scripts the browser
+ * fetched until then (new visitor and returning guest), and how long it took
+ * against a page of the same framework, round by round from one server.
  */
-export async function firstContent(site: BenchSite): Promise<Figure[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+export async function firstContent(site: BenchSite, report: Report, rounds: number): Promise<void> {
+  const browser = await launchBrowser();
   try {
-    const app: number[] = [];
-    const framework: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push((await timeToContent(browser, site.appUrl)) - START_DELAY_MS);
-      framework.push(await timeToContent(browser, site.frameworkFloorUrl));
-      plain.push(await timeToContent(browser, site.staticFloorUrl));
+    const times = new Map<Visitor['key'], Array<number | undefined>>(VISITORS.map((v) => [v.key, []]));
+    const errors = new Map<Visitor['key'], unknown>();
+    const counted = new Set<Visitor['key']>();
+    for (let round = 0; round < rounds; round++) {
+      for (const visitor of VISITORS) {
+        const count = visitor.who !== undefined && !counted.has(visitor.key);
+        try {
+          const { time, scripts } = await visit(browser, visitor.url(site), visitor, count);
+          times.get(visitor.key)!.push(time);
+          if (scripts && visitor.who) {
+            counted.add(visitor.key);
+            report.figure({
+              name: `${visitor.who}: script to first content`,
+              value: kb(scripts.bytes) + ' gzip',
+              budget: `≤ ${BUDGET_KB} KB`,
+              ok: scripts.bytes / 1024 <= BUDGET_KB,
+            });
+            report.figure({
+              name: `${visitor.who}: script requests to first content`,
+              value: String(scripts.count),
+              budget: `≤ ${BUDGET_SCRIPTS}`,
+              ok: scripts.count <= BUDGET_SCRIPTS,
+            });
+          }
+        } catch (error) {
+          times.get(visitor.key)!.push(undefined);
+          if (!errors.has(visitor.key)) errors.set(visitor.key, error);
+        }
+      }
     }
-    const ratio = median(app.map((a, i) => a / framework[i]));
-    return [
-      {
-        name: 'shell first content / framework floor',
+    for (const visitor of VISITORS) {
+      if (visitor.who && !counted.has(visitor.key)) {
+        report.fail(`${visitor.who}: script to first content`, errors.get(visitor.key));
+      }
+    }
+
+    // Paired round by round, so a busy moment of the machine weighs on both sides.
+    const pairs = (a: Visitor['key'], b: Visitor['key'], less = 0) =>
+      times.get(a)!.flatMap((x, i) => {
+        const y = times.get(b)![i];
+        return x !== undefined && y !== undefined ? [(x - less) / y] : [];
+      });
+    const timesOf = (key: Visitor['key']) => times.get(key)!.filter((t): t is number => t !== undefined);
+    const floorRatios = pairs('new', 'floor', START_DELAY_MS);
+    const how = `median of ${floorRatios.length} round${floorRatios.length === 1 ? '' : 's'}, ${CPU_SLOWDOWN}× CPU, cold cache`;
+    if (floorRatios.length === 0) {
+      report.fail('first content / framework floor', errors.get('new') ?? errors.get('floor'));
+    } else {
+      const ratio = median(floorRatios);
+      report.figure({
+        name: 'first content / framework floor',
         value:
-          `${ratio.toFixed(2)}× (app ${median(app).toFixed(0)} ms after the ${START_DELAY_MS} ms delay, React + MUI theme + router floor ` +
-          `${median(framework).toFixed(0)} ms; median of ${RUNS} interleaved rounds, ${CPU_SLOWDOWN}× CPU slowdown, cold cache)`,
-        target: `≤ ${GOAL}×`,
-        ok: ratio <= GOAL,
-      },
-      {
-        name: 'shell first content / static HTML',
-        value: `${median(app.map((a, i) => a / plain[i])).toFixed(2)}× (static page ${median(plain).toFixed(0)} ms; for information)`,
-      },
-    ];
+          `${ratio.toFixed(2)}× (region chooser ${ms(median(timesOf('new')) - START_DELAY_MS)} after the ${START_DELAY_MS} ms launch second, ` +
+          `React + MUI theme + router ${ms(median(timesOf('floor')))}; ${how})`,
+        budget: `≤ ${FLOOR_GOAL}×`,
+        ok: ratio <= FLOOR_GOAL,
+      });
+    }
+    const returning = timesOf('returning');
+    if (returning.length > 0) {
+      report.figure({
+        name: 'first content, returning guest (for information)',
+        value: `${ms(median(returning) - START_DELAY_MS)} after the launch second (${how})`,
+      });
+    }
+    const plainRatios = pairs('new', 'static', START_DELAY_MS);
+    if (plainRatios.length > 0) {
+      report.figure({
+        name: 'first content / static HTML (for information)',
+        value: `${median(plainRatios).toFixed(2)}× (static page ${ms(median(timesOf('static')))})`,
+      });
+    }
   } finally {
     await browser.close();
   }

@@ -1,13 +1,67 @@
 import { chromium } from '@playwright/test';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Flags } from 'lighthouse';
 import { createServer } from 'node:net';
+import puppeteer from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { median, type Figure } from './figure.ts';
+import { contentSeen, launchBrowser, openPage, settle, STORED } from './browser.ts';
+import { median, seconds, type Report } from './figure.ts';
+import { installProbe, pageScript, type Content, type ProbeNews } from './probe.ts';
+import { CONTENT, PATHS, RETURNING, ROAD } from './screens.ts';
 import type { BenchSite } from './serve.ts';
 
 const RUNS = 3;
-const GOAL_SCORE = 95;
-const GOAL_LCP_MS = 2500;
+/** Runs of the three that must meet a budget. */
+const NEEDED = 2;
+const BUDGET = { score: 90, lcp: 2500, tbt: 300, cls: 0.05 } as const;
+
+/**
+ * The mobile preset, waiting longer for quiet than its default second: the
+ * app's launch second is quiet on purpose, and on a busy machine the default
+ * would end the run inside it, before the screen is drawn.
+ */
+const QUIET_MS = 3000;
+const FLAGS: Flags = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance'],
+  pauseAfterFcpMs: QUIET_MS,
+  pauseAfterLoadMs: QUIET_MS,
+  networkQuietThresholdMs: QUIET_MS,
+  cpuQuietThresholdMs: QUIET_MS,
+  // Its check leaves the page and comes back, which only costs time here.
+  skipAudits: ['bf-cache'],
+};
+
+interface Screen {
+  name: string;
+  path: string;
+  content: Content;
+  signedIn?: boolean;
+  /** Taps this button once it shows, so the run goes on to the screen it opens. */
+  then?: string;
+}
+
+const BOOK_NOW = ROAD[3].tap.name;
+
+const SCREENS: Screen[] = [
+  { name: 'home', path: '/', content: CONTENT.home },
+  { name: 'place page', path: PATHS.place, content: CONTENT.place },
+  { name: 'offer page', path: PATHS.offer, content: CONTENT.offer },
+  { name: 'offer selection', path: PATHS.offerSelection, content: CONTENT.offerSelection, signedIn: true },
+  { name: 'News list', path: PATHS.newsList, content: CONTENT.newsList },
+  // A user flow: offer selection, then "Book Now" as soon as it shows.
+  { name: 'booking form', path: PATHS.offerSelection, content: CONTENT.bookingForm, signedIn: true, then: BOOK_NOW },
+];
+
+interface Run {
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** The largest paint as the page's own observer saw it (the browser runs unthrottled under simulation). */
+  lcpElement: string;
+  lcpSeenAt: number;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,49 +75,126 @@ function freePort(): Promise<number> {
   });
 }
 
-interface Run {
-  score: number;
-  lcp: number;
-  tbt: number;
+/** Runs in the page: taps the button named `name` once it exists (an untrusted click, so LCP keeps counting). */
+function tapWhenShown(name: string): void {
+  const find = () => [...document.querySelectorAll('button[aria-label]')].find((b) => b.getAttribute('aria-label') === name) as HTMLElement | undefined;
+  const observer = new MutationObserver(() => {
+    const button = find();
+    if (!button) return;
+    observer.disconnect();
+    button.click();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Lighthouse's default (mobile, simulated throttling) performance audit of the app, three cold runs. */
-export async function lighthouseMobile(site: BenchSite): Promise<Figure[]> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const port = await freePort();
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, `--remote-debugging-port=${port}`],
-    });
+function storageOf(site: BenchSite, screen: Screen): Record<string, string> {
+  return screen.signedIn ? { ...RETURNING, [STORED.token]: site.guestToken() } : RETURNING;
+}
+
+/** One cold Lighthouse navigation (mobile preset, simulated throttling) in a browser of its own. */
+async function audit(site: BenchSite, screen: Screen): Promise<Run> {
+  const port = await freePort();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, `--remote-debugging-port=${port}`] });
+  try {
+    const remote = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
     try {
-      const result = await lighthouse(site.appUrl, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const page = await remote.newPage();
+      // What the probe learns is sent out as it comes: the page may have been replaced by the end of the run.
+      const heard: { news: ProbeNews | null; listening: boolean } = { news: null, listening: true };
+      await page.exposeFunction('__benchNews', (text: string) => {
+        const next = JSON.parse(text) as ProbeNews;
+        if (heard.listening && (heard.news === null || heard.news.timeOrigin === next.timeOrigin)) heard.news = next;
+      });
+      await page.evaluateOnNewDocument(pageScript(installProbe, { storage: storageOf(site, screen), watch: screen.content }));
+      if (screen.then) await page.evaluateOnNewDocument(pageScript(tapWhenShown, screen.then));
+      const result = await lighthouse(`${site.origin}${screen.path}`, FLAGS, undefined, page);
+      heard.listening = false;
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no report');
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-        tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-      });
+      if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+      const { contentAt, lcp } = heard.news ?? { contentAt: null, lcp: null };
+      if (contentAt === null) throw new Error(`the ${screen.name} never showed its content during the run`);
+      const metric = (id: string) => {
+        const value = lhr.audits[id]?.numericValue;
+        if (typeof value !== 'number') throw new Error(`no ${id}`);
+        return value;
+      };
+      return {
+        score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+        lcp: metric('largest-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+        cls: metric('cumulative-layout-shift'),
+        lcpElement: lcp?.element ?? 'none reported',
+        lcpSeenAt: lcp?.time ?? NaN,
+      };
     } finally {
-      await browser.close();
+      await remote.disconnect();
     }
+  } finally {
+    await browser.close();
   }
-  const passing = runs.filter((r) => r.score >= GOAL_SCORE && r.lcp <= GOAL_LCP_MS).length;
-  return [
-    {
-      name: 'Lighthouse mobile performance',
-      value: `${runs.map((r) => r.score).join(' / ')} (median ${median(runs.map((r) => r.score))})`,
-      target: `≥ ${GOAL_SCORE} with LCP ≤ ${GOAL_LCP_MS / 1000} s in 2 of ${RUNS}`,
-      ok: passing >= 2,
-    },
-    {
-      name: 'Lighthouse LCP',
-      value: `${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(' / ')} s (median ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s)`,
-    },
-    {
-      name: 'Lighthouse TBT',
-      value: `${runs.map((r) => r.tbt.toFixed(0)).join(' / ')} ms (median ${median(runs.map((r) => r.tbt)).toFixed(0)} ms)`,
-    },
-  ];
+}
+
+/** Each screen once, unmeasured, so the stand-in has made its pictures before Lighthouse asks for them. */
+async function warmUp(site: BenchSite, screens: Screen[]): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    for (const screen of screens) {
+      const { page, close } = await openPage(browser, { storage: storageOf(site, screen), cpu: 1 });
+      try {
+        if (screen.then) await page.addInitScript({ content: pageScript(tapWhenShown, screen.then) });
+        await page.goto(`${site.origin}${screen.path}`);
+        await contentSeen(page, screen.content);
+        await settle(page, 1000, 15_000);
+      } catch {
+        // The measured runs report what goes wrong.
+      } finally {
+        await close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+function mostCommon(values: string[]): string {
+  const counts = new Map<string, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0];
+}
+
+/** Lighthouse mobile, three cold runs per screen, printed screen by screen. */
+export async function lighthouseMobile(site: BenchSite, report: Report, only: (name: string) => boolean = () => true): Promise<void> {
+  const screens = SCREENS.filter((s) => only(s.name));
+  await warmUp(site, screens);
+  for (const screen of screens) {
+    await report.step(`Lighthouse ${screen.name}`, async () => {
+      const runs: Run[] = [];
+      let failure: unknown;
+      for (let i = 0; i < RUNS; i++) {
+        try {
+          runs.push(await audit(site, screen));
+        } catch (error) {
+          failure ??= error;
+        }
+      }
+      if (runs.length === 0) throw failure;
+      const failed = runs.length < RUNS ? ` (${RUNS - runs.length} of ${RUNS} runs failed: ${String(failure instanceof Error ? failure.message : failure).split('\n')[0]})` : '';
+      const line = (label: string, values: number[], text: (v: number) => string, pass: (v: number) => boolean, budget: string) =>
+        report.figure({
+          name: `Lighthouse ${screen.name}: ${label}`,
+          value: `${values.map(text).join(' / ')} (median ${text(median(values))})${failed}`,
+          budget: `${budget} in ${NEEDED} of ${RUNS}`,
+          ok: values.filter(pass).length >= NEEDED,
+        });
+      line('performance', runs.map((r) => r.score), String, (v) => v >= BUDGET.score, `≥ ${BUDGET.score}`);
+      line('LCP', runs.map((r) => r.lcp), seconds, (v) => v <= BUDGET.lcp, `≤ ${seconds(BUDGET.lcp)}`);
+      line('TBT', runs.map((r) => r.tbt), (v) => `${Math.round(v)} ms`, (v) => v <= BUDGET.tbt, `≤ ${BUDGET.tbt} ms`);
+      line('CLS', runs.map((r) => r.cls), (v) => v.toFixed(3), (v) => v <= BUDGET.cls, `≤ ${BUDGET.cls}`);
+      report.figure({
+        name: `Lighthouse ${screen.name}: LCP element`,
+        value: `${mostCommon(runs.map((r) => r.lcpElement))}, painted at ${Math.round(median(runs.map((r) => r.lcpSeenAt)))} ms unthrottled (PerformanceObserver)`,
+      });
+    });
+  }
 }

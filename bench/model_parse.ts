@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Place } from '../src/models/place_model.ts';
-import { median, type Figure } from './figure.ts';
+import { median, type Report } from './figure.ts';
 
-const ROUNDS = 21;
 const GOAL = 3;
 
 /**
@@ -11,7 +10,7 @@ const GOAL = 3;
  * round), and the figure is the median of the per-round ratios: the parse
  * baseline alone swings too much for a single pair to mean anything.
  */
-export async function modelParse(): Promise<Figure[]> {
+export async function modelParse(report: Report, rounds: number): Promise<void> {
   const samples = JSON.parse(await readFile('dev-backend/fixtures/models/place.json', 'utf8')) as Record<string, unknown>;
   const kinds = ['establishment', 'protectedArea', 'listing', 'transport'].map((k) => samples[k]);
   const places = Array.from({ length: 5000 }, (_, i) => ({ ...(kinds[i % kinds.length] as object), _id: i.toString(16).padStart(24, '0') }));
@@ -35,7 +34,7 @@ export async function modelParse(): Promise<Figure[]> {
   const parses: number[] = [];
   const reads: number[] = [];
   const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     let parse: number;
     let read: number;
     if (round % 2 === 0) {
@@ -50,14 +49,12 @@ export async function modelParse(): Promise<Figure[]> {
     ratios.push(read / parse);
   }
   const ratio = median(ratios);
-  return [
-    {
-      name: 'model read / JSON.parse',
-      value:
-        `${ratio.toFixed(2)}× (5,000 places, ${(text.length / 1e6).toFixed(1)} MB; median of ${ROUNDS} interleaved rounds: ` +
-        `parse ${median(parses).toFixed(1)} ms, parse+models ${median(reads).toFixed(1)} ms)`,
-      target: `≤ ${GOAL}×`,
-      ok: ratio <= GOAL,
-    },
-  ];
+  report.figure({
+    name: 'model read / JSON.parse',
+    value:
+      `${ratio.toFixed(2)}× (5,000 places, ${(text.length / 1e6).toFixed(1)} MB; median of ${rounds} interleaved rounds: ` +
+      `parse ${median(parses).toFixed(1)} ms, parse+models ${median(reads).toFixed(1)} ms)`,
+    budget: `≤ ${GOAL}×`,
+    ok: ratio <= GOAL,
+  });
 }

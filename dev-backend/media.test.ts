@@ -1,4 +1,5 @@
 // @vitest-environment node
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MERCHANT_ID } from './auth.ts';
 import { DEMO_IDS } from './fixtures/builders.ts';
@@ -45,5 +46,32 @@ describe('pictures in replies', () => {
     expect(await reply.json()).toMatchObject({ success: true });
     const after = (await (await fetch(`${standIn.url}/get-place-info?placeId=${DEMO_IDS.resort}`)).json()) as typeof info;
     expect(after.placeInfo.photos).toHaveLength(before - 1);
+  });
+});
+
+describe('seeded pictures', () => {
+  const picture = async (path: string) => {
+    const reply = await fetch(`${standIn.url}/__media/${path}`);
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    return Buffer.from(await reply.arrayBuffer());
+  };
+
+  it.each([
+    ['thumbnail.jpg', 160, 120],
+    ['small.svg', 320, 240],
+    ['large.jpg', 1280, 960],
+    ['a-picture-without-a-size.jpg', 640, 480],
+  ])('%s is a JPEG of %i×%i with the detail of a photo', async (file, width, height) => {
+    const bytes = await picture(`tests/media/${file}`);
+    const decoded = jpeg.decode(bytes);
+    expect([decoded.width, decoded.height]).toEqual([width, height]);
+    // Browsers leave nearly flat pictures out of the largest paint; a photo carries far more than 0.05 bits a pixel.
+    expect((bytes.length * 8) / (width * height)).toBeGreaterThan(0.5);
+  });
+
+  it('gives each record a picture of its own, the same one every time', async () => {
+    const first = await picture('tests/one/medium.jpg');
+    expect((await picture('tests/one/medium.jpg')).equals(first)).toBe(true);
+    expect((await picture('tests/two/medium.jpg')).equals(first)).toBe(false);
   });
 });

@@ -1,13 +1,14 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context.ts';
 import type { ParsedPart } from './multipart.ts';
+import { Pictures } from './pictures.ts';
 
 // Pictures the stand-in serves itself, so demo data and uploads never point at
-// an outside host: uploaded bytes as sent, and for seeded records a generated
-// placeholder picture per path. Seeds name their pictures by a path under
-// /__media/ or by the storage host the fixtures were written with; replies
-// carry both as links on the stand-in's own origin.
+// an outside host: uploaded bytes as sent, and for seeded records a made-up
+// photograph per path (a JPEG of the size the link names, whatever ending the
+// link has). Seeds name their pictures by a path under /__media/ or by the
+// storage host the fixtures were written with; replies carry both as links on
+// the stand-in's own origin.
 
 export const MEDIA_PREFIX = '/__media/';
 /** The picture host the JSON fixtures name; never contacted. */
@@ -99,42 +100,10 @@ export function storeUpload(
   return Object.fromEntries(PHOTO_SIZES.map((size) => [size, `${base}/${size}-${name}`]));
 }
 
-const SIZE_PIXELS: Record<string, [number, number]> = {
-  thumbnail: [160, 120],
-  small: [320, 240],
-  medium: [640, 480],
-  large: [1280, 960],
-  original: [1280, 960],
-};
-
-/** A picture for any path: a landscape in colours drawn from the path, so each photo looks its own. */
-export function placeholderSvg(path: string): string {
-  const segments = path.split('/').filter((s) => s !== '');
-  const file = segments.at(-1) ?? '';
-  const size = file.replace(/\.[a-z0-9]+$/i, '');
-  const [width, height] = SIZE_PIXELS[size] ?? [640, 480];
-  const digest = createHash('sha256').update(segments.slice(0, -1).join('/')).digest();
-  const hue = (digest[0] * 360) / 256;
-  const sunX = Math.round(width * (0.2 + (digest[1] / 255) * 0.6));
-  const ridge = (offset: number, amplitude: number) => {
-    const points = Array.from({ length: 6 }, (_, i) => {
-      const x = Math.round((i / 5) * width);
-      const y = Math.round(height * (offset - ((digest[2 + i] / 255) * amplitude)));
-      return `${x},${y}`;
-    });
-    return `0,${height} ${points.join(' ')} ${width},${height}`;
-  };
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue.toFixed(0)},60%,70%)"/><stop offset="1" stop-color="hsl(${((hue + 30) % 360).toFixed(0)},55%,52%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="${sunX}" cy="${Math.round(height * 0.3)}" r="${Math.round(height * 0.09)}" fill="hsl(45,95%,75%)"/>
-<polygon points="${ridge(0.72, 0.3)}" fill="hsl(${((hue + 120) % 360).toFixed(0)},30%,40%)"/>
-<polygon points="${ridge(0.9, 0.18)}" fill="hsl(${((hue + 140) % 360).toFixed(0)},35%,28%)"/>
-</svg>`;
-}
-
 export function registerMedia(app: FastifyInstance, ctx: StandInContext): void {
   const slice = mediaSlice(ctx);
+  const pictures = new Pictures();
+  app.addHook('onClose', async () => pictures.close());
   // Every reply of the app's paths carries its picture links on the stand-in's
   // origin; the test controls report requests exactly as they came.
   app.addHook('preSerialization', async (request, _reply, payload) =>
@@ -146,6 +115,6 @@ export function registerMedia(app: FastifyInstance, ctx: StandInContext): void {
     const upload = folder && id ? slice().uploads.get(id) : undefined;
     reply.header('cache-control', 'public, max-age=3600');
     if (upload) return reply.type(upload.contentType).send(upload.data);
-    return reply.type('image/svg+xml').send(placeholderSvg(path));
+    return reply.type('image/jpeg').send(await pictures.jpeg(path));
   });
 }

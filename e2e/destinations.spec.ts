@@ -281,7 +281,6 @@ test('a town as the locality: its province under its name, and every request nam
   const name = home(page).getByRole('heading', { name: 'Panglao', level: 1 });
   await expect(name).toBeVisible();
   await expect(name.locator('xpath=following-sibling::*[1]')).toHaveText('Bohol');
-  // Panglao has no photo of its own: the placeholder stands in.
   await expect(home(page).getByRole('region', { name: 'Places in Panglao' }).getByRole('button', { name: 'Panglao', exact: true })).toBeVisible();
   await expect(home(page).getByRole('heading', { name: 'You might like' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, "a town's home");
