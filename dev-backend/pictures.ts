@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rm, stat } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PICTURE_VERSION } from './picture.ts';
 import type { PictureDone, PictureJob } from './picture_worker.ts';
@@ -10,9 +11,12 @@ import type { PictureDone, PictureJob } from './picture_worker.ts';
 // kept on disk (outside git, shared by every stand-in on the machine), so a
 // fresh clone makes them as they are first asked for and later runs read them.
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// From the module's own path as text: under a browser-like unit test `URL` is the
+// test window's, which Node's path helpers refuse.
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '..');
 /** Gitignored with node_modules; a fresh clone starts empty. */
-export const PICTURE_CACHE = fileURLToPath(new URL('../node_modules/.cache/trovalia-pictures/', import.meta.url));
+export const PICTURE_CACHE = join(ROOT, 'node_modules', '.cache', 'trovalia-pictures') + sep;
 
 /** The pixel size of each named size of a record's photo. */
 export const PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -132,7 +136,7 @@ export class Pictures {
   private workerProcess(): ChildProcess {
     if (this.worker) return this.worker;
     // The child runs the TypeScript source through tsx, as `npm start` runs the stand-in.
-    const worker = fork(fileURLToPath(new URL('./picture_worker.ts', import.meta.url)), [], {
+    const worker = fork(join(HERE, 'picture_worker.ts'), [], {
       cwd: ROOT,
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

@@ -92,8 +92,9 @@ describe('PageStack', () => {
   const frames = () => [...document.querySelectorAll<HTMLElement>('[data-page-key]')];
 
   it('keeps the covered page mounted while covered and shows it again on back', async () => {
-    const router = startAt('/wallet', 390);
-    const wallet = await screen.findByRole('heading', { name: 'Wallet' }, { timeout: 4000 });
+    // A light page: what counts is the frame around it.
+    const router = startAt('/terms/view', 390);
+    const covered = await screen.findByRole('heading', { name: 'TermsAndCondition' }, { timeout: 4000 });
     act(() => push('/auth'));
     expect(frames().map((f) => f.dataset.pagePhase)).toEqual(['idle', 'enter']);
     expect(await screen.findByRole('tab', { name: 'Log In' }, { timeout: 4000 })).toBeInTheDocument();
@@ -106,7 +107,7 @@ describe('PageStack', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(frames()).toHaveLength(1);
     // The same element: the page was never rebuilt.
-    expect(screen.getByRole('heading', { name: 'Wallet' })).toBe(wallet);
+    expect(screen.getByRole('heading', { name: 'TermsAndCondition' })).toBe(covered);
   });
 
   it('shows a route without a wide transition at once on a wide screen', async () => {
