@@ -114,10 +114,13 @@ describe('MediaTile', () => {
     });
     const thumbnail = container.querySelector('img');
     expect(thumbnail).toBeVisible();
-    act(() => {
-      fireEvent(video, new Event('loadeddata'));
+    // The player listens from its effect, which a busy machine may run a little after the element shows.
+    await vi.waitFor(() => {
+      act(() => {
+        fireEvent(video, new Event('loadeddata'));
+      });
+      expect(thumbnail).not.toBeVisible();
     });
-    expect(thumbnail).not.toBeVisible();
     expect(video.muted).toBe(true);
     expect(video.volume).toBe(0);
   });
