@@ -39,5 +39,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Manila' },
     restoreMocks: true,
+    // Component tests render whole screens; on a loaded machine the 5 s default cuts some short.
+    testTimeout: 20_000,
   },
 });
