@@ -76,6 +76,13 @@ test.describe('MerchantDashboard', () => {
     await expect(page.getByRole('img', { name: /^Most availed offers: / })).toBeVisible();
     await expect(page.getByRole('button', { name: 'March 2026' })).toBeVisible();
     await shot(page, 'dashboard-content');
+    if (isWide(page)) {
+      // The two-column layout starts at 1000.
+      await page.setViewportSize({ width: 1000, height: 800 });
+      await expect(page.getByRole('region', { name: 'Availability' })).toBeVisible();
+      await shot(page, 'dashboard-content');
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
     await expectNoSeriousA11yViolations(page, 'the dashboard of a month');
 
     await page.getByRole('button', { name: 'By Month' }).click();

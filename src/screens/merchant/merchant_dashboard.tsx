@@ -64,6 +64,7 @@ export function DashboardButton({ entry }: DashboardButtonProps) {
       onClick={() => entry.onTap?.()}
       sx={{
         width: '100%',
+        fontFamily: 'inherit',
         justifyContent: 'flex-start',
         gap: '15px',
         p: '10px',

@@ -36,7 +36,7 @@ function YearControl({ year, onChosen }: { year: number; onChosen: (year: number
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen(true)}
-        sx={{ fontSize: 18, fontWeight: 700, borderRadius: '5px', px: '8px', py: '4px', '&:focus-visible': { outline: `2px solid ${GREY[800]}` } }}
+        sx={{ fontFamily: 'inherit', fontSize: 18, fontWeight: 700, borderRadius: '5px', px: '8px', py: '4px', '&:focus-visible': { outline: `2px solid ${GREY[800]}` } }}
       >
         {year}
         <ArrowDropDownRounded aria-hidden />

@@ -50,6 +50,7 @@ export function MonthYearPicker({ value, onChanged, firstYear = 2000, lastYear =
               onClick={() => onChanged(first)}
               sx={{
                 py: '10px',
+                fontFamily: 'inherit',
                 borderRadius: '20px',
                 fontWeight: 700,
                 fontSize: 14,
