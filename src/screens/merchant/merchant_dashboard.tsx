@@ -33,7 +33,7 @@ import { HorizontalListViewV2 } from '../../widgets/horizontal_list_nav_v2';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
 import { ListEmptyPlaceholder } from '../../widgets/list_empty_placeholder';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
@@ -309,9 +309,11 @@ export function MerchantDashboard() {
 
   if (place === null) {
     return (
-      <Box sx={{ p: '30px' }}>
-        <ListEmptyPlaceholder title="No establishment selected." />
-      </Box>
+      <ScreenFrame title="Dashboard" hideAppBar>
+        <Box sx={{ p: '30px' }}>
+          <ListEmptyPlaceholder title="No establishment selected." />
+        </Box>
+      </ScreenFrame>
     );
   }
 
@@ -413,6 +415,7 @@ export function MerchantDashboard() {
       ['2400', width * 0.15],
     ]);
     return (
+      <ScreenFrame title="Dashboard" hideAppBar>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', px: `${inset}px`, gap: '50px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: 1, minWidth: 0, py: '15px', display: 'flex', flexDirection: 'column' }}>
           <EstablishmentCard place={place} windowHeight={height} />
@@ -428,6 +431,7 @@ export function MerchantDashboard() {
           </Box>
         </Box>
       </Box>
+      </ScreenFrame>
     );
   }
 
@@ -443,6 +447,7 @@ export function MerchantDashboard() {
       : []),
   ];
   return (
+    <ScreenFrame title="Dashboard" hideAppBar>
     <Box sx={{ p: '15px', display: 'flex', flexDirection: 'column' }}>
       <EstablishmentCard place={place} windowHeight={height} />
       <Gap h={15} />
@@ -468,6 +473,7 @@ export function MerchantDashboard() {
         <Gap h={15} />
       </Box>
     </Box>
+    </ScreenFrame>
   );
 }
 

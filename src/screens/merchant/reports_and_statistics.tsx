@@ -12,7 +12,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { ColumnChart } from '../../widgets/charts/column_chart';
-import { useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { RetryButton } from '../../widgets/screen_states';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { getMonth, reportYears } from './reports_and_statistics_rules';
@@ -156,6 +156,7 @@ export function ReportsAndStatistics() {
   const clicks = <ChartSection title="Ads Click" items={listing.clicks} state={stateOf('clicks')} onRetry={() => load('clicks', year)} />;
 
   return (
+    <ScreenFrame title="Reports and Statistics" hideAppBar>
     <Box sx={{ p: '16px', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <YearControl year={year} onChosen={choose} />
@@ -176,5 +177,6 @@ export function ReportsAndStatistics() {
         </Box>
       )}
     </Box>
+    </ScreenFrame>
   );
 }
