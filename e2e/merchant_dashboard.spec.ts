@@ -139,17 +139,21 @@ test.describe('MerchantDashboard', () => {
 
   test('a failed summary shows the failure view; "Retry" shows the boxes', async ({ page, backend }) => {
     await backend.fault({ path: SUMMARY, count: 1, status: 500, json: { success: false, message: 'Summary is down.' } });
+    await backend.fault({ path: '/merchant/tourist-count', count: 1, status: 503, json: { success: false, message: 'Counts are down.' } });
     await open(page, 'MerchantDashboard');
     const summary = page.getByRole('region', { name: 'Booking Summary' });
-    await expect(summary.getByRole('alert')).toContainText('Failed to load.');
-    await expect(page.getByText('Summary is down.')).toBeVisible();
-    // The other sections are not held back by it.
-    await expectBoxes(page, { Female: '13' });
+    await expect(summary.getByRole('alert').filter({ hasText: 'Failed to load.' })).toBeVisible();
+    await expect(summary.getByRole('alert').filter({ hasText: 'The guest statistics did not load.' })).toBeVisible();
+    // The offers are not held back by them.
+    await expect(page.getByRole('img', { name: /^Most availed offers: / })).toBeVisible();
     await shot(page, 'dashboard-failure');
     await expectNoSeriousA11yViolations(page, 'the dashboard with a failed summary');
-    await summary.getByRole('button', { name: 'Retry' }).click();
+    await summary.getByRole('button', { name: 'Retry' }).first().click();
     await expectBoxes(page, { 'Total Bookings': '8', Paid: '2' });
+    await summary.getByRole('button', { name: 'Retry' }).click();
+    await expectBoxes(page, { Female: '13' });
     expect(backend.journal(SUMMARY).map((e) => e.query.start_date)).toEqual(['2026-03-01', '2026-03-01']);
+    expect(backend.journal('/merchant/tourist-count').map((e) => e.query.startDate)).toEqual(['2026-03-01', '2026-03-01']);
   });
 
   test('the loading look, then the quick links of a protected area open their routes', async ({ page }) => {
