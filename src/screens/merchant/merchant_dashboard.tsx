@@ -171,7 +171,9 @@ function EstablishmentCard({ place, windowHeight }: { place: Place; windowHeight
           onTap={() => pushNamed('establishment_edit', { query: { mode: 'EDIT', establishmentId: place.id } })}
         />
       </Box>
-      <Box sx={{ color: GREY[700] }}>{`${nameOf(place.cityId)}, ${nameOf(place.provinceId)}`}</Box>
+      <Box sx={{ color: GREY[700] }}>
+        {[nameOf(place.cityId), nameOf(place.provinceId)].filter((n) => n !== '').join(', ')}
+      </Box>
     </Box>
   );
 }
