@@ -107,6 +107,8 @@ test.describe('MerchantDashboard', () => {
     // The picker: a leap February two years back.
     await page.getByRole('button', { name: 'March 2026' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Month' });
+    await expect(dialog.getByRole('button', { name: 'March 2026', pressed: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the month picker');
     await dialog.getByRole('button', { name: 'Previous year' }).click();
     await dialog.getByRole('button', { name: 'Previous year' }).click();
     await dialog.getByRole('button', { name: 'February 2024' }).click();
