@@ -67,9 +67,9 @@ test.describe('MerchantDashboard', () => {
     await open(page, 'MerchantDashboard');
     await expect(page.getByRole('heading', { name: 'Alona Cove Resort' })).toBeVisible();
     await expectBoxes(page, { 'Total Earnings': '₱ 3,234.50', 'Total Bookings': '8', 'Booking Requests': '1', 'Rebooking Requests': '1', 'Payment Pending': '1', Paid: '2', Cancelled: '1', Declined: '1', Completed: '1' });
-    expect(lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });
-    expect(lastQuery(backend, `/most-availed-statistics/${RESORT}`)).toEqual({ startDate: '2026-03-01', endDate: '2026-03-31' });
-    expect(lastQuery(backend, '/merchant/tourist-count')).toEqual({ establishmentId: RESORT, startDate: '2026-03-01', endDate: '2026-03-31' });
+    await expect.poll(() => lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });
+    await expect.poll(() => lastQuery(backend, `/most-availed-statistics/${RESORT}`)).toEqual({ startDate: '2026-03-01', endDate: '2026-03-31' });
+    await expect.poll(() => lastQuery(backend, '/merchant/tourist-count')).toEqual({ establishmentId: RESORT, startDate: '2026-03-01', endDate: '2026-03-31' });
     await expectBoxes(page, { Female: '13', 'Local Tourists': '13', Adult: '12', Child: '1' });
     await expect(page.getByRole('img', { name: /^Guests by Province: Bohol: 13$/ })).toBeVisible();
     await expect(page.getByRole('img', { name: /^Guest count by offer: / })).toBeVisible();
@@ -88,21 +88,21 @@ test.describe('MerchantDashboard', () => {
     await page.getByRole('button', { name: 'By Month' }).click();
     await page.getByRole('menuitem', { name: 'By Year' }).click();
     await expect(page.getByRole('button', { name: '2026', exact: true })).toBeVisible();
-    expect(lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-01-01', end_date: '2026-12-31' });
+    await expect.poll(() => lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-01-01', end_date: '2026-12-31' });
     await expectBoxes(page, { 'Total Bookings': '10', 'Total Earnings': '₱ 8,234.50' });
 
     await page.getByRole('button', { name: '2026', exact: true }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['2022', '2023', '2024', '2025', '2026', '2027', '2028', '2029', '2030']);
     await page.getByRole('menuitem', { name: '2022' }).click();
     await expectBoxes(page, { 'Total Bookings': '2', 'Total Earnings': '₱ 8,000.00', Completed: '1' });
-    expect(lastQuery(backend, SUMMARY)).toEqual({ start_date: '2022-01-01', end_date: '2022-12-31' });
-    expect(lastQuery(backend, '/merchant/tourist-count')).toMatchObject({ startDate: '2022-01-01', endDate: '2022-12-31' });
+    await expect.poll(() => lastQuery(backend, SUMMARY)).toEqual({ start_date: '2022-01-01', end_date: '2022-12-31' });
+    await expect.poll(() => lastQuery(backend, '/merchant/tourist-count')).toMatchObject({ startDate: '2022-01-01', endDate: '2022-12-31' });
 
     // Back to "By Month": the current month, whatever year was shown.
     await page.getByRole('button', { name: 'By Year' }).click();
     await page.getByRole('menuitem', { name: 'By Month' }).click();
     await expect(page.getByRole('button', { name: 'March 2026' })).toBeVisible();
-    expect(lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });
+    await expect.poll(() => lastQuery(backend, SUMMARY)).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });
 
     // The picker: a leap February two years back.
     await page.getByRole('button', { name: 'March 2026' }).click();
@@ -114,7 +114,7 @@ test.describe('MerchantDashboard', () => {
     await dialog.getByRole('button', { name: 'February 2024' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'February 2024' })).toBeVisible();
-    expect(lastQuery(backend, SUMMARY)).toEqual({ start_date: '2024-02-01', end_date: '2024-02-29' });
+    await expect.poll(() => lastQuery(backend, SUMMARY)).toEqual({ start_date: '2024-02-01', end_date: '2024-02-29' });
     await expectBoxes(page, { 'Total Bookings': '0', 'Total Earnings': '₱ 0.0' });
     await expect(page.getByRole('region', { name: 'Offer statistics' })).toBeAttached();
     await expect(page.getByRole('img', { name: /^Most availed offers/ })).toHaveCount(0);
@@ -214,7 +214,7 @@ test.describe('ReportsAndStatistics', () => {
     await expect(chart(page, 'Profile View')).toHaveAccessibleName('Profile View: March: 14, July: 6');
     await expect(chart(page, 'Marketing Content Reached')).toHaveAccessibleName('Marketing Content Reached: February: 40, March: 55, April: 30');
     await expect(empty(page, 'Ads Click')).toBeVisible();
-    expect(lastQuery(backend, '/listing/profile-view')).toEqual({ year: '2026', placeId: RESORT });
+    await expect.poll(() => lastQuery(backend, '/listing/profile-view')).toEqual({ year: '2026', placeId: RESORT });
     expect(backend.journal('/listing/marketing-content-stats').map((e) => e.query)).toEqual([
       { viewType: 'marketing_content_appear_count', year: '2026', placeId: RESORT },
       { viewType: 'clicked', year: '2026', placeId: RESORT },
@@ -229,8 +229,8 @@ test.describe('ReportsAndStatistics', () => {
     await page.getByRole('menuitem', { name: '2025' }).click();
     await expect(chart(page, 'Profile View')).toHaveAccessibleName('Profile View: January: 3, December: 9');
     await expect(empty(page, 'Marketing Content Reached')).toBeVisible();
-    expect(lastQuery(backend, '/listing/profile-view')).toEqual({ year: '2025', placeId: RESORT });
-    expect(lastQuery(backend, '/listing/marketing-content-stats')).toMatchObject({ year: '2025' });
+    await expect.poll(() => lastQuery(backend, '/listing/profile-view')).toEqual({ year: '2025', placeId: RESORT });
+    await expect.poll(() => lastQuery(backend, '/listing/marketing-content-stats')).toMatchObject({ year: '2025' });
     await shot(page, 'reports-empty');
 
     await backend.fault({ path: '/listing/profile-view', count: 1, status: 500, json: { message: 'Statistics are down.' } });
