@@ -5,6 +5,9 @@ import { demoAccounts } from './demo_accounts.ts';
 import { seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
 import { FIXTURE_MEDIA_HOST } from './media.ts';
 import { accountDataOf } from './routes/guest_state.ts';
+import { viewsOf } from './routes/listing_stats.ts';
+import { bookingsInRange, offerStatsOf, summaryOf, touristCountOf } from './routes/merchant_stats.ts';
+import { DEMO_IDS } from './fixtures/builders.ts';
 import { createStandIn, type StandIn } from './server.ts';
 
 // The demo as `npm start` seeds it: every link stays on the stand-in, and each record is there once.
@@ -77,5 +80,17 @@ describe('the demo data', () => {
       }
     }
     expect(twice).toEqual([]);
+  });
+
+  it("fills the demo resort's dashboard for the current month and its reports for the current year", () => {
+    const now = standIn.state.now();
+    const [y, m] = [now.getUTCFullYear(), now.getUTCMonth()];
+    const day = (d: Date) => d.toISOString().slice(0, 10);
+    const month = bookingsInRange(standIn, DEMO_IDS.resort, day(new Date(Date.UTC(y, m, 1))), day(new Date(Date.UTC(y, m + 1, 0))));
+    expect(summaryOf(month).length).toBeGreaterThan(0);
+    expect(offerStatsOf(month).mostAvailedOffers.length).toBeGreaterThan(0);
+    const guests = touristCountOf(standIn, month) as Record<string, unknown[]>;
+    expect(['gender', 'address', 'province', 'ageGroup'].filter((k) => guests[k].length === 0)).toEqual([]);
+    expect(['profile', 'marketing_content_appear_count', 'clicked'].filter((k) => viewsOf(standIn, DEMO_IDS.resort, k as 'profile', y).every((v) => v.value === 0))).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { bookingsScenarios } from './scenarios_bookings.ts';
 import { bookingsFlowScenarios } from './scenarios_bookings_flow.ts';
 import { cardsScenarios } from './scenarios_cards.ts';
 import { controlsScenarios } from './scenarios_controls.ts';
+import { dashboardScenarios } from './scenarios_dashboard.ts';
 import { gridsScenarios } from './scenarios_grids.ts';
 import { homeScenarios } from './scenarios_home.ts';
 import { itemsScenarios } from './scenarios_items.ts';
@@ -43,6 +44,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...bookingsFlowScenarios,
   ...cardsScenarios,
   ...controlsScenarios,
+  ...dashboardScenarios,
   ...gridsScenarios,
   ...homeScenarios,
   ...itemsScenarios,

@@ -281,6 +281,22 @@ const CASES: KitCase[] = [
     logs: [`onSave(${JSON.stringify({ primaryCategory: '6129ca033a1726fc45828e0f', primaryCategoryName: 'Accommodation', secondaryCategory: [RESORT] })})`],
     axe: true,
   },
+  {
+    name: 'MonthYearPicker',
+    props: { value: '2024-02-10T00:00:00.000', firstYear: 2020, lastYear: 2030 },
+    shows: (v) => v.getByRole('button', { name: 'February 2024', pressed: true }),
+    act: async (v) => {
+      await click(v, 'button', 'Next year');
+      await click(v, 'button', 'March 2025');
+    },
+    logs: ['onChanged(2025-03-01)'],
+    axe: true,
+  },
+  {
+    name: 'ColumnChart',
+    props: { entries: [{ label: 'March', value: 14 }, { label: 'July', value: 6 }], color: '#1F4E7E', height: 300, title: 'Profile View', seriesLabel: 'Views' },
+    shows: (v) => v.getByRole('img', { name: 'Profile View: March: 14, July: 6' }),
+  },
 ];
 
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: /^The (view failed to render|props could not be read)/ });

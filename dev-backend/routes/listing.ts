@@ -7,6 +7,7 @@ import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf, placeJson } from './place.ts';
+import { viewsOf as statViews } from './listing_stats.ts';
 import { queryOf, queryText, rawQueryOf, readCount } from '../query.ts';
 import { clone, decodeFields, isUnderTestControl, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
@@ -232,14 +233,36 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     return { success: true, message: 'Successfully deleted' };
   });
 
+  /** The `year` and `placeId` of a statistics query, or a refusal (then undefined). */
+  const statsQuery = (request: FastifyRequest, reply: FastifyReply): { year: number; placeId: string } | undefined => {
+    const year = queryText(request, 'year') ?? '';
+    const placeId = queryText(request, 'placeId');
+    if (!/^\d{4}$/.test(year)) {
+      void reply.code(400).send({ success: false, message: 'Key "year" must be a four-digit year.' });
+      return undefined;
+    }
+    if (placeId === undefined) {
+      void reply.code(400).send({ success: false, message: 'Missing required key "placeId".' });
+      return undefined;
+    }
+    return { year: Number(year), placeId };
+  };
+
   app.get('/listing/marketing-content-stats', async (request, reply) => {
     const viewType = queryText(request, 'viewType') ?? '';
-    const views = (fixture.marketingStats as Record<string, unknown[]>)[viewType];
-    if (!views) return reply.code(400).send({ success: false, message: 'Unknown "viewType".' });
-    return { success: true, data: { views } };
+    if (viewType !== 'marketing_content_appear_count' && viewType !== 'clicked') {
+      return reply.code(400).send({ success: false, message: 'Unknown "viewType".' });
+    }
+    const q = statsQuery(request, reply);
+    if (!q) return reply;
+    return { success: true, data: { views: statViews(ctx, q.placeId, viewType, q.year) } };
   });
 
-  app.get('/listing/profile-view', async () => ({ success: true, data: { views: fixture.profileViews } }));
+  app.get('/listing/profile-view', async (request, reply) => {
+    const q = statsQuery(request, reply);
+    if (!q) return reply;
+    return { success: true, data: { views: statViews(ctx, q.placeId, 'profile', q.year) } };
+  });
 
   const listingText = (p: Json): string => {
     const details = p.listingDetails as Json | undefined;

@@ -8,6 +8,7 @@ import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf } from './place.ts';
+import { bookingsInRange, offerStatsOf, summaryOf, touristCountOf } from './merchant_stats.ts';
 import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
 import { decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
 
@@ -47,6 +48,21 @@ function requireQuery(request: FastifyRequest, reply: FastifyReply, keys: readon
   if (missing === undefined) return true;
   void reply.code(400).send({ success: false, message: `Missing required key "${missing}".` });
   return false;
+}
+
+const PLAIN_DAY = /^\d{4}-\d\d-\d\d$/;
+
+/** A range of plain days from two query keys, or a refusal (then undefined). */
+function dayRange(request: FastifyRequest, reply: FastifyReply, startKey: string, endKey: string): { start: string; end: string } | undefined {
+  const start = queryText(request, startKey) ?? '';
+  const end = queryText(request, endKey) ?? '';
+  for (const [key, value] of [[startKey, start], [endKey, end]] as const) {
+    if (!PLAIN_DAY.test(value)) {
+      void reply.code(400).send({ success: false, message: `Key "${key}" must be a day as "yyyy-MM-dd".` });
+      return undefined;
+    }
+  }
+  return { start, end };
 }
 
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
@@ -92,18 +108,18 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
   app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account || !ownEstablishment(account, request.params.id, reply)) return reply;
-    if (!queryText(request, 'start_date') || !queryText(request, 'end_date')) {
-      return reply.code(400).send({ success: false, message: 'Missing required key "start_date" or "end_date".' });
-    }
-    return { success: true, summary: fixture.summary };
+    const range = dayRange(request, reply, 'start_date', 'end_date');
+    if (!range) return reply;
+    return { success: true, summary: summaryOf(bookingsInRange(ctx, request.params.id, range.start, range.end)) };
   });
 
   app.get<{ Params: { id: string } }>('/most-availed-statistics/:id', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account || !requireQuery(request, reply, ['startDate', 'endDate'])) return reply;
     if (!ownEstablishment(account, request.params.id, reply)) return reply;
-    const { mostAvailedOffers, guestCountByOffers } = fixture.mostAvailed;
-    return { success: true, data: { mostAvailedOffers, guestCountByOffers } };
+    const range = dayRange(request, reply, 'startDate', 'endDate');
+    if (!range) return reply;
+    return { success: true, data: offerStatsOf(bookingsInRange(ctx, request.params.id, range.start, range.end)) };
   });
 
   app.get('/vure/most-availed-statistics', async (request, reply) => {
@@ -113,12 +129,14 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
   });
 
   app.get('/merchant/tourist-count', async (request, reply) => {
-    if (!ctx.auth.requireMerchant(request, reply)) return reply;
-    if (!requireQuery(request, reply, ['establishmentId', 'startDate', 'endDate'])) return reply;
-    if (!queryText(request, 'establishmentId')) {
-      return reply.code(400).send({ success: false, message: 'Missing required key "establishmentId".' });
-    }
-    return { success: true, data: fixture.touristCount };
+    const account = ctx.auth.requireMerchant(request, reply);
+    if (!account || !requireQuery(request, reply, ['establishmentId', 'startDate', 'endDate'])) return reply;
+    const id = queryText(request, 'establishmentId') ?? '';
+    if (!id) return reply.code(400).send({ success: false, message: 'Missing required key "establishmentId".' });
+    if (!ownEstablishment(account, id, reply)) return reply;
+    const range = dayRange(request, reply, 'startDate', 'endDate');
+    if (!range) return reply;
+    return { success: true, data: touristCountOf(ctx, bookingsInRange(ctx, id, range.start, range.end)) };
   });
 
   // Registering makes the caller a merchant ("subscriber") with the new establishment.

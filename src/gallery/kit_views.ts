@@ -17,7 +17,7 @@ export const KIT_VIEWS: readonly string[] = [
   // notices and banners
   'NoAccountBanner', 'TLIntro', 'FailedInit', 'ProfileIcon', 'CityContacts', 'VerificationStatusBanner', 'MiniSurvey', 'ScratchMapFeature',
   // reviews, warnings, bookings and chat
-  'ReviewItem', 'CalamityCard', 'BookingCard', 'BookingFilter', 'BookingChart', 'CustomItemCard',
+  'ReviewItem', 'CalamityCard', 'BookingCard', 'BookingFilter', 'BookingChart', 'CustomItemCard', 'ColumnChart',
   'ChatCard', 'ChatBubble', 'BubbleShimmer', 'DrawTriangleShape',
   // confirmation prompts, filters and search
   'ConfirmEmail', 'ConfirmAccountDeletion', 'FilterBar', 'SearchBar',
@@ -29,7 +29,7 @@ export const KIT_VIEWS: readonly string[] = [
   // location pickers and routes
   'MapPicker', 'StructuredAddress', 'MapPickerTranspo', 'RouteViewer',
   // simple inputs, pickers and field sets
-  'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser',
+  'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser', 'MonthYearPicker',
   'SingleImagePicker', 'AddPhotos', 'AutoSuggestWithTag', 'CategorySelect', 'DynamicFieldsSet',
   // long forms
   'Section', 'FormStep',

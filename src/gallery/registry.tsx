@@ -44,6 +44,7 @@ import { controlsEntries } from './registry_controls';
 import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
+import { merchantEntries } from './registry_merchant';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
 import { basicsEntries } from './registry_basics';
@@ -343,6 +344,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...controlsEntries,
   ...authEntries,
   ...profileEntries,
+  ...merchantEntries,
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
+import { scenarios } from '../../dev-backend/scenarios';
 import { ListingProvider } from './listing_provider';
 
 let standIn: TestStandIn;
@@ -69,6 +70,18 @@ describe('statistics and ads', () => {
     expect(done.calls).toEqual([[200, 'Successfully fetched']]);
     expect(store[field].map((v) => v.value)).toEqual(values);
     expect(store[field === 'clicks' ? 'appearCounts' : 'clicks']).toEqual([]);
+  });
+
+  it('profile views follow the year and the place asked for, by month number', async () => {
+    const store = makeStore();
+    scenarios['reports-months'](standIn);
+    const done = recorder();
+    await store.getProfileView(done.cb, { year: '2026', placeId: '67a000000000000000000001' });
+    expect(store.profileViews.map((v) => [v.id, v.value])).toEqual([[3, 14], [7, 6]]);
+    await store.getProfileView(done.cb, { year: '2026', placeId: '67a0000000000000000000ff' });
+    expect(store.profileViews).toEqual([]);
+    await store.getProfileView(done.cb, { year: '', placeId: '67a000000000000000000001' });
+    expect(done.calls.map((c) => c[0])).toEqual([200, 200, 400]);
   });
 
   it('least-viewed listings: the end flag defaults to false, a failure reports the end', async () => {

@@ -213,6 +213,8 @@ export class ListingProvider extends TagListStore {
       callback,
       callbackBeforeTag: true,
       successMessage: 'Successfully fetched',
+      // A year no longer chosen never replaces the chosen one's figures.
+      generation: { key: `ads_clicks:${String(viewType)}`, supersede: true },
     });
   }
 
@@ -227,6 +229,7 @@ export class ListingProvider extends TagListStore {
       callback,
       callbackBeforeTag: true,
       successMessage: 'Successfully fetched',
+      generation: { key: 'profile_view', supersede: true },
     });
   }
 

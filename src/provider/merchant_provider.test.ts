@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
+import { seedDashboardBookings } from '../../dev-backend/scenarios_dashboard';
 import { MerchantProvider } from './merchant_provider';
 
 let standIn: TestStandIn;
@@ -230,24 +231,61 @@ describe('statistics and establishment data', () => {
 });
 
 describe('dashboard reads against the seeded establishment', () => {
-  it('summary, statistics, guest counts, guides and activity categories', async () => {
+  it('summary, statistics and guest counts of a month follow its bookings; guides and activity categories', async () => {
+    seedDashboardBookings(standIn);
     const merchant = makeStore(DEMO_MERCHANT_ID);
     await merchant.getEstablishmentData(() => undefined, RESORT, { loading: `establishment_data_${RESORT}` });
     const done = recorder();
-    const range = { startDate: '2024-01-01', endDate: '2024-01-31' };
-    await merchant.getMerchantSummary(done.cb, { start_date: '2024-01-01', end_date: '2024-01-31' });
+    const range = { startDate: '2026-03-01', endDate: '2026-03-31' };
+    await merchant.getMerchantSummary(done.cb, { start_date: '2026-03-01', end_date: '2026-03-31' });
     await merchant.getMostAvailedEstablishmentOffers(done.cb, RESORT, range);
     await merchant.getGuestStats(done.cb, { establishmentId: RESORT, ...range });
     await merchant.getMerchantGuides(done.cb);
     await merchant.getCategories(done.cb, { categoryType: 'ACTIVITY' });
     expect(done.calls).toEqual(Array(5).fill([200, 'Success.']));
-    expect(merchant.summary.map((s) => s.id)).toEqual(['pending', 'accepted', 'paid', 'completed']);
-    expect([merchant.mostAvailedOffers.length, merchant.guestCountByOffers.length, merchant.mostAvailedEstablishments]).toEqual([2, 2, []]);
-    expect(merchant.guestStats?.gender.map((g) => g.count)).toEqual([31, 27]);
+    // The first and last day of the month are in; a day either side is not.
+    expect(merchant.summary.map((s) => [s.id, s.count, s.total])).toEqual([
+      ['paid', 2, 3234.5],
+      ['processing', 1, 1500],
+      ['rebook', 1, 1500],
+      ['payment_pending', 1, 750],
+      ['cancelled', 1, 1500],
+      ['disapproved', 1, 1500],
+      ['completed', 1, 3000],
+    ]);
+    // Cancelled and declined bookings bring no guests.
+    expect(merchant.guestCountByOffers.map((r) => (r as { guestCount: number }).guestCount)).toEqual([7, 6]);
+    expect(merchant.mostAvailedOffers.map((r) => (r as { bookingsCount: number }).bookingsCount)).toEqual([3, 3]);
+    const stats = merchant.guestStats!;
+    expect([stats.gender, stats.address, stats.province, stats.ageGroup].map((list) => list.map((c) => [c.label(), c.count]))).toEqual([
+      [['Female', 13]],
+      [['Local', 13]],
+      [['Bohol', 13]],
+      [['Child', 1], ['Adult', 12]],
+    ]);
     expect(merchant.merchantGuides.map((g) => g.title)).toEqual(['Getting started', 'Your first offer']);
     expect(merchant.categories.map((c) => c.name)).toEqual(['Forest Walk', 'Bird Watching', 'Caving']);
 
     const [request] = await standIn.journal(`/get_merchant_summary/${RESORT}`);
-    expect(request.query).toEqual({ start_date: '2024-01-01', end_date: '2024-01-31' });
+    expect(request.query).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });
+  });
+
+  it('a range not written as plain days is refused', async () => {
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getEstablishmentData(() => undefined, RESORT);
+    const done = recorder();
+    await merchant.getMerchantSummary(done.cb, { start_date: '2026-02-28T16:00:00.000Z', end_date: '2026-03-31' });
+    expect(done.calls).toEqual([[400, 'Key "start_date" must be a day as "yyyy-MM-dd".']]);
+  });
+
+  it('an older range whose reply comes last does not replace the newer range\'s figures', async () => {
+    seedDashboardBookings(standIn);
+    const merchant = makeStore(DEMO_MERCHANT_ID);
+    await merchant.getEstablishmentData(() => undefined, RESORT);
+    await standIn.fault({ path: `/get_merchant_summary/${RESORT}`, count: 1, delayMs: 300 });
+    const older = merchant.getMerchantSummary(() => undefined, { start_date: '2026-03-01', end_date: '2026-03-31' });
+    await merchant.getMerchantSummary(() => undefined, { start_date: '2022-01-01', end_date: '2022-12-31' });
+    await older;
+    expect(merchant.summary.map((s) => [s.id, s.count])).toEqual([['paid', 1], ['completed', 1]]);
   });
 });

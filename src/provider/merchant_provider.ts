@@ -118,6 +118,8 @@ export class MerchantProvider extends TagListStore {
         this.summary = summary;
       },
       callback,
+      // The dashboard's range changes quickly: an older range's reply never replaces a newer one's.
+      generation: { key: 'merchant_summary', supersede: true },
     });
   }
 
@@ -135,6 +137,7 @@ export class MerchantProvider extends TagListStore {
       },
       callback,
       callbackBeforeTag: true,
+      generation: { key: 'most_availed', supersede: true },
     });
   }
 
@@ -172,6 +175,7 @@ export class MerchantProvider extends TagListStore {
       },
       callback,
       callbackBeforeTag: true,
+      generation: { key: 'guest_count', supersede: true },
     });
   }
 

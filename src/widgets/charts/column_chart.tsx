@@ -1,0 +1,31 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import { BoxShimmer } from '../shimmers/box_shimmer';
+
+const StatColumnChart = lazy(() => import('./stat_column_chart'));
+
+export interface ColumnChartEntry {
+  label: string;
+  value: number;
+}
+
+export interface ColumnChartProps {
+  entries: readonly ColumnChartEntry[];
+  color: string;
+  height: number;
+  /** The chart's name for assistive technology, followed by its figures. */
+  title: string;
+  seriesLabel: string;
+}
+
+/** A column chart whose drawing code comes in its own chunk; a shimmer stands in meanwhile. */
+export function ColumnChart({ entries, color, height, title, seriesLabel }: ColumnChartProps) {
+  const description = entries.map((e) => `${e.label}: ${e.value}`).join(', ');
+  return (
+    <Box role="img" aria-label={`${title}: ${description}`} sx={{ width: '100%', height }}>
+      <Suspense fallback={<BoxShimmer radius={5} />}>
+        <StatColumnChart labels={entries.map((e) => e.label)} values={entries.map((e) => e.value)} color={color} height={height} seriesLabel={seriesLabel} />
+      </Suspense>
+    </Box>
+  );
+}

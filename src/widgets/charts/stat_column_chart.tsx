@@ -1,0 +1,38 @@
+// The charting kit is heavy: this module is only ever loaded lazily (through
+// `column_chart.tsx`), so it lands in a chunk of its own.
+
+import { BarChart } from '@mui/x-charts/BarChart';
+
+export interface StatColumnChartProps {
+  labels: readonly string[];
+  values: readonly number[];
+  color: string;
+  height: number;
+  /** What a column counts, named in its tooltip. */
+  seriesLabel: string;
+}
+
+/** One column per entry, in the order given, half the width of its slot. */
+export default function StatColumnChart({ labels, values, color, height, seriesLabel }: StatColumnChartProps) {
+  // Keyed by index, so two entries with the same label stay two columns.
+  const indices = labels.map((_, i) => i);
+  return (
+    <BarChart
+      height={height}
+      skipAnimation
+      hideLegend
+      xAxis={[
+        {
+          scaleType: 'band',
+          data: indices,
+          categoryGapRatio: 0.5,
+          tickPlacement: 'extremities',
+          tickLabelPlacement: 'middle',
+          valueFormatter: (index: number) => labels[index] ?? '',
+        },
+      ]}
+      yAxis={[{ tickMinStep: 1 }]}
+      series={[{ data: [...values], color, label: seriesLabel }]}
+    />
+  );
+}
