@@ -59,7 +59,9 @@ function withCentavoAmount(body: Record<string, unknown>): Record<string, unknow
   return { ...body, amount: typeof body.amount === 'string' ? String(amount) : amount };
 }
 
-function transactionOf(body: JsonMap): WalletTransaction {
+/** A money movement's record; null when a successful reply carries none (no receipt then). */
+function transactionOf(body: JsonMap): WalletTransaction | null {
+  if (body.transaction === undefined || body.transaction === null) return null;
   return WalletTransaction.fromJson(body.transaction);
 }
 
@@ -279,7 +281,7 @@ export class WalletProvider extends TagListStore {
    * Third value: the created transaction, the receipt's record. The amount goes
    * out in centavos; one that is no amount is refused here, unsent.
    */
-  initiateBillsPayment(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
+  initiateBillsPayment(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
     const request = withCentavoAmount(body);
     if (request === null) return refuseAmount(callback as StoreCallback, INVALID_AMOUNT);
     return this.flights.run(
@@ -301,7 +303,7 @@ export class WalletProvider extends TagListStore {
    * for an earlier amount never goes out; an amount the fee rule refuses (below
    * ₱500, above the limit) is reported as 403 with the rule's message and not sent.
    */
-  initiateRemittance(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
+  initiateRemittance(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
     const rounded = withCentavoAmount(body);
     if (rounded === null) return refuseAmount(callback as StoreCallback, INVALID_REMITTANCE_AMOUNT);
     const amount = centavoAmount(rounded.amount) ?? 0;
