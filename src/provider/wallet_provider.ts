@@ -182,7 +182,7 @@ export class WalletProvider extends TagListStore {
     return this.operation({
       tag: 'channel_list',
       call: () => this.deps.api.get('/fetch-remit-channels'),
-      parse: (body) => reqRecordList(body, 'channels', RemitChannel.fromJson),
+      parse: (body) => reqRecordList(body, 'channels', (json) => json).flatMap(lenientChannel),
       apply: (channels: RemitChannel[]) => {
         this.remitChannels = channels;
       },
@@ -390,6 +390,20 @@ export class WalletProvider extends TagListStore {
     this.serviceFeeTable = null;
     this.topUp = null;
   }
+}
+
+const CHANNEL_TEXTS = ['remitType', 'remitMethod', 'remitMethodName', 'remitChannel', 'remitChannelName', 'processingTime'] as const;
+
+/**
+ * A channel the backend lists with a text missing reads "" there; one without
+ * its code is no channel and is left out, so one odd record spoils no list.
+ */
+function lenientChannel(json: unknown): RemitChannel[] {
+  const j = asMap(json, 'RemitChannel');
+  if (typeof j.remitChannel !== 'string' || j.remitChannel === '') return [];
+  const filled: JsonMap = {};
+  for (const key of CHANNEL_TEXTS) filled[key] = typeof j[key] === 'string' ? j[key] : '';
+  return [RemitChannel.fromJson(filled)];
 }
 
 function refuseAmount(callback: StoreCallback, message: string): Promise<void> {
