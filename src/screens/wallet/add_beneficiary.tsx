@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -27,6 +28,7 @@ import { RadioGroup } from '../../widgets/form/radio_group';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
 import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { showDialog } from '../../widgets/show_dialog';
 import { dialogBuilder } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -87,7 +89,11 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
   };
 
   const selectBank = async () => {
-    const bank = await showBottomSheet<Bank>(() => <BankPicker banks={wallet.banks} />, { isDismissible: false, transparent: true, ariaLabel: 'Select Bank' });
+    // Over a dialog a sheet would open beneath it: the picker comes as a dialog there.
+    const bank =
+      placement === 'page'
+        ? await showBottomSheet<Bank>(() => <BankPicker banks={wallet.banks} />, { isDismissible: false, transparent: true, ariaLabel: 'Select Bank' })
+        : await showDialog<Bank>(() => <BankList banks={wallet.banks} titled />, { barrierDismissible: false, ariaLabel: 'Select Bank' });
     if (bank === undefined) return;
     setForm((f) => ({ ...f, bankCode: bank.bankCode, bankName: bank.name }));
   };
@@ -235,21 +241,33 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
 }
 
 function BankPicker({ banks }: { banks: readonly Bank[] }) {
+  return <Modal title="Select Bank" content={<BankList banks={banks} />} />;
+}
+
+/** The banks, one row each; a tap closes the picker with that bank. */
+function BankList({ banks, titled = false }: { banks: readonly Bank[]; titled?: boolean }) {
   const close = useCloseOverlay();
   return (
-    <Modal
-      title="Select Bank"
-      content={
-        <Box component="ul" aria-label="Banks" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {banks.map((bank, i) => (
-            <li key={`${bank.bankCode}-${i}`}>
-              <ButtonBase onClick={() => close?.(bank)} sx={{ width: '100%', justifyContent: 'flex-start', p: '14px 10px', borderBottom: `1px solid ${GREY[200]}` }}>
-                {bank.name}
-              </ButtonBase>
-            </li>
-          ))}
+    <Box sx={{ width: titled ? 360 : undefined, maxWidth: '100%' }}>
+      {titled && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '8px 8px 8px 16px' }}>
+          <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
+            Select Bank
+          </Box>
+          <IconButton aria-label="Close" onClick={() => close?.()}>
+            <CloseRounded />
+          </IconButton>
         </Box>
-      }
-    />
+      )}
+      <Box component="ul" aria-label="Banks" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {banks.map((bank, i) => (
+          <li key={`${bank.bankCode}-${i}`}>
+            <ButtonBase onClick={() => close?.(bank)} sx={{ width: '100%', justifyContent: 'flex-start', p: '14px 16px', borderBottom: `1px solid ${GREY[200]}` }}>
+              {bank.name}
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </Box>
   );
 }

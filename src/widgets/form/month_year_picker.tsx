@@ -68,7 +68,7 @@ export function MonthYearPicker({ label, hint, text, initialDate, firstDate, las
         helperText={error ?? undefined}
         slotProps={{ ...style.slotProps, htmlInput: { ...style.slotProps.htmlInput, readOnly: true } }}
       />
-      <Dialog open={open} onClose={() => setOpen(false)} aria-label={label}>
+      <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'aria-label': label } }}>
         {open && (
           <MonthGrid
             initialDate={initialDate}
