@@ -29,7 +29,7 @@ export const KIT_VIEWS: readonly string[] = [
   // location pickers and routes
   'MapPicker', 'StructuredAddress', 'MapPickerTranspo', 'RouteViewer',
   // simple inputs, pickers and field sets
-  'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser',
+  'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser', 'MonthYearPicker',
   'SingleImagePicker', 'AddPhotos', 'AutoSuggestWithTag', 'CategorySelect', 'DynamicFieldsSet',
   // long forms
   'Section', 'FormStep',
