@@ -236,3 +236,14 @@ test('biller search by name, and a biller whose fields cannot be had closes its 
   await expect(page.getByRole('button', { name: /Panglao Water Works/ })).toBeVisible();
   if (!isWide(page)) await expect(page).toHaveURL(/\/wallet\/bills-payment$/);
 });
+
+test('beneficiaries that could not be had offer Retry, not an empty list', async ({ page, backend }) => {
+  const form = await openRemittance(page);
+  await backend.fault({ path: `/get-beneficiaries/${DEMO_GUEST_ID}`, status: 500, count: 1 });
+  await form.getByRole('button', { name: 'Select One' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Select Beneficiary' });
+  await expect(page.getByText('Failed to get beneficiaries. Reopen page to refresh.')).toBeVisible();
+  await chooser.getByRole('button', { name: 'Retry' }).click();
+  await expect(chooser.getByRole('button', { name: 'Select Rosario Dalisay' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the beneficiary chooser');
+});

@@ -32,7 +32,8 @@ import { showDialog } from '../../widgets/show_dialog';
 import { dialogBuilder } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
-import { useStoreCall } from '../../widgets/use_store_call';
+import { FailureView } from '../../widgets/screen_states';
+import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import {
   addBeneficiaryBody,
   addBeneficiaryRefusal,
@@ -65,10 +66,18 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
   const [checked, setChecked] = useState(false);
   const set = (key: BeneficiaryKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
+  // Set when the channels could not be had for a reason trying again may mend.
+  const [unreachable, setUnreachable] = useState(false);
+  const loadChannels = async () => {
+    setUnreachable(false);
+    const outcome = await call((callback) => wallet.getRemitChannels(callback), { quiet: true });
+    if (outcome === null || outcome.code === 200) return;
+    launchSnackbar('Failed to get remit channels. Reopen page to refresh.', 'ERROR');
+    if (!isRefusal(outcome)) setUnreachable(true);
+  };
   const open = useEffectEvent(async () => {
     set('userId', users.user?.id ?? '');
-    const outcome = await call((callback) => wallet.getRemitChannels(callback), { quiet: true });
-    if (outcome !== null && outcome.code !== 200) launchSnackbar('Failed to get remit channels. Reopen page to refresh.', 'ERROR');
+    await loadChannels();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => void open());
@@ -170,6 +179,8 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
         {heading('Select Remit Channel')}
         {wallet.isLoading('channel_list') ? (
           busyLine('Getting remit channels, please wait...')
+        ) : unreachable && wallet.remitChannels.length === 0 ? (
+          <FailureView onRetry={() => void loadChannels()} />
         ) : (
           <Box role="group" aria-label="Remit Channel">
             {wallet.remitChannels.map((channel, i) => (

@@ -1,7 +1,7 @@
 // The saved beneficiaries, one picked for the remittance form. The chooser
 // stays open after a pick: the form behind it already shows the new one.
 
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,7 +14,8 @@ import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { launchSnackbar } from '../../widgets/snackbar';
-import { useStoreCall } from '../../widgets/use_store_call';
+import { FailureView } from '../../widgets/screen_states';
+import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import { CLD } from './transfer_rules';
 
 export interface BeneficiaryItemProps {
@@ -63,13 +64,20 @@ export function SelectBeneficiary({ onPicked }: SelectBeneficiaryProps) {
   const close = useCloseOverlay();
   const call = useStoreCall();
 
-  const load = useEffectEvent(async () => {
+  // Set when the list could not be had for a reason trying again may mend.
+  const [unreachable, setUnreachable] = useState(false);
+
+  const load = async () => {
+    setUnreachable(false);
     const userId = users.user?.id ?? '';
     const outcome = await call((callback) => wallet.getBeneficiaries(callback, userId), { quiet: true });
-    if (outcome !== null && outcome.code !== 200) launchSnackbar('Failed to get beneficiaries. Reopen page to refresh.', 'ERROR');
-  });
+    if (outcome === null || outcome.code === 200) return;
+    launchSnackbar('Failed to get beneficiaries. Reopen page to refresh.', 'ERROR');
+    if (!isRefusal(outcome)) setUnreachable(true);
+  };
+  const loadFirst = useEffectEvent(() => void load());
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
+    const frame = requestAnimationFrame(() => loadFirst());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -89,6 +97,9 @@ export function SelectBeneficiary({ onPicked }: SelectBeneficiaryProps) {
           <Box role="status" aria-label="Loading beneficiaries" sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
             <CircularProgress size={28} thickness={2} sx={{ color: theme.primaryColor }} />
           </Box>
+        ) : unreachable && wallet.beneficiaries.length === 0 ? (
+          // A list that did not come is not an empty one.
+          <FailureView onRetry={() => void load()} />
         ) : (
           <Box component="ul" aria-label="Beneficiaries" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '25px' }}>
             {wallet.beneficiaries.map((b) => (
