@@ -77,6 +77,8 @@ async function chooseBeneficiary(page: Page, form: Locator, name: string) {
 }
 
 test('a bill is paid with its PIN: one payment, a receipt, the balance read again', async ({ page, backend }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const form = await openBillForm(page);
   await expect(form.getByText('Fee ₱10.00')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Current Balance' })).toContainText('₱1500.0');
@@ -115,6 +117,7 @@ test('a bill is paid with its PIN: one payment, a receipt, the balance read agai
   // The PIN was never written down anywhere the page keeps things.
   const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href);
   expect(kept).not.toContain(pin);
+  expect(consoleLines.filter((line) => line.includes(pin))).toEqual([]);
 });
 
 test('a wrong PIN says so and pays nothing; the form keeps its values', async ({ page, backend }) => {
