@@ -130,6 +130,12 @@ test('a wrong PIN says so and pays nothing; the form keeps its values', async ({
   await expect(alert).toContainText('Error');
   await alert.getByRole('button', { name: 'Dismiss' }).click();
   await expect(pinDialog(page)).toBeVisible();
+  // A resend is one request per tap, under the same session.
+  await pinDialog(page).getByRole('button', { name: 'Resend Pin' }).dblclick();
+  await expect(page.getByText(/^We sent a PIN to/)).toBeVisible();
+  const asked = backend.journal('/generate-transaction-pin');
+  expect(asked).toHaveLength(2);
+  expect(asked[1].query).toEqual(asked[0].query);
   await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(pinDialog(page)).toBeHidden();
   expect(backend.journal('/initiate-bills-payment')).toHaveLength(0);
