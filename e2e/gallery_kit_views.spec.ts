@@ -283,11 +283,16 @@ const CASES: KitCase[] = [
   },
   {
     name: 'MonthYearPicker',
-    props: { value: '2024-02-10T00:00:00.000', firstYear: 2020, lastYear: 2030 },
-    shows: (v) => v.getByRole('button', { name: 'February 2024', pressed: true }),
+    props: { label: 'Billing Month', text: '', initialDate: '2024-02-10T00:00:00.000', firstDate: '2020-01-01T00:00:00.000', lastDate: '2030-12-01T00:00:00.000' },
+    shows: (v) => v.getByRole('button', { name: 'Choose Billing Month' }),
     act: async (v) => {
-      await click(v, 'button', 'Next year');
-      await click(v, 'button', 'March 2025');
+      await click(v, 'button', 'Choose Billing Month');
+      // The months open in a dialog over the page.
+      const months = v.page().getByRole('dialog', { name: 'Billing Month' });
+      await expect(months.getByRole('button', { name: 'February 2024', pressed: true })).toBeVisible();
+      await click(months, 'button', 'Next year');
+      await click(months, 'button', 'March 2025');
+      await expect(v.getByRole('textbox', { name: 'Billing Month' })).toHaveValue('03 2025');
     },
     logs: ['onChanged(2025-03-01)'],
     axe: true,

@@ -17,6 +17,10 @@ import { clone, isUnderTestControl, numberOf, recordSynthetic, type Json } from 
 const PIN_LIFETIME_MS = 5 * 60 * 1000;
 const PIN_ATTEMPTS = 5;
 const MINIMUM_REMITTANCE = 500;
+/** A biller whose fields the stand-in refuses, as a biller that is down answers. */
+const UNAVAILABLE_BILLER = 'WTR09';
+/** Field types the app draws an input for; a field of any other type cannot be filled. */
+const FILLABLE_TYPES = ['alphanumeric', 'alpanumeric', 'number', 'numeric', 'decimal', 'date', 'combobox'];
 
 /** Where the SMS the stand-in "sends" are journalled: `{ to, pin }`. */
 export const SMS_PATH = '/__sms';
@@ -212,6 +216,7 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
 
   app.get<{ Params: { billerId: string } }>('/fetch-biller-fields/:billerId', async (request) => {
     if (!fixture.billers.some((b) => b.billerId === request.params.billerId)) return { success: false, message: 'Biller not found.' };
+    if (request.params.billerId === UNAVAILABLE_BILLER) return { success: false, message: 'This biller is unavailable right now.' };
     return { success: true, billerFields: fixture.billerFields.filter((f) => f.billerId === request.params.billerId) };
   });
 
@@ -283,7 +288,11 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     } catch {
       return reply.code(400).send({ success: false, message: 'Key "billerFields" must be a JSON text.' });
     }
-    for (const field of fixture.billerFields.filter((f) => f.billerId === biller.billerId && f.required === '1')) {
+    // The amount comes in its own key; fields the app cannot fill are not asked for.
+    const required = fixture.billerFields.filter(
+      (f) => f.billerId === biller.billerId && f.required === '1' && f.varname !== 'amount' && FILLABLE_TYPES.includes(f.type.toLowerCase()),
+    );
+    for (const field of required) {
       const value = filled[field.varname];
       if (value === undefined || value === null || String(value).trim() === '') return { success: false, message: `${field.name} is required.` };
     }

@@ -51,6 +51,7 @@ import { basicsEntries } from './registry_basics';
 import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
 import { inputsEntries } from './registry_inputs';
+import { walletEntries } from './registry_wallet';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -352,4 +353,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...layoutEntries,
   ...noticesEntries,
   ...inputsEntries,
+  ...walletEntries,
 };

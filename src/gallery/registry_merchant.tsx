@@ -2,9 +2,7 @@
 // Both read the establishment the merchant store holds: open them with `&establishment=<id>`.
 
 import type { ColumnChartProps } from '../widgets/charts/column_chart';
-import type { MonthYearPickerProps } from '../widgets/form/month_year_picker';
 import { kitEntry, type KitEntry } from './kit_entry';
-import { date } from './kit_props';
 
 type NoProps = Record<string, never>;
 
@@ -21,10 +19,5 @@ export const merchantEntries: Readonly<Record<string, KitEntry>> = {
     load: () => import('../widgets/charts/column_chart').then((m) => m.ColumnChart),
     callbacks: {},
     frame: { width: 600, height: 320 },
-  }),
-  MonthYearPicker: kitEntry<MonthYearPickerProps>({
-    load: () => import('../widgets/form/month_year_picker').then((m) => m.MonthYearPicker),
-    decoders: { value: date },
-    callbacks: { onChanged: 1 },
   }),
 };

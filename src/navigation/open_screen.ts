@@ -19,6 +19,8 @@ export const overlayScreens = {
   'listing-view': 'ListingEstablishmentView',
   wallet_bills_payment: 'SelectBiller',
   wallet_remittance: 'Remittance',
+  bill_payment: 'BillsPayment',
+  remittance_add_beneficiary: 'AddBeneficiary',
 } as const satisfies Partial<Record<RouteName, ScreenName>>;
 
 export type OverlayRouteName = keyof typeof overlayScreens;

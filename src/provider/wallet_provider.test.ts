@@ -310,6 +310,18 @@ describe('replies and sign-out', () => {
     expect(wallet.billers.get('Electricity')!.map((b) => b.billerId)).toEqual(['BLC01', 'CEB02']);
   });
 
+  it('a channel missing a text reads "" there; one without its code is left out', async () => {
+    const { wallet } = makeWallet();
+    const [bank, pickUp] = walletModels.remitChannels;
+    const { processingTime: _gone, ...noTime } = bank;
+    const { remitChannel: _code, ...noCode } = pickUp;
+    await standIn.fault({ path: '/fetch-remit-channels', status: 200, json: { success: true, channels: [noTime, noCode] } });
+    const done = recorder();
+    await wallet.getRemitChannels(done.cb);
+    expect(done.calls[0][0]).toBe(200);
+    expect(wallet.remitChannels.map((c) => [c.remitChannel, c.processingTime])).toEqual([['RBGID', '']]);
+  });
+
   it('getBeneficiaries calls back only on failure', async () => {
     const { wallet } = makeWallet();
     const done = recorder();

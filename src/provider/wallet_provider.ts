@@ -59,7 +59,9 @@ function withCentavoAmount(body: Record<string, unknown>): Record<string, unknow
   return { ...body, amount: typeof body.amount === 'string' ? String(amount) : amount };
 }
 
-function transactionOf(body: JsonMap): WalletTransaction {
+/** A money movement's record; null when a successful reply carries none (no receipt then). */
+function transactionOf(body: JsonMap): WalletTransaction | null {
+  if (body.transaction === undefined || body.transaction === null) return null;
   return WalletTransaction.fromJson(body.transaction);
 }
 
@@ -180,7 +182,7 @@ export class WalletProvider extends TagListStore {
     return this.operation({
       tag: 'channel_list',
       call: () => this.deps.api.get('/fetch-remit-channels'),
-      parse: (body) => reqRecordList(body, 'channels', RemitChannel.fromJson),
+      parse: (body) => reqRecordList(body, 'channels', (json) => json).flatMap(lenientChannel),
       apply: (channels: RemitChannel[]) => {
         this.remitChannels = channels;
       },
@@ -279,7 +281,7 @@ export class WalletProvider extends TagListStore {
    * Third value: the created transaction, the receipt's record. The amount goes
    * out in centavos; one that is no amount is refused here, unsent.
    */
-  initiateBillsPayment(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
+  initiateBillsPayment(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
     const request = withCentavoAmount(body);
     if (request === null) return refuseAmount(callback as StoreCallback, INVALID_AMOUNT);
     return this.flights.run(
@@ -301,7 +303,7 @@ export class WalletProvider extends TagListStore {
    * for an earlier amount never goes out; an amount the fee rule refuses (below
    * ₱500, above the limit) is reported as 403 with the rule's message and not sent.
    */
-  initiateRemittance(callback: StoreCallback<WalletTransaction>, body: Record<string, unknown>): Promise<void> {
+  initiateRemittance(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
     const rounded = withCentavoAmount(body);
     if (rounded === null) return refuseAmount(callback as StoreCallback, INVALID_REMITTANCE_AMOUNT);
     const amount = centavoAmount(rounded.amount) ?? 0;
@@ -388,6 +390,20 @@ export class WalletProvider extends TagListStore {
     this.serviceFeeTable = null;
     this.topUp = null;
   }
+}
+
+const CHANNEL_TEXTS = ['remitType', 'remitMethod', 'remitMethodName', 'remitChannel', 'remitChannelName', 'processingTime'] as const;
+
+/**
+ * A channel the backend lists with a text missing reads "" there; one without
+ * its code is no channel and is left out, so one odd record spoils no list.
+ */
+function lenientChannel(json: unknown): RemitChannel[] {
+  const j = asMap(json, 'RemitChannel');
+  if (typeof j.remitChannel !== 'string' || j.remitChannel === '') return [];
+  const filled: JsonMap = {};
+  for (const key of CHANNEL_TEXTS) filled[key] = typeof j[key] === 'string' ? j[key] : '';
+  return [RemitChannel.fromJson(filled)];
 }
 
 function refuseAmount(callback: StoreCallback, message: string): Promise<void> {

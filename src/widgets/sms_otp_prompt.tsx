@@ -81,7 +81,7 @@ export function SMSOTPPrompt({ phoneNumber, onConfirm, onResend, showCancel }: S
         onKeyDown={(event) => {
           if (event.key === 'Enter') confirm();
         }}
-        slotProps={{ ...style.slotProps, htmlInput: { autoComplete: 'one-time-code', inputMode: 'tel' } }}
+        slotProps={{ ...style.slotProps, htmlInput: { autoComplete: 'one-time-code', inputMode: 'numeric' } }}
       />
       <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', justifyContent: 'space-between', gap: '10px' }}>
         <Button text="Resend Pin" onTap={resend} isLoading={resending || generating} backgroundColor="transparent" borderColor="transparent" textColor={ACCENT_COLOR} />

@@ -28,7 +28,7 @@ import { ColumnChart, type ColumnChartEntry } from '../../widgets/charts/column_
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { VerificationStatusBanner } from '../../widgets/establishment_verification_status';
 import { CalendarBlocker } from '../../widgets/form/calendars/calendar_blocker';
-import { MonthYearPicker } from '../../widgets/form/month_year_picker';
+import { MonthGrid } from '../../widgets/form/month_year_picker';
 import { HorizontalListViewV2 } from '../../widgets/horizontal_list_nav_v2';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
 import { ListEmptyPlaceholder } from '../../widgets/list_empty_placeholder';
@@ -47,6 +47,9 @@ import {
   type DashboardFilter,
   type DateRange,
 } from './merchant_dashboard_rules';
+
+const FIRST_MONTH = new Date(2000, 0, 1);
+const LAST_MONTH = new Date(2100, 11, 1);
 import { useLatestLoad } from './use_latest_load';
 
 const CHART_HEIGHT = 300;
@@ -236,11 +239,11 @@ function MonthPickerDialogBody({ value, onChosen }: { value: Date; onChosen: (mo
   const close = useCloseOverlay();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <MonthYearPicker
-        value={value}
-        firstYear={2000}
-        lastYear={2100}
-        onChanged={(month) => {
+      <MonthGrid
+        initialDate={value}
+        firstDate={FIRST_MONTH}
+        lastDate={LAST_MONTH}
+        onPicked={(month) => {
           close?.();
           onChosen(month);
         }}

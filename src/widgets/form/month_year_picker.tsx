@@ -1,65 +1,139 @@
+// A month of a year, picked from a year's twelve months: for inputs that need
+// no day (a bill's billing month, a dashboard's month).
+
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { format } from 'date-fns';
-import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { useCustomTheme } from '../../utilities/custom_theme';
+import { textFieldStyle } from './text_field_style';
 
-export interface MonthYearPickerProps {
-  /** The month shown as chosen; its day and time are ignored. */
-  value: Date;
-  /** The first day of the month tapped, at local midnight. */
-  onChanged: (month: Date) => void;
-  firstYear?: number;
-  lastYear?: number;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "MM yyyy": two-digit month, a space, the year. */
+export function monthYearText(date: Date): string {
+  return format(date, 'MM yyyy');
 }
 
-const MONTH_INDICES = Array.from({ length: 12 }, (_, i) => i);
+/** Month index from the year 0, so months compare as whole numbers. */
+const monthKey = (year: number, month: number) => year * 12 + month;
+const keyOf = (date: Date) => monthKey(date.getFullYear(), date.getMonth());
 
-const clamp = (year: number, first: number, last: number) => Math.min(Math.max(year, first), last);
+export interface MonthYearPickerProps {
+  label: string;
+  hint?: string;
+  /** The field's text as the form holds it ("" while nothing is picked). */
+  text: string;
+  /** Where the picker opens: the picked month, or the current one. */
+  initialDate: Date;
+  /** Earliest and latest month offered (their days are ignored). */
+  firstDate: Date;
+  lastDate: Date;
+  /** The first day of the picked month, local midnight. */
+  onChanged: (date: Date) => void;
+  error?: string | null;
+}
 
-/** A year with its twelve months: the arrows step the year, a month is the choice. */
-export function MonthYearPicker({ value, onChanged, firstYear = 2000, lastYear = 2100 }: MonthYearPickerProps) {
+/** A read-only field whose calendar button opens the month picker. */
+export function MonthYearPicker({ label, hint, text, initialDate, firstDate, lastDate, onChanged, error }: MonthYearPickerProps) {
   const theme = useCustomTheme();
-  const [year, setYear] = useState(() => clamp(value.getFullYear(), firstYear, lastYear));
-  const chosen = (month: number) => value.getFullYear() === year && value.getMonth() === month;
+  const [open, setOpen] = useState(false);
+  const style = textFieldStyle(theme, {
+    label,
+    hint,
+    suffixIcon: (
+      <IconButton
+        aria-label={`Choose ${label}`}
+        onClick={() => setOpen(true)}
+        edge="end"
+        sx={{ backgroundColor: theme.primaryColor, color: 'white', '&:hover': { backgroundColor: theme.primaryColor } }}
+      >
+        <EditCalendarRounded fontSize="small" />
+      </IconButton>
+    ),
+  });
   return (
-    <Box role="group" aria-label="Month and year" sx={{ width: '100%', maxWidth: 340, p: '10px', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '10px' }}>
-        <IconButton aria-label="Previous year" disabled={year <= firstYear} onClick={() => setYear((y) => y - 1)}>
+    <>
+      <TextField
+        {...style}
+        fullWidth
+        value={text}
+        error={error != null}
+        helperText={error ?? undefined}
+        slotProps={{ ...style.slotProps, htmlInput: { ...style.slotProps.htmlInput, readOnly: true } }}
+      />
+      <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'aria-label': label } }}>
+        {open && (
+          <MonthGrid
+            initialDate={initialDate}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            onPicked={(date) => {
+              setOpen(false);
+              onChanged(date);
+            }}
+          />
+        )}
+      </Dialog>
+    </>
+  );
+}
+
+interface MonthGridProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onPicked: (date: Date) => void;
+}
+
+/** A year's months; the arrows step the year within the bounds. */
+export function MonthGrid({ initialDate, firstDate, lastDate, onPicked }: MonthGridProps) {
+  const theme = useCustomTheme();
+  const first = keyOf(firstDate);
+  const last = keyOf(lastDate);
+  const start = Math.min(Math.max(keyOf(initialDate), first), last);
+  const [year, setYear] = useState(Math.floor(start / 12));
+  const selected = keyOf(initialDate);
+  return (
+    <Box sx={{ p: '16px', width: 300, maxWidth: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
+        <IconButton aria-label="Previous year" disabled={monthKey(year, 0) <= first} onClick={() => setYear((y) => y - 1)}>
           <ChevronLeftRounded />
         </IconButton>
-        <Box component="span" aria-live="polite" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Box component="h2" aria-live="polite" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           {year}
         </Box>
-        <IconButton aria-label="Next year" disabled={year >= lastYear} onClick={() => setYear((y) => y + 1)}>
+        <IconButton aria-label="Next year" disabled={monthKey(year, 11) >= last} onClick={() => setYear((y) => y + 1)}>
           <ChevronRightRounded />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
-        {MONTH_INDICES.map((month) => {
-          const first = new Date(year, month, 1);
-          const on = chosen(month);
+      <Box role="group" aria-label={`Months of ${year}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
+        {MONTHS.map((name, month) => {
+          const key = monthKey(year, month);
+          const isSelected = key === selected;
           return (
             <ButtonBase
-              key={month}
-              aria-label={format(first, 'MMMM yyyy')}
-              aria-pressed={on}
-              onClick={() => onChanged(first)}
+              key={name}
+              disabled={key < first || key > last}
+              aria-pressed={isSelected}
+              aria-label={`${format(new Date(year, month, 1), 'MMMM')} ${year}`}
+              onClick={() => onPicked(new Date(year, month, 1))}
               sx={{
                 py: '10px',
-                fontFamily: 'inherit',
                 borderRadius: '20px',
-                fontWeight: 700,
-                fontSize: 14,
-                color: on ? 'white' : GREY[900],
-                backgroundColor: on ? theme.primaryColor : GREY[100],
-                '&:focus-visible': { outline: `2px solid ${theme.primaryColor}`, outlineOffset: 2 },
+                fontWeight: 600,
+                color: isSelected ? 'white' : 'black',
+                backgroundColor: isSelected ? theme.primaryColor : 'transparent',
+                '&.Mui-disabled': { opacity: 0.4 },
               }}
             >
-              {format(first, 'MMM')}
+              {name}
             </ButtonBase>
           );
         })}

@@ -1,0 +1,264 @@
+// What the bills and remittance forms check before they ask for a PIN, and the
+// bodies they send. Money is compared in whole centavos, so 1000.1 + 0.2 is
+// exactly 1000.3 and a sum equal to the balance passes.
+
+import type { Beneficiary, BillerField } from '../../models/wallet_model';
+import { parseRealText, parseWholeText } from '../../models/json_reader';
+import { parseAmountText } from '../../provider/wallet_provider';
+import { FAILURE_MESSAGE } from '../../provider/store';
+import type { RemittanceServiceFeeResult } from '../../utilities/booking_config';
+
+export const FIELD_REQUIRED = 'Field required';
+export const MISSED_FIELDS = 'You missed required fields.';
+export const BILLS_OVER_BALANCE = 'Amount + Fee must not exceed the remaining wallet balance.';
+export const REMITTANCE_OVER_BALANCE = 'Amount + Service Fee must not exceed the wallet balance.';
+export const NO_BENEFICIARY = 'Please select a beneficiary';
+export const RATE_INVALID = 'Rate invalid';
+export const AMOUNT_OVER_BALANCE = 'Amount exceeds the remaining balance.';
+/** Added to a transfer's failure when it may still have gone through. */
+export const CHECK_TRANSACTIONS = 'Please check your transactions before trying again.';
+
+/** The key of the biller field that carries the amount to pay. */
+export const AMOUNT_VARNAME = 'amount';
+
+export function toCentavos(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** Whether amount + fee stays within the balance, to the centavo. */
+export function withinBalance(amount: number, fee: number, balance: number): boolean {
+  return toCentavos(amount) + toCentavos(fee) <= toCentavos(balance);
+}
+
+// ---------------------------------------------------------------- bills
+
+export type BillerInputKind = 'text' | 'number' | 'decimal' | 'date' | 'combobox';
+
+/** The input a biller field gets, by its type in lower case; null draws nothing. */
+export function billerInputKind(type: string): BillerInputKind | null {
+  switch (type.toLowerCase()) {
+    case 'alphanumeric':
+    case 'alpanumeric':
+      return 'text';
+    case 'number':
+    case 'numeric':
+      return 'number';
+    case 'decimal':
+      return 'decimal';
+    case 'date':
+      return 'date';
+    case 'combobox':
+      return 'combobox';
+    default:
+      return null;
+  }
+}
+
+export interface ComboChoice {
+  label: string;
+  value: string;
+}
+
+export type BillerValue = string | ComboChoice;
+
+/** The options of a drop-down field; an option without texts reads "". */
+export function comboOptions(field: BillerField): ComboChoice[] {
+  return field.values.flatMap((v) => {
+    if (v === null || typeof v !== 'object') return [];
+    const o = v as Record<string, unknown>;
+    const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+    return [{ label: text(o.optionLabel), value: text(o.optionValue) }];
+  });
+}
+
+function isEmptyValue(value: BillerValue | undefined): boolean {
+  if (value === undefined) return true;
+  return typeof value === 'string' ? value === '' : value.value === '' && value.label === '';
+}
+
+/** The message under one input: only a required field left empty has one. */
+export function billerFieldError(field: BillerField, value: BillerValue | undefined): string | null {
+  if (billerInputKind(field.type) === null) return null;
+  return field.required === '1' && isEmptyValue(value) ? FIELD_REQUIRED : null;
+}
+
+/** A decimal text as a number, or null when it is none. */
+function decimalOf(text: string): number | null {
+  const t = text.trim();
+  const n = t.includes('.') ? parseRealText(t) : parseWholeText(t);
+  return n === null || !Number.isFinite(n) ? null : n;
+}
+
+/**
+ * The first reason a bill cannot be paid, or null: the fields, then an amount
+ * field holding a number above 0, then amount + fee within the balance. A fee
+ * that is no number counts 0 here; it is sent as the biller gave it.
+ */
+export function billsPaymentRefusal(
+  fields: readonly BillerField[],
+  values: ReadonlyMap<string, BillerValue>,
+  billerFee: string,
+  balance: number,
+): string | null {
+  if (fields.some((f) => billerFieldError(f, values.get(f.varname)) !== null)) return MISSED_FIELDS;
+  const amountValue = fields.some((f) => f.varname === AMOUNT_VARNAME) ? values.get(AMOUNT_VARNAME) : undefined;
+  const amount = typeof amountValue === 'string' ? decimalOf(amountValue) : null;
+  if (amount === null || amount <= 0) return MISSED_FIELDS;
+  const fee = decimalOf(billerFee) ?? 0;
+  return withinBalance(amount, fee, balance) ? null : BILLS_OVER_BALANCE;
+}
+
+/** Every value but the amount, as a JSON text, in the order the fields were first set. */
+export function billerFieldsJson(values: ReadonlyMap<string, BillerValue>): string {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of values) {
+    if (key === AMOUNT_VARNAME) continue;
+    out[key] = typeof value === 'string' ? value : { name: value.label, value: value.value, toolTipMsg: null };
+  }
+  return JSON.stringify(out);
+}
+
+export interface BillerRecord {
+  billerId: string;
+  name: string;
+  description: string;
+  categoryId: string;
+  categoryName: string;
+  fee: string;
+  posting: string;
+}
+
+/** A biller handed over as texts (query parameters or a record); missing texts read "". */
+export function billerRecordOf(args: Readonly<Record<string, unknown>>): BillerRecord {
+  const text = (key: string) => (typeof args[key] === 'string' ? (args[key] as string) : '');
+  return {
+    billerId: text('billerId'),
+    name: text('name'),
+    description: text('description'),
+    categoryId: text('categoryId'),
+    categoryName: text('categoryName'),
+    fee: text('fee'),
+    posting: text('posting'),
+  };
+}
+
+export function billsPaymentBody(transactionId: string, biller: BillerRecord, values: ReadonlyMap<string, BillerValue>): Record<string, unknown> {
+  const amount = values.get(AMOUNT_VARNAME);
+  return {
+    transactionId,
+    billerId: biller.billerId,
+    amount: typeof amount === 'string' ? amount : '',
+    billerName: biller.name,
+    billerDescription: biller.description,
+    fee: biller.fee,
+    billerFields: billerFieldsJson(values),
+  };
+}
+
+// ---------------------------------------------------------------- remittance
+
+export interface RemittanceForm {
+  amount: string;
+  purposeOfRemittance: string;
+}
+
+function isWholeNumber(text: string): boolean {
+  return /^\d+$/.test(text.trim());
+}
+
+export function remittanceAmountError(text: string, balance: number): string | null {
+  if (text === '') return FIELD_REQUIRED;
+  if (!isWholeNumber(text) || Number(text.trim()) <= 0) return RATE_INVALID;
+  if (toCentavos(Number(text.trim())) > toCentavos(balance)) return AMOUNT_OVER_BALANCE;
+  return null;
+}
+
+export function remittanceErrors(form: RemittanceForm, balance: number): { amount: string | null; purposeOfRemittance: string | null } {
+  return {
+    amount: remittanceAmountError(form.amount, balance),
+    purposeOfRemittance: form.purposeOfRemittance === '' ? FIELD_REQUIRED : null,
+  };
+}
+
+/**
+ * The first reason a remittance cannot go, or null. `fee` is the result for
+ * the amount as it stands now.
+ */
+export function remittanceRefusal(
+  beneficiary: Beneficiary | null,
+  form: RemittanceForm,
+  balance: number,
+  fee: RemittanceServiceFeeResult,
+): string | null {
+  if (beneficiary === null) return NO_BENEFICIARY;
+  const errors = remittanceErrors(form, balance);
+  if (errors.amount !== null || errors.purposeOfRemittance !== null) return MISSED_FIELDS;
+  if (!fee.success) return fee.message === '' ? FAILURE_MESSAGE : fee.message;
+  return withinBalance(parseAmountText(form.amount), fee.serviceFee, balance) ? null : REMITTANCE_OVER_BALANCE;
+}
+
+/** The beneficiary's record with the form laid over it, then the fee and the confirmed id. */
+export function remittancePayload(beneficiary: Beneficiary, form: RemittanceForm, serviceFee: number, transactionId: string): Record<string, unknown> {
+  return {
+    ...beneficiary.toJson(),
+    amount: form.amount,
+    purposeOfRemittance: form.purposeOfRemittance,
+    serviceFee,
+    transactionId,
+  };
+}
+
+const GROUPED_3 = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, maximumFractionDigits: 0, useGrouping: true });
+
+/** The bottom bar's total: whole pesos, at least three digits ("₱000", "₱1,050"). */
+export function remittanceTotalText(amount: string, fee: RemittanceServiceFeeResult | null): string {
+  const serviceFee = fee !== null && fee.success ? fee.serviceFee : 0;
+  return `₱${GROUPED_3.format(Math.trunc(parseAmountText(amount) + serviceFee))}`;
+}
+
+// ---------------------------------------------------------------- add beneficiary
+
+export const BENEFICIARY_KEYS = [
+  'userId', 'remitChannelName', 'remitType', 'remitMethod', 'remitChannel', 'cebuanaBranch', 'lastName', 'firstName',
+  'middleName', 'birthPlace', 'nationality', 'birthDate', 'address1', 'address2', 'city', 'stateProv', 'postalCode',
+  'bankName', 'bankCode', 'accountNo', 'mobileNo',
+] as const;
+
+export type BeneficiaryKey = (typeof BENEFICIARY_KEYS)[number];
+export type BeneficiaryForm = Record<BeneficiaryKey, string>;
+
+export function emptyBeneficiaryForm(): BeneficiaryForm {
+  return Object.fromEntries(BENEFICIARY_KEYS.map((k) => [k, ''])) as BeneficiaryForm;
+}
+
+/** The request body: the 21 keys in their order, whatever else the form holds. */
+export function addBeneficiaryBody(form: BeneficiaryForm): Record<BeneficiaryKey, string> {
+  return Object.fromEntries(BENEFICIARY_KEYS.map((k) => [k, form[k]])) as Record<BeneficiaryKey, string>;
+}
+
+export const RBGID = 'RBGID';
+export const CLD = 'CLD';
+export const MOBILE_DIGITS = 10;
+export const MOBILE_LENGTH = 'Contact number must have 10 digits.';
+
+const REQUIRED_KEYS: readonly BeneficiaryKey[] = ['firstName', 'lastName', 'birthPlace', 'nationality', 'address1', 'city'];
+
+/** The message under each field the form shows; a text of spaces counts as filled. */
+export function beneficiaryErrors(form: BeneficiaryForm): Partial<Record<BeneficiaryKey, string>> {
+  const errors: Partial<Record<BeneficiaryKey, string>> = {};
+  if (form.remitChannel === RBGID && form.accountNo === '') errors.accountNo = FIELD_REQUIRED;
+  if (form.mobileNo === '') errors.mobileNo = FIELD_REQUIRED;
+  else if (form.mobileNo.length !== MOBILE_DIGITS) errors.mobileNo = MOBILE_LENGTH;
+  for (const key of REQUIRED_KEYS) if (form[key] === '') errors[key] = FIELD_REQUIRED;
+  return errors;
+}
+
+export type AddBeneficiaryRefusal = { kind: 'alert'; message: string } | { kind: 'snackbar'; message: string };
+
+/** Why Add sends nothing, in the order the user is told; null when it may send. */
+export function addBeneficiaryRefusal(form: BeneficiaryForm): AddBeneficiaryRefusal | null {
+  if (form.remitChannel === RBGID && form.bankCode === '') return { kind: 'alert', message: 'Please select bank.' };
+  if (form.remitChannel === CLD && form.cebuanaBranch === '') return { kind: 'alert', message: 'Please select Cebuana branch.' };
+  if (Object.keys(beneficiaryErrors(form)).length > 0) return { kind: 'snackbar', message: 'You missed required fields. Please recheck' };
+  return null;
+}
