@@ -45,6 +45,7 @@ const namesOf = (list: readonly unknown[]): string[] =>
 export function useListingSubmit(onSubmitted: (placeId: string) => void, loadedId: string | null) {
   const listings = useStore(ListingProvider);
   const merchants = useStore(MerchantProvider);
+  const users = useStore(UserProvider);
   const storeCall = useStoreCall();
   return async (images: Record<string, File[]>, payload: Record<string, unknown>) => {
     const outcome = await storeCall<JsonMap>((cb) => listings.addEditListing(cb, images, payload), { quiet: true });
@@ -60,7 +61,8 @@ export function useListingSubmit(onSubmitted: (placeId: string) => void, loadedI
       return;
     }
     onSubmitted(placeId);
-    void merchants.getMerchantEstablishments(() => undefined);
+    // A visitor who has just registered has no session yet: there is nothing of theirs to refresh.
+    if (users.user !== null) void merchants.getMerchantEstablishments(() => undefined);
   };
 }
 

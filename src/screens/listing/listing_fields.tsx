@@ -83,10 +83,12 @@ export interface SuggestFieldProps {
   onPick: (option: string) => void;
   onSubmit?: () => void;
   required?: string;
+  /** A name of its own where another field shares the title. */
+  ariaLabel?: string;
 }
 
 /** A type-ahead text: free typing, with suggestions to pick. */
-export function SuggestField({ title, subtext, value, options, onChange, onPick, onSubmit, required }: SuggestFieldProps) {
+export function SuggestField({ title, subtext, value, options, onChange, onPick, onSubmit, required, ariaLabel }: SuggestFieldProps) {
   const theme = useCustomTheme();
   const titleId = useId();
   const { inputRef, shownError } = useFieldValidity(required && value === '' ? required : null);
@@ -120,7 +122,7 @@ export function SuggestField({ title, subtext, value, options, onChange, onPick,
               slotProps={{
                 ...style.slotProps,
                 ...params.slotProps,
-                htmlInput: { ...params.slotProps.htmlInput, ref: mergeRefs(inputRef, params.slotProps.htmlInput.ref as AnyRef<HTMLInputElement>), 'aria-labelledby': titleId },
+                htmlInput: { ...params.slotProps.htmlInput, ref: mergeRefs(inputRef, params.slotProps.htmlInput.ref as AnyRef<HTMLInputElement>), ...(ariaLabel ? { 'aria-label': ariaLabel } : { 'aria-labelledby': titleId }) },
               }}
             />
           )}

@@ -76,6 +76,7 @@ export function WorkExperienceForm({ experience, onChanged, onRemove, index }: W
       <SuggestField
         title="Type of establishment"
         subtext="(Primary)"
+        ariaLabel="Type of establishment (Primary)"
         value={row.primaryText}
         options={primaryOptions}
         required={THIS_FIELD_REQUIRED}
