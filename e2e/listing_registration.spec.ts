@@ -9,6 +9,8 @@ const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 const successSnackbar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const errorSnackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+// Snack bars queue, three seconds each: a message may wait behind the ones before it.
+const QUEUED = { timeout: 12_000 };
 type Parts = { name: string; value?: string; filename?: string }[] | undefined;
 const fieldsOf = (parts: Parts) => Object.fromEntries((parts ?? []).filter((p) => p.filename === undefined).map((p) => [p.name, p.value]));
 const fileFields = (parts: Parts) => (parts ?? []).filter((p) => p.filename !== undefined).map((p) => p.name);
@@ -71,12 +73,12 @@ test.describe('listing registration', () => {
     await page.getByLabel('Contact Number').fill('9a17123456789');
     await expect(page.getByLabel('Contact Number')).toHaveValue('9171234567');
     await page.getByRole('button', { name: 'Register Account' }).click();
-    await expect(errorSnackbar(page, 'Profile photo is required. Please add.')).toBeVisible();
+    await expect(errorSnackbar(page, 'Profile photo is required. Please add.')).toBeVisible(QUEUED);
     await choose(page, page.getByRole('button', { name: 'Choose a picture: Profile (2x2 photo formal attire)' }), [png('me.png')]);
     await page.getByRole('combobox', { name: 'Site 1' }).click();
     await page.getByRole('option', { name: 'Facebook' }).click();
     await page.getByRole('button', { name: 'Add New' }).click();
-    await expect(errorSnackbar(page, 'Social/Link is blank. Please provide before adding new one')).toBeVisible();
+    await expect(errorSnackbar(page, 'Social/Link is blank. Please provide before adding new one')).toBeVisible(QUEUED);
 
     const release = await hold(page, '/listing/create-account');
     await page.getByRole('button', { name: 'Register Account' }).dblclick();
@@ -107,7 +109,8 @@ test.describe('listing registration', () => {
     await expect(year).toHaveValue('2023');
     await year.fill('2019');
     await page.getByRole('button', { name: 'Register Establishment' }).click();
-    await expect(errorSnackbar(page, 'Input invalid. Please review form')).toBeVisible();
+    await expect(page.getByText('this is required')).toBeVisible();
+    await expect(page.getByText('Field required')).toHaveCount(3);
     await page.getByLabel('Regional Address').click();
     await pickAddress(page);
     await page.getByLabel('Barangay').fill('Tawala');
@@ -119,10 +122,10 @@ test.describe('listing registration', () => {
     await secondary.press('Enter');
     await expect(page.getByRole('button', { name: 'Remove Resort' })).toBeVisible();
     await page.getByRole('button', { name: 'Register Establishment' }).click();
-    await expect(errorSnackbar(page, 'Please Read And Confirm our Terms And Condition')).toBeVisible();
+    await expect(errorSnackbar(page, 'Please Read And Confirm our Terms And Condition')).toBeVisible(QUEUED);
     await page.getByRole('checkbox', { name: /I agree to the/ }).click();
     await page.getByRole('button', { name: 'Register Establishment' }).click();
-    await expect(errorSnackbar(page, 'Please pin your location.')).toBeVisible();
+    await expect(errorSnackbar(page, 'Please pin your location.')).toBeVisible(QUEUED);
     await pinOnMap(page);
     await expectNoSeriousA11yViolations(page, 'the establishment listing form');
     const saving = await hold(page, '/listing/add-edit-listing');
@@ -139,7 +142,7 @@ test.describe('listing registration', () => {
     ]);
     expect(fieldsOf(saved[0].parts)).toMatchObject({ action: 'add', merchantID: newUserId, secondaryCategory: '["Resort"]', listingDetails: '{"type":"establishment","yearEstablished":"2019"}' });
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(errorSnackbar(page, 'Please add photos first')).toBeVisible();
+    await expect(errorSnackbar(page, 'Please add photos first')).toBeVisible(QUEUED);
     await choose(page, page.getByRole('button', { name: 'Add to Add Photos' }), [png('a.png'), png('b.png')]);
     await shot(page, '4-photos');
     await expectNoSeriousA11yViolations(page, 'the photos step');
@@ -225,7 +228,7 @@ test.describe('listing registration', () => {
     await expect(page.getByRole('listitem', { name: 'c.png' })).toBeVisible();
     consoleGuard.expectFailedLoad('/listing/photos', 500);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(successSnackbar(page, 'Photos uploaded.')).toBeVisible();
+    await expect(successSnackbar(page, 'Photos uploaded.')).toBeVisible(QUEUED);
     await expect(page.getByRole('list', { name: 'Uploaded establishment photos' }).getByRole('listitem')).toHaveCount(3);
     await expect(page.getByRole('listitem', { name: 'c.png' })).toHaveCount(0);
   });
@@ -253,7 +256,7 @@ test.describe('listing registration', () => {
     const release = await hold(page, '/account/login');
     await page.getByRole('button', { name: 'LOGIN' }).dblclick();
     release();
-    await expect(errorSnackbar(page, "Account doesn't have a registered Establishment")).toBeVisible();
+    await expect(errorSnackbar(page, "Account doesn't have a registered Establishment")).toBeVisible(QUEUED);
     expect(backend.journal('/account/login')).toHaveLength(2);
     await expect(page).toHaveURL(/\/listing-auth$/);
   });

@@ -103,7 +103,7 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
           fontWeight={700}
           backgroundColor={compact ? LISTING_BLUE_TEXT : 'white'}
           textColor={compact ? 'white' : LISTING_BLUE_TEXT}
-          borderColor="transparent"
+          borderColor={compact ? 'transparent' : LISTING_BLUE_TEXT}
           padding={{ vertical: 13, horizontal: 16 }}
         />
       </Box>
@@ -122,7 +122,8 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
         </Box>
         {!compact && (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ width: 500, minHeight: 400, mx: '50px', borderRadius: '20px', display: 'flex' }}>{loginForm}</Box>
+            // White behind the fields: their labels would be too faint on the blue.
+            <Box sx={{ width: 500, minHeight: 400, mx: '50px', px: '30px', boxSizing: 'border-box', bgcolor: 'white', borderRadius: '20px', display: 'flex' }}>{loginForm}</Box>
           </Box>
         )}
       </Box>

@@ -20,6 +20,8 @@ export interface ListingFieldProps {
   required?: string;
   lines?: number;
   readOnly?: boolean;
+  /** Filled by a picker that `onClick` opens: not typed into, yet checked with the form (a read-only input would not be). */
+  picker?: boolean;
   onClick?: () => void;
   prefix?: string;
   endAdornment?: ReactNode;
@@ -28,7 +30,7 @@ export interface ListingFieldProps {
   type?: string;
 }
 
-export function ListingField({ title, subtext, value, onChange, required, lines, readOnly, onClick, prefix, endAdornment, inputMode, autoComplete, type }: ListingFieldProps) {
+export function ListingField({ title, subtext, value, onChange, required, lines, readOnly, picker, onClick, prefix, endAdornment, inputMode, autoComplete, type }: ListingFieldProps) {
   const theme = useCustomTheme();
   const titleId = useId();
   const { inputRef, shownError } = useFieldValidity(required && value === '' ? required : null);
@@ -43,8 +45,20 @@ export function ListingField({ title, subtext, value, onChange, required, lines,
           {...style}
           fullWidth
           value={value}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => {
+            if (!picker) onChange(event.target.value);
+          }}
           onClick={onClick}
+          onKeyDown={
+            picker
+              ? (event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    onClick?.();
+                  }
+                }
+              : undefined
+          }
           multiline={lines !== undefined && lines > 1}
           minRows={lines}
           type={type}
@@ -53,7 +67,7 @@ export function ListingField({ title, subtext, value, onChange, required, lines,
           slotProps={{
             ...style.slotProps,
             input: { ...(style.slotProps as { input?: object } | undefined)?.input, readOnly, endAdornment },
-            htmlInput: { ref: inputRef, 'aria-labelledby': titleId, inputMode, autoComplete, readOnly },
+            htmlInput: { ref: inputRef, 'aria-labelledby': titleId, inputMode: picker ? 'none' : inputMode, autoComplete, readOnly, 'aria-readonly': picker || undefined, 'aria-haspopup': picker ? 'dialog' : undefined },
           }}
         />
       }

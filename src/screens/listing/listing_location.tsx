@@ -136,7 +136,7 @@ export function LocationPanel({ value, onChange }: { value: ListingLocation; onC
             title="Regional Address"
             value={value.regional}
             onChange={() => undefined}
-            readOnly
+            picker
             onClick={() => selectAddress(value)}
             required={FIELD_REQUIRED}
             endAdornment={<ChevronRightRounded aria-hidden />}
