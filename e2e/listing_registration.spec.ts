@@ -260,4 +260,41 @@ test.describe('listing registration', () => {
     expect(backend.journal('/account/login')).toHaveLength(2);
     await expect(page).toHaveURL(/\/listing-auth$/);
   });
+
+  test('a failed PIN request after the account was made says why; "Register Account" then checks the number again without a second account; Back closes the PIN prompt', async ({ page, backend, consoleGuard }) => {
+    await page.goto('/listing-registration?type=individual');
+    await page.getByLabel('First Name').fill('Nena');
+    await page.getByLabel('Last Name').fill('Cruz');
+    await page.getByRole('textbox', { name: 'Email' }).fill('nena2@example.test');
+    await page.getByLabel('Contact Number').fill('9171234567');
+    await choose(page, page.getByRole('button', { name: 'Choose a picture: Profile (2x2 photo formal attire)' }), [png('me.png')]);
+    await backend.fault({ path: '/phone-number/generate-pin/9171234567', status: 500, count: 1 });
+    consoleGuard.expectFailedLoad('/phone-number/generate-pin/9171234567', 500);
+    await page.getByRole('button', { name: 'Register Account' }).click();
+    const alert = page.getByRole('dialog', { name: 'Error' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button').first().click();
+    await expect(alert).toBeHidden();
+
+    await page.getByRole('button', { name: 'Register Account' }).click();
+    const prompt = page.getByRole('dialog', { name: 'Confirm your number' });
+    await expect(prompt).toBeVisible();
+    expect(backend.journal('/listing/create-account')).toHaveLength(1);
+    const requests = backend.journal('/phone-number/generate-pin/9171234567');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].query.userId).toBe(requests[0].query.userId);
+
+    await page.goBack();
+    await expect(prompt).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Register Account' })).toBeVisible();
+    await expect(page).toHaveURL(/\/listing-registration/);
+  });
+
+  test('a refused status request says why before the wizard closes', async ({ page, backend, consoleGuard }) => {
+    await backend.fault({ path: '/listing/registration-status', status: 500, count: 1 });
+    consoleGuard.expectFailedLoad('/listing/registration-status', 500);
+    await page.goto('/listing-registration');
+    await expect(page.getByRole('alert')).toBeVisible(QUEUED);
+    await expect(page).not.toHaveURL(/\/listing-registration/);
+  });
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { Category, notApplicableCategory } from '../../models/category_model';
 import type { JsonMap } from '../../models/json_reader';
+import { GuestProvider } from '../../provider/guest_provider';
 import { ListingProvider } from '../../provider/listing_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
@@ -99,6 +100,7 @@ export function EstablishmentListingForm({ merchantId, onSubmitted }: ListingFor
   const owner = useMerchantId(merchantId);
 
   // The mode is settled once, from the listing the wizard loaded before this step.
+  const guest = useStore(GuestProvider);
   const [loaded] = useState(() => listings.establishment);
   const isEditMode = loaded !== null;
   const [name, setName] = useState(loaded?.name ?? '');
@@ -106,7 +108,7 @@ export function EstablishmentListingForm({ merchantId, onSubmitted }: ListingFor
   const [year, setYear] = useState(loaded ? (loaded.listingDetails ? String(loaded.listingDetails.yearEstablished) : '2023') : '');
   const [isSeniorPwdFriendly, setSeniorPwd] = useState(loaded ? loaded.isPwdFriendly && loaded.isSeniorFriendly : false);
   const [isPetFriendly, setPet] = useState(loaded?.isPetFriendly ?? false);
-  const [location, setLocation] = useState<ListingLocation>(() => (loaded ? locationOfPlace(loaded) : NO_LOCATION));
+  const [location, setLocation] = useState<ListingLocation>(() => (loaded ? locationOfPlace(loaded, guest.philippines) : NO_LOCATION));
   const initialPrimary = loaded?.primaryCategory instanceof Category ? loaded.primaryCategory : null;
   const [primaryCategory, setPrimary] = useState(initialPrimary?.id ?? '');
   const [primaryController] = useState(() => new SingleValueDropDownController<string>(initialPrimary ? { name: initialPrimary.name, value: initialPrimary.id } : null));

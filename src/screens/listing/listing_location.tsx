@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
+import type { Philippines } from '../../models/locality_model';
 import type { Place } from '../../models/place_model';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useStore } from '../../provider/provider_scope';
@@ -12,7 +13,7 @@ import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { MapPicker, type MapPickerResult } from '../../widgets/form/map_picker';
 import { Section } from '../../widgets/form/section';
-import { addressLine, getStructuredAddress, StructuredAddress, type StructuredAddressResult } from '../../widgets/form/structured_address';
+import { addressLine, getStructuredAddress, preselection, StructuredAddress, type StructuredAddressResult } from '../../widgets/form/structured_address';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { currentWindowSize } from '../../widgets/use_window_size';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -29,15 +30,17 @@ export const NO_LOCATION: ListingLocation = { cityId: '', provinceId: '', region
 const idOf = (ref: unknown): string => (typeof ref === 'string' ? ref : ((ref as { id?: string } | null)?.id ?? ''));
 const nameOf = (ref: unknown): string => (typeof ref === 'object' && ref !== null ? ((ref as { name?: string }).name ?? '') : '');
 
-/** The location a loaded listing starts from. */
-export function locationOfPlace(place: Place): ListingLocation {
+/** The location a loaded listing starts from; a listing that holds bare ids takes the names from the locality tree. */
+export function locationOfPlace(place: Place, philippines: readonly Philippines[] = []): ListingLocation {
+  const cityName = nameOf(place.cityId);
+  const found = cityName === '' ? preselection(philippines, '', idOf(place.cityId)) : null;
   const coordinates = place.coordinates?.coordinates ?? [];
   const hasPin = coordinates.length >= 2;
   return {
     cityId: idOf(place.cityId),
     provinceId: idOf(place.provinceId),
     regionId: idOf(place.regionId),
-    regional: `${nameOf(place.cityId)}, ${nameOf(place.provinceId)}, ${nameOf(place.regionId)}`,
+    regional: found ? addressLine(found.address) : cityName === '' ? '' : `${cityName}, ${nameOf(place.provinceId)}, ${nameOf(place.regionId)}`,
     addressText: '',
     latitude: hasPin ? coordinates[1] : null,
     longitude: hasPin ? coordinates[0] : null,

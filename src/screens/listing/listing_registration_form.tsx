@@ -176,7 +176,7 @@ export function ListingRegistrationForm(_props: ScreenProps['ListingRegistration
 
   return (
     <ScreenFrame title="Listing Registration">
-      <Box component="nav" aria-label="Registration steps" sx={{ bgcolor: 'white', height: 55, overflowX: 'auto', whiteSpace: 'nowrap', flexShrink: 0 }}>
+      <Box component="nav" aria-label="Registration steps" sx={{ bgcolor: 'white', height: 55, overflowX: 'auto', whiteSpace: 'nowrap', flexShrink: 0, display: 'flex', alignItems: 'center', '& > *': { flexShrink: 0 } }}>
         {chips.map((chip, i) => (
           <FormStep key={chip.label} label={chip.label} isActive={chip.isActive} showArrow={i > 0} onTap={tapOf(chip.tap)} />
         ))}
