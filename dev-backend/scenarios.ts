@@ -19,6 +19,7 @@ import { pagesScenarios } from './scenarios_pages.ts';
 import { placeInfoScenarios } from './scenarios_place_info.ts';
 import { profileScenarios } from './scenarios_profile.ts';
 import { walletScenarios } from './scenarios_wallet.ts';
+import { seedListingCategories, seedListingDemo } from './fixtures/demo_listing.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -56,6 +57,10 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...profileScenarios,
   ...walletScenarios,
   default: () => undefined,
+  /** The listing owner (lister@trovalia.test) with an establishment listing and an individual one of two works. */
+  'listing-owner': (ctx) => seedListingDemo(ctx),
+  /** The sub-categories of services and creatives, for a new individual listing. */
+  'listing-categories': (ctx) => seedListingCategories(ctx),
 
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */
   'calendar-per-person': (ctx) => {

@@ -22,6 +22,15 @@ function marketingSlice(ctx: StandInContext): () => { contents: Json[] } {
   return ctx.state.defineSlice('listing-marketing', () => ({ contents: clone(fixture.marketingContents) as Json[] }));
 }
 
+/**
+ * Accounts made by "/listing/create-account": until they sign in, the wizard
+ * acts for them by their id. And the accounts updated through the wizard's
+ * account step, after which its status moves on.
+ */
+function listingAccountsSlice(ctx: StandInContext): () => { created: Set<string>; updated: Set<string> } {
+  return ctx.state.defineSlice('listing-accounts', () => ({ created: new Set<string>(), updated: new Set<string>() }));
+}
+
 function refId(ref: unknown): unknown {
   return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
 }
@@ -42,6 +51,22 @@ function multipart(request: FastifyRequest, reply: FastifyReply): Json | undefin
 
 export function registerListing(app: FastifyInstance, ctx: StandInContext): void {
   const marketing = marketingSlice(ctx);
+  const listingAccounts = listingAccountsSlice(ctx);
+  /** The signed-in account, else the new listing account `id` names; else a 401. */
+  const actingFor = (request: FastifyRequest, reply: FastifyReply, id: unknown): Account | undefined => {
+    const signedIn = ctx.auth.accountOf(request);
+    if (signedIn) return signedIn;
+    if (typeof id === 'string' && listingAccounts().created.has(id)) {
+      const account = ctx.auth.slice().accounts.find((a) => a.id === id);
+      if (account) return account;
+    }
+    return ctx.auth.require(request, reply);
+  };
+  // The wizard's account step: once the profile was saved, the status moves past "accountUpdate".
+  app.addHook('onResponse', async (request, reply) => {
+    const match = /^\/account\/update\/([^/?]+)/.exec(request.url);
+    if (request.method === 'POST' && match && reply.statusCode === 200) listingAccounts().updated.add(decodeURIComponent(match[1]));
+  });
   const places = () => catalogOf(ctx).places;
   const now = () => ctx.state.now().toISOString();
   const isListing = (p: Json) => p.placeType === 'listing' || (typeof p.listingDetails === 'object' && p.listingDetails !== null);
@@ -60,17 +85,23 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
 
   // The wizard's step comes from here: who is asking, and which listings they have.
   app.get('/listing/registration-status', async (request) => {
-    const account = ctx.auth.accountOf(request);
     const userId = queryText(request, 'userId');
-    if (!account) {
+    const placeId = queryText(request, 'placeId');
+    const signedIn = ctx.auth.accountOf(request);
+    const newAccount = !signedIn && userId && listingAccounts().created.has(userId) ? userId : null;
+    if (!signedIn && !newAccount) {
       return userId ? { success: true, status: 'accountLogin', listings: [] } : { success: true, status: 'accountRegistration', listings: [] };
     }
-    const mine = places().filter((p) => isListing(p) && refId(p.merchantID) === account.id);
-    const placeId = queryText(request, 'placeId');
+    const ownerId = signedIn?.id ?? newAccount!;
+    const mine = places().filter((p) => isListing(p) && refId(p.merchantID) === ownerId);
     if (placeId) {
       const place = mine.find((p) => p._id === placeId);
       if (!place) return { success: true, status: 'listingInformation', listings: [], message: 'Listing not found.' };
       return { success: true, status: (place.photos as unknown[] | undefined)?.length ? 'listingInformation' : 'photos', listings: [placeJson(ctx, place)] };
+    }
+    if (newAccount) return { success: true, status: 'accountLogin', listings: [] };
+    if (queryText(request, 'formMode') !== 'edit' && !listingAccounts().updated.has(ownerId)) {
+      return { success: true, status: 'accountUpdate', listings: [] };
     }
     return {
       success: true,
@@ -104,10 +135,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.post('/listing/add-edit-listing', async (request, reply) => {
-    const account = ctx.auth.require(request, reply);
-    if (!account) return reply;
     const fields = multipart(request, reply);
     if (!fields) return reply;
+    const account = actingFor(request, reply, fields.merchantID);
+    if (!account) return reply;
     if (fields.action !== 'add' && fields.action !== 'update') {
       return reply.code(400).send({ success: false, message: 'Key "action" must be "add" or "update".' });
     }
@@ -138,13 +169,27 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.post('/listing/photos', async (request, reply) => {
-    const account = ctx.auth.require(request, reply);
-    if (!account) return reply;
     const fields = multipart(request, reply);
     if (!fields) return reply;
+    const target = places().find((p) => p._id === fields._id);
+    const account = actingFor(request, reply, refId(target?.merchantID));
+    if (!account) return reply;
     const place = ownPlace(account, fields._id, reply);
     if (!place) return reply;
-    place.photos = [...((place.photos as Json[] | undefined) ?? []), ...uploadedPhotos(ctx, request.parts)];
+    // Each group goes where the listing shows it: the photos, or a work's certificates and sample works.
+    const details = place.listingDetails as Json | undefined;
+    const works = details && Array.isArray(details.workAndExperiences) ? (details.workAndExperiences as Json[]) : [];
+    const groups = new Set((request.parts ?? []).filter((p) => p.filename !== undefined).map((p) => p.name));
+    for (const group of groups) {
+      const work = /^(certificate|sampleWorks)(\d+)$/.exec(group);
+      const uploaded = uploadedPhotos(ctx, request.parts, group);
+      if (group === 'photos') place.photos = [...((place.photos as Json[] | undefined) ?? []), ...uploaded];
+      else if (work && works[Number(work[2])]) {
+        const entry = works[Number(work[2])];
+        if (work[1] === 'certificate') entry.certificates = [...((entry.certificates as Json[] | undefined) ?? []), ...uploaded];
+        else entry.sampleWorks = [...((entry.sampleWorks as unknown[] | undefined) ?? []), ...uploaded.map((p) => p.small)];
+      } else return reply.code(400).send({ success: false, message: `Unexpected file field "${group}".` });
+    }
     place.updatedAt = now();
     return { success: true, message: 'Photos uploaded.' };
   });
@@ -174,6 +219,7 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
       socialMedia: Array.isArray(fields.socialMedia) ? fields.socialMedia : [],
       suffix: typeof fields.suffix === 'string' && fields.suffix !== '' ? fields.suffix : null,
     });
+    listingAccounts().created.add(id);
     recordSynthetic(ctx, 'EMAIL', EMAIL_PATH, { to: email, password }, { readable: true });
     if (!isUnderTestControl(app)) console.log(`[stand-in e-mail to ${email}] Your Trovalia password is ${password}`);
     return { success: true, message: 'Account created. We sent your password to your e-mail.', newUserId: id, status: 'accountLogin' };

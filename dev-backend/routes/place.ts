@@ -198,7 +198,8 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const id = textParam(queryOf(request).id);
     if (id !== account.id) return reply.code(403).send({ success: false, message: 'Not your account.' });
     const place = catalogOf(ctx).places.find((p) => idOf(p.merchantID) === id);
-    return reply.send({ success: true, message: 'Success.', data: place ? placeJson(ctx, place) : null });
+    if (!place) return reply.code(201).send({ success: false, message: "Account doesn't have a registered Establishment" });
+    return reply.send({ success: true, message: 'Success.', data: placeJson(ctx, place) });
   });
 
   app.get<{ Params: { locationId: string } }>('/get_places_by_id/:locationId', async (request, reply) => {

@@ -6,6 +6,8 @@ import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { queryOf } from '../query.ts';
 import { accountDataOf, DEMO_PIN, pinsOf, profileOf, type Rec } from './guest_state.ts';
+import { recordSynthetic } from './stand_in_helpers.ts';
+import { SMS_PATH } from './wallet.ts';
 
 // Accounts: sign-in, sign-up, Google/Apple, profile, PINs, password, badges
 // and deletion. Nothing here logs a password, PIN or token.
@@ -213,6 +215,7 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (!TEN_DIGITS.test(request.params.phone)) return refuse(reply, 400, 'Phone number must be ten digits.');
     const phoneNumber = stored(request.params.phone);
     issuePin(account, 'phone', phoneNumber);
+    recordSynthetic(ctx, 'SMS', SMS_PATH, { to: phoneNumber, pin: DEMO_PIN }, { readable: true });
     return { success: true, message: `A verification PIN was sent to ${phoneNumber}.` };
   });
 

@@ -35,7 +35,8 @@ const status = (store: ListingProvider, query: Record<string, string>) => {
 describe('registration status', () => {
   it('one listing becomes the establishment, several the list; the message passes on absent', async () => {
     const store = makeStore();
-    const [[code, message, body]] = await status(store, {});
+    // In edit mode the stand-in skips its account step and answers with the owner's listings.
+    const [[code, message, body]] = await status(store, { formMode: 'edit' });
     expect([code, message, (body as { status: string }).status]).toEqual([200, undefined, 'listingInformation']);
     expect(store.establishment).toBeNull();
 
@@ -51,7 +52,7 @@ describe('registration status', () => {
     expect(store.establishment?.id).toBe(ids[1]);
     expect(store.registrationListings).toEqual([]);
 
-    const [[, , several]] = await status(store, {});
+    const [[, , several]] = await status(store, { formMode: 'edit' });
     expect((several as { status: string }).status).toBe('selectListing');
     expect(store.registrationListings.map((p) => p.id).sort()).toEqual([...ids].sort());
     expect(store.establishment?.id).toBe(ids[1]);

@@ -100,6 +100,8 @@ export interface SmsPinVerification {
   width?: number;
   height?: number | string;
   showCancel?: boolean;
+  /** How a refused first PIN request is told: a snackbar (default) or an "Error" alert. */
+  requestFailure?: 'snackbar' | 'alert';
 }
 
 const always = () => true;
@@ -111,8 +113,12 @@ const always = () => true;
  */
 export async function verifyBySmsPin(flow: SmsPinVerification): Promise<boolean> {
   // Not bound to a view: the caller may go on after its own view is gone.
-  const sent = await runStoreCall((callback) => flow.requestPin(callback), {}, always);
-  if (sent?.code !== 200) return false;
+  const alert = flow.requestFailure === 'alert';
+  const sent = await runStoreCall((callback) => flow.requestPin(callback), { quiet: alert }, always);
+  if (sent?.code !== 200) {
+    if (alert && sent) void dialogBuilder(sent.message, 'Error');
+    return false;
+  }
   const confirmed = await showDialog<boolean>(() => <SmsPinDialog flow={flow} />, {
     barrierDismissible: false,
     radius: 8,
