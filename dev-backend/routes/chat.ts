@@ -63,6 +63,28 @@ export function isChatRecipient(ctx: StandInContext, userId: string): boolean {
   return (chatSlice(ctx)().recipients.get(userId)?.size ?? 0) > 0;
 }
 
+/**
+ * Ends, server-side, every socket on which the user has a thread open, and
+ * refuses new connections until `holdSockets(ctx, false)`: pushes meanwhile
+ * are missed, not replayed, as with a real outage.
+ */
+export function dropUserSockets(ctx: StandInContext, userId: string): number {
+  const ids = [...(chatSlice(ctx)().recipients.get(userId) ?? [])];
+  holdSockets(ctx, true);
+  for (const id of ids) ctx.io.sockets.sockets.get(id)?.disconnect(true);
+  return ids.length;
+}
+
+const held = new WeakMap<StandInContext, boolean>();
+const gated = new WeakSet<StandInContext>();
+
+export function holdSockets(ctx: StandInContext, hold: boolean): void {
+  held.set(ctx, hold);
+  if (gated.has(ctx)) return;
+  gated.add(ctx);
+  ctx.io.use((_socket, next) => (held.get(ctx) === true ? next(new Error('held by the stand-in')) : next()));
+}
+
 export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
   const slice = chatSlice(ctx);
   const now = () => ctx.state.now().toISOString();
@@ -129,7 +151,8 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
     }
     let chat = chatOf(body.merchantId, body.customerId);
     if (!chat) {
-      chat = { _id: ctx.nextId(), userIds: [body.customerId, body.merchantId], isNotViewedBy: [], createdAt: now(), updatedAt: now() };
+      // The merchant first, the customer second: the app reads the two by position.
+      chat = { _id: ctx.nextId(), userIds: [body.merchantId, body.customerId], isNotViewedBy: [], createdAt: now(), updatedAt: now() };
       slice().chats.push(chat);
     }
     return { success: true, message: 'Chat ready.', data: { chat: chatJson(chat) } };
