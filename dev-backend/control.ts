@@ -9,7 +9,6 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
   const { state } = ctx;
 
   app.post('/__control/reset', async () => {
-    holdSockets(ctx, false);
     state.reset();
     return { success: true };
   });

@@ -19,7 +19,8 @@ interface ArticleState {
 
 function articleSlice(ctx: StandInContext): () => ArticleState {
   const responses = ctx.state.defineSlice<{ list: Json[] }>('article-responses', () => ({
-    list: [...(clone(fixture.responses) as Json[]), demoGuestCallForHelp()],
+    // Ahead of the samples: the demo guest's answer is the one found.
+    list: [demoGuestCallForHelp(), ...(clone(fixture.responses) as Json[])],
   }));
   return () => ({
     articles: guestDataOf(ctx)().articles,

@@ -75,18 +75,19 @@ export function dropUserSockets(ctx: StandInContext, userId: string): number {
   return ids.length;
 }
 
-const held = new WeakMap<StandInContext, boolean>();
-const gated = new WeakSet<StandInContext>();
+function holdSlice(ctx: StandInContext): () => { held: boolean } {
+  // Part of the state, so a reset lets connections in again.
+  return ctx.state.defineSlice<{ held: boolean }>('socket-hold', () => ({ held: false }));
+}
 
 export function holdSockets(ctx: StandInContext, hold: boolean): void {
-  held.set(ctx, hold);
-  if (gated.has(ctx)) return;
-  gated.add(ctx);
-  ctx.io.use((_socket, next) => (held.get(ctx) === true ? next(new Error('held by the stand-in')) : next()));
+  holdSlice(ctx)().held = hold;
 }
 
 export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
   const slice = chatSlice(ctx);
+  const hold = holdSlice(ctx);
+  ctx.io.use((_socket, next) => (hold().held ? next(new Error('held by the stand-in')) : next()));
   const now = () => ctx.state.now().toISOString();
 
   const messageJson = (m: StoredMessage): Json => ({

@@ -32,7 +32,7 @@ import { ButtonIcon } from '../../widgets/button_icon';
 import { closeThen } from '../../widgets/close_then';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
 import { showImageViewer } from '../../widgets/image_viewer';
-import { usePopRoute } from '../../widgets/overlay_context';
+import { useCanPop, usePopRoute } from '../../widgets/overlay_context';
 import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { dialogWithAction } from '../../widgets/simple_dialog';
@@ -41,7 +41,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { shareLink } from '../info/place_widgets/share_link';
 import { ArticleItem } from './article_item';
-import { articlePictureOf, articleShareLink, canMarkResolved, relatedFilterOf, responseEntryOf } from './news_view_rules';
+import { articlePictureOf, articleShareLink, articleTextOf, canMarkResolved, relatedFilterOf, relatedFilterOfArticle, responseEntryOf } from './news_view_rules';
 
 const RELATED_TAG = 'related-pull';
 const POSTED_ON = 'MMMM dd, yyyy | hh:mm a';
@@ -69,6 +69,7 @@ export function NewsView({ args, mode }: ScreenProps['NewsView']) {
   const guests = useStore(GuestProvider);
   const call = useStoreCall();
   const close = usePopRoute();
+  const canClose = useCanPop();
   const placement = useScreenPlacement();
   const { width } = useWindowSize();
   const modal = mode === 'MODAL';
@@ -80,12 +81,35 @@ export function NewsView({ args, mode }: ScreenProps['NewsView']) {
   // A load that failed where the view cannot close (a shell page, a tab) offers "Retry".
   const [failed, setFailed] = useState(false);
   const content = useRef<HTMLDivElement>(null);
+  // Whether "More Articles" was asked for: a link opened with no locality takes the article's own.
+  const relatedAsked = useRef(false);
+
+  const loadRelated = (filter: Record<string, string>, first: string | null) => {
+    relatedAsked.current = true;
+    void call<boolean | undefined>((cb) => articles.getArticles(cb, RELATED_TAG, { pageSize: '30', ...filter })).then((outcome) => {
+      if (outcome?.code !== 200 || first !== null) return;
+      const [lead] = articles.relatedArticles;
+      if (lead) {
+        setArticleId(lead.id);
+        fetchArticle(lead.id);
+      } else {
+        articles.resetArticle();
+        setFailed(false);
+      }
+    });
+  };
 
   const fetchArticle = (id: string) => {
     setFailed(false);
     void call((cb) => articles.getArticle(id, cb, { userId: users.user?.id ?? null })).then((outcome) => {
-      if (outcome === null || outcome.code === 200) return;
-      if (placement === 'page' || placement === 'dialog') close();
+      if (outcome === null) return;
+      if (outcome.code === 200) {
+        const filter = articles.article && !relatedAsked.current && !doNotShowMore ? relatedFilterOfArticle(articles.article) : null;
+        if (filter !== null) loadRelated(filter, id);
+        return;
+      }
+      // Inside another page (a tab), or opened first with nothing to go back to, it stays and offers "Retry".
+      if (placement !== 'embedded' && canClose) close();
       else setFailed(true);
     });
   };
@@ -102,17 +126,7 @@ export function NewsView({ args, mode }: ScreenProps['NewsView']) {
         if (first === null) articles.resetArticle();
         return;
       }
-      void call<boolean | undefined>((cb) => articles.getArticles(cb, RELATED_TAG, { pageSize: '30', ...filter })).then((outcome) => {
-        if (outcome?.code !== 200 || first !== null) return;
-        const [lead] = articles.relatedArticles;
-        if (lead) {
-          setArticleId(lead.id);
-          fetchArticle(lead.id);
-        } else {
-          articles.resetArticle();
-          setFailed(false);
-        }
-      });
+      loadRelated(filter, first);
     });
     return () => cancelAnimationFrame(frame);
     // The arguments are the view's for its life.
@@ -268,7 +282,7 @@ function ArticleBody({ article, response, onReload }: { article: Article; respon
       )}
       <Box sx={{ height: 20 }} />
       {/* The backend's text, shown as text. */}
-      <Box sx={{ lineHeight: 2, whiteSpace: 'pre-wrap', color: GREY[900], overflowWrap: 'anywhere' }}>{article.content}</Box>
+      <Box sx={{ lineHeight: 2, whiteSpace: 'pre-wrap', color: GREY[900], overflowWrap: 'anywhere' }}>{articleTextOf(article.content)}</Box>
       {article.externalUrl !== '' && (
         <Box sx={{ mt: '15px' }}>
           <Button text="Visit Page" trailingIcon={OpenInNewRounded} onTap={visitPage} />

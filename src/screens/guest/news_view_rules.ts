@@ -47,6 +47,31 @@ export function articleShareLink(articleId: string): string {
   return `${BASE_URL}/link/app/${articleId}?type=news`;
 }
 
+/** The related filter from the article itself: for a link opened before any locality was chosen. */
+export function relatedFilterOfArticle(article: Article): Record<string, string> | null {
+  const idOf = (value: unknown): string | null =>
+    typeof value === 'string' ? text(value) : value !== null && typeof value === 'object' && 'id' in value ? text(value.id) : null;
+  return relatedFilterOf({ placeId: idOf(article.placeId), provinceId: idOf(article.provinceId) }, null);
+}
+
+/**
+ * An article's text, which the backend keeps as HTML, as plain text with its
+ * paragraphs: shown as text, its markup never runs.
+ */
+export function articleTextOf(html: string): string {
+  const marked = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
+  let text: string;
+  if (typeof DOMParser === 'undefined') {
+    text = marked.replace(/<[^>]*>/g, '');
+  } else {
+    // A parsed document is inert: no script runs and nothing loads.
+    const body = new DOMParser().parseFromString(marked, 'text/html').body;
+    for (const code of body.querySelectorAll('script, style, template')) code.remove();
+    text = body.textContent ?? '';
+  }
+  return text.replace(/[ \t]+\n/g, '\n').replace(/\n{3,}/g, '\n\n').trim();
+}
+
 export interface ResponseEntry {
   status: string;
   dateTime: Date | null;

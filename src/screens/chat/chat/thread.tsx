@@ -157,8 +157,8 @@ export function Thread({ args }: ScreenProps['Thread']) {
   return (
     <ScreenFrame title={name} appBar={{ hideLeading: width >= 800 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: placement === 'page' ? undefined : '100%', backgroundColor: 'white' }}>
-        {/* The route's app bar carries only the name; the recipient's picture and name head every placement. */}
-        {header && (
+        {/* On a page the app bar names the recipient; in a pane or a dialog this row does. */}
+        {header && placement !== 'page' && (
           <Box sx={{ px: '15px', py: '8px', borderBottom: '1px solid', borderColor: GREY[200] }}>{header}</Box>
         )}
         {initializing ? (
