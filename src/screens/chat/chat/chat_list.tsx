@@ -133,7 +133,7 @@ export function ChatList({ hideAppBar = false }: ChatListProps) {
           <Box sx={{ width: 300, flexShrink: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', borderRight: '1px solid', borderColor: GREY[200] }}>
             {listPane}
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', '& > section': { flex: 1, minHeight: 0 } }}>
             {selected === null ? (
               <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', color: GREY[700] }}>
                 <MessageRounded aria-hidden />
