@@ -46,10 +46,37 @@ test('notifications: the badge cleared, texts filled, paged by index, each kind 
   await expect.poll(() => backend.journal('/get_user_notifications').map((e) => e.query.skip)).toContain('1');
   await expect(rows(list)).toHaveCount(27);
 
+  // A badge push reloads page 0 from the shell: paging starts over, so the next page asked for is 1 again.
+  const pulls = backend.journal('/get_user_notifications').length;
+  await expect
+    .poll(() => {
+      backend.standIn.emit(`count_badge_${DEMO_GUEST_ID}`, {});
+      return backend.journal('/get_user_notifications').length;
+    })
+    .toBeGreaterThan(pulls);
+  await expect(rows(list)).toHaveCount(20);
+  await rows(list).last().scrollIntoViewIfNeeded();
+  await expect(rows(list)).toHaveCount(27);
+  expect(backend.journal('/get_user_notifications').map((e) => e.query.skip).slice(-1)).toEqual(['1']);
+
   // Wallet: its page.
   await list.getByRole('button', { name: /topped up with ₱250\.5/ }).first().click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect.poll(() => backend.journal('/update_notification_status').length).toBe(1);
+});
+
+test('a booking notification opens the booking: its page on a phone, a dialog on a wide window', async ({ page, backend }) => {
+  await backend.scenario('booking-info-statuses');
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  const list = await openNotifications(page);
+  await list.getByRole('button', { name: /Your booking at Alona Cove Resort is paid/ }).first().click();
+  if (isWide(page)) {
+    await expect(page.getByRole('dialog', { name: 'Booking Information' })).toBeVisible();
+  } else {
+    await expect(page).toHaveURL(/bookingId=6cd000000000000000000004/);
+    await expect(page).toHaveURL(/mode=CUSTOMER/);
+  }
+  await expect.poll(() => backend.journal('/update_notification_status').map((e) => (e.body as { _id: string })._id)).toHaveLength(1);
 });
 
 test('a calamity notification opens the warning; "Mark as Resolved" refused leaves it open', async ({ page, backend }) => {
