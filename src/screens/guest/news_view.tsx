@@ -26,7 +26,7 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label12 } from '../../utilities/customized_labels';
 import { formatAsStored } from '../../utilities/formatters';
-import { launchableUrl, openPageOutside } from '../../utilities/url_launcher';
+import { openPageOutside } from '../../utilities/url_launcher';
 import { Button } from '../../widgets/button';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { closeThen } from '../../widgets/close_then';
@@ -41,7 +41,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { shareLink } from '../info/place_widgets/share_link';
 import { ArticleItem } from './article_item';
-import { articlePictureOf, articleShareLink, articleTextOf, canMarkResolved, relatedFilterOf, relatedFilterOfArticle, responseEntryOf } from './news_view_rules';
+import { articlePictureOf, articleShareLink, articleTextOf, canMarkResolved, relatedFilterOf, relatedFilterOfArticle, responseEntryOf, visitablePageOf } from './news_view_rules';
 
 const RELATED_TAG = 'related-pull';
 const POSTED_ON = 'MMMM dd, yyyy | hh:mm a';
@@ -226,9 +226,8 @@ function ArticleBody({ article, response, onReload }: { article: Article; respon
   const event = eventLine(article);
 
   const visitPage = () => {
-    const url = launchableUrl(article.externalUrl);
-    // Only web pages leave the app from here.
-    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    const url = visitablePageOf(article.externalUrl);
+    if (url === null) {
       launchSnackbar('URL is invalid', 'ERROR');
       return;
     }

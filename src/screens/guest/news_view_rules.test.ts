@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CityMunicipality, Province } from '../../models/locality_model';
-import { canMarkResolved, relatedFilterOf } from './news_view_rules';
+import { articleTextOf, canMarkResolved, relatedFilterOf, visitablePageOf } from './news_view_rules';
 
 const city = Object.assign(Object.create(CityMunicipality.prototype) as CityMunicipality, { id: 'c1', name: 'Tagbilaran City' });
 const province = Object.assign(Object.create(Province.prototype) as Province, { id: 'p1', name: 'Bohol' });
@@ -26,5 +26,30 @@ describe('canMarkResolved', () => {
     ['marked safe', 'SAFE', [], false],
   ] as const)('%s', (_name, status, thread, expected) => {
     expect(canMarkResolved(status, thread)).toBe(expected);
+  });
+});
+
+describe('visitablePageOf', () => {
+  it.each([
+    ['https://bohol.gov.ph/advisory', 'https://bohol.gov.ph/advisory'],
+    ['  http://example.ph/a?b=1 ', 'http://example.ph/a?b=1'],
+    ['javascript:alert(1)', null],
+    ['tel:+639171234567', null],
+    ['data:text/html,<b>x</b>', null],
+    ['bohol.gov.ph/advisory', null],
+    ['', null],
+  ])('%j', (raw, expected) => {
+    expect(visitablePageOf(raw)?.href ?? null).toBe(expected);
+  });
+});
+
+describe('articleTextOf', () => {
+  it.each([
+    ['paragraphs keep their breaks', '<p>One.</p><p>Two <b>bold</b>.</p>', 'One.\nTwo bold.'],
+    ['markup is words only, never run', '<img src=x onerror="alert(1)"><script>alert(2)</script>Safe', 'Safe'],
+    ['plain text stays', 'Just text', 'Just text'],
+    ['line breaks', 'a<br>b<br/>c', 'a\nb\nc'],
+  ])('%s', (_name, html, expected) => {
+    expect(articleTextOf(html)).toBe(expected);
   });
 });

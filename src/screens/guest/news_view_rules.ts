@@ -43,6 +43,17 @@ export function articlePictureOf(article: Article): string | null {
   return article.externalUrlImage !== '' ? article.externalUrlImage : null;
 }
 
+/** "Visit Page" leaves the app for web pages only; anything else is no URL to open. */
+export function visitablePageOf(raw: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return null;
+  }
+  return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' ? url : null;
+}
+
 export function articleShareLink(articleId: string): string {
   return `${BASE_URL}/link/app/${articleId}?type=news`;
 }
