@@ -201,6 +201,35 @@ test('guest and merchant chat live; after a dropped connection each missed messa
   await merchant.context.close();
 });
 
+test('the booking banner opens the booking; the thread unregisters for it, registers again after, and unregisters on leaving', async ({ page, backend }) => {
+  await backend.scenario('booking-info-statuses');
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await page.goto('/chats');
+  await page.getByRole('list', { name: 'Chats' }).getByRole('listitem').first().getByRole('button').click();
+  const banner = page.getByRole('region', { name: 'Last booking' });
+  await expect(banner.getByText('Booking date')).toBeVisible();
+  const registered = () => backend.journal('/__socket/register_chat_recipient').length;
+  const unregistered = () => backend.journal('/__socket/unregister_chat_recipient').length;
+  await expect.poll(registered).toBe(1);
+  await banner.getByRole('button', { name: 'See Booking Details' }).click();
+  await expect.poll(unregistered).toBe(1);
+  if (isWide(page)) {
+    const dialog = page.getByRole('dialog', { name: 'Booking Information' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await expect(dialog).toHaveCount(0);
+  } else {
+    await expect(page).toHaveURL(/booking_info|booking-info|bookingId=/);
+    await expect(page).toHaveURL(/mode=CUSTOMER/);
+    await page.goBack();
+  }
+  await expect.poll(registered).toBe(2);
+  if (!isWide(page)) {
+    await page.goBack();
+    await expect.poll(unregistered).toBe(2);
+  }
+});
+
 test('the chat list: a failed load offers Retry; a chat opens by route or beside the list', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await backend.fault({ path: '/get-chat-list', status: 500, json: { message: 'Server is down.' } });
