@@ -1,6 +1,7 @@
 import { createStandIn } from './server.ts';
 import { demoAccounts } from './demo_accounts.ts';
 import { seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
+import { seedChatDemo } from './routes/chat.ts';
 
 const port = Number(process.env.STANDIN_PORT ?? process.env.PORT ?? 8787);
 const control = process.env.STANDIN_CONTROL === '1';
@@ -8,6 +9,7 @@ const control = process.env.STANDIN_CONTROL === '1';
 const standIn = await createStandIn({ port, control, verbose: process.env.STANDIN_VERBOSE === '1' });
 // The demo guest's bookings in every status; tests seed their own through scenarios.
 if (!control) seedBookingInfoDemo(standIn);
+if (!control) seedChatDemo(standIn);
 console.log(`Stand-in backend on ${standIn.url}${control ? ' (test controls on)' : ''}`);
 for (const account of demoAccounts) {
   console.log(`  demo ${account.role}: ${account.email} / ${account.password}`);

@@ -84,6 +84,30 @@ export function holdSockets(ctx: StandInContext, hold: boolean): void {
   holdSlice(ctx)().held = hold;
 }
 
+/** More guests writing to the demo merchant, so the merchant's list has several chats (for `npm start`). */
+export function seedChatDemo(ctx: StandInContext): void {
+  const guests = [
+    { id: '65a0000000000000000000c1', firstName: 'Liza', lastName: 'Soberano', text: 'Is the sunset kayak tour open on Sunday?' },
+    { id: '65a0000000000000000000c2', firstName: 'Paolo', lastName: 'Reyes', text: 'Do your rooms have space for a crib?' },
+    { id: '65a0000000000000000000c3', firstName: 'Ana', lastName: 'Lim', text: 'Thank you, we loved our stay!' },
+  ];
+  const at = ctx.state.now().getTime();
+  guests.forEach((guest, i) => {
+    ctx.auth.createAccount(guest.id, '2026-01-01T00:00:00.000Z', {
+      email: `${guest.firstName.toLowerCase()}@guest.example`,
+      password: 'Guest1234!',
+      firstName: guest.firstName,
+      lastName: guest.lastName,
+    });
+    const stamp = new Date(at - (i + 1) * 3_600_000).toISOString();
+    const chatId = `66f3000000000000000000c${i + 1}`;
+    chatSlice(ctx)().chats.push({ _id: chatId, userIds: [DEMO_MERCHANT, guest.id], isNotViewedBy: i === 2 ? [] : [DEMO_MERCHANT], createdAt: stamp, updatedAt: stamp });
+    chatSlice(ctx)().messages.push({ _id: `66f4000000000000000000c${i + 1}`, userId: guest.id, chatId, message: { string: guest.text, photos: [] }, createdAt: stamp, updatedAt: stamp });
+  });
+}
+
+const DEMO_MERCHANT = '65a000000000000000000002';
+
 export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
   const slice = chatSlice(ctx);
   const hold = holdSlice(ctx);
