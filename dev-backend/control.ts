@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context.ts';
 import type { Fault } from './state.ts';
 import { scenarios } from './scenarios.ts';
+import { dropUserSockets, holdSockets } from './routes/chat.ts';
 
 // Test-only controls; mounted only when the stand-in runs with control enabled.
 export function registerControl(app: FastifyInstance, ctx: StandInContext): void {
@@ -39,6 +40,17 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
       return reply.code(400).send({ success: false, message: 'event is required' });
     }
     ctx.emit(request.body.event, request.body.data);
+    return { success: true };
+  });
+
+  // A user's threads lose their connection; new ones are refused until "/__control/sockets/allow".
+  app.post<{ Body: { userId?: string } }>('/__control/sockets/drop', async (request, reply) => {
+    if (typeof request.body?.userId !== 'string') return reply.code(400).send({ success: false, message: 'userId is required' });
+    return { success: true, dropped: dropUserSockets(ctx, request.body.userId) };
+  });
+
+  app.post('/__control/sockets/allow', async () => {
+    holdSockets(ctx, false);
     return { success: true };
   });
 

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './demo_accounts.ts';
 import { seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
+import { seedChatDemo } from './routes/chat.ts';
 import { FIXTURE_MEDIA_HOST } from './media.ts';
 import { accountDataOf } from './routes/guest_state.ts';
 import { viewsOf } from './routes/listing_stats.ts';
@@ -17,6 +18,7 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await createStandIn({});
   seedBookingInfoDemo(standIn);
+  seedChatDemo(standIn);
   // The demo accounts' own data is seeded on first use.
   const ofAccount = accountDataOf(standIn);
   for (const demo of demoAccounts) {

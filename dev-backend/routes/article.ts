@@ -1,3 +1,4 @@
+import { DEMO_GUEST_ID } from '../auth.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
@@ -17,7 +18,10 @@ interface ArticleState {
 }
 
 function articleSlice(ctx: StandInContext): () => ArticleState {
-  const responses = ctx.state.defineSlice<{ list: Json[] }>('article-responses', () => ({ list: clone(fixture.responses) as Json[] }));
+  const responses = ctx.state.defineSlice<{ list: Json[] }>('article-responses', () => ({
+    // Ahead of the samples: the demo guest's answer is the one found.
+    list: [demoGuestCallForHelp(), ...(clone(fixture.responses) as Json[])],
+  }));
   return () => ({
     articles: guestDataOf(ctx)().articles,
     get responses() {
@@ -36,6 +40,24 @@ function articleJson(article: Json): Json {
 }
 
 const CALAMITY = 'calamityWarning';
+
+/** The demo guest asked for help on the sample warning; the town answered once and has not closed it. */
+function demoGuestCallForHelp(): Json {
+  return {
+    _id: '67d0000000000000000000a1',
+    response: [{ status: 'IN_PROGRESS', dateTime: '2024-10-21T02:00:00.000Z', message: 'A rescue boat is on its way to Purok 5.' }],
+    photos: [],
+    userId: DEMO_GUEST_ID,
+    articleId: '67c000000000000000000002',
+    status: 'NEED_HELP',
+    message: 'The water is knee-deep on our street and rising.',
+    coordinates: { longitude: 123.8541, latitude: 9.6477 },
+    fullAddress: 'Purok 5, Barangay Cogon, Tagbilaran City, Bohol',
+    isRead: true,
+    createdAt: '2024-10-21T01:20:00.000Z',
+    updatedAt: '2024-10-21T02:00:00.000Z',
+  };
+}
 
 /** By creation time, then id, both by code units, so equal times keep one order. */
 function newestFirst(a: Json, b: Json): number {

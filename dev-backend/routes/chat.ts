@@ -63,8 +63,55 @@ export function isChatRecipient(ctx: StandInContext, userId: string): boolean {
   return (chatSlice(ctx)().recipients.get(userId)?.size ?? 0) > 0;
 }
 
+/**
+ * Ends, server-side, every socket on which the user has a thread open, and
+ * refuses new connections until `holdSockets(ctx, false)`: pushes meanwhile
+ * are missed, not replayed, as with a real outage.
+ */
+export function dropUserSockets(ctx: StandInContext, userId: string): number {
+  const ids = [...(chatSlice(ctx)().recipients.get(userId) ?? [])];
+  holdSockets(ctx, true);
+  for (const id of ids) ctx.io.sockets.sockets.get(id)?.disconnect(true);
+  return ids.length;
+}
+
+function holdSlice(ctx: StandInContext): () => { held: boolean } {
+  // Part of the state, so a reset lets connections in again.
+  return ctx.state.defineSlice<{ held: boolean }>('socket-hold', () => ({ held: false }));
+}
+
+export function holdSockets(ctx: StandInContext, hold: boolean): void {
+  holdSlice(ctx)().held = hold;
+}
+
+/** More guests writing to the demo merchant, so the merchant's list has several chats (for `npm start`). */
+export function seedChatDemo(ctx: StandInContext): void {
+  const guests = [
+    { id: '65a0000000000000000000c1', firstName: 'Liza', lastName: 'Soberano', text: 'Is the sunset kayak tour open on Sunday?' },
+    { id: '65a0000000000000000000c2', firstName: 'Paolo', lastName: 'Reyes', text: 'Do your rooms have space for a crib?' },
+    { id: '65a0000000000000000000c3', firstName: 'Ana', lastName: 'Lim', text: 'Thank you, we loved our stay!' },
+  ];
+  const at = ctx.state.now().getTime();
+  guests.forEach((guest, i) => {
+    ctx.auth.createAccount(guest.id, '2026-01-01T00:00:00.000Z', {
+      email: `${guest.firstName.toLowerCase()}@guest.example`,
+      password: 'Guest1234!',
+      firstName: guest.firstName,
+      lastName: guest.lastName,
+    });
+    const stamp = new Date(at - (i + 1) * 3_600_000).toISOString();
+    const chatId = `66f3000000000000000000c${i + 1}`;
+    chatSlice(ctx)().chats.push({ _id: chatId, userIds: [DEMO_MERCHANT, guest.id], isNotViewedBy: i === 2 ? [] : [DEMO_MERCHANT], createdAt: stamp, updatedAt: stamp });
+    chatSlice(ctx)().messages.push({ _id: `66f4000000000000000000c${i + 1}`, userId: guest.id, chatId, message: { string: guest.text, photos: [] }, createdAt: stamp, updatedAt: stamp });
+  });
+}
+
+const DEMO_MERCHANT = '65a000000000000000000002';
+
 export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
   const slice = chatSlice(ctx);
+  const hold = holdSlice(ctx);
+  ctx.io.use((_socket, next) => (hold().held ? next(new Error('held by the stand-in')) : next()));
   const now = () => ctx.state.now().toISOString();
 
   const messageJson = (m: StoredMessage): Json => ({
@@ -129,7 +176,8 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
     }
     let chat = chatOf(body.merchantId, body.customerId);
     if (!chat) {
-      chat = { _id: ctx.nextId(), userIds: [body.customerId, body.merchantId], isNotViewedBy: [], createdAt: now(), updatedAt: now() };
+      // The merchant first, the customer second: the app reads the two by position.
+      chat = { _id: ctx.nextId(), userIds: [body.merchantId, body.customerId], isNotViewedBy: [], createdAt: now(), updatedAt: now() };
       slice().chats.push(chat);
     }
     return { success: true, message: 'Chat ready.', data: { chat: chatJson(chat) } };

@@ -6,6 +6,7 @@ import { withDemoGrids } from '../fixtures/demo_grids.ts';
 import { DEMO_GUEST_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
+import { DEMO_NOTIF_CONTENT, demoNotifications } from '../fixtures/demo_notifications.ts';
 import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home.ts';
 import { onStandIn } from '../fixtures/outside_links.ts';
@@ -128,14 +129,17 @@ function seedGuestData(): GuestData {
     subscriptions: [{ ...subscription, placeId: '67a000000000000000000001' }],
     featuredPlaceId: guest.featuredPlaceId,
     featureProvinces: guest.featureProvinces,
-    notifContent: article.notifContent,
+    notifContent: [...article.notifContent, ...DEMO_NOTIF_CONTENT],
   })));
   return withEmbeddedLocalities(seeded, seedGeography());
 }
 
-function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {
+function seedAccountData(accountId: string, isDemoGuest: boolean, now: Date): AccountData {
   if (!isDemoGuest) return { notifications: [], notifBadge: 0, messageCount: 0, bucketEntries: [] };
-  const notifications: Rec[] = Object.values(models.article().notifications).map((n) => ({ ...n, userId: accountId }));
+  const notifications: Rec[] = [
+    ...Object.values(models.article().notifications).map((n) => ({ ...n, userId: accountId })),
+    ...demoNotifications(accountId, now),
+  ];
   return {
     notifications,
     notifBadge: notifications.filter((n) => n.isViewed !== true).length,
@@ -162,7 +166,7 @@ export function accountDataOf(ctx: StandInContext): (account: Account) => Accoun
   return (account) => {
     let data = slice().get(account.id);
     if (!data) {
-      data = seedAccountData(account.id, account.id === DEMO_GUEST_ID);
+      data = seedAccountData(account.id, account.id === DEMO_GUEST_ID, ctx.state.now());
       slice().set(account.id, data);
     }
     return data;

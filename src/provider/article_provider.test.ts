@@ -115,3 +115,24 @@ describe('order of callback, notifications and tag', () => {
     expect(notified).toBe(3);
   });
 });
+
+describe('the reader', () => {
+  it('its related list leaves the news list as it was', async () => {
+    const store = makeStore();
+    await store.getArticles(() => undefined, 'articles-pull', { pageSize: '20', page: '0' });
+    const newsList = store.articles;
+    const related = recorder();
+    await store.getArticles(related.cb, 'related-pull', { pageSize: '30', placeId: 'no-such-place' });
+    expect(related.calls[0][0]).toBe(200);
+    expect(store.articles).toBe(newsList);
+    expect(store.relatedArticles).toEqual([]);
+  });
+
+  it('"Mark as Resolved" answered with success false is a refusal (403)', async () => {
+    const store = makeStore();
+    await standIn.fault({ path: '/calamity/mark-resolved', status: 200, json: { success: false, message: 'Already closed.' } });
+    const resolved = recorder();
+    await store.markAsResolved(resolved.cb, { responseId: 'any' });
+    expect(resolved.calls).toEqual([[403, 'Already closed.']]);
+  });
+});

@@ -5,7 +5,7 @@ import type { UploadFiles } from '../services/multipart';
 import { TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
 
-type ArticleList = 'articles' | 'calamity';
+type ArticleList = 'articles' | 'calamity' | 'related';
 
 function listOf(tag: string): { list: ArticleList; more: boolean } | null {
   switch (tag) {
@@ -17,6 +17,8 @@ function listOf(tag: string): { list: ArticleList; more: boolean } | null {
       return { list: 'calamity', more: false };
     case 'calamity-more':
       return { list: 'calamity', more: true };
+    case 'related-pull':
+      return { list: 'related', more: false };
     default:
       return null;
   }
@@ -27,6 +29,8 @@ export class ArticleProvider extends TagListStore {
   protected readonly deps: StoreDeps;
 
   articles: Article[] = [];
+  /** The reader's "More Articles": apart from `articles`, so a news list behind the reader keeps its own. */
+  relatedArticles: Article[] = [];
   calamityArticles: Article[] = [];
   responses: Response[] = [];
   article: Article | null = null;
@@ -46,7 +50,7 @@ export class ArticleProvider extends TagListStore {
   getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {
     const target = listOf(tag);
     return this.operation({
-      publicData: target?.list === 'articles',
+      publicData: target?.list === 'articles' || target?.list === 'related',
       tag,
       call: () => this.deps.api.get('/get-articles', query),
       parse: (body) => ({
@@ -56,7 +60,9 @@ export class ArticleProvider extends TagListStore {
       }),
       apply: ({ results, responses }) => {
         if (target === null) return;
-        if (target.list === 'articles') {
+        if (target.list === 'related') {
+          this.relatedArticles = results;
+        } else if (target.list === 'articles') {
           this.articles = target.more ? [...this.articles, ...results] : results;
         } else {
           this.responses = responses === null ? [] : target.more ? [...this.responses, ...responses] : responses;
@@ -109,6 +115,8 @@ export class ArticleProvider extends TagListStore {
     return this.operation({
       tag: 'mark_resolved',
       call: () => this.deps.api.get('/calamity/mark-resolved', query),
+      // A reply that says no is a refusal, not a resolved request.
+      successFlag: true,
       apply: () => undefined,
       notifyAfterApply: true,
       callback,

@@ -148,6 +148,16 @@ export class ChatProvider extends SingleTagStore {
     this.sending = null;
   }
 
+  /** A thread opening forgets the last one's conversation, so its header and messages never show under the new one. */
+  resetThread(): void {
+    this.bumpGeneration('chat');
+    this.bumpGeneration('thread');
+    this.chat = Chat.empty();
+    this.chatThread = [];
+    this.lastBooking = null;
+    this.notifyListeners();
+  }
+
   setChat(chat: Chat): void {
     this.chat = chat;
     this.notifyListeners();

@@ -33,7 +33,7 @@ export interface ScreenProps {
   EstablishmentForm: { params: RouteArgs };
   TermsAndCondition: Record<string, never>;
   TermsConditionListing: Record<string, never>;
-  ChatList: Record<string, never>;
+  ChatList: { hideAppBar?: boolean };
   Thread: { args: RouteArgs };
   ReviewForm: { args: RouteArgs };
   /** Embedding screens pass `hideAppBar` as a flag; routes bring text. */

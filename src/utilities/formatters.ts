@@ -89,6 +89,11 @@ function ownZoneFields(date: Date): Date {
   );
 }
 
+/** `date` printed with its own fields: a UTC date as stored, not moved to local time. */
+export function formatAsStored(date: Date, pattern: string): string {
+  return format(ownZoneFields(date), pattern);
+}
+
 export const DateTimeExtension = {
   /**
    * Relative time of a past moment. Counts elapsed time, not calendar days:

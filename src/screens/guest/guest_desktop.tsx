@@ -132,8 +132,8 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
   const closeDrawer = () => setDrawer((d) => ({ ...d, open: false }));
 
   let drawerContent: ReactNode;
-  if (drawer.content === 'NOTIFICATIONS') drawerContent = <shellPages.Notifications inDrawer />;
-  else if (drawer.content === 'CART') drawerContent = <shellPages.Cart />;
+  if (drawer.content === 'NOTIFICATIONS') drawerContent = <shellPages.Notifications inDrawer onClose={closeDrawer} />;
+  else if (drawer.content === 'CART') drawerContent = <shellPages.Cart onClose={closeDrawer} />;
   else
     drawerContent = (
       <ShellProfile

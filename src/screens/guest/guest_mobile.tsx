@@ -313,7 +313,7 @@ export function GuestMobile() {
       </Box>
       <Drawer anchor="right" open={cartOpen} onClose={() => setCartOpen(false)} slotProps={{ paper: { 'aria-label': 'Cart', sx: { width: 'min(400px, 90vw)' } } as object }}>
         <ScreenPlacementProvider placement="dialog">
-          <shellPages.Cart />
+          <shellPages.Cart onClose={() => setCartOpen(false)} />
         </ScreenPlacementProvider>
       </Drawer>
     </Box>

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { lazyScreen, lazyScreensOf } from '../lazy_screen';
 import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 import type { RouteArgs } from '../../utilities/app_route';
+import { OverlayCloseContext } from '../../widgets/overlay_context';
 
 /** The category ids of the tour-package and community-guide pages. */
 export const TOUR_PACKAGES_CATEGORY = '6129cb4f3a1726fc45828e11';
@@ -44,6 +45,8 @@ const screens = lazyScreensOf({
   SuggestedItineraryView: () => import('./suggested_itinerary_view').then((m) => ({ default: m.SuggestedItineraryView })),
   ChatList: () => import('../chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
   MerchantPanel: () => import('../merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
+  Notifications: () => import('./notifications').then((m) => ({ default: m.Notifications })),
+  Cart: () => import('../booking/booking_cart').then((m) => ({ default: m.Cart })),
 });
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
@@ -115,8 +118,13 @@ export const shellPages = {
   CulturalHeritage: () => <screens.CulturalHeritage />,
   VirtualRealities: () => <LazyVirtualRealities />,
   MerchantCorner: () => <Pending name="MerchantCorner" />,
-  Notifications: ({ inDrawer = false }: { inDrawer?: boolean }) => <Pending name="Notifications" args={{ inDrawer }} />,
-  Cart: () => <Pending name="Cart" />,
+  // The drawer's close is the shell's own state; the page's close button reaches it as the overlay's close.
+  Notifications: ({ inDrawer = false, onClose }: { inDrawer?: boolean; onClose?: () => void }) => (
+    <OverlayCloseContext.Provider value={onClose ?? null}>
+      <screens.Notifications inDrawer={inDrawer} />
+    </OverlayCloseContext.Provider>
+  ),
+  Cart: ({ onClose }: { onClose?: () => void }) => <screens.Cart onClose={onClose} />,
   BookingRequests: () => <screens.BookingRequests args={{ mode: 'CUSTOMER' }} />,
   ScratchMap: () => <screens.ScratchMap showAppBar={false} />,
   WishlistTabs: () => <screens.WishlistTabs showAppBar={false} />,

@@ -3,9 +3,7 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { format } from 'date-fns';
 import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
-import type { Article } from '../../../models/article_model';
 import type { MarketingContent } from '../../../models/marketing_content_model';
 import type { Place } from '../../../models/place_model';
 import { User } from '../../../models/user_model';
@@ -90,30 +88,5 @@ export function ListingCard({ place, content, imageHeight }: ListingCardProps) {
   );
 }
 
-/** An article: its picture, title and date ("MMM dd, yy"); a tap gives the article's id. */
-export function ArticleItem({ article, onTap }: { article: Article; onTap: (id: string) => void }) {
-  const image = article.photos[0]?.small ?? PLACEHOLDER_IMAGE_URL;
-  return (
-    <ButtonBase
-      onClick={() => onTap(article.id)}
-      sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}
-    >
-      <Box
-        component="img"
-        src={image}
-        alt=""
-        loading="lazy"
-        onError={(event) => {
-          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-        }}
-        sx={{ width: 64, height: 64, borderRadius: '8px', objectFit: 'cover', backgroundColor: 'grey.300', flexShrink: 0 }}
-      />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: GREY[900], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {article.title}
-        </Box>
-        <Box sx={{ fontSize: 12, color: GREY[700] }}>{format(article.createdAt, 'MMM dd, yy')}</Box>
-      </Box>
-    </ButtonBase>
-  );
-}
+// The home's article rows are the reader's own.
+export { ArticleItem } from '../article_item';
