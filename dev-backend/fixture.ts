@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
 const cache = new Map<string, string>();
 
@@ -6,7 +8,7 @@ const cache = new Map<string, string>();
 export function fixture<T = unknown>(path: string): T {
   let text = cache.get(path);
   if (text === undefined) {
-    text = readFileSync(new URL(`./fixtures/${path}`, import.meta.url), 'utf8');
+    text = readFileSync(join(dirname(fileURLToPath(import.meta.url)), `fixtures/${path}`), 'utf8');
     cache.set(path, text);
   }
   return JSON.parse(text) as T;

@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { StandInContext } from '../context.ts';
 import { idOf } from './guest_state.ts';
 import type { Json } from './place.ts';
+import { dirname, join } from 'node:path';
 
 // The stored bookings and the calendar days they hold: shared by the booking
 // area (which writes them) and the dates area (which counts slots from them),
 // kept here so neither area imports the other's routes.
 
-export const bookingRules = JSON.parse(readFileSync(new URL('../fixtures/booking.json', import.meta.url), 'utf8')) as {
+export const bookingRules = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/booking.json'), 'utf8')) as {
   serviceFeeRate: number;
   merchantCutPercentage: number;
   perNightOfferType: string;

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import type { Account } from '../auth.ts';
@@ -7,6 +8,7 @@ import { rawQueryOf, textParam } from '../query.ts';
 import { activeBookings, dayOf, daysFrom, occupiedDays } from './booking_records.ts';
 import { merchantOf, offerById, ownerOf, placeById, type Json } from './place.ts';
 import { idOf } from './guest_state.ts';
+import { dirname, join } from 'node:path';
 
 // Calendar records of offers (dates the merchant opened, closed slots, blocked
 // days) and the slot figures that the booking form and the merchant's slot
@@ -16,7 +18,7 @@ export const AVAILABLE_DATE = 'AVAILABLE-DATE';
 export const CLOSED_SLOT = 'CLOSED-SLOT';
 export const BLOCKED_DATE = 'BLOCKED-DATE';
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/dates.json', import.meta.url), 'utf8')) as { dateRecords: Json[] };
+const fixture = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/dates.json'), 'utf8')) as { dateRecords: Json[] };
 
 export function dateRecordsOf(ctx: StandInContext): Json[] {
   return ctx.state.defineSlice<{ records: Json[] }>('dates', () => ({ records: structuredClone(fixture.dateRecords) }))().records;
