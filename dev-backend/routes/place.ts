@@ -275,11 +275,19 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => storeUpload(ctx, p, 'reviews'));
     const catalog = catalogOf(ctx);
     const now = ctx.state.now().toISOString();
+    // The categories travel as one field of JSON text.
+    let categorizedReview: Json = {};
+    try {
+      const parsed: unknown = typeof fields.categorizedReview === 'string' ? JSON.parse(fields.categorizedReview) : {};
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) categorizedReview = parsed as Json;
+    } catch {
+      return reply.code(400).send({ success: false, message: 'Key "categorizedReview" must be JSON.' });
+    }
     if (mode === 'update') {
       const review = catalog.reviews.find((r) => r._id === fields._id);
       if (!review) return reply.send({ success: false, message: 'Review not found.' });
       if (review.userId !== account.id) return reply.code(403).send({ success: false, message: 'Not your review.' });
-      Object.assign(review, { rating, review: fields.review, updatedAt: now, hide: fields.hide === 'true' });
+      Object.assign(review, { rating, review: fields.review, categorizedReview, updatedAt: now, hide: fields.hide === 'true' });
       if (photos.length > 0) review.photos = photos;
       const place = placeById(ctx, review.placeId);
       if (place) refresh(place, ctx);
@@ -298,6 +306,7 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
       rating,
       review: fields.review,
       hide: fields.hide === 'true',
+      categorizedReview,
       photos,
       createdAt: now,
       updatedAt: now,
