@@ -12,7 +12,7 @@ import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
-import { demoReviews } from '../fixtures/demo_reviews';
+import { demoReviews } from '../fixtures/demo_reviews.ts';
 
 export type Rec = Record<string, unknown>;
 

@@ -6,7 +6,9 @@ import { fieldsOf } from '../multipart.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import merchantFixture from '../fixtures/merchant.json' with { type: 'json' };
 import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
-import { geographyOf, guestDataOf, idOf, profileOf } from './guest_state.ts';
+import { geographyOf, guestDataOf, idOf, nameMatches, profileOf } from './guest_state.ts';
+import { demoWishList } from '../fixtures/demo_wish_list.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
 
 // Places, reviews, the wish list and view registration. Places, offers,
 // categories and reviews are the guest area's data (one catalog for the whole
@@ -29,7 +31,7 @@ export interface Catalog {
 
 export function catalogOf(ctx: StandInContext): Catalog {
   const guest = guestDataOf(ctx)();
-  const own = ctx.state.defineSlice('place-area', () => ({ wishLists: new Map<string, { _id: string; kind: WishKind; id: string }[]>(), views: [] as Json[] }))();
+  const own = ctx.state.defineSlice('place-area', () => ({ wishLists: new Map<string, { _id: string; kind: WishKind; id: string }[]>([[DEMO_GUEST_ID, demoWishList()]]), views: [] as Json[] }))();
   return { places: guest.places, offers: guest.offers, categories: guest.categories, reviews: guest.reviews, wishLists: own.wishLists, views: own.views };
 }
 
@@ -371,14 +373,25 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     }
     const paging = readPaging(query, reply);
     if (!paging) return reply;
-    const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])].reverse().filter((w) => showOnly === '' || w.kind === showOnly);
+    const geography = geographyOf(ctx)();
+    const recordOf = (w: { kind: WishKind; id: string }): Json | null => {
+      if (w.kind === 'placeId') {
+        const place = placeById(ctx, w.id);
+        return place ? placeJson(ctx, place) : null;
+      }
+      if (w.kind === 'offerId') return structuredClone(offerById(ctx, w.id) ?? null);
+      const list = w.kind === 'provinceId' ? geography.provinces : geography.cities;
+      return structuredClone(list.find((r) => r._id === w.id) ?? null);
+    };
+    // A search matches the wish-listed record's name; a record gone from the catalog stays, unnamed.
+    const searchKey = textParam(query.searchKey);
+    const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])]
+      .reverse()
+      .filter((w) => showOnly === '' || w.kind === showOnly)
+      .map((w) => ({ w, record: recordOf(w) }))
+      .filter(({ record }) => searchKey === '' || (record !== null && nameMatches(record, searchKey)));
     const { items, isEndReached } = pageSlice(entries, paging);
-    const places = items.map((w) => {
-      let record: Json = { _id: w.id };
-      if (w.kind === 'placeId') record = placeJson(ctx, placeById(ctx, w.id) ?? { _id: w.id });
-      if (w.kind === 'offerId') record = structuredClone(offerById(ctx, w.id) ?? { _id: w.id });
-      return { _id: w._id, mode: 'WISH_LIST', [w.kind]: record };
-    });
+    const places = items.map(({ w, record }) => ({ _id: w._id, mode: 'WISH_LIST', [w.kind]: record ?? { _id: w.id } }));
     return reply.send({ success: true, message: 'Success.', data: { places }, meta: { isEndReached } });
   });
 
