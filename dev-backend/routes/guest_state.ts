@@ -13,6 +13,7 @@ import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 import { demoReviews } from '../fixtures/demo_reviews.ts';
+import { demoItinerary } from '../fixtures/demo_itinerary.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -124,7 +125,7 @@ function seedGuestData(): GuestData {
     reviews: [...models.review().reviews, ...demoReviews()],
     articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour: standInTour(tour) })),
-    itineraries: Object.values(article.itineraries),
+    itineraries: [...Object.values(article.itineraries), demoItinerary()],
     // The subscription sample's place stands for the demo resort.
     subscriptions: [{ ...subscription, placeId: '67a000000000000000000001' }],
     featuredPlaceId: guest.featuredPlaceId,
