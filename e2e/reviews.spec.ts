@@ -97,6 +97,7 @@ test('a foul word is refused and nothing is sent', async ({ page, backend }) => 
   await expect(page.getByRole('alert').filter({ hasText: 'You are not allowed to use foul words such as: shit' })).toBeVisible();
   await expect(form.getByLabel('Cleanliness', { exact: true })).toHaveValue('The room was SHIT honestly');
   expect(backend.journal('/add_review')).toHaveLength(0);
+  await page.screenshot({ path: `/tmp/h37-review-form-${isWide(page) ? 'wide' : 'phone'}.png` });
 });
 
 test('the review list pages, and a failed first load offers Retry', async ({ page, backend }) => {
