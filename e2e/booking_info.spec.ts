@@ -356,7 +356,7 @@ test('the survey answer, the contact rule and the review of a booking that is ov
   await bar(over).getByRole('button', { name: 'Review' }).click();
   if (isWide(page)) {
     const dialog = page.getByRole('dialog', { name: 'Write your Review' });
-    await expect(dialog.getByText('ReviewForm')).toBeVisible();
+    await expect(dialog.getByText('Share to us your experience in Alona Cove Resort!')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the review dialog');
   } else {
     await expect(page).toHaveURL(new RegExp(`/review/add\\?placeId=67a000000000000000000001&placeName=Alona(\\+|%20)Cove(\\+|%20)Resort&bookId=${IDS.paidPast}`));

@@ -13,6 +13,8 @@ import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
+import { demoReviews } from '../fixtures/demo_reviews.ts';
+import { demoItinerary } from '../fixtures/demo_itinerary.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -121,10 +123,10 @@ function seedGuestData(): GuestData {
     adPackages: models.marketing().adPackages,
     places: [...withPlaceInfoDemo(guest.places), ...demoOfferInfoPlaces()],
     offers: [...models.offer().offers, ...demoOfferInfoOffers()],
-    reviews: models.review().reviews,
+    reviews: [...models.review().reviews, ...demoReviews()],
     articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],
     virtualTours: article.virtualTours.map((tour, i) => ({ locationId: guest.virtualTourLocations[i % guest.virtualTourLocations.length], tour: standInTour(tour) })),
-    itineraries: Object.values(article.itineraries),
+    itineraries: [...Object.values(article.itineraries), demoItinerary()],
     // The subscription sample's place stands for the demo resort.
     subscriptions: [{ ...subscription, placeId: '67a000000000000000000001' }],
     featuredPlaceId: guest.featuredPlaceId,

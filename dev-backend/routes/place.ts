@@ -6,7 +6,9 @@ import { fieldsOf } from '../multipart.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import merchantFixture from '../fixtures/merchant.json' with { type: 'json' };
 import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
-import { geographyOf, guestDataOf, idOf, profileOf } from './guest_state.ts';
+import { geographyOf, guestDataOf, idOf, nameMatches, profileOf } from './guest_state.ts';
+import { demoWishList } from '../fixtures/demo_wish_list.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
 
 // Places, reviews, the wish list and view registration. Places, offers,
 // categories and reviews are the guest area's data (one catalog for the whole
@@ -29,7 +31,7 @@ export interface Catalog {
 
 export function catalogOf(ctx: StandInContext): Catalog {
   const guest = guestDataOf(ctx)();
-  const own = ctx.state.defineSlice('place-area', () => ({ wishLists: new Map<string, { _id: string; kind: WishKind; id: string }[]>(), views: [] as Json[] }))();
+  const own = ctx.state.defineSlice('place-area', () => ({ wishLists: new Map<string, { _id: string; kind: WishKind; id: string }[]>([[DEMO_GUEST_ID, demoWishList()]]), views: [] as Json[] }))();
   return { places: guest.places, offers: guest.offers, categories: guest.categories, reviews: guest.reviews, wishLists: own.wishLists, views: own.views };
 }
 
@@ -276,11 +278,19 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const photos = request.parts.filter((p) => p.filename !== undefined).map((p) => storeUpload(ctx, p, 'reviews'));
     const catalog = catalogOf(ctx);
     const now = ctx.state.now().toISOString();
+    // The categories travel as one field of JSON text.
+    let categorizedReview: Json = {};
+    try {
+      const parsed: unknown = typeof fields.categorizedReview === 'string' ? JSON.parse(fields.categorizedReview) : {};
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) categorizedReview = parsed as Json;
+    } catch {
+      return reply.code(400).send({ success: false, message: 'Key "categorizedReview" must be JSON.' });
+    }
     if (mode === 'update') {
       const review = catalog.reviews.find((r) => r._id === fields._id);
       if (!review) return reply.send({ success: false, message: 'Review not found.' });
       if (review.userId !== account.id) return reply.code(403).send({ success: false, message: 'Not your review.' });
-      Object.assign(review, { rating, review: fields.review, updatedAt: now, hide: fields.hide === 'true' });
+      Object.assign(review, { rating, review: fields.review, categorizedReview, updatedAt: now, hide: fields.hide === 'true' });
       if (photos.length > 0) review.photos = photos;
       const place = placeById(ctx, review.placeId);
       if (place) refresh(place, ctx);
@@ -299,6 +309,7 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
       rating,
       review: fields.review,
       hide: fields.hide === 'true',
+      categorizedReview,
       photos,
       createdAt: now,
       updatedAt: now,
@@ -363,14 +374,25 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     }
     const paging = readPaging(query, reply);
     if (!paging) return reply;
-    const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])].reverse().filter((w) => showOnly === '' || w.kind === showOnly);
+    const geography = geographyOf(ctx)();
+    const recordOf = (w: { kind: WishKind; id: string }): Json | null => {
+      if (w.kind === 'placeId') {
+        const place = placeById(ctx, w.id);
+        return place ? placeJson(ctx, place) : null;
+      }
+      if (w.kind === 'offerId') return structuredClone(offerById(ctx, w.id) ?? null);
+      const list = w.kind === 'provinceId' ? geography.provinces : geography.cities;
+      return structuredClone(list.find((r) => r._id === w.id) ?? null);
+    };
+    // A search matches the wish-listed record's name; a record gone from the catalog stays, unnamed.
+    const searchKey = textParam(query.searchKey);
+    const entries = [...(catalogOf(ctx).wishLists.get(account.id) ?? [])]
+      .reverse()
+      .filter((w) => showOnly === '' || w.kind === showOnly)
+      .map((w) => ({ w, record: recordOf(w) }))
+      .filter(({ record }) => searchKey === '' || (record !== null && nameMatches(record, searchKey)));
     const { items, isEndReached } = pageSlice(entries, paging);
-    const places = items.map((w) => {
-      let record: Json = { _id: w.id };
-      if (w.kind === 'placeId') record = placeJson(ctx, placeById(ctx, w.id) ?? { _id: w.id });
-      if (w.kind === 'offerId') record = structuredClone(offerById(ctx, w.id) ?? { _id: w.id });
-      return { _id: w._id, mode: 'WISH_LIST', [w.kind]: record };
-    });
+    const places = items.map(({ w, record }) => ({ _id: w._id, mode: 'WISH_LIST', [w.kind]: record ?? { _id: w.id } }));
     return reply.send({ success: true, message: 'Success.', data: { places }, meta: { isEndReached } });
   });
 

@@ -8,6 +8,8 @@ import { NO_ESTABLISHMENT_MESSAGE, PlaceProvider } from './place_provider';
 import type { StoreCallback } from './store';
 import { REFUSED } from './store_variants';
 
+const DEMO_WISHED = { place: '67f000000000000000000001', offer: '67b000000000000000000021' };
+
 const RESORT = '67a000000000000000000001';
 const ROOM = '67b000000000000000000001';
 const BOHOL = '65b000000000000000000001';
@@ -93,11 +95,12 @@ describe('the place page', () => {
 
     const places = await outcome(tags, (cb) => store.getWishList(cb, 'wish_list_pull', { pageSize: '99', mode: 'WISH_LIST' }));
     expect([places.code, places.extra, places.tagsThen]).toEqual([200, true, ['wish_list_pull']]);
-    expect(store.wishList.map((p) => p.id)).toEqual([RESORT]);
+    // Newest first, then the demo guest's seeded wishes.
+    expect(store.wishList.map((p) => p.id)).toEqual([RESORT, DEMO_WISHED.place]);
 
     await outcome(tags, (cb) => store.getWishList(cb, 'wish_list_pull', { pageSize: '20', page: '0', mode: 'WISH_LIST', showOnly: 'offerId' }));
-    expect(store.wishListItems.map((o) => o._id)).toEqual([ROOM]);
-    expect(store.wishList.map((p) => p.id)).toEqual([RESORT]);
+    expect(store.wishListItems.map((o) => o._id)).toEqual([ROOM, DEMO_WISHED.offer]);
+    expect(store.wishList.map((p) => p.id)).toEqual([RESORT, DEMO_WISHED.place]);
 
     const anonymous = new PlaceProvider(deps(''), new FakeDeviceInfo());
     const callback = vi.fn();
@@ -110,7 +113,7 @@ describe('the place page', () => {
   it('reviews: pull, and a written review shows up with the average; a refused update is 403', async () => {
     const store = new PlaceProvider(deps(guestToken), new FakeDeviceInfo());
     const tags = () => store.loadingTags;
-    const page = await outcome(tags, (cb) => store.getReviews(cb, 'reviews-pull', { placeId: RESORT, page: '0', pageSize: '20' }));
+    const page = await outcome(tags, (cb) => store.getReviews(cb, 'reviews-pull', { placeId: RESORT, page: '0', pageSize: '99' }));
     expect([page.code, page.extra]).toEqual([200, true]);
     const before = store.reviews.length;
 
@@ -121,7 +124,7 @@ describe('the place page', () => {
     const [sent] = await standIn.journal('/add_review');
     expect(sent.parts?.map((p) => p.name)).toEqual(['placeId', 'rating', 'review', 'photos']);
 
-    await outcome(tags, (cb) => store.getReviews(cb, 'reviews-pull', { placeId: RESORT, page: '0', pageSize: '20' }));
+    await outcome(tags, (cb) => store.getReviews(cb, 'reviews-pull', { placeId: RESORT, page: '0', pageSize: '99' }));
     expect(store.reviews).toHaveLength(before + 1);
     expect(store.lastReview?.review).toBe('Lovely sunsets.');
     expect(Object.keys(store.average)).toEqual(['ratingAverage', 'cleanlinessAve', 'valueForMoneyAve', 'facilitiesAve', 'servicesAve', 'reviewCount']);

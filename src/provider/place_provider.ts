@@ -302,7 +302,8 @@ export class PlaceProvider extends TagListStore {
       callbackBeforeTag: true,
       extraOnSuccess: (_parsed, body) => (isMap(body.meta) ? endReachedOf(body.meta, undefined) : undefined),
       extraOnFailure: () => true,
-      generation: mode === 'none' ? undefined : { key: `wish_list:${showOnly ?? ''}`, supersede: mode === 'pull' },
+      // One list for all four tabs: a new tab's first page outdates the replies of the tab left.
+      generation: mode === 'none' ? undefined : { key: 'wish_list', supersede: mode === 'pull' },
       inSession,
     });
   }

@@ -35,7 +35,7 @@ export interface ScreenProps {
   TermsConditionListing: Record<string, never>;
   ChatList: { hideAppBar?: boolean };
   Thread: { args: RouteArgs };
-  ReviewForm: { args: RouteArgs };
+  ReviewForm: { args: RouteArgs; onSubmitted?: () => void };
   /** Embedding screens pass `hideAppBar` as a flag; routes bring text. */
   NewsList: { args: Readonly<Record<string, string | boolean | undefined>> };
   /** The calamity card shows it in a dialog: `mode` "MODAL", `doNotShowMore` as a flag. */
@@ -48,7 +48,7 @@ export interface ScreenProps {
   GuidesAndTutorials: Record<string, never>;
   WishlistTabs: { showAppBar: boolean };
   ScratchMap: { showAppBar: boolean };
-  ReviewList: { args: RouteArgs; showAppBar: boolean };
+  ReviewList: { args: RouteArgs; showAppBar: boolean; hideReviewButton?: boolean; isMerchantView?: boolean };
   OfferForm: { params: RouteArgs; mode: string };
   OfferFormTranspo: { params: RouteArgs; mode: string };
   BillsPayment: { args: RouteArgs };

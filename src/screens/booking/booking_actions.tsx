@@ -232,18 +232,16 @@ function useGuestActions(context: BookingActionContext) {
       return;
     }
     if (screenType === 'PHONE' || screenType === 'TABLET') {
-      await pushNamedForResult('review_add', { query: reviewArgs });
-      reload();
+      // The form's page closes with true after a submit only.
+      if ((await pushNamedForResult('review_add', { query: reviewArgs })) === true) reload();
       return;
     }
-    void openScreen('review_add', { args: reviewArgs }, {
+    void openScreen('review_add', { args: reviewArgs, onSubmitted: reload }, {
       as: 'dialog',
       title: 'Write your Review',
       width: 400,
       height: 0.8 * height,
       barrierDismissible: false,
-      // The form closes its dialog after a successful submit; reloading on every close covers that.
-      onClose: reload,
     });
   };
 

@@ -1,7 +1,214 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import L from 'leaflet';
+import { GuestProvider } from '../../provider/guest_provider';
+import { LocationProvider } from '../../provider/location_provider';
+import { useProvider } from '../../provider/provider_scope';
+import { onOpenPlace } from '../../navigation/screen_based_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
+import { GREY, MAP_BACKGROUND_COLOR, useCustomTheme } from '../../utilities/custom_theme';
+import type { LatLng } from '../../utilities/location_services';
+import { PIN_ICON, createBaseMap } from '../../widgets/form/leaflet_base';
+import { ListEmptyPlaceholder } from '../../widgets/list_empty_placeholder';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { FailureView } from '../../widgets/screen_states';
+import { dialogBuilder } from '../../widgets/simple_dialog';
+import { PhotoCard } from '../../widgets/tiles/photo_card';
+import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
+import { useWindowSize } from '../../widgets/use_window_size';
+import { firstCameraOf, routePointsOf, stopsOf, type ItineraryStop } from './itinerary_rules';
 
-/** Stand-in page until this screen is built: shows what its route hands it. */
-export function SuggestedItineraryView(props: ScreenProps['SuggestedItineraryView']) {
-  return <ScreenPlaceholder name="SuggestedItineraryView" args={props} />;
+type Load = 'loading' | 'done' | 'failed' | 'refused';
+
+/** One suggested itinerary: its stops on a map, the driving route through them, and a strip of numbered stop cards. */
+export function SuggestedItineraryView({ args }: ScreenProps['SuggestedItineraryView']) {
+  const guest = useProvider(GuestProvider);
+  const location = useProvider(LocationProvider);
+  const theme = useCustomTheme();
+  const call = useStoreCall();
+  const showBar = useWindowSize().width <= 600;
+  const id = args.suggestedItineraryId ?? '';
+  const [load, setLoad] = useState<Load>(id === '' ? 'refused' : 'loading');
+  const [attempt, setAttempt] = useState(0);
+  // A route drawn for another itinerary is not this one's: the line shows after Directions here.
+  const [routed, setRouted] = useState(0);
+  const [focus, setFocus] = useState<{ position: LatLng; seq: number } | null>(null);
+
+  useEffect(() => {
+    if (id === '') return;
+    let live = true;
+    void call((cb) => guest.getSuggestedItinerary(cb, id)).then((outcome) => {
+      if (!live || outcome === null) return;
+      setLoad(outcome.code === 200 ? 'done' : isRefusal(outcome) ? 'refused' : 'failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const itinerary = guest.suggestedItinerary?.id === id ? guest.suggestedItinerary : null;
+  const stops = useMemo(() => stopsOf(itinerary?.places ?? []), [itinerary]);
+  const points = useMemo(() => routePointsOf(stops), [stops]);
+  const routing = location.isLoading('get_route');
+
+  const onDirections = () => {
+    if (routing || points.length === 0) return;
+    void call((cb) => location.getPolyline(cb, theme, points)).then((outcome) => {
+      if (outcome?.code === 200) setRouted((n) => n + 1);
+    });
+  };
+
+  // Read once per drawn route: the store edits its line in place.
+  const route = useMemo(
+    () => (routed > 0 ? [...location.polylines].flatMap((line) => (line.visible ? [line.points.map((p) => [p.latitude, p.longitude] as [number, number])] : [])) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [routed],
+  );
+
+  let body;
+  if (load === 'loading' && itinerary === null) {
+    body = (
+      <Box role="status" aria-label="Loading" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+        <CircularProgress sx={{ color: theme.primaryColor }} />
+      </Box>
+    );
+  } else if (load === 'failed' && itinerary === null) {
+    body = <FailureView onRetry={() => setAttempt((n) => n + 1)} />;
+  } else if (itinerary === null) {
+    body = <ListEmptyPlaceholder title="This itinerary is not available." />;
+  } else {
+    body = (
+      <>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 240 }}>
+          <ItineraryMap stops={stops} route={route} focus={focus} />
+          <Box sx={{ position: 'absolute', right: 20, top: showBar ? 76 : 15, display: 'flex', gap: '10px', zIndex: 1 }}>
+            <IconButton
+              aria-label="Itinerary Description"
+              onClick={() => void dialogBuilder(itinerary.description ?? '', 'Itinerary Description')}
+              sx={{ backgroundColor: 'white', color: GREY[900], boxShadow: 2, '&:hover': { backgroundColor: GREY[100] } }}
+            >
+              <InfoOutlined />
+            </IconButton>
+            <IconButton
+              aria-label="Directions"
+              aria-busy={routing}
+              disabled={points.length === 0}
+              onClick={onDirections}
+              sx={{
+                backgroundColor: theme.primaryColor,
+                color: 'white',
+                boxShadow: 2,
+                '&:hover': { backgroundColor: theme.primaryColor },
+                '&.Mui-disabled': { backgroundColor: GREY[500], color: 'white' },
+              }}
+            >
+              {routing ? <CircularProgress size={24} sx={{ color: 'white' }} /> : <DirectionsRounded />}
+            </IconButton>
+          </Box>
+        </Box>
+        <Box component="ul" aria-label="Stops" sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', overflowX: 'auto', height: 220, flexShrink: 0 }}>
+          {stops.map((stop) => (
+            <StopCard key={`${stop.place.id}:${stop.number}`} stop={stop} onFocus={() => stop.position && setFocus({ position: stop.position, seq: Date.now() })} />
+          ))}
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <ScreenFrame title="Suggested Itinerary" hideAppBar={!showBar}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: showBar ? 'calc(100dvh - 56px)' : 'calc(100dvh - 80px)', minHeight: 480 }}>{body}</Box>
+    </ScreenFrame>
+  );
+}
+
+function StopCard({ stop, onFocus }: { stop: ItineraryStop; onFocus: () => void }) {
+  return (
+    <Box component="li" sx={{ width: 200, height: 200, flexShrink: 0, mx: '5px', my: '3px', position: 'relative', display: 'flex' }}>
+      <PhotoCard
+        imageUrl={stop.photo}
+        radius={5}
+        width={200}
+        height={200}
+        ariaLabel={`Stop ${stop.number}: ${stop.place.name}${stop.position ? '' : ' (not on the map)'}`}
+        // A stop without coordinates has nowhere to move the map to.
+        onOpen={stop.position ? onFocus : null}
+        title={
+          <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
+            <Box component="span" aria-hidden sx={{ width: 18, height: 18, borderRadius: '50%', backgroundColor: 'white', color: 'black', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {stop.number}
+            </Box>
+            <Box component="span" sx={{ color: 'white', fontWeight: 600 }}>
+              {stop.place.name}
+            </Box>
+          </Box>
+        }
+        topLeft={
+          <IconButton
+            aria-label={`About ${stop.place.name}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpenPlace(stop.place.id);
+            }}
+            sx={{ width: 30, height: 30, backgroundColor: 'white', color: 'black', '&:hover': { backgroundColor: GREY[100] } }}
+          >
+            <InfoOutlined sx={{ fontSize: 18 }} />
+          </IconButton>
+        }
+      />
+    </Box>
+  );
+}
+
+function ItineraryMap({ stops, route, focus }: { stops: readonly ItineraryStop[]; route: [number, number][][]; focus: { position: LatLng; seq: number } | null }) {
+  const element = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const markers = useRef<L.LayerGroup | null>(null);
+  const lines = useRef<L.LayerGroup | null>(null);
+
+  useEffect(() => {
+    const container = element.current;
+    if (container === null) return;
+    const camera = firstCameraOf(stops);
+    const { view, dispose } = createBaseMap(container, camera.center, camera.zoom);
+    markers.current = L.layerGroup().addTo(view);
+    lines.current = L.layerGroup().addTo(view);
+    map.current = view;
+    return () => {
+      dispose();
+      map.current = null;
+    };
+    // Created once; markers, lines and camera follow below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const group = markers.current;
+    if (!group) return;
+    group.clearLayers();
+    for (const stop of stops) {
+      if (!stop.position) continue;
+      L.marker([stop.position.latitude, stop.position.longitude], { icon: PIN_ICON, title: `${stop.number}. ${stop.place.name}`, alt: `${stop.number}. ${stop.place.name}`, keyboard: false }).addTo(group);
+    }
+  }, [stops]);
+
+  useEffect(() => {
+    const group = lines.current;
+    if (!group) return;
+    group.clearLayers();
+    const drawn = route.map((points) => L.polyline(points, { color: '#c62828', weight: 5, className: 'itinerary-route' }).addTo(group));
+    // The whole drive in view once it is drawn.
+    const bounds = drawn.reduce<L.LatLngBounds | null>((all, line) => (all ? all.extend(line.getBounds()) : line.getBounds()), null);
+    if (bounds?.isValid()) map.current?.fitBounds(bounds, { paddingTopLeft: [40, 90], paddingBottomRight: [40, 40] });
+  }, [route]);
+
+  useEffect(() => {
+    if (focus && map.current) map.current.flyTo([focus.position.latitude, focus.position.longitude], map.current.getZoom());
+  }, [focus]);
+
+  return <Box ref={element} role="region" aria-label="Itinerary map" sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />;
 }

@@ -222,6 +222,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
           <tabScreens.ReviewList
             args={{ placeId: place.id, placeName: place.name, ...(userId ? { userId } : {}), ...(args.bookId ? { bookId: args.bookId } : {}) }}
             showAppBar={false}
+            hideReviewButton={false}
           />
         );
       case 'announcements':
