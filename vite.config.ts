@@ -30,7 +30,23 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
   // The bench reads the manifest to tell the first route from the lazy chunks.
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Shared code in a few chunks, by the screens that use it, rather than
+        // dozens of tiny ones (each MUI component and icon its own request).
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first-screen',
+              test: /[\\/]src[\\/]screens[\\/](guest[\\/](guest|guest_mobile|shell_pages|shell_channel|guest_home[\\/]destinations[a-z_]*)|initial_region[\\/]initial_region_selector)\.tsx?$/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   test: {

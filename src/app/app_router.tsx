@@ -2,7 +2,7 @@
 // for rendering, and the redirect that loads the start-up data when a location
 // is opened past the start-up screen.
 
-import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useStoreScope } from '../provider/provider_scope';
 import { releaseStaticSplashUnlessClaimed } from '../startup_splash';
 import {
@@ -20,6 +20,7 @@ import { PageStack } from './page_stack';
 import { screenComponents } from './route_screens';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
 import { feedbackController } from '../widgets/feedback_controller';
+import { afterFirstContent } from '../widgets/first_content';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -114,8 +115,25 @@ class RouteErrorBoundary extends Component<{ location: AppLocation; children: Re
   }
 }
 
+/**
+ * The feedback host's code waits for the first content, unless a snack bar or
+ * a dialog asks for it sooner: both wait in their queue until it is in.
+ */
+function useFeedbackHostWanted(): boolean {
+  const wanted = useSyncExternalStore(feedbackController.subscribe, () => {
+    const { overlays, snackbars } = feedbackController.getSnapshot();
+    return overlays.length > 0 || snackbars.length > 0;
+  });
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstContent(() => setDrawn(true)), []);
+  const [kept, setKept] = useState(false);
+  if ((wanted || drawn) && !kept) setKept(true);
+  return kept || wanted || drawn;
+}
+
 function RouterRoot() {
   const location = useLocation();
+  const feedbackHost = useFeedbackHostWanted();
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
   useEffect(() => installBackButton(), []);
@@ -127,9 +145,11 @@ function RouterRoot() {
       <RouteErrorBoundary location={location}>
         <PageStack />
       </RouteErrorBoundary>
-      <Suspense fallback={null}>
-        <FeedbackHost />
-      </Suspense>
+      {feedbackHost && (
+        <Suspense fallback={null}>
+          <FeedbackHost />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -15,6 +15,7 @@ import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/scre
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
 import { useStoreCall } from '../../../widgets/use_store_call';
+import { markFirstContent } from '../../../widgets/first_content';
 import { Hero, LocalityHeader } from './destinations_header';
 import {
   EMAIL_BLOCK_TABLE,
@@ -152,6 +153,9 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const held = holdsHome(guest);
   // With nothing to show yet, the placeholder from the first frame on, not an empty page before it.
   const shimmer = loading || (outcome === 'pending' && !held);
+  useEffect(() => {
+    if (!shimmer) markFirstContent();
+  }, [shimmer]);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
   if (shimmerShown !== shimmer) {
