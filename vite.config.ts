@@ -36,12 +36,16 @@ export default defineConfig({
       output: {
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).
+        // The first screen's code, with what it imports, in three chunks: the
+        // guest shell, then the locality home or the region chooser, whichever
+        // the start shows; everything else stays in the chunks of its screens.
         codeSplitting: {
           groups: [
-            {
-              name: 'first-screen',
-              test: /[\\/]src[\\/]screens[\\/](guest[\\/](guest|guest_mobile|shell_pages|shell_channel|guest_home[\\/]destinations[a-z_]*)|initial_region[\\/]initial_region_selector)\.tsx?$/,
-            },
+            // What the entry itself runs stays with it.
+            { name: 'boot', tags: ['$initial'], priority: 4 },
+            { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
+            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations[a-z_]*\.tsx$/, priority: 2 },
+            { name: 'first-chooser', test: /[\\/]src[\\/]screens[\\/]initial_region[\\/]initial_region_selector\.tsx$/, priority: 1 },
           ],
         },
       },
