@@ -17,10 +17,13 @@ import { installBackButton } from '../navigation/back_button';
 import { installExternalRoutes } from '../navigation/external_routes';
 import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
-import { screenComponents } from './route_screens';
+import { preloadScreen, screenComponents } from './route_screens';
+import { screenLoaders } from '../screens/screen_loaders';
+import { resolveLocation } from '../utilities/app_route';
+import { getScreenWidth } from '../utilities/screen_type';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
 import { feedbackController } from '../widgets/feedback_controller';
-import { afterFirstContent } from '../widgets/first_content';
+import { afterFirstContent, markFirstContent } from '../widgets/first_content';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -65,6 +68,10 @@ const screenHost: ScreenHost = {
     void screenHostModule()
       .then((host) => host.preload(name))
       .catch(() => undefined);
+  },
+  preloadLocation: (location) => {
+    const { page } = resolveLocation(location, getScreenWidth());
+    if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
   },
 };
 
@@ -131,8 +138,16 @@ function useFeedbackHostWanted(): boolean {
   return kept || wanted || drawn;
 }
 
+// The pages whose first content marks itself (the start-up splash, then the shell's first page).
+const SELF_MARKING: ReadonlySet<string> = new Set(['InitializeScreen', 'Guest', 'GuestDesktop']);
+
 function RouterRoot() {
   const location = useLocation();
+  // A page opened first by its link is the first content itself: what waits for it need not.
+  const [first] = useState(() => resolveLocation(location.pathname + location.search, getScreenWidth()).page.screen);
+  useEffect(() => {
+    if (!SELF_MARKING.has(first)) markFirstContent();
+  }, [first]);
   const feedbackHost = useFeedbackHostWanted();
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
