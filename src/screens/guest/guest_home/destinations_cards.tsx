@@ -40,6 +40,32 @@ function imageOf(place: Place, content: MarketingContent | undefined): string {
   return media ?? place.photos[0]?.medium ?? PLACEHOLDER_IMAGE_URL;
 }
 
+// The cards' styles, made once: the home draws many of each.
+const LISTING_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  width: '100%',
+  borderRadius: '10px',
+  overflow: 'hidden',
+  backgroundColor: 'white',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  textAlign: 'left',
+} as const;
+const LISTING_FILL_SX = { ...LISTING_SX, height: '100%' } as const;
+const LISTING_IMAGE_SX = { width: '100%', minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' } as const;
+const LISTING_IMAGE_FILL_SX = { ...LISTING_IMAGE_SX, height: 'auto', flex: 1 } as const;
+const LISTING_NAME_SX = { px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: GREY[900], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ARTICLE_SX = { display: 'flex', alignItems: 'center', gap: '10px', width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '6px' } as const;
+const ARTICLE_IMAGE_SX = { width: 64, height: 64, borderRadius: '8px', objectFit: 'cover', backgroundColor: 'grey.300', flexShrink: 0 } as const;
+const ARTICLE_TEXT_SX = { minWidth: 0, flex: 1 } as const;
+const ARTICLE_TITLE_SX = { fontWeight: 700, fontSize: 14, color: GREY[900], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const ARTICLE_DATE_SX = { fontSize: 12, color: GREY[700] } as const;
+
+const hideBrokenImage = (event: { currentTarget: EventTarget }) => {
+  (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+};
+
 export interface ListingCardProps {
   place: Place;
   content?: MarketingContent;
@@ -60,30 +86,17 @@ export function ListingCard({ place, content, imageHeight }: ListingCardProps) {
     <ButtonBase
       onClick={onTap}
       aria-label={name === '' ? 'Listing' : name}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        width: '100%',
-        height: imageHeight === undefined ? '100%' : undefined,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        backgroundColor: 'white',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
-        textAlign: 'left',
-      }}
+      sx={imageHeight === undefined ? LISTING_FILL_SX : LISTING_SX}
     >
       <Box
         component="img"
         src={imageOf(place, content)}
         alt=""
         loading="lazy"
-        onError={(event) => {
-          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-        }}
-        sx={{ width: '100%', height: imageHeight ?? 'auto', flex: imageHeight === undefined ? 1 : undefined, minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' }}
+        onError={hideBrokenImage}
+        sx={imageHeight === undefined ? LISTING_IMAGE_FILL_SX : { ...LISTING_IMAGE_SX, height: imageHeight }}
       />
-      <Box sx={{ px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: GREY[900], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box sx={LISTING_NAME_SX}>
         {name}
       </Box>
     </ButtonBase>
@@ -96,23 +109,12 @@ export function ArticleItem({ article, onTap }: { article: Article; onTap: (id: 
   return (
     <ButtonBase
       onClick={() => onTap(article.id)}
-      sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}
+      sx={ARTICLE_SX}
     >
-      <Box
-        component="img"
-        src={image}
-        alt=""
-        loading="lazy"
-        onError={(event) => {
-          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-        }}
-        sx={{ width: 64, height: 64, borderRadius: '8px', objectFit: 'cover', backgroundColor: 'grey.300', flexShrink: 0 }}
-      />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: GREY[900], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {article.title}
-        </Box>
-        <Box sx={{ fontSize: 12, color: GREY[700] }}>{format(article.createdAt, 'MMM dd, yy')}</Box>
+      <Box component="img" src={image} alt="" loading="lazy" onError={hideBrokenImage} sx={ARTICLE_IMAGE_SX} />
+      <Box sx={ARTICLE_TEXT_SX}>
+        <Box sx={ARTICLE_TITLE_SX}>{article.title}</Box>
+        <Box sx={ARTICLE_DATE_SX}>{format(article.createdAt, 'MMM dd, yy')}</Box>
       </Box>
     </ButtonBase>
   );
