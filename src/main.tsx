@@ -26,6 +26,9 @@ import { createAppScope } from './provider/app_providers';
 import type { StoreScope } from './provider/provider_scope';
 import { startupLoaderOf } from './provider/startup_loader';
 import { afterFirstContent } from './widgets/first_content';
+import { screenLoaders } from './screens/screen_loaders';
+import { resolveLocation } from './utilities/app_route';
+import { getScreenWidth } from './utilities/screen_type';
 
 export const START_DELAY_MS = 1000;
 
@@ -59,6 +62,9 @@ function preloadFirstScreen(): void {
   const scope = scopeOfApp();
   startupLoaderOf(scope).prefetch();
   preloadScreen('Guest');
+  // A page opened by its link: its own code too.
+  const { page } = resolveLocation(window.location.pathname + window.location.search, getScreenWidth());
+  if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
   void preferences
     .getValue(PREF_SELECTED_LOCATION)
     .then((saved) => import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== '')))
