@@ -30,7 +30,27 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
   // The bench reads the manifest to tell the first route from the lazy chunks.
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Shared code in a few chunks, by the screens that use it, rather than
+        // dozens of tiny ones (each MUI component and icon its own request).
+        // The first screen's code, with what it imports, in three chunks: the
+        // guest shell, then the locality home or the region chooser, whichever
+        // the start shows; everything else stays in the chunks of its screens.
+        codeSplitting: {
+          groups: [
+            // What the entry itself runs stays with it.
+            { name: 'boot', tags: ['$initial'], priority: 4 },
+            { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
+            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations[a-z_]*\.tsx$/, priority: 2 },
+            { name: 'first-chooser', test: /[\\/]src[\\/]screens[\\/]initial_region[\\/]initial_region_selector\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   test: {

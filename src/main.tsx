@@ -1,6 +1,6 @@
 // The entry sequence: prepare preferences, version and push, then mount the
 // app after a one-second delay; index.html shows the static splash meanwhile,
-// and the guest shell's code is fetched during the wait.
+// and the start-up loads and the first screen's code go out during the wait.
 
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-600.css';
@@ -21,7 +21,14 @@ import { getVersionNameAndBuildNumber, setAppVersion } from './utilities/app_ver
 import { preloadScreen } from './app/route_screens';
 import { preloadFeedbackHost, preloadScreenHost } from './app/app_router';
 import { ThemeSwitcherWidget } from './utilities/custom_theme';
-import { PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
+import { PREF_SELECTED_LOCATION, PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
+import { createAppScope } from './provider/app_providers';
+import type { StoreScope } from './provider/provider_scope';
+import { startupLoaderOf } from './provider/startup_loader';
+import { afterFirstContent } from './widgets/first_content';
+import { screenLoaders } from './screens/screen_loaders';
+import { resolveLocation } from './utilities/app_route';
+import { getScreenWidth } from './utilities/screen_type';
 
 export const START_DELAY_MS = 1000;
 
@@ -30,19 +37,43 @@ export interface MainDeps {
   push: PushService;
   versionNameAndBuildNumber: () => Promise<string>;
   mount: () => void;
-  /** Starts fetching the code that the first screens need soon after the mount. */
+  /** Starts the start-up loads and fetching the first screen's code, ahead of the mount. */
   preloadShell: () => void;
   setTimer: (run: () => void, ms: number) => unknown;
 }
+
+// Made before the mount: the start-up loads go out during the launch second
+// and their answers are in these stores when the screens read them.
+let appScope: StoreScope | null = null;
+const scopeOfApp = () => (appScope ??= createAppScope());
 
 function mountApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <StrictMode>
-      <ThemeSwitcherWidget child={<MyApp />} />
+      <ThemeSwitcherWidget child={<MyApp scope={scopeOfApp()} />} />
     </StrictMode>,
   );
+}
+
+/** The first screen's code and data, during the launch second; the rest once its content is drawn. */
+function preloadFirstScreen(): void {
+  const scope = scopeOfApp();
+  startupLoaderOf(scope).prefetch();
+  preloadScreen('Guest');
+  // A page opened by its link: its own code too.
+  const { page } = resolveLocation(window.location.pathname + window.location.search, getScreenWidth());
+  if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
+  void preferences
+    .getValue(PREF_SELECTED_LOCATION)
+    .then((saved) => import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== '')))
+    .catch(() => undefined);
+  afterFirstContent(() => {
+    preloadFeedbackHost();
+    preloadScreenHost();
+    preloadFailedInit();
+  });
 }
 
 const defaultDeps = (): MainDeps => ({
@@ -50,12 +81,7 @@ const defaultDeps = (): MainDeps => ({
   push: pushService(),
   versionNameAndBuildNumber: getVersionNameAndBuildNumber,
   mount: mountApp,
-  preloadShell: () => {
-    preloadScreen('Guest');
-    preloadFeedbackHost();
-    preloadScreenHost();
-    preloadFailedInit();
-  },
+  preloadShell: preloadFirstScreen,
   setTimer: (run, ms) => setTimeout(run, ms),
 });
 
@@ -80,8 +106,8 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
     .then(() => deps.push.promptForPermission())
     .catch(() => undefined);
   deps.setTimer(deps.mount, START_DELAY_MS);
-  // Fetched inside the wait, once the timer runs: the shell's chunk (and the
-  // feedback host and failure view) are in before the start-up requests go out.
+  // Inside the wait, once the timer runs: the start-up loads and the first
+  // screen's code are on their way before the mount.
   deps.preloadShell();
 }
 

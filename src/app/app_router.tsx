@@ -2,7 +2,7 @@
 // for rendering, and the redirect that loads the start-up data when a location
 // is opened past the start-up screen.
 
-import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useStoreScope } from '../provider/provider_scope';
 import { releaseStaticSplashUnlessClaimed } from '../startup_splash';
 import {
@@ -17,9 +17,13 @@ import { installBackButton } from '../navigation/back_button';
 import { installExternalRoutes } from '../navigation/external_routes';
 import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
-import { screenComponents } from './route_screens';
+import { preloadScreen, screenComponents } from './route_screens';
+import { screenLoaders } from '../screens/screen_loaders';
+import { resolveLocation } from '../utilities/app_route';
+import { getScreenWidth } from '../utilities/screen_type';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
 import { feedbackController } from '../widgets/feedback_controller';
+import { afterFirstContent, markFirstContent } from '../widgets/first_content';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -64,6 +68,10 @@ const screenHost: ScreenHost = {
     void screenHostModule()
       .then((host) => host.preload(name))
       .catch(() => undefined);
+  },
+  preloadLocation: (location) => {
+    const { page } = resolveLocation(location, getScreenWidth());
+    if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
   },
 };
 
@@ -114,8 +122,33 @@ class RouteErrorBoundary extends Component<{ location: AppLocation; children: Re
   }
 }
 
+/**
+ * The feedback host's code waits for the first content, unless a snack bar or
+ * a dialog asks for it sooner: both wait in their queue until it is in.
+ */
+function useFeedbackHostWanted(): boolean {
+  const wanted = useSyncExternalStore(feedbackController.subscribe, () => {
+    const { overlays, snackbars } = feedbackController.getSnapshot();
+    return overlays.length > 0 || snackbars.length > 0;
+  });
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstContent(() => setDrawn(true)), []);
+  const [kept, setKept] = useState(false);
+  if ((wanted || drawn) && !kept) setKept(true);
+  return kept || wanted || drawn;
+}
+
+// The pages whose first content marks itself (the start-up splash, then the shell's first page).
+const SELF_MARKING: ReadonlySet<string> = new Set(['InitializeScreen', 'Guest', 'GuestDesktop']);
+
 function RouterRoot() {
   const location = useLocation();
+  // A page opened first by its link is the first content itself: what waits for it need not.
+  const [first] = useState(() => resolveLocation(location.pathname + location.search, getScreenWidth()).page.screen);
+  useEffect(() => {
+    if (!SELF_MARKING.has(first)) markFirstContent();
+  }, [first]);
+  const feedbackHost = useFeedbackHostWanted();
   useStartupRedirect();
   useEffect(() => installExternalRoutes(), []);
   useEffect(() => installBackButton(), []);
@@ -127,9 +160,11 @@ function RouterRoot() {
       <RouteErrorBoundary location={location}>
         <PageStack />
       </RouteErrorBoundary>
-      <Suspense fallback={null}>
-        <FeedbackHost />
-      </Suspense>
+      {feedbackHost && (
+        <Suspense fallback={null}>
+          <FeedbackHost />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -3,7 +3,7 @@
 // table's components and draws them, so the floors below it stay free of the
 // screens (and of the import circle the screens' own openers would close).
 
-import type { RouteName, ScreenName, ScreenProps } from '../utilities/app_route';
+import { pathOf, type NamedPathArgs, type RouteName, type ScreenName, type ScreenProps } from '../utilities/app_route';
 
 /** The routes a view may open over the page, with the screen each shows on a phone. */
 export const overlayScreens = {
@@ -56,6 +56,8 @@ export interface ScreenHost {
   closeTop(): boolean;
   /** Fetches the code of the route's screen ahead of its first use. */
   preload(name: OverlayRouteName): void;
+  /** Fetches the code of the screen that an in-app location shows at the window's width. */
+  preloadLocation?(location: string): void;
 }
 
 let host: ScreenHost | null = null;
@@ -74,6 +76,11 @@ export function openScreen<N extends OverlayRouteName>(name: N, props: OverlaySc
 /** Fetches the code of a screen that a visible control opens, so the tap shows it at once. */
 export function preloadOverlayScreen(name: OverlayRouteName): void {
   host?.preload(name);
+}
+
+/** Fetches the code of the page a visible control pushes (`pushNamed`'s arguments), so the tap shows it sooner. */
+export function preloadRoute<N extends RouteName>(name: N, ...args: NamedPathArgs<N>): void {
+  host?.preloadLocation?.(pathOf(name, ...args));
 }
 
 /** Closes the topmost dialog or sheet, as Back does; false when none is open. */

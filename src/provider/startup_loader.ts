@@ -63,6 +63,9 @@ export class StartupLoader extends ChangeNotifier {
   private current: StartupRun | null = null;
   private inFlight = false;
   private generation = 0;
+  // A run started before anything asked (the launch second): the first caller
+  // takes it as its own, settled or not, so nothing is asked for twice.
+  private early: StartupRun | null = null;
   /** Set once the first profile load has answered (or found no token). */
   profileSettled = false;
 
@@ -80,6 +83,8 @@ export class StartupLoader extends ChangeNotifier {
    * in flight (a retry after the old one was given up on).
    */
   run(options: { fresh?: boolean } = {}): StartupRun {
+    const early = this.claimEarly();
+    if (early && !options.fresh) return early;
     if (this.current && this.inFlight && !options.fresh) return this.current;
     const generation = ++this.generation;
     const { app, user, guest } = this.stores;
@@ -118,8 +123,26 @@ export class StartupLoader extends ChangeNotifier {
     return this.current;
   }
 
+  /**
+   * Starts the run that the first screen would start after its mount, ahead of
+   * it; its answers land in the stores as they come, and the first `run` or
+   * `ensureLoaded` then gets this run (settled or not) instead of a new one.
+   */
+  prefetch(): void {
+    if (this.current || this.early) return;
+    this.early = this.run();
+  }
+
+  private claimEarly(): StartupRun | null {
+    const early = this.early;
+    this.early = null;
+    return early;
+  }
+
   /** The redirect's check: load only while the home data are missing and nothing is loading them. */
   ensureLoaded(): StartupRun | null {
+    const early = this.claimEarly();
+    if (early) return early;
     if (this.inFlight) return null;
     if (this.stores.guest.categories.length > 0) return null;
     return this.run();

@@ -21,6 +21,7 @@ function Circle({ province, size }: { province: Province | null; size: number })
       component="img"
       src={province?.photo.small ?? PLACEHOLDER_IMAGE_URL}
       alt={province?.name ?? ''}
+      loading="lazy"
       sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', border: '2px solid white', ml: '5px', boxSizing: 'border-box' }}
     />
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,9 +27,23 @@ export interface DatePanelProps {
 }
 
 /** The dates of the booking, their room check and the time of arrival. */
+/** False for the first frame: the month grid, the form's heaviest part, follows the form's first paint. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
+// The grid's room while it is drawn, so nothing below it moves.
+const CALENDAR_ROOM_SX = { minHeight: 380 } as const;
+
 export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
   const dates = useProvider(DatesProvider);
+  const calendarReady = useAfterFirstFrame();
   const data = booking.bookingData;
   const place = data.placeId;
   const offers = data.selectedOffers;
@@ -105,7 +119,10 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
           {config?.disabledCalendarByDefault === 'YES' ? (
             <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
           ) : (
-            config !== null && (
+            config !== null &&
+            (!calendarReady ? (
+              <Box sx={CALENDAR_ROOM_SX} />
+            ) : (
               <CalendarPopupView
                 controller={calendarController}
                 offerIds={offerIds}
@@ -120,7 +137,7 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
                 capacity={capacity}
                 timeSlot={timeSlotText(data.timeSlot, '{}')}
               />
-            )
+            ))
           )}
           {chips.length > 0 && (
             <Box sx={{ mt: '15px' }}>

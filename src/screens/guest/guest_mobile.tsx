@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ElementType, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type ElementType, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,8 +26,9 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Storefront from '@mui/icons-material/StorefrontRounded';
 import Tour from '@mui/icons-material/TourRounded';
 import Vrpano from '@mui/icons-material/VrpanoRounded';
-import { useProviderSelector, useStore } from '../../provider/provider_scope';
-import { BookingProvider } from '../../provider/booking_provider';
+import { useProviderSelector, useStore, useStoreScope } from '../../provider/provider_scope';
+import type { BookingProvider } from '../../provider/booking_provider';
+import { afterFirstContent } from '../../widgets/first_content';
 import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../navigation/app_navigation';
@@ -187,6 +188,31 @@ function CountBadge({ count, label, children }: { count: number; label: string; 
 }
 
 /** The phone form of the guest shell: app bar, four bottom tabs, and the cart in an end drawer. */
+const noUnsubscribe = () => undefined;
+
+/**
+ * The cart's count. A run starts with an empty cart, so the booking store's
+ * code loads after the first content, and the count follows it from then on.
+ */
+function useCartCount(): number {
+  const scope = useStoreScope();
+  const [bookings, setBookings] = useState<BookingProvider | null>(null);
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        void import('../../provider/booking_provider').then(
+          (m) => setBookings(scope.get(m.BookingProvider)),
+          () => undefined,
+        );
+      }),
+    [scope],
+  );
+  return useSyncExternalStore(
+    (listener) => bookings?.subscribe(listener) ?? noUnsubscribe,
+    () => bookings?.bookingData.selectedOffers.length ?? 0,
+  );
+}
+
 export function GuestMobile() {
   const theme = useCustomTheme();
   usePreloadShellPages();
@@ -195,7 +221,7 @@ export function GuestMobile() {
   const signedIn = useProviderSelector(UserProvider, (u) => u.user !== null);
   const messageCount = useProviderSelector(UserProvider, (u) => u.messageCount);
   const notifCount = useProviderSelector(UserProvider, (u) => u.notifCount);
-  const cartCount = useProviderSelector(BookingProvider, (b) => b.bookingData.selectedOffers.length);
+  const cartCount = useCartCount();
   const [currentTab, setCurrentTab] = useState(0);
   const [cartOpen, setCartOpen] = useState(false);
   const [discoverController] = useState(() => new DiscoverController());

@@ -9,14 +9,16 @@ import { useStore } from '../../provider/provider_scope';
 import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
 import type { RealtimeChannel } from '../../services/realtime_channel';
+import { firstContentSettled } from '../../widgets/first_content';
 
 /** Long enough for the other form's code to arrive after a width switch. */
 export const RELEASE_GRACE_MS = 5000;
 
 export type ChannelFactory = () => Promise<RealtimeChannel>;
 
-// socket.io stays off the first route: the client loads with the first shell.
-const openDefault: ChannelFactory = () => import('../../services/realtime_channel').then((m) => new m.RealtimeChannel());
+// socket.io stays off the first screen: the client loads once its content is drawn.
+const openDefault: ChannelFactory = () =>
+  firstContentSettled().then(() => import('../../services/realtime_channel').then((m) => new m.RealtimeChannel()));
 
 export interface ShellStores {
   users: UserProvider;

@@ -7,6 +7,7 @@ import type { ProfileProps } from './profile';
 import Box from '@mui/material/Box';
 import { lazyScreen, lazyScreensOf } from '../lazy_screen';
 import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
+import { afterFirstContent } from '../../widgets/first_content';
 import type { RouteArgs } from '../../utilities/app_route';
 import { OverlayCloseContext } from '../../widgets/overlay_context';
 
@@ -62,16 +63,14 @@ export function preloadShellPages(): void {
   for (const name of ['DiscoverWithGridPhotos', 'Hotlines', 'CulturalHeritage'] as const) void screens[name].load().catch(() => undefined);
 }
 
-/** A shell's preload of its pages, once the browser is idle after the shell's first paint. */
+/** The shell's first page, fetched with the shell during the launch second: the home for a stored locality, else the region chooser. */
+export function preloadFirstShellPage(hasLocality: boolean): void {
+  void (hasLocality ? LazyDestinations : LazyInitialRegionSelector).load().catch(() => undefined);
+}
+
+/** A shell's preload of its pages, once the first content is drawn and the browser is idle. */
 export function usePreloadShellPages(): void {
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preloadShellPages, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preloadShellPages, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterFirstContent(preloadShellPages), []);
 }
 
 export function ShellProfile(props: ProfileProps) {

@@ -15,6 +15,7 @@ import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/prefe
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
+import { markFirstContent } from '../../widgets/first_content';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { showTLIntroDialog } from '../../widgets/tl_intro';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -201,6 +202,10 @@ export function InitialRegionSelector() {
       </Fade>
     );
   };
+
+  useEffect(() => {
+    if (!loading) markFirstContent();
+  }, [loading]);
 
   let content;
   if (phoneLayout) {

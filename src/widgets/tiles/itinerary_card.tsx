@@ -26,7 +26,7 @@ function PlaceThumbnail({ place }: { place: Place }) {
       {failed ? (
         imageErrorHandler(40, 40, { borderRadius: 100 })
       ) : (
-        <Box component="img" src={url} alt={place.name} onError={() => setFailed(true)} sx={{ width: 40, height: 40, objectFit: 'cover', display: 'block' }} />
+        <Box component="img" src={url} alt={place.name} loading="lazy" onError={() => setFailed(true)} sx={{ width: 40, height: 40, objectFit: 'cover', display: 'block' }} />
       )}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -15,6 +15,8 @@ import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/scre
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
 import { useStoreCall } from '../../../widgets/use_store_call';
+import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
+import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
 import { Hero, LocalityHeader } from './destinations_header';
 import {
   EMAIL_BLOCK_TABLE,
@@ -72,6 +74,14 @@ function textEntries(raw: Locality['raw']): Query {
 }
 
 const noop = () => undefined;
+
+// Sections below the first viewport are laid out and painted only on approach;
+// their records are all in the page (found, read and scrolled to as before).
+const BELOW_FOLD_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as const;
+
+function BelowFold({ children }: { children: ReactNode }) {
+  return <Box sx={BELOW_FOLD_SX}>{children}</Box>;
+}
 
 /** The home page of the chosen province or city: one column of sections, loaded from the stored choice. */
 export function Destinations({ onChangeLocation }: { onChangeLocation: () => void }) {
@@ -152,6 +162,21 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const held = holdsHome(guest);
   // With nothing to show yet, the placeholder from the first frame on, not an empty page before it.
   const shimmer = loading || (outcome === 'pending' && !held);
+  useEffect(() => {
+    if (!shimmer) markFirstContent();
+  }, [shimmer]);
+  // The pages the home's controls lead to, fetched once it is drawn and the browser is idle.
+  useEffect(() => {
+    if (shimmer) return;
+    return afterFirstContent(() => {
+      preloadRoute('discover_categories_by_location');
+      preloadRoute('discover_location_by_categories');
+      preloadRoute('news_read');
+      preloadOverlayScreen('place_info');
+      preloadOverlayScreen('offer');
+      preloadOverlayScreen('booking_offers');
+    });
+  }, [shimmer]);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
   if (shimmerShown !== shimmer) {
@@ -204,18 +229,30 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
                 }}
               />
             )}
-            {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && <Itineraries itineraries={guest.suggestedItineraries} loading={itinerariesLoading} />}
-            {guest.cityMunicipalities.length > 0 && (
-              <PlacesOfLocality name={loaded?.name ?? ''} cities={guest.cityMunicipalities} ads={ads} phone={phone} columns={columns} />
+            {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && (
+              <BelowFold>
+                <Itineraries itineraries={guest.suggestedItineraries} loading={itinerariesLoading} />
+              </BelowFold>
             )}
-            {listings.leastViewedMarketingContents.length > 0 && <YouMightLike contents={listings.leastViewedMarketingContents} />}
+            {guest.cityMunicipalities.length > 0 && (
+              <BelowFold>
+                <PlacesOfLocality name={loaded?.name ?? ''} cities={guest.cityMunicipalities} ads={ads} phone={phone} columns={columns} />
+              </BelowFold>
+            )}
+            {listings.leastViewedMarketingContents.length > 0 && (
+              <BelowFold>
+                <YouMightLike contents={listings.leastViewedMarketingContents} />
+              </BelowFold>
+            )}
             {phone && (
               <Box sx={{ px: '15px', pt: '20px' }}>
                 <ScratchMapFeature guestProvider={guest} />
               </Box>
             )}
-            <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={onPickProvince} />
-            <EndAds ads={ads} phone={phone} />
+            <BelowFold>
+              <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={onPickProvince} />
+              <EndAds ads={ads} phone={phone} />
+            </BelowFold>
             <Box sx={{ height: 30 }} />
           </PullToRefresh>
         </Box>

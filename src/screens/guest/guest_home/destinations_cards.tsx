@@ -38,6 +38,27 @@ function imageOf(place: Place, content: MarketingContent | undefined): string {
   return media ?? place.photos[0]?.medium ?? PLACEHOLDER_IMAGE_URL;
 }
 
+// The cards' styles, made once: the home draws many of each.
+const LISTING_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  width: '100%',
+  borderRadius: '10px',
+  overflow: 'hidden',
+  backgroundColor: 'white',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  textAlign: 'left',
+} as const;
+const LISTING_FILL_SX = { ...LISTING_SX, height: '100%' } as const;
+const LISTING_IMAGE_SX = { width: '100%', minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' } as const;
+const LISTING_IMAGE_FILL_SX = { ...LISTING_IMAGE_SX, height: 'auto', flex: 1 } as const;
+const LISTING_NAME_SX = { px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: GREY[900], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const hideBrokenImage = (event: { currentTarget: EventTarget }) => {
+  (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+};
+
 export interface ListingCardProps {
   place: Place;
   content?: MarketingContent;
@@ -58,30 +79,17 @@ export function ListingCard({ place, content, imageHeight }: ListingCardProps) {
     <ButtonBase
       onClick={onTap}
       aria-label={name === '' ? 'Listing' : name}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        width: '100%',
-        height: imageHeight === undefined ? '100%' : undefined,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        backgroundColor: 'white',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
-        textAlign: 'left',
-      }}
+      sx={imageHeight === undefined ? LISTING_FILL_SX : LISTING_SX}
     >
       <Box
         component="img"
         src={imageOf(place, content)}
         alt=""
         loading="lazy"
-        onError={(event) => {
-          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-        }}
-        sx={{ width: '100%', height: imageHeight ?? 'auto', flex: imageHeight === undefined ? 1 : undefined, minHeight: 0, objectFit: 'cover', backgroundColor: 'grey.300', display: 'block' }}
+        onError={hideBrokenImage}
+        sx={imageHeight === undefined ? LISTING_IMAGE_FILL_SX : { ...LISTING_IMAGE_SX, height: imageHeight }}
       />
-      <Box sx={{ px: '10px', py: '8px', fontWeight: 700, fontSize: 14, color: GREY[900], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box sx={LISTING_NAME_SX}>
         {name}
       </Box>
     </ButtonBase>

@@ -127,7 +127,17 @@ export function Hero({
   return (
     <Box sx={{ position: 'relative', width: '100%', height, overflow: 'hidden', backgroundColor: 'grey.300' }}>
       {!failed && (
-        <Box component="img" src={loaded.photo.large} alt="" onError={() => setFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={loaded.photo.large}
+          alt=""
+          // The page's largest picture: asked for first, its box fixed before it arrives.
+          fetchPriority="high"
+          width={phone ? 390 : 1280}
+          height={phone ? 390 : 520}
+          onError={() => setFailed(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
       {phone ? (
         // Solid white where the header overlaps the photo, so its text keeps its contrast over any picture.

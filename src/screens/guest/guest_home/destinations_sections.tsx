@@ -25,7 +25,6 @@ import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../navigation/app_navigation';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
-import { ConfirmEmail } from '../../../widgets/confirm_email';
 import { showDialogModal } from '../../../widgets/dialog_modal';
 import { IconText } from '../../../widgets/icon_text';
 import { MiniSurvey, type Survey } from '../../../widgets/mini_survey';
@@ -142,6 +141,8 @@ export function EmailVerification() {
     const outcome = await call((cb) => users.sendConfirmationPin(cb));
     if (outcome?.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
+    // The prompt's fields load with their first use, off the home's first screen.
+    const { ConfirmEmail } = await import('../../../widgets/confirm_email');
     void showDialogModal(<ConfirmEmail />, 'Email Confirmation', { width: 400, height: 0.6 * height, barrierDismissible: false });
   };
   return (
