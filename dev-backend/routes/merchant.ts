@@ -6,7 +6,7 @@ import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
 import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
-import { guestDataOf } from './guest_state.ts';
+import { geographyOf, guestDataOf } from './guest_state.ts';
 import { catalogOf } from './place.ts';
 import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
 import { decodeFields, uploadedPhotos, type Json } from './stand_in_helpers.ts';
@@ -71,6 +71,23 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     }
     return place;
   };
+  /** As the backend populates a record for its form: categories and localities as {_id, name}. */
+  const withNamedRefs = (place: Json): Json => {
+    const geography = geographyOf(ctx)();
+    const categories = catalogOf(ctx).categories;
+    const named = (ref: unknown, records: readonly Json[]) => {
+      const id = refId(ref);
+      const found = records.find((r) => r._id === id);
+      return found === undefined ? ref : { _id: id, name: found.name };
+    };
+    const out: Json = { ...place };
+    if ('primaryCategory' in place) out.primaryCategory = named(place.primaryCategory, categories);
+    if (Array.isArray(place.secondaryCategory)) out.secondaryCategory = place.secondaryCategory.map((c) => named(c, categories));
+    if ('cityId' in place) out.cityId = named(place.cityId, geography.cities);
+    if ('provinceId' in place) out.provinceId = named(place.provinceId, geography.provinces);
+    if ('regionId' in place) out.regionId = named(place.regionId, geography.regions);
+    return out;
+  };
   const ownsOffer = (account: Account, offer: Json) =>
     places().some((e) => e._id === refId(offer.ownerId) && refId(e.merchantID) === account.id);
 
@@ -86,7 +103,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const place = ownEstablishment(account, request.params.id, reply);
     if (!place) return reply;
     const subscription = subscriptions().find((s) => refId(s.placeId) === place._id && s.isExpired !== true) ?? null;
-    return { success: true, establishment: place, subscription };
+    return { success: true, establishment: withNamedRefs(place), subscription };
   });
 
   app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
@@ -141,7 +158,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     });
     places().push(place);
     if (!account.roles.includes('subscriber')) account.roles.push('subscriber');
-    return { success: true, message: 'Establishment registered.', data: place };
+    return { success: true, message: 'Establishment registered.', data: { ...place, establishmentId: place._id } };
   });
 
   app.post<{ Params: { id: string } }>('/merchant-update-establishment/:id', async (request, reply) => {
