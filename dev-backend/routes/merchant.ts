@@ -71,14 +71,14 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     }
     return place;
   };
-  /** As the backend populates a record for its form: categories and localities as {_id, name}. */
+  /** As the backend populates a record for its form: categories and localities embedded, with their names. */
   const withNamedRefs = (place: Json): Json => {
     const geography = geographyOf(ctx)();
     const categories = catalogOf(ctx).categories;
     const named = (ref: unknown, records: readonly Json[]) => {
       const id = refId(ref);
       const found = records.find((r) => r._id === id);
-      return found === undefined ? ref : { _id: id, name: found.name };
+      return found === undefined ? ref : structuredClone(found);
     };
     const out: Json = { ...place };
     if ('primaryCategory' in place) out.primaryCategory = named(place.primaryCategory, categories);

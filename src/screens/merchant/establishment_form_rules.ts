@@ -140,7 +140,9 @@ export function isProtectedArea(record: EstablishmentRecord): boolean {
 
 /** Steps show for a protected area: the one being managed, or the one a registration presets. */
 export function willShowSteps(establishment: Pick<Place, 'primaryCategory'> | null, params: Readonly<Record<string, string | undefined>>): boolean {
-  return idOf(establishment?.primaryCategory ?? null) === PROTECTED_AREA_ID || params.primaryCategory === PROTECTED_AREA_ID;
+  const category = establishment?.primaryCategory ?? null;
+  const id = typeof category === 'string' ? category : (category?.id ?? '');
+  return id === PROTECTED_AREA_ID || params.primaryCategory === PROTECTED_AREA_ID;
 }
 
 function has(files: FileSet, key: string): boolean {
