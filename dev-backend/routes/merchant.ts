@@ -49,6 +49,16 @@ function requireQuery(request: FastifyRequest, reply: FastifyReply, keys: readon
   return false;
 }
 
+/** Numeric keys of a record: the backend's schema stores their text as numbers. */
+const NUMERIC_KEYS = new Set(['carryingCapacity', 'onsiteBookingLimit', 'totalArea', 'latitude', 'longitude']);
+
+function asStoredNumber(key: string, value: unknown): unknown {
+  if (!NUMERIC_KEYS.has(key) || typeof value !== 'string') return value;
+  if (value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : value;
+}
+
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
@@ -168,7 +178,9 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!place) return reply;
     const fields = multipartFields(request, reply);
     if (!fields) return reply;
-    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = value;
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = asStoredNumber(key, value);
+    // An update names the sub-categories as comma-joined ids.
+    if (typeof fields.secondaryCategory === 'string') place.secondaryCategory = fields.secondaryCategory.split(',').filter((id) => id !== '');
     const added = uploadedPhotos(ctx, request.parts);
     // Without "hasExistingPhotos" the uploaded photos replace the old ones.
     place.photos = fields.hasExistingPhotos === false && added.length > 0 ? added : [...photosOf(place), ...added];

@@ -11,7 +11,6 @@ import UploadIcon from '@mui/icons-material/Upload';
 import { alpha } from '@mui/material/styles';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { pop } from '../../navigation/app_navigation';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { activities, services } from '../../utilities/reference_tables';
 import { customSize } from '../../utilities/screen_type';
@@ -31,7 +30,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { FormField, Panel } from './establishment_form_fields';
+import { FormField, Panel, closePage } from './establishment_form_fields';
 import { PROTECTED_AREA_ID, toggled, wordCount } from './establishment_form_rules';
 import {
   BIO_LIMIT_MESSAGE,
@@ -94,7 +93,7 @@ export function AdditionalInformation({ establishmentId }: { establishmentId: st
     const outcome = await call((cb) => merchant.getEstablishmentData(cb, establishmentId));
     if (outcome === null) return;
     if (outcome.code !== 200 || merchant.establishment === null) {
-      pop();
+      closePage();
       return;
     }
     const record = merchant.establishment.toJson();
@@ -116,8 +115,10 @@ export function AdditionalInformation({ establishmentId }: { establishmentId: st
     const outcome = await call((cb) => merchant.editEstablishment(cb, establishmentId, files, infoBody(payload)), { quiet: true });
     if (outcome === null) return;
     launchSnackbar(outcome.message, outcome.code === 200 ? 'SUCCESS' : 'ERROR');
-    // The picked files stay: they were sent, and a later save sends them again.
-    if (outcome.code === 200) await getEstablishmentData();
+    if (outcome.code !== 200) return;
+    // Sent and stored: a later save must not upload the same files again.
+    setFiles(initialInfoFiles());
+    await getEstablishmentData();
   });
 
   const set = (key: string, value: unknown) => setPayload((p) => ({ ...p, [key]: value }));

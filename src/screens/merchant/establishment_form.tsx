@@ -7,7 +7,6 @@ import type { Photo } from '../../models/photo_model';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
-import { pop } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import registrationPicture from '../../assets/images/trovalia.svg';
@@ -23,6 +22,7 @@ import { useCloseOverlay } from '../../widgets/overlay_context';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { AdditionalInformation } from './additional_information';
+import { closePage } from './establishment_form_fields';
 import { FormGroups, PhotosPanel, type FormGroupsState } from './establishment_form_groups';
 import {
   editCheck,
@@ -97,7 +97,7 @@ export function EstablishmentForm({ params }: ScreenProps['EstablishmentForm']) 
     // Registering and editing are for signed-in users; the sign-up invitation shows instead.
     if (signedIn.current !== null) return;
     signedIn.current = accountIsLoggedIn(users);
-    if (!signedIn.current) pop();
+    if (!signedIn.current) closePage();
   }, [users]);
 
   useEffect(() => {
@@ -106,7 +106,7 @@ export function EstablishmentForm({ params }: ScreenProps['EstablishmentForm']) 
     void call((cb) => merchant.getEstablishmentData(cb, params.establishmentId ?? '')).then((outcome) => {
       if (!live || outcome === null) return;
       if (outcome.code !== 200 || merchant.establishment === null) {
-        pop();
+        closePage();
         return;
       }
       const place = merchant.establishment;
@@ -162,7 +162,7 @@ export function EstablishmentForm({ params }: ScreenProps['EstablishmentForm']) 
       return;
     }
     await showSuccessDialog();
-    if (pop()) {
+    if (closePage()) {
       void merchant.getMerchantEstablishments((c, m) => {
         if (c !== 200) launchSnackbar(m, 'ERROR');
       });
@@ -182,7 +182,7 @@ export function EstablishmentForm({ params }: ScreenProps['EstablishmentForm']) 
     launchSnackbar(outcome.message, outcome.code === 200 ? 'SUCCESS' : 'ERROR');
     if (outcome.code !== 200) return;
     void merchant.getEstablishmentData(() => undefined, params.establishmentId ?? '');
-    pop();
+    closePage();
   });
 
   const inFlight = useRef(new Set<string>());

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { goNamed, pop } from '../../navigation/app_navigation';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useFieldValidity } from '../../widgets/form/use_field_validity';
@@ -42,7 +43,15 @@ export function FormField(props: FormFieldProps) {
   const { inputRef, shownError } = useFieldValidity(message);
   const end =
     props.chevron === true && props.onTap ? (
-      <IconButton aria-label={`Choose ${props.label}`} onClick={props.onTap} edge="end">
+      <IconButton
+        aria-label={`Choose ${props.label}`}
+        edge="end"
+        onClick={(e) => {
+          // The field itself opens the same chooser on a click; once is enough.
+          e.stopPropagation();
+          props.onTap?.();
+        }}
+      >
         <ChevronRight />
       </IconButton>
     ) : undefined;
@@ -91,4 +100,10 @@ export function Panel({ children, label }: { children: ReactNode; label?: string
       {children}
     </Box>
   );
+}
+
+/** Back to the page below; a page opened first leads to the guest home, as its back button does. */
+export function closePage(): boolean {
+  if (!pop()) goNamed('guest');
+  return true;
 }

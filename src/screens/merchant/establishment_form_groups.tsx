@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
@@ -20,7 +21,6 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
-import { Chippy } from '../../widgets/chips';
 import { showBottomSheet } from '../../widgets/bottom_modal';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -100,15 +100,14 @@ function OfferChips({ s }: { s: FormGroupsState }) {
         .map((o) => {
           const on = enabled.includes(o.id);
           return (
-            <Box key={o.id} aria-pressed={on} role="presentation">
-              <Chippy
-                label={o.name}
-                padding={{ horizontal: 12, vertical: 6 }}
-                backgroundColor={on ? theme.primaryColor : alpha(theme.primaryColor, 0.2)}
-                textColor={on ? 'white' : theme.primaryColor}
-                onTap={() => s.update((r) => ({ ...r, enabledOfferTypes: toggled(listOf(r.enabledOfferTypes), o.id) }))}
-              />
-            </Box>
+            <ButtonBase
+              key={o.id}
+              aria-pressed={on}
+              onClick={() => s.update((r) => ({ ...r, enabledOfferTypes: toggled(listOf(r.enabledOfferTypes), o.id) }))}
+              sx={{ px: '12px', py: '6px', borderRadius: '20px', fontSize: 13, fontWeight: 700, backgroundColor: on ? theme.primaryColor : alpha(theme.primaryColor, 0.2), color: on ? 'white' : theme.primaryColor }}
+            >
+              {o.name}
+            </ButtonBase>
           );
         })}
     </Box>
