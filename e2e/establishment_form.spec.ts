@@ -143,8 +143,9 @@ test('the Chocolate Hills information: saved twice, the file sent once, no priva
   await expect(page.getByRole('form', { name: 'Edit establishment' }).getByRole('textbox', { name: 'Name of Establishment' })).toHaveValue('Chocolate Hills Natural Monument');
   await page.getByRole('button', { name: 'Additional Information' }).click();
   const info = page.getByRole('form', { name: 'Additional Information' });
-  await expect(info.getByRole('textbox', { name: 'Carrying Capacity', exact: true })).toHaveValue('250');
+  await expect(info.getByRole('textbox', { name: 'Carrying Capacity', exact: true })).toHaveValue('3000');
   await expect(info.getByRole('button', { name: 'UNESCO World Heritage Sites' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(info.getByRole('button', { name: 'RAMSAR Sites' })).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'info-hills');
 
   await info.getByRole('textbox', { name: 'Carrying Capacity', exact: true }).fill('');
@@ -172,7 +173,7 @@ test('the Chocolate Hills information: saved twice, the file sent once, no priva
     expect(fields.dataPrivacy).toBeUndefined();
     expect(fields.bookingAndCancellationPolicy).toBeUndefined();
     expect(fields.carryingCapacity).toBe('120');
-    expect(JSON.parse(fields.modesOfTransportation!)).toEqual(['car', 'van', 'jeep', 'foot', 'boat']);
+    expect(JSON.parse(fields.modesOfTransportation!)).toEqual(['car', 'van', 'jeep', 'foot', 'Habal-habal from Carmen', 'boat']);
   }
 });
 
