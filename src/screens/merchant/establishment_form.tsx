@@ -25,6 +25,7 @@ import { AdditionalInformation } from './additional_information';
 import { closePage } from './establishment_form_fields';
 import { FormGroups, PhotosPanel, type FormGroupsState } from './establishment_form_groups';
 import {
+  afterRegistration,
   editCheck,
   editFilesOf,
   editRecordOf,
@@ -40,8 +41,6 @@ import {
   type FileSet,
   type FormStepName,
 } from './establishment_form_rules';
-
-const FAILED = 'Failed.';
 
 function SuccessDialog() {
   const close = useCloseOverlay();
@@ -142,22 +141,15 @@ export function EstablishmentForm({ params }: ScreenProps['EstablishmentForm']) 
     setRecord((r) => ({ ...r, merchantID: body.merchantID, island: body.island }));
     const outcome = await call((cb) => merchant.merchantRegistration(cb, files, body), { quiet: true });
     if (outcome === null) return;
-    const { code, message } = outcome;
-    if (code !== 200) {
-      launchSnackbar(message, 'ERROR');
+    const after = afterRegistration(showSteps, outcome.code, outcome.message, outcome.extra);
+    if (after.next === 'failed') {
+      launchSnackbar(after.message, 'ERROR');
       return;
     }
-    const data = outcome.extra as Record<string, unknown> | undefined;
-    const newId = typeof data?.establishmentId === 'string' ? data.establishmentId : '';
-    if (showSteps && newId === '') {
-      // Without the new id there is nothing to add the information to.
-      launchSnackbar(FAILED, 'ERROR');
-      return;
-    }
-    launchSnackbar(message, 'SUCCESS');
+    launchSnackbar(outcome.message, 'SUCCESS');
     void merchant.getMerchantEstablishments(() => undefined);
-    if (showSteps) {
-      setEstablishmentId(newId);
+    if (after.next === 'steps') {
+      setEstablishmentId(after.establishmentId);
       setStep('ADDITIONAL_INFORMATION');
       return;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COMMUNITY_GUIDES_ID,
+  afterRegistration,
   CREATIVES_ID,
   MESSAGES,
   PROTECTED_AREA_ID,
@@ -52,6 +53,7 @@ describe('registration checks', () => {
     ['a guide needs no permit', COMMUNITY_GUIDES_ID, ['DOTAccreditation', 'staffId'], null],
     ['services need no documents', SERVICES_ID, [], null],
     ['creatives need no documents', CREATIVES_ID, [], null],
+    ['a protected area is not asked for the documents it is not offered', PROTECTED_AREA_ID, [], null],
     ['others without the permit', ACCOMMODATION, ['staffId', 'SECDTICertificate'], MESSAGES.documents],
     ['others without the staff id', ACCOMMODATION, ['businessPermit', 'SECDTICertificate'], MESSAGES.documents],
     ['others without SEC/DTI', ACCOMMODATION, ['businessPermit', 'staffId'], MESSAGES.documents],
@@ -181,5 +183,17 @@ describe('offer chips', () => {
     ['no categories', [], false],
   ])('applies by %s', (_n, applicableCategories, applies) => {
     expect(offerApplies({ applicableCategories }, record)).toBe(applies);
+  });
+});
+
+describe('after a registration reply', () => {
+  it.each([
+    ['a failure', false, 500, {}, { next: 'failed', message: 'Server down' }],
+    ['no steps: the dialog', false, 200, {}, { next: 'dialog' }],
+    ['steps with the new id', true, 200, { establishmentId: 'e1' }, { next: 'steps', establishmentId: 'e1' }],
+    ['steps without an id', true, 200, {}, { next: 'failed', message: 'Failed.' }],
+    ['steps with an empty id', true, 200, { establishmentId: '' }, { next: 'failed', message: 'Failed.' }],
+  ])('%s', (_n, steps, code, data, expected) => {
+    expect(afterRegistration(steps, code, code === 200 ? 'Establishment registered.' : 'Server down', data)).toEqual(expected);
   });
 });

@@ -166,9 +166,24 @@ export function registrationCheck(input: { record: EstablishmentRecord; files: F
     if (!has(files, 'staffId')) return MESSAGES.guidePicture;
     return null;
   }
-  if (category === SERVICES_ID || category === CREATIVES_ID) return null;
+  // A protected area is not asked for the permit and certificates: its form does not offer them.
+  if (category === SERVICES_ID || category === CREATIVES_ID || category === PROTECTED_AREA_ID) return null;
   if (!has(files, 'businessPermit') || !has(files, 'staffId') || !has(files, 'SECDTICertificate')) return MESSAGES.documents;
   return null;
+}
+
+export type AfterRegistration = { next: 'failed'; message: string } | { next: 'steps'; establishmentId: string } | { next: 'dialog' };
+
+/**
+ * What follows a registration reply. A protected area goes on to its
+ * information, which needs the new establishment's id: a reply without one
+ * cannot go on and is a failure, not a step for no establishment.
+ */
+export function afterRegistration(showSteps: boolean, code: number, message: string, data: unknown): AfterRegistration {
+  if (code !== 200) return { next: 'failed', message };
+  if (!showSteps) return { next: 'dialog' };
+  const id = data !== null && typeof data === 'object' ? (data as JsonMap).establishmentId : undefined;
+  return typeof id === 'string' && id !== '' ? { next: 'steps', establishmentId: id } : { next: 'failed', message: 'Failed.' };
 }
 
 /** The first check an edit fails; null when it may be sent. */
