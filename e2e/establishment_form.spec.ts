@@ -209,3 +209,18 @@ test('an edit whose load fails shows ERROR and closes', async ({ page, backend }
   await expect(page).not.toHaveURL(/establishment\/edit/);
   await expect(page.getByRole('form', { name: 'Edit establishment' })).toHaveCount(0);
 });
+
+test('"Switch to Merchant" without establishments offers "Add new"; "Establishment" opens the registration', async ({ page, backend }, info) => {
+  test.skip(info.project.name !== 'wide', "the side bar's entry");
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.selected-location', '{"type":"province","locationId":"bohol"}'));
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Switch to Merchant' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Add new' });
+  await expect(chooser.getByRole('button', { name: 'Listing Services' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the add-new chooser');
+  await chooser.getByRole('button', { name: 'Establishment', exact: true }).click();
+  await expect(chooser).toBeHidden();
+  await expect(page).toHaveURL(/\/merchant\/registration\?mode=REGISTRATION$/);
+  await expect(page.getByRole('form', { name: 'Register establishment' })).toBeVisible();
+});
