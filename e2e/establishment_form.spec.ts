@@ -7,6 +7,7 @@ import { hold } from './network';
 
 const RESORT = '67a000000000000000000001';
 const CHOCOLATE_HILLS = '67a000000000000000000002';
+const WHEELS = '67a000000000000000000004';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function signIn(page: Page, token: string) {
@@ -183,6 +184,16 @@ test('signed out at the registration: the invitation, and the form closes', asyn
   await expect(page).not.toHaveURL(/merchant\/registration/);
   await expect(page.getByRole('form', { name: 'Register establishment' })).toHaveCount(0);
   expect(backend.journal('/merchant/registration')).toHaveLength(0);
+});
+
+test('an establishment stored without a location loads and is asked for one when saved', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
+  await page.goto(`/establishment/edit?mode=EDIT&establishmentId=${WHEELS}`);
+  const form = page.getByRole('form', { name: 'Edit establishment' });
+  await expect(form.getByRole('textbox', { name: 'Name of Establishment' })).toHaveValue('Bohol Wheels Transport');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Please pin your location on map.')).toBeVisible();
+  expect(backend.journal(`/merchant-update-establishment/${WHEELS}`)).toHaveLength(0);
 });
 
 /** Notes every snackbar the page shows, however short it stays: "alert: …" for errors, "status: …" for the rest. */

@@ -62,10 +62,13 @@ describe('registration checks', () => {
     expect(registrationCheck(ready(category, picked))).toBe(message);
   });
 
-  it('an edit asks only for the fields and an offer', () => {
-    expect(editCheck({ enabledOfferTypes: [] }, false)).toBe(MESSAGES.missedFields);
-    expect(editCheck({ enabledOfferTypes: [], latitude: 0 }, true)).toBe(MESSAGES.noOffer);
-    expect(editCheck({ enabledOfferTypes: ['o'], latitude: 0 }, true)).toBeNull();
+  it.each([
+    ['fields', { enabledOfferTypes: [] }, false, MESSAGES.missedFields],
+    ['an offer', { enabledOfferTypes: [], latitude: 0 }, true, MESSAGES.noOffer],
+    ['a location, for a record stored without one', { enabledOfferTypes: ['o'], latitude: 0, longitude: 0 }, true, MESSAGES.noPin],
+    ['no terms or documents', { enabledOfferTypes: ['o'], latitude: 9.6, longitude: 123.8 }, true, null],
+  ])('an edit asks for %s', (_n, record, valid, message) => {
+    expect(editCheck(record, valid)).toBe(message);
   });
 });
 
@@ -140,9 +143,9 @@ describe('the record an edit loads', () => {
     expect(loaded.addressText).toBe(addressText);
   });
 
-  it('an unpinned record is asked to be pinned', () => {
-    const { record } = editRecordOf({ primaryCategory: 'c1' });
-    expect(registrationCheck({ record: { ...record, enabledOfferTypes: ['o'] }, files: {}, termsAccepted: true, fieldsValid: true })).toBe(MESSAGES.noPin);
+  it('a record without coordinates is asked to be pinned when saved', () => {
+    const { record } = editRecordOf({ primaryCategory: 'c1', enabledOfferTypes: ['o'] });
+    expect(editCheck(record, true)).toBe(MESSAGES.noPin);
   });
 
   it('keeps only the photos slot of the file set', () => {

@@ -186,10 +186,11 @@ export function afterRegistration(showSteps: boolean, code: number, message: str
   return typeof id === 'string' && id !== '' ? { next: 'steps', establishmentId: id } : { next: 'failed', message: 'Failed.' };
 }
 
-/** The first check an edit fails; null when it may be sent. */
+/** The first check an edit fails; null when it may be sent. A record stored without a location is asked for one. */
 export function editCheck(record: EstablishmentRecord, fieldsValid: boolean): string | null {
   if (!fieldsValid) return MESSAGES.missedFields;
   if (listOf(record.enabledOfferTypes).length === 0) return MESSAGES.noOffer;
+  if (record.latitude === 0 || record.longitude === 0) return MESSAGES.noPin;
   return null;
 }
 
