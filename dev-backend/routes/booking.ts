@@ -5,8 +5,8 @@ import type { StandInState } from '../state.ts';
 import { checkBody } from '../check.ts';
 import { storeUpload } from '../media.ts';
 import type { ParsedPart } from '../multipart.ts';
-import { PROTECTED_AREA, slotsFor } from './dates.ts';
-import { bookingRules, bookingSlice, bookingsOf, currentStatus, dayOf, occupiedDays, type CheckoutSession, type StoredBooking, type StoredStatus } from './booking_records.ts';
+import { PROTECTED_AREA, guestCount, remainingCapacity, slotsFor } from './dates.ts';
+import { activeBookings, bookingRules, bookingSlice, bookingsOf, currentStatus, dayOf, occupiedDays, type CheckoutSession, type StoredBooking, type StoredStatus } from './booking_records.ts';
 import { pageSlice, queryOf, readPaging, textParam } from '../query.ts';
 import { merchantOf, offerById, ownerOf, placeById, placeJson, userJson, type Json } from './place.ts';
 import { idOf } from './guest_state.ts';
@@ -424,6 +424,18 @@ function acceptCreate(ctx: StandInContext, account: Account, body: Json): Accept
     if (slotsFor(ctx, offer, days).availableSlots < 1) {
       return { status: 409, message: `${String(offer.name)} has no free slot on the chosen dates.` };
     }
+  }
+  // The same two refusals the slot check reports before the guest books.
+  const dates = { startDate: (body.startDate as string | null) ?? null, endDate: (body.endDate as string | null) ?? null, separateDates };
+  const days = [...new Set(priced.offers.flatMap((offer) => occupiedDays(dates, offer)))];
+  const ids = new Set(priced.offers.map((o) => String(o._id)));
+  if (!walkIn) {
+    const own = activeBookings(ctx).find((b) => b.bookerId === account.id && b.selectedOffers.some((o) => ids.has(String(o._id)) && occupiedDays(b, o).some((d) => days.includes(d))));
+    if (own) return { status: 409, message: `You already have a booking (${own.traceId}) on these dates.` };
+  }
+  if (place && idOf(place.primaryCategory) === PROTECTED_AREA) {
+    const remaining = remainingCapacity(ctx, place, priced.offers, days);
+    if (guestCount(body.guests) > remaining) return { status: 409, message: `Only ${remaining} more guests can book these dates.` };
   }
   return { place: place!, walkIn, priced };
 }

@@ -45,7 +45,7 @@ export const PROTECTED_AREA = '63c8a3eae44329603ff30990';
  * guests of every booking there (any offer) and the closed slots, the fewest on
  * any day; none on a blocked day.
  */
-function remainingCapacity(ctx: StandInContext, place: Json, offers: readonly Json[], days: readonly string[]): number {
+export function remainingCapacity(ctx: StandInContext, place: Json, offers: readonly Json[], days: readonly string[]): number {
   const capacity = typeof place.carryingCapacity === 'number' ? place.carryingCapacity : 0;
   const records = dateRecordsOf(ctx).filter((r) => offers.some((o) => appliesTo(r, o)));
   const bookings = activeBookings(ctx).filter((b) => b.placeId === place._id);

@@ -11,6 +11,7 @@ import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home.ts';
 import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
+import { withEstablishmentFormDemo } from '../fixtures/demo_establishment_form.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 import { demoReviews } from '../fixtures/demo_reviews.ts';
@@ -121,7 +122,7 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: [...withPlaceInfoDemo(guest.places), ...demoOfferInfoPlaces()],
+    places: [...withEstablishmentFormDemo(withPlaceInfoDemo(guest.places)), ...demoOfferInfoPlaces()],
     offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: [...models.review().reviews, ...demoReviews()],
     articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],

@@ -6,7 +6,7 @@ import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
 import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
-import { guestDataOf } from './guest_state.ts';
+import { geographyOf, guestDataOf } from './guest_state.ts';
 import { catalogOf } from './place.ts';
 import { bookingsInRange, offerStatsOf, summaryOf, touristCountOf } from './merchant_stats.ts';
 import { pageSlice, queryOf, queryText, readPaging } from '../query.ts';
@@ -65,6 +65,16 @@ function dayRange(request: FastifyRequest, reply: FastifyReply, startKey: string
   return { start, end };
 }
 
+/** Numeric keys of a record: the backend's schema stores their text as numbers. */
+const NUMERIC_KEYS = new Set(['carryingCapacity', 'onsiteBookingLimit', 'totalArea', 'latitude', 'longitude']);
+
+function asStoredNumber(key: string, value: unknown): unknown {
+  if (!NUMERIC_KEYS.has(key) || typeof value !== 'string') return value;
+  if (value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : value;
+}
+
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
@@ -87,6 +97,23 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     }
     return place;
   };
+  /** As the backend populates a record for its form: categories and localities embedded, with their names. */
+  const withNamedRefs = (place: Json): Json => {
+    const geography = geographyOf(ctx)();
+    const categories = catalogOf(ctx).categories;
+    const named = (ref: unknown, records: readonly Json[]) => {
+      const id = refId(ref);
+      const found = records.find((r) => r._id === id);
+      return found === undefined ? ref : structuredClone(found);
+    };
+    const out: Json = { ...place };
+    if ('primaryCategory' in place) out.primaryCategory = named(place.primaryCategory, categories);
+    if (Array.isArray(place.secondaryCategory)) out.secondaryCategory = place.secondaryCategory.map((c) => named(c, categories));
+    if ('cityId' in place) out.cityId = named(place.cityId, geography.cities);
+    if ('provinceId' in place) out.provinceId = named(place.provinceId, geography.provinces);
+    if ('regionId' in place) out.regionId = named(place.regionId, geography.regions);
+    return out;
+  };
   const ownsOffer = (account: Account, offer: Json) =>
     places().some((e) => e._id === refId(offer.ownerId) && refId(e.merchantID) === account.id);
 
@@ -102,7 +129,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const place = ownEstablishment(account, request.params.id, reply);
     if (!place) return reply;
     const subscription = subscriptions().find((s) => refId(s.placeId) === place._id && s.isExpired !== true) ?? null;
-    return { success: true, establishment: place, subscription };
+    return { success: true, establishment: withNamedRefs(place), subscription };
   });
 
   app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
@@ -159,7 +186,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     });
     places().push(place);
     if (!account.roles.includes('subscriber')) account.roles.push('subscriber');
-    return { success: true, message: 'Establishment registered.', data: place };
+    return { success: true, message: 'Establishment registered.', data: { ...place, establishmentId: place._id } };
   });
 
   app.post<{ Params: { id: string } }>('/merchant-update-establishment/:id', async (request, reply) => {
@@ -169,7 +196,9 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!place) return reply;
     const fields = multipartFields(request, reply);
     if (!fields) return reply;
-    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = value;
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = asStoredNumber(key, value);
+    // An update names the sub-categories as comma-joined ids.
+    if (typeof fields.secondaryCategory === 'string') place.secondaryCategory = fields.secondaryCategory.split(',').filter((id) => id !== '');
     const added = uploadedPhotos(ctx, request.parts);
     // Without "hasExistingPhotos" the uploaded photos replace the old ones.
     place.photos = fields.hasExistingPhotos === false && added.length > 0 ? added : [...photosOf(place), ...added];

@@ -32,6 +32,6 @@ export const KIT_VIEWS: readonly string[] = [
   'CheckBox', 'RadioGroup', 'AddMinus', 'NumberChooser', 'CustomDropdown', 'InputItem', 'PopButton', 'DateChooser', 'MonthYearPicker',
   'SingleImagePicker', 'AddPhotos', 'AutoSuggestWithTag', 'CategorySelect', 'DynamicFieldsSet',
   // long forms
-  'Section', 'FormStep',
+  'Section', 'FormStep', 'UploadFile',
 ];
 

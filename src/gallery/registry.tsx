@@ -35,6 +35,7 @@ import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { authEntries } from './registry_auth';
+import { merchantFormEntries } from './registry_merchant_forms';
 import { bookingFlowEntries } from './registry_booking_flow';
 import { bookingFormEntries } from './registry_booking_form';
 import { bookingLinesEntries } from './registry_booking_lines';
@@ -344,6 +345,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...bookingFormEntries,
   ...controlsEntries,
   ...authEntries,
+  ...merchantFormEntries,
   ...profileEntries,
   ...merchantEntries,
   ...gridsEntries,

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import { pushNamed } from '../../navigation/app_navigation';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
@@ -9,10 +10,10 @@ function RegisterChoices() {
   const close = useCloseOverlay();
   const open = (go: () => void) => closeThen(close, go);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '15px' }}>
-      <Button text="Establishment" onTap={() => open(() => pushNamed('merchant_registration', { query: { mode: 'REGISTRATION' } }))} />
-      <Button text="Listing Establishment" onTap={() => open(() => pushNamed('listing-registration', { query: { type: 'establishment' } }))} />
-      <Button text="Listing Services" onTap={() => open(() => pushNamed('listing-registration', { query: { type: 'individual' } }))} />
+    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '16px', p: '16px', height: '100%' }}>
+      <Button text="Establishment" icon={AddBoxOutlined} onTap={() => open(() => pushNamed('merchant_registration', { query: { mode: 'REGISTRATION' } }))} />
+      <Button text="Listing Establishment" icon={AddBoxOutlined} onTap={() => open(() => pushNamed('listing-registration', { query: { type: 'establishment' } }))} />
+      <Button text="Listing Services" icon={AddBoxOutlined} onTap={() => open(() => pushNamed('listing-registration', { query: { type: 'individual' } }))} />
     </Box>
   );
 }
