@@ -10,6 +10,7 @@ import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home.ts';
 import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
+import { withMerchantOffersDemo } from '../fixtures/demo_merchant_offers.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 
@@ -113,7 +114,7 @@ function seedGuestData(): GuestData {
   const guest = fixture<GuestFixture>('guest.json');
   const article = models.article();
   const subscription = models.wallet().transactions.adsubscription;
-  const seeded = withHomeDemo(withDemoGrids(withDemoPages({
+  const seeded = withMerchantOffersDemo(withHomeDemo(withDemoGrids(withDemoPages({
     categories: [...models.category().categories, ...guest.extraCategories],
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
@@ -129,7 +130,7 @@ function seedGuestData(): GuestData {
     featuredPlaceId: guest.featuredPlaceId,
     featureProvinces: guest.featureProvinces,
     notifContent: article.notifContent,
-  })));
+  }))));
   return withEmbeddedLocalities(seeded, seedGeography());
 }
 

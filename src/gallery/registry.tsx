@@ -46,6 +46,7 @@ import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
+import { merchantOffersEntries } from './registry_merchant_offers';
 import { basicsEntries } from './registry_basics';
 import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
@@ -346,6 +347,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,
+  ...merchantOffersEntries,
   ...basicsEntries,
   ...layoutEntries,
   ...noticesEntries,

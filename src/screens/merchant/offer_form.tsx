@@ -21,7 +21,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { FormField, OfferFormBar, Panel, StoredPhotos, useCloseForm } from './offer_form_fields';
+import { FormField, OfferFormBar, Panel, StoredPhotos, useCloseForm, useOwnerEstablishment } from './offer_form_fields';
 import { ArrivalTimePicker, InOutPicker } from './offer_form_times';
 import {
   MISSED_FIELDS,
@@ -89,6 +89,8 @@ export function OfferForm({ params, mode, onSaved }: OfferFormProps) {
     // Loads once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useOwnerEstablishment(typeof payload.ownerId === 'string' ? payload.ownerId : '');
 
   const set = (key: string, value: unknown) => setPayload((p) => ({ ...p, [key]: value }));
   const setTour = (key: 'dayTour' | 'nightTour', patch: JsonMap) => setPayload((p) => ({ ...p, [key]: { ...tourOf(p, key), ...patch } }));

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -140,3 +141,18 @@ export function useCloseForm(onSaved: (() => void) | undefined): (saved: boolean
   };
 }
 
+
+/**
+ * A form page opened first (a link, a reload) has no managed establishment yet:
+ * it loads the offer's owner, which decides the groups shown.
+ */
+export function useOwnerEstablishment(ownerId: string): void {
+  const merchant = useProvider(MerchantProvider);
+  const call = useStoreCall();
+  const current = merchant.establishment?.id ?? null;
+  useEffect(() => {
+    if (ownerId === '' || current === ownerId) return;
+    if (current !== null) return;
+    void call((cb) => merchant.getEstablishmentData(cb, ownerId));
+  }, [ownerId, current, merchant, call]);
+}

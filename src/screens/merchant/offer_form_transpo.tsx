@@ -24,7 +24,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { MapPickerTranspo } from './map_picker_transpo';
-import { FormField, OfferFormBar, Panel, StoredPhotos, useCloseForm } from './offer_form_fields';
+import { FormField, OfferFormBar, Panel, StoredPhotos, useCloseForm, useOwnerEstablishment } from './offer_form_fields';
 import { MISSED_FIELDS, NO_DESTINATION, checkRequired, editBody, editPayloadOf, getRangePrice, newTranspoPayload } from './offer_form_rules';
 
 export type OfferFormTranspoProps = ScreenProps['OfferFormTranspo'] & { onSaved?: () => void };
@@ -80,6 +80,8 @@ export function OfferFormTranspo({ params, mode, onSaved }: OfferFormTranspoProp
     // Loads once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useOwnerEstablishment(typeof payload.ownerId === 'string' ? payload.ownerId : '');
 
   const set = (key: string, value: unknown) => setPayload((p) => ({ ...p, [key]: value }));
   const errors = { name: checkRequired(payload.name), description: checkRequired(payload.description) };
