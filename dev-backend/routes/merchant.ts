@@ -49,6 +49,10 @@ function requireQuery(request: FastifyRequest, reply: FastifyReply, keys: readon
   return false;
 }
 
+// Multipart fields arrive as text; the backend's offer schema stores these as numbers.
+const NUMERIC = new Set(['rate', 'foreignerRate', 'numberOfSlots', 'maxNumberOfDays', 'seatCapacity', 'quantity']);
+const asNumber = (value: unknown): unknown => (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value);
+
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
@@ -188,7 +192,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
 
   const offerFrom = (fields: Json, request: FastifyRequest, base: Json = {}): Json => {
     const offer: Json = { ...base };
-    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) offer[key] = value;
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) offer[key] = NUMERIC.has(key) ? asNumber(value) : value;
     offer.photos = [...(fields.hasExistingPhotos === false ? [] : photosOf(base)), ...uploadedPhotos(ctx, request.parts)];
     return offer;
   };
