@@ -76,7 +76,7 @@ export function InOutPicker({ label, inTime, outTime, isAllowed, onAllowed, onRa
               {formatTimeOfDay(inTime)} - {formatTimeOfDay(outTime)}
             </Typography>
           )}
-          <IconButton aria-label={`Edit ${label.replace(/\?$/, '').toLowerCase()} time`} onClick={() => void edit()}>
+          <IconButton aria-label={label.replace(/^Is (.*) allowed\?$/, 'Edit $1 time')} onClick={() => void edit()}>
             <EditIcon />
           </IconButton>
         </Box>
