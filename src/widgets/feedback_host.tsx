@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from '../navigation/app_history';
 import { currentPageAnchor, type PageAnchor } from '../navigation/history_entry';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { ScreenPlacementProvider } from './screen_frame';
@@ -17,10 +17,15 @@ export function overlayStatus(anchor: PageAnchor | null, page: PageAnchor | null
   return 'current';
 }
 
+let fallbackTheme: Theme | null = null;
+const defaultTheme = () => (fallbackTheme ??= createTheme());
+
 /** Each overlay sits above the ones opened before it, whatever its kind (a sheet over a dialog too). */
 export function stackedTheme(outer: Theme, position: number): Theme {
-  const layer = outer.zIndex.modal + position;
-  return { ...outer, zIndex: { ...outer.zIndex, modal: layer, drawer: layer } };
+  // Outside the app's theme (a bare test mount) MUI's defaults apply.
+  const base = outer.zIndex === undefined ? defaultTheme() : outer;
+  const layer = base.zIndex.modal + position;
+  return { ...base, zIndex: { ...base.zIndex, modal: layer, drawer: layer } };
 }
 
 function OverlayView({ entry, status, position }: { entry: OverlayEntry; status: OverlayStatus; position: number }) {
