@@ -61,6 +61,17 @@ test.describe('offer tabs', () => {
   });
 });
 
+test('the next page of offers comes at the end of the grid', async ({ page, backend }) => {
+  await backend.scenario('merchant-offers-paged');
+  await openTabs(page, backend, RESORT);
+  const tiles = page.getByRole('button', { name: /^Edit / });
+  await expect(tiles).toHaveCount(20);
+  await tiles.first().hover();
+  await page.mouse.wheel(0, 20000);
+  await expect(tiles).toHaveCount(25);
+  expect(backend.journal('/get-offers-by-type').map((e) => e.query.page)).toEqual(['0', '1']);
+});
+
 test.describe('the offer form in its dialog', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) <= 768, 'phones and tablets open the form as a page');
 
@@ -229,6 +240,17 @@ test.describe('available dates', () => {
     await expect(page.getByText('Date deleted.')).toBeVisible();
     await expect(dialog.getByText('List Empty')).toBeVisible();
     expect(backend.journal('/delete-date')).toHaveLength(1);
+  });
+
+  test('ranges that fail to load offer Retry, never an empty list', async ({ page, backend }) => {
+    await openTabs(page, backend, CANYON);
+    await page.getByRole('tab', { name: 'Day Tours' }).click();
+    await backend.fault({ path: '/calendar/dates', status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Kawasan Canyoneering Day Tour dates' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Kawasan Canyoneering Day Tour Available Dates' });
+    await expect(dialog.getByText('List Empty')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(dialog.getByRole('list', { name: 'Available dates' }).getByRole('listitem')).toHaveCount(1);
   });
 
   test('a range picked in the add sheet goes out as its days', async ({ page, backend }) => {

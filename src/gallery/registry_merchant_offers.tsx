@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { Offer } from '../models/offer_model';
 import { MerchantProvider } from '../provider/merchant_provider';
 import { useProvider } from '../provider/provider_scope';
-import type { MerchantOfferListController } from '../screens/merchant/offer_list';
+import { MerchantOfferListController } from '../screens/merchant/offer_list';
 import { primaryCategoryOf } from '../screens/merchant/offer_form_rules';
 import { Button } from '../widgets/button';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
@@ -23,11 +23,7 @@ interface AvailableDatesProps {
 /** The merchant panel's part: "Add Offer" in its bar reaches the visible tab's list through the controller. */
 function OfferTabsCaller({ View, props }: KitCallerProps<OfferTabsProps>) {
   const merchant = useProvider(MerchantProvider);
-  const [controller, setController] = useState<MerchantOfferListController | null>(null);
-  if (controller === null) {
-    void import('../screens/merchant/offer_list').then((m) => setController((c) => c ?? new m.MerchantOfferListController()));
-    return null;
-  }
+  const [controller] = useState(() => new MerchantOfferListController());
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '10px' }}>
@@ -45,7 +41,8 @@ export const merchantOffersEntries: Readonly<Record<string, KitEntry>> = {
     load: () => import('../screens/merchant/offer_tabs').then((m) => m.OfferTabs),
     callbacks: {},
     caller: OfferTabsCaller,
-    frame: { height: 760 },
+    // Fits a 1280 × 800 window with the gallery's heading, so the grid's end can come into view.
+    frame: { height: 640 },
   }),
   AvailableDates: kitEntry<AvailableDatesProps>({
     load: () => import('../screens/merchant/available_dates').then((m) => m.AvailableDates),

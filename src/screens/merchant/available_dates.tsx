@@ -27,6 +27,7 @@ import { ManageSlots } from '../../widgets/form/calendars/manage_slots';
 import { NO_SLOT_CHANGES, manageSlots, slotCheckQuery, slotSaveBody, type SlotChanges } from '../../widgets/form/calendars/manage_slots_rules';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { useCustomSize } from '../../widgets/screen_frame';
+import { FailureView } from '../../widgets/screen_states';
 import { dialogBuilder, dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -112,7 +113,11 @@ export function AvailableDates({ offer, placeId }: { offer: Offer; placeId: stri
   const [slotData, setSlotData] = useState<SlotRange | null>(null);
   const [changes, setChanges] = useState<SlotChanges>(NO_SLOT_CHANGES);
 
-  const fetchDates = () => void call((cb) => dates.getCalendarDates(cb, { offerIds: [offer.id] }));
+  const [failed, setFailed] = useState(false);
+  const fetchDates = () =>
+    void call((cb) => dates.getCalendarDates(cb, { offerIds: [offer.id] })).then((outcome) => {
+      if (outcome !== null) setFailed(outcome.code !== 200);
+    });
   useEffect(() => {
     const frame = requestAnimationFrame(fetchDates);
     return () => cancelAnimationFrame(frame);
@@ -171,7 +176,8 @@ export function AvailableDates({ offer, placeId }: { offer: Offer; placeId: stri
     );
   };
 
-  const ranges = rangesOf(dates.calendarDates);
+  // The store holds the last calendar asked for, which may be another offer's.
+  const ranges = rangesOf(dates.calendarDates).filter((d) => d.offerIds.includes(offer.id));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       {slotData && (
@@ -190,6 +196,10 @@ export function AvailableDates({ offer, placeId }: { offer: Offer; placeId: stri
       {dates.loading === 'dates-list' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CircularProgress thickness={2} aria-label="Loading dates" sx={{ color: theme.primaryColor }} />
+        </Box>
+      ) : failed && ranges.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <FailureView onRetry={fetchDates} />
         </Box>
       ) : ranges.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 200, color: GREY[700] }}>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
+import ListIcon from '@mui/icons-material/List';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import type { Offer } from '../../models/offer_model';
 import { GuestProvider } from '../../provider/guest_provider';
@@ -18,7 +19,6 @@ import { thousandsSeparator } from '../../utilities/formatters';
 import type { RouteArgs } from '../../utilities/app_route';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { showDialogModal } from '../../widgets/dialog_modal';
-import { ListEmptyPlaceholder } from '../../widgets/list_empty_placeholder';
 import { PagedGrid } from '../../widgets/paged_grid';
 import { pushNamedForResult } from '../../widgets/route_result';
 import { useCustomSize, useScreenType } from '../../widgets/screen_frame';
@@ -203,7 +203,7 @@ export function OfferList({ params, controller }: { params: OfferListParams; con
           shimmerCount={6}
           empty={
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '40px' }}>
-              <ListEmptyPlaceholder />
+              <ListIcon aria-hidden sx={{ color: GREY[700], fontSize: 40 }} />
               <Typography sx={{ fontWeight: 700, color: GREY[700] }}>List Empty.</Typography>
             </Box>
           }

@@ -6,7 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import { GuestProvider } from '../../provider/guest_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
-import { useCustomTheme } from '../../utilities/custom_theme';
+import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { MerchantOfferListController, OfferList } from './offer_list';
 import { offerTabsOf } from './offer_form_rules';
 
@@ -36,7 +36,12 @@ export function OfferTabs({ controller }: { controller?: MerchantOfferListContro
   const type = tabs[Math.min(index, tabs.length - 1)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Tabs value={index} onChange={(_e, next: number) => setIndex(next)} variant="scrollable" scrollButtons="auto" aria-label="Offer types">
+      <Tabs value={index} onChange={(_e, next: number) => setIndex(next)} variant="scrollable"
+        scrollButtons="auto"
+        aria-label="Offer types"
+        textColor="inherit"
+        sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600, color: GREY[700], opacity: 1 }, '& .Mui-selected': { color: theme.primaryColor }, '& .MuiTabs-indicator': { backgroundColor: theme.primaryColor } }}
+      >
         {tabs.map((t, i) => (
           <Tab key={`${t.id}-${t.name}`} label={t.name} id={`offer-tab-${i}`} aria-controls="offer-tab-panel" />
         ))}
