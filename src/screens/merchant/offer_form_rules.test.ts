@@ -249,3 +249,21 @@ describe('the days of a range', () => {
     expect(body.rangedDates).toEqual(['2026-01-30T00:00:00.000', '2026-01-31T00:00:00.000', '2026-02-01T00:00:00.000', '2026-02-02T00:00:00.000']);
   });
 });
+
+describe('the price line of a tile', () => {
+  const offer = (rate: unknown) => Offer.fromJson({
+    _id: 'o', photos: [], allowMultipleDays: false, description: '', isActive: true, name: 'n', rate,
+    ownerId: 'p', offerType: ROOMS, ownerType: 'establishment', createdAt: '2024-01-01T00:00:00.000Z', updatedAt: '2024-01-01T00:00:00.000Z',
+  });
+
+  it.each([
+    [RESORT, 4500, 'PER_NIGHT', '₱4,500.00 /per night'],
+    [TOURS, 350, 'PER_PERSON', '₱350.0 /per pax'],
+    [RESORT, '1800.5', 'NONE', '₱1,800.50 /whole package'],
+    [RESORT, 120, 'OTHER', '₱120.0'],
+    ['6129cb8e3a1726fc45828e12', 3500, 'NONE', undefined],
+  ])('category %s, rate %j, %s → %s', async (categoryId, rate, computation, line) => {
+    const { priceLine } = await import('./offer_list');
+    expect(priceLine(categoryId, offer(rate), computation)).toBe(line);
+  });
+});
