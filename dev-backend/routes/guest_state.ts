@@ -114,7 +114,7 @@ function seedGuestData(): GuestData {
   const guest = fixture<GuestFixture>('guest.json');
   const article = models.article();
   const subscription = models.wallet().transactions.adsubscription;
-  const seeded = withMerchantOffersDemo(withHomeDemo(withDemoGrids(withDemoPages({
+  const seeded = withHomeDemo(withDemoGrids(withDemoPages({
     categories: [...models.category().categories, ...guest.extraCategories],
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
@@ -130,8 +130,8 @@ function seedGuestData(): GuestData {
     featuredPlaceId: guest.featuredPlaceId,
     featureProvinces: guest.featureProvinces,
     notifContent: article.notifContent,
-  }))));
-  return withEmbeddedLocalities(seeded, seedGeography());
+  })));
+  return withEmbeddedLocalities(withMerchantOffersDemo(seeded), seedGeography());
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean): AccountData {

@@ -49,10 +49,6 @@ function requireQuery(request: FastifyRequest, reply: FastifyReply, keys: readon
   return false;
 }
 
-// Multipart fields arrive as text; the backend's offer schema stores these as numbers.
-const NUMERIC = new Set(['rate', 'foreignerRate', 'numberOfSlots', 'maxNumberOfDays', 'seatCapacity', 'quantity']);
-const asNumber = (value: unknown): unknown => (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value);
-
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
@@ -189,6 +185,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const page = pageSlice(offers, paging);
     return { success: true, offersByType: page.items, isEndReached: page.isEndReached };
   });
+
+  // Multipart fields arrive as text; the backend's offer schema stores these as numbers.
+  const NUMERIC = new Set(['rate', 'foreignerRate', 'numberOfSlots', 'maxNumberOfDays', 'seatCapacity', 'quantity']);
+  const asNumber = (value: unknown): unknown => (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value);
 
   const offerFrom = (fields: Json, request: FastifyRequest, base: Json = {}): Json => {
     const offer: Json = { ...base };
