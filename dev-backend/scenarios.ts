@@ -14,6 +14,7 @@ import { homeScenarios } from './scenarios_home.ts';
 import { itemsScenarios } from './scenarios_items.ts';
 import { offerInfoScenarios } from './scenarios_offer_info.ts';
 import { offersScenarios } from './scenarios_offers.ts';
+import { merchantOffersScenarios } from './scenarios_merchant_offers.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 import { pagesScenarios } from './scenarios_pages.ts';
 import { placeInfoScenarios } from './scenarios_place_info.ts';
@@ -50,6 +51,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...homeScenarios,
   ...itemsScenarios,
   ...offersScenarios,
+  ...merchantOffersScenarios,
   ...offerInfoScenarios,
   ...onboardScenarios,
   ...pagesScenarios,

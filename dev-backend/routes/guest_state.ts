@@ -12,6 +12,7 @@ import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home
 import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
 import { withEstablishmentFormDemo } from '../fixtures/demo_establishment_form.ts';
+import { withMerchantOffersDemo } from '../fixtures/demo_merchant_offers.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
 import type { StandInContext } from '../context.ts';
 import { demoReviews } from '../fixtures/demo_reviews.ts';
@@ -134,7 +135,7 @@ function seedGuestData(): GuestData {
     featureProvinces: guest.featureProvinces,
     notifContent: [...article.notifContent, ...DEMO_NOTIF_CONTENT],
   })));
-  return withEmbeddedLocalities(seeded, seedGeography());
+  return withEmbeddedLocalities(withMerchantOffersDemo(seeded), seedGeography());
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean, now: Date): AccountData {

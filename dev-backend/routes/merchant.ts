@@ -233,9 +233,13 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     return { success: true, offersByType: page.items, isEndReached: page.isEndReached };
   });
 
+  // Multipart fields arrive as text; the backend's offer schema stores these as numbers.
+  const NUMERIC = new Set(['rate', 'foreignerRate', 'numberOfSlots', 'maxNumberOfDays', 'seatCapacity', 'quantity']);
+  const asNumber = (value: unknown): unknown => (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value);
+
   const offerFrom = (fields: Json, request: FastifyRequest, base: Json = {}): Json => {
     const offer: Json = { ...base };
-    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) offer[key] = value;
+    for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) offer[key] = NUMERIC.has(key) ? asNumber(value) : value;
     offer.photos = [...(fields.hasExistingPhotos === false ? [] : photosOf(base)), ...uploadedPhotos(ctx, request.parts)];
     return offer;
   };

@@ -48,6 +48,7 @@ import { profileEntries } from './registry_profile';
 import { merchantEntries } from './registry_merchant';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
+import { merchantOffersEntries } from './registry_merchant_offers';
 import { basicsEntries } from './registry_basics';
 import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
@@ -351,6 +352,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,
+  ...merchantOffersEntries,
   ...basicsEntries,
   ...layoutEntries,
   ...noticesEntries,

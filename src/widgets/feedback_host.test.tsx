@@ -4,7 +4,9 @@ import { push, setActiveRouter } from '../navigation/app_navigation';
 import { pendingHistoryStep } from '../navigation/history_entry';
 import { afterEach, describe, expect, it } from 'vitest';
 import { feedbackController } from './feedback_controller';
-import { FeedbackHost, overlayStatus } from './feedback_host';
+import { FeedbackHost, overlayStatus, stackedTheme } from './feedback_host';
+import { showBottomSheet } from './bottom_modal';
+import { createTheme } from '@mui/material/styles';
 import { showDialog } from './show_dialog';
 
 afterEach(() => {
@@ -105,5 +107,27 @@ describe('a page opened as a dialog closes', () => {
     expect(window.location.pathname).toBe('/auth');
     expect(pendingHistoryStep()).toBeNull();
     setActiveRouter(null);
+  });
+});
+
+describe('overlays stacked in the order opened', () => {
+  it('lifts dialogs and sheets alike by their place in the stack', () => {
+    const outer = createTheme();
+    const [first, second] = [0, 1].map((i) => stackedTheme(outer, i).zIndex);
+    expect(second.drawer).toBeGreaterThan(first.modal);
+    expect(second.modal).toBe(second.drawer);
+    expect(second.snackbar).toBe(outer.zIndex.snackbar);
+  });
+
+  it('draws a sheet opened from a dialog above the dialog', async () => {
+    render(<FeedbackHost />);
+    act(() => {
+      void showDialog(() => <p>the form</p>, { ariaLabel: 'Form' });
+    });
+    act(() => {
+      void showBottomSheet(() => <p>the route</p>, { ariaLabel: 'Route' });
+    });
+    const layer = (name: string) => Number(getComputedStyle(screen.getByRole('dialog', { name, hidden: true }).closest('.MuiModal-root') as Element).zIndex);
+    await waitFor(() => expect(layer('Route')).toBeGreaterThan(layer('Form')));
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from '../navigation/app_history';
 import { currentPageAnchor, type PageAnchor } from '../navigation/history_entry';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { ScreenPlacementProvider } from './screen_frame';
@@ -16,7 +17,18 @@ export function overlayStatus(anchor: PageAnchor | null, page: PageAnchor | null
   return 'current';
 }
 
-function OverlayView({ entry, status }: { entry: OverlayEntry; status: OverlayStatus }) {
+let fallbackTheme: Theme | null = null;
+const defaultTheme = () => (fallbackTheme ??= createTheme());
+
+/** Each overlay sits above the ones opened before it, whatever its kind (a sheet over a dialog too). */
+export function stackedTheme(outer: Theme, position: number): Theme {
+  // Outside the app's theme (a bare test mount) MUI's defaults apply.
+  const base = outer.zIndex === undefined ? defaultTheme() : outer;
+  const layer = base.zIndex.modal + position;
+  return { ...base, zIndex: { ...base.zIndex, modal: layer, drawer: layer } };
+}
+
+function OverlayView({ entry, status, position }: { entry: OverlayEntry; status: OverlayStatus; position: number }) {
   // Its page was popped or replaced: the overlay goes with it, as on a page stack.
   useEffect(() => {
     // Checked again against the history now: the render may predate a navigation.
@@ -26,7 +38,9 @@ function OverlayView({ entry, status }: { entry: OverlayEntry; status: OverlaySt
     <OverlayCloseContext.Provider value={entry.close}>
       {/* A dialog or sheet brings its own title and close button. */}
       <ScreenPlacementProvider placement="dialog">
-        {entry.render({ open: entry.open && status === 'current', close: entry.close, onExited: entry.onExited })}
+        <ThemeProvider theme={(outer: Theme) => stackedTheme(outer, position)}>
+          {entry.render({ open: entry.open && status === 'current', close: entry.close, onExited: entry.onExited })}
+        </ThemeProvider>
       </ScreenPlacementProvider>
     </OverlayCloseContext.Provider>
   );
@@ -60,8 +74,8 @@ export function FeedbackHost() {
   return (
     <>
       {inRouter && <PageTracker onChange={setLocationKey} />}
-      {state.overlays.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} status={overlayStatus(entry.anchor, page)} />
+      {state.overlays.map((entry, position) => (
+        <OverlayView key={entry.id} entry={entry} position={position} status={overlayStatus(entry.anchor, page)} />
       ))}
       <SnackbarView entry={state.snackbars[0]} />
     </>
