@@ -1,7 +1,8 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
+import { useCustomTheme } from '../../utilities/custom_theme';
 
 export interface FormStepProps {
   label: string;
@@ -14,7 +15,7 @@ export interface FormStepProps {
 
 /** One step header of a multi-step form, in a row of steps. */
 export function FormStep({ label, isActive, showArrow = true, onTap }: FormStepProps) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useCustomTheme().primaryColor;
   const box = {
     width: 180,
     m: '10px',
