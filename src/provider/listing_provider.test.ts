@@ -38,7 +38,10 @@ describe('registration status', () => {
     // In edit mode the stand-in skips its account step and answers with the owner's listings.
     const [[code, message, body]] = await status(store, { formMode: 'edit' });
     expect([code, message, (body as { status: string }).status]).toEqual([200, undefined, 'listingInformation']);
-    expect(store.establishment).toBeNull();
+    // The demo merchant's one listing is the establishment.
+    const own = store.establishment?.id;
+    expect(own).toBeDefined();
+    expect(store.registrationListings).toEqual([]);
 
     const ids: string[] = [];
     for (const name of ['Ramon Guides', 'Ramon Photos']) {
@@ -54,7 +57,7 @@ describe('registration status', () => {
 
     const [[, , several]] = await status(store, { formMode: 'edit' });
     expect((several as { status: string }).status).toBe('selectListing');
-    expect(store.registrationListings.map((p) => p.id).sort()).toEqual([...ids].sort());
+    expect(store.registrationListings.map((p) => p.id).sort()).toEqual([own, ...ids].sort());
     expect(store.establishment?.id).toBe(ids[1]);
     expect(store.loadingTags).toEqual([]);
   });

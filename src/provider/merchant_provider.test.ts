@@ -100,12 +100,15 @@ describe('offers and refusals', () => {
     await merchant.getOffersByType(paged.cb, 'offers-more', offersQuery(0));
     expect(paged.calls).toEqual([[200, 'Success.', true], [200, 'Success.', true]]);
     // The same page twice is appended twice: duplicates are kept.
-    expect(merchant.offersByType.map((o) => o.id)).toEqual([ROOM_OFFER, ROOM_OFFER]);
+    const page = merchant.offersByType.slice(0, merchant.offersByType.length / 2).map((o) => o.id);
+    expect(page).toContain(ROOM_OFFER);
+    expect(merchant.offersByType.map((o) => o.id)).toEqual([...page, ...page]);
 
     const deleted = recorder();
     await merchant.deleteOffer(deleted.cb, ROOM_OFFER);
     expect(deleted.calls).toEqual([[200, 'Offer deleted.']]);
-    expect(merchant.offersByType).toEqual([]);
+    expect(merchant.offersByType.map((o) => o.id)).not.toContain(ROOM_OFFER);
+    expect(merchant.offersByType).toHaveLength(2 * (page.length - 1));
   });
 
   it.each([

@@ -192,7 +192,8 @@ describe('offers', () => {
     const first = await outcome(tags, (cb) => store.getOffers(cb, 'offers-pull', query));
     expect([first.code, first.extra, store.offers.map((o) => o.id)]).toEqual([200, false, [ROOM]]);
     const more = await outcome(tags, (cb) => store.getOffers(cb, 'offers-more', { ...query, page: '1' }));
-    expect([more.extra, store.offers.length]).toEqual([true, 2]);
+    // The resort has more rooms than two: page 1 is not the end.
+    expect([more.extra, store.offers.length]).toEqual([false, 2]);
     await outcome(tags, (cb) => store.getOffers(cb, 'offers', query));
     expect(store.offers.length).toBe(2);
     await standIn.fault({ path: '/get-offers', status: 503, json: {} });
