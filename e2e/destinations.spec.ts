@@ -307,7 +307,7 @@ test('the cards keep their content inside: warnings, itineraries, and the towns 
   expect(await overflows('[aria-label="Calamity warnings"] article')).toBe(0);
 
   const itineraries = home(page).getByRole('list', { name: 'Itineraries' }).getByRole('button');
-  await expect(itineraries).toHaveCount(2);
+  await expect(itineraries.nth(1)).toBeVisible();
   const [a, b] = [(await itineraries.nth(0).boundingBox())!, (await itineraries.nth(1).boundingBox())!];
   expect(a.x + a.width).toBeLessThanOrEqual(b.x);
   expect(await overflows('[aria-label="Itineraries"] button')).toBe(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
+import { scenarios } from '../dev-backend/scenarios';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { hold } from './network';
@@ -96,7 +97,7 @@ test('a pending top-up resumes its checkout from its row', async ({ page, backen
 
 test('rows open their receipt or their booking', async ({ page, backend }) => {
   // The booking a payment row names, as `npm start` seeds it.
-  await backend.scenario('booking-info-statuses');
+  scenarios['booking-info-statuses'](backend.standIn);
   await openWallet(page);
   await list(page, 'Pending').getByRole('button', { name: /^REMITTANCE/ }).click();
   const receipt = page.getByRole('dialog', { name: 'Receipt' });
