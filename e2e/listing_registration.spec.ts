@@ -294,7 +294,8 @@ test.describe('listing registration', () => {
     await backend.fault({ path: '/listing/registration-status', status: 500, count: 1 });
     consoleGuard.expectFailedLoad('/listing/registration-status', 500);
     await page.goto('/listing-registration');
-    await expect(page.getByRole('alert')).toBeVisible(QUEUED);
+    // Closed to the guest shell, whose chooser intro is modal: the snackbar shows over it but sits outside the dialog's tree.
+    await expect(page.getByRole('alert', { includeHidden: true })).toBeVisible(QUEUED);
     await expect(page).not.toHaveURL(/\/listing-registration/);
   });
 });
