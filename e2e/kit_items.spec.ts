@@ -91,8 +91,8 @@ test.describe('CalamityCard', () => {
 
       await page.getByRole('button', { name: 'Typhoon signal no. 2 over Bohol' }).click();
       const article = page.getByRole('dialog', { name: 'Calamity Warning' });
-      await expect(article).toContainText('NewsView');
-      await expect(article).toContainText('MODAL');
+      // The reader in its compact form, inside the dialog.
+      await expect(article).toContainText('Sea travel is suspended.');
       await expectNoSeriousA11yViolations(page, 'the calamity article dialog');
     } else {
       await page.getByRole('button', { name: 'Typhoon signal no. 2 over Bohol' }).click();

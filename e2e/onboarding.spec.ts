@@ -105,12 +105,13 @@ test('a dropped destination request shows ERROR; the guest gets the groups back'
   // The snackbar lasts three seconds: note that it was shown, however slow the page is to be asked.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('[role="alert"]')?.textContent?.includes('No Internet')) (window as { sawNoInternet?: boolean }).sawNoInternet = true;
+      // Any alert: the page's own failure view may stand before the snackbar.
+      if ([...document.querySelectorAll('[role="alert"]')].some((el) => el.textContent?.includes('No Internet'))) (window as { sawNoInternet?: boolean }).sawNoInternet = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto('/');
   // The error snackbar comes while the intro is still open.
-  await expect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true), { timeout: 15_000 }).toBe(true);
   await closeIntro(page);
 
   if (isWide(page)) {

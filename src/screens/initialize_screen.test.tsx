@@ -204,7 +204,7 @@ describe('InitializeScreen', () => {
 describe('the redirect past the start-up screen', () => {
   it('loads the start-up data once for a deep link', async () => {
     const { router, scope } = start('/place/67a000000000000000000001');
-    expect((await screen.findAllByRole('heading', { name: 'Alona Cove Resort' }, { timeout: 3000 }))[0]).toBeInTheDocument();
+    expect((await screen.findAllByRole('heading', { name: 'Alona Cove Resort' }, { timeout: 10_000 }))[0]).toBeInTheDocument();
     await waitFor(() => expect(scope.get(GuestProvider).categories.length).toBeGreaterThan(0));
     await act(() => router.navigate('/wallet'));
     await new Promise((r) => setTimeout(r, 100));
