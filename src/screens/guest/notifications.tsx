@@ -32,6 +32,17 @@ const UNREAD_DOT_BLUE = '#2196F3';
 const SHIMMER_GREY = GREY[300];
 
 /** The row that stands for the next page while it loads. */
+/** The loading look of a list of rows: five row placeholders. */
+export function ListStyleShimmers() {
+  return (
+    <Box>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <ListStyleShimmer key={i} />
+      ))}
+    </Box>
+  );
+}
+
 export function ListStyleShimmer() {
   return (
     <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: '15px', px: '15px', py: '10px' }}>
@@ -134,13 +145,7 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
         <ScreenStates
           status={status === 'more' ? 'content' : status}
           onRetry={list.refresh}
-          loading={
-            <Box>
-              {[0, 1, 2, 3, 4].map((i) => (
-                <ListStyleShimmer key={i} />
-              ))}
-            </Box>
-          }
+          loading={<ListStyleShimmers />}
           // An empty list shows no rows and no message.
           empty={<PullToRefresh onRefresh={list.refresh}><Box sx={{ minHeight: 200 }} /></PullToRefresh>}
         >

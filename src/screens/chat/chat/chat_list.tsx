@@ -16,7 +16,7 @@ import { ChatCard, isChatUnread } from '../../../widgets/tiles/chat_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
 import { useRealtimeChannel, useRealtimeEvent } from '../../../widgets/use_realtime';
 import { useWindowSize } from '../../../widgets/use_window_size';
-import { ListStyleShimmer } from '../../guest/notifications';
+import { ListStyleShimmer, ListStyleShimmers } from '../../guest/notifications';
 import { Thread } from './thread';
 
 const PULL = 'chats_pull';
@@ -98,13 +98,7 @@ export function ChatList({ hideAppBar = false }: ChatListProps) {
       <ScreenStates
         status={status === 'more' ? 'content' : status}
         onRetry={list.refresh}
-        loading={
-          <Box>
-            {[0, 1, 2, 3, 4].map((i) => (
-              <ListStyleShimmer key={i} />
-            ))}
-          </Box>
-        }
+        loading={<ListStyleShimmers />}
         // No conversations: the list is blank.
         empty={<PullToRefresh onRefresh={list.refresh}><Box sx={{ minHeight: 120 }} /></PullToRefresh>}
       >
