@@ -74,4 +74,14 @@ describe('CustomVideoPlayer', () => {
     expect(paused).toBe(true);
     expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
+
+  it('says so when the video cannot be loaded, instead of waiting for ever', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    const { container } = render(<CustomVideoPlayer url="https://video.example.com/missing.mp4" />);
+    const video = container.querySelector('video');
+    if (!video) throw new Error('no video');
+    fireEvent.error(video);
+    expect(screen.getByRole('alert')).toHaveTextContent('This video could not be played.');
+    expect(screen.queryByText('Please wait...')).toBeNull();
+  });
 });

@@ -82,6 +82,7 @@ function ProgressBar({ video, duration }: { video: HTMLVideoElement; duration: n
 export function CustomVideoPlayer({ url }: { url: string }) {
   const [controller, setController] = useState<HTMLVideoElement | null>(null);
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [duration, setDuration] = useState(0);
   const [isPlaying, setIsPlaying] = useState(false);
 
@@ -96,6 +97,7 @@ export function CustomVideoPlayer({ url }: { url: string }) {
       controller.removeAttribute('src');
       controller.load();
       setReady(false);
+      setFailed(false);
       setIsPlaying(false);
     };
   }, [controller, url]);
@@ -128,7 +130,12 @@ export function CustomVideoPlayer({ url }: { url: string }) {
       }}
       sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      {!ready && <Box sx={{ color: 'white' }}>Please wait...</Box>}
+      {/* A video that cannot be fetched or decoded says so instead of waiting for ever. */}
+      {!ready && (
+        <Box role={failed ? 'alert' : undefined} sx={{ color: 'white' }}>
+          {failed ? 'This video could not be played.' : 'Please wait...'}
+        </Box>
+      )}
       <Box
         sx={{
           position: 'relative',
@@ -147,6 +154,9 @@ export function CustomVideoPlayer({ url }: { url: string }) {
           onLoadedMetadata={(event) => {
             setDuration(Number.isFinite(event.currentTarget.duration) ? event.currentTarget.duration : 0);
             setReady(true);
+          }}
+          onError={() => {
+            if (controller?.getAttribute('src')) setFailed(true);
           }}
           onDurationChange={(event) => {
             if (Number.isFinite(event.currentTarget.duration)) setDuration(event.currentTarget.duration);
