@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { DEMO_GUEST_ID } from '../dev-backend/auth';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
@@ -50,6 +50,15 @@ test('the demo guest’s record: figures, circles and the map, with the card’s
   await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Share your scratch map' })).toHaveCount(0);
   await shot(page, 'scratch-shell');
+});
+
+test('a guest without trips: every province grey, 0 explored, 0.00%', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
+  await page.goto('/user/scratchmap');
+  await expect(figures(page)).toHaveText(['0', '40', '0.00%'], { timeout: 15_000 });
+  await expect(page.getByRole('list', { name: 'Provinces' }).locator('img')).toHaveCount(0);
+  await expect(page.locator('main svg path[fill="#BDBDBD"]')).toHaveCount(40);
+  await shot(page, 'scratch-empty');
 });
 
 test('a trip upload for a province without photos colours it and counts it', async ({ page, backend }) => {
@@ -156,6 +165,7 @@ test('the card: downloaded as the guest’s name where files cannot be shared', 
   const file = await download;
   expect(file.suggestedFilename()).toBe('Marites.png');
   const bytes = await readFile(await file.path());
+  await file.saveAs(`/tmp/h37b-card-file-${isWide(page) ? 'wide' : 'phone'}.png`);
   expect(bytes.subarray(1, 4).toString()).toBe('PNG');
   await expect(page.getByRole('dialog').getByText('Scratch map saved as Marites.png.')).toBeVisible();
   await expect(page.getByText('Scratch map shared!')).toHaveCount(0);

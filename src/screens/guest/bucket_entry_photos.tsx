@@ -16,6 +16,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { FAB_CLEARANCE_VAR } from '../../widgets/fab_clearance';
 import { isPictureFile } from '../../widgets/form/single_image_picker';
 import { useObjectUrl } from '../../widgets/form/use_object_url';
 import { showImageViewer } from '../../widgets/image_viewer';
@@ -172,7 +173,7 @@ export function BucketEntryPhotos({ provinceId, provinceCode, provinceName, onEn
         >
           <CloseRounded sx={{ fontSize: 20 }} />
         </IconButton>
-        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
           {`Your ${provinceName} Photos`}
         </Box>
         <Box component="button" type="button" onClick={() => input.current?.click()} sx={OUTLINE_BUTTON_SX}>
@@ -195,7 +196,8 @@ export function BucketEntryPhotos({ provinceId, provinceCode, provinceName, onEn
           }}
         />
       </Box>
-      <Box sx={{ height: 'max(20px, env(safe-area-inset-bottom))', flexShrink: 0 }} />
+      {/* Above the frame's floating button too, which would cover "Add Photos". */}
+      <Box sx={{ height: `max(20px, env(safe-area-inset-bottom), var(${FAB_CLEARANCE_VAR}, 0px))`, flexShrink: 0 }} />
     </Box>
   );
 }

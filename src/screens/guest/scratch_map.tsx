@@ -12,6 +12,7 @@ import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { FabClearance } from '../../widgets/fab_clearance';
 import { afterFirstContent } from '../../widgets/first_content';
 import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
@@ -135,7 +136,7 @@ export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
     />
   );
 
-  const bodyHeight = placement === 'page' ? (showBar ? 'calc(100dvh - 56px)' : '100dvh') : 'calc(100dvh - 80px)';
+  const bodyHeight = placement === 'page' ? (showBar ? 'calc(100dvh - 56px)' : '100dvh') : 'calc(100dvh - 61px)';
 
   let body;
   if (assetFailed || (load === 'failed' && !answered)) {
@@ -186,7 +187,7 @@ export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
         elevation: 0,
         centerTitle: true,
         actions: [
-          <IconButton key="card" aria-label="Share your scratch map" disabled={paths === null} onClick={() => void openCard()}>
+          <IconButton key="card" aria-label="Share your scratch map" disabled={paths === null || !answered} onClick={() => void openCard()}>
             <PhotoFilterRounded />
           </IconButton>,
         ],
@@ -270,6 +271,7 @@ function ProvinceList({
           );
         })}
       </Box>
+      <FabClearance />
     </Box>
   );
 }
