@@ -26,6 +26,14 @@ const province = (page: Page, name: string) => page.getByRole('list', { name: 'P
 const photos = (page: Page, name: string) => page.getByRole('list', { name: `${name} photos` }).getByRole('listitem');
 const outline = (page: Page, code: string) => page.locator(`main svg path[data-province="${code}"], section svg path[data-province="${code}"]`).first();
 
+/** The scroll offset of the box that scrolls the province list. */
+const listScroll = (page: Page) =>
+  page.getByRole('list', { name: 'Provinces' }).evaluate((list) => {
+    let node = list.parentElement;
+    while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+    return node?.scrollTop ?? -1;
+  });
+
 test('the demo guest’s record: figures, circles and the map, with the card’s button only on the page', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   const release = await hold(page, '/scratch-map/get-visited');
@@ -98,6 +106,8 @@ test('a trip upload for a province without photos colours it and counts it', asy
 test('deleting one trip photo asks first and removes that photo only', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/user/scratchmap');
+  await province(page, 'Palawan').scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const before = await listScroll(page);
   await province(page, 'Palawan').click();
   await expect(photos(page, 'Palawan')).toHaveCount(4, { timeout: 15_000 });
 
@@ -114,6 +124,11 @@ test('deleting one trip photo asks first and removes that photo only', async ({ 
   // The figures stay: the province keeps its other photos.
   await page.getByRole('button', { name: 'Close photos' }).click();
   await expect(figures(page)).toHaveText(['8', '32', '20.00%']);
+  // A phone's list comes back where the guest left it.
+  if (!isWide(page)) {
+    expect(before).toBeGreaterThan(0);
+    expect(await listScroll(page)).toBe(before);
+  }
 });
 
 test('another province’s photos never show while a province loads, nor after its load fails', async ({ page, backend, consoleGuard }) => {
@@ -151,12 +166,24 @@ test('the card: downloaded as the guest’s name where files cannot be shared', 
     Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
   });
+  // A guest with a profile photo, served by the stand-in on its own origin: the capture reads it across origins.
+  const photo = `${backend.url}/__media/people/marites/small.jpg`;
+  await page.route(
+    (url) => url.pathname === '/profile',
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { profile: Record<string, unknown> } };
+      body.data.profile.photo = { thumbnail: photo, small: photo, medium: photo, large: photo, original: photo };
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/user/scratchmap');
   await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
   await page.getByRole('button', { name: 'Share your scratch map' }).click();
   const card = page.getByRole('dialog', { name: 'Your scratch map card' });
   await expect(card.getByRole('definition')).toHaveText(['8', '32', '20.00%']);
+  await expect(card.getByRole('img', { name: 'Marites' })).toHaveJSProperty('complete', true);
   await expectNoSeriousA11yViolations(page, 'the share card');
   await shot(page, 'card');
 
@@ -171,9 +198,10 @@ test('the card: downloaded as the guest’s name where files cannot be shared', 
   await expect(page.getByText('Scratch map shared!')).toHaveCount(0);
 });
 
-test('the card: "Scratch map shared!" only once the share sheet is done, nothing when it is closed', async ({ page, backend }) => {
+test('the card: "Scratch map shared!" only once the share sheet is done; nothing when it is closed, or the card is', async ({ page, backend, consoleGuard }) => {
+  consoleGuard.expect('Sharing the scratch map failed');
   await page.addInitScript(() => {
-    const w = window as unknown as { finishShare?: (ok: boolean) => void; shared?: string[] };
+    const w = window as unknown as { finishShare?: (how: string) => void; shared?: string[] };
     w.shared = [];
     Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => (data.files?.length ?? 0) > 0, configurable: true });
     Object.defineProperty(navigator, 'share', {
@@ -181,28 +209,50 @@ test('the card: "Scratch map shared!" only once the share sheet is done, nothing
       value: (data: ShareData) =>
         new Promise<void>((resolve, reject) => {
           w.shared?.push(...(data.files ?? []).map((f) => `${f.name}:${f.type}`));
-          w.finishShare = (ok) => (ok ? resolve() : reject(new DOMException('Share canceled', 'AbortError')));
+          w.finishShare = (how) => {
+            delete w.finishShare;
+            if (how === 'done') resolve();
+            else reject(new DOMException('no', how === 'closed' ? 'AbortError' : 'NotAllowedError'));
+          };
         }),
     });
   });
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/user/scratchmap');
   await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Share your scratch map' }).click();
   const card = page.getByRole('dialog', { name: 'Your scratch map card' });
   const share = card.getByRole('button', { name: 'Share your scratch map' });
+  const sheet = async (how: string) => {
+    await page.waitForFunction(() => typeof (window as unknown as { finishShare?: unknown }).finishShare === 'function');
+    await page.evaluate((h) => (window as unknown as { finishShare: (how: string) => void }).finishShare(h), how);
+  };
+  await page.getByRole('button', { name: 'Share your scratch map' }).click();
 
+  // The guest closes the sheet: no success, no failure.
   await share.click();
-  await page.waitForFunction(() => typeof (window as unknown as { finishShare?: unknown }).finishShare === 'function');
-  await expect(page.getByText('Scratch map shared!')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { finishShare: (ok: boolean) => void }).finishShare(false));
+  await expect(share).toHaveAttribute('aria-busy', 'true');
+  await sheet('closed');
   await expect(share).not.toHaveAttribute('aria-busy');
-  await expect(page.getByText('Scratch map shared!')).toHaveCount(0);
+  await expect(page.getByText(/Scratch map shared!|Failed to share\./)).toHaveCount(0);
 
-  await page.evaluate(() => delete (window as unknown as { finishShare?: unknown }).finishShare);
+  // The sheet refuses: the failure, and the card stays for another try.
+  await share.click();
+  await sheet('refused');
+  await expect(page.getByText('Failed to share.')).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(share).toBeVisible();
+
+  await share.click();
+  await sheet('done');
+  await expect(page.getByText('Scratch map shared!')).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+
+  // Closed before the sheet returns: nothing more is said.
   await share.click();
   await page.waitForFunction(() => typeof (window as unknown as { finishShare?: unknown }).finishShare === 'function');
-  await page.evaluate(() => (window as unknown as { finishShare: (ok: boolean) => void }).finishShare(true));
-  await expect(page.getByText('Scratch map shared!')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(['Marites.png:image/png', 'Marites.png:image/png']);
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toBeHidden();
+  await sheet('done');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(Array(4).fill('Marites.png:image/png'));
 });
