@@ -110,6 +110,15 @@ test('deleting one trip photo asks first and removes that photo only', async ({ 
   const before = await listScroll(page);
   await province(page, 'Palawan').click();
   await expect(photos(page, 'Palawan')).toHaveCount(4, { timeout: 15_000 });
+  await shot(page, 'trip-palawan');
+
+  // A tap opens the viewer on that photo.
+  await page.getByRole('button', { name: 'Photo 3 of 4' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Photos' });
+  await expect(viewer).toBeVisible();
+  await shot(page, 'trip-viewer');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
 
   await page.getByRole('button', { name: 'Delete photo 2' }).click();
   await page.getByRole('menuitem', { name: 'Cancel' }).click();
