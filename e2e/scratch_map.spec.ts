@@ -81,8 +81,11 @@ test('a trip upload for a province without photos colours it and counts it', asy
   // Two picks go up in one request.
   const input = view.locator('input[type=file]');
   await input.setInputFiles([picture('white-island.png')]);
-  await input.setInputFiles([picture('falls.png')]);
-  await expect(view.getByRole('list', { name: 'Photos to upload' }).getByRole('listitem')).toHaveCount(2);
+  await input.setInputFiles([picture('falls.png'), picture('blurry.png')]);
+  const strip = view.getByRole('list', { name: 'Photos to upload' }).getByRole('listitem');
+  await expect(strip).toHaveCount(3);
+  await view.getByRole('button', { name: 'Remove blurry.png' }).click();
+  await expect(strip).toHaveCount(2);
   await shot(page, 'trip-picked');
   await view.getByRole('button', { name: 'Upload Photos' }).click();
   await expect(photos(page, 'Camiguin')).toHaveCount(2);

@@ -104,6 +104,7 @@ export function BucketEntryPhotos({ provinceId, provinceCode, provinceName, onEn
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', color: GREY[700] }}>
         <TripOriginRounded sx={{ fontSize: 40 }} aria-hidden />
         <Box sx={{ fontWeight: 600 }}>Bucket Empty</Box>
+        <Box sx={{ fontSize: 14, textAlign: 'center', px: '20px' }}>{`Add photos of your trip to mark ${provinceName} as explored.`}</Box>
       </Box>
     );
   } else {
