@@ -35,6 +35,7 @@ interface SelectedProvince {
 type Load = 'loading' | 'done' | 'failed';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fade = (ms: number) => ({ animation: `${fadeIn} ${ms}ms ease`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } });
 
 /** The guest's travel record: the provinces visited on the map, three figures and every province, each opening its trip photos. */
 export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
@@ -155,11 +156,11 @@ export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
   } else if (narrow) {
     body =
       selected !== null ? (
-        <Box key={`photos-${selected.provinceId}`} sx={{ height: bodyHeight, animation: `${fadeIn} 500ms ease` }}>
+        <Box key={`photos-${selected.provinceId}`} sx={{ height: bodyHeight, ...fade(500) }}>
           {photosOf(selected)}
         </Box>
       ) : (
-        <Box key="map" ref={scroller} sx={{ height: bodyHeight, overflowY: 'auto', animation: `${fadeIn} 500ms ease` }}>
+        <Box key="map" ref={scroller} sx={{ height: bodyHeight, overflowY: 'auto', ...fade(500) }}>
           <Box sx={{ width: '100%', height: '70dvh', p: '10px', boxSizing: 'border-box' }}>{map}</Box>
           <ProvinceList paths={provinces} entries={entries} statistics={statistics} marginTop={0} onOpen={open} />
           <Box sx={{ height: 'env(safe-area-inset-bottom)' }} />
@@ -171,7 +172,7 @@ export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
         <Box sx={{ overflowY: 'auto', minHeight: 0, borderRight: `1px solid ${GREY[200]}` }}>
           <ProvinceList paths={provinces} entries={entries} statistics={statistics} marginTop={20} onOpen={open} selectedId={selected?.provinceId ?? null} />
         </Box>
-        <Box key={selected === null ? 'map' : 'photos'} sx={{ minHeight: 0, animation: `${fadeIn} 300ms ease`, p: selected === null ? '20px' : 0, boxSizing: 'border-box' }}>
+        <Box key={selected === null ? 'map' : 'photos'} sx={{ minHeight: 0, ...fade(300), p: selected === null ? '20px' : 0, boxSizing: 'border-box' }}>
           {selected === null ? map : photosOf(selected)}
         </Box>
       </Box>
