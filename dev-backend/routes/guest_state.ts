@@ -17,6 +17,7 @@ import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer
 import type { StandInContext } from '../context.ts';
 import { demoReviews } from '../fixtures/demo_reviews.ts';
 import { demoItinerary } from '../fixtures/demo_itinerary.ts';
+import { demoScratchMap } from '../fixtures/demo_scratch_map.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -148,7 +149,7 @@ function seedAccountData(accountId: string, isDemoGuest: boolean, now: Date): Ac
     notifications,
     notifBadge: notifications.filter((n) => n.isViewed !== true).length,
     messageCount: fixture<GuestFixture>('guest.json').badges.messageCount,
-    bucketEntries: models.scratchMap().entries.map((e) => ({ ...e, userId: accountId })),
+    bucketEntries: [...models.scratchMap().entries, ...demoScratchMap()].map((e) => ({ ...e, userId: accountId })),
   };
 }
 
