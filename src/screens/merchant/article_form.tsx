@@ -255,7 +255,7 @@ export function ArticleForm({ params, onSaved, previewOf = fetchLinkPreview }: A
       />;
   } else {
     body = (
-      <Box component="form" noValidate aria-label="Article" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '15px', pb: '30px' }}>
+      <Box component="form" noValidate aria-label="Article" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '15px', pb: '30px', width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <AddPhotos
           title="Photos"
           photos={photos}
@@ -354,9 +354,9 @@ export function ArticleForm({ params, onSaved, previewOf = fetchLinkPreview }: A
   }
 
   return (
-    <ScreenFrame title={title} appBar={{ closeIcon: CloseRounded, actions: [action] }}>
+    <ScreenFrame title={title} appBar={{ closeIcon: CloseRounded, actions: load === 'done' ? [action] : [] }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        {placement !== 'page' && (
+        {placement !== 'page' && load === 'done' && (
           // The dialog brings its title and close button; the form adds its action beside them.
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px', pb: '4px', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>{action}</Box>
         )}
