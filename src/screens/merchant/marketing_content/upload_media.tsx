@@ -106,7 +106,7 @@ export function UploadMedia({ isLoading, kind, onSave, compress = defaultCompres
   } else {
     let shown;
     if (picked !== null && kind === 'image' && previewUrl !== undefined) {
-      shown = <Box component="img" src={previewUrl} alt={`Chosen photo ${picked.name}`} sx={{ width: 300, height: 300, maxWidth: '100%', maxHeight: '100%', objectFit: 'cover', borderRadius: '5px', m: '24px' }} />;
+      shown = <Box component="img" src={previewUrl} alt={`Chosen photo ${picked.name}`} sx={{ height: 'min(300px, calc(100% - 48px))', aspectRatio: '1', maxWidth: 'calc(100% - 48px)', objectFit: 'cover', borderRadius: '5px', m: '24px' }} />;
     } else if (picked !== null) {
       // A video, or a photo that could not be drawn: its name.
       shown = <Box sx={{ m: '16px', textAlign: 'center', wordBreak: 'break-all', fontWeight: 700 }}>{picked.name}</Box>;
