@@ -4,6 +4,7 @@ import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import type { JournalEntry } from '../dev-backend/state';
 import { expectNoSeriousA11yViolations } from './axe';
 import { isWide } from './fixtures';
+import { hold } from './network';
 import { expect, kitPath, test } from './gallery_fixtures';
 
 // The merchant's content as the panel holds it (the gallery with the managed
@@ -105,8 +106,17 @@ test.describe('MarketingContentList', () => {
     await expect(page.getByText('List Empty')).toBeVisible();
     await shot(page, 'marketing-empty');
 
-    await backend.fault({ path: '/listing/list-marketing-content', status: 500, json: { message: 'Server is down.' }, count: 1 });
+    // Loading: a spinner, not "List Empty".
+    const release = await hold(page, '/listing/list-marketing-content');
     await open(page, 'MarketingContentList', RESORT);
+    await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByText('List Empty')).toHaveCount(0);
+    await shot(page, 'marketing-loading');
+    release();
+    await expect(tiles(page)).toHaveCount(4);
+
+    await backend.fault({ path: '/listing/list-marketing-content', status: 500, json: { message: 'Server is down.' }, count: 1 });
+    await page.reload();
     await expect(page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) })).toBeVisible();
     await expect(page.getByText('List Empty')).toHaveCount(0);
     await shot(page, 'marketing-failure');
@@ -147,10 +157,16 @@ test.describe('MarketingContentList', () => {
     await expect(tiles(page)).toHaveCount(6);
     expect([fieldsOf(uploads(backend)[1]), filesOf(uploads(backend)[1])]).toEqual([{ ...ids, photoUrl: typed }, []]);
 
-    // A video file, then typing a link drops it.
+    // A video file; a link typed after it drops it, and a file picked after a link empties the link.
     dialog = await openUpload(page, 'Video');
+    await choose(page, dialog.getByRole('button', { name: 'Select a video' }), { name: 'old.mp4', mimeType: 'video/mp4' });
+    await expect(dialog.getByText('old.mp4')).toBeVisible();
+    await dialog.getByRole('textbox', { name: 'Or upload from URL' }).fill('h');
+    await expect(dialog.getByText('old.mp4')).toHaveCount(0);
+    await dialog.getByRole('textbox', { name: 'Or upload from URL' }).blur();
     await choose(page, dialog.getByRole('button', { name: 'Select a video' }), { name: 'reef.mp4', mimeType: 'video/mp4' });
     await expect(dialog.getByText('reef.mp4')).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Or upload from URL' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toBeHidden();
     await expect(tiles(page)).toHaveCount(7);

@@ -97,10 +97,18 @@ export function UploadMedia({ isLoading, kind, onSave, compress = defaultCompres
 
   let upper;
   if (kind === 'video' && shownUrl !== '') {
-    // The thumbnail picker is its own control; the area around it picks nothing.
+    // The thumbnail picker is its own control, so the video file is picked by a button of its own under it.
     upper = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
         <SingleImagePicker label="Video Thumbnail" value={thumbnail} onPick={setThumbnail} alignment="center" />
+        <Button
+          text="Select a video"
+          icon={CloudUploadRounded}
+          onTap={pickFile}
+          backgroundColor="transparent"
+          borderColor="transparent"
+          textColor={theme.primaryColor}
+        />
       </Box>
     );
   } else {
