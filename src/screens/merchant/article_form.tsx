@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -234,12 +234,12 @@ export function ArticleForm({ params, onSaved, previewOf = fetchLinkPreview }: A
     />
   );
 
-  const field = (label: string, error: string | null, extra: { prefixIcon?: React.ReactNode } = {}) => {
+  const field = (label: string, error: string | null, extra: { prefixIcon?: ReactNode } = {}) => {
     const style = textFieldStyle(theme, { label, error: error !== null, ...extra });
     return { ...style, error: error !== null, helperText: error ?? undefined, fullWidth: true, sx: [style.sx as object, { mt: '15px' }] };
   };
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (load === 'loading' || (editing && articles.isLoading('get_article'))) {
     body = (
       <Box role="status" aria-label="Loading article" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
