@@ -121,6 +121,7 @@ test('a refused photo delete keeps the photo; a deleted one is not sent back on 
   await openForm(page, `/article/form?articleId=${FIRST_ARTICLE}&mode=EDIT`);
   const photos = page.getByRole('list', { name: 'Photos' }).getByRole('listitem');
   await expect(photos).toHaveCount(2);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await shot(page, 'edit');
   await expectNoSeriousA11yViolations(page, 'the article form, editing');
 

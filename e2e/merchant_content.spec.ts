@@ -62,8 +62,8 @@ test.describe('NewsList, managing', () => {
     }
     const dialog = page.getByRole('dialog', { name: 'Add Article' });
     await expect(dialog.getByRole('form', { name: 'Article' })).toBeVisible();
-    await shot(page, 'article-dialog');
     await expectNoSeriousA11yViolations(page, 'the article form dialog');
+    await shot(page, 'article-dialog');
     await dialog.getByRole('radio', { name: 'News Article' }).click();
     await dialog.getByRole('textbox', { name: 'News Headline' }).fill('Free kayaks for guests this week');
     await dialog.getByRole('textbox', { name: 'Content' }).fill('Ask at the beach hut.');
