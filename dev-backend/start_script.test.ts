@@ -135,6 +135,7 @@ describe('npm start', () => {
         ['VITE_BASE_URL', origin],
         ['VITE_MAPBOX_BASE_URL', `${origin}/__mapbox`],
         ['VITE_MAP_TILE_URL', `${origin}/__tiles/{z}/{x}/{y}.png`],
+        ['VITE_LINK_PREVIEW_URL', `${origin}/__link-preview`],
         ['VITE_CHECKOUT_HOST', origin],
       ]) {
         expect(env, key).toContain(`"${key}": "${value}"`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import type { StandInContext } from '../context.ts';
+import { sameMedia } from '../media.ts';
 import { pageSlice, queryOf, readPaging } from '../query.ts';
 import { geographyOf, guestDataOf, idOf, nameMatches, type Rec } from './guest_state.ts';
 
@@ -89,6 +90,12 @@ export function registerApp(app: FastifyInstance, ctx: StandInContext): void {
     if (!ctx.auth.require(request, reply)) return reply;
     const query = queryOf(request);
     if (!checkBody(query, { documentId: 'string', largeLink: 'string', schema: 'string', objectProperty: 'string' }, reply)) return reply;
+    // Only the articles' photos are deleted here; anything that matches nothing is refused, as the real backend does.
+    const article = query.schema === 'Articles' && query.objectProperty === 'photos' ? guestData().articles.find((a) => a._id === query.documentId) : undefined;
+    const photos = Array.isArray(article?.photos) ? (article.photos as Rec[]) : [];
+    const kept = photos.filter((p) => !sameMedia(ctx, p.large, query.largeLink));
+    if (!article || kept.length === photos.length) return { success: false, message: 'Photo not found.' };
+    article.photos = kept;
     return { success: true, message: 'Photo deleted.' };
   });
 }

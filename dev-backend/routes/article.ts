@@ -2,6 +2,7 @@ import { DEMO_GUEST_ID } from '../auth.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/article.json' with { type: 'json' };
+import { mediaPath } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { guestDataOf } from './guest_state.ts';
@@ -38,6 +39,26 @@ function articleJson(article: Json): Json {
   const { authorId: _authorId, ...rest } = article;
   return clone(rest);
 }
+
+/** Outside pages the demo can preview, as a scraper would read them; the image is one the stand-in serves. */
+export const DEMO_LINK_PREVIEWS: Readonly<Record<string, { title: string; description: string; image: string }>> = {
+  'https://news.bohol.example/sandugo-festival-2025': {
+    title: 'Sandugo Festival 2025: the street dancing schedule',
+    description: 'Tagbilaran City opens the month-long Sandugo celebration with street dancing along Carlos P. Garcia Avenue.',
+    image: mediaPath('previews/sandugo-festival/large.svg'),
+  },
+  'https://travel.bohol.example/panglao-dolphin-watching': {
+    title: 'Dolphin watching off Panglao',
+    description: 'Boats leave Alona Beach at six in the morning; the dolphins are seen near Pamilacan Island.',
+    image: mediaPath('previews/dolphin-watching/large.svg'),
+  },
+  // A page without a description: only its title and picture can be read.
+  'https://photos.bohol.example/alona-sunsets': {
+    title: 'Alona Beach sunsets, a photo essay',
+    description: '',
+    image: mediaPath('previews/alona-sunsets/large.svg'),
+  },
+};
 
 const CALAMITY = 'calamityWarning';
 
@@ -119,6 +140,13 @@ function infoOf(request: FastifyRequest, reply: FastifyReply): Json | undefined 
 export function registerArticle(app: FastifyInstance, ctx: StandInContext): void {
   const slice = articleSlice(ctx);
   const now = () => ctx.state.now().toISOString();
+
+  // The article form's page preview: canned answers for the demo's links, an
+  // empty one for any other; nothing is fetched from outside.
+  app.get('/__link-preview', async (request) => {
+    const url = (queryText(request, 'url') ?? '').trim();
+    return DEMO_LINK_PREVIEWS[url] ?? { title: '', description: '', image: '' };
+  });
 
   // Every screen argument arrives as a filter; `title` (the list's heading) and
   // other keys are not filters and are ignored. An empty value filters nothing.

@@ -5,6 +5,7 @@ import fixture from '../fixtures/listing.json' with { type: 'json' };
 import { mediaPhoto, storeUpload, withMediaOrigin } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
+import { demoMarketingContents } from '../fixtures/demo_marketing.ts';
 import { guestDataOf } from './guest_state.ts';
 import { catalogOf, placeJson } from './place.ts';
 import { viewsOf as statViews } from './listing_stats.ts';
@@ -19,7 +20,7 @@ import { clone, decodeFields, isUnderTestControl, recordSynthetic, uploadedPhoto
 export const EMAIL_PATH = '/__email';
 
 function marketingSlice(ctx: StandInContext): () => { contents: Json[] } {
-  return ctx.state.defineSlice('listing-marketing', () => ({ contents: clone(fixture.marketingContents) as Json[] }));
+  return ctx.state.defineSlice('listing-marketing', () => ({ contents: [...(clone(fixture.marketingContents) as Json[]), ...demoMarketingContents()] }));
 }
 
 /**
@@ -33,6 +34,15 @@ function listingAccountsSlice(ctx: StandInContext): () => { created: Set<string>
 
 function refId(ref: unknown): unknown {
   return typeof ref === 'object' && ref !== null ? (ref as Json)._id : ref;
+}
+
+function isWebLink(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 function queryList(request: FastifyRequest, key: string): string[] {
@@ -233,6 +243,8 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     return { success: true, data: { marketingContentList: marketing().contents.filter((c) => c.placeId === placeId) } };
   });
 
+  // One ad a request: a photo file, a video file, a photo's URL, or a video's
+  // URL with its thumbnail file; never a file and a URL together.
   app.post('/listing/add-marketing-content', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -241,10 +253,19 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const place = ownPlace(account, fields.placeId, reply);
     if (!place) return reply;
     const files = (request.parts ?? []).filter((p) => p.filename !== undefined);
-    const video = files.find((p) => (p.contentType ?? '').startsWith('image/mp4') || /\.(mp4|mov|webm)$/i.test(p.filename ?? ''));
-    const externalUrl = typeof fields.videoUrl === 'string' ? fields.videoUrl : null;
-    if (files.length === 0 && !externalUrl) return reply.code(400).send({ success: false, message: 'Add a photo or a video.' });
-    const mediaId = ctx.nextId();
+    const photoFiles = files.filter((p) => p.name === 'photos');
+    const video = files.find((p) => p.name === 'video');
+    const thumbnail = files.find((p) => p.name === 'videoThumbnail');
+    const text = (key: string): string | null => (typeof fields[key] === 'string' && fields[key] !== '' ? (fields[key] as string) : null);
+    const photoUrl = text('photoUrl');
+    const videoUrl = text('videoUrl');
+    const refuse = (message: string) => reply.code(400).send({ success: false, message });
+    for (const url of [photoUrl, videoUrl]) if (url !== null && !isWebLink(url)) return refuse('A link must be an http(s) address.');
+    const choices = [photoFiles.length > 0, video !== undefined, photoUrl !== null, videoUrl !== null].filter(Boolean).length;
+    if (choices === 0) return refuse('Add a photo or a video.');
+    if (choices > 1) return refuse('Send one photo or one video: a file or a link, not both.');
+    if (videoUrl !== null && thumbnail === undefined) return refuse('Add a thumbnail for the video link.');
+    if (videoUrl === null && thumbnail !== undefined) return refuse('A thumbnail goes with a video link only.');
     const content: Json = {
       _id: ctx.nextId(),
       userId: account.id,
@@ -254,14 +275,20 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
       createdAt: now(),
       views: 0,
     };
-    if (video || externalUrl) {
+    if (video) {
+      const mediaId = ctx.nextId();
+      // The real backend draws a still from an uploaded video; the stand-in has a made-up one.
       Object.assign(content, {
-        videoUrl: externalUrl ?? String(storeUpload(ctx, video!, 'uploads', mediaId).original),
-        videoType: externalUrl ? 'external' : 'uploaded',
+        videoUrl: String(storeUpload(ctx, video, 'uploads', mediaId).original),
+        videoType: 'uploaded',
         videoThumbnail: withMediaOrigin(ctx, mediaPhoto(`thumbnails/${mediaId}`)),
       });
+    } else if (videoUrl !== null) {
+      Object.assign(content, { videoUrl, videoType: 'external', videoThumbnail: storeUpload(ctx, thumbnail!) });
+    } else if (photoUrl !== null) {
+      Object.assign(content, { photos: [], photoUrl });
     } else {
-      const photos = uploadedPhotos(ctx, request.parts);
+      const photos = uploadedPhotos(ctx, request.parts, 'photos');
       Object.assign(content, { photos, photoUrl: photos[0]?.medium ?? null });
     }
     marketing().contents.push(content);

@@ -13,6 +13,7 @@ interface RuntimeConfig {
   googleClientId?: string;
   appleServiceId?: string;
   operatorWebHost?: string;
+  linkPreviewUrl?: string;
 }
 
 declare global {
@@ -45,6 +46,11 @@ export const BASE_URL: string = stripTrailingSlash(
 /** Where the Mapbox web services are reached; the stand-in serves them under /__mapbox. */
 export const MAPBOX_BASE_URL: string = stripTrailingSlash(
   pick(runtime.mapboxBaseUrl, buildEnv.VITE_MAPBOX_BASE_URL, `${BASE_URL}/__mapbox`),
+);
+
+/** The page-preview service of the article form (`?url=` → title, description, image); the stand-in answers under /__link-preview. */
+export const LINK_PREVIEW_URL: string = stripTrailingSlash(
+  pick(runtime.linkPreviewUrl, buildEnv.VITE_LINK_PREVIEW_URL, `${BASE_URL}/__link-preview`),
 );
 
 /**

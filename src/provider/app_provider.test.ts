@@ -160,9 +160,13 @@ describe('start-up texts and resets', () => {
 
   it('deletes a photo with "stop" set before the callback, on success and on failure', async () => {
     const token = ((await (await fetch(`${standIn.url}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'merchant@trovalia.test', password: 'merchant1234' }) })).json()) as { accessToken: string }).accessToken;
-    const query = { documentId: '67c000000000000000000001', largeLink: 'https://cdn.trovalia.example/a/large.jpg', schema: 'Articles', objectProperty: 'photos' };
+    // The demo merchant's first article and its first photo, as the article reply links it.
+    const articleId = '67c100000000000000000001';
+    const query = { documentId: articleId, largeLink: `${standIn.url}/__media/articles/${articleId}/1/large.svg`, schema: 'Articles', objectProperty: 'photos' };
     const store = makeStore(token);
     expect(await run(store, (cb) => store.deletePhoto(cb, 'article_delete_photo_0', query))).toEqual([[200, 'Photo deleted.', undefined, 'stop']]);
+    // The same photo again matches nothing: the 200 says no, and that is a refusal.
+    expect(await run(store, (cb) => store.deletePhoto(cb, 'article_delete_photo_0', query))).toEqual([[403, 'Photo not found.', undefined, 'stop']]);
     const anonymous = makeStore();
     expect(await run(anonymous, (cb) => anonymous.deletePhoto(cb, 'article_delete_photo_1', query))).toEqual([[401, 'Unauthorized.', undefined, 'stop']]);
   });

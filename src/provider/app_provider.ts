@@ -199,6 +199,8 @@ export class AppProvider extends SingleTagStore {
     return this.operation({
       tag,
       call: () => this.deps.api.get('/delete-photo', query),
+      // A 200 that says no (no such photo) is a refusal: the photo stays.
+      successFlag: true,
       callback,
       tagBeforeCallbackOnFailure: true,
     });

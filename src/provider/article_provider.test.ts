@@ -92,6 +92,24 @@ describe('one article', () => {
   });
 });
 
+describe('a deleted photo', () => {
+  it('leaves the current article as a new record without it, announced; a position out of range changes nothing', async () => {
+    const store = makeStore(DEMO_MERCHANT_ID);
+    await store.getArticle('67c100000000000000000001', () => undefined);
+    const before = store.article!;
+    let notified = 0;
+    store.addListener(() => notified++);
+    store.removeArticlePhoto(5);
+    store.removeArticlePhoto(0);
+    expect([store.article === before, before.photos.length, store.article?.photos.map((p) => p.large), notified]).toEqual([
+      false,
+      2,
+      [before.photos[1].large],
+      1,
+    ]);
+  });
+});
+
 describe('order of callback, notifications and tag', () => {
   it('getArticle stores, calls back, then notifies, and removes its tag last', async () => {
     const store = makeStore();

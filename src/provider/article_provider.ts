@@ -153,6 +153,14 @@ export class ArticleProvider extends TagListStore {
     });
   }
 
+  /** After the photo at `index` was deleted on the server: the current article without it, announced. */
+  removeArticlePhoto(index: number): void {
+    const article = this.article;
+    if (article === null || index < 0 || index >= article.photos.length) return;
+    this.article = new Article({ ...article, photos: article.photos.filter((_, at) => at !== index) });
+    this.notifyListeners();
+  }
+
   /** Clears `article` without notifying; views see it at their next rebuild. */
   resetArticle(): void {
     this.bumpGeneration('article');
