@@ -29,6 +29,18 @@ function multipartFields(request: FastifyRequest, reply: FastifyReply): Json | u
   return decodeFields(fieldsOf(request.parts));
 }
 
+/** A map's pinned points as sent: each with two numbers (latitude first) and a kind id. */
+function arePinnedPoints(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every((p) => {
+      const point = p as Json | null;
+      const at = point?.coordinates;
+      return Array.isArray(at) && at.length === 2 && at.every((n) => typeof n === 'number') && typeof point?.labelId === 'string';
+    })
+  );
+}
+
 function photosOf(record: Json): Json[] {
   return Array.isArray(record.photos) ? (record.photos as Json[]) : [];
 }
@@ -196,6 +208,8 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!place) return reply;
     const fields = multipartFields(request, reply);
     if (!fields) return reply;
+    const badPoints = ['nearbyFacilities', 'nearbyPlaces'].find((key) => key in fields && !arePinnedPoints(fields[key]));
+    if (badPoints !== undefined) return reply.code(400).send({ success: false, message: `"${badPoints}" must be a list of {coordinates: [latitude, longitude], labelId}.` });
     for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = asStoredNumber(key, value);
     // An update names the sub-categories as comma-joined ids.
     if (typeof fields.secondaryCategory === 'string') place.secondaryCategory = fields.secondaryCategory.split(',').filter((id) => id !== '');
