@@ -229,12 +229,13 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
   const label = name === '' ? 'Map' : `Map of ${name}`;
 
   return (
-    <ScreenFrame title={manage ? 'Manage Map' : label} hideAppBar={manage || embedded || fullScreen}>
+    <ScreenFrame title={manage ? 'Manage Map' : 'Map'} hideAppBar={manage || embedded || fullScreen}>
       {manage && <CustomAppBar title="Manage Map" elevation={0} automaticallyImplyLeading={!embedded} actions={[saveButton]} />}
       {place === null ? (
         <NoPlace />
       ) : (
-        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: embedded && !fullScreen ? '60vh' : 300, height: height ?? '100%' }}>
+        // Fills what its host gives it, and never less than most of the window (a tab's host may give no height).
+        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%' }}>
           <RetryBoundary onRetry={retryFailedScreenLoads}>
             <Suspense fallback={<MapLoading />}>
               <PlaceMapView
