@@ -39,8 +39,8 @@ const openManage = (page: Page) => page.goto(`${kitPath('ManageMap', { mode: 'ma
 const mapOf = (page: Page) => page.getByRole('region', { name: `Map of ${HILLS_NAME}` });
 const legend = (page: Page) => page.getByRole('list', { name: 'Map legend' });
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, fullPage: true });
+async function shot(page: Page, name: string, fullPage = true) {
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, fullPage });
 }
 
 /** Taps the map at a fraction of its box, away from the legend, and picks `kind` in "Pin Something". */
@@ -115,7 +115,8 @@ test('pin two Cottages, remove one, Save once on a double click: the lists go wh
   await expect(legend(page).getByRole('button', { name: 'Cottages: 1' })).toBeVisible();
   // Facilities only on the place page.
   await expect(legend(page).getByRole('button', { name: /Restaurants/ })).toHaveCount(0);
-  await shot(page, 'place-map-tab');
+  await legend(page).scrollIntoViewIfNeeded();
+  await shot(page, 'place-map-tab', false);
   await expectNoSeriousA11yViolations(page, 'the place page’s map');
 });
 

@@ -235,7 +235,9 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
         <NoPlace />
       ) : (
         // Fills what its host gives it, and never less than most of the window (a tab's host may give no height).
-        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%' }}>
+        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%',
+          // The zoom buttons stay above a legend along the bottom edge.
+          '& .leaflet-bottom': { bottom: atBottom && legend.length > 0 ? '72px' : 0 } }}>
           <RetryBoundary onRetry={retryFailedScreenLoads}>
             <Suspense fallback={<MapLoading />}>
               <PlaceMapView
