@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
+import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { PLACE_INFO_IDS } from '../dev-backend/fixtures/demo_place_info';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, kitPath, test as galleryTest } from './gallery_fixtures';
@@ -163,4 +164,38 @@ test('without an establishment the map says so', async ({ page }) => {
   await expect(page.getByText('No establishment selected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   await shot(page, 'manage-empty');
+});
+
+test('a place without points shows the hint in place of a legend; a tap on the map opens "Pin Something"', async ({ page }) => {
+  await page.goto(`${kitPath('ManageMap', { mode: 'manage' })}&establishment=${DEMO_IDS.resort}`);
+  const map = page.getByRole('region', { name: 'Map of Alona Cove Resort' });
+  await expect(map).toBeVisible();
+  await expect(page.getByText('Tap a location on map to pin a facility or a nearby place')).toBeVisible();
+  await expect(legend(page)).toHaveCount(0);
+  await shot(page, 'manage-no-points');
+  await map.click();
+  await expect(page.getByRole('dialog', { name: 'Pin Something' })).toBeVisible();
+});
+
+test('the map’s code: a spinner while it comes, "Retry" when it could not be fetched', async ({ page, consoleGuard }) => {
+  consoleGuard.expect(/manage_map_leaflet|dynamically imported module|net::ERR_FAILED/);
+  // Refused (the preload and the import alike) until "Retry" shows, then held until released.
+  let failing = true;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/manage_map_leaflet-[^/]*\.js$/, async (route) => {
+    if (failing) return route.abort();
+    await held;
+    return route.continue();
+  });
+  await openManage(page);
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await shot(page, 'manage-failure');
+  failing = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('status', { name: 'Loading the map' })).toBeVisible();
+  await shot(page, 'manage-loading');
+  release();
+  await expect(mapOf(page)).toBeVisible();
+  await expect(legend(page).getByRole('button', { name: 'Restrooms: 1' })).toBeVisible();
 });

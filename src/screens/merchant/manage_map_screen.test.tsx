@@ -117,6 +117,21 @@ describe('ManageMap in manage mode', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('a save answered after the merchant switched establishments leaves the new one alone, and its map starts from its own points', async () => {
+    const { merchant, sent } = setUp();
+    await pin({ latitude: 9.83, longitude: 124.17 }, 'Cottages');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const other = Place.fromJson(makePlace({ _id: '67a0000000000000000000b1', name: 'Alona Cove', nearbyFacilities: [], nearbyPlaces: [] }));
+    act(() => {
+      merchant.establishment = other;
+      merchant.notifyListeners();
+    });
+    await act(async () => sent[0].answer(new Success(200, { success: true, message: 'Establishment updated.' })));
+    expect(merchant.establishment).toBe(other);
+    expect(other.nearbyFacilities).toEqual([]);
+    expect(screen.queryByRole('list', { name: 'Map legend' })).toBeNull();
+  });
+
   it('a chosen kind shows its points only; choosing it again brings all back', async () => {
     setUp();
     await pin({ latitude: 9.83, longitude: 124.17 }, 'Cottages');
