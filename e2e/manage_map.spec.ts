@@ -166,15 +166,21 @@ test('without an establishment the map says so', async ({ page }) => {
   await shot(page, 'manage-empty');
 });
 
-test('a place without points shows the hint in place of a legend; a tap on the map opens "Pin Something"', async ({ page }) => {
+test('a place without points shows the hint in place of a legend; Enter on the map pins at its centre', async ({ page }) => {
   await page.goto(`${kitPath('ManageMap', { mode: 'manage' })}&establishment=${DEMO_IDS.resort}`);
   const map = page.getByRole('region', { name: 'Map of Alona Cove Resort' });
   await expect(map).toBeVisible();
   await expect(page.getByText('Tap a location on map to pin a facility or a nearby place')).toBeVisible();
   await expect(legend(page)).toHaveCount(0);
   await shot(page, 'manage-no-points');
-  await map.click();
-  await expect(page.getByRole('dialog', { name: 'Pin Something' })).toBeVisible();
+  // From the keyboard: Enter on the map pins at its centre.
+  await map.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Pin Something' });
+  await dialog.getByRole('group', { name: 'Places' }).getByRole('button', { name: 'Souvenir Shops' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(legend(page).getByRole('button', { name: 'Souvenir Shops: 1' })).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Souvenir Shops', exact: true })).toHaveCount(1);
 });
 
 test('the map’s code: a spinner while it comes, "Retry" when it could not be fetched', async ({ page, consoleGuard }) => {

@@ -43,7 +43,7 @@ const PLACE_ZOOM = 13;
 const NEARBY_PLACE_ZOOM = 17;
 const HINT = 'Tap a location on map to pin a facility or a nearby place';
 // The sheet's content box: 90 % of the window less the sheet's header.
-const SHEET_MAP_HEIGHT = 'calc(90vh - max(6.3vh, 40px))';
+const SHEET_MAP_HEIGHT = 'calc(90vh - max(4.9vh, 40px))';
 
 /**
  * The screen's working lists and the record they were taken from. They follow
@@ -173,7 +173,7 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
     return [...ownMarker, ...itemMarkers];
     // The handlers read only stable setters and the place's position, both covered.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, selectedLabelId, own?.latitude, own?.longitude, name, manage, mode]);
+  }, [items, selectedLabelId, own?.latitude, own?.longitude, name, manage, mode, theme.dangerColor]);
 
   const sent = useSingleFlight(async () => {
     if (place === null) return;
@@ -245,6 +245,7 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
                 zoom={PLACE_ZOOM}
                 markers={markers}
                 label={label}
+                description={manage ? 'Tap a location, or press Enter for the centre of the map, to pin a facility or a nearby place.' : undefined}
                 camera={camera}
                 onMapTap={manage ? openPicker : undefined}
               />

@@ -28,6 +28,8 @@ export interface PlaceMapViewProps {
   zoom: number;
   markers: readonly MapMarker[];
   label: string;
+  /** How to use the map, for assistive technology. */
+  description?: string;
   camera: CameraMove | null;
   /** A tap on the map (or Enter on it: its centre); none where taps do nothing. */
   onMapTap?: (position: LatLng) => void;
@@ -55,7 +57,7 @@ function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
 }
 
 /** The place map: markers (tappable where they have `onTap`), taps on the map, camera moves. */
-export default function PlaceMapView({ center, zoom, markers, label, camera, onMapTap }: PlaceMapViewProps) {
+export default function PlaceMapView({ center, zoom, markers, label, description, camera, onMapTap }: PlaceMapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
@@ -122,6 +124,7 @@ export default function PlaceMapView({ center, zoom, markers, label, camera, onM
       ref={element}
       role="region"
       aria-label={label}
+      aria-description={description}
       onKeyDown={onKeyDown}
       sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: MAP_BACKGROUND_COLOR }}
     />
