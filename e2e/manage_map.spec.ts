@@ -90,8 +90,8 @@ test('pin two Cottages, remove one, Save once on a double click: the lists go wh
   await cottages.first().click();
   const removal = page.getByRole('dialog', { name: 'Remove Marker?' });
   await expect(removal.getByRole('button', { name: 'Dismiss' })).toBeVisible();
-  await shot(page, 'remove-marker');
   await expectNoSeriousA11yViolations(page, 'Remove Marker?');
+  await shot(page, 'remove-marker');
   await removal.getByRole('button', { name: 'Proceed' }).click();
   await expect(removal).toBeHidden();
   await expect(legend(page).getByRole('button', { name: 'Cottages: 1' })).toBeVisible();
