@@ -43,9 +43,16 @@ describe("the establishment's pinned points", () => {
     expect(await hills()).toMatchObject({ nearbyFacilities: facilities, nearbyPlaces: [] });
   });
 
+  it('keeps a point without a position as it came: older records hold some', async () => {
+    const places = [{ labelId: '60b839cd359eddf48115309f', name: 'Alona Spa' }];
+    expect((await save({ nearbyPlaces: JSON.stringify(places) })).status).toBe(200);
+    expect((await hills()).nearbyPlaces).toEqual(places);
+  });
+
   it.each([
     ['not a list', '{"coordinates":[1,2],"labelId":"x"}'],
     ['one number', '[{"coordinates":[9.83],"labelId":"x"}]'],
+    ['not objects', '[1]'],
     ['no kind', '[{"coordinates":[9.83,124.17]}]'],
     ['text coordinates', '[{"coordinates":["9.83","124.17"],"labelId":"x"}]'],
   ])('refuses points that are %s, and keeps the stored ones', async (_what, text) => {
