@@ -183,10 +183,14 @@ kitTest.describe('nearby places (gallery)', () => {
     await kitExpect(page.getByRole('button', { name: 'Restaurants: 3' })).toBeVisible();
     await kitExpect(page.getByRole('button', { name: 'Hospitals/Clinics: 2' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the nearby list');
+    const places = await list.getByRole('article').count();
     await page.getByRole('button', { name: 'View Map' }).click();
     const sheet = page.getByRole('dialog', { name: 'Dauis Garden Homestay' });
     await kitExpect(sheet.getByRole('region', { name: 'Map of Dauis Garden Homestay' })).toBeVisible();
-    await kitExpect(sheet.getByRole('list', { name: 'Map legend' }).getByRole('listitem')).toHaveCount(4);
+    // The four kinds of pinned points, then one button per nearby place listed.
+    const legend = sheet.getByRole('list', { name: 'Map legend' });
+    await kitExpect(legend.getByRole('listitem')).toHaveCount(4 + places);
+    await kitExpect(legend.getByRole('button', { name: 'Hinagdanan Cave Tours: 1' })).toBeVisible();
   });
 
   kitTest('a dropped request shows a message and "Retry"', async ({ page, backend }) => {

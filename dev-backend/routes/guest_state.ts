@@ -11,6 +11,7 @@ import { withDemoHotlines, withDemoPages } from '../fixtures/demo_pages.ts';
 import { standInTour, withBoholTowns, withHomeDemo } from '../fixtures/demo_home.ts';
 import { onStandIn } from '../fixtures/outside_links.ts';
 import { withPlaceInfoDemo } from '../fixtures/demo_place_info.ts';
+import { withMapPointsDemo } from '../fixtures/demo_map_points.ts';
 import { withEstablishmentFormDemo } from '../fixtures/demo_establishment_form.ts';
 import { withMerchantOffersDemo } from '../fixtures/demo_merchant_offers.ts';
 import { demoOfferInfoOffers, demoOfferInfoPlaces } from '../fixtures/demo_offer_info.ts';
@@ -124,7 +125,7 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: [...withEstablishmentFormDemo(withPlaceInfoDemo(guest.places)), ...demoOfferInfoPlaces()],
+    places: [...withMapPointsDemo(withEstablishmentFormDemo(withPlaceInfoDemo(guest.places))), ...demoOfferInfoPlaces()],
     offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: [...models.review().reviews, ...demoReviews()],
     articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],

@@ -29,6 +29,24 @@ function multipartFields(request: FastifyRequest, reply: FastifyReply): Json | u
   return decodeFields(fieldsOf(request.parts));
 }
 
+/**
+ * A map's pinned points as sent: each with a kind id and, where it has a
+ * position, two numbers (latitude first). Older records hold points without
+ * one, and the establishment form sends them back as they came.
+ */
+function arePinnedPoints(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every((p) => {
+      if (typeof p !== 'object' || p === null) return false;
+      const point = p as Json;
+      const at = point.coordinates;
+      const placed = at === undefined || (Array.isArray(at) && at.length === 2 && at.every((n) => typeof n === 'number'));
+      return placed && typeof point.labelId === 'string';
+    })
+  );
+}
+
 function photosOf(record: Json): Json[] {
   return Array.isArray(record.photos) ? (record.photos as Json[]) : [];
 }
@@ -196,6 +214,8 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!place) return reply;
     const fields = multipartFields(request, reply);
     if (!fields) return reply;
+    const badPoints = ['nearbyFacilities', 'nearbyPlaces'].find((key) => key in fields && !arePinnedPoints(fields[key]));
+    if (badPoints !== undefined) return reply.code(400).send({ success: false, message: `"${badPoints}" must be a list of {labelId, coordinates: [latitude, longitude]}.` });
     for (const [key, value] of Object.entries(fields)) if (!RESERVED.has(key)) place[key] = asStoredNumber(key, value);
     // An update names the sub-categories as comma-joined ids.
     if (typeof fields.secondaryCategory === 'string') place.secondaryCategory = fields.secondaryCategory.split(',').filter((id) => id !== '');

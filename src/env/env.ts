@@ -7,6 +7,7 @@ interface RuntimeConfig {
   mapboxApiKey?: string;
   mapboxBaseUrl?: string;
   mapTileUrl?: string;
+  mapLabelsUrl?: string;
   onesignalAppId?: string;
   checkoutHost?: string;
   requestTimeoutMs?: string | number;
@@ -58,6 +59,12 @@ export const LINK_PREVIEW_URL: string = stripTrailingSlash(
  * placeholders; by default the stand-in's blank tiles, so nothing leaves the machine.
  */
 export const MAP_TILE_URL: string = pick(runtime.mapTileUrl, buildEnv.VITE_MAP_TILE_URL, `${BASE_URL}/__tiles/{z}/{x}/{y}.png`);
+
+/**
+ * Transparent label tiles drawn over `MAP_TILE_URL` on the maps that show
+ * imagery with labels (the establishment map); empty draws none.
+ */
+export const MAP_LABELS_URL: string = pick(runtime.mapLabelsUrl, buildEnv.VITE_MAP_LABELS_URL, '');
 
 /**
  * Where the payment gateway's hosted checkout lives: an origin

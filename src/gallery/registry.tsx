@@ -55,6 +55,7 @@ import { noticesEntries } from './registry_notices';
 import { inputsEntries } from './registry_inputs';
 import { walletEntries } from './registry_wallet';
 import { marketingEntries } from './registry_marketing';
+import { mapEntries } from './registry_map';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -360,4 +361,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...inputsEntries,
   ...walletEntries,
   ...marketingEntries,
+  ...mapEntries,
 };

@@ -340,6 +340,17 @@ export class MerchantProvider extends TagListStore {
     this.notifyListeners();
   }
 
+  /**
+   * The map's lists once saved: the establishment record holds them, as the
+   * backend now does. Another establishment (switched meanwhile) is left alone.
+   */
+  savedMapPoints(id: string, points: { readonly nearbyFacilities: readonly unknown[]; readonly nearbyPlaces: readonly unknown[] }): void {
+    const place = this.establishment;
+    if (place === null || place.id !== id) return;
+    this.establishment = new Place({ ...place, nearbyFacilities: [...points.nearbyFacilities], nearbyPlaces: [...points.nearbyPlaces] });
+    this.notifyListeners();
+  }
+
   setMerchantAction(action: MerchantActions | null): void {
     this.merchantAction = action;
     this.notifyListeners();

@@ -61,7 +61,7 @@ export interface ScreenProps {
   EstablishmentView: { params: RouteArgs };
   OfferInfo: { args: RouteArgs };
   /** `height`: the map's height where the box around it sets none (a CSS length). */
-  ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean; height?: string };
+  ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean; fullScreen?: boolean; height?: string };
   ManageActivities: Record<string, never>;
   QRScanner: Record<string, never>;
   ListingRegistrationForm: Record<string, never>;

@@ -1,145 +1,293 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import { mapIconUrl } from '../../assets/map_icons';
-import type { Place } from '../../models/place_model';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { mapMarkerImage } from '../../assets/map_icons';
+import { Place } from '../../models/place_model';
+import { onOpenPlace } from '../../navigation/screen_based_navigation';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider } from '../../provider/provider_scope';
-import type { MapMode, ScreenProps } from '../../utilities/app_route';
-import { MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
+import type { ScreenProps } from '../../utilities/app_route';
+import { GREY, MAP_BACKGROUND_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import type { LatLng } from '../../utilities/location_services';
-import { mapPointKind, nearbyFacilities, nearbyPlaces } from '../../utilities/reference_tables';
+import { mapPointKind } from '../../utilities/reference_tables';
+import { Modal, showBottomSheet } from '../../widgets/bottom_modal';
+import { Button } from '../../widgets/button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { showDialogModal } from '../../widgets/dialog_modal';
 import { MapButton } from '../../widgets/map_button';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { RetryBoundary } from '../../widgets/retry_boundary';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import type { MapMarker } from './manage_map_leaflet';
+import { dialogWithAction } from '../../widgets/simple_dialog';
+import { launchSnackbar } from '../../widgets/snackbar';
+import { useSingleFlight } from '../../widgets/use_single_flight';
+import { useStoreCall } from '../../widgets/use_store_call';
+import { lazyScreen, retryFailedScreenLoads } from '../lazy_screen';
+import { AddPoint } from './manage_map_add_point';
+import type { CameraMove, MapMarker } from './manage_map_leaflet';
+import { legendOf, mapItemsOf, payloadOf, placePosition, shownItems, withPoint, withoutPointsAt, type ListKey, type MapItem, type MapPayload } from './manage_map_points';
 
-const PlaceMapView = lazy(() => import('./manage_map_leaflet'));
+export { legendOf, mapItemsOf, placePosition } from './manage_map_points';
+export type { MapItem } from './manage_map_points';
 
-// Where the map opens without a place, as the location picker does.
+const PlaceMapView = lazyScreen('PlaceMapView', () => import('./manage_map_leaflet'));
+
+// Where the map opens without a place.
 const INITIAL_MAP_CENTER: LatLng = { latitude: 8.143548493162127, longitude: 125.13147031688014 };
-const PLACE_ZOOM = 15;
-const NO_PLACE_ZOOM = 13;
-
-/** One point the map draws: a pinned point of a kind, or a nearby place by name. */
-export interface MapItem {
-  position: LatLng;
-  labelId: string | null;
-  name: string;
-}
-
-function pointOf(entry: unknown): MapItem | null {
-  if (typeof entry !== 'object' || entry === null) return null;
-  const { coordinates, labelId } = entry as Record<string, unknown>;
-  // Pinned points keep latitude first, unlike a place's own point.
-  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
-  const [latitude, longitude] = coordinates as unknown[];
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || typeof labelId !== 'string') return null;
-  const kind = mapPointKind(labelId);
-  if (kind === undefined) return null;
-  return { position: { latitude, longitude }, labelId, name: kind.label };
-}
-
-/** A place's own position, from its point (longitude first); null without two numbers. */
-export function placePosition(place: Pick<Place, 'coordinates'> | null | undefined): LatLng | null {
-  const list = place?.coordinates?.coordinates ?? [];
-  if (list.length < 2 || !Number.isFinite(list[0]) || !Number.isFinite(list[1])) return null;
-  return { latitude: list[1], longitude: list[0] };
-}
+const PLACE_ZOOM = 13;
+const NEARBY_PLACE_ZOOM = 17;
+const HINT = 'Tap a location on map to pin a facility or a nearby place';
+// The sheet's content box: 90 % of the window less the sheet's header.
+const SHEET_MAP_HEIGHT = 'calc(90vh - max(4.9vh, 40px))';
 
 /**
- * What a mode shows: the facilities, the points of interest with the nearby
- * places, or both kinds of pinned points. Points of an unknown kind or
- * without a position are left out.
+ * The screen's working lists and the record they were taken from. They follow
+ * the record until the merchant pins or removes; from then on they are the
+ * merchant's until saved, or until another place is shown.
  */
-export function mapItemsOf(place: Place | null, mode: MapMode, nearby: readonly Place[] = []): MapItem[] {
-  if (place === null) return [];
-  const points = (list: readonly unknown[]) => list.map(pointOf).filter((p): p is MapItem => p !== null);
-  if (mode === 'viewFacilities') return points(place.nearbyFacilities);
-  if (mode === 'viewNearbyPlaces') {
-    const places = nearby.flatMap((p) => {
-      const position = placePosition(p);
-      return position === null ? [] : [{ position, labelId: null, name: p.name }];
-    });
-    return [...places, ...points(place.nearbyPlaces)];
-  }
-  return [...points(place.nearbyFacilities), ...points(place.nearbyPlaces)];
+interface Work {
+  base: Place | null;
+  payload: MapPayload;
+  edited: boolean;
 }
 
-/** The legend: one entry per kind with points, facilities first, in table order. */
-export function legendOf(items: readonly MapItem[]): { label: string; assetIcon: string; count: number }[] {
-  return [...nearbyFacilities, ...nearbyPlaces].flatMap((kind) => {
-    const count = items.filter((i) => i.labelId === kind.value).length;
-    const assetIcon = typeof kind.extra?.assetIcon === 'string' ? kind.extra.assetIcon : '';
-    return count === 0 ? [] : [{ label: kind.label, assetIcon, count }];
+/** The picker inside "Pin Something": a chosen kind goes to the map, and the dialog closes. */
+function PinSomething({ onPin }: { onPin: (labelId: string, listKey: ListKey) => void }) {
+  const close = useCloseOverlay();
+  return (
+    <AddPoint
+      onSave={(labelId, listKey) => {
+        onPin(labelId, listKey);
+        close?.();
+      }}
+    />
+  );
+}
+
+function openFullScreen(place: Place, mode: 'view' | 'viewNearbyPlaces') {
+  void showBottomSheet(() => <Modal title={place.name} heightFactor={0.9} content={<ManageMap place={place} mode={mode} fullScreen embedded height={SHEET_MAP_HEIGHT} />} />, {
+    isDismissible: false,
+    ariaLabel: place.name,
   });
 }
 
+function MapLoading() {
+  return (
+    <Box role="status" aria-label="Loading the map" sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function NoPlace() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', p: '30px', textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 700 }}>No establishment selected</Typography>
+      <Typography sx={{ color: GREY[700], fontSize: 14 }}>Open the map from your establishment in the merchant panel.</Typography>
+    </Box>
+  );
+}
+
 /**
- * The map of a place and its pinned points, to look at. Editing the points
- * comes with the merchant's own map; until then every mode is read-only.
+ * The map of one place and the points pinned around it. In manage mode the
+ * merchant pins points by tapping the map, removes them by tapping their
+ * markers and saves both lists; the other modes only look.
  */
-export function ManageMap({ place: given, mode, embedded = false, height }: ScreenProps['ManageMap']) {
+export function ManageMap({ place: given, mode, embedded = false, fullScreen = false, height }: ScreenProps['ManageMap']) {
   const merchant = useProvider(MerchantProvider);
   const placesStore = useProvider(PlaceProvider);
+  const theme = useCustomTheme();
+  const call = useStoreCall();
   const place = given ?? merchant.establishment;
+  const manage = mode === 'manage';
+
+  const [work, setWork] = useState<Work>(() => ({ base: place, payload: payloadOf(place), edited: false }));
+  // Another place, or a reload of this one while nothing is pinned: start again from the record.
+  if (work.base !== place && (!work.edited || work.base?.id !== place?.id)) {
+    setWork({ base: place, payload: payloadOf(place), edited: false });
+  }
+  const payload = work.base === place || work.edited ? work.payload : payloadOf(place);
+  const [selectedLabelId, setSelectedLabelId] = useState<string | null>(null);
+  const [camera, setCamera] = useState<CameraMove | null>(null);
+  const moveCamera = (position: LatLng, zoom: number) => setCamera((c) => ({ position, zoom, seq: (c?.seq ?? 0) + 1 }));
+
   const nearby = placesStore.nearbyPlaces;
-  const items = useMemo(() => mapItemsOf(place, mode, nearby), [place, mode, nearby]);
-  const legend = legendOf(items);
+  const items = useMemo(() => mapItemsOf(place === null ? null : payload, mode, nearby), [place, payload, mode, nearby]);
+  const legend = legendOf(items, selectedLabelId);
   const own = placePosition(place);
-  const markers = useMemo<MapMarker[]>(
-    () => [
-      ...(own === null ? [] : [{ position: own, iconUrl: null, title: place?.name ?? '' }]),
-      ...items.map((item) => {
-        const kind = item.labelId === null ? undefined : mapPointKind(item.labelId);
-        const icon = typeof kind?.extra?.assetIcon === 'string' ? mapIconUrl(kind.extra.assetIcon) : null;
-        return { position: item.position, iconUrl: icon, title: item.name };
-      }),
-    ],
-    // `own` is derived from `place`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, place],
-  );
   const name = place?.name ?? '';
-  const legendStrip =
-    legend.length === 0 ? null : (
-      <Box
-        role="list"
-        aria-label="Map legend"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          ...(mode === 'viewFacilities' ? { bottom: 0, pb: 'max(15px, env(safe-area-inset-bottom, 0px))' } : { top: 0, pb: '15px' }),
-          pt: '15px',
-          px: '15px',
-          zIndex: 1,
-          backgroundColor: 'white',
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-        }}
-      >
+
+  const edit = (change: (p: MapPayload) => MapPayload) => {
+    setWork((w) => ({ ...w, payload: change(w.payload), edited: true }));
+    // What is drawn after an edit is every kind: the legend shows no choice that the map no longer follows.
+    setSelectedLabelId(null);
+  };
+
+  const openPicker = (position: LatLng) => {
+    void showDialogModal(<PinSomething onPin={(labelId, listKey) => edit((p) => withPoint(p, listKey, position, labelId))} />, 'Pin Something', {
+      width: 400,
+      height: 400,
+    });
+  };
+
+  const openRemoval = (position: LatLng) => {
+    void dialogWithAction(
+      (close) => [
+        <Button
+          key="proceed"
+          text="Proceed"
+          textColor={theme.dangerColor}
+          backgroundColor="transparent"
+          borderColor="transparent"
+          onTap={() => {
+            edit((p) => withoutPointsAt(p, position));
+            if (own !== null) moveCamera(own, PLACE_ZOOM);
+            close();
+          }}
+        />,
+      ],
+      'Remove Marker?',
+    );
+  };
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const ownMarker: MapMarker[] = own === null ? [] : [{ position: own, image: null, title: name }];
+    const itemMarkers = shownItems(items, selectedLabelId).flatMap((item: MapItem): MapMarker[] => {
+      if (item.placeId !== undefined) {
+        const image = mapMarkerImage('assets/images/map_icons_bg/nearby.png');
+        const placeId = item.placeId;
+        return image === null ? [] : [{ position: item.position, image, title: item.name, onTap: mode === 'viewNearbyPlaces' ? () => onOpenPlace(placeId) : undefined }];
+      }
+      const kind = item.labelId === null ? undefined : mapPointKind(item.labelId);
+      const bg = kind?.extra?.assetIconBg;
+      const image = typeof bg === 'string' ? mapMarkerImage(bg) : null;
+      // A picture we cannot draw leaves that point without a marker; the others stay.
+      if (image === null) return [];
+      return [{ position: item.position, image, title: item.name, onTap: manage ? () => openRemoval(item.position) : undefined }];
+    });
+    return [...ownMarker, ...itemMarkers];
+    // The handlers read only stable setters and the place's position, both covered.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, selectedLabelId, own?.latitude, own?.longitude, name, manage, mode, theme.dangerColor]);
+
+  const sent = useSingleFlight(async () => {
+    if (place === null) return;
+    const target = place;
+    const lists = work.payload;
+    const outcome = await call((callback) =>
+      merchant.editEstablishment(callback, target.id, { photos: [] }, { nearbyFacilities: lists.nearbyFacilities, nearbyPlaces: lists.nearbyPlaces }),
+    );
+    // A failure's snackbar comes with the call; the edits stay for another try.
+    if (outcome === null || outcome.code !== 200) return;
+    merchant.savedMapPoints(target.id, lists);
+    // Saved as shown: follow the record again. A pin made while saving stays the merchant's.
+    setWork((w) => (w.payload === lists ? { ...w, edited: false } : w));
+    launchSnackbar(outcome.message, 'SUCCESS');
+  });
+  const saving = sent.busy || merchant.isLoading('edit_establishment');
+
+  const chooseKind = (labelId: string) => {
+    setSelectedLabelId((current) => (current === labelId ? null : labelId));
+    if (own !== null) moveCamera(own, PLACE_ZOOM);
+  };
+
+  const atBottom = mode === 'viewFacilities';
+  const strip =
+    legend.length === 0 ? (
+      manage && place !== null ? (
+        <Box sx={{ ...stripSx(false), py: '12px' }}>
+          <Typography sx={{ fontSize: 13, color: GREY[800] }}>{HINT}</Typography>
+        </Box>
+      ) : null
+    ) : (
+      <Box role="list" aria-label="Map legend" sx={{ ...stripSx(atBottom), display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
         {legend.map((entry) => (
-          <Box role="listitem" key={entry.label}>
-            <MapButton count={entry.count} name={entry.label} assetIcon={entry.assetIcon} size={17} />
+          <Box role="listitem" key={entry.key} sx={{ display: 'flex', height: 40, alignItems: 'center' }}>
+            <MapButton
+              count={entry.count}
+              name={entry.label}
+              assetIcon={entry.assetIcon}
+              photoUrl={entry.photoUrl}
+              isSelected={entry.selected}
+              size={17}
+              onTap={entry.position === undefined ? () => chooseKind(entry.key) : () => entry.position && moveCamera(entry.position, NEARBY_PLACE_ZOOM)}
+            />
           </Box>
         ))}
       </Box>
     );
+  const topStrip = strip !== null && !atBottom;
+
+  const saveButton = (
+    <Button key="save" text="Save" icon={SaveRounded} isLoading={saving} padding={{ horizontal: 14, vertical: 8 }} onTap={place === null ? undefined : sent} />
+  );
+  const label = name === '' ? 'Map' : `Map of ${name}`;
 
   return (
-    <ScreenFrame title={name === '' ? 'Map' : `Map of ${name}`} hideAppBar={embedded}>
-      <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: embedded ? '60vh' : 300, height: height ?? '100%' }}>
-        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />}>
-          <PlaceMapView
-            center={own ?? INITIAL_MAP_CENTER}
-            zoom={own === null ? NO_PLACE_ZOOM : PLACE_ZOOM}
-            markers={markers}
-            label={name === '' ? 'Map' : `Map of ${name}`}
-          />
-        </Suspense>
-        {legendStrip}
-      </Box>
+    <ScreenFrame title={manage ? 'Manage Map' : 'Map'} hideAppBar={manage || embedded || fullScreen}>
+      {manage && <CustomAppBar title="Manage Map" elevation={0} automaticallyImplyLeading={!embedded} actions={[saveButton]} />}
+      {place === null ? (
+        <NoPlace />
+      ) : (
+        // Fills what its host gives it, and never less than most of the window (a tab's host may give no height).
+        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%',
+          // The zoom buttons stay above a legend along the bottom edge.
+          '& .leaflet-bottom': { bottom: atBottom && legend.length > 0 ? '72px' : 0 } }}>
+          <RetryBoundary onRetry={retryFailedScreenLoads}>
+            <Suspense fallback={<MapLoading />}>
+              <PlaceMapView
+                center={own ?? INITIAL_MAP_CENTER}
+                zoom={PLACE_ZOOM}
+                markers={markers}
+                label={label}
+                description={manage ? 'Tap a location, or press Enter for the centre of the map, to pin a facility or a nearby place.' : undefined}
+                camera={camera}
+                onMapTap={manage ? openPicker : undefined}
+              />
+            </Suspense>
+          </RetryBoundary>
+          {!fullScreen && (
+            <IconButton
+              aria-label="Full screen"
+              onClick={() => openFullScreen(new Place({ ...place, nearbyFacilities: [...payload.nearbyFacilities], nearbyPlaces: [...payload.nearbyPlaces] }), mode === 'viewNearbyPlaces' ? 'viewNearbyPlaces' : 'view')}
+              sx={{
+                position: 'absolute',
+                // Below the legend strip where it lies along the top.
+                top: topStrip ? '95px' : '25px',
+                right: '15px',
+                zIndex: 1,
+                width: 50,
+                height: 50,
+                backgroundColor: GREY[200],
+                color: 'black',
+                boxShadow: '0 6px 10px rgba(0, 0, 0, 0.3)',
+                '&:hover': { backgroundColor: GREY[300] },
+              }}
+            >
+              <FullscreenRounded sx={{ fontSize: 30 }} />
+            </IconButton>
+          )}
+          {strip}
+        </Box>
+      )}
     </ScreenFrame>
   );
+}
+
+function stripSx(atBottom: boolean) {
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    backgroundColor: 'white',
+    px: '15px',
+    pt: '15px',
+    ...(atBottom ? { bottom: 0, pb: 'max(15px, env(safe-area-inset-bottom, 0px))' } : { top: 0, pb: '15px' }),
+  } as const;
 }

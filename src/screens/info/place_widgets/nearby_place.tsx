@@ -77,7 +77,7 @@ export function pointCounts(place: Pick<Place, 'nearbyPlaces'>): { label: string
 const SHEET_MAP_HEIGHT = 'calc(90vh - max(4.9vh, 40px))';
 
 function openMap(place: Place) {
-  void showBottomSheet(() => <Modal title={place.name} heightFactor={0.9} content={<ManageMap place={place} mode="viewNearbyPlaces" embedded height={SHEET_MAP_HEIGHT} />} />, {
+  void showBottomSheet(() => <Modal title={place.name} heightFactor={0.9} content={<ManageMap place={place} mode="viewNearbyPlaces" embedded fullScreen height={SHEET_MAP_HEIGHT} />} />, {
     isDismissible: false,
     ariaLabel: place.name,
   });
