@@ -37,6 +37,8 @@ export class ListingProvider extends TagListStore {
   registrationListings: Place[] = [];
   establishment: Place | null = null;
   leastViewed: Place[] = [];
+  /** The merchant corner's own pair: discovery's `leastViewed` is filled by locality, and the two must not overwrite each other. */
+  featuredListings: Place[] = [];
   leastViewedMarketingContents: MarketingContent[] = [];
   marketingContents: MarketingContent[] = [];
   profileViews: DashboardItem[] = [];
@@ -251,6 +253,24 @@ export class ListingProvider extends TagListStore {
       extraOnFailure: () => true,
       // Two discovery screens asking at once: the later request decides.
       generation: { key: 'leastViewed', supersede: true },
+    });
+  }
+
+  /** The newest listings for the merchant corner, kept apart from discovery's `leastViewed`. */
+  getFeaturedListings(callback: StoreCallback, query: Query): Promise<void> {
+    return this.operation({
+      publicData: true,
+      tag: 'featured_listing',
+      call: () => this.deps.api.get('/listing/ads/new', query),
+      parse: (body) => reqRecordList(dataOf(body), 'leastViewed', Place.fromJson),
+      apply: (places) => {
+        this.featuredListings = places;
+      },
+      callback,
+      callbackBeforeTag: true,
+      successMessage: 'Successfully fetched',
+      failureMessage: 'Error in the Server',
+      generation: { key: 'featuredListings', supersede: true },
     });
   }
 
