@@ -141,7 +141,8 @@ export function TermsConditionListing(_props: ScreenProps['TermsConditionListing
   const phone = useScreenType() === 'PHONE';
   return (
     <ScreenFrame title="Listing Terms and Conditions" appBar={{ closeIcon: ChevronLeftRounded, foregroundColor: 'black', backgroundColor: 'white' }}>
-      <Box sx={{ overflowY: 'auto', px: phone ? '8px' : 0, pb: '30px' }}>
+      {/* Focusable, so the text scrolls by keyboard too. */}
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: phone ? '8px' : 0, pb: '30px' }}>
         <Box sx={{ display: 'flex', flexDirection: phone ? 'column' : 'row', alignItems: 'center', gap: '20px', py: '20px' }}>
           <Box component="img" src="/icons/launcher_icon.svg" alt="Trovalia" sx={{ width: 200, maxWidth: '60%', display: 'block' }} />
           <Box component="h1" sx={{ m: 0, fontSize: 25, fontWeight: 700, textAlign: phone ? 'center' : 'left' }}>

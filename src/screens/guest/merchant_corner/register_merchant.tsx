@@ -37,7 +37,7 @@ function Panel({ wide, children }: { wide: boolean; children: ReactNode }) {
         pb: '30px',
         borderRadius: wide ? '20px' : '10px',
         backgroundImage: `url(${cornerImageUrl('register_bg')})`,
-        backgroundSize: wide ? 'contain' : 'cover',
+        backgroundSize: 'cover',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',
         overflowY: 'auto',
