@@ -106,11 +106,11 @@ describe('statistics and ads', () => {
     const done = recorder();
     await store.getLeastViewedListings(done.cb, { limit: '5' });
     const discovery = store.leastViewed;
-    await store.getFeaturedListings(done.cb, { limit: '2' });
+    await store.getLeastViewedListings(done.cb, { limit: '2' }, 'featuredListings');
     expect(store.leastViewed).toBe(discovery);
     expect(store.featuredListings.length).toBe(Math.min(2, discovery.length));
     await standIn.fault({ path: '/listing/ads/new', status: 500, body: '{}', contentType: 'application/json' });
-    await store.getFeaturedListings(done.cb, { limit: '2' });
+    await store.getLeastViewedListings(done.cb, { limit: '2' }, 'featuredListings');
     expect(store.featuredListings.length).toBe(Math.min(2, discovery.length));
     expect(done.calls.map((c) => c[0])).toEqual([200, 200, 500]);
   });

@@ -53,7 +53,7 @@ export function MerchantCorner() {
 
   const fetchListings = () => {
     setFeaturedFailed(false);
-    void listings.getFeaturedListings((code) => setFeaturedFailed(code !== 200), FEATURED_QUERY);
+    void listings.getLeastViewedListings((code) => setFeaturedFailed(code !== 200), FEATURED_QUERY, 'featuredListings');
   };
 
   useEffect(() => {
