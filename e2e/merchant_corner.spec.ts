@@ -70,6 +70,12 @@ test('the entries push their pages on a phone and open dialogs wider; the terms 
   await expectNoSeriousA11yViolations(page, 'the terms dialog');
   // The dialog loads nothing of its own.
   expect(backend.journal().slice(before).filter((e) => !e.path.startsWith('/__'))).toEqual([]);
+  // The merchants' terms are the stand-in's page; its host is also the test's checkout host, so it opens outside.
+  const merchantsTerms = page.context().waitForEvent('page');
+  await terms.getByRole('button', { name: 'Establishment' }).click();
+  const outside = await merchantsTerms;
+  await expect(outside.getByRole('heading', { name: 'Terms and Conditions for Merchants' }).first()).toBeVisible();
+  await outside.close();
   await terms.getByRole('button', { name: 'Listing' }).click();
   if (isWide(page)) {
     const sheet = page.getByRole('dialog', { name: 'Listing terms' });

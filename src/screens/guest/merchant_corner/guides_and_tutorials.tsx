@@ -93,13 +93,14 @@ export function GuidesAndTutorials(_props: ScreenProps['GuidesAndTutorials']) {
   const empty = guides.length === 0;
   // What the store holds shows at once, also while it is asked again.
   const status = screenStatus({ loading: empty && (!answered || merchant.isLoading('merchant_guides')), failed, empty });
+  const tabbed = screenType === 'PHONE' || screenType === 'TABLET';
   const states = (body: ReactNode) => (
     <ScreenStates
       status={status}
       onRetry={load}
       loading={
-        <Box role="status" aria-label="Loading" sx={{ display: 'grid', gap: `${GAP}px`, gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))' }}>
-          {[0, 1].map((i) => (
+        <Box role="status" aria-label="Loading" sx={{ display: 'grid', gap: `${GAP}px`, gridTemplateColumns: `repeat(${tabbed ? 1 : 2}, minmax(0, 1fr))` }}>
+          {(tabbed ? [0] : [0, 1]).map((i) => (
             <Box key={i} sx={{ aspectRatio: '1', borderRadius: '10px', backgroundColor: 'rgba(255, 255, 255, 0.2)' }} />
           ))}
         </Box>
@@ -119,7 +120,6 @@ export function GuidesAndTutorials(_props: ScreenProps['GuidesAndTutorials']) {
     </ScreenStates>
   );
 
-  const tabbed = screenType === 'PHONE' || screenType === 'TABLET';
   return (
     <ScreenFrame title="Guides and Tutorials">
       {tabbed ? (
