@@ -172,6 +172,12 @@ test('"Register Your Establishment" opens the establishment form for a signed-in
   await page.getByRole('button', { name: 'Register Your Establishment' }).click();
   await expect(page.getByRole('dialog', { name: 'Sign up' })).toBeVisible();
   await expect(page).toHaveURL(/\/merchant\/howto$/);
+  // A listing asks for no account first: the wizard deals with it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Sign up' })).toBeHidden();
+  if (!isWide(page)) await page.getByRole('tab', { name: 'Listing' }).click();
+  await page.getByRole('button', { name: 'Service' }).click();
+  await expect(page).toHaveURL(/\/listing-registration\?type=individual$/);
 
   await start(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await openCorner(page);
