@@ -21,9 +21,6 @@ export const overlayScreens = {
   wallet_remittance: 'Remittance',
   bill_payment: 'BillsPayment',
   remittance_add_beneficiary: 'AddBeneficiary',
-  merchant_howto: 'HowTo',
-  guides_and_tutorials: 'GuidesAndTutorials',
-  terms_view: 'TermsAndCondition',
 } as const satisfies Partial<Record<RouteName, ScreenName>>;
 
 export type OverlayRouteName = keyof typeof overlayScreens;

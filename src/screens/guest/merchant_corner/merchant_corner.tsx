@@ -1,20 +1,33 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { pushNamed } from '../../../navigation/app_navigation';
-import { openScreen, preloadOverlayScreen } from '../../../navigation/open_screen';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
+import { showDialogModal } from '../../../widgets/dialog_modal';
 import { IconText } from '../../../widgets/icon_text';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView } from '../../../widgets/screen_states';
 import { PhotoCard } from '../../../widgets/tiles/photo_card';
+import { lazyScreensOf } from '../../lazy_screen';
 import { ListingCard } from '../guest_home/destinations_cards';
 import { CORNER_COLUMNS, cornerImageUrl, type CornerPicture } from './corner_rules';
 
 const GAP = 20;
 const FEATURED_QUERY = { limit: '2' } as const;
+
+// The pages the entries open in a dialog on wide screens; of one name with the route table's, they share its code.
+const screens = lazyScreensOf({
+  HowTo: () => import('./how_to').then((m) => ({ default: m.HowTo })),
+  GuidesAndTutorials: () => import('./guides_and_tutorials').then((m) => ({ default: m.GuidesAndTutorials })),
+  TermsAndCondition: () => import('../../listing/terms_and_condition').then((m) => ({ default: m.TermsAndCondition })),
+});
+
+function inDialog(screen: ReactNode, title: string, size: { width?: number; height?: number } = {}): void {
+  void showDialogModal(<Suspense fallback={<LinearProgress aria-label="Loading" />}>{screen}</Suspense>, title, size);
+}
 
 interface CornerEntry {
   label: string;
@@ -27,18 +40,17 @@ function entriesFor(phone: boolean): CornerEntry[] {
     {
       label: 'How to Register',
       image: 'howto',
-      onTap: () => (phone ? pushNamed('merchant_howto') : void openScreen('merchant_howto', {}, { as: 'dialog', title: 'HOW TO' })),
+      onTap: () => (phone ? pushNamed('merchant_howto') : inDialog(<screens.HowTo />, 'HOW TO')),
     },
     {
       label: 'Guides and Tutorials',
       image: 'tutorial',
-      onTap: () =>
-        phone ? pushNamed('guides_and_tutorials') : void openScreen('guides_and_tutorials', {}, { as: 'dialog', title: 'Merchant Guides' }),
+      onTap: () => (phone ? pushNamed('guides_and_tutorials') : inDialog(<screens.GuidesAndTutorials />, 'Merchant Guides')),
     },
     {
       label: 'Terms and Conditions',
       image: 'terms',
-      onTap: () => void openScreen('terms_view', {}, { as: 'dialog', title: 'Terms and Conditions', width: 300, height: 300 }),
+      onTap: () => inDialog(<screens.TermsAndCondition />, 'Terms and Conditions', { width: 300, height: 300 }),
     },
   ];
 }
@@ -60,7 +72,7 @@ export function MerchantCorner() {
     // Its own task right after the start: once per page, never on a rebuild.
     const task = setTimeout(fetchListings, 0);
     // The entries' pages come at once when tapped.
-    for (const name of ['merchant_howto', 'guides_and_tutorials', 'terms_view'] as const) preloadOverlayScreen(name);
+    for (const screen of Object.values(screens)) void screen.load().catch(() => undefined);
     return () => clearTimeout(task);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
   }, []);
