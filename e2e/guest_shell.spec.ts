@@ -18,9 +18,6 @@ async function startWith(page: Page, { token = null, location = BOHOL }: { token
   );
 }
 
-
-const placeholder = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
 test.describe('phone shell', () => {
   test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the phone form'));
 
@@ -145,7 +142,7 @@ test.describe('wide shell', () => {
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Merchants' })).toBeVisible();
     await expect(page.getByRole('searchbox', { name: 'Search merchants' })).toBeVisible();
     await nav.getByRole('button', { name: 'Merchant Corner' }).click();
-    await expect(placeholder(page, 'MerchantCorner')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Merchant corner' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accessibility' })).toBeVisible();
     await page.getByRole('button', { name: 'Accessibility' }).click();
     await expect(page.getByRole('dialog', { name: 'Accessibility Settings' })).toBeVisible();

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_APPLE_SERVICE_ID?: string;
   readonly VITE_OPERATOR_WEB_HOST?: string;
+  readonly VITE_MERCHANT_CORNER_IMAGES?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

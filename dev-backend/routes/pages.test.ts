@@ -14,6 +14,7 @@ afterAll(async () => {
 it.each([
   ['/privacy-policy', 'Privacy Policy'],
   ['/terms-condition', 'Terms and Conditions'],
+  ['/terms-for-merchants', 'Terms and Conditions for Merchants'],
 ])('%s is a plain page; "hideExtra" leaves out its header and footer', async (path, title) => {
   const full = await fetch(`${standIn.url}${path}`);
   expect(full.headers.get('content-type')).toMatch(/^text\/html/);

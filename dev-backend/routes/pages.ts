@@ -11,6 +11,13 @@ const TERMS = [
   'Cancellations follow the booking and cancellation policy of each offer.',
 ];
 
+const MERCHANT_TERMS = [
+  'A merchant registers an establishment with true details and the documents asked for; the registration is verified before it is listed.',
+  'Offers, rates and available dates are the merchant’s own and are honoured for every accepted booking.',
+  'Bookings are accepted or declined through the app; no fee is collected from guests outside it.',
+  'Trovalia may suspend a merchant after repeated unanswered booking requests or verified complaints.',
+];
+
 const PRIVACY = [
   'We keep your name, e-mail address and contact number to run your account and your bookings.',
   'A merchant sees the guest details of the bookings made with them, and nothing else.',
@@ -83,6 +90,7 @@ export function registerPages(app: FastifyInstance, ctx: StandInContext): void {
   for (const [path, title, items] of [
     ['/terms-condition', 'Terms and Conditions', TERMS],
     ['/privacy-policy', 'Privacy Policy', PRIVACY],
+    ['/terms-for-merchants', 'Terms and Conditions for Merchants', MERCHANT_TERMS],
   ] as const) {
     app.get(path, async (request, reply) => {
       const hideExtra = textParam(rawQueryOf(request).hideExtra) === 'true';

@@ -94,7 +94,7 @@ describe('PageStack', () => {
   it('keeps the covered page mounted while covered and shows it again on back', async () => {
     // A light page: what counts is the frame around it.
     const router = startAt('/terms/view', 390);
-    const covered = await screen.findByRole('heading', { name: 'TermsAndCondition' }, { timeout: 4000 });
+    const covered = await screen.findByRole('heading', { name: 'Terms and Conditions' }, { timeout: 4000 });
     act(() => push('/auth'));
     expect(frames().map((f) => f.dataset.pagePhase)).toEqual(['idle', 'enter']);
     expect(await screen.findByRole('tab', { name: 'Log In' }, { timeout: 4000 })).toBeInTheDocument();
@@ -107,14 +107,14 @@ describe('PageStack', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(frames()).toHaveLength(1);
     // The same element: the page was never rebuilt.
-    expect(screen.getByRole('heading', { name: 'TermsAndCondition' })).toBe(covered);
+    expect(screen.getByRole('heading', { name: 'Terms and Conditions' })).toBe(covered);
   });
 
   it('shows a route without a wide transition at once on a wide screen', async () => {
     startAt('/terms/view', 1280);
-    await screen.findByRole('heading', { name: 'TermsAndCondition' }, { timeout: 4000 });
+    await screen.findByRole('heading', { name: 'Terms and Conditions' }, { timeout: 4000 });
     act(() => push('/merchant/howto'));
-    await screen.findByRole('heading', { name: 'HowTo' }, { timeout: 4000 });
+    await screen.findByRole('heading', { name: 'REGISTER YOUR ESTABLISHMENT' }, { timeout: 4000 });
     expect(frames().map((f) => f.dataset.pagePhase)).toEqual(['idle', 'idle']);
   });
 

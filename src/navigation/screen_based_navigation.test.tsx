@@ -83,7 +83,7 @@ describe('openers by window width', () => {
     await act(() => openListingTerms({ width: 390, height: 844 }));
     await vi.waitFor(() => expect(location()).toBe('/terms/view-listing'));
     act(() => void openListingTerms({ width: 1280, height: 800 }));
-    expect(await screen.findByRole('dialog', { name: 'Listing terms' }, { timeout: 5000 })).toHaveTextContent('TermsConditionListing');
+    expect(await screen.findByRole('dialog', { name: 'Listing terms' }, { timeout: 5000 })).toHaveTextContent('Terms and Conditions (LISTINGS)');
     expect(location()).toBe('/terms/view-listing');
   });
 

@@ -101,6 +101,20 @@ describe('statistics and ads', () => {
     ]);
   });
 
+  it("the corner's featured pair and discovery's least-viewed list are kept apart", async () => {
+    const store = makeStore();
+    const done = recorder();
+    await store.getLeastViewedListings(done.cb, { limit: '5' });
+    const discovery = store.leastViewed;
+    await store.getLeastViewedListings(done.cb, { limit: '2' }, 'featuredListings');
+    expect(store.leastViewed).toBe(discovery);
+    expect(store.featuredListings.length).toBe(Math.min(2, discovery.length));
+    await standIn.fault({ path: '/listing/ads/new', status: 500, body: '{}', contentType: 'application/json' });
+    await store.getLeastViewedListings(done.cb, { limit: '2' }, 'featuredListings');
+    expect(store.featuredListings.length).toBe(Math.min(2, discovery.length));
+    expect(done.calls.map((c) => c[0])).toEqual([200, 200, 500]);
+  });
+
   it('a media deletion with no place id sends the key alone', async () => {
     const store = makeStore();
     const done = recorder();

@@ -37,6 +37,8 @@ export class ListingProvider extends TagListStore {
   registrationListings: Place[] = [];
   establishment: Place | null = null;
   leastViewed: Place[] = [];
+  /** The merchant corner's own pair: discovery's `leastViewed` is filled by locality, and the two must not overwrite each other. */
+  featuredListings: Place[] = [];
   leastViewedMarketingContents: MarketingContent[] = [];
   marketingContents: MarketingContent[] = [];
   profileViews: DashboardItem[] = [];
@@ -233,24 +235,29 @@ export class ListingProvider extends TagListStore {
     });
   }
 
-  getLeastViewedListings(callback: StoreCallback<boolean>, query: Query): Promise<void> {
+  /** Into `leastViewed` for discovery; the merchant corner asks `into` its own `featuredListings`, which discovery never overwrites. */
+  getLeastViewedListings(callback: StoreCallback<boolean>, query: Query, into: 'leastViewed' | 'featuredListings' = 'leastViewed'): Promise<void> {
+    const featured = into !== 'leastViewed';
     return this.operation({
       publicData: true,
-      tag: 'new_listing',
+      tag: featured ? 'featured_listing' : 'new_listing',
       call: () => this.deps.api.get('/listing/ads/new', query),
       parse: (body) => {
         const data = dataOf(body);
         return { places: reqRecordList(data, 'leastViewed', Place.fromJson), end: typeof data.isEndReached === 'boolean' ? data.isEndReached : false };
       },
-      apply: ({ places }) => this.setListingNew(places),
+      apply: ({ places }) => {
+        if (featured) this.featuredListings = places;
+        else this.setListingNew(places);
+      },
       callback: callback as StoreCallback,
       callbackBeforeTag: true,
       successMessage: 'Successfully fetched',
       failureMessage: 'Error in the Server',
       extraOnSuccess: ({ end }) => end,
       extraOnFailure: () => true,
-      // Two discovery screens asking at once: the later request decides.
-      generation: { key: 'leastViewed', supersede: true },
+      // Two screens asking for one list at once: the later request decides.
+      generation: { key: into, supersede: true },
     });
   }
 

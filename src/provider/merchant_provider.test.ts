@@ -266,7 +266,7 @@ describe('dashboard reads against the seeded establishment', () => {
       [['Bohol', 13]],
       [['Child', 1], ['Adult', 12]],
     ]);
-    expect(merchant.merchantGuides.map((g) => g.title)).toEqual(['Getting started', 'Your first offer']);
+    expect(merchant.merchantGuides.map((g) => g.title)).toEqual(['Getting started', 'Your first offer', 'Answering bookings']);
     expect(merchant.categories.map((c) => c.name)).toEqual(['Forest Walk', 'Bird Watching', 'Caving']);
 
     const [request] = await standIn.journal(`/get_merchant_summary/${RESORT}`);

@@ -6,7 +6,6 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ProfileProps } from './profile';
 import Box from '@mui/material/Box';
 import { lazyScreen, lazyScreensOf } from '../lazy_screen';
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder';
 import { afterFirstContent } from '../../widgets/first_content';
 import type { RouteArgs } from '../../utilities/app_route';
 import { OverlayCloseContext } from '../../widgets/overlay_context';
@@ -14,10 +13,6 @@ import { OverlayCloseContext } from '../../widgets/overlay_context';
 /** The category ids of the tour-package and community-guide pages. */
 export const TOUR_PACKAGES_CATEGORY = '6129cb4f3a1726fc45828e11';
 export const COMMUNITY_GUIDES_CATEGORY = '607564a97d84680d7f2b3a92';
-
-function Pending({ name, args = {} }: { name: string; args?: object }) {
-  return <ScreenPlaceholder name={name} args={args} />;
-}
 
 export type { ProfileProps } from './profile';
 
@@ -48,6 +43,7 @@ const screens = lazyScreensOf({
   MerchantPanel: () => import('../merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
   Notifications: () => import('./notifications').then((m) => ({ default: m.Notifications })),
   Cart: () => import('../booking/booking_cart').then((m) => ({ default: m.Cart })),
+  MerchantCorner: () => import('./merchant_corner/merchant_corner').then((m) => ({ default: m.MerchantCorner })),
 });
 
 const LazyProfile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
@@ -116,7 +112,7 @@ export const shellPages = {
   Hotlines: () => <screens.Hotlines />,
   CulturalHeritage: () => <screens.CulturalHeritage />,
   VirtualRealities: () => <LazyVirtualRealities />,
-  MerchantCorner: () => <Pending name="MerchantCorner" />,
+  MerchantCorner: () => <screens.MerchantCorner />,
   // The drawer's close is the shell's own state; the page's close button reaches it as the overlay's close.
   Notifications: ({ inDrawer = false, onClose }: { inDrawer?: boolean; onClose?: () => void }) => (
     <OverlayCloseContext.Provider value={onClose ?? null}>
