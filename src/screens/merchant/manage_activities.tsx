@@ -82,7 +82,7 @@ export function ManageActivities({ embedded }: ManageActivitiesProps) {
 
   const loading = categories === 'loading' || merchant.isLoading(CATEGORY_LIST) || merchant.isLoading(REFRESH);
   // The route page gets a way back; inside the establishment view the panel is the way out.
-  const leading = embedded === true || placement !== 'page' ? { hideLeading: true } : {};
+  const leading = embedded === true || placement !== 'page' ? { automaticallyImplyLeading: false } : {};
   const hasTabs = activityTabs.length > 0;
   const current = activityTabs[Math.min(selected, activityTabs.length - 1)];
 

@@ -10,15 +10,18 @@ export interface StatColumnChartProps {
   height: number;
   /** What a column counts, named in its tooltip. */
   seriesLabel: string;
+  /** Drawn at this width instead of measuring its box. */
+  width?: number;
 }
 
 /** One column per entry, in the order given, half the width of its slot. */
-export default function StatColumnChart({ labels, values, color, height, seriesLabel }: StatColumnChartProps) {
+export default function StatColumnChart({ labels, values, color, height, seriesLabel, width }: StatColumnChartProps) {
   // Keyed by index, so two entries with the same label stay two columns.
   const indices = labels.map((_, i) => i);
   return (
     <BarChart
       height={height}
+      width={width}
       skipAnimation
       hideLegend
       xAxis={[

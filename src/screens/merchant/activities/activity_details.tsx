@@ -316,14 +316,16 @@ function MainDetails({ record, stats, statsState, statsLoading, screenWidth, edi
       )}
       {charts.map((chart) => {
         const entries = chartEntries(stats[chart.list], chart);
+        const stripWidth = chartWidth(screenWidth, entries.length);
         return (
           <Box component="section" key={chart.list} aria-label={chart.title} sx={{ mt: '30px' }}>
             <Heading icon={statsLoading ? spinner : <BarChartRounded aria-hidden sx={{ fontSize: 20 }} />}>{chart.title}</Heading>
             <Box sx={{ height: 10 }} />
             <HorizontalListViewV2
               height={CHART_HEIGHT}
-              width={chartWidth(screenWidth, entries.length)}
-              child={<ColumnChart entries={entries} color={theme.primaryColor} height={CHART_HEIGHT} title={chart.title} seriesLabel={chart.seriesLabel} />}
+              width={stripWidth}
+              // A set width: the chart is not measured, so a strip being laid out never draws it at a size below zero.
+              child={<ColumnChart entries={entries} width={stripWidth} color={theme.primaryColor} height={CHART_HEIGHT} title={chart.title} seriesLabel={chart.seriesLabel} />}
             />
           </Box>
         );

@@ -57,6 +57,7 @@ describe('chart width', () => {
     [699, 0, 624],
     [700, 1, 650],
     [390, 2, 415],
+    [0, 1, 150],
   ])('a %i px screen, %i entries: %i px', (screen, entries, width) => {
     expect(chartWidth(screen, entries)).toBe(width);
   });

@@ -199,9 +199,15 @@ export function chartEntries(list: readonly unknown[], chart: ActivityChart): { 
   });
 }
 
-/** A chart's width in its scrolling strip: wider per column when there are more than four. */
+const MIN_CHART_BASE = 100;
+
+/**
+ * A chart's width in its scrolling strip: wider per column when there are more
+ * than four. A window not measured yet (0 for a moment while the page is
+ * captured or laid out) still gets room for the axis.
+ */
 export function chartWidth(screenWidth: number, entries: number): number {
-  const base = screenWidth >= 700 ? 600 : screenWidth - 75;
+  const base = screenWidth >= 700 ? 600 : Math.max(screenWidth - 75, MIN_CHART_BASE);
   return base + entries * (entries > 4 ? 80 : 50);
 }
 
