@@ -146,9 +146,12 @@ export function ManageActivities({ embedded }: ManageActivitiesProps) {
     body = <ActivityDetails key={current.id} activityId={current.id} />;
   } else {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '60px' }}>
-        <Box sx={{ width: 200 }}>
-          <Button text="Add Activity" icon={AddRounded} onTap={openDialog} expandText />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '15px', py: '60px', px: '15px' }}>
+        <Box component="p" sx={{ m: 0, color: GREY[800], fontSize: 14, textAlign: 'center' }}>
+          No activities yet: add the ones visitors can do here.
+        </Box>
+        <Box sx={{ width: 200, '& > button': { width: '100%' } }}>
+          <Button text="Add Activity" icon={AddRounded} onTap={openDialog} />
         </Box>
       </Box>
     );

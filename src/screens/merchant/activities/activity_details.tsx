@@ -306,6 +306,12 @@ function MainDetails({ record, stats, statsState, statsLoading, screenWidth, edi
           <LabelValueRow key={r.label} {...r} />
         ))}
       </Box>
+      {statsState === 'loading' && charts.length === 0 && (
+        <Box role="status" sx={{ mt: '30px', display: 'flex', alignItems: 'center', gap: '10px', color: GREY[800], fontSize: 14 }}>
+          <CircularProgress aria-hidden size={18} thickness={3} sx={{ color: theme.primaryColor }} />
+          Loading statistics…
+        </Box>
+      )}
       {statsState === 'failed' && (
         // Nothing of this activity to chart: say so, and let it be asked again.
         <Box role="alert" sx={{ mt: '30px', display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', color: GREY[800] }}>
