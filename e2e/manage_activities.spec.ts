@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
+import { test as appTest } from './fixtures';
 import { expect, kitPath, test } from './gallery_fixtures';
 
 // The protected area's activities, as the merchant panel shows them: the
@@ -196,5 +197,21 @@ test.describe('ManageActivities', () => {
     await shot(page, 'activities-failed');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('button', { name: 'Add Activity' })).toBeVisible();
+  });
+});
+
+appTest.describe('the manage_activities route', () => {
+  appTest('opened by its link before the panel chose an establishment: a way to the panel and a way back', async ({ page, backend }) => {
+    await backend.scenario('default');
+    await signIn(page, backend);
+    await page.goto('/activities/manage');
+    const main = page.getByRole('main', { name: 'Manage Activities' });
+    await expect(main.getByText('Choose your establishment in the merchant panel first.')).toBeVisible();
+    await expect(main.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(main.getByRole('button', { name: 'Activities' })).toBeDisabled();
+    await shot(page, 'activities-route-first');
+    await expectNoSeriousA11yViolations(page, 'activities route');
+    await main.getByRole('button', { name: 'Merchant Panel' }).click();
+    await expect(page).toHaveURL(/\/merchant-panel\/home$/);
   });
 });

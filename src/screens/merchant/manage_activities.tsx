@@ -8,7 +8,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { Category } from '../../models/category_model';
+import { goNamed } from '../../navigation/app_navigation';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
@@ -97,7 +99,12 @@ export function ManageActivities({ embedded }: ManageActivitiesProps) {
       backgroundColor={GREY[50]}
       actions={[
         <Box key="activities" sx={{ mr: '15px' }}>
-          <Button text="Activities" icon={AddRounded} onTap={categories === 'done' ? openDialog : undefined} padding={{ horizontal: 14, vertical: 8 }} />
+          <Button
+            text="Activities"
+            icon={AddRounded}
+            onTap={categories === 'done' && merchant.establishment !== null ? openDialog : undefined}
+            padding={{ horizontal: 14, vertical: 8 }}
+          />
         </Box>,
       ]}
       bottom={
@@ -140,6 +147,16 @@ export function ManageActivities({ embedded }: ManageActivitiesProps) {
           void loadCategories();
         }}
       />
+    );
+  } else if (merchant.establishment === null) {
+    // Opened by its link before the panel chose an establishment: nothing to add activities to.
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '15px', py: '60px', px: '15px' }}>
+        <Box component="p" sx={{ m: 0, color: GREY[800], fontSize: 14, textAlign: 'center' }}>
+          Choose your establishment in the merchant panel first.
+        </Box>
+        <Button text="Merchant Panel" icon={StorefrontRounded} onTap={() => goNamed('merchant', { params: { pageId: 'home' } })} />
+      </Box>
     );
   } else if (hasTabs && current) {
     // Keyed by the activity: another tab starts its page afresh.
