@@ -8,6 +8,7 @@ import DiscountRounded from '@mui/icons-material/DiscountRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { MerchantProvider } from '../../../provider/merchant_provider';
+import { CLIENT_MESSAGES, NO_INTERNET } from '../../../services/api_result';
 import { useProvider } from '../../../provider/provider_scope';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
@@ -140,7 +141,9 @@ export function ActivityDetails({ activityId }: { activityId: string }) {
   });
 
   const onEdit = async () => {
-    const { ActivityForm } = await import('./activity_form');
+    const module = await loadDialog(() => import('./activity_form'));
+    if (module === null) return;
+    const { ActivityForm } = module;
     void showDialog(
       () => <ActivityForm activityId={activityId} activityData={record} onSaved={() => void refreshEstablishmentData('activity_details')} />,
       { barrierDismissible: false, insetPadding: 15, ariaLabel: 'Edit Activity' },
@@ -148,7 +151,9 @@ export function ActivityDetails({ activityId }: { activityId: string }) {
   };
 
   const onAdd = async () => {
-    const { LinkOffers } = await import('./link_offers');
+    const module = await loadDialog(() => import('./link_offers'));
+    if (module === null) return;
+    const { LinkOffers } = module;
     void showDialog(
       () => (
         <LinkOffers
@@ -232,6 +237,16 @@ export function ActivityDetails({ activityId }: { activityId: string }) {
       )}
     </Box>
   );
+}
+
+/** A dialog's code, fetched on first use; a failed fetch (offline) says so instead of doing nothing. */
+async function loadDialog<M>(load: () => Promise<M>): Promise<M | null> {
+  try {
+    return await load();
+  } catch {
+    launchSnackbar(CLIENT_MESSAGES[NO_INTERNET], 'ERROR');
+    return null;
+  }
 }
 
 function Heading({ icon, children, action }: { icon: ReactNode; children: ReactNode; action?: ReactNode }) {
