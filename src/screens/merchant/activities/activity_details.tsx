@@ -346,7 +346,7 @@ function MainDetails({ record, stats, statsState, statsLoading, screenWidth, edi
               height={CHART_HEIGHT}
               width={stripWidth}
               // A set width: the chart is not measured, so a strip being laid out never draws it at a size below zero.
-              child={<ColumnChart entries={entries} width={stripWidth} color={theme.primaryColor} height={CHART_HEIGHT} title={chart.title} seriesLabel={chart.seriesLabel} />}
+              child={<ColumnChart entries={entries} width={stripWidth} slantLabels={screenWidth < 700} color={theme.primaryColor} height={CHART_HEIGHT} title={chart.title} seriesLabel={chart.seriesLabel} />}
             />
           </Box>
         );
