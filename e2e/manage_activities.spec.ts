@@ -146,6 +146,24 @@ test.describe('ManageActivities', () => {
     await expect(linked(page)).toContainText('Bohol Countryside Day Tour');
   });
 
+  test('searching: nothing found says so; a failed search keeps the last results', async ({ page, backend }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Link Offers' });
+    const search = dialog.getByRole('searchbox', { name: 'Search offers' });
+    await shot(page, 'link-offers-start');
+    await search.fill('zzz');
+    await expect(dialog.getByText('No offers found.')).toBeVisible();
+    await shot(page, 'link-offers-none');
+    await search.fill('cave');
+    await expect(dialog.getByRole('checkbox', { name: 'Guided Cave Visit' })).toBeVisible();
+    await backend.fault({ path: '/get-offers', status: 500, count: 1, json: { success: false, message: 'Search is down.' } });
+    await search.fill('tour');
+    await expect(page.getByText('Search is down.')).toBeVisible();
+    await expect(dialog.getByRole('checkbox', { name: 'Guided Cave Visit' })).toBeVisible();
+    await shot(page, 'link-offers-failed');
+  });
+
   test('removing a linked offer: a 500 leaves it listed; a 200 takes it off', async ({ page, backend }) => {
     await open(page);
     await expect(linked(page).getByRole('listitem')).toHaveCount(2);
