@@ -192,6 +192,12 @@ test.describe('ManageActivities', () => {
     await shot(page, 'activities-stats-failed');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('img', { name: /^Most availed offers: / })).toBeVisible();
+
+    // Another activity whose figures fail shows none of the forest walk's that the store still holds.
+    await backend.fault({ path: STATS, status: 500, count: 1, json: { success: false, message: 'Statistics are down.' } });
+    await page.getByRole('tab', { name: 'Bird Watching' }).click();
+    await expect(page.getByText('The statistics did not load.')).toBeVisible();
+    await expect(page.getByRole('img')).toHaveCount(0);
   });
 
   test('no activity yet: "Add Activity" and no tab row', async ({ page, backend }) => {
