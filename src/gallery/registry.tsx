@@ -46,6 +46,7 @@ import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { merchantEntries } from './registry_merchant';
+import { activitiesEntries } from './registry_activities';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
 import { merchantOffersEntries } from './registry_merchant_offers';
@@ -54,7 +55,6 @@ import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
 import { inputsEntries } from './registry_inputs';
 import { walletEntries } from './registry_wallet';
-import { activitiesEntries } from './registry_activities';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -350,6 +350,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...merchantFormEntries,
   ...profileEntries,
   ...merchantEntries,
+  ...activitiesEntries,
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,
@@ -359,5 +360,4 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...noticesEntries,
   ...inputsEntries,
   ...walletEntries,
-  ...activitiesEntries,
 };
