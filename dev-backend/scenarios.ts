@@ -3,6 +3,7 @@ import { makeDateRecord, makeOffer, makePlace } from './fixtures/builders.ts';
 import { dateRecordsOf } from './routes/dates.ts';
 import { catalogOf } from './routes/place.ts';
 import { dayFromToday, local, seedBooking } from './scenario_support.ts';
+import { activitiesScenarios } from './scenarios_activities.ts';
 import { bookingInfoScenarios } from './scenarios_booking_info.ts';
 import { bookingsScenarios } from './scenarios_bookings.ts';
 import { bookingsFlowScenarios } from './scenarios_bookings_flow.ts';
@@ -41,6 +42,7 @@ function addTourPlace(ctx: StandInContext): void {
 
 // Small named seeds on top of the demo data; each starts from a reset state.
 export const scenarios: Record<string, (ctx: StandInContext) => void> = {
+  ...activitiesScenarios,
   ...bookingInfoScenarios,
   ...bookingsScenarios,
   ...bookingsFlowScenarios,

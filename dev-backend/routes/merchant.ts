@@ -3,6 +3,7 @@ import type { Account } from '../auth.ts';
 import { checkBody } from '../check.ts';
 import fixture from '../fixtures/merchant.json' with { type: 'json' };
 import { demoActivityCategories } from '../fixtures/demo_place_info.ts';
+import { activityStatsOf } from '../fixtures/demo_activities.ts';
 import { sameMedia } from '../media.ts';
 import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
@@ -132,6 +133,22 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if ('regionId' in place) out.regionId = named(place.regionId, geography.regions);
     return out;
   };
+  /** Activities keep their linked offers as ids; the merchant's data embeds them, each with its owner. */
+  const withLinkedOffers = (place: Json): Json => {
+    if (!Array.isArray(place.activities)) return place;
+    const offerRecord = (id: unknown): Json | null => {
+      const offer = offersList().find((o) => o._id === refId(id));
+      if (!offer) return null;
+      const owner = places().find((p) => p._id === refId(offer.ownerId));
+      return { ...structuredClone(offer), ownerId: owner ? { _id: owner._id, name: owner.name } : offer.ownerId };
+    };
+    const activities = (place.activities as unknown[]).map((a) => {
+      if (typeof a !== 'object' || a === null || !Array.isArray((a as Json).linkedOffers)) return a;
+      const linked = ((a as Json).linkedOffers as unknown[]).map(offerRecord).filter((o): o is Json => o !== null);
+      return { ...(a as Json), linkedOffers: linked };
+    });
+    return { ...place, activities };
+  };
   const ownsOffer = (account: Account, offer: Json) =>
     places().some((e) => e._id === refId(offer.ownerId) && refId(e.merchantID) === account.id);
 
@@ -147,7 +164,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const place = ownEstablishment(account, request.params.id, reply);
     if (!place) return reply;
     const subscription = subscriptions().find((s) => refId(s.placeId) === place._id && s.isExpired !== true) ?? null;
-    return { success: true, establishment: withNamedRefs(place), subscription };
+    return { success: true, establishment: withLinkedOffers(withNamedRefs(place)), subscription };
   });
 
   app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
@@ -170,7 +187,7 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
   app.get('/vure/most-availed-statistics', async (request, reply) => {
     if (!ctx.auth.requireMerchant(request, reply)) return reply;
     if (!requireQuery(request, reply, ['activityId', 'placeId'])) return reply;
-    return { success: true, data: fixture.mostAvailed };
+    return { success: true, data: activityStatsOf(queryText(request, 'activityId') ?? '') };
   });
 
   app.get('/merchant/tourist-count', async (request, reply) => {
@@ -356,9 +373,20 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     );
     if (!body) return reply;
     const activities = Array.isArray(place.activities) ? (place.activities as Json[]) : [];
-    const index = activities.findIndex((a) => a.activityId === body.activityId);
+    const index = activities.findLastIndex((a) => a.activityId === body.activityId);
     if (index < 0) return reply.code(404).send({ success: false, message: 'Activity not found.' });
-    activities[index] = { ...activities[index], ...body.activityData, activityId: body.activityId };
+    // Linked offers are kept as ids: those sent stay linked, `offersToLink` are added, and nothing else is stored of them.
+    const { linkedOffers = [], offersToLink = [], ...data } = body.activityData;
+    const ids = [linkedOffers, offersToLink].map((list, i) => {
+      const key = i === 0 ? 'linkedOffers' : 'offersToLink';
+      if (!Array.isArray(list)) return `Key "activityData.${key}" must be a list.`;
+      const asIds = list.map(refId);
+      return asIds.every((id) => typeof id === 'string') ? (asIds as string[]) : `Key "activityData.${key}" must hold offer ids.`;
+    });
+    const problem = ids.find((x) => typeof x === 'string');
+    if (typeof problem === 'string') return reply.code(400).send({ success: false, message: problem });
+    const [kept, added] = ids as string[][];
+    activities[index] = { ...activities[index], ...data, activityId: body.activityId, linkedOffers: [...new Set([...kept, ...added])] };
     return { success: true, message: 'Activity updated.' };
   });
 

@@ -46,6 +46,7 @@ import { infoEntries } from './registry_info';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { merchantEntries } from './registry_merchant';
+import { activitiesEntries } from './registry_activities';
 import { gridsEntries } from './registry_grids';
 import { rebookingEntries } from './registry_rebooking';
 import { merchantOffersEntries } from './registry_merchant_offers';
@@ -351,6 +352,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...merchantFormEntries,
   ...profileEntries,
   ...merchantEntries,
+  ...activitiesEntries,
   ...gridsEntries,
   ...infoEntries,
   ...rebookingEntries,

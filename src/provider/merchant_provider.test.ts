@@ -183,8 +183,9 @@ describe('order of callback and tag removal', () => {
 describe('statistics and establishment data', () => {
   it('getMostAvailed without guestCountByEstablishment empties it; the per-establishment call keeps the other two', async () => {
     const merchant = makeStore(DEMO_MERCHANT_ID);
-    await merchant.getMostAvailed(() => undefined, { activityId: 'a', placeId: RESORT });
-    expect(merchant.guestCountByEstablishment).toHaveLength(1);
+    // The demo forest walk of the Chocolate Hills has figures in every list.
+    await merchant.getMostAvailed(() => undefined, { activityId: '66e300000000000000000001', placeId: RESORT });
+    expect(merchant.guestCountByEstablishment).toHaveLength(2);
     await standIn.fault({
       path: '/vure/most-availed-statistics',
       status: 200,
@@ -267,7 +268,7 @@ describe('dashboard reads against the seeded establishment', () => {
       [['Child', 1], ['Adult', 12]],
     ]);
     expect(merchant.merchantGuides.map((g) => g.title)).toEqual(['Getting started', 'Your first offer', 'Answering bookings']);
-    expect(merchant.categories.map((c) => c.name)).toEqual(['Forest Walk', 'Bird Watching', 'Caving']);
+    expect(merchant.categories.map((c) => c.name)).toEqual(['Forest Walk', 'Bird Watching', 'Caving', 'Trekking', 'Kayaking']);
 
     const [request] = await standIn.journal(`/get_merchant_summary/${RESORT}`);
     expect(request.query).toEqual({ start_date: '2026-03-01', end_date: '2026-03-31' });

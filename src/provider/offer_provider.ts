@@ -37,6 +37,21 @@ export class OfferProvider extends TagListStore {
     });
   }
 
+  /**
+   * One search whose results go to the caller alone (third callback value),
+   * so `offers`, which other screens list, stays as they left it.
+   */
+  searchOffers(callback: StoreCallback<Offer[]>, tag: string, query: Query): Promise<void> {
+    return this.operation<Offer[]>({
+      tag,
+      call: () => this.deps.api.get('/get-offers', query),
+      parse: (body) => recordList(body, 'results', Offer.fromJson),
+      callback: callback as StoreCallback,
+      extraOnSuccess: (items) => items,
+      extraOnFailure: () => [],
+    });
+  }
+
   getOfferInfo(callback: StoreCallback, query: Query): Promise<void> {
     return this.operation<Offer>({
       tag: 'offer_info',

@@ -62,7 +62,8 @@ export interface ScreenProps {
   OfferInfo: { args: RouteArgs };
   /** `height`: the map's height where the box around it sets none (a CSS length). */
   ManageMap: { mode: MapMode; place?: Place | null; embedded?: boolean; fullScreen?: boolean; height?: string };
-  ManageActivities: Record<string, never>;
+  /** `embedded` inside the establishment view: no back control of its own. */
+  ManageActivities: { embedded?: boolean };
   QRScanner: Record<string, never>;
   ListingRegistrationForm: Record<string, never>;
   ListingEstablishmentView: { params: { type: string; owner: string; id: string; extra: unknown } };

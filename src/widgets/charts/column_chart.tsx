@@ -16,15 +16,19 @@ export interface ColumnChartProps {
   /** The chart's name for assistive technology, followed by its figures. */
   title: string;
   seriesLabel: string;
+  /** A fixed width in px (a chart in a sideways-scrolling strip); else the chart fills its box. */
+  width?: number;
+  /** Slanted category labels, so that narrow columns each keep their own. */
+  slantLabels?: boolean;
 }
 
 /** A column chart whose drawing code comes in its own chunk; a shimmer stands in meanwhile. */
-export function ColumnChart({ entries, color, height, title, seriesLabel }: ColumnChartProps) {
+export function ColumnChart({ entries, color, height, title, seriesLabel, width, slantLabels }: ColumnChartProps) {
   const description = entries.map((e) => `${e.label}: ${e.value}`).join(', ');
   return (
-    <Box role="img" aria-label={`${title}: ${description}`} sx={{ width: '100%', height }}>
+    <Box role="img" aria-label={`${title}: ${description}`} sx={{ width: width ?? '100%', height }}>
       <Suspense fallback={<BoxShimmer radius={5} />}>
-        <StatColumnChart labels={entries.map((e) => e.label)} values={entries.map((e) => e.value)} color={color} height={height} seriesLabel={seriesLabel} />
+        <StatColumnChart labels={entries.map((e) => e.label)} values={entries.map((e) => e.value)} color={color} height={height} width={width} slantLabels={slantLabels} seriesLabel={seriesLabel} />
       </Suspense>
     </Box>
   );

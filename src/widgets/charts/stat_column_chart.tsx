@@ -10,15 +10,19 @@ export interface StatColumnChartProps {
   height: number;
   /** What a column counts, named in its tooltip. */
   seriesLabel: string;
+  /** Drawn at this width instead of measuring its box. */
+  width?: number;
+  slantLabels?: boolean;
 }
 
 /** One column per entry, in the order given, half the width of its slot. */
-export default function StatColumnChart({ labels, values, color, height, seriesLabel }: StatColumnChartProps) {
+export default function StatColumnChart({ labels, values, color, height, seriesLabel, width, slantLabels = false }: StatColumnChartProps) {
   // Keyed by index, so two entries with the same label stay two columns.
   const indices = labels.map((_, i) => i);
   return (
     <BarChart
       height={height}
+      width={width}
       skipAnimation
       hideLegend
       xAxis={[
@@ -29,6 +33,7 @@ export default function StatColumnChart({ labels, values, color, height, seriesL
           tickPlacement: 'extremities',
           tickLabelPlacement: 'middle',
           valueFormatter: (index: number) => labels[index] ?? '',
+          ...(slantLabels ? { height: 90, tickLabelStyle: { angle: -35, textAnchor: 'end', fontSize: 11 } } : {}),
         },
       ]}
       yAxis={[{ tickMinStep: 1 }]}
