@@ -88,7 +88,7 @@ function slugForms(text: string): string[] {
 }
 
 /** "ownerSlug.nameSlug": the place of that merchant with that name. */
-function findByOwner(ctx: StandInContext, key: string): Json | undefined {
+export function findByOwner(ctx: StandInContext, key: string): Json | undefined {
   const dot = key.indexOf('.');
   if (dot < 0) return undefined;
   const owner = key.slice(0, dot);
@@ -103,7 +103,7 @@ function findByOwner(ctx: StandInContext, key: string): Json | undefined {
 }
 
 /** The place page's record: category, merchant, locality and activity references embedded with their names. */
-function placeInfoJson(ctx: StandInContext, place: Json): Json {
+export function placeInfoJson(ctx: StandInContext, place: Json): Json {
   const out = placeJson(ctx, place);
   const { categories } = catalogOf(ctx);
   const geography = geographyOf(ctx)();
