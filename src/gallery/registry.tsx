@@ -54,6 +54,7 @@ import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
 import { inputsEntries } from './registry_inputs';
 import { walletEntries } from './registry_wallet';
+import { listingEntries } from './registry_listing';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -358,4 +359,5 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...noticesEntries,
   ...inputsEntries,
   ...walletEntries,
+  ...listingEntries,
 };
