@@ -160,6 +160,8 @@ function PhotoStrip({ urls, phone }: { urls: string[]; phone: boolean }) {
         component="ul"
         ref={strip}
         aria-label="Photos"
+        // Scrolls by keys too.
+        tabIndex={0}
         sx={{ listStyle: 'none', m: 0, p: 0, height: 350, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'thin' }}
       >
         {urls.map((url, index) => (
@@ -198,7 +200,7 @@ function IdentityBlock({ place, phone }: { place: Place; phone: boolean }) {
     </Box>
   );
   return (
-    <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+    <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere' }}>
       <Box sx={phone ? { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' } : { display: 'flex', alignItems: 'center', gap: '20px' }}>
         {avatar}
         {text}

@@ -162,7 +162,7 @@ function EstablishmentInfo({ listing }: { listing: Place }) {
       {listing.photos.length > 0 && (
         <>
           <SectionHeading>Photos</SectionHeading>
-          <Box component="ul" aria-label="Photos" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: '8px', overflowX: 'auto', height: 250 }}>
+          <Box component="ul" aria-label="Photos" tabIndex={0} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: '8px', overflowX: 'auto', height: 250 }}>
             {listing.photos.map((photo, index) => (
               <Box component="li" key={index} sx={{ flexShrink: 0 }}>
                 <Box component="img" src={mediaImage(photo.medium || PLACEHOLDER_IMAGE_URL)} alt={`Photo ${index + 1}`} loading="lazy" sx={{ width: 250, height: 250, objectFit: 'cover', display: 'block', backgroundColor: GREY[200] }} />
@@ -228,6 +228,7 @@ function WorkBlock({ work, defaultMark }: { work: WorkAndExperiences; defaultMar
           <Box
             component="ul"
             aria-label={`Certificates of ${work.name ?? ''}`}
+            tabIndex={0}
             sx={{
               listStyle: 'none',
               m: 0,
@@ -254,7 +255,7 @@ function WorkBlock({ work, defaultMark }: { work: WorkAndExperiences; defaultMar
       {samples.length > 0 && (
         <>
           <SectionHeading>Sample Works</SectionHeading>
-          <Box component="ul" aria-label={`Sample works of ${work.name ?? ''}`} sx={{ listStyle: 'none', m: 0, p: '4px', display: 'flex', gap: '10px', overflowX: 'auto', height: 350, maxWidth: 900, boxSizing: 'border-box' }}>
+          <Box component="ul" aria-label={`Sample works of ${work.name ?? ''}`} tabIndex={0} sx={{ listStyle: 'none', m: 0, p: '4px', display: 'flex', gap: '10px', overflowX: 'auto', height: 350, maxWidth: 900, boxSizing: 'border-box' }}>
             {samples.map((s, i) => (
               <Box component="li" key={i} sx={{ flexShrink: 0, boxShadow: 2, borderRadius: '4px', overflow: 'hidden', height: 300 }}>
                 <Box component="img" src={mediaImage(s)} alt={`Sample work ${i + 1}`} loading="lazy" sx={{ height: 300, width: 'auto', minWidth: 160, objectFit: 'cover', display: 'block', backgroundColor: GREY[200] }} />
