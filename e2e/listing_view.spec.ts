@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { DEMO_IDS } from '../dev-backend/fixtures/builders';
+import { HOME_IDS } from '../dev-backend/fixtures/demo_home';
 import { LISTING_DEMO_IDS } from '../dev-backend/fixtures/demo_listing';
 import { LISTER_WEBSITE, LISTING_VIEW_IDS } from '../dev-backend/fixtures/demo_listing_view';
 import { expectNoSeriousA11yViolations } from './axe';
@@ -136,4 +138,31 @@ test('the offers open from their tiles', async ({ page }) => {
   await listing(page).getByRole('button', { name: /^Garden Breakfast Set/ }).click();
   if (isWide(page)) await expect(page.getByRole('dialog', { name: 'Offer Information' })).toBeVisible();
   else await expect(page).toHaveURL(new RegExp(`/offer/${LISTING_VIEW_IDS.breakfast}`));
+});
+
+test('a listing ad of the home counts a click, then opens its page: a listing page for a listing, the place page for a merchant', async ({ page, backend }) => {
+  await page.addInitScript((locality) => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.selected-location', locality);
+  }, JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol }));
+  await page.goto('/');
+  const home = page.locator('[data-screen="Destinations"]');
+  // Wide screens list every ad beside the towns, the individual guide among them; phones end the towns with two shops.
+  const ads = home.getByRole('list', { name: isWide(page) ? 'Listing ads' : 'More listing ads', exact: true });
+  const name = isWide(page) ? 'Panglao Island Hopping Guide' : 'Panglao Kayak Rentals';
+  const card = ads.getByRole('article', { name });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Book Now')).toHaveCount(isWide(page) ? 0 : 1);
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'home-cards');
+  await card.getByRole('button', { name }).click();
+  await expect.poll(() => backend.journal('/views/register').filter((e) => (e.body as { viewType?: string }).viewType === 'clicked').length).toBe(1);
+  const clicked = backend.journal('/views/register').find((e) => (e.body as { viewType?: string }).viewType === 'clicked');
+  expect(clicked?.body).toMatchObject({ placeId: isWide(page) ? HOME_IDS.listing : expect.stringMatching(/^[0-9a-f]{24}$/), viewType: 'clicked' });
+  if (isWide(page)) {
+    await expect(page).toHaveURL(/\/listing-view\/establishment\/nonoy-abellana\/panglao-island-hopping-guide$/);
+    await expect(listing(page).getByRole('heading', { name: 'Panglao Island Hopping Guide', level: 1 })).toBeVisible();
+  } else {
+    await expect(page).toHaveURL(/\/merchant-place\/shop-owner-41\/panglao-kayak-rentals$|\/place\//);
+    await expect(page.getByRole('heading', { name: 'Panglao Kayak Rentals' }).first()).toBeVisible();
+  }
 });

@@ -115,7 +115,14 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
   // the names of its offer types.
   const listingJson = (place: Json): Json => {
     const out = placeInfoJson(ctx, place);
-    const { offers } = catalogOf(ctx);
+    const { offers, categories } = catalogOf(ctx);
+    const details = out.listingDetails as Json | undefined;
+    if (details && Array.isArray(details.workAndExperiences)) {
+      details.workAndExperiences = details.workAndExperiences.map((w: Json) => {
+        const named = categories.find((c) => c._id === refId(w.primaryCategory));
+        return named ? { ...w, primaryCategory: structuredClone(named) } : w;
+      });
+    }
     const types = guestDataOf(ctx)().offerTypes;
     out.offers = offers.filter((o) => ownerOf(o) === place._id && o.isActive !== false).map((o) => structuredClone(o));
     if (Array.isArray(place.enabledOfferTypes)) {
@@ -128,11 +135,25 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     return out;
   };
 
+  // A merchant without an account of the stand-in is known only by the names its listing embeds.
+  const byEmbeddedOwner = (key: string): Json | undefined => {
+    const dot = key.indexOf('.');
+    if (dot < 0) return undefined;
+    const slugOf = (text: string) => text.toLowerCase().replace(/ /g, '-').replace(/[._~:/?#[\]@!$&'()*+,;=]/g, '');
+    return places().find((p) => {
+      const m = p.merchantID;
+      if (typeof m !== 'object' || m === null) return false;
+      const owner = slugOf(`${String((m as Json).firstName ?? '')}-${String((m as Json).lastName ?? '')}`);
+      const names = [p.name, p.estabName, ...(((p.listingDetails as Json | undefined)?.workAndExperiences as Json[] | undefined) ?? []).filter((w) => w.isDefault === true).map((w) => w.name)];
+      return owner === key.slice(0, dot) && names.some((n) => typeof n === 'string' && n !== '' && slugOf(n) === key.slice(dot + 1));
+    });
+  };
+
   // By id, or by the link's "ownerSlug.nameSlug".
   app.get('/yellowpage/listing', async (request, reply) => {
     if (queryText(request, 'type') !== 'SPECIFIC') return reply.code(400).send({ success: false, message: 'Key "type" must be SPECIFIC.' });
     const key = queryText(request, '_id') ?? '';
-    const place = places().find((p) => p._id === key) ?? findByOwner(ctx, key);
+    const place = places().find((p) => p._id === key) ?? findByOwner(ctx, key) ?? byEmbeddedOwner(key);
     if (!place) return reply.code(404).send({ success: false, message: 'Listing not found.' });
     return { success: true, data: listingJson(place) };
   });

@@ -96,7 +96,9 @@ export function findByOwner(ctx: StandInContext, key: string): Json | undefined 
   return catalogOf(ctx).places.find((p) => {
     const merchantId = idOf(p.merchantID);
     if (merchantId === null) return false;
-    const user = userJson(ctx, merchantId);
+    // A merchant without an account here is known by the names the place embeds.
+    const embedded = typeof p.merchantID === 'object' && p.merchantID !== null && !ctx.auth.slice().accounts.some((a) => a.id === merchantId) ? (p.merchantID as Json) : null;
+    const user = embedded ?? userJson(ctx, merchantId);
     const names = [String(p.name ?? ''), String(p.estabName ?? '')].filter((n) => n !== '');
     return slugForms(`${String(user.firstName ?? '')}-${String(user.lastName ?? '')}`).includes(owner) && names.some((n) => slugForms(n).includes(name));
   });

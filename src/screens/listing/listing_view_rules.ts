@@ -329,7 +329,8 @@ export function cardTexts(place: Place): CardTexts {
   return {
     name: (individual ? work?.name : place.name) ?? '',
     secondary: names.includes(NOT_APPLICABLE) ? '' : names.join(' | '),
-    chip: primary === null || primary === undefined || primary === '' ? null : categoryName(primary),
+    // A category known only by its id has no name to show: no empty chip.
+    chip: categoryName(primary) === '' ? null : categoryName(primary),
     rate: 'cheapest' in range ? `₱${String(range.cheapest)} to ₱${String(range.expensive ?? '')} rate range` : null,
     town: townLine(place),
   };
