@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { useScreenPlacement } from '../../widgets/screen_placement';
 import { FailureView } from '../../widgets/screen_states';
 import { shareLink } from '../info/place_widgets/share_link';
 import { ListingInfo, ListingSidePanel } from './listing_view_sections';
@@ -31,6 +32,8 @@ export function ListingEstablishmentView({ params }: ScreenProps['ListingEstabli
   const users = useProvider(UserProvider);
   const theme = useCustomTheme();
   const phone = useScreenType() === 'PHONE';
+  // Inside the search's dialog the page has less room than the window.
+  const inDialog = useScreenPlacement() === 'dialog';
   const key = listingLookupKey(params);
   // Only this page's own answer shows: a listing another page left in the store never does.
   const [status, setStatus] = useState<Status>({ kind: 'loading' });
@@ -92,12 +95,12 @@ export function ListingEstablishmentView({ params }: ScreenProps['ListingEstabli
   return (
     <ScreenFrame title={title} appBar={{ elevation: 3, centerTitle: false }}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ mx: phone ? '5px' : '100px', my: '10px', display: 'flex', alignItems: 'flex-start' }}>
+        <Box sx={{ mx: phone ? '5px' : inDialog ? '20px' : '100px', my: '10px', display: 'flex', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 5, minWidth: 0 }}>
             <MainColumn place={place} phone={phone} />
           </Box>
           {!phone && (
-            <Box sx={{ flex: 2, minWidth: 0 }}>
+            <Box sx={{ flex: 2, minWidth: 300 }}>
               <ListingSidePanel place={place} phone={false} />
             </Box>
           )}
