@@ -5,6 +5,7 @@ import { LISTING_DEMO_IDS } from '../dev-backend/fixtures/demo_listing';
 import { LISTER_WEBSITE, LISTING_VIEW_IDS } from '../dev-backend/fixtures/demo_listing_view';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
+import { hold } from './network';
 
 const SHOTS = '/tmp/h33a-shots';
 // The demo listing's link: its owner's and its name's slugs (the curly apostrophe is no link character).
@@ -64,10 +65,18 @@ test('an establishment listing: header, documents, offers by type, contacts and 
   await expectNoSeriousA11yViolations(page, 'an establishment listing');
 
   // Phones dial; laptops copy the number.
-  const phone = contacts.getByText('+639171230000');
-  if (isWide(page)) await expect(contacts.getByRole('button', { name: 'Copy +639171230000' })).toBeVisible();
-  else await expect(contacts.getByRole('link', { name: '+639171230000' })).toHaveAttribute('href', 'tel:+639171230000');
-  await expect(phone).toBeVisible();
+  if (isWide(page)) {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await contacts.getByRole('button', { name: 'Copy +639171230000' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Copied successfully' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+639171230000');
+    // Without a share sheet the link goes to the clipboard.
+    await main.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Copied to Clipboard' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http:\/\/[^/]+\/link\/app\/liza-soberano\/liza’s-garden-cafe$/);
+  } else {
+    await expect(contacts.getByRole('link', { name: '+639171230000' })).toHaveAttribute('href', 'tel:+639171230000');
+  }
 });
 
 test('an individual listing: works with certificates and samples (a video by its thumbnail), no "Established in"', async ({ page }) => {
@@ -90,9 +99,14 @@ test('an individual listing: works with certificates and samples (a video by its
   await expectNoSeriousA11yViolations(page, 'an individual listing');
 });
 
-test('a failed lookup shows "Data Not Found"; "Retry" brings the page; the page has a way out', async ({ page, backend }) => {
+test('a spinner while the lookup is out; a failed one shows "Data Not Found"; "Retry" brings the page; the page has a way out', async ({ page, backend }) => {
   await backend.fault({ path: '/yellowpage/listing', status: 500, json: { message: 'Server is down.' }, count: 1 });
+  const release = await hold(page, '/yellowpage/listing');
   await page.goto(CAFE_PATH);
+  await expect(page.getByRole('progressbar', { name: 'Loading the listing' })).toBeVisible();
+  await shot(page, 'loading');
+  await expectNoSeriousA11yViolations(page, 'the listing loading');
+  release();
   await expect(page.getByText('Data Not Found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await shot(page, 'failure');

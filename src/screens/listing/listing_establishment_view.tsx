@@ -73,8 +73,8 @@ export function ListingEstablishmentView({ params }: ScreenProps['ListingEstabli
   if (status.kind === 'loading') {
     return (
       <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
-        <Box role="progressbar" aria-label="Loading the listing" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
-          <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
+          <CircularProgress aria-label="Loading the listing" size={36} thickness={2} sx={{ color: theme.primaryColor }} />
         </Box>
       </ScreenFrame>
     );
