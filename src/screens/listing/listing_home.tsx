@@ -51,7 +51,14 @@ export function ListingHome() {
     return place.listingDetails?.workAndExperiences.find((w) => w.isDefault) ?? null;
   });
 
-  if (listing === null) return null;
+  // The panel offers this tab only with a listing selected; a blank would look broken if it ever is not.
+  if (listing === null) {
+    return (
+      <Box component="p" role="status" sx={{ m: 0, p: '20px', color: GREY[700], textAlign: 'center' }}>
+        No listing selected.
+      </Box>
+    );
+  }
 
   const onEdit = () => {
     const id = listing.id;
