@@ -43,6 +43,7 @@ import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
 import { infoEntries } from './registry_info';
+import { listingEntries } from './registry_listing';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { merchantEntries } from './registry_merchant';
@@ -54,7 +55,6 @@ import { layoutEntries } from './registry_layout';
 import { noticesEntries } from './registry_notices';
 import { inputsEntries } from './registry_inputs';
 import { walletEntries } from './registry_wallet';
-import { listingEntries } from './registry_listing';
 import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
@@ -352,6 +352,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...merchantEntries,
   ...gridsEntries,
   ...infoEntries,
+  ...listingEntries,
   ...rebookingEntries,
   ...merchantOffersEntries,
   ...basicsEntries,
@@ -359,5 +360,4 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...noticesEntries,
   ...inputsEntries,
   ...walletEntries,
-  ...listingEntries,
 };
