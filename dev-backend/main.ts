@@ -2,6 +2,7 @@ import { createStandIn } from './server.ts';
 import { demoAccounts } from './demo_accounts.ts';
 import { seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
 import { LISTER, seedListingDemo } from './fixtures/demo_listing.ts';
+import { seedListingViewExtras } from './fixtures/demo_listing_view.ts';
 import { seedChatDemo } from './routes/chat.ts';
 
 const port = Number(process.env.STANDIN_PORT ?? process.env.PORT ?? 8787);
@@ -11,6 +12,7 @@ const standIn = await createStandIn({ port, control, verbose: process.env.STANDI
 // The demo guest's bookings in every status; tests seed their own through scenarios.
 if (!control) seedBookingInfoDemo(standIn);
 if (!control) seedListingDemo(standIn);
+if (!control) seedListingViewExtras(standIn);
 if (!control) seedChatDemo(standIn);
 console.log(`Stand-in backend on ${standIn.url}${control ? ' (test controls on)' : ''}`);
 for (const account of demoAccounts) {

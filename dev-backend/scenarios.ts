@@ -22,6 +22,7 @@ import { placeInfoScenarios } from './scenarios_place_info.ts';
 import { profileScenarios } from './scenarios_profile.ts';
 import { walletScenarios } from './scenarios_wallet.ts';
 import { seedListingCategories, seedListingDemo } from './fixtures/demo_listing.ts';
+import { seedListingViewDemo } from './fixtures/demo_listing_view.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -63,6 +64,8 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   default: () => undefined,
   /** The listing owner (lister@trovalia.test) with an establishment listing and an individual one of two works. */
   'listing-owner': (ctx) => seedListingDemo(ctx),
+  /** The listing owner with a website without scheme, an unknown social key and offers of two types on the establishment listing. */
+  'listing-view': (ctx) => seedListingViewDemo(ctx),
   /** The sub-categories of services and creatives, for a new individual listing. */
   'listing-categories': (ctx) => seedListingCategories(ctx),
 

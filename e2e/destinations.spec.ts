@@ -313,7 +313,8 @@ test('the cards keep their content inside: warnings, itineraries, and the towns 
   expect(await overflows('[aria-label="Itineraries"] button')).toBe(0);
 
   // The towns in every column of the grid: two on a phone, three beside the ads' column on a wide window.
-  const towns = home(page).getByRole('region', { name: 'Places in Bohol' }).getByRole('button').filter({ hasNot: page.locator('img[loading="lazy"]') });
+  // The listing ads are cards whose one button lies under their content.
+  const towns = home(page).getByRole('region', { name: 'Places in Bohol' }).locator('button:not(article > button)').filter({ hasNot: page.locator('img[loading="lazy"]') });
   await expect(towns.first()).toBeVisible();
   const lefts = new Set((await towns.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)))));
   expect(lefts.size).toBe(isWide(page) ? 3 : 2);

@@ -286,6 +286,6 @@ kitTest('the search in the locality: a listing opens its public page by its owne
   await expect(card).toHaveCount(1);
   await expect(card.locator('img').first()).toHaveAttribute('src', /\/__media\/grids\/certificates\/1\/medium\.svg$/);
   await card.getByRole('button').first().click();
-  if (wide) await expect(page.getByRole('dialog', { name: 'Place Info' })).toContainText('ListingEstablishmentView');
+  if (wide) await expect(page.getByRole('dialog', { name: 'Place Info' }).getByRole('heading', { name: 'Alona Homestay Host', level: 1 })).toBeVisible();
   else await expect(page).toHaveURL(/\/listing-view\/establishment\/maria-santos\/santos-homestay$/);
 });

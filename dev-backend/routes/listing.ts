@@ -7,7 +7,7 @@ import { fieldsOf } from '../multipart.ts';
 import type { StandInContext } from '../context.ts';
 import { demoMarketingContents } from '../fixtures/demo_marketing.ts';
 import { guestDataOf } from './guest_state.ts';
-import { catalogOf, placeJson } from './place.ts';
+import { catalogOf, findByOwner, ownerOf, placeInfoJson, placeJson } from './place.ts';
 import { viewsOf as statViews } from './listing_stats.ts';
 import { queryOf, queryText, rawQueryOf, readCount } from '../query.ts';
 import { clone, decodeFields, isUnderTestControl, recordSynthetic, uploadedPhotos, type Json } from './stand_in_helpers.ts';
@@ -120,11 +120,52 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     };
   });
 
+  // A listing as its public page and the cards read it: merchant (names, contacts,
+  // social links), categories, city and province embedded, with its offers and
+  // the names of its offer types.
+  const listingJson = (place: Json): Json => {
+    const out = placeInfoJson(ctx, place);
+    const { offers, categories } = catalogOf(ctx);
+    const details = out.listingDetails as Json | undefined;
+    if (details && Array.isArray(details.workAndExperiences)) {
+      details.workAndExperiences = details.workAndExperiences.map((w: Json) => {
+        const named = categories.find((c) => c._id === refId(w.primaryCategory));
+        return named ? { ...w, primaryCategory: structuredClone(named) } : w;
+      });
+    }
+    const types = guestDataOf(ctx)().offerTypes;
+    out.offers = offers.filter((o) => ownerOf(o) === place._id && o.isActive !== false).map((o) => structuredClone(o));
+    if (Array.isArray(place.enabledOfferTypes)) {
+      out.enabledOfferTypes = place.enabledOfferTypes.map((t) => {
+        const id = refId(t);
+        const named = types.find((x) => x._id === id);
+        return named ? structuredClone(named) : t;
+      });
+    }
+    return out;
+  };
+
+  // A merchant without an account of the stand-in is known only by the names its listing embeds.
+  const byEmbeddedOwner = (key: string): Json | undefined => {
+    const dot = key.indexOf('.');
+    if (dot < 0) return undefined;
+    const slugOf = (text: string) => text.toLowerCase().replace(/ /g, '-').replace(/[._~:/?#[\]@!$&'()*+,;=]/g, '');
+    return places().find((p) => {
+      const m = p.merchantID;
+      if (typeof m !== 'object' || m === null) return false;
+      const owner = slugOf(`${String((m as Json).firstName ?? '')}-${String((m as Json).lastName ?? '')}`);
+      const names = [p.name, p.estabName, ...(((p.listingDetails as Json | undefined)?.workAndExperiences as Json[] | undefined) ?? []).filter((w) => w.isDefault === true).map((w) => w.name)];
+      return owner === key.slice(0, dot) && names.some((n) => typeof n === 'string' && n !== '' && slugOf(n) === key.slice(dot + 1));
+    });
+  };
+
+  // By id, or by the link's "ownerSlug.nameSlug".
   app.get('/yellowpage/listing', async (request, reply) => {
     if (queryText(request, 'type') !== 'SPECIFIC') return reply.code(400).send({ success: false, message: 'Key "type" must be SPECIFIC.' });
-    const place = places().find((p) => p._id === queryText(request, '_id'));
+    const key = queryText(request, '_id') ?? '';
+    const place = places().find((p) => p._id === key) ?? findByOwner(ctx, key) ?? byEmbeddedOwner(key);
     if (!place) return reply.code(404).send({ success: false, message: 'Listing not found.' });
-    return { success: true, data: placeJson(ctx, place) };
+    return { success: true, data: listingJson(place) };
   });
 
   app.get('/listing/get-offertypes', async (request) => {
@@ -366,7 +407,7 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
       .filter((p) => ['isSeniorPWDFriendly', 'isDOTAccredited', 'isPetFriendly'].every((flag) => queryText(request, flag) !== 'true' || p[flag] === true))
       .filter((p) => !search || listingText(p).includes(search))
       .sort((a, b) => viewsOf(a) - viewsOf(b));
-    return { success: true, data: { leastViewed: matches.slice(0, limit).map((p) => placeJson(ctx, p)), isEndReached: matches.length <= limit } };
+    return { success: true, data: { leastViewed: matches.slice(0, limit).map(listingJson), isEndReached: matches.length <= limit } };
   });
 
   app.get('/marketing-content/ads/new', async (request, reply) => {

@@ -88,7 +88,7 @@ function slugForms(text: string): string[] {
 }
 
 /** "ownerSlug.nameSlug": the place of that merchant with that name. */
-function findByOwner(ctx: StandInContext, key: string): Json | undefined {
+export function findByOwner(ctx: StandInContext, key: string): Json | undefined {
   const dot = key.indexOf('.');
   if (dot < 0) return undefined;
   const owner = key.slice(0, dot);
@@ -96,14 +96,16 @@ function findByOwner(ctx: StandInContext, key: string): Json | undefined {
   return catalogOf(ctx).places.find((p) => {
     const merchantId = idOf(p.merchantID);
     if (merchantId === null) return false;
-    const user = userJson(ctx, merchantId);
+    // A merchant without an account here is known by the names the place embeds.
+    const embedded = typeof p.merchantID === 'object' && p.merchantID !== null && !ctx.auth.slice().accounts.some((a) => a.id === merchantId) ? (p.merchantID as Json) : null;
+    const user = embedded ?? userJson(ctx, merchantId);
     const names = [String(p.name ?? ''), String(p.estabName ?? '')].filter((n) => n !== '');
     return slugForms(`${String(user.firstName ?? '')}-${String(user.lastName ?? '')}`).includes(owner) && names.some((n) => slugForms(n).includes(name));
   });
 }
 
 /** The place page's record: category, merchant, locality and activity references embedded with their names. */
-function placeInfoJson(ctx: StandInContext, place: Json): Json {
+export function placeInfoJson(ctx: StandInContext, place: Json): Json {
   const out = placeJson(ctx, place);
   const { categories } = catalogOf(ctx);
   const geography = geographyOf(ctx)();

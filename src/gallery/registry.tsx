@@ -43,6 +43,7 @@ import { bookingsEntries } from './registry_bookings';
 import { cardsEntries } from './registry_cards';
 import { controlsEntries } from './registry_controls';
 import { infoEntries } from './registry_info';
+import { listingEntries } from './registry_listing';
 import { itemsEntries } from './registry_items';
 import { profileEntries } from './registry_profile';
 import { merchantEntries } from './registry_merchant';
@@ -355,6 +356,7 @@ export const kitRegistry: Readonly<Record<string, KitEntry>> = {
   ...activitiesEntries,
   ...gridsEntries,
   ...infoEntries,
+  ...listingEntries,
   ...rebookingEntries,
   ...merchantOffersEntries,
   ...basicsEntries,

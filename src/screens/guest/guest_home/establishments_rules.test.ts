@@ -106,6 +106,8 @@ describe('names on the cards', () => {
     expect(addressLine(place)).toBe('');
     expect(ownerName(place)).toBe('');
     expect(listingViewParams(listing({ name: 'Ana\'s Place: B&B' }))).toEqual({ type: 'establishment', owner: 'maria-santos', id: 'anas-place-bb' });
+    // Without an owner's name or a listing name the link would lack a part: the page is asked for by the id.
+    expect(listingViewParams(place)).toEqual({ type: 'establishment', owner: 'owner', id: place.id });
   });
 
   it('the category label falls back to the default work\'s category, searched from the end', () => {

@@ -201,5 +201,9 @@ export function categoryLabelOf(place: Place, categories: readonly Category[]): 
 
 /** The path parameters of a listing's public page. */
 export function listingViewParams(place: Place): { type: string; owner: string; id: string } {
-  return { type: 'establishment', owner: slug(ownerName(place)), id: slug(place.estabName ?? '') };
+  const owner = slug(ownerName(place));
+  const id = slug(place.estabName ?? '');
+  // A link missing a part would not open; "owner" makes the page look the listing up by its id.
+  if (owner === '' || id === '') return { type: 'establishment', owner: 'owner', id: place.id };
+  return { type: 'establishment', owner, id };
 }
