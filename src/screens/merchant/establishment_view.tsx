@@ -158,7 +158,8 @@ function nameOfRef(ref: unknown): string {
 /** The side menu's header: the establishment's picture, its name, where it is and its verification. */
 function EstablishmentHeader({ place }: { place: Place }) {
   const user = useProviderSelector(UserProvider, (u) => u.user);
-  const isEstab = place.listingDetails?.type === 'establishment';
+  // A plain establishment (no listing details) shows itself too; only an individual provider shows its owner.
+  const isEstab = place.listingDetails === null || place.listingDetails.type === 'establishment';
   const image = isEstab ? (place.photos[0]?.medium ?? PLACEHOLDER_IMAGE_URL) : (user?.photo?.small ?? PLACEHOLDER_IMAGE_URL);
   const name = isEstab ? place.name : `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
   const [failed, setFailed] = useState<string | null>(null);
@@ -385,10 +386,16 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
   }, [byRoute, requestedId, merchant, storeCall]);
 
   const shown = place !== null && builtFor !== null && place.id === builtFor ? place : null;
-  const frame = (body: ReactNode) => (
+  // Inside the panel the view fills what the panel leaves it; by route it is a page of its own.
+  const frame = (body: ReactNode) =>
+    !byRoute ? (
+      <Box component="section" aria-label="Your Establishment" sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    ) : (
     <ScreenFrame
       title="Your Establishment"
-      hideAppBar={!byRoute || shown === null}
+      hideAppBar={shown === null}
       appBar={{ backgroundColor: 'white', foregroundColor: 'black', elevation: 0 }}
     >
       {body}
