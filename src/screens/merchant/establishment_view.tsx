@@ -163,7 +163,7 @@ function EstablishmentHeader({ place }: { place: Place }) {
   const image = isEstab ? (place.photos[0]?.medium ?? PLACEHOLDER_IMAGE_URL) : (user?.photo?.small ?? PLACEHOLDER_IMAGE_URL);
   const name = isEstab ? place.name : `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
   const [failed, setFailed] = useState<string | null>(null);
-  const where = [nameOfRef(place.cityId), nameOfRef(place.provinceId)].join(', ');
+  const where = [nameOfRef(place.cityId), nameOfRef(place.provinceId)].filter((n) => n !== '').join(', ');
   return (
     <Box sx={{ backgroundColor: 'white', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', p: '15px 10px', textAlign: 'center' }}>
       {failed === image ? (
@@ -174,7 +174,7 @@ function EstablishmentHeader({ place }: { place: Place }) {
       <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700 }}>
         {name}
       </Box>
-      {where !== ', ' && <Box sx={{ fontSize: 12, color: GREY[700] }}>{where}</Box>}
+      {where !== '' && <Box sx={{ fontSize: 12, color: GREY[700] }}>{where}</Box>}
       <VerificationStatusBanner place={place} />
     </Box>
   );

@@ -20,6 +20,7 @@ import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { canPop, goNamed, pop } from '../../navigation/app_navigation';
+import { useLocation } from '../../navigation/app_history';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
@@ -162,7 +163,10 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
 
   const [bookingRequestsController] = useState(() => new BookingRequestsController());
   const [offerListController] = useState(() => new MerchantOfferListController());
-  const [drawer, setDrawer] = useState<{ content: DrawerContent; open: boolean }>({ content: 'NOTIFICATIONS', open: false });
+  // Open only on the page it was opened on: a notification that opens a page leaves it behind.
+  const [drawer, setDrawer] = useState<{ content: DrawerContent; open: boolean; at: string }>({ content: 'NOTIFICATIONS', open: false, at: '' });
+  const locationKey = useLocation().key;
+  if (drawer.open && drawer.at !== locationKey) setDrawer({ ...drawer, open: false });
   const [showListingCover, setShowListingCover] = useState(true);
   const [list, setList] = useState<ListState>(() => (merchant.establishments.length > 0 ? 'loaded' : 'loading'));
 
@@ -225,7 +229,7 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
     else offerListController.onAddOffer(category);
   };
 
-  const openDrawer = (content: DrawerContent) => setDrawer({ content, open: true });
+  const openDrawer = (content: DrawerContent) => setDrawer({ content, open: true, at: locationKey });
   const closeDrawer = () => setDrawer((d) => ({ ...d, open: false }));
 
   const place = merchant.establishment;
