@@ -201,8 +201,10 @@ function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEsta
     <Box
       component="nav"
       aria-label="Establishment tabs"
-      sx={{ width, flexShrink: 0, display: 'flex', flexDirection: 'column', backgroundColor: 'white', overflowY: 'auto', overflowX: 'hidden', transition: 'width 150ms' }}
+      sx={{ width, flexShrink: 0, display: 'flex', flexDirection: 'column', backgroundColor: 'white', overflow: 'hidden', transition: 'width 150ms' }}
     >
+      {/* The entries scroll; the balance and the switch stay in sight below them. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <Box sx={{ display: 'flex', justifyContent: open ? 'flex-end' : 'center' }}>
         <IconButton aria-label={open ? 'Collapse menu' : 'Expand menu'} aria-expanded={open} onClick={onToggle} size="small" sx={{ m: '4px' }}>
           <ToggleIcon />
@@ -251,7 +253,7 @@ function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEsta
           );
         })}
       </Box>
-      <Box sx={{ flex: 1 }} />
+      </Box>
       {parts.balance && (
         <Box sx={{ backgroundColor: theme.primaryColor, color: 'white', fontWeight: 700, fontSize: 13, px: '15px', py: '10px' }}>
           {`Remaining Balance: ₱${thousandsSeparator(balance)}`}
@@ -297,11 +299,13 @@ function BottomTabs({ tabs, current, onChoose }: { tabs: readonly EstablishmentT
               sx={{
                 textTransform: 'none',
                 fontSize: 10,
+                // Labels wrap at spaces; "Announcements", one long word, may reach past its 60 px.
+                overflow: 'visible',
                 lineHeight: 1.1,
                 minHeight: 56,
                 px: '2px',
                 color: GREY[700],
-                '&.Mui-selected': { color: 'black', fontWeight: 700 },
+                '&.Mui-selected': { color: 'black' },
                 ...(scrolls ? { width: BOTTOM_TAB_WIDTH, minWidth: BOTTOM_TAB_WIDTH, maxWidth: BOTTOM_TAB_WIDTH } : { minWidth: 0 }),
               }}
               aria-selected={i === current}

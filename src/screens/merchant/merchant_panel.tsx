@@ -347,11 +347,12 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: 'white' }}>{body}</Box>
+      {/* Narrower than the window, so a tap beside it closes it where the page has no close button. */}
       <Drawer
         anchor="right"
         open={drawer.open}
         onClose={closeDrawer}
-        slotProps={{ paper: { role: 'dialog', 'aria-label': drawer.content === 'NOTIFICATIONS' ? 'Notifications' : 'Profile', sx: { width: 400, maxWidth: '100vw' } } as object }}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': drawer.content === 'NOTIFICATIONS' ? 'Notifications' : 'Profile', sx: { width: 400, maxWidth: 'calc(100vw - 56px)' } } as object }}
       >
         <ScreenPlacementProvider placement="dialog">
           <OverlayCloseContext.Provider value={closeDrawer}>
