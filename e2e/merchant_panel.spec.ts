@@ -39,6 +39,13 @@ test('a merchant signs in, picks an establishment and works in its tabs', async 
   // An outside tap keeps it open.
   await page.mouse.click(5, 400);
   await expect(selector(page)).toBeVisible();
+  // "Add More" offers the registrations over it; the selector stays beneath.
+  await selector(page).getByRole('button', { name: 'Add More' }).click();
+  const addNew = page.getByRole('dialog', { name: 'Add new' });
+  await expect(addNew.getByRole('button', { name: 'Listing Services' })).toBeVisible();
+  await addNew.getByRole('button', { name: 'Close' }).click();
+  await expect(addNew).toHaveCount(0);
+  await expect(selector(page)).toBeVisible();
 
   await row(page, 'Chocolate Hills Natural Monument').click();
   await expect(selector(page)).toHaveCount(0);
@@ -152,6 +159,19 @@ test.describe('with one establishment', () => {
     await appBar(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/destinations$/);
   });
+});
+
+test('a merchant without establishments is offered the registrations', async ({ page, backend }) => {
+  await backend.scenario('merchant-none');
+  await signInAs(page, backend, DEMO_MERCHANT_ID);
+  await page.goto('/merchant-panel/home');
+  const addNew = page.getByRole('dialog', { name: 'Add new' });
+  await expect(addNew.getByRole('button', { name: 'Establishment', exact: true })).toBeVisible();
+  await addNew.getByRole('button', { name: 'Close' }).click();
+  await expect(selector(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add new' }).click();
+  await addNew.getByRole('button', { name: 'Establishment', exact: true }).click();
+  await expect(page).toHaveURL(/\/merchant\/registration\?mode=REGISTRATION$/);
 });
 
 test.describe('failures', () => {
