@@ -16,6 +16,7 @@ import { itemsScenarios } from './scenarios_items.ts';
 import { offerInfoScenarios } from './scenarios_offer_info.ts';
 import { offersScenarios } from './scenarios_offers.ts';
 import { merchantOffersScenarios } from './scenarios_merchant_offers.ts';
+import { merchantPanelScenarios } from './scenarios_merchant_panel.ts';
 import { onboardScenarios } from './scenarios_onboard.ts';
 import { pagesScenarios } from './scenarios_pages.ts';
 import { placeInfoScenarios } from './scenarios_place_info.ts';
@@ -55,6 +56,7 @@ export const scenarios: Record<string, (ctx: StandInContext) => void> = {
   ...itemsScenarios,
   ...offersScenarios,
   ...merchantOffersScenarios,
+  ...merchantPanelScenarios,
   ...offerInfoScenarios,
   ...onboardScenarios,
   ...pagesScenarios,

@@ -3,7 +3,7 @@
 // badges and PINs.
 
 import { withDemoGrids } from '../fixtures/demo_grids.ts';
-import { DEMO_GUEST_ID, type Account } from '../auth.ts';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID, type Account } from '../auth.ts';
 import { fixture } from '../fixture.ts';
 import { demoArticles } from '../fixtures/demo_articles.ts';
 import { DEMO_NOTIF_CONTENT, demoNotifications } from '../fixtures/demo_notifications.ts';
@@ -19,6 +19,7 @@ import type { StandInContext } from '../context.ts';
 import { demoReviews } from '../fixtures/demo_reviews.ts';
 import { demoItinerary } from '../fixtures/demo_itinerary.ts';
 import { demoScratchMap } from '../fixtures/demo_scratch_map.ts';
+import { demoMerchantNotifications, demoMerchantPanelPlaces } from '../fixtures/demo_merchant_panel.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -125,7 +126,7 @@ function seedGuestData(): GuestData {
     offerTypes: models.offer().offerTypes,
     serviceFees: models.wallet().serviceFees,
     adPackages: models.marketing().adPackages,
-    places: [...withMapPointsDemo(withEstablishmentFormDemo(withPlaceInfoDemo(guest.places))), ...demoOfferInfoPlaces()],
+    places: [...withMapPointsDemo(withEstablishmentFormDemo(withPlaceInfoDemo(guest.places))), ...demoOfferInfoPlaces(), ...demoMerchantPanelPlaces()],
     offers: [...models.offer().offers, ...demoOfferInfoOffers()],
     reviews: [...models.review().reviews, ...demoReviews()],
     articles: [...Object.values(article.articles).map(withLinksOnStandIn), ...demoArticles()],
@@ -141,6 +142,10 @@ function seedGuestData(): GuestData {
 }
 
 function seedAccountData(accountId: string, isDemoGuest: boolean, now: Date): AccountData {
+  if (accountId === DEMO_MERCHANT_ID) {
+    const notifications = demoMerchantNotifications(accountId, now);
+    return { notifications, notifBadge: notifications.filter((n) => n.isViewed !== true).length, messageCount: 0, bucketEntries: [] };
+  }
   if (!isDemoGuest) return { notifications: [], notifBadge: 0, messageCount: 0, bucketEntries: [] };
   const notifications: Rec[] = [
     ...Object.values(models.article().notifications).map((n) => ({ ...n, userId: accountId })),

@@ -7,11 +7,14 @@ import { screenComponents } from './route_screens';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 /**
- * A booking seen from the merchant's side opens only for a user with the role
- * "subscriber". Until the stored session's profile has answered it waits, so a
+ * The merchant's own pages, and a booking seen from the merchant's side, open
+ * only for a user with the role "subscriber"; anyone else gets the refusal and
+ * the page is never built, so none of its requests goes out. Until the stored session's profile has answered it waits, so a
  * merchant's own link is not refused at a cold start.
  */
-export function MerchantModeGuard({ location, children }: { location: string; children: ReactNode }) {
+const BOOKING_REFUSAL = 'Only the merchant of this booking can open it this way.';
+
+export function MerchantModeGuard({ location, reason = BOOKING_REFUSAL, children }: { location: string; reason?: string; children: ReactNode }) {
   const scope = useStoreScope();
   const loader = startupLoaderOf(scope);
   const isMerchant = useProviderSelector(UserProvider, (store) => store.user?.isMerchant() ?? false);
@@ -24,5 +27,5 @@ export function MerchantModeGuard({ location, children }: { location: string; ch
       </Box>
     );
   }
-  return <screenComponents.RouteNotFound location={location} reason="Only the merchant of this booking can open it this way." />;
+  return <screenComponents.RouteNotFound location={location} reason={reason} />;
 }

@@ -116,7 +116,13 @@ function RoutePage({ entry, wide }: { entry: StackEntry; wide: boolean }) {
     [entry.pathname, entry.search, entry.extra, wide],
   );
   const screen = <ScreenOf page={resolved.page} />;
-  return resolved.guard === 'merchant' ? <MerchantModeGuard location={entry.pathname}>{screen}</MerchantModeGuard> : screen;
+  return resolved.guard === 'merchant' ? (
+    <MerchantModeGuard location={entry.pathname} reason={resolved.refusal}>
+      {screen}
+    </MerchantModeGuard>
+  ) : (
+    screen
+  );
 }
 
 function PageFrame({

@@ -4,6 +4,7 @@ import {
   appRouteTable,
   inAppPathOfLink,
   matchAppRoute,
+  MERCHANT_ONLY_REFUSALS,
   pageTransition,
   parseQueryParams,
   pathOf,
@@ -104,6 +105,28 @@ describe('resolveLocation: location and width → screen and arguments', () => {
     expect(resolveLocation('/booking-info?bookingId=1&mode=MERCHANT', PHONE).guard).toBe('merchant');
     expect(resolveLocation('/booking/1/customer', PHONE).guard).toBeNull();
     expect(resolveLocation('/place/abc', PHONE).guard).toBeNull();
+  });
+
+  it.each([
+    ['/merchant-panel/home', 'merchant'],
+    ['/establishment/info?establishmentId=1', 'establishment_info'],
+    ['/establishment/edit?establishmentId=1', 'establishment_edit'],
+    ['/map?mode=MANAGE', 'manage_map'],
+    ['/activities/manage', 'manage_activities'],
+    ['/offer-form?mode=ADD', 'offer_form'],
+    ['/offer-form-transpo?mode=ADD', 'offer_form_transpo'],
+    ['/article/form?mode=ADD', 'article_form'],
+  ] as const)('%s is the merchant\'s own, with its own refusal', (location, name) => {
+    for (const width of [PHONE, WIDE]) {
+      const resolved = resolveLocation(location, width);
+      expect(resolved.name).toBe(name);
+      expect(resolved.guard).toBe('merchant');
+      expect(resolved.refusal).toBe(MERCHANT_ONLY_REFUSALS[name]);
+    }
+  });
+
+  it('leaves the establishment registration open to guests', () => {
+    expect(resolveLocation('/merchant/registration?mode=REGISTRATION', PHONE).guard).toBeNull();
   });
 });
 

@@ -91,6 +91,8 @@ export interface BuiltPage {
   page: ScreenPage;
   /** "merchant": a booking opened from the merchant's side; only a "subscriber" may see it. */
   guard: 'merchant' | null;
+  /** What the guard's refusal page says, where it differs from the booking's. */
+  refusal?: string;
 }
 
 export interface AppRouteDef<N extends string = string, P extends string = string> {
@@ -134,6 +136,23 @@ function bookingPage(mode: string | undefined, location: string, build: () => Bu
   const built = build();
   return mode === 'MERCHANT' ? { ...built, guard: 'merchant' } : built;
 }
+
+/** A page of the merchant's own area: anyone else gets `refusal` and the page is never built. */
+function merchantOnly(refusal: string, build: (input: RouteInput, location: string) => BuiltPage) {
+  return (input: RouteInput, location: string): BuiltPage => ({ ...build(input, location), guard: 'merchant', refusal });
+}
+
+/** The refusal of each merchant-only route, by name. */
+export const MERCHANT_ONLY_REFUSALS = {
+  merchant: 'Only merchants can open the merchant panel.',
+  establishment_info: 'Only merchants can open their establishment.',
+  establishment_edit: 'Only merchants can edit an establishment.',
+  manage_map: 'Only merchants can manage the map of their establishment.',
+  manage_activities: 'Only merchants can manage activities.',
+  offer_form: 'Only merchants can add or edit offers.',
+  offer_form_transpo: 'Only merchants can add or edit offers.',
+  article_form: 'Only merchants can write articles.',
+} as const;
 
 function requiredQuery(query: RouteArgs, key: string, location: string, build: (value: string) => BuiltPage): BuiltPage {
   const value = query[key];
@@ -220,11 +239,11 @@ const fixedRoutes = [
   route(
     '/merchant-panel/:pageId',
     'merchant',
-    ({ pathParams }) => page('MerchantPanel', { params: { pageId: pathParams.pageId } }),
+    merchantOnly(MERCHANT_ONLY_REFUSALS.merchant, ({ pathParams }) => page('MerchantPanel', { params: { pageId: pathParams.pageId } })),
     'SLIDE_BOTTOM',
   ),
   route('/merchant/registration', 'merchant_registration', ({ query }) => page('EstablishmentForm', { params: query })),
-  route('/establishment/edit', 'establishment_edit', ({ query }) => page('EstablishmentForm', { params: query })),
+  route('/establishment/edit', 'establishment_edit', merchantOnly(MERCHANT_ONLY_REFUSALS.establishment_edit, ({ query }) => page('EstablishmentForm', { params: query }))),
   route('/terms/view', 'terms_view', () => page('TermsAndCondition', EMPTY)),
   route('/terms/view-listing', 'terms_view_listing', () => page('TermsConditionListing', EMPTY)),
   route('/chats', 'chats', ({ width }) => byWidth(width, () => page('ChatList', EMPTY), () => ({ pageId: 'CHAT' }))),
@@ -245,17 +264,17 @@ const fixedRoutes = [
   ),
   route('/user/scratchmap', 'user_scratchmap', () => page('ScratchMap', { showAppBar: true }), 'FADE'),
   route('/review/list', 'review_list', ({ query }) => page('ReviewList', { args: query, showAppBar: true })),
-  route('/offer-form', 'offer_form', ({ query }, loc) =>
+  route('/offer-form', 'offer_form', merchantOnly(MERCHANT_ONLY_REFUSALS.offer_form, ({ query }, loc) =>
     requiredQuery(query, 'mode', loc, (mode) => page('OfferForm', { params: query, mode })),
-  ),
-  route('/offer-form-transpo', 'offer_form_transpo', ({ query }, loc) =>
+  )),
+  route('/offer-form-transpo', 'offer_form_transpo', merchantOnly(MERCHANT_ONLY_REFUSALS.offer_form_transpo, ({ query }, loc) =>
     requiredQuery(query, 'mode', loc, (mode) => page('OfferFormTranspo', { params: query, mode })),
-  ),
+  )),
   route('/billspayment/form', 'bill_payment', ({ query }) => page('BillsPayment', { args: query })),
   route('/calamityresponse/form', 'calamity_response', ({ query }, loc) =>
     requiredQuery(query, 'articleId', loc, (articleId) => page('CalamityResponse', { args: query, articleId })),
   ),
-  route('/article/form', 'article_form', ({ query }) => page('ArticleForm', { params: query })),
+  route('/article/form', 'article_form', merchantOnly(MERCHANT_ONLY_REFUSALS.article_form, ({ query }) => page('ArticleForm', { params: query }))),
   route('/place/:owner/:placeId', 'merchant-place', ({ pathParams: { owner, placeId }, width }) =>
     byWidth(
       width,
@@ -276,7 +295,7 @@ const fixedRoutes = [
     ),
   ),
   route('/wallet', 'wallet', ({ width }) => byWidth(width, () => page('Wallet', EMPTY), () => ({ pageId: 'WALLET' }))),
-  route('/establishment/info', 'establishment_info', ({ query }) => page('EstablishmentView', { params: query })),
+  route('/establishment/info', 'establishment_info', merchantOnly(MERCHANT_ONLY_REFUSALS.establishment_info, ({ query }) => page('EstablishmentView', { params: query }))),
   route('/booking/:id/:page', 'booking', ({ pathParams: { id, page: side }, width }, loc) => {
     const mode = side.toUpperCase();
     return bookingPage(mode, loc, () =>
@@ -294,8 +313,8 @@ const fixedRoutes = [
       () => ({ modalId: 'OFFER_INFO_MODAL', pageId: OFFER_MODAL_PAGE, offerId }),
     ),
   ),
-  route('/map', 'manage_map', ({ query }) => page('ManageMap', { mode: query.mode === 'MANAGE' ? 'manage' : 'view' })),
-  route('/activities/manage', 'manage_activities', () => page('ManageActivities', EMPTY)),
+  route('/map', 'manage_map', merchantOnly(MERCHANT_ONLY_REFUSALS.manage_map, ({ query }) => page('ManageMap', { mode: query.mode === 'MANAGE' ? 'manage' : 'view' }))),
+  route('/activities/manage', 'manage_activities', merchantOnly(MERCHANT_ONLY_REFUSALS.manage_activities, () => page('ManageActivities', EMPTY))),
   route('/qr_scanner', 'qr_scanner', () => page('QRScanner', EMPTY)),
   route('/listing-registration', 'listing-registration', () => page('ListingRegistrationForm', EMPTY)),
   route(

@@ -18,7 +18,8 @@ export function VerificationStatusBanner({ place }: { place: Pick<Place, 'isVeri
           size={12}
           color="white"
           fontWeight={700}
-          backgroundColor={theme.successColor}
+          // White 12 px text needs the darker green for 4.5:1.
+          backgroundColor={theme.green800Color}
           radius={3}
           padding={{ horizontal: 15, vertical: 5 }}
         />
