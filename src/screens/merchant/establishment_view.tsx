@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,7 +70,7 @@ const tabScreens = lazyScreensOf({
 });
 
 // Embedded, the activities screen leaves its back control out.
-const ManageActivitiesTab = tabScreens.ManageActivities as unknown as ComponentType<{ embedded?: boolean }>;
+const ManageActivitiesTab = tabScreens.ManageActivities;
 
 const TAB_ICONS: Readonly<Record<EstablishmentTabId, AppIcon>> = {
   LISTING_DBOARD: DashboardIcon,
