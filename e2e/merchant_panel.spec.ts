@@ -276,6 +276,7 @@ test('a guest is refused at every merchant route, and no merchant request goes o
   for (const location of MERCHANT_ROUTES) {
     await page.goto(location);
     await expect(page.getByText(/^Only merchants can/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'For merchants only' })).toBeVisible();
   }
   await expectNoSeriousA11yViolations(page, 'the refusal page');
   expect(backend.journal().map((e) => e.path).filter((p) => MERCHANT_PATHS.test(p))).toEqual([]);

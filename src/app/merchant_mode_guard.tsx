@@ -27,5 +27,5 @@ export function MerchantModeGuard({ location, reason = BOOKING_REFUSAL, children
       </Box>
     );
   }
-  return <screenComponents.RouteNotFound location={location} reason={reason} />;
+  return <screenComponents.RouteNotFound location={location} reason={reason} title="For merchants only" />;
 }

@@ -6,7 +6,7 @@ import { goNamed } from '../navigation/app_navigation';
 import { useCustomTheme } from '../utilities/custom_theme';
 
 /** The router's error page: a location no route matches, or one whose arguments are unusable. */
-export function RouteNotFound({ location, reason }: ScreenProps['RouteNotFound']) {
+export function RouteNotFound({ location, reason, title = 'Page not found' }: ScreenProps['RouteNotFound']) {
   const theme = useCustomTheme();
   return (
     <Box
@@ -14,7 +14,7 @@ export function RouteNotFound({ location, reason }: ScreenProps['RouteNotFound']
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
     >
       <Typography component="h1" variant="h5" sx={{ fontWeight: 800, color: theme.darkColor }}>
-        Page not found
+        {title}
       </Typography>
       <Typography color="text.secondary">{reason ?? 'There is nothing at this address.'}</Typography>
       <Typography component="code" sx={{ fontFamily: 'monospace', color: 'text.secondary', wordBreak: 'break-all' }}>

@@ -69,7 +69,8 @@ export interface ScreenProps {
   ListingEstablishmentView: { params: { type: string; owner: string; id: string; extra: unknown } };
   MapPickerTranspo: Record<string, never>;
   /** The router's error page: no route matches, or a route's arguments are unusable. */
-  RouteNotFound: { location: string; reason: string | null };
+  /** `title`: the heading, for a page that exists but is refused. */
+  RouteNotFound: { location: string; reason: string | null; title?: string };
 }
 
 export type ScreenName = keyof ScreenProps;
