@@ -99,7 +99,7 @@ test('an individual listing: works with certificates and samples (a video by its
   await expectNoSeriousA11yViolations(page, 'an individual listing');
 });
 
-test('a spinner while the lookup is out; a failed one shows "Data Not Found"; "Retry" brings the page; the page has a way out', async ({ page, backend }) => {
+test('a spinner while the lookup is out; a failed one shows the failure, not "Data Not Found"; "Retry" brings the page; the page has a way out', async ({ page, backend }) => {
   await backend.fault({ path: '/yellowpage/listing', status: 500, json: { message: 'Server is down.' }, count: 1 });
   const release = await hold(page, '/yellowpage/listing');
   await page.goto(CAFE_PATH);
@@ -107,13 +107,22 @@ test('a spinner while the lookup is out; a failed one shows "Data Not Found"; "R
   await shot(page, 'loading');
   await expectNoSeriousA11yViolations(page, 'the listing loading');
   release();
-  await expect(page.getByText('Data Not Found')).toBeVisible();
+  await expect(page.getByText('Failed to load.')).toBeVisible();
+  await expect(page.getByText('Data Not Found')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await shot(page, 'failure');
   await expectNoSeriousA11yViolations(page, 'the listing failure view');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(listing(page).getByRole('heading', { name: 'Liza’s Garden Cafe', level: 1 })).toBeVisible();
   expect(backend.journal('/yellowpage/listing')).toHaveLength(2);
+});
+
+test('a link to a listing the backend does not know shows "Data Not Found"', async ({ page, consoleGuard }) => {
+  consoleGuard.expectFailedLoad('/yellowpage/listing', 404);
+  await page.goto('/listing-view/establishment/liza-soberano/no-such-cafe');
+  await expect(page.getByText('Data Not Found')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
 test.describe('view registration', () => {

@@ -258,7 +258,7 @@ function ProvinceList({
                 }}
               >
                 {photo !== null ? (
-                  <Box component="img" src={photo} alt="" loading="lazy" sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', border: '2px solid white', boxShadow: `0 0 0 1px ${GREY[300]}`, flexShrink: 0 }} />
+                  <Box component="img" src={photo} alt="" loading="lazy" sx={{ width: 48, height: 48, boxSizing: 'content-box', borderRadius: '50%', objectFit: 'cover', border: '2px solid white', boxShadow: `0 0 0 1px ${GREY[300]}`, flexShrink: 0 }} />
                 ) : (
                   <Box aria-hidden sx={{ width: 50, height: 50, m: '1px', borderRadius: '50%', backgroundColor: GREY[200], display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                     <FollowTheSignsSharp sx={{ fontSize: 16, color: 'black' }} />

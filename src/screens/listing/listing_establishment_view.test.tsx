@@ -8,6 +8,7 @@ import { ProviderScope } from '../../provider/provider_scope';
 import { Failure, Success, type ApiResult } from '../../services/api_result';
 import { APIServices } from '../../services/api_services';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
+import { LOAD_FAILED_TITLE } from '../../widgets/screen_states';
 import { DATA_NOT_FOUND, ListingEstablishmentView } from './listing_establishment_view';
 
 afterEach(cleanup);
@@ -30,7 +31,7 @@ function setUp() {
 const params = { type: 'establishment', owner: 'liza-soberano', id: 'garden-cafe', extra: { placeId: 'x' } };
 
 describe('ListingEstablishmentView', () => {
-  it('a failed lookup shows "Data Not Found" while the store still holds an earlier listing; "Retry" shows the one it asked for', async () => {
+  it('a failed lookup shows the failure while the store still holds an earlier listing; "Retry" shows the one it asked for', async () => {
     const { scope, reply, asked } = setUp();
     scope.get(ListingProvider).establishment = Place.fromJson(makePlace({ name: 'Earlier Listing', listingDetails: { type: 'establishment', workAndExperiences: [] } }));
     render(
@@ -44,7 +45,8 @@ describe('ListingEstablishmentView', () => {
     expect(asked).toEqual([{ type: 'SPECIFIC', _id: 'liza-soberano.garden-cafe' }]);
 
     await reply(new Failure(500, { message: 'Server down' }));
-    expect(screen.getByText(DATA_NOT_FOUND)).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByText(DATA_NOT_FOUND)).toBeNull();
     expect(screen.queryByText('Earlier Listing')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -53,5 +55,22 @@ describe('ListingEstablishmentView', () => {
     await reply(new Success(200, { success: true, data: makePlace({ name: 'Garden Cafe', listingDetails: { type: 'establishment', workAndExperiences: [] } }) }));
     expect(screen.getByRole('heading', { name: 'Garden Cafe', level: 1 })).toBeTruthy();
     expect(screen.queryByText('Earlier Listing')).toBeNull();
+  });
+
+  it.each([
+    [404, DATA_NOT_FOUND],
+    [500, LOAD_FAILED_TITLE],
+    [503, LOAD_FAILED_TITLE],
+  ])('a lookup answered %i shows "%s" with "Retry"', async (code, title) => {
+    const { scope, reply } = setUp();
+    render(
+      <ProviderScope scope={scope}>
+        <ListingEstablishmentView params={params} />
+      </ProviderScope>,
+    );
+    await act(async () => undefined);
+    await reply(new Failure(code, { message: 'Listing not found.' }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });

@@ -15,7 +15,8 @@ import { ACCENT_COLOR, GREY, useCustomTheme } from '../../utilities/custom_theme
 import { Button } from '../../widgets/button';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { useScreenPlacement } from '../../widgets/screen_placement';
-import { FailureView } from '../../widgets/screen_states';
+import { FailureView, LOAD_FAILED_TITLE } from '../../widgets/screen_states';
+import { isRefusal } from '../../widgets/use_store_call';
 import { shareLink } from '../info/place_widgets/share_link';
 import { ListingInfo, ListingSidePanel } from './listing_view_sections';
 import { listingIdentity, listingImages, listingLookupKey, listingShareLink, mediaImage } from './listing_view_rules';
@@ -23,7 +24,8 @@ import { listingIdentity, listingImages, listingLookupKey, listingShareLink, med
 export const LISTING_VIEW_DELAY_MS = 10_000;
 export const DATA_NOT_FOUND = 'Data Not Found';
 
-type Status = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; place: Place };
+// `refused`: the backend knows no such listing; otherwise the lookup itself failed and may work on a retry.
+type Status = { kind: 'loading' } | { kind: 'failed'; refused: boolean } | { kind: 'loaded'; place: Place };
 
 /** The public page of one listing: header, sections and side panel; a view counts after 10 s on it. */
 export function ListingEstablishmentView({ params }: ScreenProps['ListingEstablishmentView']) {
@@ -42,12 +44,13 @@ export function ListingEstablishmentView({ params }: ScreenProps['ListingEstabli
 
   const getEstablishment = useCallback(() => {
     setStatus({ kind: 'loading' });
-    void listings.getListingEstablishmentSpecific((code) => {
+    void listings.getListingEstablishmentSpecific((code, _message, extra) => {
       if (!live.current) return;
       // The store answers before anyone else can replace its listing, so what it holds now is this reply's.
       const place = code === 200 ? listings.establishment : null;
       if (place === null) {
-        setStatus({ kind: 'failed' });
+        // A server or network failure is no proof the listing is gone.
+        setStatus({ kind: 'failed', refused: code === 200 || isRefusal({ code, extra }) });
         return;
       }
       setStatus({ kind: 'loaded', place });
@@ -84,7 +87,7 @@ export function ListingEstablishmentView({ params }: ScreenProps['ListingEstabli
     return (
       <ScreenFrame title="" appBar={{ elevation: 0 }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <FailureView title={DATA_NOT_FOUND} retryColor={ACCENT_COLOR} onRetry={getEstablishment} />
+          <FailureView title={status.refused ? DATA_NOT_FOUND : LOAD_FAILED_TITLE} retryColor={ACCENT_COLOR} onRetry={getEstablishment} />
         </Box>
       </ScreenFrame>
     );
