@@ -33,15 +33,14 @@ const status = (store: ListingProvider, query: Record<string, string>) => {
 };
 
 describe('registration status', () => {
-  it('one listing becomes the establishment, several the list; the message passes on absent', async () => {
+  it('several listings become the list, one asked for by id the establishment; the message passes on absent', async () => {
     const store = makeStore();
-    // In edit mode the stand-in skips its account step and answers with the owner's listings.
+    // In edit mode the stand-in skips its account step and answers with the owner's listings:
+    // the demo merchant's listing and its individual "Island Tours".
     const [[code, message, body]] = await status(store, { formMode: 'edit' });
-    expect([code, message, (body as { status: string }).status]).toEqual([200, undefined, 'listingInformation']);
-    // The demo merchant's one listing is the establishment.
-    const own = store.establishment?.id;
-    expect(own).toBeDefined();
-    expect(store.registrationListings).toEqual([]);
+    expect([code, message, (body as { status: string }).status]).toEqual([200, undefined, 'selectListing']);
+    const own = store.registrationListings.map((p) => p.id);
+    expect(own).toHaveLength(2);
 
     const ids: string[] = [];
     for (const name of ['Ramon Guides', 'Ramon Photos']) {
@@ -53,11 +52,10 @@ describe('registration status', () => {
     }
     await status(store, { placeId: ids[1] });
     expect(store.establishment?.id).toBe(ids[1]);
-    expect(store.registrationListings).toEqual([]);
 
     const [[, , several]] = await status(store, { formMode: 'edit' });
     expect((several as { status: string }).status).toBe('selectListing');
-    expect(store.registrationListings.map((p) => p.id).sort()).toEqual([own, ...ids].sort());
+    expect(store.registrationListings.map((p) => p.id).sort()).toEqual([...own, ...ids].sort());
     expect(store.establishment?.id).toBe(ids[1]);
     expect(store.loadingTags).toEqual([]);
   });

@@ -214,7 +214,7 @@ describe('the redirect past the start-up screen', () => {
 
   it('opens a merchant-side booking only for a "subscriber"', async () => {
     const guest = start('/booking/b1/merchant', { token: await guestToken() });
-    expect(await screen.findByText('Page not found', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('For merchants only', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(pathnameOf(guest.router)).toBe('/booking/b1/merchant');
     cleanup();
     start('/booking/b1/merchant', { token: await merchantToken() });
