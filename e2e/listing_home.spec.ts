@@ -64,7 +64,7 @@ test('an establishment listing home: "Edit" opens the wizard in edit mode; back 
   await expect(page.getByRole('region', { name: 'Listing profile' }).getByRole('heading', { name: 'Liza’s Garden Café' })).toBeVisible();
 });
 
-test('an individual listing home: the default work names the card, the first block carries "(Default)", certificates and samples', async ({ page, backend }) => {
+test('an individual listing home: the default work names the card, the default’s own block carries "(Default)", certificates and samples', async ({ page, backend }) => {
   await signIn(page, backend);
   await open(page, LISTING_DEMO_IDS.individual);
   const profile = page.getByRole('region', { name: 'Listing profile' });
@@ -74,8 +74,9 @@ test('an individual listing home: the default work names the card, the first blo
   await expect(page.getByRole('region', { name: 'Owner Info' }).getByText('Liza Soberano')).toBeVisible();
   const works = page.getByRole('region', { name: 'Works and Experiences' }).getByRole('article');
   await expect(works).toHaveCount(2);
-  await expect(works.nth(0).getByText('Bohol Trail Guide (Default)')).toBeVisible();
-  await expect(works.nth(1).getByText('Liza Lenses', { exact: true })).toBeVisible();
+  // The default work is the second: the mark goes there, not on the first block.
+  await expect(works.nth(0).getByText('Bohol Trail Guide', { exact: true })).toBeVisible();
+  await expect(works.nth(1).getByText('Liza Lenses (Default)', { exact: true })).toBeVisible();
   await expect(works.nth(1).getByRole('list', { name: 'Certificates of Liza Lenses' }).getByRole('listitem')).toHaveCount(2);
   await expect(works.nth(1).getByRole('list', { name: 'Sample works of Liza Lenses' }).getByRole('img').nth(1)).toHaveAttribute('src', /\/VideoThumbnail\/reel\.mp4\.jpg$/);
   await shot(page, 'home-individual');

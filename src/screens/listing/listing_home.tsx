@@ -199,11 +199,13 @@ function OwnerInfo({ photo, name }: { photo: string | null; name: string }) {
 }
 
 function OtherServices({ works, hasDefault }: { works: readonly WorkAndExperiences[]; hasDefault: boolean }) {
+  // "(Default)" goes on the default work itself, wherever it stands in the list.
+  const defaultIndex = hasDefault ? works.findIndex((w) => w.isDefault) : -1;
   return (
     <Box component="section" aria-label="Works and Experiences">
       <SectionHeading>Works and Experiences</SectionHeading>
       {works.map((work, index) => (
-        <WorkBlock key={work.id ?? index} work={work} defaultMark={index === 0 && hasDefault} />
+        <WorkBlock key={work.id ?? index} work={work} defaultMark={index === defaultIndex} />
       ))}
     </Box>
   );
