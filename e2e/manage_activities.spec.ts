@@ -49,6 +49,8 @@ test.describe('ManageActivities', () => {
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(['Forest Walk', 'Bird Watching']);
     await expect(details(page)).toContainText('1.2 kilometers');
+    // The sections sit under the screen's own heading, one level down.
+    await expect(page.getByRole('tabpanel').getByRole('heading', { level: 2 })).toHaveText(['Activity Details', 'Rates', 'Most availed offers', 'Most booked establishments/services', 'Guest count by establishments/services', 'Guest count by offer']);
     await expect(details(page)).toContainText('Water, hat and walking shoes');
     await expect(page.getByRole('list', { name: 'Rates' })).toContainText('₱50');
     for (const title of ['Most availed offers', 'Most booked establishments/services', 'Guest count by establishments/services', 'Guest count by offer']) {
@@ -134,7 +136,7 @@ test.describe('ManageActivities', () => {
     expect(searches.map((e) => e.query)).toEqual([{ pageSize: '20', page: '0', searchKey: 'tour', excludedOffers: [COUNTRYSIDE_TOUR, TARSIER_WALK] }]);
     await expect(found.getByRole('checkbox', { name: 'Chocolate Hills Countryside Tour' })).toHaveCount(0);
     await found.getByRole('checkbox', { name: 'Bohol Countryside Day Tour' }).click();
-    await expect(dialog.getByRole('heading', { name: 'Selected Offers (1)' })).toBeVisible();
+    await expect(dialog.getByRole('heading', { level: 2, name: 'Selected Offers (1)' })).toBeVisible();
     await shot(page, 'link-offers');
     await expectNoSeriousA11yViolations(page, 'link offers');
     await dialog.getByRole('button', { name: 'Add these offers' }).dblclick();

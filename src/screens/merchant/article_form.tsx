@@ -357,7 +357,7 @@ export function ArticleForm({ params, onSaved, previewOf = fetchLinkPreview }: A
     <ScreenFrame title={title} appBar={{ closeIcon: CloseRounded, actions: load === 'done' ? [action] : [] }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {placement !== 'page' && load === 'done' && (
-          // The dialog brings its title and close button; the form adds its action beside them.
+          // The dialog brings its title and close button; the form's action sits in a row under them.
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px', pb: '4px', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>{action}</Box>
         )}
         {body}

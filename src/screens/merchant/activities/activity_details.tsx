@@ -253,7 +253,7 @@ function Heading({ icon, children, action }: { icon: ReactNode; children: ReactN
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 40 }}>
       {icon}
-      <Box component="h3" sx={{ m: 0, flex: 1, fontSize: 14, fontWeight: 700 }}>
+      <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 14, fontWeight: 700 }}>
         {children}
       </Box>
       {action}

@@ -144,7 +144,7 @@ export function LinkOffers({ onSelected, excludedOffers }: LinkOffersProps) {
       {selectedOffers.length > 0 && (
         <Box component="section" aria-label="Selected Offers" sx={{ height: 200, flexShrink: 0, backgroundColor: GREY[100], display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ height: 15, flexShrink: 0 }} />
-          <Box component="h3" sx={{ m: 0, px: '15px', fontSize: 14, fontWeight: 700 }}>
+          <Box component="h2" sx={{ m: 0, px: '15px', fontSize: 14, fontWeight: 700 }}>
             Selected Offers ({selectedOffers.length})
           </Box>
           <Box component="ul" aria-label="Selected offers" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflow: 'auto' }}>
