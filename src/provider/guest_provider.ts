@@ -388,6 +388,11 @@ export class GuestProvider extends TagListStore {
 
   // ------------------------------------------------------------ discovery lists
 
+  /** Sends `/search_by_tab` ahead of the screen that will ask for it; that screen's own request takes the reply. */
+  prefetchSearchByTab(query: Query): void {
+    this.deps.api.prefetchGet('/search_by_tab', query);
+  }
+
   searchByTab(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     const mode = pageModeOf(tag);
     return this.operation<{ places: Place[]; subs: WalletTransaction[] }>({

@@ -23,6 +23,7 @@ import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../navigation/app_navigation';
+import { prepareRoute } from '../../../navigation/open_screen';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
 import { showDialogModal } from '../../../widgets/dialog_modal';
@@ -61,11 +62,11 @@ function Row({ height, label, gap = 15, children }: { height: number; label: str
   );
 }
 
-function CategoryCircle({ category, onTap }: { category: Category; onTap: () => void }) {
+function CategoryCircle({ category, onTap, onPress }: { category: Category; onTap: () => void; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
     <Box component="li" sx={{ flexShrink: 0 }}>
-      <ButtonBase onClick={onTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', width: 90, borderRadius: '10px' }}>
+      <ButtonBase onClick={onTap} onPointerDown={onPress} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', width: 90, borderRadius: '10px' }}>
         {failed ? (
           <Box sx={{ width: 70, height: 70, borderRadius: '50%', backgroundColor: 'grey.300' }} />
         ) : (
@@ -80,22 +81,22 @@ function CategoryCircle({ category, onTap }: { category: Category; onTap: () => 
 }
 
 export function CategoriesRow({ loaded, categories }: { loaded: LoadedLocality; categories: readonly Category[] }) {
-  const open = (category: Category) =>
-    pushNamed('discover_categories_by_location', {
-      query: {
-        locationId: loaded.id,
-        locationType: loaded instanceof Province ? 'province' : 'city',
-        locationName: loaded.name,
-        primaryCategoryName: category.name,
-        primaryCategoryId: category.id,
-      },
-    });
+  const query = (category: Category) => ({
+    locationId: loaded.id,
+    locationType: loaded instanceof Province ? 'province' : 'city',
+    locationName: loaded.name,
+    primaryCategoryName: category.name,
+    primaryCategoryId: category.id,
+  });
+  const open = (category: Category) => pushNamed('discover_categories_by_location', { query: query(category) });
+  // The page's code and its first results go out as the finger comes down.
+  const prepare = (category: Category) => prepareRoute('discover_categories_by_location', { query: query(category) });
   return (
     <section aria-label="Offers">
       <SectionTitle text="Offers" icon={FavoriteRounded} />
       <Row height={110} label="Categories">
         {categories.map((category) => (
-          <CategoryCircle key={category.id} category={category} onTap={() => open(category)} />
+          <CategoryCircle key={category.id} category={category} onTap={() => open(category)} onPress={() => prepare(category)} />
         ))}
       </Row>
     </section>
