@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -17,7 +17,7 @@ import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
-import { Hero, LocalityHeader } from './destinations_header';
+import * as header from './destinations_header';
 import {
   EMAIL_BLOCK_TABLE,
   followUpQueries,
@@ -29,18 +29,7 @@ import {
   useCountViewTimer,
   type Locality,
 } from './destinations_rules';
-import {
-  CalamityWarnings,
-  CategoriesRow,
-  EmailVerification,
-  EndAds,
-  Itineraries,
-  NewsSection,
-  PlacesOfLocality,
-  ProvincesToExplore,
-  QuickSurvey,
-  YouMightLike,
-} from './destinations_sections';
+import * as sections from './destinations_sections';
 import { DestinationsShimmer } from './destinations_shimmer';
 
 const fadeOut = keyframes`
@@ -74,6 +63,23 @@ function textEntries(raw: Locality['raw']): Query {
 }
 
 const noop = () => undefined;
+
+// Each section draws again only when what it shows changed: the stores the
+// home reads also answer the pages opened over it (a category's results, the
+// cart), and those must not draw the whole home again behind them.
+const Hero = memo(header.Hero);
+const LocalityHeader = memo(header.LocalityHeader);
+const CategoriesRow = memo(sections.CategoriesRow);
+const NewsSection = memo(sections.NewsSection);
+const EmailVerification = memo(sections.EmailVerification);
+const QuickSurvey = memo(sections.QuickSurvey);
+const CalamityWarnings = memo(sections.CalamityWarnings);
+const Itineraries = memo(sections.Itineraries);
+const PlacesOfLocality = memo(sections.PlacesOfLocality);
+const YouMightLike = memo(sections.YouMightLike);
+const ProvincesToExplore = memo(sections.ProvincesToExplore);
+const EndAds = memo(sections.EndAds);
+const ScratchMap = memo(ScratchMapFeature);
 
 // Sections below the first viewport are laid out and painted only on approach;
 // their records are all in the page (found, read and scrolled to as before).
@@ -144,14 +150,21 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
     void initFetch();
   }, [initFetch]);
 
-  const onExploreMore = () => {
+  const onExploreMore = useCallback(() => {
     void guest.chooseLocation(null);
-  };
+  }, [guest]);
 
-  const onPickProvince = (province: Province) => {
-    void guest.chooseLocation({ type: 'province', locationId: province.id }, province);
-    void initFetch();
-  };
+  const onPickProvince = useCallback(
+    (province: Province) => {
+      void guest.chooseLocation({ type: 'province', locationId: province.id }, province);
+      void initFetch();
+    },
+    [guest, initFetch],
+  );
+
+  const onCalamityResponded = useCallback(() => {
+    if (locality !== null) getCalamityWarnings(locality);
+  }, [getCalamityWarnings, locality]);
 
   const loaded = loadedLocality(guest.selectedLocation);
   const loading = guest.isLoading('destinations');
@@ -224,9 +237,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
               <CalamityWarnings
                 articles={articles.calamityArticles}
                 loading={calamityLoading}
-                onResponded={() => {
-                  if (locality !== null) getCalamityWarnings(locality);
-                }}
+                onResponded={onCalamityResponded}
               />
             )}
             {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && (
@@ -246,7 +257,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
             )}
             {phone && (
               <Box sx={{ px: '15px', pt: '20px' }}>
-                <ScratchMapFeature guestProvider={guest} />
+                <ScratchMap guestProvider={guest} />
               </Box>
             )}
             <BelowFold>

@@ -38,6 +38,8 @@ import { runStoreCall, useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
 import { ArticleItem, ListingCard } from './destinations_cards';
 import { staggered, tileHeight, type LoadedLocality } from './destinations_rules';
+import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
+import { photoSrcSet } from '../../../utilities/photo_sizes';
 
 const TEXT = GREY[900];
 
@@ -62,6 +64,8 @@ function Row({ height, label, gap = 15, children }: { height: number; label: str
   );
 }
 
+const CIRCLE_SX = { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.300' } as const;
+
 function CategoryCircle({ category, onTap, onPress }: { category: Category; onTap: () => void; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -70,7 +74,18 @@ function CategoryCircle({ category, onTap, onPress }: { category: Category; onTa
         {failed ? (
           <Box sx={{ width: 70, height: 70, borderRadius: '50%', backgroundColor: 'grey.300' }} />
         ) : (
-          <Box component="img" src={category.photo.medium} alt="" onError={() => setFailed(true)} sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.300' }} />
+          <Box
+            component="img"
+            src={category.photo.small}
+            // 70 px across: the thumbnail fills it on most phones.
+            srcSet={photoSrcSet(category.photo, { upTo: 'small', placeholder: PLACEHOLDER_IMAGE_URL })}
+            sizes="70px"
+            width={70}
+            height={70}
+            alt=""
+            onError={() => setFailed(true)}
+            sx={CIRCLE_SX}
+          />
         )}
         <Box component="span" sx={{ fontSize: 13, color: TEXT, textAlign: 'center', lineHeight: 1.2 }}>
           {category.name}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -177,7 +177,8 @@ function CategoryChip({ label, on, onTap, color }: { label: string; on: boolean;
   );
 }
 
-function CategoryCard({ place, badge, liked }: { place: Place; badge: string; liked: boolean }) {
+// Memoised: the stores this page reads answer the pages opened over it too.
+const CategoryCard = memo(function CategoryCard({ place, badge, liked }: { place: Place; badge: string; liked: boolean }) {
   const title = categoryTitleOf(place);
   const street = displayPurokBarangay(place.barangay, place.street, { addNewLine: true }).replace(/\n/g, ' ').trim();
   return (
@@ -200,4 +201,4 @@ function CategoryCard({ place, badge, liked }: { place: Place; badge: string; li
       />
     </Box>
   );
-}
+});
