@@ -40,6 +40,7 @@ import { ArticleItem, ListingCard } from './destinations_cards';
 import { staggered, tileHeight, type LoadedLocality } from './destinations_rules';
 import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
 import { photoSrcSet } from '../../../utilities/photo_sizes';
+import { ApproachMarker, useDrawnOnApproach } from './drawn_on_approach';
 
 const TEXT = GREY[900];
 
@@ -63,6 +64,11 @@ function Row({ height, label, gap = 15, children }: { height: number; label: str
     </Box>
   );
 }
+
+// Long sections draw this many records first, and as many again on each approach of their end.
+const ROW_STEPS = { first: 8, step: 8, axis: 'x' } as const;
+const NEWS_STEPS = { first: 5, step: 5, axis: 'y' } as const;
+const TOWN_STEPS = { first: 12, step: 12, axis: 'y' } as const;
 
 const CIRCLE_SX = { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.300' } as const;
 
@@ -106,28 +112,32 @@ export function CategoriesRow({ loaded, categories }: { loaded: LoadedLocality; 
   const open = (category: Category) => pushNamed('discover_categories_by_location', { query: query(category) });
   // The page's code and its first results go out as the finger comes down.
   const prepare = (category: Category) => prepareRoute('discover_categories_by_location', { query: query(category) });
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(categories.length, ROW_STEPS);
   return (
     <section aria-label="Offers">
       <SectionTitle text="Offers" icon={FavoriteRounded} />
       <Row height={110} label="Categories">
-        {categories.map((category) => (
+        {categories.slice(0, count).map((category) => (
           <CategoryCircle key={category.id} category={category} onTap={() => open(category)} onPress={() => prepare(category)} />
         ))}
+        {count < categories.length && <ApproachMarker marker={marker} />}
       </Row>
     </section>
   );
 }
 
 export function NewsSection({ name, articles }: { name: string; articles: readonly Article[] }) {
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(articles.length, NEWS_STEPS);
   return (
     <section aria-label="News">
       <SectionTitle text="News" icon={InsertDriveFileRounded} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '15px' }}>
-        {articles.map((article) => (
+        {articles.slice(0, count).map((article) => (
           <li key={article.id}>
             <ArticleItem article={article} onTap={(articleId) => pushNamed('news_read', { query: { pageId: 'NEWS', articleId } })} />
           </li>
         ))}
+        {count < articles.length && <ApproachMarker marker={marker} />}
       </Box>
       <Box sx={{ px: '15px', pt: '5px' }}>
         <Button
@@ -207,16 +217,18 @@ export function QuickSurvey() {
 export function CalamityWarnings({ articles, loading, onResponded }: { articles: readonly Article[]; loading: boolean; onResponded: () => void }) {
   const articleProvider = useStore(ArticleProvider);
   const userProvider = useStore(UserProvider);
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(articles.length, ROW_STEPS);
   return (
     <section aria-label="Calamity Warnings">
       <SectionTitle text="Calamity Warnings" icon={WarningRounded} isLoading={loading} />
       {articles.length > 0 && (
         <Row height={300} label="Calamity warnings" gap={0}>
-          {articles.map((article, index) => (
+          {articles.slice(0, count).map((article, index) => (
             <Box component="li" key={article.id} sx={{ flexShrink: 0, height: '100%' }}>
               <CalamityCard article={article} index={index} articleProvider={articleProvider} userProvider={userProvider} onResponded={onResponded} />
             </Box>
           ))}
+          {count < articles.length && <ApproachMarker marker={marker} />}
         </Row>
       )}
     </section>
@@ -224,16 +236,18 @@ export function CalamityWarnings({ articles, loading, onResponded }: { articles:
 }
 
 export function Itineraries({ itineraries, loading }: { itineraries: readonly SuggestedItinerary[]; loading: boolean }) {
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(itineraries.length, ROW_STEPS);
   return (
     <section aria-label="Suggested Itineraries">
       <SectionTitle text="Suggested Itineraries" icon={PlaceRounded} isLoading={loading} />
       {itineraries.length > 0 && (
         <Row height={250} label="Itineraries" gap={0}>
-          {itineraries.map((itinerary) => (
+          {itineraries.slice(0, count).map((itinerary) => (
             <Box component="li" key={itinerary.id} sx={{ flexShrink: 0, height: '100%' }}>
               {itinerary.places.length > 0 && <SuggestedItineraryCard itinerary={itinerary} />}
             </Box>
           ))}
+          {count < itineraries.length && <ApproachMarker marker={marker} />}
         </Row>
       )}
     </section>
@@ -271,8 +285,10 @@ export function PlacesOfLocality({
   phone: boolean;
   columns: number;
 }) {
-  const cells: { item: GridCell; height: number }[] = cities.map((city, index) => ({ item: { kind: 'city', city, index }, height: tileHeight(index) }));
-  if (phone) for (const index of [0, 1]) cells.push({ item: { kind: 'ad', ad: ads[index], index }, height: AD_CELL_HEIGHT });
+  const { count, marker } = useDrawnOnApproach<HTMLDivElement>(cities.length, TOWN_STEPS);
+  const cells: { item: GridCell; height: number }[] = cities.slice(0, count).map((city, index) => ({ item: { kind: 'city', city, index }, height: tileHeight(index) }));
+  // The ads close the grid once every town is drawn.
+  if (phone && count >= cities.length) for (const index of [0, 1]) cells.push({ item: { kind: 'ad', ad: ads[index], index }, height: AD_CELL_HEIGHT });
   const stacks = staggered(cells, columns);
   const sideColumn = !phone && ads.length > 0;
   return (
@@ -304,27 +320,31 @@ export function PlacesOfLocality({
           </Box>
         )}
       </Box>
+      {count < cities.length && <Box ref={marker} aria-hidden sx={{ height: '1px' }} />}
     </section>
   );
 }
 
 export function YouMightLike({ contents }: { contents: readonly MarketingContent[] }) {
   const shown = contents.filter((c): c is MarketingContent & { place: Place } => c.place !== null);
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(shown.length, ROW_STEPS);
   return (
     <Box component="section" aria-label="You might like" sx={{ mt: '20px', py: '5px', backgroundColor: 'rgba(31, 78, 126, 0.06)' }}>
       <SectionTitle text="You might like" icon={FavoriteRounded} />
       <Row height={260} label="Marketing contents">
-        {shown.map((content) => (
+        {shown.slice(0, count).map((content) => (
           <Box component="li" key={content.id} sx={{ width: 300, flexShrink: 0, height: 240 }}>
             <ListingCard place={content.place} content={content} />
           </Box>
         ))}
+        {count < shown.length && <ApproachMarker marker={marker} />}
       </Row>
     </Box>
   );
 }
 
 export function ProvincesToExplore({ provinces, onExploreMore, onPick }: { provinces: readonly Province[]; onExploreMore: () => void; onPick: (province: Province) => void }) {
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(provinces.length, ROW_STEPS);
   return (
     <section aria-label="Provinces to Explore">
       <SectionTitle
@@ -345,11 +365,12 @@ export function ProvincesToExplore({ provinces, onExploreMore, onPick }: { provi
       />
       {provinces.length > 0 && (
         <Row height={190} label="Provinces">
-          {provinces.map((province) => (
+          {provinces.slice(0, count).map((province) => (
             <Box component="li" key={province.id} sx={{ flexShrink: 0 }}>
               <PhotoCard width={150} height={180} imageUrl={province.photo.medium} title={province.name} onOpen={() => onPick(province)} />
             </Box>
           ))}
+          {count < provinces.length && <ApproachMarker marker={marker} />}
         </Row>
       )}
     </section>
