@@ -227,11 +227,17 @@ export class APIServices {
    * path and query within `EARLY_REPLY_TTL_MS` takes this reply as its own,
    * settled or not, failure included; it is never sent twice, nor handed
    * twice. Nothing is sent when the same request went out within that time.
+   * Gives the reply, for what the caller can start on it (a picture to fetch),
+   * or null when none is held (already taken, or sent by its view).
    */
-  prefetchGet(path: string, query?: Query): void {
+  prefetchGet(path: string, query?: Query): Promise<ApiResult> | null {
     const key = requestKey(path, query);
-    if (key === null || this.recentGet(key)) return;
-    this.early.set(key, { at: Date.now(), reply: this.sendGet(path, query) });
+    if (key === null) return null;
+    const held = this.recentGet(key);
+    if (held) return held.reply;
+    const reply = this.sendGet(path, query);
+    this.early.set(key, { at: Date.now(), reply });
+    return reply;
   }
 
   async get(path: string, query?: Query): Promise<ApiResult> {

@@ -10,7 +10,6 @@ import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import type { Query } from '../../../services/api_services';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
@@ -19,6 +18,7 @@ import { afterFirstContent, markFirstContent } from '../../../widgets/first_cont
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
 import * as header from './destinations_header';
 import {
+  destinationsQuery,
   EMAIL_BLOCK_TABLE,
   followUpQueries,
   holdsHome,
@@ -53,13 +53,6 @@ function afterFrame(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);
   });
-}
-
-/** The preference's entries as they are sent: texts only. */
-function textEntries(raw: Locality['raw']): Query {
-  const out: Query = {};
-  for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') out[key] = value;
-  return out;
 }
 
 const noop = () => undefined;
@@ -131,7 +124,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
     await afterFrame();
     if (!shown.current) return;
     setLocality(found);
-    const reply = call((cb) => guest.getDestinations(cb, { ...textEntries(found.raw), userId }));
+    const reply = call((cb) => guest.getDestinations(cb, destinationsQuery(found, userId)));
     startCountViewTimer(() => void places.registerView(userId, { localityId: localityKey(found) }));
     // Null once the page is gone; any code but 200 has shown its snackbar.
     const answer = await reply.then((a) => {

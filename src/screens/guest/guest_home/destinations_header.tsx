@@ -28,9 +28,7 @@ import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { RegionInfo } from '../../info/region';
 import { openSearchDestinations } from './search_destinations_open';
-import { hasDescription, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
-import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
-import { photoSrcSet } from '../../../utilities/photo_sizes';
+import { hasDescription, heroImageOf, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
 const TEXT = GREY[900];
 const MUTED = GREY[700];
@@ -131,10 +129,8 @@ export function Hero({
       {!failed && (
         <Box
           component="img"
-          src={phone ? loaded.photo.medium : loaded.photo.large}
-          // The size that fills the window at its density (a phone needs no 1280 px picture).
-          srcSet={photoSrcSet(loaded.photo, { from: 'small', placeholder: PLACEHOLDER_IMAGE_URL })}
-          sizes={phone ? '100vw' : '(min-width: 1280px) 1280px, 100vw'}
+          // The size that fills the window at its density; the start-up may have fetched it already.
+          {...heroImageOf(loaded.photo, phone)}
           alt=""
           // The page's largest picture: asked for first, its box fixed before it arrives.
           fetchPriority="high"
