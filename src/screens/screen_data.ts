@@ -2,21 +2,16 @@
 // before the screen mounts: the screen's own first request then takes that
 // reply (`APIServices.prefetchGet`), a failure included, so nothing is sent
 // twice and nothing behaves otherwise. Each loader comes with the screen's
-// own query code, fetched with it.
+// own query code (and its store), fetched with it, off the first screen.
 
-import { GuestProvider } from '../provider/guest_provider';
-import { PlaceProvider } from '../provider/place_provider';
 import type { StoreScope } from '../provider/provider_scope';
-import { UserProvider } from '../provider/user_provider';
 import type { ScreenPage } from '../utilities/app_route';
 
 type DataLoaders = { [S in ScreenPage['screen']]?: (props: Extract<ScreenPage, { screen: S }>['props'], scope: StoreScope) => Promise<void> };
 
 const screenDataLoaders: DataLoaders = {
-  DiscoverCategoryByLocation: ({ args }, scope) =>
-    import('./guest/guest_home/category_query').then((m) => m.prefetchCategoryPage(args, scope.get(GuestProvider))),
-  PlaceInfo: ({ args }, scope) =>
-    import('./info/place_rules').then((m) => scope.get(PlaceProvider).prefetchPlaceInfo(m.placeQueryOf(args, scope.get(UserProvider).user?.id ?? null))),
+  DiscoverCategoryByLocation: ({ args }, scope) => import('./guest/guest_home/category_query').then((m) => m.prefetchCategoryPage(args, scope)),
+  PlaceInfo: ({ args }, scope) => import('./info/place_prefetch').then((m) => m.prefetchPlace(args, scope)),
 };
 
 /** Sends the page's first load ahead, when its screen has one to send. */

@@ -1,7 +1,8 @@
 // The category page's search, in a module of its own: the tap that opens the
 // page sends its first page on pointer-down with the very same query.
 
-import type { GuestProvider } from '../../../provider/guest_provider';
+import { GuestProvider } from '../../../provider/guest_provider';
+import type { StoreScope } from '../../../provider/provider_scope';
 import type { Query } from '../../../services/api_services';
 
 export const CATEGORY_PAGE_SIZE = '20';
@@ -31,6 +32,6 @@ export function categoryPageQuery(
 }
 
 /** The page's first load, sent before it mounts. */
-export function prefetchCategoryPage(args: Readonly<Record<string, string>>, guest: GuestProvider): void {
-  guest.prefetchSearchByTab(categoryPageQuery(args, 0));
+export function prefetchCategoryPage(args: Readonly<Record<string, string>>, scope: StoreScope): void {
+  scope.get(GuestProvider).prefetchSearchByTab(categoryPageQuery(args, 0));
 }
