@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -12,7 +12,8 @@ import { useProvider } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
-import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
+import { RetryBoundary } from '../../../widgets/retry_boundary';
+import { retryFailedScreenLoads } from '../../lazy_screen';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
@@ -67,20 +68,20 @@ const NewsSection = memo(sections.NewsSection);
 const EmailVerification = memo(sections.EmailVerification);
 const QuickSurvey = memo(sections.QuickSurvey);
 const CalamityWarnings = memo(sections.CalamityWarnings);
-const Itineraries = memo(sections.Itineraries);
-const PlacesOfLocality = memo(sections.PlacesOfLocality);
-const YouMightLike = memo(sections.YouMightLike);
-const ProvincesToExplore = memo(sections.ProvincesToExplore);
-const EndAds = memo(sections.EndAds);
-const ScratchMap = memo(ScratchMapFeature);
 
-// Sections below the first viewport are laid out and painted only on approach;
-// their records are all in the page (found, read and scrolled to as before).
-const BELOW_FOLD_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as const;
+// The sections below the first screen: their code once the first content is drawn.
+const LowerSections = lazy(() => import('./home_lower').then((m) => ({ default: m.LowerSections })));
 
-function BelowFold({ children }: { children: ReactNode }) {
-  return <Box sx={BELOW_FOLD_SX}>{children}</Box>;
+/** False until the first content is drawn and the browser has had an idle moment. */
+function useAfterFirstContent(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    return afterFirstContent(() => setAfter(true));
+  }, [ready, after]);
+  return after;
 }
+
 
 /** The home page of the chosen province or city: one column of sections, loaded from the stored choice. */
 export function Destinations({ onChangeLocation }: { onChangeLocation: () => void }) {
@@ -183,6 +184,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
       preloadOverlayScreen('booking_offers');
     });
   }, [shimmer]);
+  const lowerDrawn = useAfterFirstContent(!shimmer);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
   if (shimmerShown !== shimmer) {
@@ -233,30 +235,27 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
                 onResponded={onCalamityResponded}
               />
             )}
-            {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && (
-              <BelowFold>
-                <Itineraries itineraries={guest.suggestedItineraries} loading={itinerariesLoading} />
-              </BelowFold>
+            {lowerDrawn && (
+              // A part whose code cannot be fetched (offline) says so, with "Retry".
+              <RetryBoundary onRetry={retryFailedScreenLoads}>
+                <Suspense fallback={null}>
+                  <LowerSections
+                    guest={guest}
+                    name={loaded?.name ?? ''}
+                    phone={phone}
+                    columns={columns}
+                    itineraries={guest.suggestedItineraries}
+                    itinerariesLoading={itinerariesLoading}
+                    cities={guest.cityMunicipalities}
+                    ads={ads}
+                    contents={listings.leastViewedMarketingContents}
+                    provinces={guest.provinces}
+                    onExploreMore={onExploreMore}
+                    onPickProvince={onPickProvince}
+                  />
+                </Suspense>
+              </RetryBoundary>
             )}
-            {guest.cityMunicipalities.length > 0 && (
-              <BelowFold>
-                <PlacesOfLocality name={loaded?.name ?? ''} cities={guest.cityMunicipalities} ads={ads} phone={phone} columns={columns} />
-              </BelowFold>
-            )}
-            {listings.leastViewedMarketingContents.length > 0 && (
-              <BelowFold>
-                <YouMightLike contents={listings.leastViewedMarketingContents} />
-              </BelowFold>
-            )}
-            {phone && (
-              <Box sx={{ px: '15px', pt: '20px' }}>
-                <ScratchMap guestProvider={guest} />
-              </Box>
-            )}
-            <BelowFold>
-              <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={onPickProvince} />
-              <EndAds ads={ads} phone={phone} />
-            </BelowFold>
             <Box sx={{ height: 30 }} />
           </PullToRefresh>
         </Box>
