@@ -8,7 +8,7 @@ import { ArticleProvider } from '../../../provider/article_provider';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
-import { useProvider } from '../../../provider/provider_scope';
+import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
@@ -88,7 +88,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const guest = useProvider(GuestProvider);
   const articles = useProvider(ArticleProvider);
   const users = useProvider(UserProvider);
-  const places = useProvider(PlaceProvider);
+  const places = useStore(PlaceProvider);
   const listings = useProvider(ListingProvider);
   const call = useStoreCall();
   const startCountViewTimer = useCountViewTimer();
