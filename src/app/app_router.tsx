@@ -19,7 +19,7 @@ import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { preloadScreen, screenComponents } from './route_screens';
 import { screenLoaders } from '../screens/screen_loaders';
-import { prefetchScreenData } from '../screens/screen_data';
+import { prefetchScreenData, preloadScreenData } from '../screens/screen_data';
 import { resolveLocation } from '../utilities/app_route';
 import { getScreenWidth } from '../utilities/screen_type';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
@@ -73,6 +73,7 @@ const screenHost: ScreenHost = {
   preloadLocation: (location) => {
     const { page } = resolveLocation(location, getScreenWidth());
     if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
+    preloadScreenData(page);
   },
   prepareLocation: (location) => {
     const { page } = resolveLocation(location, getScreenWidth());

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -13,6 +13,7 @@ import { displayPurokBarangay } from '../../../utilities/formatters';
 import type { ScreenProps } from '../../../utilities/app_route';
 import { onOpenPlace, preparePlace } from '../../../navigation/screen_based_navigation';
 import { preloadRoute } from '../../../navigation/open_screen';
+import { afterFirstContent } from '../../../widgets/first_content';
 import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
 import { Chippy } from '../../../widgets/chips';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
@@ -82,6 +83,9 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
     moreTag: MORE,
     isLoading: (tag) => guest.isLoading(tag),
   });
+
+  // A card opens a place page: its code, and the code that sends its first load on pointer-down, once this page is up.
+  useEffect(() => afterFirstContent(() => preloadRoute('place', { params: { placeId: 'any' } })), []);
 
   const secondary = secondaryCategoriesOf(guest.categories, primaryCategoryId);
 
