@@ -5,6 +5,8 @@
 // missing (a step could not measure), never because a figure misses its budget.
 // --only=WORD: just the steps (and Lighthouse screens) whose name holds WORD,
 // e.g. --only=booking, --only=home, --only=model.
+// --lighthouse=WORD: Lighthouse alone, on the screens whose name holds WORD
+// (--lighthouse=home: the home's, which --only=home cannot tell from the home growth).
 import { loadavg } from 'node:os';
 import { Report } from './figure.ts';
 import { firstContent } from './first_content.ts';
@@ -16,7 +18,9 @@ import { tapRoad } from './tap_road.ts';
 
 const quick = process.argv.includes('--quick');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).toLowerCase();
-const wanted = (name: string) => only === undefined || name.toLowerCase().includes(only);
+const lighthouseScreen = process.argv.find((a) => a.startsWith('--lighthouse='))?.slice('--lighthouse='.length).toLowerCase();
+const wanted = (name: string) =>
+  lighthouseScreen !== undefined ? name === 'Lighthouse' : only === undefined || name.toLowerCase().includes(only);
 
 const report = new Report();
 console.log(`bench${quick ? ' (quick: one round, no Lighthouse)' : ''}; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
@@ -37,7 +41,8 @@ if (STEPS.some(wanted) || lighthouseOnly) {
       if (wanted('tap road')) await report.step('tap → next content', () => tapRoad(served, report, quick ? 1 : 3, !quick));
       if (wanted('home growth')) await report.step('home growth', () => homeGrowth(served, report, quick ? 1 : 3));
       if (!quick && (wanted('Lighthouse') || lighthouseOnly)) {
-        await report.step('Lighthouse', () => lighthouseMobile(served, report, lighthouseOnly ? wanted : () => true));
+        const screens = lighthouseScreen !== undefined ? (name: string) => name.toLowerCase().includes(lighthouseScreen) : lighthouseOnly ? wanted : () => true;
+        await report.step('Lighthouse', () => lighthouseMobile(served, report, screens));
       }
     } finally {
       await served.close();

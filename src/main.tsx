@@ -57,6 +57,9 @@ function mountApp(): void {
   );
 }
 
+// The shells that show the locality home (the start-up screen leads there unless it has a path to open).
+const HOME_SCREENS: ReadonlySet<string> = new Set(['Guest', 'GuestDesktop']);
+
 /** The first screen's code and data, during the launch second; the rest once its content is drawn. */
 function preloadFirstScreen(): void {
   const scope = scopeOfApp();
@@ -67,7 +70,14 @@ function preloadFirstScreen(): void {
   if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
   void preferences
     .getValue(PREF_SELECTED_LOCATION)
-    .then((saved) => import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== '')))
+    .then((saved) => {
+      // A returning guest's home: its own record and its hero's picture come in this second too.
+      const toHome = page.screen === 'InitializeScreen' ? page.props.redirectUrl === null : HOME_SCREENS.has(page.screen);
+      if (saved !== '' && toHome) {
+        void import('./screens/guest/guest_home/destinations_prefetch').then((m) => m.prefetchHome(scope)).catch(() => undefined);
+      }
+      return import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
+    })
     .catch(() => undefined);
   afterFirstContent(() => {
     preloadFeedbackHost();

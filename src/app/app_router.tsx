@@ -3,7 +3,7 @@
 // is opened past the start-up screen.
 
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { useStoreScope } from '../provider/provider_scope';
+import { useStoreScope, type StoreScope } from '../provider/provider_scope';
 import { releaseStaticSplashUnlessClaimed } from '../startup_splash';
 import {
   AppRouterProvider,
@@ -19,6 +19,7 @@ import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { PageStack } from './page_stack';
 import { preloadScreen, screenComponents } from './route_screens';
 import { screenLoaders } from '../screens/screen_loaders';
+import { prefetchScreenData, preloadScreenData } from '../screens/screen_data';
 import { resolveLocation } from '../utilities/app_route';
 import { getScreenWidth } from '../utilities/screen_type';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
@@ -72,8 +73,27 @@ const screenHost: ScreenHost = {
   preloadLocation: (location) => {
     const { page } = resolveLocation(location, getScreenWidth());
     if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
+    preloadScreenData(page);
+  },
+  prepareLocation: (location) => {
+    const { page } = resolveLocation(location, getScreenWidth());
+    if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
+    if (routerScope) prefetchScreenData(page, routerScope);
   },
 };
+
+// The stores of the mounted router, for the loads a tap sends ahead of its page.
+let routerScope: StoreScope | null = null;
+
+function useRouterScope(): void {
+  const scope = useStoreScope();
+  useEffect(() => {
+    routerScope = scope;
+    return () => {
+      if (routerScope === scope) routerScope = null;
+    };
+  }, [scope]);
+}
 
 /**
  * After the next frame of every navigation: when the home data are still
@@ -150,6 +170,7 @@ function RouterRoot() {
   }, [first]);
   const feedbackHost = useFeedbackHostWanted();
   useStartupRedirect();
+  useRouterScope();
   useEffect(() => installExternalRoutes(), []);
   useEffect(() => installBackButton(), []);
   // Runs after the first page's own layout effects: a start that is not on the

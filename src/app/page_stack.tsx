@@ -2,7 +2,7 @@
 // which stays mounted (and keeps its state) until it is popped back to; "go"
 // replaces the whole stack. Each page enters and leaves with its transition.
 
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useLocation, useNavigationType, type AppLocation as Location } from '../navigation/app_history';
@@ -108,22 +108,24 @@ function ScreenOf({ page }: { page: ScreenPage }) {
   return <Component {...page.props} />;
 }
 
-function RoutePage({ entry, wide }: { entry: StackEntry; wide: boolean }) {
+// Memoised on what the page is built from: a move or a settled transition
+// re-renders the stack, and must not draw every page below the top again.
+const RoutePage = memo(function RoutePage({ pathname, search, extra, wide }: { pathname: string; search: string; extra: unknown; wide: boolean }) {
   // The table tells phone from wide only, so the page is built again only when that changes.
   const resolved = useMemo(
-    () => resolveLocation(entry.pathname + entry.search, getScreenWidth(), entry.extra),
+    () => resolveLocation(pathname + search, getScreenWidth(), extra),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [entry.pathname, entry.search, entry.extra, wide],
+    [pathname, search, extra, wide],
   );
   const screen = <ScreenOf page={resolved.page} />;
   return resolved.guard === 'merchant' ? (
-    <MerchantModeGuard location={entry.pathname} reason={resolved.refusal}>
+    <MerchantModeGuard location={pathname} reason={resolved.refusal}>
       {screen}
     </MerchantModeGuard>
   ) : (
     screen
   );
-}
+});
 
 function PageFrame({
   entry,
@@ -213,7 +215,7 @@ export function PageStack() {
           <PageFrame key={entry.key} entry={entry} visible={visible} z={i + 1} onSettled={onSettled}>
             <Suspense fallback={null}>
               <ScreenPlacementProvider placement="page">
-                <RoutePage entry={entry} wide={wide} />
+                <RoutePage pathname={entry.pathname} search={entry.search} extra={entry.extra} wide={wide} />
               </ScreenPlacementProvider>
             </Suspense>
           </PageFrame>

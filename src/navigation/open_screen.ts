@@ -58,6 +58,8 @@ export interface ScreenHost {
   preload(name: OverlayRouteName): void;
   /** Fetches the code of the screen that an in-app location shows at the window's width. */
   preloadLocation?(location: string): void;
+  /** `preloadLocation`, and the screen's first load where it can be sent before the screen mounts. */
+  prepareLocation?(location: string): void;
 }
 
 let host: ScreenHost | null = null;
@@ -81,6 +83,15 @@ export function preloadOverlayScreen(name: OverlayRouteName): void {
 /** Fetches the code of the page a visible control pushes (`pushNamed`'s arguments), so the tap shows it sooner. */
 export function preloadRoute<N extends RouteName>(name: N, ...args: NamedPathArgs<N>): void {
   host?.preloadLocation?.(pathOf(name, ...args));
+}
+
+/**
+ * On the pointer-down of the tap that pushes this page: its code, and its
+ * first load where the screen allows it (the page's own request then takes
+ * that reply, so nothing is sent twice).
+ */
+export function prepareRoute<N extends RouteName>(name: N, ...args: NamedPathArgs<N>): void {
+  host?.prepareLocation?.(pathOf(name, ...args));
 }
 
 /** Closes the topmost dialog or sheet, as Back does; false when none is open. */

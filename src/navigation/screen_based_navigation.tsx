@@ -6,7 +6,7 @@ import { User } from '../models/user_model';
 import { sharePlaceLinkPattern } from '../utilities/reference_tables';
 import { checkScreenType, getScreenWidth } from '../utilities/screen_type';
 import { push, pushNamed } from './app_navigation';
-import { openScreen } from './open_screen';
+import { openScreen, prepareRoute } from './open_screen';
 
 export interface WindowSize {
   width?: number;
@@ -30,23 +30,33 @@ export function slug(text: string): string {
   return text.toLowerCase().replace(/ /g, '-').replace(sharePlaceLinkPattern, '');
 }
 
-/** The place page, by id, or by the link of a place or an establishment. */
-export function onOpenPlace(place: Place | string): void {
-  if (typeof place === 'string') {
-    pushNamed('place', { params: { placeId: place } });
-    return;
-  }
+type PlaceRoute = { name: 'place'; params: { placeId: string } } | { name: 'merchant-place'; params: { placeId: string; owner: string } };
+
+/** The place page's route: by id, or by the link of a place or an establishment. */
+function placeRouteOf(place: Place | string): PlaceRoute {
+  if (typeof place === 'string') return { name: 'place', params: { placeId: place } };
   if (place.placeType === 'establishment' || place.placeType === 'listing') {
     const merchant = place.merchantId instanceof User ? place.merchantId : null;
     const placeId = slug(place.estabName ?? '');
     const owner = slug(`${merchant?.firstName ?? ''}-${merchant?.lastName ?? ''}`);
     // Without a name the link has no path part to stand on; the id still opens the page.
-    if (placeId !== '' && owner !== '-') {
-      pushNamed('merchant-place', { params: { placeId, owner } });
-      return;
-    }
+    if (placeId !== '' && owner !== '-') return { name: 'merchant-place', params: { placeId, owner } };
   }
-  pushNamed('place', { params: { placeId: `${slug(place.name)}-${place.id.slice(-5)}` } });
+  return { name: 'place', params: { placeId: `${slug(place.name)}-${place.id.slice(-5)}` } };
+}
+
+/** The place page, by id, or by the link of a place or an establishment. */
+export function onOpenPlace(place: Place | string): void {
+  const route = placeRouteOf(place);
+  if (route.name === 'place') pushNamed('place', { params: route.params });
+  else pushNamed('merchant-place', { params: route.params });
+}
+
+/** `onOpenPlace`'s page, prepared on the pointer-down of its tap (its code and its first load). */
+export function preparePlace(place: Place | string): void {
+  const route = placeRouteOf(place);
+  if (route.name === 'place') prepareRoute('place', { params: route.params });
+  else prepareRoute('merchant-place', { params: route.params });
 }
 
 export function onOpenOfferInfo(offerId: string, options: WindowSize & { onClose?: () => void } = {}): void {

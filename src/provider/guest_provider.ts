@@ -17,7 +17,7 @@ import { Place } from '../models/place_model';
 import { Review } from '../models/review_model';
 import { ScratchMap } from '../models/scratch_map_model';
 import { ServiceFee, WalletTransaction } from '../models/wallet_model';
-import type { Query } from '../services/api_services';
+import type { ApiResult, Query } from '../services/api_services';
 import type { PickedFile } from '../services/multipart';
 import { PREF_SELECTED_LOCATION } from '../utilities/preferences';
 import { endReachedOf, pagedList, pageModeOf, TagListStore, type StoreCallback } from './store';
@@ -237,6 +237,11 @@ export class GuestProvider extends TagListStore {
     });
   }
 
+  /** Sends the home's `/get-location` ahead of the home (the launch second); the home's own request takes the reply. */
+  prefetchDestinations(query: Query): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet('/get-location', query);
+  }
+
   getDestinations(callback: StoreCallback, query: Query): Promise<void> {
     const asProvince = query.type === 'province';
     return this.operation<Destinations>({
@@ -387,6 +392,11 @@ export class GuestProvider extends TagListStore {
   }
 
   // ------------------------------------------------------------ discovery lists
+
+  /** Sends `/search_by_tab` ahead of the screen that will ask for it; that screen's own request takes the reply. */
+  prefetchSearchByTab(query: Query): void {
+    this.deps.api.prefetchGet('/search_by_tab', query);
+  }
 
   searchByTab(callback: StoreCallback, tag: string, query: Query): Promise<void> {
     const mode = pageModeOf(tag);

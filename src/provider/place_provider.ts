@@ -74,6 +74,11 @@ export class PlaceProvider extends TagListStore {
     this.place = null;
   }
 
+  /** Sends `/get-place-info` ahead of the page that will ask for it; that page's own request takes the reply. */
+  prefetchPlaceInfo(query: Query): void {
+    this.deps.api.prefetchGet('/get-place-info', query);
+  }
+
   /** A refusal comes back as 500; only the latest request may set the place. */
   getPlaceInfo(callback: StoreCallback, query: Query): Promise<void> {
     const mine = ++this.placeRequest;

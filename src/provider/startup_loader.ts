@@ -133,6 +133,11 @@ export class StartupLoader extends ChangeNotifier {
     this.early = this.run();
   }
 
+  /** The run sent ahead and not yet taken, or the one in flight: what an early load of the first screen waits on. */
+  pending(): StartupRun | null {
+    return this.early ?? (this.inFlight ? this.current : null);
+  }
+
   private claimEarly(): StartupRun | null {
     const early = this.early;
     this.early = null;

@@ -28,6 +28,21 @@ export interface APIServicesOptions {
   uploadTimeoutMs?: number;
 }
 
+/** How long a reply asked for ahead of its view waits to be taken; after that the view asks again. */
+export const EARLY_REPLY_TTL_MS = 5000;
+
+/** The same path and query, whatever the order of the query's keys; null for a query that cannot be sent. */
+function requestKey(path: string, query: Query | undefined): string | null {
+  if (query === undefined) return path;
+  const sorted: Query = {};
+  for (const key of Object.keys(query).sort()) sorted[key] = query[key];
+  try {
+    return `${path}?${encodeQuery(sorted)}`;
+  } catch {
+    return null;
+  }
+}
+
 /** Photos and documents over a slow mobile link take far longer than a JSON call. */
 export const UPLOAD_TIMEOUT_FACTOR = 4;
 
@@ -121,6 +136,16 @@ function parseObject(text: string): JsonMap {
  */
 export class APIServices {
   private readonly options: APIServicesOptions;
+  // Recent GETs by request: a reply sent ahead of the view that needs it (a
+  // tap's pointer-down) until that view takes it; null once taken, or when the
+  // view sent its own, so a late prefetch does not send it again.
+  private readonly early = new Map<string, { at: number; reply: Promise<ApiResult> | null }>();
+
+  private recentGet(key: string): { at: number; reply: Promise<ApiResult> | null } | undefined {
+    const now = Date.now();
+    for (const [k, held] of this.early) if (now - held.at > EARLY_REPLY_TTL_MS) this.early.delete(k);
+    return this.early.get(key);
+  }
 
   constructor(options: APIServicesOptions = {}) {
     this.options = options;
@@ -196,7 +221,40 @@ export class APIServices {
     return clientFailure(UNKNOWN_ERROR);
   }
 
+  /**
+   * Sends a GET now that a view is about to send (the next screen's first load,
+   * on the pointer-down of the tap that opens it). The first `get` of the same
+   * path and query within `EARLY_REPLY_TTL_MS` takes this reply as its own,
+   * settled or not, failure included; it is never sent twice, nor handed
+   * twice. Nothing is sent when the same request went out within that time.
+   * Gives the reply, for what the caller can start on it (a picture to fetch),
+   * or null when none is held (already taken, or sent by its view).
+   */
+  prefetchGet(path: string, query?: Query): Promise<ApiResult> | null {
+    const key = requestKey(path, query);
+    if (key === null) return null;
+    const held = this.recentGet(key);
+    if (held) return held.reply;
+    const reply = this.sendGet(path, query);
+    this.early.set(key, { at: Date.now(), reply });
+    return reply;
+  }
+
   async get(path: string, query?: Query): Promise<ApiResult> {
+    const key = requestKey(path, query);
+    if (key === null) return this.sendGet(path, query);
+    const held = this.recentGet(key);
+    if (held?.reply) {
+      const reply = held.reply;
+      held.reply = null;
+      return reply;
+    }
+    const reply = this.sendGet(path, query);
+    this.early.set(key, { at: Date.now(), reply: null });
+    return reply;
+  }
+
+  private async sendGet(path: string, query?: Query): Promise<ApiResult> {
     try {
       const token = await this.token();
       let url = new URL(this.baseUrl + path).toString();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { AppImages } from '../../assets/images';
@@ -91,14 +91,21 @@ function DetailsSide({ twoSides, transport, protectedArea, routeForms, slots, mo
   mode: string;
   onRequest: () => void;
 }) {
+  // Drawn after the form's first paint, in a render that yields to the page's
+  // transition: the fields size themselves from the layout, the costliest part.
+  const drawn = useDeferredValue(true, false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: twoSides ? 2 : undefined, minWidth: 0 }}>
-      {transport ? routeForms.map((form, i) => <TranspoRequirements key={form.routeId ?? i} index={i} />) : <GuestPanel maxGuests={slots.availableSlotCount} withGuestRows={protectedArea} />}
-      <GuestInfoPanel />
-      <Box sx={{ height: 20 }} />
-      <AdditionalInfoPanel />
-      <Box sx={{ height: 20 }} />
-      <SummaryPanel mode={mode} protectedArea={protectedArea} onRequest={onRequest} />
+      {drawn && (
+        <>
+          {transport ? routeForms.map((form, i) => <TranspoRequirements key={form.routeId ?? i} index={i} />) : <GuestPanel maxGuests={slots.availableSlotCount} withGuestRows={protectedArea} />}
+          <GuestInfoPanel />
+          <Box sx={{ height: 20 }} />
+          <AdditionalInfoPanel />
+          <Box sx={{ height: 20 }} />
+          <SummaryPanel mode={mode} protectedArea={protectedArea} onRequest={onRequest} />
+        </>
+      )}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,14 +27,12 @@ export interface DatePanelProps {
 }
 
 /** The dates of the booking, their room check and the time of arrival. */
-/** False for the first frame: the month grid, the form's heaviest part, follows the form's first paint. */
+/**
+ * False for the first paint: the month grid, the form's heaviest part, follows
+ * it in a render that yields to the page's transition and to taps.
+ */
 function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return ready;
+  return useDeferredValue(true, false);
 }
 
 // The grid's room while it is drawn, so nothing below it moves.

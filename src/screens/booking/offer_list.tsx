@@ -15,6 +15,8 @@ import { useLocation } from '../../navigation/app_history';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
 import { onOpenOfferInfo } from '../../navigation/screen_based_navigation';
+import { preloadRoute } from '../../navigation/open_screen';
+import { afterFirstContent } from '../../widgets/first_content';
 import { Button } from '../../widgets/button';
 import { AddMinus } from '../../widgets/form/add_minus';
 import { useCustomSize } from '../../widgets/screen_frame';
@@ -147,6 +149,9 @@ export function OfferList({ args, listController }: OfferListProps) {
     moreTag: MORE,
     isLoading: (tag) => offers.isLoading(tag),
   });
+
+  // "Book Now" opens the booking form: its code comes once the list is up and the browser is idle.
+  useEffect(() => afterFirstContent(() => preloadRoute('booking_form')), []);
 
   const refresh = list.refresh;
   useEffect(() => {

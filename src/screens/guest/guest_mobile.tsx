@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore, type ElementType, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useState, useSyncExternalStore, type ElementType, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -121,8 +121,12 @@ function DiscoverPage({ index, onChangeLocation }: { index: number; onChangeLoca
   }
 }
 
-/** The Discover tab: a strip of nine sub-tabs over their page; only taps change it. */
-export function Discover({ controller, onChangeLocation }: { controller: DiscoverController; onChangeLocation: () => void }) {
+/**
+ * The Discover tab: a strip of nine sub-tabs over their page; only taps change it.
+ * Memoised: the shell draws again for its badges (the cart's count changes on
+ * the pages over it), and the page under the strip need not.
+ */
+export const Discover = memo(function Discover({ controller, onChangeLocation }: { controller: DiscoverController; onChangeLocation: () => void }) {
   const theme = useCustomTheme();
   const [index, setIndex] = useState(0);
   const id = useId();
@@ -159,7 +163,7 @@ export function Discover({ controller, onChangeLocation }: { controller: Discove
       </Box>
     </Box>
   );
-}
+});
 
 interface BottomTab {
   label: string;
@@ -232,11 +236,11 @@ export function GuestMobile() {
     return () => cancelAnimationFrame(frame);
   }, [users]);
 
-  const backToChooser = () => {
+  const backToChooser = useCallback(() => {
     guests.setSelectedLocationRaw(null);
     discoverController.onChangeTab();
     setCurrentTab(0);
-  };
+  }, [guests, discoverController]);
 
   const onDiscover = currentTab === 0;
   const barColor = onDiscover ? theme.primaryColor : 'white';

@@ -14,7 +14,7 @@ import type { Place } from '../../models/place_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider } from '../../provider/provider_scope';
+import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
@@ -79,7 +79,8 @@ let latestFetch = 0;
 export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const places = useProvider(PlaceProvider);
   const merchants = useProvider(MerchantProvider);
-  const booking = useProvider(BookingProvider);
+  // Read at the tap only: the cart's changes need not draw the page again.
+  const booking = useStore(BookingProvider);
   const users = useProvider(UserProvider);
   const theme = useCustomTheme();
   const call = useStoreCall();

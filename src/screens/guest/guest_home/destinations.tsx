@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -8,17 +8,18 @@ import { ArticleProvider } from '../../../provider/article_provider';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { ListingProvider } from '../../../provider/listing_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
-import { useProvider } from '../../../provider/provider_scope';
+import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import type { Query } from '../../../services/api_services';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
-import { ScratchMapFeature } from '../../../widgets/scratch_map_feature';
+import { RetryBoundary } from '../../../widgets/retry_boundary';
+import { retryFailedScreenLoads } from '../../lazy_screen';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
-import { Hero, LocalityHeader } from './destinations_header';
+import * as header from './destinations_header';
 import {
+  destinationsQuery,
   EMAIL_BLOCK_TABLE,
   followUpQueries,
   holdsHome,
@@ -29,18 +30,7 @@ import {
   useCountViewTimer,
   type Locality,
 } from './destinations_rules';
-import {
-  CalamityWarnings,
-  CategoriesRow,
-  EmailVerification,
-  EndAds,
-  Itineraries,
-  NewsSection,
-  PlacesOfLocality,
-  ProvincesToExplore,
-  QuickSurvey,
-  YouMightLike,
-} from './destinations_sections';
+import * as sections from './destinations_sections';
 import { DestinationsShimmer } from './destinations_shimmer';
 
 const fadeOut = keyframes`
@@ -66,29 +56,39 @@ function afterFrame(): Promise<void> {
   });
 }
 
-/** The preference's entries as they are sent: texts only. */
-function textEntries(raw: Locality['raw']): Query {
-  const out: Query = {};
-  for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') out[key] = value;
-  return out;
-}
-
 const noop = () => undefined;
 
-// Sections below the first viewport are laid out and painted only on approach;
-// their records are all in the page (found, read and scrolled to as before).
-const BELOW_FOLD_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as const;
+// Each section draws again only when what it shows changed: the stores the
+// home reads also answer the pages opened over it (a category's results, the
+// cart), and those must not draw the whole home again behind them.
+const Hero = memo(header.Hero);
+const LocalityHeader = memo(header.LocalityHeader);
+const CategoriesRow = memo(sections.CategoriesRow);
+const NewsSection = memo(sections.NewsSection);
+const EmailVerification = memo(sections.EmailVerification);
+const QuickSurvey = memo(sections.QuickSurvey);
+const CalamityWarnings = memo(sections.CalamityWarnings);
 
-function BelowFold({ children }: { children: ReactNode }) {
-  return <Box sx={BELOW_FOLD_SX}>{children}</Box>;
+// The sections below the first screen: their code once the first content is drawn.
+const LowerSections = lazy(() => import('./home_lower').then((m) => ({ default: m.LowerSections })));
+
+/** False until the first content is drawn and the browser has had an idle moment. */
+function useAfterFirstContent(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    return afterFirstContent(() => setAfter(true));
+  }, [ready, after]);
+  return after;
 }
+
 
 /** The home page of the chosen province or city: one column of sections, loaded from the stored choice. */
 export function Destinations({ onChangeLocation }: { onChangeLocation: () => void }) {
   const guest = useProvider(GuestProvider);
   const articles = useProvider(ArticleProvider);
   const users = useProvider(UserProvider);
-  const places = useProvider(PlaceProvider);
+  const places = useStore(PlaceProvider);
   const listings = useProvider(ListingProvider);
   const call = useStoreCall();
   const startCountViewTimer = useCountViewTimer();
@@ -125,7 +125,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
     await afterFrame();
     if (!shown.current) return;
     setLocality(found);
-    const reply = call((cb) => guest.getDestinations(cb, { ...textEntries(found.raw), userId }));
+    const reply = call((cb) => guest.getDestinations(cb, destinationsQuery(found, userId)));
     startCountViewTimer(() => void places.registerView(userId, { localityId: localityKey(found) }));
     // Null once the page is gone; any code but 200 has shown its snackbar.
     const answer = await reply.then((a) => {
@@ -144,14 +144,21 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
     void initFetch();
   }, [initFetch]);
 
-  const onExploreMore = () => {
+  const onExploreMore = useCallback(() => {
     void guest.chooseLocation(null);
-  };
+  }, [guest]);
 
-  const onPickProvince = (province: Province) => {
-    void guest.chooseLocation({ type: 'province', locationId: province.id }, province);
-    void initFetch();
-  };
+  const onPickProvince = useCallback(
+    (province: Province) => {
+      void guest.chooseLocation({ type: 'province', locationId: province.id }, province);
+      void initFetch();
+    },
+    [guest, initFetch],
+  );
+
+  const onCalamityResponded = useCallback(() => {
+    if (locality !== null) getCalamityWarnings(locality);
+  }, [getCalamityWarnings, locality]);
 
   const loaded = loadedLocality(guest.selectedLocation);
   const loading = guest.isLoading('destinations');
@@ -177,6 +184,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
       preloadOverlayScreen('booking_offers');
     });
   }, [shimmer]);
+  const lowerDrawn = useAfterFirstContent(!shimmer);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
   if (shimmerShown !== shimmer) {
@@ -224,35 +232,30 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
               <CalamityWarnings
                 articles={articles.calamityArticles}
                 loading={calamityLoading}
-                onResponded={() => {
-                  if (locality !== null) getCalamityWarnings(locality);
-                }}
+                onResponded={onCalamityResponded}
               />
             )}
-            {(guest.suggestedItineraries.length > 0 || itinerariesLoading) && (
-              <BelowFold>
-                <Itineraries itineraries={guest.suggestedItineraries} loading={itinerariesLoading} />
-              </BelowFold>
+            {lowerDrawn && (
+              // A part whose code cannot be fetched (offline) says so, with "Retry".
+              <RetryBoundary onRetry={retryFailedScreenLoads}>
+                <Suspense fallback={null}>
+                  <LowerSections
+                    guest={guest}
+                    name={loaded?.name ?? ''}
+                    phone={phone}
+                    columns={columns}
+                    itineraries={guest.suggestedItineraries}
+                    itinerariesLoading={itinerariesLoading}
+                    cities={guest.cityMunicipalities}
+                    ads={ads}
+                    contents={listings.leastViewedMarketingContents}
+                    provinces={guest.provinces}
+                    onExploreMore={onExploreMore}
+                    onPickProvince={onPickProvince}
+                  />
+                </Suspense>
+              </RetryBoundary>
             )}
-            {guest.cityMunicipalities.length > 0 && (
-              <BelowFold>
-                <PlacesOfLocality name={loaded?.name ?? ''} cities={guest.cityMunicipalities} ads={ads} phone={phone} columns={columns} />
-              </BelowFold>
-            )}
-            {listings.leastViewedMarketingContents.length > 0 && (
-              <BelowFold>
-                <YouMightLike contents={listings.leastViewedMarketingContents} />
-              </BelowFold>
-            )}
-            {phone && (
-              <Box sx={{ px: '15px', pt: '20px' }}>
-                <ScratchMapFeature guestProvider={guest} />
-              </Box>
-            )}
-            <BelowFold>
-              <ProvincesToExplore provinces={guest.provinces} onExploreMore={onExploreMore} onPick={onPickProvince} />
-              <EndAds ads={ads} phone={phone} />
-            </BelowFold>
             <Box sx={{ height: 30 }} />
           </PullToRefresh>
         </Box>

@@ -28,7 +28,7 @@ import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { RegionInfo } from '../../info/region';
 import { openSearchDestinations } from './search_destinations_open';
-import { hasDescription, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
+import { hasDescription, heroImageOf, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
 const TEXT = GREY[900];
 const MUTED = GREY[700];
@@ -129,7 +129,8 @@ export function Hero({
       {!failed && (
         <Box
           component="img"
-          src={loaded.photo.large}
+          // The size that fills the window at its density; the start-up may have fetched it already.
+          {...heroImageOf(loaded.photo, phone)}
           alt=""
           // The page's largest picture: asked for first, its box fixed before it arrives.
           fetchPriority="high"

@@ -7,6 +7,9 @@ import { CityMunicipality, Province } from '../../../models/locality_model';
 import type { JsonMap } from '../../../models/json_reader';
 import type { SelectedLocation } from '../../../provider/guest_provider';
 import { customSize } from '../../../utilities/screen_type';
+import { photoSrcSet, type PhotoSizes } from '../../../utilities/photo_sizes';
+import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
+import type { Query } from '../../../services/api_services';
 
 export type LocalityType = 'province' | 'city';
 
@@ -24,6 +27,22 @@ export function localityOf(raw: JsonMap | null): Locality | null {
   const { type, locationId } = raw;
   if (typeof type !== 'string' || typeof locationId !== 'string' || locationId === '') return null;
   return { type, id: locationId, raw };
+}
+
+/** The home's `/get-location` query: the stored choice's texts, and the user. */
+export function destinationsQuery(locality: Locality, userId: string | null): Query {
+  const out: Query = {};
+  for (const [key, value] of Object.entries(locality.raw)) if (typeof value === 'string') out[key] = value;
+  return { ...out, userId };
+}
+
+/** The hero's picture at the window's class: a phone asks for no more than the medium size. */
+export function heroImageOf(photo: PhotoSizes, phone: boolean): { src: string; srcSet: string | undefined; sizes: string } {
+  return {
+    src: phone ? photo.medium : photo.large,
+    srcSet: photoSrcSet(photo, { from: 'small', upTo: phone ? 'medium' : 'large', placeholder: PLACEHOLDER_IMAGE_URL }),
+    sizes: phone ? '100vw' : '(min-width: 1280px) 1280px, 100vw',
+  };
 }
 
 /** {provinceId} for a province, {cityId} for any other kind. */

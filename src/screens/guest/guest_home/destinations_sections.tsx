@@ -7,22 +7,18 @@ import Divider from '@mui/material/Divider';
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
 import ChromeReaderModeRounded from '@mui/icons-material/ChromeReaderModeRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
-import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
-import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import type { Article, SuggestedItinerary } from '../../../models/article_model';
+import type { Article } from '../../../models/article_model';
 import type { Category } from '../../../models/category_model';
-import { Province, type CityMunicipality } from '../../../models/locality_model';
-import type { MarketingContent } from '../../../models/marketing_content_model';
-import type { Place } from '../../../models/place_model';
+import { Province } from '../../../models/locality_model';
 import type { PickedFile } from '../../../services/multipart';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../navigation/app_navigation';
+import { prepareRoute } from '../../../navigation/open_screen';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
 import { showDialogModal } from '../../../widgets/dialog_modal';
@@ -30,13 +26,14 @@ import { IconText } from '../../../widgets/icon_text';
 import { MiniSurvey, type Survey } from '../../../widgets/mini_survey';
 import { launchSnackbar } from '../../../widgets/snackbar';
 import { CalamityCard } from '../../../widgets/tiles/calamity_card';
-import { SuggestedItineraryCard } from '../../../widgets/tiles/itinerary_card';
-import { PhotoCard } from '../../../widgets/tiles/photo_card';
 import type { AppIcon } from '../../../widgets/app_icon';
 import { runStoreCall, useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
-import { ArticleItem, ListingCard } from './destinations_cards';
-import { staggered, tileHeight, type LoadedLocality } from './destinations_rules';
+import { ArticleItem } from './destinations_cards';
+import type { LoadedLocality } from './destinations_rules';
+import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
+import { photoSrcSet } from '../../../utilities/photo_sizes';
+import { ApproachMarker, useDrawnOnApproach } from './drawn_on_approach';
 
 const TEXT = GREY[900];
 
@@ -53,7 +50,7 @@ export function SectionTitle({ text, icon, isLoading = false, trailing }: { text
 }
 
 /** A horizontally scrolling row of fixed height; `gap` 0 for cards that keep their own space after them. */
-function Row({ height, label, gap = 15, children }: { height: number; label: string; gap?: number; children: ReactNode }) {
+export function Row({ height, label, gap = 15, children }: { height: number; label: string; gap?: number; children: ReactNode }) {
   return (
     <Box component="ul" aria-label={label} sx={{ display: 'flex', gap: `${gap}px`, overflowX: 'auto', overflowY: 'hidden', height, m: 0, px: '15px', listStyle: 'none', scrollbarWidth: 'thin' }}>
       {children}
@@ -61,15 +58,32 @@ function Row({ height, label, gap = 15, children }: { height: number; label: str
   );
 }
 
-function CategoryCircle({ category, onTap }: { category: Category; onTap: () => void }) {
+// Long sections draw this many records first, and as many again on each approach of their end.
+export const ROW_STEPS = { first: 8, step: 8, axis: 'x' } as const;
+const NEWS_STEPS = { first: 5, step: 5, axis: 'y' } as const;
+
+const CIRCLE_SX = { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.300' } as const;
+
+function CategoryCircle({ category, onTap, onPress }: { category: Category; onTap: () => void; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
     <Box component="li" sx={{ flexShrink: 0 }}>
-      <ButtonBase onClick={onTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', width: 90, borderRadius: '10px' }}>
+      <ButtonBase onClick={onTap} onPointerDown={onPress} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', width: 90, borderRadius: '10px' }}>
         {failed ? (
           <Box sx={{ width: 70, height: 70, borderRadius: '50%', backgroundColor: 'grey.300' }} />
         ) : (
-          <Box component="img" src={category.photo.medium} alt="" onError={() => setFailed(true)} sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', backgroundColor: 'grey.300' }} />
+          <Box
+            component="img"
+            src={category.photo.small}
+            // 70 px across: the thumbnail fills it on most phones.
+            srcSet={photoSrcSet(category.photo, { upTo: 'small', placeholder: PLACEHOLDER_IMAGE_URL })}
+            sizes="70px"
+            width={70}
+            height={70}
+            alt=""
+            onError={() => setFailed(true)}
+            sx={CIRCLE_SX}
+          />
         )}
         <Box component="span" sx={{ fontSize: 13, color: TEXT, textAlign: 'center', lineHeight: 1.2 }}>
           {category.name}
@@ -80,38 +94,42 @@ function CategoryCircle({ category, onTap }: { category: Category; onTap: () => 
 }
 
 export function CategoriesRow({ loaded, categories }: { loaded: LoadedLocality; categories: readonly Category[] }) {
-  const open = (category: Category) =>
-    pushNamed('discover_categories_by_location', {
-      query: {
-        locationId: loaded.id,
-        locationType: loaded instanceof Province ? 'province' : 'city',
-        locationName: loaded.name,
-        primaryCategoryName: category.name,
-        primaryCategoryId: category.id,
-      },
-    });
+  const query = (category: Category) => ({
+    locationId: loaded.id,
+    locationType: loaded instanceof Province ? 'province' : 'city',
+    locationName: loaded.name,
+    primaryCategoryName: category.name,
+    primaryCategoryId: category.id,
+  });
+  const open = (category: Category) => pushNamed('discover_categories_by_location', { query: query(category) });
+  // The page's code and its first results go out as the finger comes down.
+  const prepare = (category: Category) => prepareRoute('discover_categories_by_location', { query: query(category) });
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(categories.length, ROW_STEPS);
   return (
     <section aria-label="Offers">
       <SectionTitle text="Offers" icon={FavoriteRounded} />
       <Row height={110} label="Categories">
-        {categories.map((category) => (
-          <CategoryCircle key={category.id} category={category} onTap={() => open(category)} />
+        {categories.slice(0, count).map((category) => (
+          <CategoryCircle key={category.id} category={category} onTap={() => open(category)} onPress={() => prepare(category)} />
         ))}
+        {count < categories.length && <ApproachMarker marker={marker} />}
       </Row>
     </section>
   );
 }
 
 export function NewsSection({ name, articles }: { name: string; articles: readonly Article[] }) {
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(articles.length, NEWS_STEPS);
   return (
     <section aria-label="News">
       <SectionTitle text="News" icon={InsertDriveFileRounded} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '15px' }}>
-        {articles.map((article) => (
+        {articles.slice(0, count).map((article) => (
           <li key={article.id}>
             <ArticleItem article={article} onTap={(articleId) => pushNamed('news_read', { query: { pageId: 'NEWS', articleId } })} />
           </li>
         ))}
+        {count < articles.length && <ApproachMarker marker={marker} />}
       </Box>
       <Box sx={{ px: '15px', pt: '5px' }}>
         <Button
@@ -191,166 +209,20 @@ export function QuickSurvey() {
 export function CalamityWarnings({ articles, loading, onResponded }: { articles: readonly Article[]; loading: boolean; onResponded: () => void }) {
   const articleProvider = useStore(ArticleProvider);
   const userProvider = useStore(UserProvider);
+  const { count, marker } = useDrawnOnApproach<HTMLLIElement>(articles.length, ROW_STEPS);
   return (
     <section aria-label="Calamity Warnings">
       <SectionTitle text="Calamity Warnings" icon={WarningRounded} isLoading={loading} />
       {articles.length > 0 && (
         <Row height={300} label="Calamity warnings" gap={0}>
-          {articles.map((article, index) => (
+          {articles.slice(0, count).map((article, index) => (
             <Box component="li" key={article.id} sx={{ flexShrink: 0, height: '100%' }}>
               <CalamityCard article={article} index={index} articleProvider={articleProvider} userProvider={userProvider} onResponded={onResponded} />
             </Box>
           ))}
+          {count < articles.length && <ApproachMarker marker={marker} />}
         </Row>
       )}
     </section>
-  );
-}
-
-export function Itineraries({ itineraries, loading }: { itineraries: readonly SuggestedItinerary[]; loading: boolean }) {
-  return (
-    <section aria-label="Suggested Itineraries">
-      <SectionTitle text="Suggested Itineraries" icon={PlaceRounded} isLoading={loading} />
-      {itineraries.length > 0 && (
-        <Row height={250} label="Itineraries" gap={0}>
-          {itineraries.map((itinerary) => (
-            <Box component="li" key={itinerary.id} sx={{ flexShrink: 0, height: '100%' }}>
-              {itinerary.places.length > 0 && <SuggestedItineraryCard itinerary={itinerary} />}
-            </Box>
-          ))}
-        </Row>
-      )}
-    </section>
-  );
-}
-
-const AD_IMAGE_HEIGHT = 180;
-// The picture and the name line under it.
-const AD_CELL_HEIGHT = AD_IMAGE_HEIGHT + 40;
-
-type GridCell = { kind: 'city'; city: CityMunicipality; index: number } | { kind: 'ad'; ad: Place | undefined; index: number };
-
-function CityTile({ city, height }: { city: CityMunicipality; height: number }) {
-  return (
-    <PhotoCard
-      height={height}
-      imageUrl={city.photo.medium}
-      title={city.name}
-      onOpen={() => pushNamed('discover_location_by_categories', { query: { locationId: city.id, locationName: city.name } })}
-    />
-  );
-}
-
-/** The towns in a staggered grid; phones end it with two listing ads, wide screens put every ad in a column beside it. */
-export function PlacesOfLocality({
-  name,
-  cities,
-  ads,
-  phone,
-  columns,
-}: {
-  name: string;
-  cities: readonly CityMunicipality[];
-  ads: readonly Place[];
-  phone: boolean;
-  columns: number;
-}) {
-  const cells: { item: GridCell; height: number }[] = cities.map((city, index) => ({ item: { kind: 'city', city, index }, height: tileHeight(index) }));
-  if (phone) for (const index of [0, 1]) cells.push({ item: { kind: 'ad', ad: ads[index], index }, height: AD_CELL_HEIGHT });
-  const stacks = staggered(cells, columns);
-  const sideColumn = !phone && ads.length > 0;
-  return (
-    <section aria-label={`Places in ${name}`}>
-      <SectionTitle text={`Places in ${name}`} icon={PlaceRounded} />
-      <Box sx={{ display: 'flex', gap: '15px', px: '15px', alignItems: 'flex-start' }}>
-        <Box sx={{ flex: sideColumn ? 3 : 1, minWidth: 0, display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          {stacks.map((stack, k) => (
-            <Box key={k} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {stack.map((cell) =>
-                cell.kind === 'city' ? (
-                  <CityTile key={cell.city.id} city={cell.city} height={tileHeight(cell.index)} />
-                ) : (
-                  <Box key={`ad-${cell.index}`} sx={{ minHeight: AD_CELL_HEIGHT }}>
-                    {cell.ad && <ListingCard place={cell.ad} imageHeight={AD_IMAGE_HEIGHT} />}
-                  </Box>
-                ),
-              )}
-            </Box>
-          ))}
-        </Box>
-        {sideColumn && (
-          <Box component="ul" aria-label="Listing ads" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px', listStyle: 'none', m: 0, p: 0 }}>
-            {ads.map((ad) => (
-              <li key={ad.id}>
-                <ListingCard place={ad} imageHeight={AD_IMAGE_HEIGHT} />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </section>
-  );
-}
-
-export function YouMightLike({ contents }: { contents: readonly MarketingContent[] }) {
-  const shown = contents.filter((c): c is MarketingContent & { place: Place } => c.place !== null);
-  return (
-    <Box component="section" aria-label="You might like" sx={{ mt: '20px', py: '5px', backgroundColor: 'rgba(31, 78, 126, 0.06)' }}>
-      <SectionTitle text="You might like" icon={FavoriteRounded} />
-      <Row height={260} label="Marketing contents">
-        {shown.map((content) => (
-          <Box component="li" key={content.id} sx={{ width: 300, flexShrink: 0, height: 240 }}>
-            <ListingCard place={content.place} content={content} />
-          </Box>
-        ))}
-      </Row>
-    </Box>
-  );
-}
-
-export function ProvincesToExplore({ provinces, onExploreMore, onPick }: { provinces: readonly Province[]; onExploreMore: () => void; onPick: (province: Province) => void }) {
-  return (
-    <section aria-label="Provinces to Explore">
-      <SectionTitle
-        text="Provinces to Explore"
-        icon={ExploreRounded}
-        trailing={
-          <Button
-            text="Explore More"
-            icon={TravelExploreRounded}
-            onTap={onExploreMore}
-            backgroundColor="transparent"
-            textColor={ACCENT_COLOR}
-            borderColor={ACCENT_COLOR}
-            radius={100}
-            padding={{ horizontal: 12, vertical: 6 }}
-          />
-        }
-      />
-      {provinces.length > 0 && (
-        <Row height={190} label="Provinces">
-          {provinces.map((province) => (
-            <Box component="li" key={province.id} sx={{ flexShrink: 0 }}>
-              <PhotoCard width={150} height={180} imageUrl={province.photo.medium} title={province.name} onOpen={() => onPick(province)} />
-            </Box>
-          ))}
-        </Row>
-      )}
-    </section>
-  );
-}
-
-/** The fourth and fifth listing ads, when there are that many. */
-export function EndAds({ ads, phone }: { ads: readonly Place[]; phone: boolean }) {
-  const shown = ads.slice(3, 5);
-  if (shown.length === 0) return null;
-  return (
-    <Box component="ul" aria-label="More listing ads" sx={{ listStyle: 'none', m: 0, mt: '16px', px: '15px', display: 'flex', flexDirection: phone ? 'column' : 'row', gap: '10px' }}>
-      {shown.map((ad) => (
-        <Box component="li" key={ad.id} sx={{ flex: phone ? undefined : 1, minWidth: 0 }}>
-          <ListingCard place={ad} imageHeight={AD_IMAGE_HEIGHT} />
-        </Box>
-      ))}
-    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -11,7 +11,9 @@ import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_th
 import { Debouncer } from '../../../utilities/debouncer';
 import { displayPurokBarangay } from '../../../utilities/formatters';
 import type { ScreenProps } from '../../../utilities/app_route';
-import { onOpenPlace } from '../../../navigation/screen_based_navigation';
+import { onOpenPlace, preparePlace } from '../../../navigation/screen_based_navigation';
+import { preloadRoute } from '../../../navigation/open_screen';
+import { afterFirstContent } from '../../../widgets/first_content';
 import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
 import { Chippy } from '../../../widgets/chips';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
@@ -22,6 +24,7 @@ import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/scre
 import { SearchBar } from '../../../widgets/search_bar';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { usePagedList } from '../../../widgets/use_paged_list';
+import { categoryPageQuery, primaryCategoryParams } from './category_query';
 import { CardShimmerA, ChipShimmer, FilterButton, LikedMark } from './establishments_parts';
 import { CATEGORY_GRID, categoryImageOf, categoryTitleOf, filterQuery, listingViewParams, secondaryCategoriesOf } from './establishments_rules';
 
@@ -42,6 +45,16 @@ export function openCategoryResult(place: Place): void {
   pushNamed('listing-view', { params: listingViewParams(place), extra: { placeId: place.id } });
 }
 
+/** `openCategoryResult`'s page, prepared as the finger comes down: its code and its first load. */
+function prepareCategoryResult(place: Place): void {
+  const details = place.listingDetails;
+  if (details === null || details.type === 'merchant') preparePlace(place);
+  else preloadRoute('listing-view', { params: listingViewParams(place) });
+}
+
+// Pointer-down on the card, whatever it draws: the wrapper takes no box of its own.
+const PRESS_SX = { display: 'contents' } as const;
+
 /** The places and listings of one primary category in the chosen locality. */
 export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCategoryByLocation']) {
   const guest = useProvider(GuestProvider);
@@ -51,15 +64,13 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
   const columns = Math.trunc(useCustomSize(CATEGORY_GRID.columns));
   const ratio = useCustomSize(CATEGORY_GRID.ratio);
 
-  const locationId = text(args.locationId);
-  const locationType = text(args.locationType);
   const locationName = text(args.locationName);
   const primaryCategoryName = text(args.primaryCategoryName);
   const primaryCategoryId = text(args.primaryCategoryId);
 
   const [selected, setSelected] = useState(-1);
   const [searchKeyword, setSearchKeyword] = useState('');
-  const categoryParams = useRef<Record<string, string>>({ categoryType: 'primary_category', categoryId: primaryCategoryId });
+  const categoryParams = useRef<Record<string, string>>(primaryCategoryParams(args));
   const [filters, setFilters] = useState<Record<string, string | string[]>>({});
   const filtersRef = useRef<Record<string, string | string[]>>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -67,18 +78,14 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
 
   const list = usePagedList<unknown>({
     fetch: (tag, page, callback) =>
-      guest.searchByTab(callback, tag, {
-        pageSize: '20',
-        index: String(page),
-        locationType,
-        locationId,
-        ...categoryParams.current,
-        ...filtersRef.current,
-      }),
+      guest.searchByTab(callback, tag, categoryPageQuery(args, page, categoryParams.current, filtersRef.current)),
     pullTag: PULL,
     moreTag: MORE,
     isLoading: (tag) => guest.isLoading(tag),
   });
+
+  // A card opens a place page: its code, and the code that sends its first load on pointer-down, once this page is up.
+  useEffect(() => afterFirstContent(() => preloadRoute('place', { params: { placeId: 'any' } })), []);
 
   const secondary = secondaryCategoriesOf(guest.categories, primaryCategoryId);
 
@@ -174,25 +181,28 @@ function CategoryChip({ label, on, onTap, color }: { label: string; on: boolean;
   );
 }
 
-function CategoryCard({ place, badge, liked }: { place: Place; badge: string; liked: boolean }) {
+// Memoised: the stores this page reads answer the pages opened over it too.
+const CategoryCard = memo(function CategoryCard({ place, badge, liked }: { place: Place; badge: string; liked: boolean }) {
   const title = categoryTitleOf(place);
   const street = displayPurokBarangay(place.barangay, place.street, { addNewLine: true }).replace(/\n/g, ' ').trim();
   return (
-    <ItemCard
-      imageUrl={categoryImageOf(place)}
-      ariaLabel={title}
-      onTap={() => openCategoryResult(place)}
-      content={
-        <Box sx={{ minWidth: 0, color: BLACK87 }}>
-          <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {title}
+    <Box sx={PRESS_SX} onPointerDown={() => prepareCategoryResult(place)}>
+      <ItemCard
+        imageUrl={categoryImageOf(place)}
+        ariaLabel={title}
+        onTap={() => openCategoryResult(place)}
+        content={
+          <Box sx={{ minWidth: 0, color: BLACK87 }}>
+            <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {title}
+            </Box>
+            <Box sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{street}</Box>
+            <Box sx={{ fontSize: 13, color: GREY[700], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
           </Box>
-          <Box sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{street}</Box>
-          <Box sx={{ fontSize: 13, color: GREY[700], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{addressLine(place)}</Box>
-        </Box>
-      }
-      topLeft={<IconText icon={StarRounded} text={badge} size={12} color="white" fontWeight={700} backgroundColor={ACCENT_COLOR} radius={5} padding={{ horizontal: 8, vertical: 4 }} />}
-      topRight={liked ? <LikedMark /> : undefined}
-    />
+        }
+        topLeft={<IconText icon={StarRounded} text={badge} size={12} color="white" fontWeight={700} backgroundColor={ACCENT_COLOR} radius={5} padding={{ horizontal: 8, vertical: 4 }} />}
+        topRight={liked ? <LikedMark /> : undefined}
+      />
+    </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
 import { goNamed, pop } from '../../../../navigation/app_navigation';
@@ -63,6 +63,8 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
   };
   const onShare = () => void shareLink(header.shareUrl);
   const shown = entries[Math.min(currentIndex, entries.length - 1)];
+  // The header first; the tab's content in a render after it that yields to the page's transition.
+  const panelDrawn = useDeferredValue(true, false);
 
   return (
     <Box
@@ -95,7 +97,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
         aria-labelledby={`${idPrefix}-tab-${currentIndex}`}
         sx={{ flex: '1 0 auto', minHeight: phone ? `calc(100% - ${extents.minExtent + 46}px)` : undefined }}
       >
-        {shown?.value}
+        {panelDrawn && shown?.value}
       </Box>
     </Box>
   );
