@@ -215,10 +215,14 @@ test.describe('ReportsAndStatistics', () => {
     await expect(chart(page, 'Marketing Content Reached')).toHaveAccessibleName('Marketing Content Reached: February: 40, March: 55, April: 30');
     await expect(empty(page, 'Ads Click')).toBeVisible();
     await expect.poll(() => lastQuery(backend, '/listing/profile-view')).toEqual({ year: '2026', placeId: RESORT });
-    expect(backend.journal('/listing/marketing-content-stats').map((e) => e.query)).toEqual([
-      { viewType: 'marketing_content_appear_count', year: '2026', placeId: RESORT },
-      { viewType: 'clicked', year: '2026', placeId: RESORT },
-    ]);
+    // Both go out at once; the stand-in may log them in either order.
+    expect(backend.journal('/listing/marketing-content-stats').map((e) => e.query)).toEqual(
+      expect.arrayContaining([
+        { viewType: 'marketing_content_appear_count', year: '2026', placeId: RESORT },
+        { viewType: 'clicked', year: '2026', placeId: RESORT },
+      ]),
+    );
+    expect(backend.journal('/listing/marketing-content-stats')).toHaveLength(2);
     await shot(page, 'reports-content');
     await expectNoSeriousA11yViolations(page, 'the reports');
 

@@ -26,7 +26,9 @@ export interface ColumnChartProps {
 export function ColumnChart({ entries, color, height, title, seriesLabel, width, slantLabels }: ColumnChartProps) {
   const description = entries.map((e) => `${e.label}: ${e.value}`).join(', ');
   return (
-    <Box role="img" aria-label={`${title}: ${description}`} sx={{ width: width ?? '100%', height }}>
+    // A floor on the width: a box measured at 0 (a window resized for a screenshot, a collapsed
+    // panel) would draw columns of negative width.
+    <Box role="img" aria-label={`${title}: ${description}`} sx={{ width: width ?? '100%', minWidth: 160, height }}>
       <Suspense fallback={<BoxShimmer radius={5} />}>
         <StatColumnChart labels={entries.map((e) => e.label)} values={entries.map((e) => e.value)} color={color} height={height} width={width} slantLabels={slantLabels} seriesLabel={seriesLabel} />
       </Suspense>

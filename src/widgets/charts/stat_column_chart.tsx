@@ -22,7 +22,7 @@ export default function StatColumnChart({ labels, values, color, height, seriesL
   return (
     <BarChart
       height={height}
-      width={width}
+      {...(width === undefined ? {} : { width })}
       skipAnimation
       hideLegend
       xAxis={[

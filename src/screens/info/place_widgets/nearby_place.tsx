@@ -23,6 +23,7 @@ import { FailureView } from '../../../widgets/screen_states';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { ManageMap, placePosition } from '../../merchant/manage_map';
+import { listingTitle } from '../../../widgets/listing_place_card_switcher';
 
 // Columns and cell width to height, by the first breakpoint above the window width.
 const COLUMNS: ReadonlyArray<readonly [string, number]> = [
@@ -185,7 +186,7 @@ function NearbyCard({ from, place }: { from: Place; place: Place }) {
   const town = addressLine(place);
   const address = `${displayPurokBarangay(place.barangay, place.street)}${town}`.trim();
   // A listing without a name of its own goes by its display name (its default work's, or its owner's).
-  const name = place.name || place.estabName;
+  const name = place.name || listingTitle(place) || place.estabName;
   return (
     <ItemCard
       imageUrl={place.photos[0]?.medium}
