@@ -141,11 +141,11 @@ const CASES: KitCase[] = [
     },
     logs: ['onButtonTap()', 'onClose("OK")'],
   },
-  // The stand-in serves no video: the player waits, on the black of its dialog.
+  // The stand-in serves no video: the player says so, on the black of its dialog.
   {
     name: 'CustomVideoPlayer',
     props: (origin) => ({ url: `${origin}/__media/kit/clip.mp4` }),
-    shows: (v) => v.getByRole('region', { name: 'Video player' }).getByText('Please wait...'),
+    shows: (v) => v.getByRole('region', { name: 'Video player' }).getByRole('alert').filter({ hasText: 'This video could not be played.' }),
     axe: true,
   },
   {
