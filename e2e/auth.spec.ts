@@ -69,6 +69,8 @@ test.describe('sign-in screen', () => {
     expect(backend.standIn.auth.findByEmail('ana.reyes@example.ph')?.password).toBe('Abcdefg1!');
     expect(await storedToken(page)).toMatch(/^standin\./);
     await settled(page);
+    // The chooser's intro comes in once the dialog host has loaded: measured before it, axe would catch it fading in.
+    await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the guest shell after sign-up');
   });
 
@@ -119,6 +121,8 @@ test.describe('sign-in screen', () => {
       { email: 'guest@trovalia.test', password: '***' },
     ]);
     await settled(page);
+    // The chooser's intro comes in once the dialog host has loaded: measured before it, axe would catch it fading in.
+    await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the guest shell after log-in');
   });
 

@@ -73,6 +73,8 @@ test('the splash, the start-up screen and the shell pass the accessibility check
   await expect(shellHeading(page)).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.locator('[data-page-key]')).toHaveCount(1);
+  // The chooser's intro comes in once the dialog host has loaded: measured before it, axe would catch it fading in.
+  await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the guest shell');
 });
 
