@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -104,6 +104,26 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
   };
 }
 
+// Memoised: the strip measures its labels' layout whenever it draws, and the
+// page draws again on every change to the cart.
+const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { tabs: readonly OfferTab[]; value: number; onSelect: (index: number) => void }) {
+  return (
+    <Tabs
+      value={value}
+      onChange={(_e, index: number) => onSelect(index)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label="Offer types"
+      slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
+      sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
+    >
+      {tabs.map((tab) => (
+        <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
+      ))}
+    </Tabs>
+  );
+});
+
 /** Offers of one place, a tab per offer type, and the cart. */
 export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const args = argsOf(rawArgs);
@@ -145,22 +165,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
     );
   }
 
-  const tabBar =
-    tabs.length === 0 ? null : (
-      <Tabs
-        value={tabs.indexOf(active ?? tabs[0])}
-        onChange={(_e, index: number) => setTabIndex(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Offer types"
-        slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
-        sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
-      >
-        {tabs.map((tab) => (
-          <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
-        ))}
-      </Tabs>
-    );
+  const tabBar = tabs.length === 0 ? null : <OfferTypeTabs tabs={tabs} value={tabs.indexOf(active ?? tabs[0])} onSelect={setTabIndex} />;
 
   const cartButton = <CartButton key="cart" mode={args.mode} />;
   const appBar = phone ? (

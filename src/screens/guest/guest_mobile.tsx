@@ -217,6 +217,52 @@ function useCartCount(): number {
   );
 }
 
+// Memoised: the strip measures its labels' layout whenever it draws, and the
+// shell draws again on every change to the cart's count.
+const BottomTabs = memo(function BottomTabs({
+  currentTab,
+  notifCount,
+  idPrefix,
+  onSelect,
+}: {
+  currentTab: number;
+  notifCount: number;
+  idPrefix: string;
+  onSelect: (tab: number) => void;
+}) {
+  return (
+    <Tabs
+      value={currentTab}
+      onChange={(_e, value: number) => onSelect(value)}
+      variant="fullWidth"
+      aria-label="Guest tabs"
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+    >
+      {bottomTabs.map((tab, i) => {
+        const Icon = i === currentTab ? tab.selectedIcon : tab.icon;
+        const icon = <Icon />;
+        return (
+          <Tab
+            key={tab.label}
+            id={`${idPrefix}-tab-${i}`}
+            aria-controls={`${idPrefix}-panel`}
+            icon={i === 2 ? <CountBadge count={notifCount} label="unread notifications">{icon}</CountBadge> : icon}
+            label={tab.label}
+            sx={{
+              textTransform: 'none',
+              fontFamily: APP_FONT_FAMILY,
+              minHeight: 56,
+              py: '6px',
+              color: GREY[700],
+              '&.Mui-selected': { color: 'black' },
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+});
+
 export function GuestMobile() {
   const theme = useCustomTheme();
   usePreloadShellPages();
@@ -311,35 +357,7 @@ export function GuestMobile() {
         </ScreenPlacementProvider>
       </Box>
       <Box component="nav" aria-label="Guest pages" sx={{ backgroundColor: 'white', borderTop: '1px solid', borderColor: 'grey.200', pb: 'env(safe-area-inset-bottom)' }}>
-        <Tabs
-          value={currentTab}
-          onChange={(_e, value: number) => setCurrentTab(value)}
-          variant="fullWidth"
-          aria-label="Guest tabs"
-          slotProps={{ indicator: { sx: { display: 'none' } } }}
-        >
-          {bottomTabs.map((tab, i) => {
-            const Icon = i === currentTab ? tab.selectedIcon : tab.icon;
-            const icon = <Icon />;
-            return (
-              <Tab
-                key={tab.label}
-                id={`${id}-tab-${i}`}
-                aria-controls={`${id}-panel`}
-                icon={i === 2 ? <CountBadge count={notifCount} label="unread notifications">{icon}</CountBadge> : icon}
-                label={tab.label}
-                sx={{
-                  textTransform: 'none',
-                  fontFamily: APP_FONT_FAMILY,
-                  minHeight: 56,
-                  py: '6px',
-                  color: GREY[700],
-                  '&.Mui-selected': { color: 'black' },
-                }}
-              />
-            );
-          })}
-        </Tabs>
+        <BottomTabs currentTab={currentTab} notifCount={notifCount} idPrefix={id} onSelect={setCurrentTab} />
       </Box>
       <Drawer anchor="right" open={cartOpen} onClose={() => setCartOpen(false)} slotProps={{ paper: { 'aria-label': 'Cart', sx: { width: 'min(400px, 90vw)' } } as object }}>
         <ScreenPlacementProvider placement="dialog">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DateSetting } from '../../../models/date_data_model';
@@ -108,7 +108,12 @@ describe('CustomCalendarView', () => {
     const { onDisabledDayTap, onDatesChanged } = show({}, { blockedDates: [{ _id: 'x', date: '2030-03-20T00:00:00.000Z', note: 'Private event' }] });
     const blocked = day('Wednesday, March 20, 2030, Private event');
     fireEvent.mouseEnter(blocked);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Private event');
     fireEvent.mouseLeave(blocked);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    // A day without a note shows none.
+    fireEvent.mouseEnter(day('Thursday, March 21, 2030'));
+    expect(screen.queryByRole('tooltip')).toBeNull();
     await userEvent.click(blocked);
     expect(onDisabledDayTap.mock.calls.map(([s]) => s.note)).toContain('Private event');
     expect(onDisabledDayTap.mock.calls.length).toBeGreaterThanOrEqual(3);

@@ -1,13 +1,13 @@
 // The header row, day-name row and 42-day grid shared by the calendars; each
 // calendar decides how a day looks and what a tap does.
 
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
@@ -73,113 +73,176 @@ export interface DayGridProps {
 /** The day names and six weeks of day buttons, each named with its full date; arrow keys move between them. */
 export function DayGrid({ shownMonth, days, lookOf, onTap, onHover, fillHeight = false, placeholder }: DayGridProps) {
   const theme = useCustomTheme();
-  const rowSx = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', ...(fillHeight ? { flex: 1, minHeight: 0 } : {}) };
+  // One tooltip for the grid, on the day under the pointer or focus: 42 of them cost a phone a long frame.
+  // The last note stays mounted once shown, so that it fades out as a tooltip does.
+  const [tip, setTip] = useState<DayTip | null>(null);
+  const touchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(touchTimer.current), []);
+  const month = shownMonth.getTime();
+  const open = (anchor: HTMLElement, text: string) => setTip({ anchor, text, month, open: true });
+  const close = () => setTip((shown) => (shown === null || !shown.open ? shown : { ...shown, open: false }));
+  const tips: TipHandlers = {
+    show: (anchor, text) => {
+      clearTimeout(touchTimer.current);
+      if (text === '') close();
+      else open(anchor, text);
+    },
+    hide: () => {
+      clearTimeout(touchTimer.current);
+      close();
+    },
+    // A long touch shows the note a while, as a tooltip does on touch screens.
+    touch: (anchor, text) => {
+      clearTimeout(touchTimer.current);
+      if (text !== '') touchTimer.current = setTimeout(() => open(anchor, text), TOUCH_SHOW_MS);
+    },
+    untouch: () => {
+      clearTimeout(touchTimer.current);
+      touchTimer.current = setTimeout(close, TOUCH_HIDE_MS);
+    },
+  };
   return (
-    <Box
+    <GridRoot
       role="grid"
       aria-label={format(shownMonth, 'MMMM yyyy')}
       onKeyDown={moveFocus}
-      sx={fillHeight ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : undefined}
+      className={fillHeight ? 'fill' : undefined}
+      style={{ '--day-primary': theme.primaryColor, '--day-band': alpha(theme.primaryColor, 0.4) } as CSSProperties}
     >
-      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+      <div role="row" className="week">
         {days.slice(0, 7).map((d) => (
-          <Box key={d.getDay()} role="columnheader" sx={{ textAlign: 'center', fontSize: 16, fontWeight: 500, color: theme.primaryColor }}>
+          <div key={d.getDay()} role="columnheader" className="day-name">
             {format(d, 'EEE')}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {placeholder ??
         [0, 1, 2, 3, 4, 5].map((week) => (
-          <Box role="row" key={week} sx={rowSx}>
+          <div role="row" key={week} className="week">
             {days.slice(week * 7, week * 7 + 7).map((day) => (
-              <DayCell key={day.getTime()} day={day} look={lookOf(day)} fillHeight={fillHeight} onTap={onTap} onHover={onHover} />
+              <DayCell key={day.getTime()} day={day} look={lookOf(day)} onTap={onTap} onHover={onHover} tips={tips} />
             ))}
-          </Box>
+          </div>
         ))}
-    </Box>
+      {tip && (
+        // A note leaves with its month.
+        <Tooltip open={tip.open && tip.month === month} title={tip.text} slotProps={{ popper: { anchorEl: tip.anchor } }}>
+          <span hidden />
+        </Tooltip>
+      )}
+    </GridRoot>
   );
 }
+
+const TOUCH_SHOW_MS = 700;
+const TOUCH_HIDE_MS = 1500;
+
+interface DayTip {
+  anchor: HTMLElement;
+  text: string;
+  month: number;
+  open: boolean;
+}
+
+interface TipHandlers {
+  show: (anchor: HTMLElement, text: string) => void;
+  hide: () => void;
+  touch: (anchor: HTMLElement, text: string) => void;
+  untouch: () => void;
+}
+
+// The grid's look in one class: its 42 days are plain elements, with only what differs per day inline.
+const GridRoot = styled('div')({
+  '&.fill': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  '& .week': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' },
+  '&.fill .week + .week': { flex: 1, minHeight: 0 },
+  '& .day-name': { textAlign: 'center', fontSize: 16, fontWeight: 500, color: 'var(--day-primary)' },
+  '& .day': { position: 'relative', aspectRatio: '1 / 1' },
+  '&.fill .day': { aspectRatio: 'auto', minHeight: 32 },
+  '& .day-band': { position: 'absolute', top: 4, bottom: 4, backgroundColor: 'var(--day-band)' },
+  '& .day-button': {
+    position: 'absolute',
+    inset: 2,
+    fontFamily: 'inherit',
+    fontSize: 16,
+    '@media (min-width: 361px)': { fontSize: 18 },
+    '&.Mui-focusVisible': { outline: '2px solid var(--day-primary)', outlineOffset: 1 },
+  },
+  '& .day-edge': { border: '2px solid white', boxShadow: '0 0 4px rgba(158, 158, 158, 0.6)' },
+  '& .day-today': { position: 'absolute', bottom: 3, left: 'calc(50% - 3px)', width: 6, height: 6, borderRadius: '50%' },
+});
 
 function DayCell({
   day,
   look,
-  fillHeight,
   onTap,
   onHover,
+  tips,
 }: {
   day: Date;
   look: CellLook;
-  fillHeight: boolean;
   onTap: (day: Date) => void;
   onHover?: (day: Date) => void;
+  tips: TipHandlers;
 }) {
-  const theme = useCustomTheme();
   const name = [format(day, 'EEEE, MMMM d, yyyy'), look.status, look.tooltip].filter(Boolean).join(', ');
+  const band = look.band;
   return (
-    <Box role="gridcell" sx={{ position: 'relative', ...(fillHeight ? { minHeight: 32 } : { aspectRatio: '1 / 1' }) }}>
-      {look.band && (
-        <Box
+    <div role="gridcell" className="day">
+      {band && (
+        <span
           aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 4,
-            bottom: 4,
-            left: look.band.left ? 4 : 0,
-            right: look.band.right ? 4 : 0,
-            backgroundColor: alpha(theme.primaryColor, 0.4),
-            borderTopLeftRadius: look.band.left ? 24 : 0,
-            borderBottomLeftRadius: look.band.left ? 24 : 0,
-            borderTopRightRadius: look.band.right ? 24 : 0,
-            borderBottomRightRadius: look.band.right ? 24 : 0,
+          className="day-band"
+          style={{
+            left: band.left ? 4 : 0,
+            right: band.right ? 4 : 0,
+            borderRadius: `${band.left ? 24 : 0}px ${band.right ? 24 : 0}px ${band.right ? 24 : 0}px ${band.left ? 24 : 0}px`,
           }}
         />
       )}
-      <Tooltip title={look.tooltip} disableHoverListener={look.tooltip === ''}>
-        <ButtonBase
-          aria-label={name}
-          aria-pressed={look.isEdge}
-          aria-disabled={!look.pickable || undefined}
-          aria-current={look.isToday ? 'date' : undefined}
-          onClick={() => onTap(day)}
-          onMouseEnter={onHover && (() => onHover(day))}
-          onMouseLeave={onHover && (() => onHover(day))}
-          sx={{
-            position: 'absolute',
-            inset: 2,
-            backgroundColor: look.background,
-            borderTopLeftRadius: look.radius.left,
-            borderBottomLeftRadius: look.radius.left,
-            borderTopRightRadius: look.radius.right,
-            borderBottomRightRadius: look.radius.right,
-            border: look.isEdge ? '2px solid white' : undefined,
-            boxShadow: look.isEdge ? '0 0 4px rgba(158, 158, 158, 0.6)' : undefined,
-            color: look.textColor,
-            fontFamily: 'inherit',
-            fontSize: 16,
-            fontWeight: look.isEdge ? 700 : 400,
-            '@media (min-width: 361px)': { fontSize: 18 },
-            '&.Mui-focusVisible': { outline: `2px solid ${theme.primaryColor}`, outlineOffset: 1 },
-          }}
-        >
-          {day.getDate()}
-          {look.isToday && (
-            <Box
-              aria-hidden
-              sx={{
-                position: 'absolute',
-                bottom: 3,
-                left: 'calc(50% - 3px)',
-                width: 6,
-                height: 6,
-                borderRadius: '50%',
-                backgroundColor: look.inRange ? 'white' : theme.primaryColor,
-              }}
-            />
-          )}
-        </ButtonBase>
-      </Tooltip>
-    </Box>
+      <ButtonBase
+        aria-label={name}
+        aria-pressed={look.isEdge}
+        aria-disabled={!look.pickable || undefined}
+        aria-current={look.isToday ? 'date' : undefined}
+        className={look.isEdge ? 'day-button day-edge' : 'day-button'}
+        onClick={() => onTap(day)}
+        onMouseEnter={(event) => {
+          tips.show(event.currentTarget, look.tooltip);
+          onHover?.(day);
+        }}
+        onMouseLeave={() => {
+          tips.hide();
+          onHover?.(day);
+        }}
+        onFocus={(event) => {
+          if (focusVisible(event.currentTarget)) tips.show(event.currentTarget, look.tooltip);
+        }}
+        onBlur={tips.hide}
+        onTouchStart={(event) => tips.touch(event.currentTarget, look.tooltip)}
+        onTouchEnd={tips.untouch}
+        style={{
+          backgroundColor: look.background,
+          borderRadius: `${look.radius.left}px ${look.radius.right}px ${look.radius.right}px ${look.radius.left}px`,
+          color: look.textColor,
+          fontWeight: look.isEdge ? 700 : 400,
+        }}
+      >
+        {day.getDate()}
+        {look.isToday && (
+          <span aria-hidden className="day-today" style={{ backgroundColor: look.inRange ? 'white' : 'var(--day-primary)' }} />
+        )}
+      </ButtonBase>
+    </div>
   );
+}
+
+function focusVisible(element: HTMLElement): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 const GRID_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -11,22 +12,38 @@ export interface StripTab {
 // 54 % black misses 4.5:1 on the strip's light grey; 60 % keeps the look and passes.
 const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
 
-/** The tab labels, pinned under the cover (or the top on wide screens); tapping one shows its tab. */
-export function PinnedTabStrip({
-  tabs,
-  currentIndex,
-  onSelect,
-  top,
-  background,
-  idPrefix,
-}: {
+interface PinnedTabStripProps {
   tabs: readonly StripTab[];
   currentIndex: number;
   onSelect: (index: number) => void;
   top: number;
   background: string;
   idPrefix: string;
-}) {
+}
+
+// The strip measures its labels' layout whenever it draws: it draws again only
+// when what it shows changes, not on every scroll frame of the page above it.
+function sameStrip(before: PinnedTabStripProps, after: PinnedTabStripProps): boolean {
+  return (
+    before.currentIndex === after.currentIndex &&
+    before.onSelect === after.onSelect &&
+    before.top === after.top &&
+    before.background === after.background &&
+    before.idPrefix === after.idPrefix &&
+    before.tabs.length === after.tabs.length &&
+    before.tabs.every((tab, i) => tab.label === after.tabs[i].label && tab.icon === after.tabs[i].icon)
+  );
+}
+
+/** The tab labels, pinned under the cover (or the top on wide screens); tapping one shows its tab. */
+export const PinnedTabStrip = memo(function PinnedTabStrip({
+  tabs,
+  currentIndex,
+  onSelect,
+  top,
+  background,
+  idPrefix,
+}: PinnedTabStripProps) {
   return (
     <Box sx={{ position: 'sticky', top, zIndex: 2, backgroundColor: background, width: '100%' }}>
       <Tabs
@@ -67,4 +84,4 @@ export function PinnedTabStrip({
       </Tabs>
     </Box>
   );
-}
+}, sameStrip);
