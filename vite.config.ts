@@ -29,12 +29,20 @@ interface ModuleGraph {
 
 const CHOOSER = resolve(import.meta.dirname, 'src/screens/initial_region/initial_region_selector.tsx');
 const HOME = resolve(import.meta.dirname, 'src/screens/guest/guest_home/destinations.tsx');
+// Loaded on either start at its first frame or right after its first content: what they
+// share with the home must not bring the home along.
+const EARLY = ['src/widgets/does_need_update.tsx', 'src/widgets/failed_init.tsx', 'src/widgets/feedback_host.tsx', 'src/app/screen_host.tsx'].map(
+  (file) => resolve(import.meta.dirname, file),
+);
 // MUI's barrels of its theme and styling name far more than a screen uses (the start
 // loads what it does use), so the walk does not go through them.
 const BARREL = /[\\/]node_modules[\\/]@mui[\\/][^\\/]+[\\/]((styles|cssVars|zero-styled)[\\/])?index\.m?js$/;
 const sharedByFirstScreens = new WeakMap<ModuleGraph, Set<string>>();
 
-/** The modules that both first screens (the region chooser and the home) import, statically. */
+/**
+ * The modules that the home shares with the region chooser or with the code
+ * either start loads early, statically imported.
+ */
 function firstScreensShare(graph: ModuleGraph): Set<string> {
   let shared = sharedByFirstScreens.get(graph);
   if (shared) return shared;
@@ -47,7 +55,7 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
     return seen;
   };
   const home = reach(HOME);
-  shared = new Set([...reach(CHOOSER)].filter((id) => home.has(id)));
+  shared = new Set([CHOOSER, ...EARLY].flatMap((root) => [...reach(root)]).filter((id) => home.has(id)));
   sharedByFirstScreens.set(graph, shared);
   return shared;
 }
@@ -74,7 +82,7 @@ export default defineConfig({
             // What the entry itself runs stays with it.
             { name: 'boot', tags: ['$initial'], priority: 4 },
             { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
-            // What the chooser and the home share, so that the new visitor's chooser need not fetch the home.
+            // What the home shares with the chooser and the hosts, so that a new visitor's start need not fetch the home.
             {
               name: (id, graph) => (firstScreensShare(graph).has(id) ? 'first-common' : null),
               priority: 2.5,
