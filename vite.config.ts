@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -22,6 +23,43 @@ const appPort = process.env.APP_PORT;
 const cacheDir =
   process.env.DEV_SERVER_CACHE_DIR || (appPort && appPort !== '5173' ? `node_modules/.vite/port-${appPort}` : undefined);
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const CHOOSER = resolve(import.meta.dirname, 'src/screens/initial_region/initial_region_selector.tsx');
+const HOME = resolve(import.meta.dirname, 'src/screens/guest/guest_home/destinations.tsx');
+// Loaded on either start at its first frame or right after its first content: what they
+// share with the home must not bring the home along.
+const EARLY = ['src/widgets/does_need_update.tsx', 'src/widgets/failed_init.tsx', 'src/widgets/feedback_host.tsx', 'src/app/screen_host.tsx'].map(
+  (file) => resolve(import.meta.dirname, file),
+);
+// MUI's barrels of its theme and styling name far more than a screen uses (the start
+// loads what it does use), so the walk does not go through them.
+const BARREL = /[\\/]node_modules[\\/]@mui[\\/][^\\/]+[\\/]((styles|cssVars|zero-styled)[\\/])?index\.m?js$/;
+const sharedByFirstScreens = new WeakMap<ModuleGraph, Set<string>>();
+
+/**
+ * The modules that the home shares with the region chooser or with the code
+ * either start loads early, statically imported.
+ */
+function firstScreensShare(graph: ModuleGraph): Set<string> {
+  let shared = sharedByFirstScreens.get(graph);
+  if (shared) return shared;
+  const reach = (root: string) => {
+    const seen = new Set([root]);
+    for (const id of seen) {
+      if (BARREL.test(id)) continue;
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) seen.add(next);
+    }
+    return seen;
+  };
+  const home = reach(HOME);
+  shared = new Set([CHOOSER, ...EARLY].flatMap((root) => [...reach(root)]).filter((id) => home.has(id)));
+  sharedByFirstScreens.set(graph, shared);
+  return shared;
+}
+
 export default defineConfig({
   plugins: [react(), kitGalleryPages()],
   cacheDir,
@@ -44,6 +82,11 @@ export default defineConfig({
             // What the entry itself runs stays with it.
             { name: 'boot', tags: ['$initial'], priority: 4 },
             { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
+            // What the home shares with the chooser and the hosts, so that a new visitor's start need not fetch the home.
+            {
+              name: (id, graph) => (firstScreensShare(graph).has(id) ? 'first-common' : null),
+              priority: 2.5,
+            },
             { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations[a-z_]*\.tsx$/, priority: 2 },
             { name: 'first-chooser', test: /[\\/]src[\\/]screens[\\/]initial_region[\\/]initial_region_selector\.tsx$/, priority: 1 },
           ],

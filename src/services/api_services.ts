@@ -12,7 +12,8 @@ import {
   type ApiResult,
   type JsonMap,
 } from './api_result';
-import { buildMultipart, jsonText, type PickedFile } from './multipart';
+import { jsonText } from './json_text';
+import type { PickedFile } from './multipart';
 
 export type QueryValue = string | readonly string[] | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -304,6 +305,8 @@ export class APIServices {
           body: json,
         };
       } else {
+        // Uploads are rare and never at start: their encoder loads on the first one.
+        const { buildMultipart } = await import('./multipart');
         const form = await buildMultipart(body, options.imagesPayload);
         init = {
           method: 'POST',

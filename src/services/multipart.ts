@@ -2,6 +2,9 @@
 // with an "index" parameter ("image/jpg; index=1"), which FormData can't express.
 
 import { realToString } from '../utilities/real_to_string';
+import { jsonText } from './json_text';
+
+export { jsonText };
 
 /** A real number that must keep its decimal point in a text field (5 → "5.0"). */
 export class RealNumber {
@@ -31,18 +34,6 @@ const encoder = new TextEncoder();
 /** Quotes, CR and LF in a header parameter are percent-encoded, as browsers do. */
 export function escapeHeaderParam(value: string): string {
   return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-/** Maps and sets have no JSON form of their own; left alone they would be written as {}. */
-function jsonReplacer(_key: string, value: unknown): unknown {
-  if (value instanceof Map) return Object.fromEntries(value);
-  if (value instanceof Set) return Array.from(value);
-  return value;
-}
-
-/** JSON text of a request body or field value, Maps and Sets included. */
-export function jsonText(value: unknown): string {
-  return JSON.stringify(value, jsonReplacer);
 }
 
 /** The text form of a body value in a multipart field; undefined means "no field". */

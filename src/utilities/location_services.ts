@@ -3,7 +3,7 @@
 // plain fetch: no bearer token, no app headers. The access token travels in
 // the query and is never logged.
 
-import { Directions, type RoutePoint } from '../models/directions_model';
+import type { Directions, RoutePoint } from '../models/directions_model';
 import { isMap, type JsonMap } from '../models/json_reader';
 import { Env, MAPBOX_BASE_URL } from '../env/env';
 import { realToString } from './real_to_string';
@@ -148,7 +148,9 @@ export class DirectionsRepository extends MapServiceClient {
     if (response.status !== 200) return null;
     const body: unknown = JSON.parse(await response.text());
     if (!isMap(body)) throw new TypeError('Directions reply is not a JSON object');
-    return Directions.fromJson(body);
+    // The reader (and its polyline decoder) is needed only by the few screens that draw a route.
+    const model = await import('../models/directions_model');
+    return model.Directions.fromJson(body);
   }
 }
 

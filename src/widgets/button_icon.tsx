@@ -1,9 +1,45 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { AppIcon } from './app_icon';
+import { afterFirstContent } from './first_content';
 import { spinnerThickness } from './icon_text';
+
+// MUI's tooltip (and the popper under it) is not drawn by the first screen: it
+// loads once that screen is up, and a button asking for it sooner gets it then.
+type TooltipComponent = ComponentType<{ title: string; children: ReactElement }>;
+let loadedTooltip: TooltipComponent | null = null;
+let loadingTooltip: Promise<TooltipComponent> | null = null;
+
+function loadTooltip(): Promise<TooltipComponent> {
+  loadingTooltip ??= import('@mui/material/Tooltip').then(
+    (m) => (loadedTooltip = m.default),
+    (error: unknown) => {
+      loadingTooltip = null;
+      throw error;
+    },
+  );
+  return loadingTooltip;
+}
+
+if (typeof window !== 'undefined') afterFirstContent(() => void loadTooltip().catch(() => undefined));
+
+function HoverTip({ title, children }: { title: string; children: ReactElement }) {
+  const [Tip, setTip] = useState<TooltipComponent | null>(() => loadedTooltip);
+  useEffect(() => {
+    if (Tip) return;
+    let live = true;
+    loadTooltip().then(
+      (tip) => live && setTip(() => tip),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Tip]);
+  return Tip ? <Tip title={title}>{children}</Tip> : children;
+}
 
 export interface ButtonIconProps {
   icon?: AppIcon;
@@ -86,5 +122,5 @@ export function ButtonIcon({
       )}
     </Box>
   );
-  return tooltip ? <Tooltip title={tooltip}>{surface}</Tooltip> : surface;
+  return tooltip ? <HoverTip title={tooltip}>{surface}</HoverTip> : surface;
 }

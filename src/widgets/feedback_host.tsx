@@ -2,10 +2,22 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from '../navigation/app_history';
 import { currentPageAnchor, type PageAnchor } from '../navigation/history_entry';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { dialogModalFrame } from './dialog_modal';
+import { DialogModalFrame } from './dialog_modal_frame';
 import { feedbackController, type OverlayEntry } from './feedback_controller';
 import { OverlayCloseContext } from './overlay_context';
 import { ScreenPlacementProvider } from './screen_frame';
-import { SnackbarView } from './snackbar';
+import { dialogFrame } from './show_dialog';
+import { DialogFrame } from './show_dialog_frame';
+import { actionDialogFrame, messageDialogFrame } from './simple_dialog';
+import { ActionDialog, MessageDialog } from './simple_dialog_frames';
+import { SnackbarView } from './snackbar_view';
+
+// The dialogs' frames come with the host: no overlay is drawn before it is here.
+dialogFrame.component = DialogFrame;
+dialogModalFrame.component = DialogModalFrame;
+actionDialogFrame.component = ActionDialog;
+messageDialogFrame.component = MessageDialog;
 
 type OverlayStatus = 'current' | 'covered' | 'gone';
 

@@ -1,11 +1,20 @@
 import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import { feedbackController } from './feedback_controller';
-import { resolveInsets, type Insets } from './edge_insets';
+import { feedbackController, type OverlayRenderProps } from './feedback_controller';
+import type { Insets } from './edge_insets';
+import { frameSlot, SlotFrame } from './overlay_frame';
 
 /** The result every close or "Dismiss" button of the app's dialogs closes with. */
 export const DIALOG_OK = 'OK';
 export type DialogResult = typeof DIALOG_OK;
+
+/** The props of `showDialog`'s frame, drawn by the feedback host. */
+export interface DialogFrameProps extends OverlayRenderProps<unknown> {
+  builder: () => ReactNode;
+  options: ShowDialogOptions;
+}
+
+/** Filled by the feedback host with `DialogFrame`. */
+export const dialogFrame = frameSlot<DialogFrameProps>();
 
 export interface ShowDialogOptions {
   /** A tap outside closes the dialog without a result (default true). Escape always closes it. */
@@ -31,38 +40,7 @@ export function showDialog<T = DialogResult>(
   builder: () => ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  const { barrierDismissible = true, barrierColor, transparent = false, fullScreen = false, radius = 8, ariaLabel } = options;
-  const inset = resolveInsets(options.insetPadding ?? { horizontal: 40, vertical: 24 });
   return feedbackController.showOverlay<T>(({ open, close, onExited }) => (
-    <Dialog
-      keepMounted
-      open={open}
-      fullScreen={fullScreen}
-      maxWidth={false}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !barrierDismissible) return;
-        close();
-      }}
-      slotProps={{
-        transition: { onExited },
-        backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : {},
-        paper: {
-          'aria-label': ariaLabel,
-          sx: {
-            ...(fullScreen
-              ? {}
-              : {
-                  margin: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
-                  maxWidth: `calc(100% - ${inset.left + inset.right}px)`,
-                  maxHeight: `calc(100% - ${inset.top + inset.bottom}px)`,
-                  borderRadius: `${radius}px`,
-                }),
-            ...(transparent ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } : {}),
-          },
-        },
-      }}
-    >
-      {builder()}
-    </Dialog>
+    <SlotFrame slot={dialogFrame} props={{ open, close: close as (result?: unknown) => void, onExited, builder, options }} />
   ));
 }

@@ -1,13 +1,12 @@
-import { useId, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import CloseIcon from '@mui/icons-material/Close';
 import { useCustomTheme } from '../utilities/custom_theme';
-import { insetsToCss, type Insets } from './edge_insets';
+import type { Insets } from './edge_insets';
 import { feedbackController } from './feedback_controller';
 import { IconText } from './icon_text';
-import { DIALOG_OK, type DialogResult } from './show_dialog';
+import { frameSlot, SlotFrame } from './overlay_frame';
+import type { DialogResult } from './show_dialog';
 
 /** The centred red "Dismiss" button that ends the app's alert dialogs. */
 export function DismissButton({ onClick }: { onClick: () => void }) {
@@ -26,12 +25,30 @@ export function DismissButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-const PAPER_SX = {
-  margin: '15px',
-  maxWidth: 'calc(100% - 30px)',
-  maxHeight: 'calc(100% - 30px)',
-  borderRadius: '8px',
-} as const;
+/** What the feedback host's frame of `dialogWithAction` receives. */
+export interface ActionDialogProps {
+  open: boolean;
+  onClose: (result?: unknown) => void;
+  onExited: () => void;
+  barrierDismissible: boolean;
+  title: string;
+  description: string | undefined;
+  actionsPadding: Insets;
+  actions: readonly ReactNode[];
+}
+
+/** What the feedback host's frame of `dialogBuilder` receives. */
+export interface MessageDialogProps {
+  open: boolean;
+  close: (result?: DialogResult) => void;
+  onExited: () => void;
+  message: string;
+  title: string;
+}
+
+// Filled by the feedback host with the frames of simple_dialog_frames.
+export const actionDialogFrame = frameSlot<ActionDialogProps>();
+export const messageDialogFrame = frameSlot<MessageDialogProps>();
 
 export interface DialogWithActionOptions {
   description?: string;
@@ -58,115 +75,25 @@ export function dialogWithAction(
 ): Promise<unknown> {
   const { description, actionsPadding = { horizontal: 20, vertical: 25 }, barrierDismissible = true } = options;
   return feedbackController.showOverlay<unknown>(({ open, close, onExited }) => (
-    <ActionDialog
-      open={open}
-      onClose={close}
-      onExited={onExited}
-      barrierDismissible={barrierDismissible}
-      title={title}
-      description={description}
-      actionsPadding={actionsPadding}
-      actions={typeof actions === 'function' ? actions(close) : actions}
+    <SlotFrame
+      slot={actionDialogFrame}
+      props={{
+        open,
+        onClose: close,
+        onExited,
+        barrierDismissible,
+        title,
+        description,
+        actionsPadding,
+        actions: typeof actions === 'function' ? actions(close) : actions,
+      }}
     />
   ));
-}
-
-function ActionDialog({
-  open,
-  onClose,
-  onExited,
-  barrierDismissible,
-  title,
-  description,
-  actionsPadding,
-  actions,
-}: {
-  open: boolean;
-  onClose: (result?: unknown) => void;
-  onExited: () => void;
-  barrierDismissible: boolean;
-  title: string;
-  description: string | undefined;
-  actionsPadding: Insets;
-  actions: readonly ReactNode[];
-}) {
-  const titleId = useId();
-  const descriptionId = useId();
-  return (
-    <Dialog
-      keepMounted
-      open={open}
-      aria-labelledby={titleId}
-      aria-describedby={description === undefined ? undefined : descriptionId}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !barrierDismissible) return;
-        onClose();
-      }}
-      slotProps={{ transition: { onExited }, paper: { sx: PAPER_SX } }}
-    >
-      <Box id={titleId} component="h2" sx={{ m: 0, p: '24px 24px 0', fontSize: 20, fontWeight: 500 }}>
-        {title}
-      </Box>
-      {description !== undefined && (
-        <Box id={descriptionId} sx={{ p: '16px 24px 0', color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'pre-line' }}>
-          {description}
-        </Box>
-      )}
-      <Box sx={{ padding: insetsToCss(actionsPadding), display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {actions.map((action, index) => (
-            <Box key={index} sx={{ display: 'flex', justifyContent: 'center' }}>
-              {action}
-            </Box>
-          ))}
-          <Box sx={{ height: 25 }} />
-          <DismissButton onClick={() => onClose(DIALOG_OK)} />
-        </Box>
-      </Box>
-    </Dialog>
-  );
 }
 
 /** An alert with a title, a message and "Dismiss"; settles with "OK" after "Dismiss", else undefined. */
 export function dialogBuilder(message: string, title: string): Promise<DialogResult | undefined> {
   return feedbackController.showOverlay<DialogResult>(({ open, close, onExited }) => (
-    <MessageDialog open={open} close={close} onExited={onExited} message={message} title={title} />
+    <SlotFrame slot={messageDialogFrame} props={{ open, close, onExited, message, title }} />
   ));
-}
-
-function MessageDialog({
-  open,
-  close,
-  onExited,
-  message,
-  title,
-}: {
-  open: boolean;
-  close: (result?: DialogResult) => void;
-  onExited: () => void;
-  message: string;
-  title: string;
-}) {
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <Dialog
-      keepMounted
-      open={open}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '8px' } } }}
-    >
-      <Box id={titleId} component="h2" sx={{ m: 0, p: '24px 24px 0', fontSize: 16, fontWeight: 700 }}>
-        {title}
-      </Box>
-      <Box id={messageId} sx={{ p: '16px 24px 24px', color: 'rgba(0, 0, 0, 0.87)' }}>
-        {message}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
-        <DismissButton onClick={() => close(DIALOG_OK)} />
-      </Box>
-    </Dialog>
-  );
 }
