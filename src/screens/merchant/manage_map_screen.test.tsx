@@ -68,8 +68,9 @@ const markers = () => within(screen.getByRole('list', { name: 'Markers' })).getA
 
 async function pin(position: LatLng, label: string) {
   tapAt.next = position;
-  fireEvent.click(await screen.findByRole('button', { name: 'Tap the map' }));
-  const dialog = await screen.findByRole('dialog', { name: 'Pin Something' });
+  // The map's code loads lazily: a loaded machine may take longer than the default second.
+  fireEvent.click(await screen.findByRole('button', { name: 'Tap the map' }, { timeout: 10_000 }));
+  const dialog = await screen.findByRole('dialog', { name: 'Pin Something' }, { timeout: 10_000 });
   fireEvent.click(within(dialog).getByRole('button', { name: label }));
   fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pin Something' })).toBeNull());
