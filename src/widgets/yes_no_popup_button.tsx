@@ -11,6 +11,27 @@ import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { useCustomTheme } from '../utilities/custom_theme';
 import { spinnerThickness } from './icon_text';
 
+/** The "Cancel" / "Confirm Delete" menu a delete button opens at `anchor`. */
+export function ConfirmDeleteMenu({ anchor, onClose, onChoose }: { anchor: HTMLElement | null; onClose: () => void; onChoose: (value: 'YES' | 'NO') => void }) {
+  const theme = useCustomTheme();
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      <MenuItem onClick={() => onChoose('NO')} sx={{ minHeight: 48 }}>
+        <ListItemIcon>
+          <CloseIcon sx={{ color: 'black' }} />
+        </ListItemIcon>
+        Cancel
+      </MenuItem>
+      <MenuItem onClick={() => onChoose('YES')} sx={{ minHeight: 48 }}>
+        <ListItemIcon>
+          <RemoveCircle sx={{ color: theme.dangerColor }} />
+        </ListItemIcon>
+        Confirm Delete
+      </MenuItem>
+    </Menu>
+  );
+}
+
 /** A small red delete button that asks "Confirm Delete" in a menu before calling `onConfirm`. */
 export function YesNoPopup({ isLoading = false, onConfirm }: { isLoading?: boolean; onConfirm: () => void }) {
   const theme = useCustomTheme();
@@ -36,20 +57,7 @@ export function YesNoPopup({ isLoading = false, onConfirm }: { isLoading?: boole
           <CloseRounded sx={{ color: 'white' }} />
         )}
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('NO')} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <CloseIcon sx={{ color: 'black' }} />
-          </ListItemIcon>
-          Cancel
-        </MenuItem>
-        <MenuItem onClick={() => choose('YES')} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <RemoveCircle sx={{ color: theme.dangerColor }} />
-          </ListItemIcon>
-          Confirm Delete
-        </MenuItem>
-      </Menu>
+      <ConfirmDeleteMenu anchor={anchor} onClose={() => setAnchor(null)} onChoose={choose} />
     </>
   );
 }

@@ -2,20 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
-import CloseIcon from '@mui/icons-material/Close';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import TripOriginRounded from '@mui/icons-material/TripOriginRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import type { Photo } from '../../models/photo_model';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { GREY } from '../../utilities/custom_theme';
 import { FAB_CLEARANCE_VAR } from '../../widgets/fab_clearance';
 import { isPictureFile } from '../../widgets/form/single_image_picker';
 import { useObjectUrl } from '../../widgets/form/use_object_url';
@@ -25,6 +20,7 @@ import { FailureView } from '../../widgets/screen_states';
 import { ItemCard } from '../../widgets/tiles/item_card';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
+import { ConfirmDeleteMenu } from '../../widgets/yes_no_popup_button';
 
 export interface BucketEntryPhotosProps {
   provinceId: string;
@@ -237,7 +233,6 @@ function PickedTile({ file, onRemove }: { file: File; onRemove: () => void }) {
 }
 
 function DeletePhotoButton({ index, busy, onConfirm }: { index: number; busy: boolean; onConfirm: () => void }) {
-  const theme = useCustomTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: 'YES' | 'NO') => {
     setAnchor(null);
@@ -255,20 +250,7 @@ function DeletePhotoButton({ index, busy, onConfirm }: { index: number; busy: bo
       >
         {busy ? <CircularProgress size={16} sx={{ color: 'white' }} /> : <CloseRounded sx={{ fontSize: 20 }} />}
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('NO')} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <CloseIcon sx={{ color: 'black' }} />
-          </ListItemIcon>
-          Cancel
-        </MenuItem>
-        <MenuItem onClick={() => choose('YES')} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <RemoveCircle sx={{ color: theme.dangerColor }} />
-          </ListItemIcon>
-          Confirm Delete
-        </MenuItem>
-      </Menu>
+      <ConfirmDeleteMenu anchor={anchor} onClose={() => setAnchor(null)} onChoose={choose} />
     </>
   );
 }
