@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { showDialog } from './show_dialog';
+import { useCloseOverlay } from './overlay_context';
 import { launchSnackbar } from './snackbar';
 
 function advance(ms: number) {
@@ -89,5 +90,27 @@ describe('a snackbar over an open dialog', () => {
     expect(await screen.findByRole('dialog', { name: 'Report' })).toBeInTheDocument();
     act(() => launchSnackbar('Reason is required.', 'ERROR'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Reason is required.');
+  });
+
+  it('stays announced when a dialog over a dialog closes after it is up', async () => {
+    render(<FeedbackHost />);
+    act(() => void showDialog(() => <p>Write your Review</p>, { ariaLabel: 'Review' }));
+    await screen.findByRole('dialog', { name: 'Review' });
+    let closeConfirm = () => {};
+    function Confirm() {
+      const close = useCloseOverlay();
+      closeConfirm = () => close?.();
+      return <p>Sure?</p>;
+    }
+    act(() => void showDialog(() => <Confirm />, { ariaLabel: 'Confirm' }));
+    await screen.findByRole('dialog', { name: 'Confirm' });
+    // "Yes" closes the confirm and refuses at once: the message goes up while it closes.
+    act(() => {
+      closeConfirm();
+      launchSnackbar('You are not allowed to use foul words such as: shit', 'ERROR');
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Review' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('foul words');
   });
 });

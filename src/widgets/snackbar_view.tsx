@@ -22,6 +22,15 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry | undefined }) {
     const lift = snackbarLift();
     // Above MUI's own offset from the edge (8 on a phone, 24 wider).
     element.style.bottom = lift > 0 ? `${lift + (window.innerWidth >= 600 ? 24 : 8)}px` : '';
+    // A nested dialog that closes while the bar is up hides every other body child
+    // again, the bar included; the message must still be read.
+    const reveal = () => {
+      if (element.getAttribute('aria-hidden') !== null) element.removeAttribute('aria-hidden');
+    };
+    reveal();
+    const observer = new MutationObserver(reveal);
+    observer.observe(element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
   }, []);
 
   // Timed here rather than by MUI so that hovering or leaving the window does not stretch it.
