@@ -29,6 +29,7 @@ interface ModuleGraph {
 
 const CHOOSER = resolve(import.meta.dirname, 'src/screens/initial_region/initial_region_selector.tsx');
 const HOME = resolve(import.meta.dirname, 'src/screens/guest/guest_home/destinations.tsx');
+const SHELL = ['guest.tsx', 'guest_mobile.tsx', 'shell_pages.tsx'].map((file) => resolve(import.meta.dirname, 'src/screens/guest', file));
 // Loaded on either start at its first frame or right after its first content: what they
 // share with the home must not bring the home along.
 const EARLY = ['src/widgets/does_need_update.tsx', 'src/widgets/failed_init.tsx', 'src/widgets/feedback_host.tsx', 'src/app/screen_host.tsx'].map(
@@ -40,8 +41,9 @@ const BARREL = /[\\/]node_modules[\\/]@mui[\\/][^\\/]+[\\/]((styles|cssVars|zero
 const sharedByFirstScreens = new WeakMap<ModuleGraph, Set<string>>();
 
 /**
- * The modules that the home shares with the region chooser or with the code
- * either start loads early, statically imported.
+ * The modules that the home or the guest shell shares with the region chooser
+ * or with the code either start loads early, statically imported: a new
+ * visitor's start fetches neither the home nor the shell.
  */
 function firstScreensShare(graph: ModuleGraph): Set<string> {
   let shared = sharedByFirstScreens.get(graph);
@@ -54,8 +56,8 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
     }
     return seen;
   };
-  const home = reach(HOME);
-  shared = new Set([CHOOSER, ...EARLY].flatMap((root) => [...reach(root)]).filter((id) => home.has(id)));
+  const later = new Set([HOME, ...SHELL].flatMap((root) => [...reach(root)]));
+  shared = new Set([CHOOSER, ...EARLY].flatMap((root) => [...reach(root)]).filter((id) => later.has(id)));
   sharedByFirstScreens.set(graph, shared);
   return shared;
 }
@@ -81,13 +83,14 @@ export default defineConfig({
           groups: [
             // What the entry itself runs stays with it.
             { name: 'boot', tags: ['$initial'], priority: 4 },
-            { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
-            // What the home shares with the chooser and the hosts, so that a new visitor's start need not fetch the home.
+            // What the home and the shell share with the chooser and the hosts, so that a new visitor's start fetches neither.
             {
               name: (id, graph) => (firstScreensShare(graph).has(id) ? 'first-common' : null),
-              priority: 2.5,
+              priority: 3.5,
             },
-            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations[a-z_]*\.tsx$/, priority: 2 },
+            { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
+            // Not the listing cards: only the lower sections draw them.
+            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations(?!_cards)[a-z_]*\.tsx$/, priority: 2 },
             { name: 'first-chooser', test: /[\\/]src[\\/]screens[\\/]initial_region[\\/]initial_region_selector\.tsx$/, priority: 1 },
           ],
         },

@@ -1,11 +1,11 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { customSize } from '../utilities/screen_type';
-import { feedbackController } from './feedback_controller';
+import { feedbackController, type OverlayRenderProps } from './feedback_controller';
+import { frameSlot, SlotFrame } from './overlay_frame';
 import { useCloseOverlay } from './overlay_context';
 import { useWindowSize } from './use_window_size';
 
@@ -107,6 +107,15 @@ export interface BottomSheetOptions {
   ariaLabel?: string;
 }
 
+/** The props of `showBottomSheet`'s frame, drawn by the feedback host. */
+export interface BottomSheetFrameProps extends OverlayRenderProps<unknown> {
+  builder: () => ReactNode;
+  options: BottomSheetOptions;
+}
+
+/** Filled by the feedback host with `BottomSheetFrame`. */
+export const bottomSheetFrame = frameSlot<BottomSheetFrameProps>();
+
 /**
  * Opens a bottom sheet with `builder`'s view. The promise settles with the value
  * the content closes it with (through `useCloseOverlay`), or undefined.
@@ -115,31 +124,7 @@ export function showBottomSheet<T = unknown>(
   builder: () => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  const { isDismissible = true, transparent = true, topMarginFactor = 0, ariaLabel } = options;
   return feedbackController.showOverlay<T>(({ open, close, onExited }) => (
-    <Drawer
-      keepMounted
-      anchor="bottom"
-      open={open}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !isDismissible) return;
-        close();
-      }}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-label': ariaLabel,
-          'aria-modal': true,
-          sx: {
-            maxHeight: `${(1 - topMarginFactor) * 100}%`,
-            overflow: 'hidden',
-            ...(transparent ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } : {}),
-          },
-        },
-      }}
-    >
-      {builder()}
-    </Drawer>
+    <SlotFrame slot={bottomSheetFrame} props={{ open, close: close as (result?: unknown) => void, onExited, builder, options }} />
   ));
 }

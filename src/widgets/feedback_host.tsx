@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useInRouterContext, useLocation } from '../navigation/app_history';
 import { currentPageAnchor, type PageAnchor } from '../navigation/history_entry';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { bottomSheetFrame } from './bottom_modal';
+import { BottomSheetFrame } from './bottom_sheet_frame';
 import { dialogModalFrame } from './dialog_modal';
 import { DialogModalFrame } from './dialog_modal_frame';
 import { feedbackController, type OverlayEntry } from './feedback_controller';
@@ -15,6 +17,7 @@ import { SnackbarView } from './snackbar_view';
 
 // The dialogs' frames come with the host: no overlay is drawn before it is here.
 dialogFrame.component = DialogFrame;
+bottomSheetFrame.component = BottomSheetFrame;
 dialogModalFrame.component = DialogModalFrame;
 actionDialogFrame.component = ActionDialog;
 messageDialogFrame.component = MessageDialog;

@@ -6,7 +6,9 @@ import { isWide } from '../../utilities/app_route';
 import { canPop } from '../../navigation/app_navigation';
 import { currentOverlayDepth } from '../../navigation/history_entry';
 import { getScreenWidth, useScreenType } from '../../utilities/screen_type';
+import { preloadNoAccountDialog } from '../../widgets/conditional_launching';
 import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../../widgets/feedback_controller';
+import { afterFirstContent } from '../../widgets/first_content';
 import { useShellChannel } from './shell_channel';
 
 // Both forms load apart from the shell, so the first route stays small; the
@@ -39,11 +41,16 @@ function useBackGuard(active: boolean): void {
   }, [active]);
 }
 
-/** The store-version check, once after the shell's first frame; its dialog code loads only then. */
+/**
+ * The store-version check, once the shell's first screen is drawn; its dialog
+ * code loads only then. The sign-up dialog's code is fetched at the same time,
+ * ahead of the first gated action.
+ */
 function useStoreVersionCheck(): void {
   useEffect(() => {
     let mounted = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstContent(() => {
+      preloadNoAccountDialog();
       import('../../widgets/does_need_update').then(
         (m) => m.doesNeedUpdate({ isMounted: () => mounted }),
         () => undefined,
@@ -51,7 +58,7 @@ function useStoreVersionCheck(): void {
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
 }

@@ -1,11 +1,8 @@
-import { memo, useCallback, useEffect, useId, useState, useSyncExternalStore, type ElementType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useState, useSyncExternalStore, type ElementType, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Dashboard from '@mui/icons-material/DashboardRounded';
@@ -36,7 +33,12 @@ import { ACCENT_COLOR, APP_FONT_FAMILY, GREY, TITLE_FONT_FAMILY, useCustomTheme 
 import { AppImages } from '../../assets/images';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
+import { TabStrip } from '../../widgets/tab_strip';
 import { COMMUNITY_GUIDES_CATEGORY, PAGE_AREA_SX, ShellPage, ShellProfile, shellPages, TOUR_PACKAGES_CATEGORY, usePreloadShellPages } from './shell_pages';
+
+// The drawer's code loads with the cart's first open, off the first screen.
+const loadCartDrawer = () => import('./cart_drawer');
+const CartDrawer = lazy(() => loadCartDrawer().then((m) => ({ default: m.CartDrawer })));
 
 /** Lets the phone shell send the Discover strip back to its first sub-tab. */
 export class DiscoverController {
@@ -71,6 +73,32 @@ export const discoverTabs: readonly DiscoverTab[] = [
   { label: 'Virtual Tours', icon: Vrpano },
   { label: 'Merchant Corner', icon: Storefront },
 ];
+
+// The type and spacing of a MUI tab, which these strips replace.
+const DISCOVER_TAB_SX = {
+  typography: 'button',
+  textTransform: 'none',
+  lineHeight: 1.25,
+  minHeight: 44,
+  px: '10px',
+  py: '12px',
+  whiteSpace: 'nowrap',
+  '&.Mui-focusVisible': { outline: '2px solid white' },
+} as const;
+
+const BOTTOM_TAB_SX = {
+  typography: 'button',
+  textTransform: 'none',
+  lineHeight: 1.25,
+  flexDirection: 'column',
+  minHeight: 56,
+  py: '6px',
+  px: '16px',
+  fontFamily: APP_FONT_FAMILY,
+  color: GREY[700],
+  '&[aria-selected="true"]': { color: 'black' },
+  '&.Mui-focusVisible': { outline: '2px solid black', outlineOffset: '-2px' },
+} as const;
 
 /** One sub-tab: the icon in a round badge, and the label. */
 export function TabItem({ icon: Icon, label, isSelected }: { icon: ElementType; label: string; isSelected: boolean }) {
@@ -134,27 +162,18 @@ export const Discover = memo(function Discover({ controller, onChangeLocation }:
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: 'white' }}>
       <Box sx={{ backgroundColor: theme.primaryColor }}>
-        <Tabs
-          value={index}
-          onChange={(_e, value: number) => setIndex(value)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Discover"
-          slotProps={{ indicator: { sx: { backgroundColor: 'white', height: 3, borderRadius: '3px' } } }}
-          sx={{ minHeight: 44 }}
-        >
-          {discoverTabs.map((tab, i) => (
-            <Tab
-              key={tab.label}
-              id={`${id}-tab-${i}`}
-              aria-controls={`${id}-panel`}
-              aria-label={tab.label}
-              disableRipple
-              label={<TabItem icon={tab.icon} label={tab.label} isSelected={i === index} />}
-              sx={{ textTransform: 'none', minHeight: 44, px: '10px', opacity: 1, '&.Mui-focusVisible': { outline: '2px solid white' } }}
-            />
-          ))}
-        </Tabs>
+        <TabStrip
+          ariaLabel="Discover"
+          count={discoverTabs.length}
+          currentIndex={index}
+          onSelect={setIndex}
+          idPrefix={id}
+          scrollable
+          labelOf={(i) => discoverTabs[i].label}
+          renderTab={(i, selected) => <TabItem icon={discoverTabs[i].icon} label={discoverTabs[i].label} isSelected={selected} />}
+          indicator={{ color: 'white', height: 3, radius: '3px' }}
+          tabSx={DISCOVER_TAB_SX}
+        />
       </Box>
       <Box role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} sx={PAGE_AREA_SX}>
         <ShellPage key={index}>
@@ -231,35 +250,27 @@ const BottomTabs = memo(function BottomTabs({
   onSelect: (tab: number) => void;
 }) {
   return (
-    <Tabs
-      value={currentTab}
-      onChange={(_e, value: number) => onSelect(value)}
-      variant="fullWidth"
-      aria-label="Guest tabs"
-      slotProps={{ indicator: { sx: { display: 'none' } } }}
-    >
-      {bottomTabs.map((tab, i) => {
-        const Icon = i === currentTab ? tab.selectedIcon : tab.icon;
+    <TabStrip
+      ariaLabel="Guest tabs"
+      count={bottomTabs.length}
+      currentIndex={currentTab}
+      onSelect={onSelect}
+      idPrefix={idPrefix}
+      renderTab={(i, selected) => {
+        const tab = bottomTabs[i];
+        const Icon = selected ? tab.selectedIcon : tab.icon;
         const icon = <Icon />;
         return (
-          <Tab
-            key={tab.label}
-            id={`${idPrefix}-tab-${i}`}
-            aria-controls={`${idPrefix}-panel`}
-            icon={i === 2 ? <CountBadge count={notifCount} label="unread notifications">{icon}</CountBadge> : icon}
-            label={tab.label}
-            sx={{
-              textTransform: 'none',
-              fontFamily: APP_FONT_FAMILY,
-              minHeight: 56,
-              py: '6px',
-              color: GREY[700],
-              '&.Mui-selected': { color: 'black' },
-            }}
-          />
+          <>
+            {i === 2 ? <CountBadge count={notifCount} label="unread notifications">{icon}</CountBadge> : icon}
+            <Box component="span" sx={{ mt: '6px' }}>
+              {tab.label}
+            </Box>
+          </>
         );
-      })}
-    </Tabs>
+      }}
+      tabSx={BOTTOM_TAB_SX}
+    />
   );
 });
 
@@ -274,6 +285,14 @@ export function GuestMobile() {
   const cartCount = useCartCount();
   const [currentTab, setCurrentTab] = useState(0);
   const [cartOpen, setCartOpen] = useState(false);
+  // Drawn from the first open on, so that it can slide out again.
+  const [cartUsed, setCartUsed] = useState(false);
+  const closeCart = useCallback(() => setCartOpen(false), []);
+  const openCart = () => {
+    setCartUsed(true);
+    setCartOpen(true);
+  };
+  useEffect(() => afterFirstContent(() => void loadCartDrawer().catch(() => undefined)), []);
   const [discoverController] = useState(() => new DiscoverController());
   const id = useId();
 
@@ -318,7 +337,7 @@ export function GuestMobile() {
           <Email sx={{ fontSize: 21.5 }} />
         </CountBadge>
       </IconButton>,
-      <IconButton key="cart" aria-label="Cart" onClick={() => setCartOpen(true)} sx={{ color: iconColor }}>
+      <IconButton key="cart" aria-label="Cart" onClick={openCart} sx={{ color: iconColor }}>
         <CountBadge count={cartCount} label="offers in the cart">
           <ShoppingCart sx={{ fontSize: 20 }} />
         </CountBadge>
@@ -359,11 +378,11 @@ export function GuestMobile() {
       <Box component="nav" aria-label="Guest pages" sx={{ backgroundColor: 'white', borderTop: '1px solid', borderColor: 'grey.200', pb: 'env(safe-area-inset-bottom)' }}>
         <BottomTabs currentTab={currentTab} notifCount={notifCount} idPrefix={id} onSelect={setCurrentTab} />
       </Box>
-      <Drawer anchor="right" open={cartOpen} onClose={() => setCartOpen(false)} slotProps={{ paper: { 'aria-label': 'Cart', sx: { width: 'min(400px, 90vw)' } } as object }}>
-        <ScreenPlacementProvider placement="dialog">
-          <shellPages.Cart onClose={() => setCartOpen(false)} />
-        </ScreenPlacementProvider>
-      </Drawer>
+      {cartUsed && (
+        <Suspense fallback={null}>
+          <CartDrawer open={cartOpen} onClose={closeCart} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -20,9 +20,8 @@ import { ScreenStates, screenStatus } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { usePagedList } from '../../widgets/use_paged_list';
-import { allItemCaption, EXPLORER_FILTERS, FILTER_TAGS, LatestRequest, refName, type ExplorerFilter } from './region_rules';
+import { allItemCaption, EXPLORER_FILTERS, FILTER_TAGS, LatestRequest, refName, SEARCH_HINT, type ExplorerFilter } from './region_rules';
 
-export const SEARCH_HINT = 'Search by province, municipality or city';
 const PAGE_SIZE = '10';
 
 // Two columns below 800, then 3, 4 and 5; windows of 2400 and more keep 5.

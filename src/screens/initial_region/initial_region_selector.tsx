@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,11 +15,12 @@ import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/prefe
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
-import { markFirstContent } from '../../widgets/first_content';
+import { afterFirstContent, markFirstContent } from '../../widgets/first_content';
+import { RetryBoundary } from '../../widgets/retry_boundary';
+import { retryFailedScreenLoads } from '../lazy_screen';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { showTLIntroDialog } from '../../widgets/tl_intro';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { ExploreIsland, SEARCH_HINT } from './explore_island';
 import {
   citySelection,
   islandCards,
@@ -27,8 +28,30 @@ import {
   LatestRequest,
   provinceSelection,
   refName,
+  SEARCH_HINT,
   type SelectionRecord,
 } from './region_rules';
+
+// An island's provinces and cities, with their filter menu, load apart from the
+// chooser's first screen, fetched once that is drawn.
+const loadExploreIsland = () => import('./explore_island');
+const LazyExploreIsland = lazy(() => loadExploreIsland().then((m) => ({ default: m.ExploreIsland })));
+
+function ExploreIsland(props: ComponentProps<typeof LazyExploreIsland>) {
+  return (
+    <RetryBoundary onRetry={retryFailedScreenLoads}>
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        }
+      >
+        <LazyExploreIsland {...props} />
+      </Suspense>
+    </RetryBoundary>
+  );
+}
 
 const NO_SEARCH = '-';
 const STRIP_PROVINCES = 8;
@@ -206,6 +229,7 @@ export function InitialRegionSelector() {
   useEffect(() => {
     if (!loading) markFirstContent();
   }, [loading]);
+  useEffect(() => afterFirstContent(() => void loadExploreIsland().catch(() => undefined)), []);
 
   let content;
   if (phoneLayout) {

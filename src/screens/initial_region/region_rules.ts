@@ -98,3 +98,5 @@ export class LatestRequest {
     return this.answered !== this.latest;
   }
 }
+
+export const SEARCH_HINT = 'Search by province, municipality or city';

@@ -162,4 +162,3 @@ export function ListingCard({ place, content, margin, imageHeight }: ListingCard
 }
 
 // The home's article rows are the reader's own.
-export { ArticleItem } from '../article_item';

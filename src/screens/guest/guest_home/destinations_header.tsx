@@ -1,8 +1,9 @@
 // The top of the locality home: the photo with its buttons, and the locality's
 // name, counts, description and wish-list toggle.
 
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
@@ -26,16 +27,35 @@ import { Modal, showBottomSheet } from '../../../widgets/bottom_modal';
 import { Button } from '../../../widgets/button';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
-import { RegionInfo } from '../../info/region';
+import { RetryBoundary } from '../../../widgets/retry_boundary';
+import { retryFailedScreenLoads } from '../../lazy_screen';
 import { openSearchDestinations } from './search_destinations_open';
 import { hasDescription, heroImageOf, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
 const TEXT = GREY[900];
 const MUTED = GREY[700];
 
+// The details and their contacts load with the first "Read more", off the home's first screen.
+const RegionInfo = lazy(() => import('../../info/region').then((m) => ({ default: m.RegionInfo })));
+
+function RegionInfoLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
+      <CircularProgress aria-label="Loading details" />
+    </Box>
+  );
+}
+
 function openReadMore(locality: LoadedLocality): void {
   const title = locality instanceof Province ? 'Province Details' : 'City/Municipality Details';
-  void showBottomSheet(() => <Modal title={title} content={<RegionInfo />} heightFactor={isMobile() ? 0.9 : 0.8} />, {
+  const content = (
+    <RetryBoundary onRetry={retryFailedScreenLoads}>
+      <Suspense fallback={<RegionInfoLoading />}>
+        <RegionInfo />
+      </Suspense>
+    </RetryBoundary>
+  );
+  void showBottomSheet(() => <Modal title={title} content={content} heightFactor={isMobile() ? 0.9 : 0.8} />, {
     isDismissible: false,
     ariaLabel: title,
   });

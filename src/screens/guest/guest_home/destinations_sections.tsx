@@ -29,7 +29,7 @@ import { CalamityCard } from '../../../widgets/tiles/calamity_card';
 import type { AppIcon } from '../../../widgets/app_icon';
 import { runStoreCall, useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
-import { ArticleItem } from './destinations_cards';
+import { ArticleItem } from '../article_item';
 import type { LoadedLocality } from './destinations_rules';
 import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
 import { photoSrcSet } from '../../../utilities/photo_sizes';
