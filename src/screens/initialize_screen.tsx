@@ -10,6 +10,7 @@ import { QuickAction } from '../utilities/quick_action';
 import { startupLoaderOf } from '../provider/startup_loader';
 import { showDoubleBounce } from '../widgets/icon_loaders';
 import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../widgets/feedback_controller';
+import { afterFirstContent } from '../widgets/first_content';
 
 export type InitStatus = 'WAITING' | 'FAILED';
 
@@ -95,7 +96,9 @@ export function InitializeScreen({ redirectUrl }: ScreenProps['InitializeScreen'
           if (code !== 103 && code !== 500) showError(message);
           return fail();
         }
-        preloadImage(guest.featuredPlace?.photos[0]?.large);
+        // For the pages drawn over it later; not in the way of the first screen's own pictures.
+        const featured = guest.featuredPlace?.photos[0]?.large;
+        afterFirstContent(() => preloadImage(featured));
         // A stored session decides between the merchant panel and the shell: wait for its profile.
         await run.profile;
         clearTimeout(timer);

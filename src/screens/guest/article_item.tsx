@@ -5,6 +5,7 @@ import type { Article } from '../../models/article_model';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { GREY } from '../../utilities/custom_theme';
 import { formatAsStored } from '../../utilities/formatters';
+import { photoSrcSet } from '../../utilities/photo_sizes';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
 import { articlePictureOf } from './news_view_rules';
 
@@ -37,6 +38,9 @@ export function ArticleItem({ article, onTap, padding = 8 }: ArticleItemProps) {
         <Box
           component="img"
           src={picture}
+          // An 80 px square: the smallest size that fills it, not the large one.
+          srcSet={article.photos[0] ? photoSrcSet(article.photos[0], { upTo: 'large', placeholder: PLACEHOLDER_IMAGE_URL }) : undefined}
+          sizes="80px"
           alt=""
           loading="lazy"
           onError={() => setBroken(true)}
