@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -77,7 +77,8 @@ function useAfterFirstContent(ready: boolean): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
-    return afterFirstContent(() => setAfter(true));
+    // A transition: the lower sections draw in slices that leave the page free for taps.
+    return afterFirstContent(() => startTransition(() => setAfter(true)));
   }, [ready, after]);
   return after;
 }
@@ -185,6 +186,9 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
     });
   }, [shimmer]);
   const lowerDrawn = useAfterFirstContent(!shimmer);
+  // The store's news comes in one synchronous render: the hero and the title
+  // draw in it, the rows under them right after, in a render that yields.
+  const rowsDrawn = useDeferredValue(!shimmer);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
   if (shimmerShown !== shimmer) {
@@ -224,11 +228,11 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
                 <LocalityHeader locality={locality} loaded={loaded} />
               </Box>
             )}
-            {loaded !== null && guest.primaryCategories.length > 0 && <CategoriesRow loaded={loaded} categories={guest.primaryCategories} />}
-            {phone && loaded !== null && guest.articles.length > 0 && <NewsSection name={loaded.name} articles={guest.articles} />}
-            {upTo1000 && user !== null && !user.hasConfirmedEmail() && <EmailVerification />}
-            {user !== null && (user.gender === null || user.gender === '') && <QuickSurvey />}
-            {(articles.calamityArticles.length > 0 || calamityLoading) && (
+            {rowsDrawn && loaded !== null && guest.primaryCategories.length > 0 && <CategoriesRow loaded={loaded} categories={guest.primaryCategories} />}
+            {rowsDrawn && phone && loaded !== null && guest.articles.length > 0 && <NewsSection name={loaded.name} articles={guest.articles} />}
+            {rowsDrawn && upTo1000 && user !== null && !user.hasConfirmedEmail() && <EmailVerification />}
+            {rowsDrawn && user !== null && (user.gender === null || user.gender === '') && <QuickSurvey />}
+            {rowsDrawn && (articles.calamityArticles.length > 0 || calamityLoading) && (
               <CalamityWarnings
                 articles={articles.calamityArticles}
                 loading={calamityLoading}
