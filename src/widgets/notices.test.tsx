@@ -218,7 +218,7 @@ describe('ScratchMapFeature', () => {
   it('asks a guest to sign up instead of opening the scratch map', async () => {
     renderCard(null);
     await userEvent.click(screen.getByRole('button', { name: 'Try our scratch map now!' }));
-    expect(screen.getByRole('dialog', { name: 'Sign up' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Sign up' })).toBeInTheDocument();
     expect(pushNamed).not.toHaveBeenCalled();
   });
 

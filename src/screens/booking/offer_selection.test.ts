@@ -127,12 +127,12 @@ describe('onSelectOffer', () => {
     booking.updateSelectedOfferExtra(new OfferExtra({ ...new OfferExtra({} as never), offerId: o.id, routeId: 'r1' }), 'add');
   };
 
-  it('asks a visitor to sign in first, even for an unverified shop, and changes nothing', () => {
+  it('asks a visitor to sign in first, even for an unverified shop, and changes nothing', async () => {
     const booking = store();
     const o = offer('o1', { ownerId: place(SHOP_A, { isVerified: false }).toJson() });
     expect(select(booking, o, 'BOOK_NOW', visitor).outcome).toBe('signed-out');
     expect(launchSnackbar).not.toHaveBeenCalled();
-    expect(openOverlays()).toBe(1);
+    await vi.waitFor(() => expect(openOverlays()).toBe(1));
     expect(booking.bookingData.placeId).toBeNull();
   });
 
