@@ -15,6 +15,7 @@ import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { ACCENT_COLOR, RED_COLOR } from '../utilities/custom_theme';
 import { shortenNumber } from '../utilities/formatters';
+import { afterFirstContent } from './first_content';
 import { IconText } from './icon_text';
 import { showImageViewer } from './image_viewer';
 
@@ -109,6 +110,13 @@ export function Slideshow({ urls, photos, label }: SlideshowProps) {
   const [held, setHeld] = useState(false);
   const count = urls.length;
   const current = count === 0 ? 0 : index % count;
+  // Slides out of view fetch no photo until their turn nears: the first one's
+  // photo (often the page's largest picture) does not share the network with them.
+  const [reached, setReached] = useState(0);
+  const [ahead, setAhead] = useState(false);
+  if (current > reached) setReached(current);
+  useEffect(() => (count > 1 ? afterFirstContent(() => setAhead(true)) : undefined), [count]);
+  const drawn = (i: number) => i <= reached || (ahead && i === (current + 1) % count);
 
   useEffect(() => {
     if (count <= 1 || held) return;
@@ -137,7 +145,7 @@ export function Slideshow({ urls, photos, label }: SlideshowProps) {
             onClick={() => void showImageViewer(photos, i)}
             sx={{ position: 'relative', flex: '0 0 100%', height: '100%', display: 'block', '&:focus-visible': { outline: `3px solid ${ACCENT_COLOR}`, outlineOffset: '-3px' } }}
           >
-            <CoverImage url={url} />
+            {drawn(i) ? <CoverImage url={url} /> : <Box sx={{ position: 'absolute', inset: 0, backgroundColor: grey[300] }} />}
           </ButtonBase>
         ))}
       </Box>
