@@ -153,14 +153,14 @@ function PageFrame({
       data-page-phase={phase}
       aria-hidden={visible ? undefined : true}
       inert={!visible || phase === 'exit' ? true : undefined}
+      // Covered pages keep their layout and scroll offset. What changes from page to
+      // page is inline: a new style rule for it would restyle every page in the stack.
+      style={{ zIndex: z, visibility: visible ? 'visible' : 'hidden' }}
       sx={{
         position: 'fixed',
         inset: 0,
         overflow: 'auto',
         bgcolor: 'background.default',
-        zIndex: z,
-        // Covered pages keep their layout and scroll offset.
-        visibility: visible ? 'visible' : 'hidden',
         animation: animationOf(transition, phase),
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
