@@ -11,7 +11,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { OfferProvider } from '../../provider/offer_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider, useStore } from '../../provider/provider_scope';
+import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -61,12 +61,13 @@ function CartButton({ mode }: { mode: string | undefined }) {
 
 /** The place whose offers are shown: the cart's when it is this one, else loaded once. */
 function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null; failed: boolean; retry: () => void } {
-  const booking = useProvider(BookingProvider);
+  const booking = useStore(BookingProvider);
+  // Only the cart's place: the page is not drawn again for every change to the cart.
+  const cartPlace = useProviderSelector(BookingProvider, (b) => b.bookingData.placeId);
   const places = useStore(PlaceProvider);
   const [loaded, setLoaded] = useState<Place | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const cartPlace = booking.bookingData.placeId;
   const cartIsThisPlace = cartPlace !== null && (ownerId === undefined || cartPlace.id === ownerId);
   const place = cartIsThisPlace ? cartPlace : loaded;
 
@@ -127,7 +128,9 @@ const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { t
 /** Offers of one place, a tab per offer type, and the cart. */
 export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const args = argsOf(rawArgs);
-  const guest = useProvider(GuestProvider);
+  // What the page reads of the home data; the store's other lists (countries, provinces) don't draw it again.
+  const offerTypes = useProviderSelector(GuestProvider, (g) => g.offerTypes);
+  const initializing = useProviderSelector(GuestProvider, (g) => g.isLoading('initialize'));
   const places = useProvider(PlaceProvider);
   const offers = useProvider(OfferProvider);
   const phone = useScreenType() === 'PHONE';
@@ -138,8 +141,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const [fixedTabs, setFixedTabs] = useState<OfferTab[] | null>(null);
   const [tabIndex, setTabIndex] = useState(0);
 
-  const initializing = guest.isLoading('initialize');
-  const computed = place === null ? [] : offerTabs(place, guest.offerTypes, args.primaryCategory ?? '');
+  const computed = place === null ? [] : offerTabs(place, offerTypes, args.primaryCategory ?? '');
   if (fixedTabs === null && computed.length > 0) setFixedTabs(computed);
   const tabs = fixedTabs ?? computed;
   const active = tabs[Math.min(tabIndex, Math.max(0, tabs.length - 1))] as OfferTab | undefined;
