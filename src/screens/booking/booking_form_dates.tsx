@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,24 +24,21 @@ export interface DatePanelProps {
   selectedAvailableDate: DateData | null;
   setSelectedAvailableDate: (range: DateData | null) => void;
   capacity: number | null;
+  /** False for the first stage: the month grid, the form's heaviest part, follows it. */
+  calendarReady: boolean;
 }
+
+// The calendar's room from the first frame, so nothing below it moves when it
+// is drawn or when its days come in: six rows of square days across the panel
+// under the rows of fixed height (chosen dates, month, day names, "Reset").
+// The units are the frame's width (a size container).
+const CALENDAR_FRAME_SX = { containerType: 'inline-size' } as const;
+const CALENDAR_ROOM_SX = { minHeight: 380, '@supports (min-height: 1cqw)': { minHeight: 'calc(600cqw / 7 + 198px)' } } as const;
 
 /** The dates of the booking, their room check and the time of arrival. */
-/**
- * False for the first paint: the month grid, the form's heaviest part, follows
- * it in a render that yields to the page's transition and to taps.
- */
-function useAfterFirstFrame(): boolean {
-  return useDeferredValue(true, false);
-}
-
-// The grid's room while it is drawn, so nothing below it moves.
-const CALENDAR_ROOM_SX = { minHeight: 380 } as const;
-
-export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity }: DatePanelProps) {
+export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
   const dates = useProvider(DatesProvider);
-  const calendarReady = useAfterFirstFrame();
   const data = booking.bookingData;
   const place = data.placeId;
   const offers = data.selectedOffers;
@@ -117,25 +114,28 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
           {config?.disabledCalendarByDefault === 'YES' ? (
             <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
           ) : (
-            config !== null &&
-            (!calendarReady ? (
-              <Box sx={CALENDAR_ROOM_SX} />
-            ) : (
-              <CalendarPopupView
-                controller={calendarController}
-                offerIds={offerIds}
-                placeId={place?.id ?? null}
-                earliestDate={now}
-                selectedStartDate={data.startDate}
-                selectedEndDate={data.endDate}
-                onReset={onReset}
-                bookingConfig={config}
-                onDatesChanged={onPick}
-                onDisabledDayTap={(setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note))}
-                capacity={capacity}
-                timeSlot={timeSlotText(data.timeSlot, '{}')}
-              />
-            ))
+            config !== null && (
+              <Box sx={CALENDAR_FRAME_SX}>
+                <Box sx={CALENDAR_ROOM_SX}>
+                  {calendarReady && (
+                    <CalendarPopupView
+                      controller={calendarController}
+                      offerIds={offerIds}
+                      placeId={place?.id ?? null}
+                      earliestDate={now}
+                      selectedStartDate={data.startDate}
+                      selectedEndDate={data.endDate}
+                      onReset={onReset}
+                      bookingConfig={config}
+                      onDatesChanged={onPick}
+                      onDisabledDayTap={(setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note))}
+                      capacity={capacity}
+                      timeSlot={timeSlotText(data.timeSlot, '{}')}
+                    />
+                  )}
+                </Box>
+              </Box>
+            )
           )}
           {chips.length > 0 && (
             <Box sx={{ mt: '15px' }}>

@@ -105,6 +105,9 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
   };
 }
 
+const TAB_STRIP_HEIGHT = 44;
+const TAB_STRIP_ROOM_SX = { height: TAB_STRIP_HEIGHT } as const;
+
 // Memoised: the strip measures its labels' layout whenever it draws, and the
 // page draws again on every change to the cart.
 const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { tabs: readonly OfferTab[]; value: number; onSelect: (index: number) => void }) {
@@ -116,7 +119,7 @@ const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { t
       scrollButtons={false}
       aria-label="Offer types"
       slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
-      sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
+      sx={{ minHeight: TAB_STRIP_HEIGHT, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: TAB_STRIP_HEIGHT }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
     >
       {tabs.map((tab) => (
         <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
@@ -146,8 +149,9 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const tabs = fixedTabs ?? computed;
   const active = tabs[Math.min(tabIndex, Math.max(0, tabs.length - 1))] as OfferTab | undefined;
 
+  const placeLoading = places.isLoading('place-info') && place === null;
   let body: ReactNode;
-  if (places.isLoading('place-info') && place === null) {
+  if (placeLoading) {
     body = (
       <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '40px' }}>
         <CircularProgress />
@@ -168,10 +172,13 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   }
 
   const tabBar = tabs.length === 0 ? null : <OfferTypeTabs tabs={tabs} value={tabs.indexOf(active ?? tabs[0])} onSelect={setTabIndex} />;
+  // The strip's room while its tabs are on their way, so the list below does not move when they come.
+  const tabsPending = tabs.length === 0 && (placeLoading || (place !== null && initializing));
+  const phoneBottom = tabBar ?? (tabsPending ? <Box aria-hidden sx={TAB_STRIP_ROOM_SX} /> : undefined);
 
   const cartButton = <CartButton key="cart" mode={args.mode} />;
   const appBar = phone ? (
-    <CustomAppBar title="Select Offers" bottom={tabBar ?? undefined} actions={[cartButton]} />
+    <CustomAppBar title="Select Offers" bottom={phoneBottom} actions={[cartButton]} />
   ) : (
     <CustomAppBar
       automaticallyImplyLeading={false}
