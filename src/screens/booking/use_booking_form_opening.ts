@@ -44,7 +44,8 @@ export function useBookingFormOpening(mode: string, slots: SlotCheck, onDatesRef
       goNamed('guest');
       return;
     }
-    booking.setActiveOfferId(null);
+    // The first offer is the active one; already so after "Book Now", which spares a redraw.
+    if (booking.activeOfferId !== (now.selectedOffers[0]?.id ?? null)) booking.setActiveOfferId(null);
     if (mode === 'UPLOAD') {
       booking.updateBookingData('paymentMethod', PAYMENT_WALK_IN);
       booking.updateBookingData('mode', 'UPLOAD');
