@@ -22,7 +22,7 @@ import { DatePanel, TranspoDatePicker } from './booking_form_dates';
 import { useBookingRequest } from './booking_form_request';
 import { useRouteEntries } from './booking_form_routes';
 import { AdditionalInfoPanel, GuestPanel, SelectedOffersPanel } from './booking_form_sections';
-import { useAfterPageEntrance } from './booking_form_stages';
+import { useStagesAfterEntrance } from './booking_form_stages';
 import { SummaryPanel } from './booking_form_summary';
 import { useBookingFormOpening } from './use_booking_form_opening';
 import { useSlotCheck, type SlotCheck } from './use_slot_check';
@@ -132,7 +132,8 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
   const routeFormRefs = useRef<Array<HTMLFormElement | null>>([]);
   const bar = useGrandTotalBar();
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const restDrawn = useAfterPageEntrance(rootRef);
+  // After the page has entered: the calendar (in view), then the panels below it.
+  const stagesDrawn = useStagesAfterEntrance(rootRef, 2);
 
   const data = booking.bookingData;
   const place = data.placeId;
@@ -175,10 +176,10 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
       transport={transport}
       routeExtras={routes.extras}
       onRoutesChanged={routeEntries.onRoutesChanged}
-      dates={{ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady: restDrawn }}
+      dates={{ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady: stagesDrawn >= 1 }}
     />
   );
-  const sideB = <DetailsSide drawn={restDrawn} twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
+  const sideB = <DetailsSide drawn={stagesDrawn >= 2} twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
 
   return (
     <ScreenFrame title={title} appBar={appBar}>

@@ -1,9 +1,10 @@
 import { startTransition, useEffect, useState, type RefObject } from 'react';
 
-// The booking form draws in two stages: what the guest reads first (the chosen
+// The booking form draws in stages: what the guest reads first (the chosen
 // offers, the dates' frame) with the page, the rest once the page has come to
-// rest. Drawn while the page still slides in, the rest held up the page's
-// settling: the stack's own update waits for a render already under way.
+// rest, a part at a time. Drawn while the page still slides in, the rest held
+// up the page's settling: the stack's own update waits for a render already
+// under way.
 
 /** The page frame's phase attribute, as the page stack sets it. */
 const PHASE = 'data-page-phase';
@@ -11,18 +12,29 @@ const PHASE = 'data-page-phase';
 const LATEST_MS = 1500;
 
 /**
- * False until the page holding `ref`'s element has finished entering (at once
- * outside a page, or on a page that entered without a transition), then true,
- * in a render that yields to taps.
+ * How many of `stages` later stages are drawn: none until the page holding
+ * `ref`'s element has finished entering (at once outside a page, or on a page
+ * that entered without a transition), then one more after each has been
+ * committed, each in a render that yields to taps. Each stage is a commit of
+ * its own, so no single task mounts them all.
  */
-export function useAfterPageEntrance(ref: RefObject<HTMLElement | null>): boolean {
+export function useStagesAfterEntrance(ref: RefObject<HTMLElement | null>, stages: number): number {
+  const [drawn, setDrawn] = useState(0);
+  const entered = useAfterPageEntrance(ref);
+  useEffect(() => {
+    if (entered && drawn < stages) startTransition(() => setDrawn((n) => Math.min(stages, n + 1)));
+  }, [entered, drawn, stages]);
+  return drawn;
+}
+
+function useAfterPageEntrance(ref: RefObject<HTMLElement | null>): boolean {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     let done = false;
     const reveal = () => {
       if (done) return;
       done = true;
-      startTransition(() => setEntered(true));
+      setEntered(true);
     };
     const frame = ref.current?.closest(`[${PHASE}]`) ?? null;
     if (frame === null || frame.getAttribute(PHASE) !== 'enter') {
