@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,7 @@ import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { ACCENT_COLOR, GREY } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
-import { CalendarPopupView, type CalendarPickerController } from '../../widgets/form/calendars/calendar_popup';
+import { CalendarPopupView, type CalendarPickerController, type CalendarPopupViewProps } from '../../widgets/form/calendars/calendar_popup';
 import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
 import { TLCalendar } from '../../widgets/form/calendars/tl_calendar_picker';
 import { useScreenType } from '../../utilities/screen_type';
@@ -35,6 +35,29 @@ export interface DatePanelProps {
 const CALENDAR_FRAME_SX = { containerType: 'inline-size' } as const;
 const CALENDAR_ROOM_SX = { minHeight: 380, '@supports (min-height: 1cqw)': { minHeight: 'calc(600cqw / 7 + 198px)' } } as const;
 
+// Memoised: the form draws again on every change to the booking (a guest
+// step, each letter of the note, a new total); the month grid only when what
+// it shows changes.
+const Calendar = memo(CalendarPopupView);
+
+type CalendarHandlers = Pick<CalendarPopupViewProps, 'onReset' | 'onDatesChanged' | 'onDisabledDayTap'>;
+
+/** Handlers that keep their identity and call the latest ones given. */
+function useSteadyHandlers(latest: Required<CalendarHandlers>): Required<CalendarHandlers> {
+  const ref = useRef(latest);
+  useLayoutEffect(() => {
+    ref.current = latest;
+  });
+  return useMemo(
+    () => ({
+      onReset: () => ref.current.onReset(),
+      onDatesChanged: (start, end, reject) => ref.current.onDatesChanged(start, end, reject),
+      onDisabledDayTap: (setting) => ref.current.onDisabledDayTap(setting),
+    }),
+    [],
+  );
+}
+
 /** The dates of the booking, their room check and the time of arrival. */
 export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
@@ -43,7 +66,9 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
   const place = data.placeId;
   const offers = data.selectedOffers;
   const config = booking._bookingConfig;
-  const offerIds = offers.map((o) => o.id);
+  // The same list while the same offers are chosen, so the calendar is not drawn again for nothing.
+  const idsKey = JSON.stringify(offers.map((o) => o.id));
+  const offerIds = useMemo(() => JSON.parse(idsKey) as string[], [idsKey]);
   // The earliest day is fixed when the panel first shows, as the calendar expects.
   const [now] = useState(() => new Date());
   const checking = dates.loading === 'checkslots';
@@ -90,6 +115,12 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
     });
   };
 
+  const handlers = useSteadyHandlers({
+    onReset,
+    onDatesChanged: onPick,
+    onDisabledDayTap: (setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note)),
+  });
+
   const chips = arrivalChips(offers[0]?.timesOfArrival ?? [], data.arrivalTime);
   const showStatus = slots.slotMessage !== '' || checking;
 
@@ -118,17 +149,17 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
               <Box sx={CALENDAR_FRAME_SX}>
                 <Box sx={CALENDAR_ROOM_SX}>
                   {calendarReady && (
-                    <CalendarPopupView
+                    <Calendar
                       controller={calendarController}
                       offerIds={offerIds}
                       placeId={place?.id ?? null}
                       earliestDate={now}
                       selectedStartDate={data.startDate}
                       selectedEndDate={data.endDate}
-                      onReset={onReset}
+                      onReset={handlers.onReset}
                       bookingConfig={config}
-                      onDatesChanged={onPick}
-                      onDisabledDayTap={(setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note))}
+                      onDatesChanged={handlers.onDatesChanged}
+                      onDisabledDayTap={handlers.onDisabledDayTap}
                       capacity={capacity}
                       timeSlot={timeSlotText(data.timeSlot, '{}')}
                     />
