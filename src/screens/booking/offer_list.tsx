@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -173,6 +173,10 @@ export function OfferList({ args, listController }: OfferListProps) {
   );
 
   const cartPlace = booking.bookingData.placeId;
+  // Which cards show as chosen follows a tap just after the tap's own frame,
+  // in which "Book Now" opens the booking form. The cart's actions read the
+  // cart itself, and the quantities show at once.
+  const shownCart = useDeferredValue(booking.bookingData.selectedOffers);
   const bookable = (offerTypeId?: string) => isOfferTypeBookable(offerTypeId, args, cartPlace);
 
   const select = (offer: Offer, mode: SelectOfferMode, quanity?: number) => {
@@ -244,7 +248,7 @@ export function OfferList({ args, listController }: OfferListProps) {
                 loading={i === last && !list.endReached && list.loadingMore}
                 mode={args.mode}
                 bookable={bookable(offerTypeIdOf(offer))}
-                inCart={booking.isAddedToCart(offer.id)}
+                inCart={shownCart.some((o) => o.id === offer.id)}
                 quantity={booking.getQuantity(offer.id) ?? 0}
                 onOpen={onOpen}
                 onSelect={onSelect}
