@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { AppImages } from '../../assets/images';
@@ -22,6 +22,7 @@ import { DatePanel, TranspoDatePicker } from './booking_form_dates';
 import { useBookingRequest } from './booking_form_request';
 import { useRouteEntries } from './booking_form_routes';
 import { AdditionalInfoPanel, GuestPanel, SelectedOffersPanel } from './booking_form_sections';
+import { useStagesAfterEntrance } from './booking_form_stages';
 import { SummaryPanel } from './booking_form_summary';
 import { useBookingFormOpening } from './use_booking_form_opening';
 import { useSlotCheck, type SlotCheck } from './use_slot_check';
@@ -82,7 +83,9 @@ function OffersSide({ twoSides, transport, routeExtras, onRoutesChanged, dates }
 }
 
 /** The second side: each route's requirements or the guests, the guest information, additional information and the summary. */
-function DetailsSide({ twoSides, transport, protectedArea, routeForms, slots, mode, onRequest }: {
+function DetailsSide({ drawn, twoSides, transport, protectedArea, routeForms, slots, mode, onRequest }: {
+  /** False for the first stage: the fields size themselves from the layout, the costliest part. */
+  drawn: boolean;
   twoSides: boolean;
   transport: boolean;
   protectedArea: boolean;
@@ -91,9 +94,6 @@ function DetailsSide({ twoSides, transport, protectedArea, routeForms, slots, mo
   mode: string;
   onRequest: () => void;
 }) {
-  // Drawn after the form's first paint, in a render that yields to the page's
-  // transition: the fields size themselves from the layout, the costliest part.
-  const drawn = useDeferredValue(true, false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: twoSides ? 2 : undefined, minWidth: 0 }}>
       {drawn && (
@@ -131,6 +131,9 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
   const guestFormRef = useRef<HTMLFormElement | null>(null);
   const routeFormRefs = useRef<Array<HTMLFormElement | null>>([]);
   const bar = useGrandTotalBar();
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  // After the page has entered: the calendar (in view), then the panels below it.
+  const stagesDrawn = useStagesAfterEntrance(rootRef, 2);
 
   const data = booking.bookingData;
   const place = data.placeId;
@@ -173,15 +176,15 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
       transport={transport}
       routeExtras={routes.extras}
       onRoutesChanged={routeEntries.onRoutesChanged}
-      dates={{ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity }}
+      dates={{ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady: stagesDrawn >= 1 }}
     />
   );
-  const sideB = <DetailsSide twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
+  const sideB = <DetailsSide drawn={stagesDrawn >= 2} twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
 
   return (
     <ScreenFrame title={title} appBar={appBar}>
       <BookingFormContext.Provider value={shared}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: PAGE_GREY, overflow: 'hidden' }}>
+        <Box ref={rootRef} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: PAGE_GREY, overflow: 'hidden' }}>
           <Box
             data-testid="booking-form-scroll"
             onScroll={bar.onScroll}

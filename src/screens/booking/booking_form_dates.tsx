@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,7 @@ import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { ACCENT_COLOR, GREY } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
-import { CalendarPopupView, type CalendarPickerController } from '../../widgets/form/calendars/calendar_popup';
+import { CalendarPopupView, type CalendarPickerController, type CalendarPopupViewProps } from '../../widgets/form/calendars/calendar_popup';
 import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
 import { TLCalendar } from '../../widgets/form/calendars/tl_calendar_picker';
 import { useScreenType } from '../../utilities/screen_type';
@@ -24,29 +24,51 @@ export interface DatePanelProps {
   selectedAvailableDate: DateData | null;
   setSelectedAvailableDate: (range: DateData | null) => void;
   capacity: number | null;
+  /** False for the first stage: the month grid, the form's heaviest part, follows it. */
+  calendarReady: boolean;
+}
+
+// The calendar's room from the first frame, so nothing below it moves when it
+// is drawn or when its days come in: six rows of square days across the panel
+// under the rows of fixed height (chosen dates, month, day names, "Reset").
+// The units are the frame's width (a size container).
+const CALENDAR_FRAME_SX = { containerType: 'inline-size' } as const;
+const CALENDAR_ROOM_SX = { minHeight: 380, '@supports (min-height: 1cqw)': { minHeight: 'calc(600cqw / 7 + 198px)' } } as const;
+
+// Memoised: the form draws again on every change to the booking (a guest
+// step, each letter of the note, a new total); the month grid only when what
+// it shows changes.
+const Calendar = memo(CalendarPopupView);
+
+type CalendarHandlers = Pick<CalendarPopupViewProps, 'onReset' | 'onDatesChanged' | 'onDisabledDayTap'>;
+
+/** Handlers that keep their identity and call the latest ones given. */
+function useSteadyHandlers(latest: Required<CalendarHandlers>): Required<CalendarHandlers> {
+  const ref = useRef(latest);
+  useLayoutEffect(() => {
+    ref.current = latest;
+  });
+  return useMemo(
+    () => ({
+      onReset: () => ref.current.onReset(),
+      onDatesChanged: (start, end, reject) => ref.current.onDatesChanged(start, end, reject),
+      onDisabledDayTap: (setting) => ref.current.onDisabledDayTap(setting),
+    }),
+    [],
+  );
 }
 
 /** The dates of the booking, their room check and the time of arrival. */
-/**
- * False for the first paint: the month grid, the form's heaviest part, follows
- * it in a render that yields to the page's transition and to taps.
- */
-function useAfterFirstFrame(): boolean {
-  return useDeferredValue(true, false);
-}
-
-// The grid's room while it is drawn, so nothing below it moves.
-const CALENDAR_ROOM_SX = { minHeight: 380 } as const;
-
-export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity }: DatePanelProps) {
+export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
   const dates = useProvider(DatesProvider);
-  const calendarReady = useAfterFirstFrame();
   const data = booking.bookingData;
   const place = data.placeId;
   const offers = data.selectedOffers;
   const config = booking._bookingConfig;
-  const offerIds = offers.map((o) => o.id);
+  // The same list while the same offers are chosen, so the calendar is not drawn again for nothing.
+  const idsKey = JSON.stringify(offers.map((o) => o.id));
+  const offerIds = useMemo(() => JSON.parse(idsKey) as string[], [idsKey]);
   // The earliest day is fixed when the panel first shows, as the calendar expects.
   const [now] = useState(() => new Date());
   const checking = dates.loading === 'checkslots';
@@ -93,6 +115,12 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
     });
   };
 
+  const handlers = useSteadyHandlers({
+    onReset,
+    onDatesChanged: onPick,
+    onDisabledDayTap: (setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note)),
+  });
+
   const chips = arrivalChips(offers[0]?.timesOfArrival ?? [], data.arrivalTime);
   const showStatus = slots.slotMessage !== '' || checking;
 
@@ -117,25 +145,28 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
           {config?.disabledCalendarByDefault === 'YES' ? (
             <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
           ) : (
-            config !== null &&
-            (!calendarReady ? (
-              <Box sx={CALENDAR_ROOM_SX} />
-            ) : (
-              <CalendarPopupView
-                controller={calendarController}
-                offerIds={offerIds}
-                placeId={place?.id ?? null}
-                earliestDate={now}
-                selectedStartDate={data.startDate}
-                selectedEndDate={data.endDate}
-                onReset={onReset}
-                bookingConfig={config}
-                onDatesChanged={onPick}
-                onDisabledDayTap={(setting) => slots.setSlotMessage((current) => blockedDayMessage(current, setting.note))}
-                capacity={capacity}
-                timeSlot={timeSlotText(data.timeSlot, '{}')}
-              />
-            ))
+            config !== null && (
+              <Box sx={CALENDAR_FRAME_SX}>
+                <Box sx={CALENDAR_ROOM_SX}>
+                  {calendarReady && (
+                    <Calendar
+                      controller={calendarController}
+                      offerIds={offerIds}
+                      placeId={place?.id ?? null}
+                      earliestDate={now}
+                      selectedStartDate={data.startDate}
+                      selectedEndDate={data.endDate}
+                      onReset={handlers.onReset}
+                      bookingConfig={config}
+                      onDatesChanged={handlers.onDatesChanged}
+                      onDisabledDayTap={handlers.onDisabledDayTap}
+                      capacity={capacity}
+                      timeSlot={timeSlotText(data.timeSlot, '{}')}
+                    />
+                  )}
+                </Box>
+              </Box>
+            )
           )}
           {chips.length > 0 && (
             <Box sx={{ mt: '15px' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -173,6 +173,10 @@ export function OfferList({ args, listController }: OfferListProps) {
   );
 
   const cartPlace = booking.bookingData.placeId;
+  // Which cards show as chosen follows a tap just after the tap's own frame,
+  // in which "Book Now" opens the booking form. The cart's actions read the
+  // cart itself, and the quantities show at once.
+  const shownCart = useDeferredValue(booking.bookingData.selectedOffers);
   const bookable = (offerTypeId?: string) => isOfferTypeBookable(offerTypeId, args, cartPlace);
 
   const select = (offer: Offer, mode: SelectOfferMode, quanity?: number) => {
@@ -184,6 +188,15 @@ export function OfferList({ args, listController }: OfferListProps) {
     );
     if (outcome === 'booked') latch.hold();
   };
+  const open = (offer: Offer) => onOpenOfferInfo(offer.id, { width: windowSize.width, height: windowSize.height, onClose: list.refresh });
+  // The cells keep one pair of handlers that reach the latest ones, so a change
+  // to the cart draws again only the cards whose state it changed.
+  const actions = useRef({ select, open });
+  useLayoutEffect(() => {
+    actions.current = { select, open };
+  });
+  const onSelect = useCallback((offer: Offer, mode: SelectOfferMode, quanity?: number) => actions.current.select(offer, mode, quanity), []);
+  const onOpen = useCallback((offer: Offer) => actions.current.open(offer), []);
 
   const status = screenStatus({
     loading: list.pulling || (!list.settled && offers.offers.length === 0),
@@ -228,19 +241,18 @@ export function OfferList({ args, listController }: OfferListProps) {
             }}
           >
             {offers.offers.map((offer, i) => (
-              <Box component="li" key={offer.id} sx={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
-                {i === last && !list.endReached && list.loadingMore ? (
-                  <BoxShimmer />
-                ) : (
-                  <OfferCard
-                    offer={offer}
-                    mode={args.mode}
-                    bookable={bookable(offerTypeIdOf(offer))}
-                    onOpen={() => onOpenOfferInfo(offer.id, { width: windowSize.width, height: windowSize.height, onClose: list.refresh })}
-                    onSelect={(mode, quanity) => select(offer, mode, quanity)}
-                  />
-                )}
-              </Box>
+              <OfferCell
+                key={offer.id}
+                offer={offer}
+                aspectRatio={aspectRatio}
+                loading={i === last && !list.endReached && list.loadingMore}
+                mode={args.mode}
+                bookable={bookable(offerTypeIdOf(offer))}
+                inCart={shownCart.some((o) => o.id === offer.id)}
+                quantity={booking.getQuantity(offer.id) ?? 0}
+                onOpen={onOpen}
+                onSelect={onSelect}
+              />
             ))}
           </Box>
           <EndSentinel onVisible={list.loadMore} rearm={offers.offers.length} />
@@ -252,28 +264,37 @@ export function OfferList({ args, listController }: OfferListProps) {
 
 const PILL_SX = { backgroundColor: 'white', borderRadius: '100px', px: '10px', py: '4px', fontWeight: 700, fontSize: 13 } as const;
 
-function OfferCard({
-  offer,
-  mode,
-  bookable,
-  onOpen,
-  onSelect,
-}: {
+interface OfferCellProps {
   offer: Offer;
+  aspectRatio: number;
+  /** The last cell while the next page loads. */
+  loading: boolean;
   mode: string | undefined;
   bookable: boolean;
-  onOpen: () => void;
-  onSelect: (mode: SelectOfferMode, quanity?: number) => void;
-}) {
-  const booking = useProvider(BookingProvider);
+  inCart: boolean;
+  quantity: number;
+  onOpen: (offer: Offer) => void;
+  onSelect: (offer: Offer, mode: SelectOfferMode, quanity?: number) => void;
+}
+
+// Memoised: the list draws again on every change to the cart, a cell only when its own state changed.
+const OfferCell = memo(function OfferCell({ aspectRatio, loading, ...card }: OfferCellProps) {
+  return (
+    <Box component="li" sx={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
+      {loading ? <BoxShimmer /> : <OfferCard {...card} />}
+    </Box>
+  );
+});
+
+function OfferCard({ offer, mode, bookable, inCart, quantity, onOpen, onSelect: selectOffer }: Omit<OfferCellProps, 'aspectRatio' | 'loading'>) {
   const theme = useCustomTheme();
   const quantityType = isQuantityType(offerTypeIdOf(offer));
-  const inCart = booking.isAddedToCart(offer.id);
+  const onSelect = (selectMode: SelectOfferMode, quanity?: number) => selectOffer(offer, selectMode, quanity);
 
   let action = null;
   if (bookable && mode !== 'UPLOAD') {
     action = quantityType ? (
-      <AddMinus value={booking.getQuantity(offer.id) ?? 0} color={theme.primaryColor} label={offer.name} onChanged={(next) => onSelect('MULTI_QUANTITY', next)} />
+      <AddMinus value={quantity} color={theme.primaryColor} label={offer.name} onChanged={(next) => onSelect('MULTI_QUANTITY', next)} />
     ) : (
       <Button
         text={inCart ? 'Unselect' : 'Book Now'}
@@ -308,7 +329,7 @@ function OfferCard({
     <ItemCard
       imageUrl={offer.photos[0]?.medium}
       ariaLabel={offer.name}
-      onTap={onOpen}
+      onTap={() => onOpen(offer)}
       content={
         <Box sx={{ minWidth: 0 }}>
           <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -135,6 +135,9 @@ export function onSelectOffer(deps: SelectOfferDeps, offer: Offer, options: { mo
   if (options.mode === 'MULTI_QUANTITY') booking.addDecreaseOffer(offer, options.quanity ?? 0);
   else booking.updateSelectedOffers(offer);
   if (options.mode === 'BOOK_NOW' && booking.isAddedToCart(offer.id)) {
+    // The form opens on the cart's first offer; chosen with the cart's change,
+    // the form's first frame already shows it and its opening has nothing to redraw.
+    booking.setActiveOfferId(null);
     deps.openBookingForm();
     return 'booked';
   }

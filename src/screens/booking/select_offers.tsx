@@ -11,7 +11,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { OfferProvider } from '../../provider/offer_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider, useStore } from '../../provider/provider_scope';
+import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -61,12 +61,13 @@ function CartButton({ mode }: { mode: string | undefined }) {
 
 /** The place whose offers are shown: the cart's when it is this one, else loaded once. */
 function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null; failed: boolean; retry: () => void } {
-  const booking = useProvider(BookingProvider);
+  const booking = useStore(BookingProvider);
+  // Only the cart's place: the page is not drawn again for every change to the cart.
+  const cartPlace = useProviderSelector(BookingProvider, (b) => b.bookingData.placeId);
   const places = useStore(PlaceProvider);
   const [loaded, setLoaded] = useState<Place | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const cartPlace = booking.bookingData.placeId;
   const cartIsThisPlace = cartPlace !== null && (ownerId === undefined || cartPlace.id === ownerId);
   const place = cartIsThisPlace ? cartPlace : loaded;
 
@@ -104,6 +105,9 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
   };
 }
 
+const TAB_STRIP_HEIGHT = 44;
+const TAB_STRIP_ROOM_SX = { height: TAB_STRIP_HEIGHT } as const;
+
 // Memoised: the strip measures its labels' layout whenever it draws, and the
 // page draws again on every change to the cart.
 const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { tabs: readonly OfferTab[]; value: number; onSelect: (index: number) => void }) {
@@ -115,7 +119,7 @@ const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { t
       scrollButtons={false}
       aria-label="Offer types"
       slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
-      sx={{ minHeight: 44, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: 44 }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
+      sx={{ minHeight: TAB_STRIP_HEIGHT, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: TAB_STRIP_HEIGHT }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
     >
       {tabs.map((tab) => (
         <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
@@ -127,7 +131,9 @@ const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { t
 /** Offers of one place, a tab per offer type, and the cart. */
 export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const args = argsOf(rawArgs);
-  const guest = useProvider(GuestProvider);
+  // What the page reads of the home data; the store's other lists (countries, provinces) don't draw it again.
+  const offerTypes = useProviderSelector(GuestProvider, (g) => g.offerTypes);
+  const initializing = useProviderSelector(GuestProvider, (g) => g.isLoading('initialize'));
   const places = useProvider(PlaceProvider);
   const offers = useProvider(OfferProvider);
   const phone = useScreenType() === 'PHONE';
@@ -138,14 +144,14 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const [fixedTabs, setFixedTabs] = useState<OfferTab[] | null>(null);
   const [tabIndex, setTabIndex] = useState(0);
 
-  const initializing = guest.isLoading('initialize');
-  const computed = place === null ? [] : offerTabs(place, guest.offerTypes, args.primaryCategory ?? '');
+  const computed = place === null ? [] : offerTabs(place, offerTypes, args.primaryCategory ?? '');
   if (fixedTabs === null && computed.length > 0) setFixedTabs(computed);
   const tabs = fixedTabs ?? computed;
   const active = tabs[Math.min(tabIndex, Math.max(0, tabs.length - 1))] as OfferTab | undefined;
 
+  const placeLoading = places.isLoading('place-info') && place === null;
   let body: ReactNode;
-  if (places.isLoading('place-info') && place === null) {
+  if (placeLoading) {
     body = (
       <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: '40px' }}>
         <CircularProgress />
@@ -166,10 +172,13 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   }
 
   const tabBar = tabs.length === 0 ? null : <OfferTypeTabs tabs={tabs} value={tabs.indexOf(active ?? tabs[0])} onSelect={setTabIndex} />;
+  // The strip's room while its tabs are on their way, so the list below does not move when they come.
+  const tabsPending = tabs.length === 0 && (placeLoading || (place !== null && initializing));
+  const phoneBottom = tabBar ?? (tabsPending ? <Box aria-hidden sx={TAB_STRIP_ROOM_SX} /> : undefined);
 
   const cartButton = <CartButton key="cart" mode={args.mode} />;
   const appBar = phone ? (
-    <CustomAppBar title="Select Offers" bottom={tabBar ?? undefined} actions={[cartButton]} />
+    <CustomAppBar title="Select Offers" bottom={phoneBottom} actions={[cartButton]} />
   ) : (
     <CustomAppBar
       automaticallyImplyLeading={false}
