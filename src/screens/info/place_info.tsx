@@ -22,7 +22,8 @@ import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { RetryBoundary } from '../../widgets/retry_boundary';
 import { FailureView } from '../../widgets/screen_states';
@@ -174,28 +175,28 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
 
   if (failed) {
     return (
-      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+      <PendingFrame phone={phone} elevation={0}>
         <FailureView onRetry={() => retry.current()} />
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
   if (place === null) {
     return (
-      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+      <PendingFrame phone={phone} elevation={0}>
         <Box role="progressbar" aria-label="Loading the place" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
         </Box>
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
   if (places.place === null) {
     return (
-      <ScreenFrame title="" hideAppBar={!phone}>
+      <PendingFrame phone={phone}>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 200 }}>
           <CloseRounded aria-hidden />
           <span>No Data</span>
         </Box>
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
 
@@ -265,6 +266,26 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         selectedIndex={selectedIndex}
         tabs={tabs}
       />
+    </ScreenFrame>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+// The loaded page draws its cover from the phone's top edge: until then the
+// bar lies over the page instead of pushing it down, so nothing moves when the
+// place arrives.
+function PendingFrame({ phone, elevation, children }: { phone: boolean; elevation?: number; children: ReactNode }) {
+  const placement = useScreenPlacement();
+  const bar = phone && placement === 'page';
+  return (
+    <ScreenFrame title="" hideAppBar>
+      {bar && (
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+          <CustomAppBar title="" toolbarHeight={BAR_HEIGHT} elevation={elevation} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pt: bar ? `${BAR_HEIGHT}px` : 0 }}>{children}</Box>
     </ScreenFrame>
   );
 }
