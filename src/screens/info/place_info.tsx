@@ -14,7 +14,7 @@ import type { Place } from '../../models/place_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider, useStore } from '../../provider/provider_scope';
+import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
@@ -78,11 +78,18 @@ let latestFetch = 0;
 
 /** The information page of one place: header, tabs and sections; a view counts after 10 s on it. */
 export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
-  const places = useProvider(PlaceProvider);
-  const merchants = useProvider(MerchantProvider);
+  // The page draws again only for what it shows: the stores notify for every
+  // tag and for the pages opened over this one.
+  const places = useStore(PlaceProvider);
+  const merchants = useStore(MerchantProvider);
   // Read at the tap only: the cart's changes need not draw the page again.
   const booking = useStore(BookingProvider);
-  const users = useProvider(UserProvider);
+  const users = useStore(UserProvider);
+  const storeHasPlace = useProviderSelector(PlaceProvider, (p) => p.place !== null);
+  const isWishListed = useProviderSelector(PlaceProvider, (p) => p.isWishListed);
+  const wishing = useProviderSelector(PlaceProvider, (p) => p.isLoading('add_to_wish'));
+  const categories = useProviderSelector(MerchantProvider, (m) => m.categories);
+  const userId = useProviderSelector(UserProvider, (u) => u.user?.id ?? null);
   const theme = useCustomTheme();
   const call = useStoreCall();
   const closeOverlay = useCloseOverlay();
@@ -189,7 +196,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       </PendingFrame>
     );
   }
-  if (places.place === null) {
+  if (!storeHasPlace) {
     return (
       <PendingFrame phone={phone}>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 200 }}>
@@ -205,8 +212,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const selectedIndex = selectedIndexOf(args.selectedIndex, keys.length);
   const bookText = bookButtonTextOf(place);
   const bookButton = bookText === null ? null : <BookButton text={bookText} onTap={onBook} />;
-  const wishlistButton = <WishlistButton isWishListed={places.isWishListed} isLoading={places.isLoading('add_to_wish')} onTap={onWish} />;
-  const userId = users.user?.id ?? null;
+  const wishlistButton = <WishlistButton isWishListed={isWishListed} isLoading={wishing} onTap={onWish} />;
 
   const contentOf = (key: PlaceTabKey): ReactNode => {
     switch (key) {
@@ -214,7 +220,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         return <BasicInfo place={place} phone={phone} photosRef={photosRef} />;
       case 'eco':
       case 'other':
-        return <OtherInfo place={place} categories={merchants.categories} phone={phone} />;
+        return <OtherInfo place={place} categories={categories} phone={phone} />;
       case 'offers':
         return <OfferList args={{ primaryCategory: primaryCategoryIdOf(place), ownerId: place.id }} />;
       case 'map':

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -30,9 +30,6 @@ import { CATEGORY_GRID, categoryImageOf, categoryTitleOf, filterQuery, listingVi
 
 export { ChipShimmer };
 
-// Rows of cards drawn with the first page's first frame: more than a screenful.
-const FIRST_ROWS = 3;
-
 const PULL = 'establishments-pull';
 const MORE = 'establishments-more';
 
@@ -53,6 +50,15 @@ function prepareCategoryResult(place: Place): void {
   const details = place.listingDetails;
   if (details === null || details.type === 'merchant') preparePlace(place);
   else preloadRoute('listing-view', { params: listingViewParams(place) });
+}
+
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
 }
 
 // Pointer-down on the card, whatever it draws: the wrapper takes no box of its own.
@@ -130,12 +136,9 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
   };
 
   const wished = new Set(wishList.map((p) => p.id));
-  // A first page's cards past the first screenful come in a render after it,
-  // one that yields to the page's transition; cards already shown stay drawn.
-  const drawnResults = useDeferredValue(results);
-  const drawnNow = Math.max(columns * FIRST_ROWS, drawnResults.length);
-  // The bars first, inside the tap; the grid (its shimmer at first) in the render after.
-  const gridDrawn = useDeferredValue(true, false);
+  // The bars first, inside the tap; the grid (its shimmer at first) a frame after.
+  const [gridDrawn, setGridDrawn] = useState(false);
+  useEffect(() => afterFrame(() => setGridDrawn(true)), []);
   return (
     <ScreenFrame title={`${locationName} ${primaryCategoryName}`.trim()} hideAppBar>
       <CustomAppBar
@@ -175,13 +178,9 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
             list={list}
             items={results}
             itemKey={(place, i) => `${place.id}-${i}`}
-            renderItem={(place, i) =>
-              i < drawnNow || drawnResults === results ? (
-                <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
-              ) : (
-                <Box aria-hidden />
-              )
-            }
+            renderItem={(place) => (
+              <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
+            )}
             label={primaryCategoryName || 'Places'}
             columns={columns}
             ratio={ratio}
