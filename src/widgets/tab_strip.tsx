@@ -26,6 +26,8 @@ export interface TabStripProps {
   /** The selected tab's bar; none when undefined. */
   indicator?: { color: string; height: number; inset?: number; radius?: string };
   tabSx?: SxProps<Theme>;
+  /** A pulsing ripple on the tab that has the keyboard focus. */
+  focusRipple?: boolean;
 }
 
 const KEY_STEP: Record<string, (i: number, n: number) => number> = {
@@ -36,7 +38,7 @@ const KEY_STEP: Record<string, (i: number, n: number) => number> = {
 };
 
 /** Tabs in a row: arrow keys, Home and End move the focus, Enter or Space (or a tap) selects. */
-export function TabStrip({ ariaLabel, count, currentIndex, onSelect, idPrefix, renderTab, labelOf, scrollable = false, indicator, tabSx }: TabStripProps) {
+export function TabStrip({ ariaLabel, count, currentIndex, onSelect, idPrefix, renderTab, labelOf, scrollable = false, indicator, tabSx, focusRipple = false }: TabStripProps) {
   const list = useRef<HTMLDivElement>(null);
   const shown = useRef(currentIndex);
 
@@ -100,6 +102,7 @@ export function TabStrip({ ariaLabel, count, currentIndex, onSelect, idPrefix, r
             aria-selected={selected}
             aria-label={labelOf?.(i)}
             tabIndex={selected ? 0 : -1}
+            focusRipple={focusRipple}
             onClick={() => {
               if (!selected) onSelect(i);
             }}

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import AreaChartOutlined from '@mui/icons-material/AreaChartOutlined';
@@ -44,6 +44,9 @@ export function addressOf(place: Place): string {
 
 function CategoryChip({ place, phone }: { place: Place; phone: boolean }) {
   const theme = useCustomTheme();
+  // The tooltip is the header's costliest part and is only wanted on a hover:
+  // it comes in the render after the page's first.
+  const tipReady = useDeferredValue(true, false);
   const icon = createElement(label11(primaryCategoryIdOf(place)), { 'aria-hidden': true, sx: { fontSize: phone ? 12 : 13 } });
   const secondary = place.secondaryCategory
     .map((c) => (c instanceof Category ? c.name : ''))
@@ -70,7 +73,7 @@ function CategoryChip({ place, phone }: { place: Place; phone: boolean }) {
       <span>{nameOf(place.primaryCategory)}</span>
     </Box>
   );
-  return secondary ? (
+  return secondary && tipReady ? (
     <Tooltip title={secondary} describeChild>
       {chip}
     </Tooltip>

@@ -14,7 +14,7 @@ import type { Place } from '../../models/place_model';
 import { BookingProvider } from '../../provider/booking_provider';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider, useStore } from '../../provider/provider_scope';
+import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
@@ -22,7 +22,8 @@ import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { RetryBoundary } from '../../widgets/retry_boundary';
 import { FailureView } from '../../widgets/screen_states';
@@ -77,11 +78,18 @@ let latestFetch = 0;
 
 /** The information page of one place: header, tabs and sections; a view counts after 10 s on it. */
 export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
-  const places = useProvider(PlaceProvider);
-  const merchants = useProvider(MerchantProvider);
+  // The page draws again only for what it shows: the stores notify for every
+  // tag and for the pages opened over this one.
+  const places = useStore(PlaceProvider);
+  const merchants = useStore(MerchantProvider);
   // Read at the tap only: the cart's changes need not draw the page again.
   const booking = useStore(BookingProvider);
-  const users = useProvider(UserProvider);
+  const users = useStore(UserProvider);
+  const storeHasPlace = useProviderSelector(PlaceProvider, (p) => p.place !== null);
+  const isWishListed = useProviderSelector(PlaceProvider, (p) => p.isWishListed);
+  const wishing = useProviderSelector(PlaceProvider, (p) => p.isLoading('add_to_wish'));
+  const categories = useProviderSelector(MerchantProvider, (m) => m.categories);
+  const userId = useProviderSelector(UserProvider, (u) => u.user?.id ?? null);
   const theme = useCustomTheme();
   const call = useStoreCall();
   const closeOverlay = useCloseOverlay();
@@ -174,28 +182,28 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
 
   if (failed) {
     return (
-      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+      <PendingFrame phone={phone} elevation={0}>
         <FailureView onRetry={() => retry.current()} />
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
   if (place === null) {
     return (
-      <ScreenFrame title="" appBar={{ elevation: 0 }} hideAppBar={!phone}>
+      <PendingFrame phone={phone} elevation={0}>
         <Box role="progressbar" aria-label="Loading the place" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
         </Box>
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
-  if (places.place === null) {
+  if (!storeHasPlace) {
     return (
-      <ScreenFrame title="" hideAppBar={!phone}>
+      <PendingFrame phone={phone}>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 200 }}>
           <CloseRounded aria-hidden />
           <span>No Data</span>
         </Box>
-      </ScreenFrame>
+      </PendingFrame>
     );
   }
 
@@ -204,8 +212,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const selectedIndex = selectedIndexOf(args.selectedIndex, keys.length);
   const bookText = bookButtonTextOf(place);
   const bookButton = bookText === null ? null : <BookButton text={bookText} onTap={onBook} />;
-  const wishlistButton = <WishlistButton isWishListed={places.isWishListed} isLoading={places.isLoading('add_to_wish')} onTap={onWish} />;
-  const userId = users.user?.id ?? null;
+  const wishlistButton = <WishlistButton isWishListed={isWishListed} isLoading={wishing} onTap={onWish} />;
 
   const contentOf = (key: PlaceTabKey): ReactNode => {
     switch (key) {
@@ -213,7 +220,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         return <BasicInfo place={place} phone={phone} photosRef={photosRef} />;
       case 'eco':
       case 'other':
-        return <OtherInfo place={place} categories={merchants.categories} phone={phone} />;
+        return <OtherInfo place={place} categories={categories} phone={phone} />;
       case 'offers':
         return <OfferList args={{ primaryCategory: primaryCategoryIdOf(place), ownerId: place.id }} />;
       case 'map':
@@ -265,6 +272,26 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         selectedIndex={selectedIndex}
         tabs={tabs}
       />
+    </ScreenFrame>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+// The loaded page draws its cover from the phone's top edge: until then the
+// bar lies over the page instead of pushing it down, so nothing moves when the
+// place arrives.
+function PendingFrame({ phone, elevation, children }: { phone: boolean; elevation?: number; children: ReactNode }) {
+  const placement = useScreenPlacement();
+  const bar = phone && placement === 'page';
+  return (
+    <ScreenFrame title="" hideAppBar>
+      {bar && (
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+          <CustomAppBar title="" toolbarHeight={BAR_HEIGHT} elevation={elevation} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pt: bar ? `${BAR_HEIGHT}px` : 0 }}>{children}</Box>
     </ScreenFrame>
   );
 }

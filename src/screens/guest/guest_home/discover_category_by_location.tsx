@@ -5,7 +5,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import type { Place } from '../../../models/place_model';
 import { GuestProvider } from '../../../provider/guest_provider';
 import { PlaceProvider } from '../../../provider/place_provider';
-import { useProvider } from '../../../provider/provider_scope';
+import { useProviderSelector, useStore } from '../../../provider/provider_scope';
 import { pushNamed } from '../../../navigation/app_navigation';
 import { ACCENT_COLOR, GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Debouncer } from '../../../utilities/debouncer';
@@ -52,13 +52,26 @@ function prepareCategoryResult(place: Place): void {
   else preloadRoute('listing-view', { params: listingViewParams(place) });
 }
 
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
 // Pointer-down on the card, whatever it draws: the wrapper takes no box of its own.
 const PRESS_SX = { display: 'contents' } as const;
 
 /** The places and listings of one primary category in the chosen locality. */
 export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCategoryByLocation']) {
-  const guest = useProvider(GuestProvider);
-  const places = useProvider(PlaceProvider);
+  // Only what this page draws: the stores also answer the pages opened over it.
+  const guest = useStore(GuestProvider);
+  const results = useProviderSelector(GuestProvider, (g) => g.results);
+  const categories = useProviderSelector(GuestProvider, (g) => g.categories);
+  const initializing = useProviderSelector(GuestProvider, (g) => g.isLoading('initialize'));
+  const wishList = useProviderSelector(PlaceProvider, (p) => p.wishList);
   const theme = useCustomTheme();
   const phone = useScreenType() === 'PHONE';
   const columns = Math.trunc(useCustomSize(CATEGORY_GRID.columns));
@@ -74,6 +87,17 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
   const [filters, setFilters] = useState<Record<string, string | string[]>>({});
   const filtersRef = useRef<Record<string, string | string[]>>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The filters' drawer is built on its first opening, off the page's first frame.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const openDrawer = () => {
+    if (drawerUsed) {
+      setDrawerOpen(true);
+      return;
+    }
+    // Built closed on the first tap, then opened a frame later, so it slides in as it always has.
+    setDrawerUsed(true);
+    requestAnimationFrame(() => setDrawerOpen(true));
+  };
   const [debouncer] = useState(() => new Debouncer(1000));
 
   const list = usePagedList<unknown>({
@@ -87,7 +111,7 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
   // A card opens a place page: its code, and the code that sends its first load on pointer-down, once this page is up.
   useEffect(() => afterFirstContent(() => preloadRoute('place', { params: { placeId: 'any' } })), []);
 
-  const secondary = secondaryCategoriesOf(guest.categories, primaryCategoryId);
+  const secondary = secondaryCategoriesOf(categories, primaryCategoryId);
 
   const onChip = (index: number) => {
     setSelected(index);
@@ -111,7 +135,10 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
     setDrawerOpen(false);
   };
 
-  const wished = new Set(places.wishList.map((p) => p.id));
+  const wished = new Set(wishList.map((p) => p.id));
+  // The bars first, inside the tap; the grid (its shimmer at first) a frame after.
+  const [gridDrawn, setGridDrawn] = useState(false);
+  useEffect(() => afterFrame(() => setGridDrawn(true)), []);
   return (
     <ScreenFrame title={`${locationName} ${primaryCategoryName}`.trim()} hideAppBar>
       <CustomAppBar
@@ -131,10 +158,10 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <SearchBar text={searchKeyword} onChanged={onSearch} isLoading={list.pulling} ariaLabel={`Search ${primaryCategoryName}`} />
         </Box>
-        <FilterButton onTap={() => setDrawerOpen(true)} />
+        <FilterButton onTap={openDrawer} />
       </Box>
       <Box sx={{ py: '10px' }}>
-        {guest.isLoading('initialize') ? (
+        {initializing ? (
           <ChipShimmer />
         ) : (
           <Box component="nav" aria-label="Categories" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '15px', height: 30, alignItems: 'stretch' }}>
@@ -146,29 +173,33 @@ export function DiscoverCategoryByLocation({ args }: ScreenProps['DiscoverCatego
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PagedGrid
-          list={list}
-          items={guest.results}
-          itemKey={(place, i) => `${place.id}-${i}`}
-          renderItem={(place) => (
-            <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
-          )}
-          label={primaryCategoryName || 'Places'}
-          columns={columns}
-          ratio={ratio}
-          shimmerCount={10}
-          shimmer={<CardShimmerA />}
-          fade
-        />
+        {gridDrawn && (
+          <PagedGrid
+            list={list}
+            items={results}
+            itemKey={(place, i) => `${place.id}-${i}`}
+            renderItem={(place) => (
+              <CategoryCard place={place} badge={place.placeType === 'establishment' ? 'Book Now' : primaryCategoryName} liked={wished.has(place.id)} />
+            )}
+            label={primaryCategoryName || 'Places'}
+            columns={columns}
+            ratio={ratio}
+            shimmerCount={10}
+            shimmer={<CardShimmerA />}
+            fade
+          />
+        )}
       </Box>
-      <Drawer
-        anchor="right"
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: phone ? '90%' : '25%', minWidth: phone ? undefined : 320 }, 'aria-label': 'Filters' } }}
-      >
-        <FilterBar value={filters} hideFilters={['activities', 'location']} onSave={onFilters} onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      {drawerUsed && (
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { sx: { width: phone ? '90%' : '25%', minWidth: phone ? undefined : 320 }, 'aria-label': 'Filters' } }}
+        >
+          <FilterBar value={filters} hideFilters={['activities', 'location']} onSave={onFilters} onClose={() => setDrawerOpen(false)} />
+        </Drawer>
+      )}
     </ScreenFrame>
   );
 }

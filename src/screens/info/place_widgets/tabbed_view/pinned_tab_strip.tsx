@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { AppIcon } from '../../../../widgets/app_icon';
+import { TabStrip } from '../../../../widgets/tab_strip';
 
 export interface StripTab {
   label: string;
@@ -11,6 +11,30 @@ export interface StripTab {
 
 // 54 % black misses 4.5:1 on the strip's light grey; 60 % keeps the look and passes.
 const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
+
+// A rounded bar, 20 px in from the tab's sides, under the selected label.
+const INDICATOR = { color: 'black', height: 2.5, inset: 20, radius: '100px 100px 0 0' } as const;
+
+// A labelled tab of the kit's look: icon before the label, 46 px of content,
+// the bar 2 px under it at the strip's 48 px.
+const TAB_SX: SxProps<Theme> = {
+  typography: 'button',
+  textTransform: 'none',
+  fontSize: 14,
+  lineHeight: 1.25,
+  flexDirection: 'row',
+  minWidth: 90,
+  maxWidth: 360,
+  minHeight: 48,
+  padding: '9px 16px 11px',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+  textAlign: 'center',
+  color: UNSELECTED,
+  borderRadius: '100px',
+  '&[aria-selected="true"]': { color: 'black' },
+};
+const ICON_SX = { fontSize: 18, mr: 1 } as const;
 
 interface PinnedTabStripProps {
   tabs: readonly StripTab[];
@@ -21,8 +45,8 @@ interface PinnedTabStripProps {
   idPrefix: string;
 }
 
-// The strip measures its labels' layout whenever it draws: it draws again only
-// when what it shows changes, not on every scroll frame of the page above it.
+// The page above redraws on every scroll frame (its cover collapses): the
+// strip draws again only when what it shows changes.
 function sameStrip(before: PinnedTabStripProps, after: PinnedTabStripProps): boolean {
   return (
     before.currentIndex === after.currentIndex &&
@@ -46,42 +70,26 @@ export const PinnedTabStrip = memo(function PinnedTabStrip({
 }: PinnedTabStripProps) {
   return (
     <Box sx={{ position: 'sticky', top, zIndex: 2, backgroundColor: background, width: '100%' }}>
-      <Tabs
-        value={currentIndex}
-        onChange={(_event, index: number) => onSelect(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Place sections"
-        slotProps={{
-          indicator: {
-            children: <Box component="span" sx={{ display: 'block', mx: '20px', height: '100%', borderRadius: '100px 100px 0 0', backgroundColor: 'black' }} />,
-            sx: { height: 2.5, backgroundColor: 'transparent' },
-          },
-        }}
-      >
-        {tabs.map((tab, i) => {
-          const Icon = tab.icon;
+      <TabStrip
+        ariaLabel="Place sections"
+        count={tabs.length}
+        currentIndex={currentIndex}
+        onSelect={onSelect}
+        idPrefix={idPrefix}
+        scrollable
+        focusRipple
+        renderTab={(i) => {
+          const Icon = tabs[i].icon;
           return (
-            <Tab
-              key={tab.label}
-              id={`${idPrefix}-tab-${i}`}
-              aria-controls={`${idPrefix}-panel`}
-              icon={<Icon aria-hidden sx={{ fontSize: 18 }} />}
-              iconPosition="start"
-              label={tab.label}
-              disableRipple={false}
-              sx={{
-                minHeight: 46,
-                textTransform: 'none',
-                fontSize: 14,
-                color: UNSELECTED,
-                borderRadius: '100px',
-                '&.Mui-selected': { color: 'black' },
-              }}
-            />
+            <>
+              <Icon aria-hidden sx={ICON_SX} />
+              {tabs[i].label}
+            </>
           );
-        })}
-      </Tabs>
+        }}
+        indicator={INDICATOR}
+        tabSx={TAB_SX}
+      />
     </Box>
   );
 }, sameStrip);
