@@ -27,6 +27,7 @@ import type { StoreScope } from './provider/provider_scope';
 import { startupLoaderOf } from './provider/startup_loader';
 import { afterFirstContent } from './widgets/first_content';
 import { screenLoaders } from './screens/screen_loaders';
+import { prefetchScreenData } from './screens/screen_data';
 import { resolveLocation } from './utilities/app_route';
 import { getScreenWidth } from './utilities/screen_type';
 
@@ -47,7 +48,10 @@ export interface MainDeps {
 let appScope: StoreScope | null = null;
 const scopeOfApp = () => (appScope ??= createAppScope());
 
+let mounted = false;
+
 function mountApp(): void {
+  mounted = true;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
@@ -64,10 +68,18 @@ const HOME_SCREENS: ReadonlySet<string> = new Set(['Guest', 'GuestDesktop']);
 function preloadFirstScreen(): void {
   const scope = scopeOfApp();
   startupLoaderOf(scope).prefetch();
-  preloadScreen('Guest');
-  // A page opened by its link: its own code too.
+  // A page opened by its link: its own code, and the shell (where its back control leads) once it is drawn.
   const { page } = resolveLocation(window.location.pathname + window.location.search, getScreenWidth());
+  if (page.screen === 'InitializeScreen' || HOME_SCREENS.has(page.screen)) preloadScreen('Guest');
+  else afterFirstContent(() => preloadScreen('Guest'));
   if (page.screen in screenLoaders) preloadScreen(page.screen as keyof typeof screenLoaders);
+  // Its own first load too, once the session's profile has answered (the query names the user):
+  // the page takes that reply; after the mount the page sends it itself.
+  void startupLoaderOf(scope)
+    .pending()
+    ?.profile.then(() => {
+      if (!mounted) prefetchScreenData(page, scope);
+    });
   void preferences
     .getValue(PREF_SELECTED_LOCATION)
     .then((saved) => {

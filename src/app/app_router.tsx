@@ -24,7 +24,7 @@ import { resolveLocation } from '../utilities/app_route';
 import { getScreenWidth } from '../utilities/screen_type';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
 import { feedbackController } from '../widgets/feedback_controller';
-import { afterFirstContent, markFirstContent } from '../widgets/first_content';
+import { afterFirstContent, awaitPageContent } from '../widgets/first_content';
 import { startupLoaderOf } from '../provider/startup_loader';
 
 // Snack bars and dialogs wait in their queue until the host is in, so the host
@@ -163,11 +163,11 @@ const SELF_MARKING: ReadonlySet<string> = new Set(['InitializeScreen', 'Guest', 
 
 function RouterRoot() {
   const location = useLocation();
-  // A page opened first by its link is the first content itself: what waits for it need not.
-  const [first] = useState(() => resolveLocation(location.pathname + location.search, getScreenWidth()).page.screen);
-  useEffect(() => {
-    if (!SELF_MARKING.has(first)) markFirstContent();
-  }, [first]);
+  // A page opened first by its link marks the first content once its body is drawn.
+  // Set before the page draws: its body may be held already (prefetched) and mark at once.
+  useState(() => {
+    if (!SELF_MARKING.has(resolveLocation(location.pathname + location.search, getScreenWidth()).page.screen)) awaitPageContent();
+  });
   const feedbackHost = useFeedbackHostWanted();
   useStartupRedirect();
   useRouterScope();

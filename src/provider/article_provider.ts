@@ -1,5 +1,6 @@
 import { Article, Response } from '../models/article_model';
 import { nestedRecord, recordList, reqRecordList } from '../models/json_reader';
+import type { ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import type { UploadFiles } from '../services/multipart';
 import { TagListStore, type StoreCallback } from './store';
@@ -45,6 +46,11 @@ export class ArticleProvider extends TagListStore {
   protected override clearSession(): void {
     this.responses = [];
     this.response = null;
+  }
+
+  /** Sends `/get-articles` ahead of the list that will ask for it; the list's own request takes the reply. */
+  prefetchArticles(query: Query): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet('/get-articles', query);
   }
 
   getArticles(callback: StoreCallback<boolean | undefined>, tag: string, query: Query): Promise<void> {

@@ -1,5 +1,6 @@
 import { asMap, recordList } from '../models/json_reader';
 import { Offer } from '../models/offer_model';
+import type { ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import { endReachedOf, pagedList, pageModeOf, TagListStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
@@ -50,6 +51,11 @@ export class OfferProvider extends TagListStore {
       extraOnSuccess: (items) => items,
       extraOnFailure: () => [],
     });
+  }
+
+  /** Sends `/get-offer` ahead of the page that will ask for it; that page's own request takes the reply. */
+  prefetchOfferInfo(query: Query): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet('/get-offer', query);
   }
 
   getOfferInfo(callback: StoreCallback, query: Query): Promise<void> {

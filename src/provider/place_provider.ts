@@ -2,7 +2,7 @@ import { Category } from '../models/category_model';
 import { asMap, isMap, nestedRecord, recordList, reqPlainList, type JsonMap } from '../models/json_reader';
 import { Place } from '../models/place_model';
 import { Review } from '../models/review_model';
-import { Success } from '../services/api_result';
+import { Success, type ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import { deviceInfo, type DeviceDetails, type DeviceInfoAdapter } from '../services/device_info';
 import type { PickedFile } from '../services/multipart';
@@ -75,8 +75,8 @@ export class PlaceProvider extends TagListStore {
   }
 
   /** Sends `/get-place-info` ahead of the page that will ask for it; that page's own request takes the reply. */
-  prefetchPlaceInfo(query: Query): void {
-    this.deps.api.prefetchGet('/get-place-info', query);
+  prefetchPlaceInfo(query: Query): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet('/get-place-info', query);
   }
 
   /** A refusal comes back as 500; only the latest request may set the place. */

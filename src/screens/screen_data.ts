@@ -14,6 +14,8 @@ type DataLoaders = { [S in ScreenPage['screen']]?: () => Promise<(props: Extract
 const screenDataLoaders: DataLoaders = {
   DiscoverCategoryByLocation: () => import('./guest/guest_home/category_query').then((m) => ({ args }, scope) => m.prefetchCategoryPage(args, scope)),
   PlaceInfo: () => import('./info/place_prefetch').then((m) => ({ args }, scope) => m.prefetchPlace(args, scope)),
+  OfferInfo: () => import('./info/offer_prefetch').then((m) => ({ args }, scope) => m.prefetchOffer(args, scope)),
+  NewsList: () => import('./guest/news_list_query').then((m) => ({ args }, scope) => m.prefetchNewsList(args, scope)),
 };
 
 const loaded = new Map<string, Send>();

@@ -15,9 +15,12 @@ import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { ACCENT_COLOR, RED_COLOR } from '../utilities/custom_theme';
 import { shortenNumber } from '../utilities/formatters';
+import { photoSrcSet, type PhotoSizes } from '../utilities/photo_sizes';
+import { useScreenType } from '../utilities/screen_type';
 import { afterFirstContent } from './first_content';
 import { IconText } from './icon_text';
 import { showImageViewer } from './image_viewer';
+import { useNearView } from './near_view';
 
 export const SLIDE_INTERVAL_MS = 5000;
 export const COUNT_COLOR = grey[800];
@@ -47,16 +50,26 @@ export function photoOfUrl(url: string): Photo {
   return new Photo({ thumbnail: url, small: url, medium: url, large: url, original: url });
 }
 
-/** A network image that fills its box; grey while it loads and when it fails. */
-export function CoverImage({ url, alt = '' }: { url: string; alt?: string }) {
+/**
+ * A network image that fills its box; grey while it loads and when it fails.
+ * With the record's `photo`, the browser picks the smallest size that fills the box.
+ */
+export function CoverImage({ url, alt = '', photo }: { url: string; alt?: string; photo?: PhotoSizes | null }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const [nearRef, near] = useNearView<HTMLDivElement>();
   const status = state.url === url ? state.status : 'loading';
+  // On phones the medium size at most, like the home's hero: a phone's width at its density is well served by it.
+  const phone = useScreenType() === 'PHONE';
+  const srcSet = photo ? photoSrcSet(photo, { upTo: phone ? 'medium' : 'large', placeholder: PLACEHOLDER_IMAGE_URL }) : undefined;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: grey[300] }}>
-      {status !== 'failed' && (
+    <Box ref={nearRef} sx={{ position: 'absolute', inset: 0, backgroundColor: grey[300] }}>
+      {near && status !== 'failed' && (
         <Box
           component="img"
           src={url}
+          srcSet={srcSet}
+          // The box's own width where the engine knows it ("auto" needs lazy loading), else the window's.
+          sizes={srcSet ? 'auto, 100vw' : undefined}
           alt={alt}
           loading="lazy"
           draggable={false}
@@ -145,7 +158,7 @@ export function Slideshow({ urls, photos, label }: SlideshowProps) {
             onClick={() => void showImageViewer(photos, i)}
             sx={{ position: 'relative', flex: '0 0 100%', height: '100%', display: 'block', '&:focus-visible': { outline: `3px solid ${ACCENT_COLOR}`, outlineOffset: '-3px' } }}
           >
-            {drawn(i) ? <CoverImage url={url} /> : <Box sx={{ position: 'absolute', inset: 0, backgroundColor: grey[300] }} />}
+            {drawn(i) ? <CoverImage url={url} photo={photos[i]?.large === url ? photos[i] : null} /> : <Box sx={{ position: 'absolute', inset: 0, backgroundColor: grey[300] }} />}
           </ButtonBase>
         ))}
       </Box>

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppImages } from '../assets/images';
+import leafImage from '../assets/images/leaf.svg';
 import { useCustomTheme } from '../utilities/custom_theme';
 
 export const LIST_EMPTY_TITLE = 'Ooops, list is empty!';
@@ -14,7 +14,7 @@ export interface ListEmptyPlaceholderProps {
 }
 
 /** What a list shows when it has nothing. */
-export function ListEmptyPlaceholder({ actions, image = AppImages.leaf, title }: ListEmptyPlaceholderProps) {
+export function ListEmptyPlaceholder({ actions, image = leafImage, title }: ListEmptyPlaceholderProps) {
   const theme = useCustomTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { AppImages } from '../assets/images';
+import logoNoTextImage from '../assets/images/logo-notext.svg';
+import noAccountBgImage from '../assets/images/no_account_bg.svg';
 import { pushNamed } from '../navigation/app_navigation';
 import { TITLE_FONT_FAMILY, useCustomTheme } from '../utilities/custom_theme';
 import { PREF_TL_INTRO_FLAG, setKeyValue } from '../utilities/preferences';
@@ -29,12 +30,12 @@ export function NoAccountBanner({ inDialog = false }: { inDialog?: boolean }) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           component="img"
-          src={AppImages.noAccountBg}
+          src={noAccountBgImage}
           alt=""
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
         <Box sx={{ position: 'absolute', top: 0, right: 0, backgroundColor: 'white', p: '5px', display: 'flex' }}>
-          <Box component="img" src={AppImages.logoNoText} alt="Trovalia" sx={{ width: 30, height: 30 }} />
+          <Box component="img" src={logoNoTextImage} alt="Trovalia" sx={{ width: 30, height: 30 }} />
         </Box>
       </Box>
       <Box sx={{ p: '25px 15px' }}>

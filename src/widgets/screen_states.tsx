@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import { Button } from './button';
+import { useMarkPageContent } from './first_content';
 import { ListEmptyPlaceholder } from './list_empty_placeholder';
 import type { PagedList } from './use_paged_list';
 
@@ -89,6 +90,7 @@ export interface ScreenStatesProps {
 }
 
 export function ScreenStates({ status, loading, empty, failure, onRetry, failureTitle, children }: ScreenStatesProps) {
+  useMarkPageContent(status !== 'loading');
   switch (status) {
     case 'loading':
       return (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppImages } from '../assets/images';
+import phMapImage from '../assets/images/ph_map.svg';
+import trovaliaImage from '../assets/images/trovalia.svg';
 import { useCloseOverlay } from './overlay_context';
 import { DIALOG_OK, showDialog } from './show_dialog';
 
@@ -24,7 +25,7 @@ export function TLIntro() {
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box
             component="img"
-            src={AppImages.phMap}
+            src={phMapImage}
             alt="Map of the Philippines"
             sx={{ height: 150, flex: 1, minWidth: 0, objectFit: 'contain' }}
           />
@@ -37,7 +38,7 @@ export function TLIntro() {
         </Box>
         <Box sx={{ textAlign: 'center', fontWeight: 700 }}>Where do you want to go?</Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Box component="img" src={AppImages.trovalia} alt="Trovalia" sx={{ width: 40, height: 40 }} />
+          <Box component="img" src={trovaliaImage} alt="Trovalia" sx={{ width: 40, height: 40 }} />
         </Box>
       </Box>
       <Box sx={{ height: 15, flexShrink: 0 }} />

@@ -7,7 +7,7 @@ import AppleIcon from '@mui/icons-material/Apple';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GoogleIcon from '@mui/icons-material/Google';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import { AppImages } from '../../assets/images';
+import logoNoTextImage from '../../assets/images/logo-notext.svg';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { APPLE_REDIRECT_URL, APPLE_SERVICE_ID, GOOGLE_CLIENT_ID } from '../../env/product_settings';
 import type { Place } from '../../models/place_model';
@@ -180,7 +180,7 @@ export function Auth(_props: ScreenProps['Auth']) {
       <Box sx={{ position: 'relative', zIndex: 1, pt: `${Math.max(0, height * 0.15 - 56)}px`, pb: '20px', px: `${margin}px` }}>
         <Box sx={{ backgroundColor: 'white', borderRadius: '10px', p: '20px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
           <Box component="h1" sx={{ m: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', fontFamily: TITLE_FONT_FAMILY, fontWeight: 400, fontSize: 22, color: theme.primaryColor }}>
-            <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 20, height: 20 }} />
+            <Box component="img" src={logoNoTextImage} alt="" sx={{ width: 20, height: 20 }} />
             Trovalia
           </Box>
           <Box role="tablist" aria-label="Sign in or sign up" sx={{ display: 'flex', alignItems: 'stretch' }}>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { AppImages } from '../../assets/images';
+import updateImage from '../../assets/images/update.svg';
 import type { OfferExtra } from '../../models/booking_model';
 import type { DateData } from '../../models/date_data_model';
 import { BookingProvider } from '../../provider/booking_provider';
@@ -56,7 +56,7 @@ function NoPlaceSelected({ title, appBar }: { title: string; appBar: AppBarLook 
     <ScreenFrame title={title} appBar={appBar}>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_GREY }}>
         <ListEmptyPlaceholder
-          image={AppImages.update}
+          image={updateImage}
           title="No establishment selected."
           actions={[<Button key="back" text="Go back" icon={PersonRounded} onTap={() => goNamed('guest')} />]}
         />

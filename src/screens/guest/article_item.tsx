@@ -7,6 +7,7 @@ import { GREY } from '../../utilities/custom_theme';
 import { formatAsStored } from '../../utilities/formatters';
 import { photoSrcSet } from '../../utilities/photo_sizes';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
+import { useNearView } from '../../widgets/near_view';
 import { articlePictureOf } from './news_view_rules';
 
 export interface ArticleItemProps {
@@ -20,6 +21,7 @@ export interface ArticleItemProps {
 export function ArticleItem({ article, onTap, padding = 8 }: ArticleItemProps) {
   const [broken, setBroken] = useState(false);
   const picture = articlePictureOf(article) ?? PLACEHOLDER_IMAGE_URL;
+  const [nearRef, near] = useNearView<HTMLImageElement>();
   return (
     <ButtonBase
       onClick={() => onTap(article.id)}
@@ -37,9 +39,10 @@ export function ArticleItem({ article, onTap, padding = 8 }: ArticleItemProps) {
       ) : (
         <Box
           component="img"
-          src={picture}
+          ref={nearRef}
+          src={near ? picture : undefined}
           // An 80 px square: the smallest size that fills it, not the large one.
-          srcSet={article.photos[0] ? photoSrcSet(article.photos[0], { upTo: 'large', placeholder: PLACEHOLDER_IMAGE_URL }) : undefined}
+          srcSet={near && article.photos[0] ? photoSrcSet(article.photos[0], { upTo: 'large', placeholder: PLACEHOLDER_IMAGE_URL }) : undefined}
           sizes="80px"
           alt=""
           loading="lazy"

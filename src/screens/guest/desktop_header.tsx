@@ -14,7 +14,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { pop, pushNamed } from '../../navigation/app_navigation';
 import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { pageTabIcons } from '../../utilities/page_tab_icons';
-import { AppImages } from '../../assets/images';
+import logoNoTextImage from '../../assets/images/logo-notext.svg';
 import { Button } from '../../widgets/button';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { IconText } from '../../widgets/icon_text';
@@ -69,7 +69,7 @@ export function DesktopHeader({ title, onLogo, onOpenDrawer }: DesktopHeaderProp
   return (
     <Box component="header" sx={{ height: 60, display: 'flex', alignItems: 'center', gap: '20px', px: '15px', backgroundColor: 'white', flexShrink: 0 }}>
       <ButtonBase onClick={onLogo} aria-label="Trovalia" sx={{ borderRadius: '4px', display: 'flex', alignItems: 'center', gap: '6px', cursor: 'pointer' }}>
-        <Box component="img" src={AppImages.logoNoText} alt="" sx={{ height: 36, width: 36 }} />
+        <Box component="img" src={logoNoTextImage} alt="" sx={{ height: 36, width: 36 }} />
         <Box component="span" sx={{ fontFamily: TITLE_FONT_FAMILY, fontSize: 22, color: theme.primaryColor }}>
           Trovalia
         </Box>

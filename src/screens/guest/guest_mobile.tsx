@@ -30,7 +30,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../navigation/app_navigation';
 import { ACCENT_COLOR, APP_FONT_FAMILY, GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
-import { AppImages } from '../../assets/images';
+import logoNoTextImage from '../../assets/images/logo-notext.svg';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
 import { TabStrip } from '../../widgets/tab_strip';
@@ -318,7 +318,7 @@ export function GuestMobile() {
       sx={{ display: 'flex', alignItems: 'center', gap: '8px', borderRadius: '4px', px: '4px', cursor: 'pointer' }}
     >
       {/* On the primary-coloured bar the blue mark needs a white ground. */}
-      <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 26, height: 26, p: '2px', borderRadius: '50%', backgroundColor: 'white', boxSizing: 'border-box' }} />
+      <Box component="img" src={logoNoTextImage} alt="" sx={{ width: 26, height: 26, p: '2px', borderRadius: '50%', backgroundColor: 'white', boxSizing: 'border-box' }} />
       <Box component="span" sx={{ fontFamily: TITLE_FONT_FAMILY, fontSize: 20, color: onDiscover ? 'white' : theme.primaryColor }}>
         Trovalia
       </Box>

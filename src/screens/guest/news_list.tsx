@@ -24,15 +24,16 @@ import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_
 import { SearchBar } from '../../widgets/search_bar';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { usePagedList } from '../../widgets/use_paged_list';
+import { articleImageOf, newsQueryOf, PAGE_SIZE, type NewsListArgs } from './news_list_query';
+
+export { articleImageOf, newsQueryOf, type NewsListArgs };
 
 export type NewsListMode = 'DISPLAY' | 'MANAGE';
 
 /** Route queries bring text; a screen that embeds the list passes `hideAppBar` as a flag. */
-export type NewsListArgs = Readonly<Record<string, string | boolean | undefined>>;
 
 const PULL = 'articles-pull';
 const MORE = 'articles-more';
-const PAGE_SIZE = '20';
 
 // One column below 800, four up to 2400; wider windows keep four.
 const COLUMNS: ReadonlyArray<readonly [string, number]> = [
@@ -48,23 +49,6 @@ const ROW_GAP = 40;
 const COLUMN_GAP = 20;
 
 const ARTICLE_DATE = 'MMMM dd, yyyy';
-
-/** Every argument but the screen's own switches filters the articles. */
-export function newsQueryOf(args: NewsListArgs): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [key, value] of Object.entries(args)) {
-    if (key === 'hideAppBar' || key === 'mode' || value === undefined) continue;
-    query[key] = String(value);
-  }
-  return query;
-}
-
-/** The photo a card shows: the first photo's medium size, else the outside image, else none (placeholder). */
-export function articleImageOf(article: Article): string | null {
-  const medium = article.photos[0]?.medium;
-  if (medium) return medium;
-  return article.externalUrlImage !== '' ? article.externalUrlImage : null;
-}
 
 function idOf(value: unknown): string {
   if (value === null || value === undefined) return '';

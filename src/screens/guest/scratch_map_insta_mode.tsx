@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { toBlob } from 'html-to-image';
-import { AppImages } from '../../assets/images';
+import trovaliaImage from '../../assets/images/trovalia.svg';
 import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { useCloseOverlay } from '../../widgets/overlay_context';
 import { dialogBuilder } from '../../widgets/simple_dialog';
@@ -65,7 +65,7 @@ export function ScratchMapInstaMode({ map, statistics, photoUrl, userName }: Scr
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'white', p: '15px', boxSizing: 'border-box' }}>
           {map}
-          <Box component="img" src={AppImages.trovalia} alt="Trovalia" sx={{ position: 'absolute', left: 15, top: 15, width: 50, height: 50 }} />
+          <Box component="img" src={trovaliaImage} alt="Trovalia" sx={{ position: 'absolute', left: 15, top: 15, width: 50, height: 50 }} />
           {photoUrl !== null && (
             <Box
               component="img"

@@ -42,6 +42,8 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
+import { useMarkPageContent } from '../../widgets/first_content';
+import { offerQueryOf } from './offer_prefetch';
 import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import {
@@ -86,8 +88,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
 
   useEffect(() => {
     let live = true;
-    const userId = users.user?.id ?? null;
-    void call((callback) => offers.getOfferInfo(callback, { ...args, userId: userId ?? '' })).then((outcome) => {
+    void call((callback) => offers.getOfferInfo(callback, offerQueryOf(args, users.user?.id ?? null))).then((outcome) => {
       if (!live || outcome === null) return;
       if (outcome.code !== 200 && !isRefusal(outcome)) {
         setFailedFor(offerId);
@@ -119,6 +120,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   const failed = failedFor === offerId && !offers.isLoading('offer_info');
   const loading = !failed && (answeredFor !== offerId || offers.isLoading('offer_info'));
   const offer = !loading && offers.offer !== null && offers.offer.id === offerId ? offers.offer : null;
+  useMarkPageContent(!loading);
 
   let body: ReactNode;
   if (failed) {

@@ -18,6 +18,7 @@ import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
+import { useMarkPageContent } from '../../widgets/first_content';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
@@ -180,6 +181,8 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
     setWishlists((count) => Math.max(0, (count ?? shown.wishlists) + (added ? 1 : -1)));
   });
 
+  useMarkPageContent(failed || place !== null);
+
   if (failed) {
     return (
       <PendingFrame phone={phone} elevation={0}>
@@ -268,7 +271,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
             onShare={() => void shareLink(shareUrl)}
           />
         }
-        coverPhoto={place.photos[0]?.large ?? null}
+        coverPhoto={place.photos[0] ?? null}
         selectedIndex={selectedIndex}
         tabs={tabs}
       />

@@ -1,11 +1,30 @@
 // The place page's first load, sent on the pointer-down of the tap that opens
-// it with the page's own query; the page's request then takes the reply.
+// it (or, on a page opened by its link, during the launch second) with the
+// page's own query; the page's request then takes the reply. The phone's
+// cover picture is fetched as soon as the reply names it.
 
+import { isMap } from '../../models/json_reader';
+import { Photo } from '../../models/photo_model';
 import { PlaceProvider } from '../../provider/place_provider';
 import type { StoreScope } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { placeQueryOf } from './place_rules';
+import { Success } from '../../services/api_result';
+import { checkScreenType } from '../../utilities/screen_type';
+import { preloadPicture } from '../../widgets/picture_preload';
+import { placeCoverOf, placeQueryOf } from './place_rules';
 
 export function prefetchPlace(args: Readonly<Record<string, string>>, scope: StoreScope): void {
-  scope.get(PlaceProvider).prefetchPlaceInfo(placeQueryOf(args, scope.get(UserProvider).user?.id ?? null));
+  const reply = scope.get(PlaceProvider).prefetchPlaceInfo(placeQueryOf(args, scope.get(UserProvider).user?.id ?? null));
+  // Only phones draw the cover; wider screens draw the photo under the header.
+  if (!reply || !checkScreenType(['PHONE'])) return;
+  void reply.then((result) => {
+    if (!(result instanceof Success) || !isMap(result.response.placeInfo)) return;
+    const photos = result.response.placeInfo.photos;
+    if (!Array.isArray(photos) || photos.length === 0) return;
+    try {
+      preloadPicture(placeCoverOf(Photo.fromJson(photos[0])));
+    } catch {
+      // A reply the page cannot read either: it says so itself.
+    }
+  });
 }

@@ -3,10 +3,12 @@
 
 import { Category } from '../../models/category_model';
 import type { Offer } from '../../models/offer_model';
+import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { Place } from '../../models/place_model';
 import { BASE_URL } from '../../env/env';
 import { getBookableOfferType } from '../../utilities/booking_config';
 import { shortenNumber } from '../../utilities/formatters';
+import { photoSrcSet, type PhotoSizes } from '../../utilities/photo_sizes';
 import { sharePlaceLinkPattern } from '../../utilities/reference_tables';
 
 export const PROTECTED_AREA = '63c8a3eae44329603ff30990';
@@ -262,4 +264,17 @@ export function transportTilesOf(modes: readonly string[]): TransportTile[] {
     if (!KNOWN_MODE_TEXTS.has(mode)) tiles.push({ label: mode, picture: 'additional_transpo.png', standard: false });
   }
   return tiles;
+}
+
+/**
+ * The phone's cover: the medium size at most, like the home's hero (a phone
+ * screen's width, at its density, is well served by it).
+ */
+export function placeCoverOf(photo: PhotoSizes | null): { src: string; srcSet: string | undefined; sizes: string } {
+  if (photo === null) return { src: PLACEHOLDER_IMAGE_URL, srcSet: undefined, sizes: '100vw' };
+  return {
+    src: photo.medium || PLACEHOLDER_IMAGE_URL,
+    srcSet: photoSrcSet(photo, { from: 'small', upTo: 'medium', placeholder: PLACEHOLDER_IMAGE_URL }),
+    sizes: '100vw',
+  };
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import EmailRounded from '@mui/icons-material/EmailRounded';
-import { AppImages } from '../../assets/images';
+import trovaliaImage from '../../assets/images/trovalia.svg';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
@@ -114,7 +114,7 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
     <ScreenFrame title="Listing Login" appBar={{ backgroundColor: 'white', foregroundColor: GREY[700], elevation: 0 }}>
       <Box sx={{ flex: 1, display: 'flex', bgcolor: LISTING_BLUE, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ flex: 1, bgcolor: 'white', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: compact ? '10px' : '120px', px: 2 }}>
-          <Box component="img" src={AppImages.trovalia} alt="Trovalia" sx={{ width: compact ? 200 : 500, maxWidth: '100%' }} />
+          <Box component="img" src={trovaliaImage} alt="Trovalia" sx={{ width: compact ? 200 : 500, maxWidth: '100%' }} />
           <Box component="p" sx={{ m: 0, color: LISTING_BLUE_TEXT, fontSize: compact ? 20 : 30, fontWeight: 700 }}>
             LISTINGS
           </Box>

@@ -3,7 +3,7 @@
 
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { AppImages } from '../../assets/images';
+import logoNoTextImage from '../../assets/images/logo-notext.svg';
 import type { WalletTransaction } from '../../models/wallet_model';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { CAPTION_GREY } from '../../widgets/form/text_field_style';
@@ -74,7 +74,7 @@ export function TransactionReceipt({ transaction }: { transaction: WalletTransac
           clipPath: ZigZagClipper.clipPath(),
         }}
       >
-        <Box component="img" src={AppImages.logoNoText} alt="" sx={{ width: 55, height: 55, alignSelf: 'center' }} />
+        <Box component="img" src={logoNoTextImage} alt="" sx={{ width: 55, height: 55, alignSelf: 'center' }} />
         {heading !== null && <ReceiptHeader {...heading} />}
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
           <Box component="span" sx={{ fontSize: 35, fontWeight: 700 }}>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { ACCENT_COLOR } from '../../utilities/custom_theme';
+import { useNearView } from '../near_view';
 import { PRESS_MS, usePressScale } from './use_press_scale';
 
 export interface ItemCardProps {
@@ -29,6 +30,7 @@ export function ItemCard({ imageUrl, content, action, onTap, topRight, topLeft, 
   const [failed, setFailed] = useState<string | null>(null);
   const url = imageUrl === undefined || imageUrl === null || imageUrl === '' ? PLACEHOLDER_IMAGE_URL : imageUrl;
   const corners = `${radius}px`;
+  const [nearRef, near] = useNearView<HTMLDivElement>();
   return (
     <Box
       component="article"
@@ -59,8 +61,9 @@ export function ItemCard({ imageUrl, content, action, onTap, topRight, topLeft, 
           backgroundColor: 'grey.300',
           pointerEvents: 'none',
         }}
+        ref={nearRef}
       >
-        {failed !== url && (
+        {near && failed !== url && (
           <Box
             component="img"
             src={url}

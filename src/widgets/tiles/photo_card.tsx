@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { ACCENT_COLOR } from '../../utilities/custom_theme';
+import { useNearView } from '../near_view';
 
 export interface CornerRadii {
   topLeft?: number;
@@ -63,8 +64,10 @@ export function PhotoCard({
   const hasCaption = typeof title === 'string' ? title !== '' : title !== undefined && title !== null;
   const url = imageUrl === undefined || imageUrl === null || imageUrl === '' ? PLACEHOLDER_IMAGE_URL : imageUrl;
   const label = ariaLabel ?? (typeof title === 'string' && title !== '' ? title : undefined);
+  const [nearRef, near] = useNearView<HTMLDivElement>();
   return (
     <Box
+      ref={nearRef}
       sx={{
         position: 'relative',
         width: width ?? '100%',
@@ -75,16 +78,18 @@ export function PhotoCard({
       }}
     >
       {/* A failed photo leaves the grey fill. */}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        loading="lazy"
-        onError={(event) => {
-          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-        }}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      {near && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          loading="lazy"
+          onError={(event) => {
+            (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+          }}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
       {onOpen !== null && (
         <ButtonBase
           aria-label={label}

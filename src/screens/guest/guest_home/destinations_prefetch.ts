@@ -11,20 +11,8 @@ import type { StoreScope } from '../../../provider/provider_scope';
 import { startupLoaderOf } from '../../../provider/startup_loader';
 import { UserProvider } from '../../../provider/user_provider';
 import { checkScreenType } from '../../../utilities/screen_type';
+import { preloadPicture } from '../../../widgets/picture_preload';
 import { destinationsQuery, heroImageOf, localityOf } from './destinations_rules';
-
-function preloadPicture({ src, srcSet, sizes }: ReturnType<typeof heroImageOf>): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = src;
-  if (srcSet) {
-    link.imageSrcset = srcSet;
-    link.imageSizes = sizes;
-  }
-  link.fetchPriority = 'high';
-  document.head.append(link);
-}
 
 export async function prefetchHome(scope: StoreScope): Promise<void> {
   const run = startupLoaderOf(scope).pending();

@@ -23,9 +23,10 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import { placeImage } from '../../../assets/place_images';
 import type { Category } from '../../../models/category_model';
 import { Category as CategoryModel } from '../../../models/category_model';
-import type { Photo } from '../../../models/photo_model';
+import { PLACEHOLDER_IMAGE_URL, type Photo } from '../../../models/photo_model';
 import type { Place } from '../../../models/place_model';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
+import { photoSrcSet } from '../../../utilities/photo_sizes';
 import type { AppIcon } from '../../../widgets/app_icon';
 import { IconText } from '../../../widgets/icon_text';
 import { imageErrorHandler } from '../../../widgets/image_error_builder';
@@ -101,7 +102,10 @@ function StripPhoto({ photo, width, onOpen, label }: { photo: Photo; width: numb
           <Box
             component="img"
             src={photo.large}
+            srcSet={photoSrcSet(photo, { placeholder: PLACEHOLDER_IMAGE_URL })}
+            sizes={`${width}px`}
             alt=""
+            loading="lazy"
             onLoad={() => setState('ok')}
             onError={() => setState('failed')}
             sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}

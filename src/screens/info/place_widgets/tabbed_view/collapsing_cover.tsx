@@ -3,6 +3,8 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import IconButton from '@mui/material/IconButton';
 import { GREY } from '../../../../utilities/custom_theme';
+import type { PhotoSizes } from '../../../../utilities/photo_sizes';
+import { placeCoverOf } from '../../place_rules';
 import { ButtonIcon } from '../../../../widgets/button_icon';
 
 export interface CoverExtents {
@@ -29,7 +31,8 @@ export interface CollapsingCoverProps {
   /** The page's scroll offset. */
   offset: number;
   placeName: string;
-  coverPhoto: string;
+  /** The place's first photo; the placeholder without one. */
+  coverPhoto: PhotoSizes | null;
   onBack: () => void;
   onShare: () => void;
 }
@@ -70,7 +73,14 @@ export function CollapsingCover({ extents, offset, placeName, coverPhoto, onBack
           </Box>
         ) : (
           <>
-            <Box component="img" src={coverPhoto} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <Box
+              component="img"
+              {...placeCoverOf(coverPhoto)}
+              // The page's largest picture: asked for first.
+              fetchPriority="high"
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
             <Box sx={{ position: 'absolute', top: 5, left: 15 }}>
               <ButtonIcon icon={ChevronLeftRounded} iconSize={25} backgroundColor="rgba(0, 0, 0, 0.54)" iconColor="white" ariaLabel="Back" onPressed={onBack} />
             </Box>

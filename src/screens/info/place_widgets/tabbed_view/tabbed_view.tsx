@@ -1,6 +1,6 @@
 import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
+import type { PhotoSizes } from '../../../../utilities/photo_sizes';
 import { goNamed, pop } from '../../../../navigation/app_navigation';
 import { GREY } from '../../../../utilities/custom_theme';
 import type { AppIcon } from '../../../../widgets/app_icon';
@@ -19,7 +19,7 @@ export interface TabEntry {
 export interface TabbedViewProps {
   header: { placeName: string; shareUrl: string };
   headerContent: ReactNode;
-  coverPhoto?: string | null;
+  coverPhoto?: PhotoSizes | null;
   /** Called on every render; the count must stay the same. */
   /** Given the page's scroll element (null before it is laid out). */
   tabs: (scrollController: HTMLElement | null) => TabEntry[];
@@ -77,7 +77,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
           extents={extents}
           offset={offset}
           placeName={header.placeName}
-          coverPhoto={coverPhoto ?? PLACEHOLDER_IMAGE_URL}
+          coverPhoto={coverPhoto ?? null}
           onBack={onBack}
           onShare={onShare}
         />
