@@ -9,8 +9,8 @@ const ROOM_OFFER = '67b000000000000000000001';
 const ROOM = 'Deluxe Sea-View Room';
 const RESORT = 'Alona Cove Resort';
 
-/** The locality a returning guest chose before, as the region selector stores it. */
-export const RETURNING = { [STORED.location]: JSON.stringify({ type: 'province', locationId: 'bohol' }) };
+/** The locality a returning guest chose before, as the region selector stores it (by its id). */
+export const RETURNING = { [STORED.location]: JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol }) };
 
 export const CONTENT = {
   regionChooser: { selector: 'button', name: 'Luzon' },

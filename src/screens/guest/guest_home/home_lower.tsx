@@ -49,7 +49,7 @@ const AD_IMAGE_HEIGHT = 180;
 // The picture and the name line under it.
 const AD_CELL_HEIGHT = AD_IMAGE_HEIGHT + 40;
 
-type GridCell = { kind: 'city'; city: CityMunicipality; index: number } | { kind: 'ad'; ad: Place | undefined; index: number };
+type GridCell = { kind: 'city'; city: CityMunicipality; index: number } | { kind: 'ad'; ad: Place; index: number };
 
 function CityTile({ city, height }: { city: CityMunicipality; height: number }) {
   return (
@@ -78,8 +78,8 @@ export function PlacesOfLocality({
 }) {
   const { count, marker } = useDrawnOnApproach<HTMLDivElement>(cities.length, TOWN_STEPS);
   const cells: { item: GridCell; height: number }[] = cities.slice(0, count).map((city, index) => ({ item: { kind: 'city', city, index }, height: tileHeight(index) }));
-  // The ads close the grid once every town is drawn.
-  if (phone && count >= cities.length) for (const index of [0, 1]) cells.push({ item: { kind: 'ad', ad: ads[index], index }, height: AD_CELL_HEIGHT });
+  // The ads (two at most) close the grid once every town is drawn; none leaves no empty cell.
+  if (phone && count >= cities.length) for (const [index, ad] of ads.slice(0, 2).entries()) cells.push({ item: { kind: 'ad', ad, index }, height: AD_CELL_HEIGHT });
   const stacks = staggered(cells, columns);
   const sideColumn = !phone && ads.length > 0;
   return (
@@ -94,7 +94,7 @@ export function PlacesOfLocality({
                   <CityTile key={cell.city.id} city={cell.city} height={tileHeight(cell.index)} />
                 ) : (
                   <Box key={`ad-${cell.index}`} sx={{ minHeight: AD_CELL_HEIGHT }}>
-                    {cell.ad && <ListingCard place={cell.ad} imageHeight={AD_IMAGE_HEIGHT} />}
+                    <ListingCard place={cell.ad} imageHeight={AD_IMAGE_HEIGHT} />
                   </Box>
                 ),
               )}
