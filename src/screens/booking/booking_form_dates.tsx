@@ -13,6 +13,7 @@ import { CalendarPopupView, type CalendarPickerController, type CalendarPopupVie
 import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
 import { TLCalendar } from '../../widgets/form/calendars/tl_calendar_picker';
 import { useScreenType } from '../../utilities/screen_type';
+import { BookingConfig } from '../../utilities/booking_config';
 import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import type { OfferExtra } from '../../models/booking_model';
 import { arrivalChips, blockedDayMessage, needsSlotCheck, routeCalendarOf, slotQuery, timeSlotText } from './booking_form_rules';
@@ -72,6 +73,14 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
   // The earliest day is fixed when the panel first shows, as the calendar expects.
   const [now] = useState(() => new Date());
   const checking = dates.loading === 'checkslots';
+  // The booking makes its settings and may read its dates anew on any change;
+  // the calendar gets the same ones while they hold the same values.
+  const configKey = config === null ? '' : JSON.stringify(config);
+  const calendarConfig = useMemo(() => (configKey === '' ? null : new BookingConfig(JSON.parse(configKey) as BookingConfig)), [configKey]);
+  const startTime = data.startDate?.getTime() ?? null;
+  const endTime = data.endDate?.getTime() ?? null;
+  const shownStart = useMemo(() => (startTime === null ? null : new Date(startTime)), [startTime]);
+  const shownEnd = useMemo(() => (endTime === null ? null : new Date(endTime)), [endTime]);
 
   const query = (start: Date, end: Date | null, none: '{}' | '""') =>
     slotQuery({
@@ -145,7 +154,7 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
           {config?.disabledCalendarByDefault === 'YES' ? (
             <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
           ) : (
-            config !== null && (
+            calendarConfig !== null && (
               <Box sx={CALENDAR_FRAME_SX}>
                 <Box sx={CALENDAR_ROOM_SX}>
                   {calendarReady && (
@@ -154,10 +163,10 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
                       offerIds={offerIds}
                       placeId={place?.id ?? null}
                       earliestDate={now}
-                      selectedStartDate={data.startDate}
-                      selectedEndDate={data.endDate}
+                      selectedStartDate={shownStart}
+                      selectedEndDate={shownEnd}
                       onReset={handlers.onReset}
-                      bookingConfig={config}
+                      bookingConfig={calendarConfig}
                       onDatesChanged={handlers.onDatesChanged}
                       onDisabledDayTap={handlers.onDisabledDayTap}
                       capacity={capacity}
