@@ -84,12 +84,8 @@ function OffersSide({ twoSides, transport, routeExtras, onRoutesChanged, dates }
 
 /** The second side: each route's requirements or the guests, the guest information, additional information and the summary. */
 function DetailsSide({ drawn, twoSides, transport, protectedArea, routeForms, slots, mode, onRequest }: {
-  /**
-   * How much is drawn: nothing in the first stage (the fields size themselves
-   * from the layout, the costliest part), then the guests, then the note and
-   * the summary below them, each a commit of its own.
-   */
-  drawn: 0 | 1 | 2;
+  /** False for the first stage: the fields size themselves from the layout, the costliest part. */
+  drawn: boolean;
   twoSides: boolean;
   transport: boolean;
   protectedArea: boolean;
@@ -100,14 +96,10 @@ function DetailsSide({ drawn, twoSides, transport, protectedArea, routeForms, sl
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: twoSides ? 2 : undefined, minWidth: 0 }}>
-      {drawn >= 1 && (
+      {drawn && (
         <>
           {transport ? routeForms.map((form, i) => <TranspoRequirements key={form.routeId ?? i} index={i} />) : <GuestPanel maxGuests={slots.availableSlotCount} withGuestRows={protectedArea} />}
           <GuestInfoPanel />
-        </>
-      )}
-      {drawn >= 2 && (
-        <>
           <Box sx={{ height: 20 }} />
           <AdditionalInfoPanel />
           <Box sx={{ height: 20 }} />
@@ -140,8 +132,8 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
   const routeFormRefs = useRef<Array<HTMLFormElement | null>>([]);
   const bar = useGrandTotalBar();
   const rootRef = useRef<HTMLDivElement | null>(null);
-  // After the page has entered: the calendar (in view), then the panels below it, in two steps.
-  const stagesDrawn = useStagesAfterEntrance(rootRef, 3);
+  // After the page has entered: the calendar (in view), then the panels below it.
+  const stagesDrawn = useStagesAfterEntrance(rootRef, 2);
 
   const data = booking.bookingData;
   const place = data.placeId;
@@ -187,7 +179,7 @@ export function BookingForm({ args }: ScreenProps['BookingForm']) {
       dates={{ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady: stagesDrawn >= 1 }}
     />
   );
-  const sideB = <DetailsSide drawn={stagesDrawn >= 3 ? 2 : stagesDrawn >= 2 ? 1 : 0} twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
+  const sideB = <DetailsSide drawn={stagesDrawn >= 2} twoSides={twoSides} transport={transport} protectedArea={protectedArea} routeForms={routes.forms} slots={slots} mode={mode} onRequest={onRequest} />;
 
   return (
     <ScreenFrame title={title} appBar={appBar}>
