@@ -13,7 +13,6 @@ import { CalendarPopupView, type CalendarPickerController, type CalendarPopupVie
 import { SelectAvailableDates } from '../../widgets/form/calendars/available_dates_select';
 import { TLCalendar } from '../../widgets/form/calendars/tl_calendar_picker';
 import { useScreenType } from '../../utilities/screen_type';
-import { BookingConfig } from '../../utilities/booking_config';
 import type { FormThings } from '../../widgets/booking/offer_item_tranpo_rules';
 import type { OfferExtra } from '../../models/booking_model';
 import { arrivalChips, blockedDayMessage, needsSlotCheck, routeCalendarOf, slotQuery, timeSlotText } from './booking_form_rules';
@@ -59,6 +58,14 @@ function useSteadyHandlers(latest: Required<CalendarHandlers>): Required<Calenda
   );
 }
 
+/** `value` as first given for as long as `key` stays the same. */
+function useSameWhileEqual<T>(value: T, key: string): T {
+  const [held, setHeld] = useState({ key, value });
+  if (held.key === key) return held.value;
+  setHeld({ key, value });
+  return value;
+}
+
 /** The dates of the booking, their room check and the time of arrival. */
 export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
@@ -75,8 +82,7 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
   const checking = dates.loading === 'checkslots';
   // The booking makes its settings and may read its dates anew on any change;
   // the calendar gets the same ones while they hold the same values.
-  const configKey = config === null ? '' : JSON.stringify(config);
-  const calendarConfig = useMemo(() => (configKey === '' ? null : new BookingConfig(JSON.parse(configKey) as BookingConfig)), [configKey]);
+  const calendarConfig = useSameWhileEqual(config, config === null ? '' : JSON.stringify(config));
   const startTime = data.startDate?.getTime() ?? null;
   const endTime = data.endDate?.getTime() ?? null;
   const shownStart = useMemo(() => (startTime === null ? null : new Date(startTime)), [startTime]);
