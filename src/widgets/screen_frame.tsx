@@ -3,7 +3,7 @@
 // inside the desktop shell the shell owns the header. Screens ask here; none
 // measures the window or guesses its placement itself.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { customSize, getScreenWidth, subscribeToResize, useScreenType, type SizeTable } from '../utilities/screen_type';
 import { CustomAppBar, type CustomAppBarOptions } from './custom_app_bar';
@@ -19,10 +19,13 @@ export { useScreenType };
  */
 export function useCustomSize(sizes: SizeTable, options: { whole?: boolean } = {}): number {
   const whole = options.whole ?? false;
-  const read = () => {
+  // One reader per table: a new one each render has React read the width
+  // again after every commit, and reading it makes the browser lay out the
+  // page the commit just changed, there and then.
+  const read = useCallback(() => {
     const size = customSize(getScreenWidth(), sizes);
     return whole ? Math.trunc(size) : size;
-  };
+  }, [sizes, whole]);
   return useSyncExternalStore(subscribeToResize, read, read);
 }
 

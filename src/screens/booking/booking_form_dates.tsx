@@ -58,6 +58,14 @@ function useSteadyHandlers(latest: Required<CalendarHandlers>): Required<Calenda
   );
 }
 
+/** `value` as first given for as long as `key` stays the same. */
+function useSameWhileEqual<T>(value: T, key: string): T {
+  const [held, setHeld] = useState({ key, value });
+  if (held.key === key) return held.value;
+  setHeld({ key, value });
+  return value;
+}
+
 /** The dates of the booking, their room check and the time of arrival. */
 export function DatePanel({ slots, calendarController, selectedAvailableDate, setSelectedAvailableDate, capacity, calendarReady }: DatePanelProps) {
   const booking = useProvider(BookingProvider);
@@ -72,6 +80,13 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
   // The earliest day is fixed when the panel first shows, as the calendar expects.
   const [now] = useState(() => new Date());
   const checking = dates.loading === 'checkslots';
+  // The booking makes its settings and may read its dates anew on any change;
+  // the calendar gets the same ones while they hold the same values.
+  const calendarConfig = useSameWhileEqual(config, config === null ? '' : JSON.stringify(config));
+  const startTime = data.startDate?.getTime() ?? null;
+  const endTime = data.endDate?.getTime() ?? null;
+  const shownStart = useMemo(() => (startTime === null ? null : new Date(startTime)), [startTime]);
+  const shownEnd = useMemo(() => (endTime === null ? null : new Date(endTime)), [endTime]);
 
   const query = (start: Date, end: Date | null, none: '{}' | '""') =>
     slotQuery({
@@ -145,7 +160,7 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
           {config?.disabledCalendarByDefault === 'YES' ? (
             <SelectAvailableDates value={selectedAvailableDate} offerIds={offerIds} onSelect={onAvailableDate} />
           ) : (
-            config !== null && (
+            calendarConfig !== null && (
               <Box sx={CALENDAR_FRAME_SX}>
                 <Box sx={CALENDAR_ROOM_SX}>
                   {calendarReady && (
@@ -154,10 +169,10 @@ export function DatePanel({ slots, calendarController, selectedAvailableDate, se
                       offerIds={offerIds}
                       placeId={place?.id ?? null}
                       earliestDate={now}
-                      selectedStartDate={data.startDate}
-                      selectedEndDate={data.endDate}
+                      selectedStartDate={shownStart}
+                      selectedEndDate={shownEnd}
                       onReset={handlers.onReset}
-                      bookingConfig={config}
+                      bookingConfig={calendarConfig}
                       onDatesChanged={handlers.onDatesChanged}
                       onDisabledDayTap={handlers.onDisabledDayTap}
                       capacity={capacity}

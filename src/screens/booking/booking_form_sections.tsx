@@ -8,7 +8,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import { Guests } from '../../models/guest_model';
 import type { Place } from '../../models/place_model';
 import { BookingProvider, type GuestRow } from '../../provider/booking_provider';
-import { useProvider } from '../../provider/provider_scope';
+import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
@@ -174,24 +174,37 @@ export function GuestPanel({ maxGuests, withGuestRows }: GuestPanelProps) {
   );
 }
 
+// Where the browser sizes a text area to its text in CSS, the note does so:
+// sizing it from script measures the page, which then styles and lays out
+// all that is new on it at once, inside the commit, and again after each
+// drawing of the panel.
+const NOTE_SIZED_BY_CSS = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 /** "Additional Details": the booking's note. */
 export function AdditionalInfoPanel() {
-  const booking = useProvider(BookingProvider);
+  const booking = useStore(BookingProvider);
+  // Only the note: the panel is not drawn again for the booking's other changes.
+  const note = useProviderSelector(BookingProvider, (b) => b.bookingData.note);
   const theme = useCustomTheme();
+  const style = textFieldStyle(theme, { label: 'Note' });
+  const sizing = NOTE_SIZED_BY_CSS
+    ? {
+        rows: 1,
+        slotProps: {
+          ...style.slotProps,
+          // A plain text area: the field's own sizes a text area from script.
+          input: { ...style.slotProps.input, inputComponent: 'textarea' as const },
+          htmlInput: { ...style.slotProps.htmlInput, style: { fieldSizing: 'content' as const } },
+        },
+      }
+    : { minRows: 1 };
   return (
     <RoundedContainer
       child={
         <Box component="section" aria-label="Additional Details">
           <IconText icon={InfoRounded} text="Additional Details" size={15} fontWeight={700} />
           <Box sx={{ height: 5 }} />
-          <TextField
-            {...textFieldStyle(theme, { label: 'Note' })}
-            fullWidth
-            multiline
-            minRows={1}
-            value={booking.bookingData.note}
-            onChange={(e) => booking.updateBookingData('note', e.target.value)}
-          />
+          <TextField {...style} {...sizing} fullWidth multiline value={note} onChange={(e) => booking.updateBookingData('note', e.target.value)} />
         </Box>
       }
     />

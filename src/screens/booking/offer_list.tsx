@@ -1,7 +1,8 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -70,6 +71,7 @@ const ASPECT_RATIOS: ReadonlyArray<readonly [string, number]> = [
 const MAX_COLUMNS = 4;
 const ROW_GAP = 40;
 const COLUMN_GAP = 20;
+const SHIMMER_PADDING = { left: 15, top: 15, right: 15, bottom: 20 } as const;
 
 /** The search field reaches the list shown now: the one that attached itself last. */
 export class OfferListController {
@@ -198,6 +200,19 @@ export function OfferList({ args, listController }: OfferListProps) {
   const onSelect = useCallback((offer: Offer, mode: SelectOfferMode, quanity?: number) => actions.current.select(offer, mode, quanity), []);
   const onOpen = useCallback((offer: Offer) => actions.current.open(offer), []);
 
+  // The same element while the grid's shape holds: the list draws again on
+  // every notify of its stores while it loads, the tiles need not.
+  const shimmer = useMemo(
+    () => (
+      <GridShimmer
+        itemCount={10}
+        item={<SelectOfferShimmer />}
+        padding={SHIMMER_PADDING}
+        gridDelegate={{ crossAxisCount: columns, mainAxisSpacing: ROW_GAP, crossAxisSpacing: COLUMN_GAP, childAspectRatio: aspectRatio }}
+      />
+    ),
+    [columns, aspectRatio],
+  );
   const status = screenStatus({
     loading: list.pulling || (!list.settled && offers.offers.length === 0),
     failed: list.failed,
@@ -215,14 +230,7 @@ export function OfferList({ args, listController }: OfferListProps) {
       <ScreenStates
         status={status}
         onRetry={list.refresh}
-        loading={
-          <GridShimmer
-            itemCount={10}
-            item={<SelectOfferShimmer />}
-            padding={{ left: 15, top: 15, right: 15, bottom: 20 }}
-            gridDelegate={{ crossAxisCount: columns, mainAxisSpacing: ROW_GAP, crossAxisSpacing: COLUMN_GAP, childAspectRatio: aspectRatio }}
-          />
-        }
+        loading={shimmer}
         empty={<Notice text="Nothing to show." />}
       >
         <PullToRefresh onRefresh={list.refresh}>
@@ -345,19 +353,32 @@ function OfferCard({ offer, mode, bookable, inCart, quantity, onOpen, onSelect: 
   );
 }
 
+// The tile's look in one class: ten tiles of plain elements cost the list's
+// first frame far less than a styled box for each of their parts.
+const ShimmerTile = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  gap: '10px',
+  '& > .photo': { flex: 1, borderRadius: '7px', backgroundColor: GREY[300] },
+  '& > .foot': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  '& .lines': { display: 'flex', flexDirection: 'column', gap: '5px' },
+  '& .line': { height: 15, borderRadius: '8px', backgroundColor: GREY[300] },
+  '& .pill': { width: 70, height: 35, borderRadius: '100px', backgroundColor: GREY[300] },
+});
+
 /** The loading tile of an offer grid. */
 export function SelectOfferShimmer() {
-  const bar = (width: number) => <Box sx={{ width, height: 15, borderRadius: '8px', backgroundColor: GREY[300] }} />;
   return (
-    <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '10px' }}>
-      <Box sx={{ flex: 1, borderRadius: '7px', backgroundColor: GREY[300] }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '5px' }}>
-          {bar(130)}
-          {bar(50)}
-        </Box>
-        <Box sx={{ width: 70, height: 35, borderRadius: '100px', backgroundColor: GREY[300] }} />
-      </Box>
-    </Box>
+    <ShimmerTile aria-hidden>
+      <div className="photo" />
+      <div className="foot">
+        <div className="lines">
+          <div className="line" style={{ width: 130 }} />
+          <div className="line" style={{ width: 50 }} />
+        </div>
+        <div className="pill" />
+      </div>
+    </ShimmerTile>
   );
 }

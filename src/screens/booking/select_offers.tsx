@@ -11,7 +11,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { OfferProvider } from '../../provider/offer_provider';
 import { PlaceProvider } from '../../provider/place_provider';
-import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
+import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -44,7 +44,7 @@ function openCart(mode: string | undefined): void {
 
 function CartButton({ mode }: { mode: string | undefined }) {
   const theme = useCustomTheme();
-  const count = useProvider(BookingProvider).bookingData.selectedOffers.length;
+  const count = useProviderSelector(BookingProvider, (b) => b.bookingData.selectedOffers.length);
   return (
     <ButtonBase
       onClick={() => openCart(mode)}
@@ -134,8 +134,9 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   // What the page reads of the home data; the store's other lists (countries, provinces) don't draw it again.
   const offerTypes = useProviderSelector(GuestProvider, (g) => g.offerTypes);
   const initializing = useProviderSelector(GuestProvider, (g) => g.isLoading('initialize'));
-  const places = useProvider(PlaceProvider);
-  const offers = useProvider(OfferProvider);
+  // Only the two loads it shows: the page is not drawn again for every notify of the place and offer stores.
+  const placeInfoLoading = useProviderSelector(PlaceProvider, (p) => p.isLoading('place-info'));
+  const searching = useProviderSelector(OfferProvider, (o) => o.isLoading(PULL));
   const phone = useScreenType() === 'PHONE';
   const [offerListController] = useState(() => new OfferListController());
   const [searchText, setSearchText] = useState(offerListController.searchKey);
@@ -149,7 +150,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
   const tabs = fixedTabs ?? computed;
   const active = tabs[Math.min(tabIndex, Math.max(0, tabs.length - 1))] as OfferTab | undefined;
 
-  const placeLoading = places.isLoading('place-info') && place === null;
+  const placeLoading = placeInfoLoading && place === null;
   let body: ReactNode;
   if (placeLoading) {
     body = (
@@ -187,7 +188,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
         <Box key="search" sx={{ width: 300 }}>
           <SearchBar
             text={searchText}
-            isLoading={offers.isLoading(PULL)}
+            isLoading={searching}
             ariaLabel="Search offers"
             onChanged={(text) => {
               setSearchText(text);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Fade from '@mui/material/Fade';
+import { keyframes } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
@@ -12,6 +12,12 @@ import { useStoreCall } from '../../use_store_call';
 import { CustomCalendarView, type CustomCalendarViewProps } from './calendar_picker';
 
 export const DATES_LIST = 'dates-list';
+
+// The block fades in as it mounts, in CSS: a transition from script would
+// have the browser style and lay out the whole new calendar at once, inside
+// the commit that draws it.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const BLOCK_SX = { display: 'flex', flexDirection: 'column', animation: `${fadeIn} 400ms cubic-bezier(0.4, 0, 0.2, 1)` } as const;
 
 /** Lets a screen ask the block it is attached to for a fresh load of the calendar data. */
 export class CalendarPickerController {
@@ -108,43 +114,41 @@ export function CalendarPopupView({
   const clear = () => setDates((d) => ({ ...d, startDate: null, endDate: null }));
 
   return (
-    <Fade in appear timeout={400}>
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <DateColumn label={multiple ? 'From' : 'Date'} date={dates.startDate} />
-          <Box sx={{ height: 74, width: multiple ? '0.4px' : 0, backgroundColor: GREY[500] }} />
-          {multiple && <DateColumn label="To" date={dates.endDate} />}
-        </Box>
-        <Divider />
-        {store.loading === DATES_LIST ? (
-          <Box sx={{ py: '30px', display: 'flex', justifyContent: 'center' }} role="status">
-            <IconText text="Fetching information" fontWeight={700} isLoading alignment="center" />
-          </Box>
-        ) : (
-          <CustomCalendarView
-            key={`${requestKey}|${loaded?.count ?? 0}`}
-            earliestDate={earliestDate}
-            bookingConfig={bookingConfig}
-            capacity={capacity}
-            selectedStartDate={dates.startDate}
-            selectedEndDate={dates.endDate}
-            calendarDates={calendarDates}
-            onReset={() => {
-              clear();
-              onReset();
-            }}
-            onDatesChanged={(start, end, reject) => {
-              setDates((d) => ({ ...d, startDate: start, endDate: end }));
-              onDatesChanged(start, end, () => {
-                clear();
-                reject();
-                onReset();
-              });
-            }}
-            onDisabledDayTap={(setting) => onDisabledDayTap?.(setting)}
-          />
-        )}
+    <Box sx={BLOCK_SX}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <DateColumn label={multiple ? 'From' : 'Date'} date={dates.startDate} />
+        <Box sx={{ height: 74, width: multiple ? '0.4px' : 0, backgroundColor: GREY[500] }} />
+        {multiple && <DateColumn label="To" date={dates.endDate} />}
       </Box>
-    </Fade>
+      <Divider />
+      {store.loading === DATES_LIST ? (
+        <Box sx={{ py: '30px', display: 'flex', justifyContent: 'center' }} role="status">
+          <IconText text="Fetching information" fontWeight={700} isLoading alignment="center" />
+        </Box>
+      ) : (
+        <CustomCalendarView
+          key={`${requestKey}|${loaded?.count ?? 0}`}
+          earliestDate={earliestDate}
+          bookingConfig={bookingConfig}
+          capacity={capacity}
+          selectedStartDate={dates.startDate}
+          selectedEndDate={dates.endDate}
+          calendarDates={calendarDates}
+          onReset={() => {
+            clear();
+            onReset();
+          }}
+          onDatesChanged={(start, end, reject) => {
+            setDates((d) => ({ ...d, startDate: start, endDate: end }));
+            onDatesChanged(start, end, () => {
+              clear();
+              reject();
+              onReset();
+            });
+          }}
+          onDisabledDayTap={(setting) => onDisabledDayTap?.(setting)}
+        />
+      )}
+    </Box>
   );
 }
