@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
@@ -133,8 +133,11 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
           close();
           return;
         }
-        placeRef.current = places.place;
-        setPlace(places.place);
+        const arrived = places.place;
+        placeRef.current = arrived;
+        // The whole page draws at once here: as a transition its drawing is
+        // cut into slices the browser can answer a tap between.
+        startTransition(() => setPlace(arrived));
       });
     };
     retry.current = () => {
