@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makePlace } from '../../../../dev-backend/fixtures/builders';
+import { makePhoto, makePlace } from '../../../../dev-backend/fixtures/builders';
 import { Place } from '../../../models/place_model';
 import { BasicInfo } from './info_sections';
 
@@ -12,7 +12,7 @@ const PARK = Place.fromJson(
   makePlace({
     name: 'Hill Park',
     description: 'Grass-covered hills.',
-    photos: [1, 2, 3].map((i) => ({ small: `/p/${i}.s`, medium: `/p/${i}.m`, large: `/p/${i}.l` })),
+    photos: [1, 2, 3].map((i) => makePhoto(`places/park/${i}`)),
     biologicalInfo: 'Grassland on karst.',
     culturalProfile: 'Legends of two giants.',
     internationalRecognitions: [{ label: 'Global Geopark', photoAsset: 'geopark.png' }],
