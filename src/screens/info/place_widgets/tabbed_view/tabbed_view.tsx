@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PLACEHOLDER_IMAGE_URL } from '../../../../models/photo_model';
 import { goNamed, pop } from '../../../../navigation/app_navigation';
@@ -20,8 +20,10 @@ export interface TabbedViewProps {
   header: { placeName: string; shareUrl: string };
   headerContent: ReactNode;
   coverPhoto?: string | null;
-  /** Called on every render; the count must stay the same. */
-  /** Given the page's scroll element (null before it is laid out). */
+  /**
+   * Given the page's scroll element (null before it is laid out); called again
+   * only when it or the function changes. The count must stay the same.
+   */
   tabs: (scrollController: HTMLElement | null) => TabEntry[];
   selectedIndex: number;
 }
@@ -33,7 +35,9 @@ export interface TabbedViewProps {
  */
 export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIndex }: TabbedViewProps) {
   const [scrollController, setScrollController] = useState<HTMLElement | null>(null);
-  const entries = tabs(scrollController);
+  // The page draws again on every scroll frame (its cover collapses): the
+  // same entries let the shown tab skip those draws.
+  const entries = useMemo(() => tabs(scrollController), [tabs, scrollController]);
   // The count is fixed at start; a caller that broke that rule still shows a real tab.
   const [tabCount] = useState(entries.length);
   const [currentIndex, setCurrentIndex] = useState(() => (selectedIndex >= 0 && selectedIndex < tabCount ? selectedIndex : 0));
