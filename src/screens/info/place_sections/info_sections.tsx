@@ -528,7 +528,8 @@ export function BasicInfo({ place, phone, photosRef }: { place: Place; phone: bo
       <Box sx={{ width: 30, flexShrink: 0 }} />
       {/* The panel keeps in view beside a long column, scrolling on its own. */}
       <Box tabIndex={0} sx={{ position: 'sticky', top: 56, maxHeight: 'calc(100vh - 76px)', overflowY: 'auto', flexShrink: 0, ...NoGlowScrollBehavior }}>
-        <SideInfos place={place} parts={sideShown} />
+        {/* Its width is held until its first part comes, so the column beside it never narrows. */}
+        {sideShown.length > 0 ? <SideInfos place={place} parts={sideShown} /> : <Box sx={{ width: 300 }} />}
       </Box>
     </Box>
   );
