@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { type ScreenType, checkScreenType, customSize, isMobile, screenTypeOf, useScreenType } from './screen_type';
+import { type ScreenType, checkScreenType, customSize, getScreenWidth, getWindowHeight, isMobile, screenTypeOf, subscribeToResize, useScreenType } from './screen_type';
 
 describe('screen classes', () => {
   it.each<[number, ScreenType]>([
@@ -93,5 +93,32 @@ describe('useScreenType', () => {
     expect(renders).toBe(before);
     act(() => resizeTo(800));
     expect(renders).toBe(before + 1);
+  });
+});
+
+describe('the kept window size', () => {
+  const original = { width: window.innerWidth, height: window.innerHeight };
+  afterEach(() => {
+    window.innerWidth = original.width;
+    window.innerHeight = original.height;
+  });
+
+  it('is read afresh while no one listens, kept from the last resize while someone does, and renewed before the listeners hear of one', () => {
+    window.innerWidth = 390;
+    window.innerHeight = 844;
+    expect([getScreenWidth(), getWindowHeight()]).toEqual([390, 844]);
+    const heard: number[] = [];
+    const stop = subscribeToResize(() => heard.push(getScreenWidth()));
+    expect(getScreenWidth()).toBe(390);
+    // A change the window has not announced is not seen until its resize comes.
+    window.innerWidth = 400;
+    expect(getScreenWidth()).toBe(390);
+    window.innerHeight = 700;
+    window.dispatchEvent(new Event('resize'));
+    expect(heard).toEqual([400]);
+    expect([getScreenWidth(), getWindowHeight()]).toEqual([400, 700]);
+    stop();
+    window.innerWidth = 1280;
+    expect(getScreenWidth()).toBe(1280);
   });
 });

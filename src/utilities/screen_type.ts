@@ -12,9 +12,33 @@ export function screenTypeOf(width: number): ScreenType {
   return 'LARGE';
 }
 
-/** The window's current width, measured afresh at every call. */
+// While anything listens for resizes, the window's size is kept from the last
+// resize: on a phone, reading innerWidth or innerHeight lays the page out
+// there and then, so every render that asked for the screen's class after a
+// change paid for a style and layout pass in the middle of its task. With no
+// one listening it is read afresh.
+let kept: { width: number; height: number } | null = null;
+let listening = 0;
+
+function keepSize(): void {
+  kept = { width: window.innerWidth, height: window.innerHeight };
+}
+
+function sizeNow(): { width: number; height: number } {
+  if (kept) return kept;
+  const size = { width: window.innerWidth, height: window.innerHeight };
+  if (listening > 0) kept = size;
+  return size;
+}
+
+/** The window's current width (kept from the last resize while anything listens for one). */
 export function getScreenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return typeof window === 'undefined' ? 0 : sizeNow().width;
+}
+
+/** The window's current height, kept as the width is. */
+export function getWindowHeight(): number {
+  return typeof window === 'undefined' ? 0 : sizeNow().height;
 }
 
 /** Whether the width's class is one of `screenTypes`, e.g. checkScreenType(['PHONE', 'TABLET']). */
@@ -52,8 +76,15 @@ export function customSize(value: number, sizes: SizeTable): number {
 
 /** Calls `onChange` on every window resize; returns the unsubscribe. */
 export function subscribeToResize(onChange: () => void): () => void {
+  // The kept size is renewed first, so every listener reads the new one.
+  if (listening++ === 0) window.addEventListener('resize', keepSize);
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    if (--listening > 0) return;
+    window.removeEventListener('resize', keepSize);
+    kept = null;
+  };
 }
 
 function screenTypeSnapshot(): ScreenType {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
@@ -89,7 +89,6 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const storeHasPlace = useProviderSelector(PlaceProvider, (p) => p.place !== null);
   const isWishListed = useProviderSelector(PlaceProvider, (p) => p.isWishListed);
   const wishing = useProviderSelector(PlaceProvider, (p) => p.isLoading('add_to_wish'));
-  const categories = useProviderSelector(MerchantProvider, (m) => m.categories);
   const userId = useProviderSelector(UserProvider, (u) => u.user?.id ?? null);
   const theme = useCustomTheme();
   const call = useStoreCall();
@@ -134,8 +133,11 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
           close();
           return;
         }
-        placeRef.current = places.place;
-        setPlace(places.place);
+        const arrived = places.place;
+        placeRef.current = arrived;
+        // The whole page draws at once here: as a transition its drawing is
+        // cut into slices the browser can answer a tap between.
+        startTransition(() => setPlace(arrived));
       });
     };
     retry.current = () => {
@@ -190,15 +192,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       </PendingFrame>
     );
   }
-  if (place === null) {
-    return (
-      <PendingFrame phone={phone} elevation={0}>
-        <Box role="progressbar" aria-label="Loading the place" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-          <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
-        </Box>
-      </PendingFrame>
-    );
-  }
+  if (place === null) return <PlaceLoading phone={phone} />;
   if (!storeHasPlace) {
     return (
       <PendingFrame phone={phone}>
@@ -223,7 +217,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         return <BasicInfo place={place} phone={phone} photosRef={photosRef} />;
       case 'eco':
       case 'other':
-        return <OtherInfo place={place} categories={categories} phone={phone} />;
+        return <OtherInfoTab place={place} phone={phone} />;
       case 'offers':
         return <OfferList args={{ primaryCategory: primaryCategoryIdOf(place), ownerId: place.id }} />;
       case 'map':
@@ -297,6 +291,25 @@ function PendingFrame({ phone, elevation, children }: { phone: boolean; elevatio
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pt: bar ? `${BAR_HEIGHT}px` : 0 }}>{children}</Box>
     </ScreenFrame>
   );
+}
+
+// The stores notify while the place loads (its answer, the categories): the
+// spinner and its bar stay as drawn.
+const PlaceLoading = memo(function PlaceLoading({ phone }: { phone: boolean }) {
+  const theme = useCustomTheme();
+  return (
+    <PendingFrame phone={phone} elevation={0}>
+      <Box role="progressbar" aria-label="Loading the place" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+        <CircularProgress size={36} thickness={2} sx={{ color: theme.primaryColor }} />
+      </Box>
+    </PendingFrame>
+  );
+});
+
+/** The second tab, reading the activity categories itself: their arrival draws it alone, not the whole page. */
+function OtherInfoTab({ place, phone }: { place: Place; phone: boolean }) {
+  const categories = useProviderSelector(MerchantProvider, (m) => m.categories);
+  return <OtherInfo place={place} categories={categories} phone={phone} />;
 }
 
 function TabLoading() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -48,6 +48,20 @@ const DOT_ACCREDITED_TEXT =
 export const COULD_NOT_LAUNCH_URL = 'Could not launch url';
 
 const Spacer = ({ h }: { h: number }) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;
+
+/**
+ * How many of a tab's `count` parts to draw: the first at once, then one more
+ * in each later render (a transition of its own), so a long tab arrives as
+ * several short tasks instead of one that holds the phone for a third of a
+ * second. Parts only ever add at the end, below what is drawn.
+ */
+export function useDrawnParts(count: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn < count) startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn, count]);
+  return drawn;
+}
 
 function Heading({ text, icon = InfoOutlined, color = 'black' }: { text: string; icon?: AppIcon | null; color?: string }) {
   return (
@@ -321,8 +335,8 @@ function Legislation({ link }: { link: string }) {
   );
 }
 
-export function MultiValuedInfo({ place }: { place: Place }) {
-  const theme = useCustomTheme();
+/** The side panel's lists (social media, contacts, partners, facilities, fees, distances), one node each. */
+function multiValuedGroups(place: Place, primaryColor: string): ReactNode[] {
   const featured = isPublicOrMuseum(place);
   const anyList = [place.socialMedia, place.contactInfo, place.communityPartners, place.facilities, place.featuredPlaceFacilities, place.distanceFromNearestEntryPoints].some(
     (l) => l.length > 0,
@@ -357,7 +371,7 @@ export function MultiValuedInfo({ place }: { place: Place }) {
       <Box key="fees">
         <Heading text="Fees" icon={null} />
         <Spacer h={5} />
-        <Box sx={{ fontSize: 14, color: theme.primaryColor, opacity: 0.85 }}>{place.fare}</Box>
+        <Box sx={{ fontSize: 14, color: primaryColor, opacity: 0.85 }}>{place.fare}</Box>
         <Spacer h={15} />
       </Box>,
     );
@@ -371,25 +385,16 @@ export function MultiValuedInfo({ place }: { place: Place }) {
       ),
     );
   }
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {anyList && <Spacer h={15} />}
-      {groups}
-    </Box>
-  );
+  return anyList ? [<Spacer key="lists" h={15} />, ...groups] : groups;
 }
 
-export function SideInfos({ place, width = 300, borderRadius = 5 }: { place: Place; width?: number | string; borderRadius?: number }) {
-  const theme = useCustomTheme();
+/** The side panel's parts in order: recognitions, categories and flags first, then each list. */
+function sideInfoParts(place: Place, primaryColor: string): ReactNode[] {
   const recognitions = mapsOf(place.internationalRecognitions);
   const link = text(place.legalDocument.link);
   const secondary = place.secondaryCategory.map((c) => (c instanceof CategoryModel ? c.name : '')).filter((n) => n !== '');
-  return (
-    <Box
-      component="aside"
-      aria-label="Place details"
-      sx={{ width, boxSizing: 'border-box', backgroundColor: GREY[50], borderRadius: `${borderRadius}px`, px: '15px', pb: '15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-    >
+  const head = (
+    <Box key="head" sx={{ display: 'flex', flexDirection: 'column' }}>
       {place.internationalRecognitions.length > 0 && <Recognitions items={recognitions} />}
       <Spacer h={15} />
       {place.publicAttractions.length > 0 && (
@@ -399,12 +404,26 @@ export function SideInfos({ place, width = 300, borderRadius = 5 }: { place: Pla
       {place.isDOTAccredited && <SideGroup heading="DOT/LGU Accredited" icon={ThumbUpOutlined} body={DOT_ACCREDITED_TEXT} />}
       {FLAGS.filter((f) => place[f.key] === true).map((f) => (
         <Box key={f.text}>
-          <Heading text={f.text} icon={f.icon} color={theme.primaryColor} />
+          <Heading text={f.text} icon={f.icon} color={primaryColor} />
           <Spacer h={15} />
         </Box>
       ))}
       {link !== '' && <Legislation link={link} />}
-      <MultiValuedInfo place={place} />
+    </Box>
+  );
+  return [head, ...multiValuedGroups(place, primaryColor)];
+}
+
+/** The side panel; `parts` draws only its first parts (see `useDrawnParts`). */
+export function SideInfos({ place, width = 300, borderRadius = 5, parts }: { place: Place; width?: number | string; borderRadius?: number; parts?: readonly ReactNode[] }) {
+  const theme = useCustomTheme();
+  return (
+    <Box
+      component="aside"
+      aria-label="Place details"
+      sx={{ width, boxSizing: 'border-box', backgroundColor: GREY[50], borderRadius: `${borderRadius}px`, px: '15px', pb: '15px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      {parts ?? sideInfoParts(place, theme.primaryColor)}
     </Box>
   );
 }
@@ -469,18 +488,30 @@ function Transport({ place }: { place: Place }) {
 
 /** The "Basic Info" tab: a column beside the side panel on wide screens, one column on phones. */
 export function BasicInfo({ place, phone, photosRef }: { place: Place; phone: boolean; photosRef: RefObject<HTMLDivElement | null> }) {
+  const theme = useCustomTheme();
+  const side = sideInfoParts(place, theme.primaryColor);
+  // Drawn in turn, top to bottom: the text and photos under the tabs, the side panel part by part, then the rest.
+  const drawn = useDrawnParts(side.length + 3);
+  const sideShown = side.slice(0, Math.max(0, drawn - 2));
+  const rest = drawn >= side.length + 3;
   if (phone) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', px: '15px', pt: '20px', pb: '20px' }}>
         <Description place={place} />
-        <Photos place={place} scrollRef={photosRef} />
-        <Box sx={{ mx: '-15px' }}>
-          <SideInfos place={place} width="100%" borderRadius={0} />
-        </Box>
-        <Spacer h={30} />
-        <BiologicalInfo place={place} />
-        <Transport place={place} />
-        <CulturalProfile place={place} />
+        {drawn >= 2 && <Photos place={place} scrollRef={photosRef} />}
+        {drawn >= 3 && (
+          <Box sx={{ mx: '-15px' }}>
+            <SideInfos place={place} width="100%" borderRadius={0} parts={sideShown} />
+          </Box>
+        )}
+        {rest && (
+          <>
+            <Spacer h={30} />
+            <BiologicalInfo place={place} />
+            <Transport place={place} />
+            <CulturalProfile place={place} />
+          </>
+        )}
       </Box>
     );
   }
@@ -488,16 +519,21 @@ export function BasicInfo({ place, phone, photosRef }: { place: Place; phone: bo
     <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: '20px' }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Description place={place} />
-        <Photos place={place} scrollRef={photosRef} />
-        <BiologicalInfo place={place} />
-        <Transport place={place} />
-        <CulturalProfile place={place} />
+        {drawn >= 2 && <Photos place={place} scrollRef={photosRef} />}
+        {rest && (
+          <>
+            <BiologicalInfo place={place} />
+            <Transport place={place} />
+            <CulturalProfile place={place} />
+          </>
+        )}
         <Spacer h={15} />
       </Box>
       <Box sx={{ width: 30, flexShrink: 0 }} />
       {/* The panel keeps in view beside a long column, scrolling on its own. */}
       <Box tabIndex={0} sx={{ position: 'sticky', top: 56, maxHeight: 'calc(100vh - 76px)', overflowY: 'auto', flexShrink: 0, ...NoGlowScrollBehavior }}>
-        <SideInfos place={place} />
+        {/* Its width is held until its first part comes, so the column beside it never narrows. */}
+        {sideShown.length > 0 ? <SideInfos place={place} parts={sideShown} /> : <Box sx={{ width: 300 }} />}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PhotoSizes } from '../../../../utilities/photo_sizes';
 import { goNamed, pop } from '../../../../navigation/app_navigation';
@@ -20,9 +20,8 @@ export interface TabbedViewProps {
   header: { placeName: string; shareUrl: string };
   headerContent: ReactNode;
   coverPhoto?: PhotoSizes | null;
-  /** Called on every render; the count must stay the same. */
-  /** Given the page's scroll element (null before it is laid out). */
-  tabs: (scrollController: HTMLElement | null) => TabEntry[];
+  /** Called again only when the function changes; the count must stay the same. */
+  tabs: () => TabEntry[];
   selectedIndex: number;
 }
 
@@ -32,8 +31,11 @@ export interface TabbedViewProps {
  * shown tab. Tabs change only by tapping a label, at once.
  */
 export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIndex }: TabbedViewProps) {
-  const [scrollController, setScrollController] = useState<HTMLElement | null>(null);
-  const entries = tabs(scrollController);
+  // A ref, not state: state set as the page mounts would draw it all again at once.
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The page draws again on every scroll frame (its cover collapses): the
+  // same entries let the shown tab skip those draws.
+  const entries = useMemo(() => tabs(), [tabs]);
   // The count is fixed at start; a caller that broke that rule still shows a real tab.
   const [tabCount] = useState(entries.length);
   const [currentIndex, setCurrentIndex] = useState(() => (selectedIndex >= 0 && selectedIndex < tabCount ? selectedIndex : 0));
@@ -44,7 +46,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
   const idPrefix = useId();
 
   useEffect(() => {
-    const element = scrollController;
+    const element = scrollRef.current;
     if (!element || !phone) return;
     let frame = 0;
     const onScroll = () => {
@@ -56,7 +58,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', onScroll);
     };
-  }, [phone, scrollController]);
+  }, [phone]);
 
   const onBack = () => {
     if (!pop()) goNamed('guest');
@@ -68,7 +70,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
 
   return (
     <Box
-      ref={setScrollController}
+      ref={scrollRef}
       data-testid="tabbed-view"
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column', backgroundColor: 'white' }}
     >
