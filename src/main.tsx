@@ -11,7 +11,7 @@ import '@fontsource/fredoka-one/latin-400.css';
 // writes a preference before its timer starts, and the plugin would otherwise
 // fetch this small module first, one round trip later.
 import '@capacitor/preferences/dist/esm/web.js';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env } from './env/env';
 import { MyApp } from './app/my_app';
@@ -54,11 +54,15 @@ function mountApp(): void {
   mounted = true;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <StrictMode>
-      <ThemeSwitcherWidget child={<MyApp scope={scopeOfApp()} />} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // A transition: the first drawing comes in slices, not one long task (the splash stays until it commits).
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <ThemeSwitcherWidget child={<MyApp scope={scopeOfApp()} />} />
+      </StrictMode>,
+    );
+  });
 }
 
 // The shells that show the locality home (the start-up screen leads there unless it has a path to open).
