@@ -82,7 +82,8 @@ test('the camera reads a code in view and offers its link; stop and start switch
     await page.goto('/qr_scanner');
 
     const offer = page.getByRole('dialog', { name: 'Open Link' });
-    await expect(offer.getByText(target)).toBeVisible({ timeout: 15_000 });
+    // A browser of its own, its fake camera and the decoder: slow to start on a busy machine.
+    await expect(offer.getByText(target)).toBeVisible(DECODED);
     await expectNoSeriousA11yViolations(page, 'the QR scanner offering a link');
     await offer.getByRole('button', { name: 'Dismiss' }).click();
     await expect(offer).toBeHidden();
