@@ -43,3 +43,13 @@ export class Photo {
 
 /** Shared stand-in for a missing photo. */
 export const photoModelPlaceholder: Photo = Photo.fromJson({});
+
+/** The first photo of a record's raw `photos`; null when it has none or it cannot be read. */
+export function firstPhotoOf(photos: unknown): Photo | null {
+  if (!Array.isArray(photos) || photos.length === 0) return null;
+  try {
+    return Photo.fromJson(photos[0]);
+  } catch {
+    return null;
+  }
+}

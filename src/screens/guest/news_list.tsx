@@ -26,7 +26,7 @@ import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { usePagedList } from '../../widgets/use_paged_list';
 import { articleImageOf, newsQueryOf, PAGE_SIZE, type NewsListArgs } from './news_list_query';
 
-export { articleImageOf, newsQueryOf, type NewsListArgs };
+export type { NewsListArgs };
 
 export type NewsListMode = 'DISPLAY' | 'MANAGE';
 

@@ -3,7 +3,7 @@
 // phones its first photo follows the reply.
 
 import { isMap } from '../../models/json_reader';
-import { Photo, PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
+import { firstPhotoOf, PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { OfferProvider } from '../../provider/offer_provider';
 import type { StoreScope } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
@@ -24,13 +24,8 @@ export function prefetchOffer(args: RouteArgs, scope: StoreScope): void {
   if (!reply || !checkScreenType(['PHONE'])) return;
   void reply.then((result) => {
     if (!(result instanceof Success) || !isMap(result.response.data) || !isMap(result.response.data.offer)) return;
-    const photos = result.response.data.offer.photos;
-    if (!Array.isArray(photos) || photos.length === 0) return;
-    try {
-      const photo = Photo.fromJson(photos[0]);
-      preloadPicture({ src: photo.large, srcSet: photoSrcSet(photo, { upTo: 'medium', placeholder: PLACEHOLDER_IMAGE_URL }), sizes: '100vw' });
-    } catch {
-      // A reply the page cannot read either: it says so itself.
-    }
+    // A reply the page cannot read either says so itself.
+    const photo = firstPhotoOf(result.response.data.offer.photos);
+    if (photo) preloadPicture({ src: photo.large, srcSet: photoSrcSet(photo, { upTo: 'medium', placeholder: PLACEHOLDER_IMAGE_URL }), sizes: '100vw' });
   });
 }

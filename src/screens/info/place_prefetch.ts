@@ -4,7 +4,7 @@
 // cover picture is fetched as soon as the reply names it.
 
 import { isMap } from '../../models/json_reader';
-import { Photo } from '../../models/photo_model';
+import { firstPhotoOf } from '../../models/photo_model';
 import { PlaceProvider } from '../../provider/place_provider';
 import type { StoreScope } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
@@ -19,12 +19,8 @@ export function prefetchPlace(args: Readonly<Record<string, string>>, scope: Sto
   if (!reply || !checkScreenType(['PHONE'])) return;
   void reply.then((result) => {
     if (!(result instanceof Success) || !isMap(result.response.placeInfo)) return;
-    const photos = result.response.placeInfo.photos;
-    if (!Array.isArray(photos) || photos.length === 0) return;
-    try {
-      preloadPicture(placeCoverOf(Photo.fromJson(photos[0])));
-    } catch {
-      // A reply the page cannot read either: it says so itself.
-    }
+    // A reply the page cannot read either says so itself.
+    const photo = firstPhotoOf(result.response.placeInfo.photos);
+    if (photo) preloadPicture(placeCoverOf(photo));
   });
 }
