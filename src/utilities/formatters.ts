@@ -14,8 +14,6 @@ const groupedTwoDecimals = new Intl.NumberFormat('en-US', {
   useGrouping: true,
 });
 
-const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
-
 /**
  * Rounds to centavos by decimal text, not by `x * 100`, so 1.005 becomes 1.01
  * and 0.1 + 0.2 becomes 0.3. Halves go away from zero.
@@ -53,10 +51,8 @@ export function thousandsSeparator(
   return text;
 }
 
-/** Short compact count: 1,200 → "1.2K", 15,300 → "15K", 2,500,000 → "2.5M". */
-export function shortenNumber(value: number): string {
-  return compact.format(value);
-}
+// Its own module: screens that show counts but no dates do not take date-fns along.
+export { shortenNumber } from './short_number';
 
 // ---------------------------------------------------------------- text
 

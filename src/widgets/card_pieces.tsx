@@ -14,7 +14,7 @@ import { Photo } from '../models/photo_model';
 import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { ACCENT_COLOR, RED_COLOR } from '../utilities/custom_theme';
-import { shortenNumber } from '../utilities/formatters';
+import { shortenNumber } from '../utilities/short_number';
 import { photoSrcSet, type PhotoSizes } from '../utilities/photo_sizes';
 import { useScreenType } from '../utilities/screen_type';
 import { afterFirstContent } from './first_content';

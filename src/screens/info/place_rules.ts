@@ -7,7 +7,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { Place } from '../../models/place_model';
 import { BASE_URL } from '../../env/env';
 import { getBookableOfferType } from '../../utilities/booking_config';
-import { shortenNumber } from '../../utilities/formatters';
+import { shortenNumber } from '../../utilities/short_number';
 import { photoSrcSet, type PhotoSizes } from '../../utilities/photo_sizes';
 import { sharePlaceLinkPattern } from '../../utilities/reference_tables';
 

@@ -64,12 +64,9 @@ const noop = () => undefined;
 const Hero = memo(header.Hero);
 const LocalityHeader = memo(header.LocalityHeader);
 const CategoriesRow = memo(sections.CategoriesRow);
-const NewsSection = memo(sections.NewsSection);
-const EmailVerification = memo(sections.EmailVerification);
-const QuickSurvey = memo(sections.QuickSurvey);
-const CalamityWarnings = memo(sections.CalamityWarnings);
 
-// The sections below the first screen: their code once the first content is drawn.
+// The rows and sections below the first screen: their code once the first content is drawn.
+const HomeRows = lazy(() => import('./home_rows').then((m) => ({ default: m.HomeRows })));
 const LowerSections = lazy(() => import('./home_lower').then((m) => ({ default: m.LowerSections })));
 
 /** False until the first content is drawn and the browser has had an idle moment. */
@@ -187,7 +184,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   }, [shimmer]);
   const lowerDrawn = useAfterFirstContent(!shimmer);
   // The store's news comes in one synchronous render: the hero and the title
-  // draw in it, the rows under them right after, in a render that yields.
+  // draw in it, the categories under them right after, in a render that yields.
   const rowsDrawn = useDeferredValue(!shimmer);
   const [shimmerShown, setShimmerShown] = useState(shimmer);
   const [fading, setFading] = useState(false);
@@ -229,20 +226,21 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
               </Box>
             )}
             {rowsDrawn && loaded !== null && guest.primaryCategories.length > 0 && <CategoriesRow loaded={loaded} categories={guest.primaryCategories} />}
-            {rowsDrawn && phone && loaded !== null && guest.articles.length > 0 && <NewsSection name={loaded.name} articles={guest.articles} />}
-            {rowsDrawn && upTo1000 && user !== null && !user.hasConfirmedEmail() && <EmailVerification />}
-            {rowsDrawn && user !== null && (user.gender === null || user.gender === '') && <QuickSurvey />}
-            {rowsDrawn && (articles.calamityArticles.length > 0 || calamityLoading) && (
-              <CalamityWarnings
-                articles={articles.calamityArticles}
-                loading={calamityLoading}
-                onResponded={onCalamityResponded}
-              />
-            )}
             {lowerDrawn && (
               // A part whose code cannot be fetched (offline) says so, with "Retry".
               <RetryBoundary onRetry={retryFailedScreenLoads}>
+                {/* One boundary: the rows and the sections under them appear together, in order. */}
                 <Suspense fallback={null}>
+                  <HomeRows
+                    name={loaded?.name ?? null}
+                    phone={phone}
+                    upTo1000={upTo1000}
+                    user={user}
+                    articles={guest.articles}
+                    calamityArticles={articles.calamityArticles}
+                    calamityLoading={calamityLoading}
+                    onCalamityResponded={onCalamityResponded}
+                  />
                   <LowerSections
                     guest={guest}
                     name={loaded?.name ?? ''}

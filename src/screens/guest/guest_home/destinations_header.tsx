@@ -21,7 +21,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { pushNamed } from '../../../navigation/app_navigation';
 import { accountIsLoggedIn } from '../../../widgets/conditional_launching';
 import { ACCENT_COLOR, GREY } from '../../../utilities/custom_theme';
-import { shortenNumber } from '../../../utilities/formatters';
+import { shortenNumber } from '../../../utilities/short_number';
 import { isMobile } from '../../../utilities/screen_type';
 import { Modal, showBottomSheet } from '../../../widgets/bottom_modal';
 import { Button } from '../../../widgets/button';
