@@ -80,6 +80,10 @@ export default defineConfig({
         // guest shell, then the locality home or the region chooser, whichever
         // the start shows; everything else stays in the chunks of its screens.
         codeSplitting: {
+          // Small common chunks (an icon, a helper shared by two screens) are copied into
+          // the chunks that use them, one state for all copies: a page opened by its link
+          // fetched some sixty files, most under 1 KB, each a round trip on a slow line.
+          inlineChunks: { maxSize: 16 * 1024 },
           groups: [
             // What the entry itself runs stays with it.
             { name: 'boot', tags: ['$initial'], priority: 4 },
