@@ -27,6 +27,7 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+const ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
 const CHOOSER = resolve(import.meta.dirname, 'src/screens/initial_region/initial_region_selector.tsx');
 const HOME = resolve(import.meta.dirname, 'src/screens/guest/guest_home/destinations.tsx');
 const SHELL = ['guest.tsx', 'guest_mobile.tsx', 'shell_pages.tsx'].map((file) => resolve(import.meta.dirname, 'src/screens/guest', file));
@@ -79,6 +80,8 @@ export default defineConfig({
         // The first screen's code, with what it imports, in three chunks: the
         // guest shell, then the locality home or the region chooser, whichever
         // the start shows; everything else stays in the chunks of its screens.
+        // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
+        chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
         codeSplitting: {
           // Small common chunks (an icon, a helper shared by two screens) are copied into
           // the chunks that use them, one state for all copies: a page opened by its link
