@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LocationHistoryIcon from '@mui/icons-material/PersonPinCircle';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
@@ -149,74 +149,37 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
   const createdAt = format(article.createdAt, 'MMM dd, yyyy | hh:mm a');
 
   return (
-    <Box
-      component="article"
+    <CardRoot
       aria-label={`Calamity warning: ${article.title}`}
-      sx={{
-        position: 'relative',
-        width: 350,
-        height: '100%',
-        minHeight: 230,
-        boxSizing: 'border-box',
-        mr: '20px',
-        borderRadius: '10px',
-        overflow: 'hidden',
-        border: '0.5px solid rgba(158, 158, 158, 0.3)',
-        background: `linear-gradient(${SCRIM}, ${SCRIM}), linear-gradient(to bottom, ${top}, ${bottom})`,
-        color: 'white',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        p: '15px',
-      }}
+      style={{ background: `linear-gradient(${SCRIM}, ${SCRIM}), linear-gradient(to bottom, ${top}, ${bottom})` }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Box component="span" sx={{ fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {locality}
-        </Box>
-        <Box component="span" sx={{ fontSize: 10, color: 'rgba(255, 255, 255, 0.8)', flexShrink: 0 }}>
-          {createdAt}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 10 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <WarningIcon aria-hidden sx={{ fontSize: 24, color: 'white' }} />
-        <Box sx={{ height: 20 }} />
+      <div className="calamity-head">
+        <span className="calamity-place">{locality}</span>
+        <span className="calamity-date">{createdAt}</span>
+      </div>
+      <div className="calamity-gap" />
+      <div className="calamity-body">
+        <WarningIcon aria-hidden className="calamity-icon" />
+        <div style={{ height: 20 }} />
         {/* The whole card opens the article: this button's hit area is stretched over it. */}
-        <ButtonBase
-          onClick={openArticle}
-          disableRipple
-          sx={{
-            font: 'inherit',
-            fontWeight: 700,
-            color: 'white',
-            position: 'static',
-            '&::after': { content: '""', position: 'absolute', inset: 0 },
-            '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 2 },
-          }}
-        >
+        <ButtonBase onClick={openArticle} disableRipple className="calamity-open">
           {article.title}
         </ButtonBase>
-        <Box sx={{ height: 10 }} />
-        <Box
-          component="p"
-          sx={{ m: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {plainTextOf(article.content)}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 10 }} />
-      <Box sx={{ position: 'relative', zIndex: 1 }}>
+        <div style={{ height: 10 }} />
+        <p className="calamity-text">{plainTextOf(article.content)}</p>
+      </div>
+      <div className="calamity-gap" />
+      <div className="calamity-actions">
         {response !== null ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <div className="calamity-said">
             {response.status === 'SAFE' && <IconText icon={ThumbUpIcon} text="You marked yourself safe." color="white" size={12} />}
             {response.status === 'NEED_HELP' && <IconText icon={HealthAndSafetyIcon} text="You asked for help." color="white" size={12} />}
             {response.coordinates !== null && (
               <IconText icon={LocationHistoryIcon} text="Your location has been included with your response." color="white" size={12} />
             )}
-          </Box>
+          </div>
         ) : (
-          <Box sx={{ display: 'flex', gap: '10px' }}>
+          <div className="calamity-buttons">
             <Button
               text="Mark as Safe"
               icon={ThumbUpIcon}
@@ -226,7 +189,7 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
               isLoading={busy}
               onTap={() => void markAsSafe()}
             />
-            <Box sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+            <div className="calamity-grow">
               <Button
                 text="Need Help"
                 icon={LocationHistoryIcon}
@@ -235,12 +198,50 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
                 textColor={theme.dangerColor}
                 onTap={needHelp}
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </CardRoot>
   );
 }
+
+// One class for the card and its parts: the home draws a row of these, and
+// styles per element were worked out again for each card on every draw.
+const CardRoot = styled('article')({
+  position: 'relative',
+  width: 350,
+  height: '100%',
+  minHeight: 230,
+  boxSizing: 'border-box',
+  marginRight: 20,
+  borderRadius: 10,
+  overflow: 'hidden',
+  border: '0.5px solid rgba(158, 158, 158, 0.3)',
+  color: 'white',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  padding: 15,
+  '& .calamity-head': { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  '& .calamity-place': { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .calamity-date': { fontSize: 10, color: 'rgba(255, 255, 255, 0.8)', flexShrink: 0 },
+  '& .calamity-gap': { flex: 1, minHeight: 10 },
+  '& .calamity-body': { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' },
+  '& .calamity-icon': { fontSize: 24, color: 'white' },
+  '& .calamity-open': {
+    font: 'inherit',
+    fontWeight: 700,
+    color: 'white',
+    position: 'static',
+    '&::after': { content: '""', position: 'absolute', inset: 0 },
+    '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 2 },
+  },
+  '& .calamity-text': { margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .calamity-actions': { position: 'relative', zIndex: 1 },
+  '& .calamity-said': { display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .calamity-buttons': { display: 'flex', gap: 10 },
+  '& .calamity-grow': { flex: 1, display: 'flex', '& > *': { flex: 1 } },
+});
 
 type JsonReport = Record<string, unknown>;
