@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
 import { ACCENT_COLOR } from '../../utilities/custom_theme';
 import { useNearView } from '../near_view';
@@ -66,78 +66,85 @@ export function PhotoCard({
   const label = ariaLabel ?? (typeof title === 'string' && title !== '' ? title : undefined);
   const [nearRef, near] = useNearView<HTMLDivElement>();
   return (
-    <Box
-      ref={nearRef}
-      sx={{
-        position: 'relative',
-        width: width ?? '100%',
-        height: height ?? '100%',
-        borderRadius: corners,
-        overflow: 'hidden',
-        backgroundColor: 'grey.300',
-      }}
-    >
+    <CardRoot ref={nearRef} style={{ width: size(width), height: size(height), borderRadius: corners }}>
       {/* A failed photo leaves the grey fill. */}
       {near && (
-        <Box
-          component="img"
+        <img
           src={url}
           alt=""
           loading="lazy"
           onError={(event) => {
-            (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+            event.currentTarget.style.visibility = 'hidden';
           }}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}
-      {onOpen !== null && (
-        <ButtonBase
-          aria-label={label}
-          onClick={onOpen}
-          sx={{ position: 'absolute', inset: 0, borderRadius: corners, display: 'block', width: '100%', '&:focus-visible': { outline: `3px solid ${ACCENT_COLOR}`, outlineOffset: '-3px' } }}
-        />
-      )}
-      {topLeft !== undefined && <Box sx={{ position: 'absolute', top: 8, left: 8 }}>{topLeft}</Box>}
-      {topRight !== undefined && <Box sx={{ position: 'absolute', top: 8, right: 8 }}>{topRight}</Box>}
+      {onOpen !== null && <ButtonBase aria-label={label} onClick={onOpen} className="photo-card-tap" style={{ borderRadius: corners }} />}
+      {topLeft !== undefined && <div className="photo-card-corner photo-card-left">{topLeft}</div>}
+      {topRight !== undefined && <div className="photo-card-corner photo-card-right">{topRight}</div>}
       {hasCaption && (
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            pl: `${captionLeftPadding}px`,
-            pt: '80px',
-            pr: '15px',
-            pb: `${captionBottomPadding}px`,
-            background: 'linear-gradient(to top, rgba(0, 0, 0, 0.882), rgba(0, 0, 0, 0))',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-            gap: 1,
-            // Taps on the caption still open the card.
-            pointerEvents: 'none',
-            '& button, & a, & [role="button"]': { pointerEvents: 'auto' },
-          }}
-        >
-          <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className="photo-card-caption" style={{ paddingLeft: captionLeftPadding, paddingBottom: captionBottomPadding }}>
+          <div className="photo-card-titles">
             {badge}
             {typeof title === 'string' ? (
-              <Box component="span" sx={{ color: 'white', fontWeight: 700, fontSize: titleSize, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span className="photo-card-line photo-card-title" style={{ fontSize: titleSize }}>
                 {title}
-              </Box>
+              </span>
             ) : (
               title
             )}
             {subtitle !== undefined && (
-              <Box component="span" sx={{ color: 'white', fontSize: subtitleSize, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span className="photo-card-line" style={{ fontSize: subtitleSize }}>
                 {subtitle}
-              </Box>
+              </span>
             )}
-          </Box>
-          {trailing ?? <Box />}
-        </Box>
+          </div>
+          {trailing ?? <div />}
+        </div>
       )}
-    </Box>
+    </CardRoot>
   );
 }
+
+/** A width or height as the card's callers give it: a fraction up to 1 is a share of the parent. */
+function size(value: number | undefined): string | number {
+  if (value === undefined) return '100%';
+  return value > 0 && value <= 1 ? `${value * 100}%` : value;
+}
+
+// One class for the tile and its parts: the home draws grids of these, and
+// styles per element were worked out again for each tile on every draw.
+const CardRoot = styled('div')(({ theme }) => ({
+  position: 'relative',
+  overflow: 'hidden',
+  backgroundColor: theme.palette.grey[300],
+  '& > img': { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& > .photo-card-tap': {
+    position: 'absolute',
+    inset: 0,
+    display: 'block',
+    width: '100%',
+    '&:focus-visible': { outline: `3px solid ${ACCENT_COLOR}`, outlineOffset: '-3px' },
+  },
+  '& > .photo-card-corner': { position: 'absolute', top: 8 },
+  '& > .photo-card-left': { left: 8 },
+  '& > .photo-card-right': { right: 8 },
+  '& > .photo-card-caption': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 80,
+    paddingRight: 15,
+    background: 'linear-gradient(to top, rgba(0, 0, 0, 0.882), rgba(0, 0, 0, 0))',
+    display: 'flex',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 8,
+    // Taps on the caption still open the card.
+    pointerEvents: 'none',
+    '& button, & a, & [role="button"]': { pointerEvents: 'auto' },
+  },
+  '& .photo-card-titles': { minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+  '& .photo-card-line': { color: 'white', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .photo-card-title': { fontWeight: 700 },
+}));
