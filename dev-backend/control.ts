@@ -31,7 +31,9 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
     if (!body || typeof body.path !== 'string') {
       return reply.code(400).send({ success: false, message: 'path is required' });
     }
-    state.faults.push({ ...body, count: body.count ?? 1 });
+    // A count of 0 takes the path's faults back (a test that has seen its failure).
+    if (body.count === 0) state.faults = state.faults.filter((fault) => fault.path !== body.path);
+    else state.faults.push({ ...body, count: body.count ?? 1 });
     return { success: true };
   });
 

@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
 const home = (page: Page) => page.locator('[data-screen="Destinations"]');
 
-test('a stored-locality start draws the first viewport, and scrolling reaches every section with its records', async ({ page }) => {
+test('a stored-locality start draws the first viewport, and scrolling reaches every section with its records', async ({ page }, info) => {
   await page.addInitScript((l) => {
     if (window === window.top) localStorage.setItem('CapacitorStorage.selected-location', l);
   }, BOHOL);
@@ -16,7 +16,12 @@ test('a stored-locality start draws the first viewport, and scrolling reaches ev
   await expectNoSeriousA11yViolations(page, 'the locality home, its first viewport');
 
   // Each section below the first viewport, brought into view, shows its records.
-  const sections: Array<[string, (section: ReturnType<Page['locator']>) => ReturnType<Page['locator']>]> = [
+  type Records = (section: ReturnType<Page['locator']>) => ReturnType<Page['locator']>;
+  // The news rows are the phone's alone.
+  const news: Array<[string, Records]> = info.project.name === 'phone' ? [['News', (s) => s.getByRole('listitem')]] : [];
+  const sections: Array<[string, Records]> = [
+    ...news,
+    ['Calamity Warnings', (s) => s.getByRole('list', { name: 'Calamity warnings' }).getByRole('listitem')],
     ['Suggested Itineraries', (s) => s.getByRole('list', { name: 'Itineraries' }).getByRole('listitem')],
     ['Places in Bohol', (s) => s.getByRole('button')],
     ['You might like', (s) => s.getByRole('button')],

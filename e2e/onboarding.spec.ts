@@ -100,8 +100,9 @@ test('the explorer lists an island ten at a time, filters it, and hands a city o
 });
 
 test('a dropped destination request shows ERROR; the guest gets the groups back', async ({ page, backend }) => {
-  // The browser sends a GET again once on a dropped connection.
-  await backend.fault({ path: '/search_destination/-', drop: true, count: 3 });
+  // The browser may send a GET again on a dropped connection (on a reused one only): every
+  // try fails until the failure has shown, and none after.
+  await backend.fault({ path: '/search_destination/-', drop: true, count: 10 });
   // The snackbar lasts three seconds: note that it was shown, however slow the page is to be asked.
   await page.addInitScript(() => {
     new MutationObserver(() => {
@@ -112,6 +113,7 @@ test('a dropped destination request shows ERROR; the guest gets the groups back'
   await page.goto('/');
   // The error snackbar comes while the intro is still open.
   await expect.poll(() => page.evaluate(() => (window as { sawNoInternet?: boolean }).sawNoInternet === true), { timeout: 15_000 }).toBe(true);
+  await backend.fault({ path: '/search_destination/-', count: 0 });
   await closeIntro(page);
 
   if (isWide(page)) {
