@@ -75,13 +75,13 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
+        chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).
         // The first screen's code, with what it imports, in three chunks: the
         // guest shell, then the locality home or the region chooser, whichever
         // the start shows; everything else stays in the chunks of its screens.
-        // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
-        chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
         codeSplitting: {
           // Small common chunks (an icon, a helper shared by two screens) are copied into
           // the chunks that use them, one state for all copies: a page opened by its link

@@ -144,7 +144,7 @@ export function CalamityWarnings({ articles, loading, onResponded }: { articles:
 // Each row draws again only when what it shows changed (see the home).
 const News = memo(NewsSection);
 const Email = memo(EmailVerification);
-const Survey = memo(QuickSurvey);
+const SurveyRow = memo(QuickSurvey);
 const Calamities = memo(CalamityWarnings);
 
 export interface HomeRowsProps {
@@ -165,7 +165,7 @@ export function HomeRows({ name, phone, upTo1000, user, articles, calamityArticl
     <>
       {phone && name !== null && articles.length > 0 && <News name={name} articles={articles} />}
       {upTo1000 && user !== null && !user.hasConfirmedEmail() && <Email />}
-      {user !== null && (user.gender === null || user.gender === '') && <Survey />}
+      {user !== null && (user.gender === null || user.gender === '') && <SurveyRow />}
       {(calamityArticles.length > 0 || calamityLoading) && (
         <Calamities articles={calamityArticles} loading={calamityLoading} onResponded={onCalamityResponded} />
       )}
