@@ -131,11 +131,16 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
       return a;
     });
     if (answer?.code !== 200) return;
-    const queries = followUpQueries(found, users.user?.id ?? null);
-    getCalamityWarnings(found);
-    void guest.getSuggestedItineraries(noop, queries.itineraries);
-    void listings.getLeastViewedListings(noop, queries.listings);
-    void listings.getLeastViewedMarketingContents(noop, queries.marketing);
+    // What the sections under the first screen show: asked for once it is drawn,
+    // so these replies do not share the line with its picture and fonts.
+    afterFirstContent(() => {
+      if (!shown.current) return;
+      const queries = followUpQueries(found, users.user?.id ?? null);
+      getCalamityWarnings(found);
+      void guest.getSuggestedItineraries(noop, queries.itineraries);
+      void listings.getLeastViewedListings(noop, queries.listings);
+      void listings.getLeastViewedMarketingContents(noop, queries.marketing);
+    });
   }, [call, getCalamityWarnings, guest, listings, places, startCountViewTimer, users]);
 
   useEffect(() => {
