@@ -1,9 +1,7 @@
 // The framework floor of the first-content bench: React, the app's MUI theme
 // and its router, rendering the guest shell's heading and nothing else.
 
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
+import '../../src/fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';

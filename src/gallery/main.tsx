@@ -1,10 +1,6 @@
 // The gallery's entry (gallery.html): the app's fonts and theme switcher around the gallery root.
 
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/fredoka-one/latin-400.css';
+import '../fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getVersionNameAndBuildNumber, setAppVersion } from '../utilities/app_version';
