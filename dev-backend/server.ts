@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketServer } from 'socket.io';
@@ -93,6 +94,17 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   // Set once it listens; a random port is only known then.
   const own: { origin?: string } = {};
 
+  // JSON replies gzipped, as a production server sends them: the app's start is measured
+  // on a slow line. Whole replies only (never a stream), so a body read halfway holds nothing open.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < 1024) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.header('vary', 'accept-encoding');
+    reply.removeHeader('content-length');
+    return gzipSync(payload, { level: 6 });
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
