@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -30,6 +31,7 @@ interface ModuleGraph {
 const ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
 const CHOOSER = resolve(import.meta.dirname, 'src/screens/initial_region/initial_region_selector.tsx');
 const HOME = resolve(import.meta.dirname, 'src/screens/guest/guest_home/destinations.tsx');
+const SHELL_FILES = /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/;
 const SHELL = ['guest.tsx', 'guest_mobile.tsx', 'shell_pages.tsx'].map((file) => resolve(import.meta.dirname, 'src/screens/guest', file));
 // Loaded on either start at its first frame or right after its first content: what they
 // share with the home must not bring the home along.
@@ -63,8 +65,64 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
   return shared;
 }
 
+// The first screen's chunks are found by the entry only once it has run; fetched
+// from the page itself, they come down beside it instead of after it. Which
+// ones depends on the start: the stored locality (its home), none (the region
+// chooser), or a path of its own (a linked page, which uses all of them).
+const FIRST_STARTS = {
+  home: ['first-shell', 'first-home'],
+  chooser: ['first-shell', 'first-chooser'],
+  page: ['first-shell', 'first-home', 'first-chooser'],
+} as const;
+// The preference the entry reads (`PREF_SELECTED_LOCATION`), as the web preferences store it.
+const STORED_LOCATION_KEY = 'CapacitorStorage.selected-location';
+
+const ICON = '/icons/launcher_icon.svg';
+
+const firstScreenPreloads = (): Plugin => ({
+  name: 'first-screen-preloads',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      // The app's page only (the kit gallery's build shares this config).
+      if (ctx.path !== '/index.html') return html;
+      const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.name, chunk]));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // What the page already loads: the entry and its static imports.
+      const loaded = new Set<string>();
+      const walk = (file: string, into: Set<string>) => {
+        if (into.has(file)) return;
+        into.add(file);
+        for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, loaded);
+      const files = Object.fromEntries(
+        Object.entries(FIRST_STARTS).map(([start, names]) => {
+          const wanted = new Set<string>();
+          for (const name of names) {
+            const chunk = byName.get(name);
+            if (!chunk) throw new Error(`first-screen-preloads: no chunk named ${name}`);
+            walk(chunk.fileName, wanted);
+          }
+          return [start, [...wanted].filter((file) => !loaded.has(file)).map((file) => `/${file}`)];
+        }),
+      );
+      const code = `(function(){try{var f=${JSON.stringify(files)};var s=location.pathname==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';f[s].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})();`;
+      // The tab's icon in the page itself: on a slow line its own request would wait
+      // for a connection beside the first screen's code.
+      const icon = `data:image/svg+xml,${encodeURIComponent(readFileSync(resolve(import.meta.dirname, 'public', ICON.slice(1)), 'utf8').trim())}`;
+      return {
+        html: html.replace(`href="${ICON}"`, `href="${icon}"`),
+        tags: [{ tag: 'script', children: code, injectTo: 'head' }],
+      };
+    },
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), kitGalleryPages()],
+  plugins: [react(), kitGalleryPages(), firstScreenPreloads()],
   cacheDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -90,14 +148,14 @@ export default defineConfig({
           groups: [
             // What the entry itself runs stays with it.
             { name: 'boot', tags: ['$initial'], priority: 4 },
-            // What the home and the shell share with the chooser and the hosts, so that a new visitor's start fetches neither.
+            // The guest shell, with what the home and the shell share with the chooser and the
+            // hosts (so that a new visitor's start fetches no home): every start fetches both.
             {
-              name: (id, graph) => (firstScreensShare(graph).has(id) ? 'first-common' : null),
-              priority: 3.5,
+              name: (id, graph) => (firstScreensShare(graph).has(id) || SHELL_FILES.test(id) ? 'first-shell' : null),
+              priority: 3,
             },
-            { name: 'first-shell', test: /[\\/]src[\\/]screens[\\/]guest[\\/](guest|guest_mobile|shell_pages|shell_channel)\.tsx?$/, priority: 3 },
             // Not the listing cards: only the lower sections draw them.
-            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations(?!_cards)[a-z_]*\.tsx$/, priority: 2 },
+            { name: 'first-home', test: /[\\/]src[\\/]screens[\\/]guest[\\/]guest_home[\\/]destinations((?!_cards)[a-z_]*\.tsx|_prefetch\.ts)$/, priority: 2 },
             { name: 'first-chooser', test: /[\\/]src[\\/]screens[\\/]initial_region[\\/]initial_region_selector\.tsx$/, priority: 1 },
           ],
         },

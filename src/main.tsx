@@ -2,11 +2,6 @@
 // app after a one-second delay; index.html shows the static splash meanwhile,
 // and the start-up loads and the first screen's code go out during the wait.
 
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/fredoka-one/latin-400.css';
 // The preferences plugin's web half, in the entry chunk: the entry sequence
 // writes a preference before its timer starts, and the plugin would otherwise
 // fetch this small module first, one round trip later.
@@ -99,7 +94,17 @@ function preloadFirstScreen(): void {
     preloadFeedbackHost();
     preloadScreenHost();
     preloadFailedInit();
+    linkManifest();
   });
+}
+
+/** The web app manifest (installing, the home-screen icon): nothing the first screen draws needs it. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.append(link);
 }
 
 const defaultDeps = (): MainDeps => ({

@@ -1,0 +1,48 @@
+import { DEMO_IDS } from '../dev-backend/fixtures/builders';
+import { expect, test } from './fixtures';
+
+const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
+
+// The first screen's chunks are asked for by the page itself, beside the entry,
+// and only those its start draws; the entry would find them only once it has run.
+const STARTS = [
+  { start: 'a returning guest (the home)', path: '/', stored: BOHOL, fetched: ['first-shell', 'first-home'], not: ['first-chooser'] },
+  { start: 'a new visitor (the region chooser)', path: '/', stored: null, fetched: ['first-shell', 'first-chooser'], not: ['first-home'] },
+  {
+    start: 'a page opened by its link',
+    path: `/news_list?provinceId=${DEMO_IDS.bohol}&title=News`,
+    stored: BOHOL,
+    fetched: ['first-shell', 'first-home', 'first-chooser'],
+    not: [],
+  },
+] as const;
+
+for (const { start, path, stored, fetched, not } of STARTS) {
+  test(`${start}: the page fetches its first screen's code beside the entry`, async ({ page }) => {
+    if (stored !== null) {
+      await page.addInitScript((l) => {
+        if (window === window.top) localStorage.setItem('CapacitorStorage.selected-location', l);
+      }, stored);
+    }
+    // The entry held back: only the page itself can ask for the first screen's chunks.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/boot-*.js', async (route) => {
+      await held;
+      // The page may be gone by then.
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(path, { waitUntil: 'commit' });
+    const names = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.responseEnd > 0 && e.decodedBodySize > 0)
+          .map((e) => /^\/assets\/(first-[a-z]+)-/.exec(new URL(e.name).pathname)?.[1])
+          .filter((name): name is string => name !== undefined)
+          .sort(),
+      );
+    await expect.poll(names).toEqual([...fetched].sort());
+    for (const name of not) expect(await names()).not.toContain(name);
+    release();
+  });
+}
