@@ -74,6 +74,14 @@ const FIRST_STARTS = {
   chooser: ['first-shell', 'first-chooser'],
   page: ['first-shell', 'first-home', 'first-chooser'],
 } as const;
+// A linked page's first load goes out once the code that sends it is in (screen_data.ts):
+// that small chunk too, by the path's start (a wrong guess costs one small file).
+const PAGE_DATA: ReadonlyArray<readonly [string, string]> = [
+  ['/place/', 'place_prefetch'],
+  ['/offer/', 'offer_prefetch'],
+  ['/news_list', 'news_list_query'],
+  ['/discover-categories-by-location', 'category_query'],
+];
 // The preference the entry reads (`PREF_SELECTED_LOCATION`), as the web preferences store it.
 const STORED_LOCATION_KEY = 'CapacitorStorage.selected-location';
 
@@ -98,18 +106,23 @@ const firstScreenPreloads = (): Plugin => ({
         for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
       };
       for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, loaded);
-      const files = Object.fromEntries(
-        Object.entries(FIRST_STARTS).map(([start, names]) => {
-          const wanted = new Set<string>();
-          for (const name of names) {
-            const chunk = byName.get(name);
-            if (!chunk) throw new Error(`first-screen-preloads: no chunk named ${name}`);
-            walk(chunk.fileName, wanted);
-          }
-          return [start, [...wanted].filter((file) => !loaded.has(file)).map((file) => `/${file}`)];
-        }),
-      );
-      const code = `(function(){try{var f=${JSON.stringify(files)};var s=location.pathname==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';f[s].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})();`;
+      const filesOf = (names: readonly string[], besides: ReadonlySet<string> = loaded) => {
+        const wanted = new Set<string>();
+        for (const name of names) {
+          const chunk = byName.get(name);
+          if (!chunk) throw new Error(`first-screen-preloads: no chunk named ${name}`);
+          walk(chunk.fileName, wanted);
+        }
+        return [...wanted].filter((file) => !besides.has(file)).map((file) => `/${file}`);
+      };
+      const files = Object.fromEntries(Object.entries(FIRST_STARTS).map(([start, names]) => [start, filesOf(names)]));
+      const pageFiles = new Set([...loaded, ...files.page.map((file) => file.slice(1))]);
+      const data = PAGE_DATA.map(([path, name]) => [path, filesOf([name], pageFiles)]);
+      const code =
+        `(function(){try{var f=${JSON.stringify(files)},d=${JSON.stringify(data)},p=location.pathname;` +
+        `var s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';` +
+        `var h=f[s];if(s==='page')d.forEach(function(e){if(p.indexOf(e[0])===0)h=h.concat(e[1])});` +
+        `h.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)})}catch(e){}})();`;
       // The tab's icon in the page itself: on a slow line its own request would wait
       // for a connection beside the first screen's code.
       const icon = `data:image/svg+xml,${encodeURIComponent(readFileSync(resolve(import.meta.dirname, 'public', ICON.slice(1)), 'utf8').trim())}`;
