@@ -39,6 +39,8 @@ test('a fresh start opens the intro once in the run; a province found by search 
   await closeIntro(page);
   expect(await stored(page, 'tlIntroFlag')).toBe('true');
   await expectSelector(page);
+  // Sent in the launch second, and taken by the selector: asked for once.
+  expect(backend.journal('/search_destination/-')).toHaveLength(1);
 
   // The other layout mounts the selector anew: it fetches the groups again but opens no second intro.
   const own = page.viewportSize() ?? PHONE;

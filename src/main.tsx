@@ -17,6 +17,7 @@ import { preloadScreen } from './app/route_screens';
 import { preloadFeedbackHost, preloadScreenHost } from './app/app_router';
 import { ThemeSwitcherWidget } from './utilities/custom_theme';
 import { PREF_SELECTED_LOCATION, PREF_TL_INTRO_FLAG, preferences, type PreferenceStore } from './utilities/preferences';
+import { AppProvider } from './provider/app_provider';
 import { createAppScope } from './provider/app_providers';
 import type { StoreScope } from './provider/provider_scope';
 import { startupLoaderOf } from './provider/startup_loader';
@@ -86,6 +87,9 @@ function preloadFirstScreen(): void {
       const toHome = page.screen === 'InitializeScreen' ? page.props.redirectUrl === null : HOME_SCREENS.has(page.screen);
       if (saved !== '' && toHome) {
         void import('./screens/guest/guest_home/destinations_prefetch').then((m) => m.prefetchHome(scope)).catch(() => undefined);
+      } else if (toHome) {
+        // A new visitor's home is the region chooser: its island groups come in this second too.
+        scope.get(AppProvider).prefetchRegions();
       }
       return import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
     })

@@ -1,6 +1,7 @@
 import { NotificationWithContent } from '../models/article_model';
 import { asMap, isMap, type JsonMap, JsonReadError, recordList, reqPlainList, reqRecordList } from '../models/json_reader';
 import { byName, CityMunicipality, Province, Region } from '../models/locality_model';
+import type { ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import { endReachedOf, SingleTagStore, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
@@ -18,6 +19,12 @@ function islandOf(group: JsonMap): Island | null {
   const island = id.toLowerCase();
   return island === 'mindanao' || island === 'visayas' || island === 'luzon' ? island : null;
 }
+
+/** The region chooser's search text when nothing is searched, as the path carries it. */
+export const NO_REGION_SEARCH = '-';
+/** The chooser's island groups: every island, sorted by island. */
+export const ALL_ISLANDS_QUERY: Query = { sortByIsland: 'true', islandName: '' };
+const regionsPath = (searchText: string) => `/search_destination/${encodeURIComponent(searchText)}`;
 
 const PROVINCE_MODES = { list: 'province_list', pull: 'province_pull', search: 'province_search', more: 'province_more' };
 const CITY_MODES = { list: 'city_list', pull: 'city_pull', search: 'city_search', more: 'city_more' };
@@ -47,6 +54,14 @@ export class AppProvider extends SingleTagStore {
     this.deps = deps;
   }
 
+  /**
+   * Sends the region chooser's first `/search_destination` (no search, every island)
+   * ahead of the chooser (the launch second); the chooser's own request takes the reply.
+   */
+  prefetchRegions(): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet(regionsPath(NO_REGION_SEARCH), ALL_ISLANDS_QUERY);
+  }
+
   getRegions(callback: StoreCallback, query: Query, searchText: string): Promise<void> {
     // The views see the emptied lists with the tag's notification.
     this.mindanaoProvinces = [];
@@ -57,7 +72,7 @@ export class AppProvider extends SingleTagStore {
     this.luzonCities = [];
     return this.operation<IslandLists>({
       tag: 'get-regions',
-      call: () => this.deps.api.get(`/search_destination/${encodeURIComponent(searchText)}`, query),
+      call: () => this.deps.api.get(regionsPath(searchText), query),
       parse: (body) => {
         const result = asMap(body.result, 'result');
         const lists: IslandLists = { provinces: {}, cities: {} };
