@@ -104,10 +104,12 @@ test('merchants: a dropped page shows the snackbar; "Retry" loads page 0', async
   await openShellPage(page, '/merchants', 'Merchants', async () => {
     // Without ads and with the places' connection dropped, the grid has nothing to show.
     await backend.fault({ path: '/listing/ads/new', status: 500, json: { message: 'Ads are down.' }, count: 1 });
-    // The browser may send a GET again on a dropped connection; one more drop is taken by the retry's first try.
-    await backend.fault({ path: '/get-establishments', drop: true, count: 3 });
+    // The browser may send a GET again on a dropped connection (on a reused one only): every
+    // try fails until the failure has shown, and none after.
+    await backend.fault({ path: '/get-establishments', drop: true, count: 10 });
   });
-  await expect.poll(async () => (await seenAlerts(page)).some((t) => t.includes('No Internet'))).toBe(true);
+  await expect.poll(async () => (await seenAlerts(page)).some((t) => t.includes('No Internet')), { timeout: 15_000 }).toBe(true);
+  await backend.fault({ path: '/get-establishments', count: 0 });
   // The failed ads showed nothing of their own.
   expect((await seenAlerts(page)).some((t) => t.includes('Ads are down.'))).toBe(false);
   await expect(page.getByText('Ooops, list is empty!')).toBeVisible();
