@@ -21,6 +21,25 @@ async function startWith(page: Page, { token = null, location = BOHOL }: { token
 test.describe('phone shell', () => {
   test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the phone form'));
 
+  test('the shell slides in over the launch screen already drawn, never as a blank page', async ({ page }) => {
+    await startWith(page);
+    await page.addInitScript(() => {
+      const seen = { entering: 0, blank: 0 };
+      (window as unknown as { __entering: typeof seen }).__entering = seen;
+      new MutationObserver(() => {
+        for (const frame of document.querySelectorAll('[data-page-phase="enter"]')) {
+          seen.entering++;
+          if (frame.childElementCount === 0) seen.blank++;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-page-phase'] });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-screen="Destinations"]')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __entering: { entering: number; blank: number } }).__entering);
+    expect(seen.entering).toBeGreaterThan(0);
+    expect(seen.blank).toBe(0);
+  });
+
   test('bottom tabs and Discover sub-tabs change by tap; the title goes back to the locality chooser', async ({ page }) => {
     await startWith(page);
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ScreenProps } from '../../utilities/app_route';
@@ -10,14 +10,17 @@ import { preloadNoAccountDialog } from '../../widgets/conditional_launching';
 import { DEFAULT_SNACKBAR_DURATION, feedbackController } from '../../widgets/feedback_controller';
 import { afterFirstContent } from '../../widgets/first_content';
 import { useShellChannel } from './shell_channel';
+import { lazyScreen } from '../lazy_screen';
 
 // Both forms load apart from the shell, so the first route stays small; the
-// one the window needs now is fetched as soon as this code is in.
+// one the window needs now is fetched as soon as this code is in. Once in, it
+// draws with the shell: through Suspense the page would slide in blank, and
+// React holds back the form's reveal after a fallback for a moment.
 const loadDesktop = () => import('./guest_desktop');
 const loadMobile = () => import('./guest_mobile');
-const GuestDesktop = lazy(() => loadDesktop().then((m) => ({ default: m.GuestDesktop })));
-const GuestMobile = lazy(() => loadMobile().then((m) => ({ default: m.GuestMobile })));
-if (typeof window !== 'undefined') void (isWide(getScreenWidth()) ? loadDesktop() : loadMobile()).catch(() => undefined);
+const GuestDesktop = lazyScreen<ScreenProps['GuestDesktop']>('GuestDesktop', () => loadDesktop().then((m) => ({ default: m.GuestDesktop })));
+const GuestMobile = lazyScreen<object>('GuestMobile', () => loadMobile().then((m) => ({ default: m.GuestMobile })));
+if (typeof window !== 'undefined') void (isWide(getScreenWidth()) ? GuestDesktop.load() : GuestMobile.load()).catch(() => undefined);
 
 /**
  * The native back button on the phone shell's first page: the first press
