@@ -1,4 +1,4 @@
-import { Suspense, memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
@@ -135,9 +135,10 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
         }
         const arrived = places.place;
         placeRef.current = arrived;
-        // The whole page draws at once here: as a transition its drawing is
-        // cut into slices the browser can answer a tap between.
-        startTransition(() => setPlace(arrived));
+        // Drawn at once, not as a transition: cut into slices, the drawing
+        // took several times as long on a slow phone, to spare a task the
+        // page hardly has.
+        setPlace(arrived);
       });
     };
     retry.current = () => {
