@@ -40,6 +40,31 @@ test.describe('phone shell', () => {
     expect(seen.blank).toBe(0);
   });
 
+  test('a covered page is not drawn while covered, and comes back where it was scrolled to', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/');
+    const home = page.locator('[data-screen="Destinations"]');
+    await expect(home.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+    const categories = page.getByRole('list', { name: 'Categories' });
+    await expect(categories.getByRole('button', { name: 'Accommodation', exact: true })).toBeVisible();
+    // The home's own scroller, moved a little (its categories still in view).
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 250);
+    const offset = async () => page.locator('[data-page-key]').first().evaluate((frame) => Math.max(...[frame, ...frame.querySelectorAll('*')].map((e) => e.scrollTop)));
+    await expect.poll(offset).toBeGreaterThan(100);
+    const before = await offset();
+    const box = (await categories.getByRole('button', { name: 'Accommodation', exact: true }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/discover-categories-by-location/);
+    const covered = page.locator('[data-page-key]').first();
+    await expect(covered).toHaveAttribute('aria-hidden', 'true');
+    expect(await covered.evaluate((frame) => getComputedStyle(frame).contentVisibility)).toBe('hidden');
+    await page.goBack();
+    await expect(home.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+    await expect(page.locator('[data-page-key]')).toHaveCount(1);
+    expect(await offset()).toBe(before);
+  });
+
   test('bottom tabs and Discover sub-tabs change by tap; the title goes back to the locality chooser', async ({ page }) => {
     await startWith(page);
     await page.goto('/');

@@ -153,9 +153,11 @@ function PageFrame({
       data-page-phase={phase}
       aria-hidden={visible ? undefined : true}
       inert={!visible || phase === 'exit' ? true : undefined}
-      // Covered pages keep their layout and scroll offset. What changes from page to
+      // Covered pages keep their layout and scroll offset, and the browser skips their
+      // contents (styles, layout) until they are shown again: each page the next one
+      // draws otherwise restyled the whole stack under it. What changes from page to
       // page is inline: a new style rule for it would restyle every page in the stack.
-      style={{ zIndex: z, visibility: visible ? 'visible' : 'hidden' }}
+      style={{ zIndex: z, visibility: visible ? 'visible' : 'hidden', contentVisibility: visible ? undefined : 'hidden' }}
       sx={{
         position: 'fixed',
         inset: 0,
