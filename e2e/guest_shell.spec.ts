@@ -40,6 +40,22 @@ test.describe('phone shell', () => {
     expect(seen.blank).toBe(0);
   });
 
+  test("a new visitor's intro card opens once the region chooser has slid in, not during the slide", async ({ page }) => {
+    await startWith(page, { location: null });
+    await page.addInitScript(() => {
+      const phases: string[] = [];
+      (window as unknown as { __introOver: string[] }).__introOver = phases;
+      new MutationObserver(() => {
+        if (phases.length > 0 || !document.querySelector('[role="dialog"]')) return;
+        const frames = [...document.querySelectorAll('[data-page-key]')];
+        phases.push(frames.at(-1)?.getAttribute('data-page-phase') ?? 'none');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __introOver: string[] }).__introOver)).toEqual(['idle']);
+  });
+
   test('a covered page is not drawn while covered, and comes back where it was scrolled to', async ({ page }) => {
     await startWith(page);
     await page.goto('/');

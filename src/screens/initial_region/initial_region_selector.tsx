@@ -14,6 +14,7 @@ import { Debouncer } from '../../utilities/debouncer';
 import { getValue, PREF_TL_INTRO_FLAG, setKeyValue } from '../../utilities/preferences';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
+import { useAfterPageEntrance } from '../../widgets/page_entrance';
 import { SearchBar } from '../../widgets/search_bar';
 import { afterFirstContent, markFirstContent } from '../../widgets/first_content';
 import { RetryBoundary } from '../../widgets/retry_boundary';
@@ -97,24 +98,31 @@ export function InitialRegionSelector() {
   );
 
   useEffect(() => {
-    let live = true;
     const pending = debouncer.current;
-    const frame = requestAnimationFrame(() => {
-      void getValue(PREF_TL_INTRO_FLAG).then((flag) => {
-        if (!live || flag !== 'false' || introCheckedThisRun) return;
-        introCheckedThisRun = true;
-        void showTLIntroDialog();
-        void setKeyValue(PREF_TL_INTRO_FLAG, 'true');
-      });
-      fetchIslands(NO_SEARCH);
-    });
+    const frame = requestAnimationFrame(() => fetchIslands(NO_SEARCH));
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
       // A search still waiting when the page is replaced is dropped.
       if (pending.timer !== null) clearTimeout(pending.timer);
     };
   }, [fetchIslands]);
+
+  // The intro card, once the page has come to rest (its code and its drawing are not the page's).
+  const root = useRef<HTMLDivElement>(null);
+  const entered = useAfterPageEntrance(root);
+  useEffect(() => {
+    if (!entered) return;
+    let live = true;
+    void getValue(PREF_TL_INTRO_FLAG).then((flag) => {
+      if (!live || flag !== 'false' || introCheckedThisRun) return;
+      introCheckedThisRun = true;
+      void showTLIntroDialog();
+      void setKeyValue(PREF_TL_INTRO_FLAG, 'true');
+    });
+    return () => {
+      live = false;
+    };
+  }, [entered]);
 
   const select = (record: SelectionRecord, location: Province | CityMunicipality | JsonMap) => {
     void guest.chooseLocation(record, location);
@@ -269,7 +277,7 @@ export function InitialRegionSelector() {
   const floatingOverPhotos = !isSearching;
   return (
     <ScreenFrame title="Destinations" hideAppBar>
-      <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box ref={root} sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
         {content}
         {islandName === '' && narrow && (
           <Box sx={{ position: 'absolute', top: 10, left: 15, right: 15, zIndex: 2, display: 'flex', justifyContent: 'flex-end' }}>
