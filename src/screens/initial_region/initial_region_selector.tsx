@@ -6,7 +6,7 @@ import Fade from '@mui/material/Fade';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import type { JsonMap } from '../../models/json_reader';
 import type { CityMunicipality, Province } from '../../models/locality_model';
-import { ALL_ISLANDS_QUERY, AppProvider, NO_REGION_SEARCH } from '../../provider/app_provider';
+import { ALL_ISLANDS_QUERY, AppProvider, NO_REGION_SEARCH as NO_SEARCH } from '../../provider/app_provider';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider } from '../../provider/provider_scope';
 import { GREY, HINT_COLOR, useCustomTheme } from '../../utilities/custom_theme';
@@ -54,7 +54,6 @@ function ExploreIsland(props: ComponentProps<typeof LazyExploreIsland>) {
   );
 }
 
-const NO_SEARCH = NO_REGION_SEARCH;
 const STRIP_PROVINCES = 8;
 // 1 below 700 px, where the floating search field lies over the page.
 const BELOW_700: ReadonlyArray<readonly [string, number]> = [
