@@ -35,14 +35,23 @@ export function useDrawnOnApproach<E extends HTMLElement>(
     const element = marker.current;
     if (!more || !element) return;
     const margin = axis === 'x' ? `0px ${APPROACH_MARGIN_PX}px` : `${APPROACH_MARGIN_PX}px 0px`;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setCount((c) => Math.min(Math.max(c, shown) + step, total));
-      },
-      { root: scrollerOf(element, axis), rootMargin: margin },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    let observer: IntersectionObserver | null = null;
+    // Finding the scroller reads computed styles: in the commit that drew the
+    // page, that styled the whole new page there and then, inside React's deep
+    // stack. A frame later it is one style pass among the frame's own.
+    const frame = requestAnimationFrame(() => {
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) setCount((c) => Math.min(Math.max(c, shown) + step, total));
+        },
+        { root: scrollerOf(element, axis), rootMargin: margin },
+      );
+      observer.observe(element);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [axis, more, shown, step, total]);
   return { count: shown, marker };
 }
