@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -33,6 +33,7 @@ import type { AppIcon } from '../../widgets/app_icon';
 import { showBottomSheet } from '../../widgets/bottom_modal';
 import { Button } from '../../widgets/button';
 import { ButtonIcon } from '../../widgets/button_icon';
+import { useClampOverflows } from '../../widgets/use_clamp_overflows';
 import { addressLine, BookingsLabel, CoverImage, Slideshow, ViewsLabel, WishListLabel } from '../../widgets/card_pieces';
 import { AddMinus } from '../../widgets/form/add_minus';
 import { RouteViewer } from '../../widgets/form/route_viewer';
@@ -406,13 +407,8 @@ function MerchantRow({ offer, onTap }: { offer: Offer; onTap: () => void }) {
 function ExpandableText({ text }: { text: string }) {
   const theme = useCustomTheme();
   const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null || expanded) return;
-    setOverflows(el.scrollHeight > el.clientHeight + 1);
-  }, [text, expanded]);
+  const overflows = useClampOverflows(ref, !expanded, text);
   const link = { color: theme.dangerColor, fontSize: 14, fontWeight: 700, fontFamily: 'inherit', verticalAlign: 'baseline' } as const;
   return (
     <Box>

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCustomTheme } from '../../utilities/custom_theme';
+import { useClampOverflows } from '../use_clamp_overflows';
 
 export interface ExpandableTextProps {
   text: string;
@@ -17,19 +18,8 @@ export interface ExpandableTextProps {
 export function ExpandableText({ text, maxLines = 4, color = 'black' }: ExpandableTextProps) {
   const theme = useCustomTheme();
   const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLElement | null>(null);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null || expanded) return;
-    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [text, expanded, maxLines]);
+  const overflows = useClampOverflows(ref, !expanded, `${maxLines}:${text}`);
 
   const toggle = (label: string) => (
     <ButtonBase
