@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import type { Place } from '../../models/place_model';
 import { BookingProvider } from '../../provider/booking_provider';
@@ -14,6 +12,7 @@ import { PlaceProvider } from '../../provider/place_provider';
 import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
+import { TabStrip } from '../../widgets/tab_strip';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { feedbackController } from '../../widgets/feedback_controller';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
@@ -108,23 +107,36 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
 const TAB_STRIP_HEIGHT = 44;
 const TAB_STRIP_ROOM_SX = { height: TAB_STRIP_HEIGHT } as const;
 
-// Memoised: the strip measures its labels' layout whenever it draws, and the
-// page draws again on every change to the cart.
+const OFFER_TAB_SX = {
+  minHeight: TAB_STRIP_HEIGHT,
+  minWidth: 90,
+  maxWidth: 360,
+  padding: '12px 16px',
+  fontSize: 14,
+  lineHeight: 1.25,
+  letterSpacing: '0.02857em',
+  fontWeight: 700,
+  color: GREY[700],
+  '&[aria-selected="true"]': { color: 'black' },
+} as const;
+const OFFER_TAB_INDICATOR = { color: 'black', height: 2 } as const;
+
+// Memoised: the page draws again on every change to the cart. The strip does
+// not measure itself (MUI's Tabs did, laying out the whole new page with it).
 const OfferTypeTabs = memo(function OfferTypeTabs({ tabs, value, onSelect }: { tabs: readonly OfferTab[]; value: number; onSelect: (index: number) => void }) {
   return (
-    <Tabs
-      value={value}
-      onChange={(_e, index: number) => onSelect(index)}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label="Offer types"
-      slotProps={{ indicator: { sx: { backgroundColor: 'black' } } }}
-      sx={{ minHeight: TAB_STRIP_HEIGHT, '& .MuiTab-root': { color: GREY[700], textTransform: 'none', fontWeight: 700, minHeight: TAB_STRIP_HEIGHT }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
-    >
-      {tabs.map((tab) => (
-        <Tab key={tab._id} label={tab.name} id={`offers-tab-${tab._id}`} aria-controls={`offers-panel-${tab._id}`} />
-      ))}
-    </Tabs>
+    <TabStrip
+      ariaLabel="Offer types"
+      count={tabs.length}
+      currentIndex={value}
+      onSelect={onSelect}
+      idPrefix="offers"
+      scrollable
+      renderTab={(i) => tabs[i].name}
+      indicator={OFFER_TAB_INDICATOR}
+      tabSx={OFFER_TAB_SX}
+      focusRipple
+    />
   );
 });
 
@@ -166,7 +178,7 @@ export function SelectOffers({ args: rawArgs }: ScreenProps['SelectOffers']) {
     body = null;
   } else {
     body = (
-      <Box role="tabpanel" id={`offers-panel-${active._id}`} aria-labelledby={`offers-tab-${active._id}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box role="tabpanel" id="offers-panel" aria-labelledby={`offers-tab-${tabs.indexOf(active)}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <OfferList key={active._id} args={{ ...args, offerType: active._id }} listController={offerListController} />
       </Box>
     );
