@@ -71,8 +71,36 @@ describe('shortenNumber', () => {
     [2500000, '2.5M'],
     [3100000000, '3.1B'],
     [7000000000000, '7T'],
+    // halves go up by the decimal text; a count rounded up to 1000 of a unit takes the next one
+    [1150, '1.2K'],
+    [9950, '10K'],
+    [999500, '1M'],
+    [153400, '153K'],
+    [0.0051, '0.0051'],
+    [-1200, '-1.2K'],
   ])('%s → %s', (n, text) => {
     expect(shortenNumber(n)).toBe(text);
+  });
+});
+
+describe('counts and amounts as en-US Intl writes them', () => {
+  it('agrees with Intl.NumberFormat on a wide sample of values', () => {
+    const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
+    const grouped = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const differ: string[] = [];
+    for (let i = 0; i < 20000; i++) {
+      let value = Number((random() * 10 ** (Math.floor(random() * 20) - 6)).toFixed(Math.floor(random() * 5)));
+      // Halves at every place, where rounding goes wrong first.
+      if (random() < 0.3) value = Math.round(value / 50) * 50 + 0.5 * 10 ** (Math.floor(random() * 4) - 2);
+      if (random() < 0.3) value = -value;
+      if (shortenNumber(value) !== compact.format(value)) differ.push(`${value}: ${shortenNumber(value)}, Intl ${compact.format(value)}`);
+      if (Math.abs(value) >= 1000 && thousandsSeparator(value, { real: false }) !== grouped.format(value)) {
+        differ.push(`${value}: ${thousandsSeparator(value, { real: false })}, Intl ${grouped.format(value)}`);
+      }
+    }
+    expect(differ).toEqual([]);
   });
 });
 

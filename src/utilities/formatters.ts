@@ -4,15 +4,23 @@
 import { format } from 'date-fns';
 import { isUtcDate, parseIsoDate } from '../models/json_reader';
 import { realToString } from './real_to_string';
+import { roundDecimalText } from './short_number';
 
 // ---------------------------------------------------------------- numbers
 
-const groupedTwoDecimals = new Intl.NumberFormat('en-US', {
-  minimumIntegerDigits: 3,
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+let groupedFormat: Intl.NumberFormat | undefined;
+
+/** "1,234.57": grouped, two decimals, at least three integer digits (as en-US Intl writes it, without its start-up cost). */
+function groupedTwoDecimals(value: number): string {
+  const magnitude = Math.abs(value);
+  if (!Number.isFinite(value) || magnitude >= 1e12 || String(magnitude).includes('e')) {
+    groupedFormat ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+    return groupedFormat.format(value);
+  }
+  const [whole, fraction] = roundDecimalText(magnitude, 2).toFixed(2).split('.');
+  const grouped = whole.padStart(3, '0').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${value < 0 || Object.is(value, -0) ? '-' : ''}${grouped}.${fraction}`;
+}
 
 /**
  * Rounds to centavos by decimal text, not by `x * 100`, so 1.005 becomes 1.01
@@ -47,7 +55,7 @@ export function thousandsSeparator(
   const text = real ? realToString(v) : String(v);
   const dot = text.indexOf('.');
   const integerPart = dot === -1 ? text : text.slice(0, dot);
-  if (text.length >= 4 && integerPart.length >= 4) return groupedTwoDecimals.format(v);
+  if (text.length >= 4 && integerPart.length >= 4) return groupedTwoDecimals(v);
   return text;
 }
 
