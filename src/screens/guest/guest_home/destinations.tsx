@@ -1,4 +1,4 @@
-import { lazy, memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -13,7 +13,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { RetryBoundary } from '../../../widgets/retry_boundary';
-import { retryFailedScreenLoads } from '../../lazy_screen';
+import { lazyScreen, retryFailedScreenLoads } from '../../lazy_screen';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
@@ -32,6 +32,8 @@ import {
 } from './destinations_rules';
 import * as sections from './destinations_sections';
 import { DestinationsShimmer } from './destinations_shimmer';
+import type { LowerSectionsProps } from './home_lower';
+import type { HomeRowsProps } from './home_rows';
 
 const fadeOut = keyframes`
   from { opacity: 1; }
@@ -65,9 +67,13 @@ const Hero = memo(header.Hero);
 const LocalityHeader = memo(header.LocalityHeader);
 const CategoriesRow = memo(sections.CategoriesRow);
 
+// The placeholder draws once: the page draws again on every notify of its
+// stores while it loads, and again while the placeholder fades out.
+const Shimmer = memo(DestinationsShimmer);
+
 // The rows and sections below the first screen: their code once the first content is drawn.
-const HomeRows = lazy(() => import('./home_rows').then((m) => ({ default: m.HomeRows })));
-const LowerSections = lazy(() => import('./home_lower').then((m) => ({ default: m.LowerSections })));
+const HomeRows = lazyScreen<HomeRowsProps>('home_rows', () => import('./home_rows').then((m) => ({ default: m.HomeRows })));
+const LowerSections = lazyScreen<LowerSectionsProps>('home_lower', () => import('./home_lower').then((m) => ({ default: m.LowerSections })));
 
 /** False until the first content is drawn and the browser has had an idle moment. */
 function useAfterFirstContent(ready: boolean): boolean {
@@ -75,7 +81,21 @@ function useAfterFirstContent(ready: boolean): boolean {
   useEffect(() => {
     if (!ready || after) return;
     // A transition: the lower sections draw in slices that leave the page free for taps.
-    return afterFirstContent(() => startTransition(() => setAfter(true)));
+    // Drawn once their code is in: drawn before, they suspended, and the rows
+    // under the first screen were drawn twice. Code that fails to come is
+    // drawn anyway, so that its boundary says so.
+    let gone = false;
+    const cancel = afterFirstContent(() => {
+      void Promise.all([HomeRows.load(), LowerSections.load()])
+        .catch(() => undefined)
+        .then(() => {
+          if (!gone) startTransition(() => setAfter(true));
+        });
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
   }, [ready, after]);
   return after;
 }
@@ -203,7 +223,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
       {/* Named for the journeys that only check which page the shell shows. */}
       <Box data-screen="Destinations" sx={{ position: 'relative' }}>
       {shimmer ? (
-        <DestinationsShimmer />
+        <Shimmer />
       ) : outcome === 'failed' && !held ? (
         // Nothing held to show under the snackbar: say so, and offer the load again.
         <Box>
@@ -269,7 +289,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
       )}
       {fading && !shimmer && (
         <Box aria-hidden inert sx={FADING_SX} onAnimationEnd={() => setFading(false)}>
-          <DestinationsShimmer />
+          <Shimmer />
         </Box>
       )}
       </Box>
