@@ -5,9 +5,7 @@ import updateImage from '../../assets/images/update.svg';
 import type { OfferExtra } from '../../models/booking_model';
 import type { DateData } from '../../models/date_data_model';
 import { BookingProvider } from '../../provider/booking_provider';
-import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { UserProvider } from '../../provider/user_provider';
 import type { PickedFile } from '../../services/multipart';
 import { goNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
@@ -112,9 +110,9 @@ function DetailsSide({ drawn, twoSides, transport, protectedArea, routeForms, sl
 
 /** The booking in progress completed: dates, guests or routes, totals and the request. */
 export function BookingForm({ args }: ScreenProps['BookingForm']) {
+  // The panels follow the dates and the user themselves: the form as a whole
+  // redrew on each of the calendar's loading notes.
   const booking = useProvider(BookingProvider);
-  useProvider(DatesProvider);
-  useProvider(UserProvider);
   const screenType = useScreenType();
   const twoSides = useCustomSize(TWO_SIDES, { whole: true }) === 1;
   const sidePadding = useCustomSize(SIDE_PADDING, { whole: true });
