@@ -21,7 +21,7 @@ import {
   withTimeOfDay,
   type Selection,
 } from './calendar_rules';
-import { DayGrid, MonthHeader, TimeDialog } from './month_grid';
+import { DayGrid, MonthHeader, TimeDialog, usePreloadedTimeDialog } from './month_grid';
 
 export type RejectSelection = () => void;
 export type DatesChanged = (start: Date, end: Date | null, reject: RejectSelection) => void;
@@ -118,6 +118,7 @@ export function CustomCalendarView({
 
   const lookContext = { config: bookingConfig, marks, selection, shownMonth, earliestDate, now, primaryColor: theme.primaryColor };
   const byQuantity = bookingConfig.isByQuantity === 'YES';
+  usePreloadedTimeDialog(byQuantity);
 
   return (
     <Box

@@ -1,20 +1,18 @@
 // The header row, day-name row and 42-day grid shared by the calendars; each
 // calendar decides how a day looks and what a tap does.
 
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, styled } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format } from 'date-fns';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
-import { DatePickersProvider } from '../date_pickers_provider';
 import { nextMonth, previousMonth } from './calendar_rules';
+import type { TimeDialogProps } from './time_dialog';
 
 /** How one grid day is drawn. */
 export interface CellLook {
@@ -261,28 +259,32 @@ function moveFocus(event: KeyboardEvent<HTMLElement>) {
 
 const ARROW_SX = { width: 38, height: 38, border: `1px solid ${GREY[500]}`, color: 'black' } as const;
 
-export interface TimeDialogProps {
-  /** The dialog's accessible name. */
-  name: string;
-  initial: Date;
-  onClose: () => void;
-  onPicked: (time: Date) => void;
+export type { TimeDialogProps };
+
+// The time picker's code (the date-pickers library) comes when first wanted:
+// evaluated with the calendar, it cost the booking form's opening a long task.
+const loadTimeDialog = () => import('./time_dialog');
+const LazyTimeDialog = lazy(() => loadTimeDialog().then((m) => ({ default: m.TimeDialog })));
+
+/** While `wanted`, fetches the time picker's code ahead of its first use, once the browser is idle. */
+export function usePreloadedTimeDialog(wanted = true): void {
+  useEffect(() => {
+    if (!wanted) return;
+    const load = () => void loadTimeDialog().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, [wanted]);
 }
 
 /** The time picker in a dialog; dismissing it picks nothing. */
-export function TimeDialog({ name, initial, onClose, onPicked }: TimeDialogProps) {
+export function TimeDialog(props: TimeDialogProps) {
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': name } }}>
-      <DatePickersProvider>
-        <StaticTimePicker
-          defaultValue={initial}
-          onAccept={(time) => {
-            if (time === null || Number.isNaN(time.getTime())) onClose();
-            else onPicked(time);
-          }}
-          onClose={onClose}
-        />
-      </DatePickersProvider>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LazyTimeDialog {...props} />
+    </Suspense>
   );
 }

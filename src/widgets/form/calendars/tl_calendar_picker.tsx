@@ -9,7 +9,7 @@ import { Button } from '../../button';
 import { dialogBuilder } from '../../simple_dialog';
 import { CAPTION_GREY } from '../text_field_style';
 import { monthGrid, withTimeOfDay } from './calendar_rules';
-import { DayGrid, MonthHeader, TimeDialog } from './month_grid';
+import { DayGrid, MonthHeader, TimeDialog, usePreloadedTimeDialog } from './month_grid';
 import {
   endAfterStart,
   endRefusal,
@@ -38,6 +38,7 @@ const timeOf = (d: Date): TimeOfDay => ({ hours: d.getHours(), minutes: d.getMin
 /** The date picker of a transport booking: a day, a day with start and end times, a week or a month. */
 export function TLCalendar({ mode, onDatesChanged, maxHours }: TLCalendarProps) {
   const theme = useCustomTheme();
+  usePreloadedTimeDialog();
   const [shownMonth, setShownMonth] = useState(() => new Date());
   const [span, setSpan] = useState<DaySpan | null>(null);
   const [startTime, setStartTime] = useState<TimeOfDay | null>(null);
