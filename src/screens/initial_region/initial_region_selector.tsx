@@ -106,20 +106,25 @@ export function InitialRegionSelector() {
     };
   }, [fetchIslands]);
 
-  // The intro card, once the page has come to rest (its code and its drawing are not the page's).
+  // The intro card, once the page has come to rest and its islands are drawn
+  // (its code and its drawing are not the page's: on a slow phone the card's
+  // code otherwise came down before the islands).
   const root = useRef<HTMLDivElement>(null);
   const entered = useAfterPageEntrance(root);
   useEffect(() => {
     if (!entered) return;
     let live = true;
-    void getValue(PREF_TL_INTRO_FLAG).then((flag) => {
-      if (!live || flag !== 'false' || introCheckedThisRun) return;
-      introCheckedThisRun = true;
-      void showTLIntroDialog();
-      void setKeyValue(PREF_TL_INTRO_FLAG, 'true');
+    const cancel = afterFirstContent(() => {
+      void getValue(PREF_TL_INTRO_FLAG).then((flag) => {
+        if (!live || flag !== 'false' || introCheckedThisRun) return;
+        introCheckedThisRun = true;
+        void showTLIntroDialog();
+        void setKeyValue(PREF_TL_INTRO_FLAG, 'true');
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [entered]);
 
