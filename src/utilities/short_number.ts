@@ -1,7 +1,7 @@
 // Counts and amounts are written here rather than by Intl.NumberFormat: a
-// page's first Intl formatter costs about 25 ms (its locale data), on the
-// first screen's start-up and again at 4× on a phone. Intl stays for what
-// this does not cover, made when first needed.
+// page's first Intl formatter loads its locale data, about 25 ms here and
+// some four times that on a phone, inside the first screen's start-up. Intl
+// stays for what this does not cover, made when first needed.
 
 let compact: Intl.NumberFormat | undefined;
 /** Each unit's power of ten and its letter. */
@@ -30,16 +30,18 @@ export function shortenNumber(value: number): string {
   }
   let unit = 0;
   while (unit < UNITS.length - 1 && magnitude >= 10 ** UNITS[unit + 1][0]) unit++;
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  if (magnitude === 0) return `${sign}0`;
   for (;;) {
     const scaled = Number(`${magnitude}e-${UNITS[unit][0]}`);
-    const decimals = scaled < 1 ? Math.max(0, 1 - Math.floor(Math.log10(scaled))) : scaled < 10 ? 1 : 0;
-    const rounded = scaled === 0 ? 0 : roundDecimalText(scaled, decimals);
+    // Two significant digits below 10 of a unit, the whole units from there.
+    const decimals = scaled < 1 ? 1 - Math.floor(Math.log10(scaled)) : scaled < 10 ? 1 : 0;
+    const rounded = roundDecimalText(scaled, decimals);
     // 999,950 rounds to 1000K, which is written 1M.
     if (rounded >= 1000 && unit < UNITS.length - 1) {
       unit++;
       continue;
     }
-    const sign = value < 0 && rounded !== 0 ? '-' : Object.is(value, -0) ? '-' : '';
     return `${sign}${rounded}${UNITS[unit][1]}`;
   }
 }

@@ -1,7 +1,7 @@
 // The header row, day-name row and 42-day grid shared by the calendars; each
 // calendar decides how a day looks and what a tap does.
 
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +11,8 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { format } from 'date-fns';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
+import { LOAD_FAILED_TITLE } from '../../screen_states';
+import { launchSnackbar } from '../../snackbar';
 import { nextMonth, previousMonth } from './calendar_rules';
 import type { TimeDialogProps } from './time_dialog';
 
@@ -264,7 +266,24 @@ export type { TimeDialogProps };
 // The time picker's code (the date-pickers library) comes when first wanted:
 // evaluated with the calendar, it cost the booking form's opening a long task.
 const loadTimeDialog = () => import('./time_dialog');
-const LazyTimeDialog = lazy(() => loadTimeDialog().then((m) => ({ default: m.TimeDialog })));
+const lazyTimeDialog = () => lazy(() => loadTimeDialog().then((m) => ({ default: m.TimeDialog })));
+
+/** A dialog whose code could not be fetched (offline): says so and closes, so the next open tries again. */
+class DialogCodeBoundary extends Component<{ children: ReactNode; onFailed: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onFailed();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** While `wanted`, fetches the time picker's code ahead of its first use, once the browser is idle. */
 export function usePreloadedTimeDialog(wanted = true): void {
@@ -282,9 +301,17 @@ export function usePreloadedTimeDialog(wanted = true): void {
 
 /** The time picker in a dialog; dismissing it picks nothing. */
 export function TimeDialog(props: TimeDialogProps) {
+  // One per opening: a failed fetch is asked for again the next time.
+  const [Picker] = useState(lazyTimeDialog);
+  const onFailed = () => {
+    launchSnackbar(LOAD_FAILED_TITLE, 'ERROR');
+    props.onClose();
+  };
   return (
-    <Suspense fallback={null}>
-      <LazyTimeDialog {...props} />
-    </Suspense>
+    <DialogCodeBoundary onFailed={onFailed}>
+      <Suspense fallback={null}>
+        <Picker {...props} />
+      </Suspense>
+    </DialogCodeBoundary>
   );
 }
