@@ -11,6 +11,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { format } from 'date-fns';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
+import { afterFirstContent } from '../../first_content';
 import { LOAD_FAILED_TITLE } from '../../screen_states';
 import { launchSnackbar } from '../../snackbar';
 import { nextMonth, previousMonth } from './calendar_rules';
@@ -287,16 +288,7 @@ class DialogCodeBoundary extends Component<{ children: ReactNode; onFailed: () =
 
 /** While `wanted`, fetches the time picker's code ahead of its first use, once the browser is idle. */
 export function usePreloadedTimeDialog(wanted = true): void {
-  useEffect(() => {
-    if (!wanted) return;
-    const load = () => void loadTimeDialog().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(load, 0);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }, [wanted]);
+  useEffect(() => (wanted ? afterFirstContent(() => void loadTimeDialog().catch(() => undefined)) : undefined), [wanted]);
 }
 
 /** The time picker in a dialog; dismissing it picks nothing. */
