@@ -74,18 +74,25 @@ const FIRST_STARTS = {
   chooser: ['first-shell', 'first-chooser'],
   page: ['first-shell', 'first-home', 'first-chooser'],
 } as const;
-// A linked page's first load goes out once the code that sends it is in (screen_data.ts):
-// that small chunk too, by the path's start (a wrong guess costs one small file).
-const PAGE_DATA: ReadonlyArray<readonly [string, string]> = [
-  ['/place/', 'place_prefetch'],
-  ['/offer/', 'offer_prefetch'],
-  ['/news_list', 'news_list_query'],
-  ['/discover-categories-by-location', 'category_query'],
+// A linked page's own code, and the code that sends its first load (screen_data.ts),
+// by the path's start (a wrong guess costs a few files): without them in the page,
+// both would only be asked for once the entry has come and run.
+const PAGE_CODE: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['/place/', ['place_prefetch', 'place_info']],
+  ['/offer/', ['offer_prefetch', 'offer_info']],
+  ['/news_list', ['news_list_query', 'news_list']],
+  ['/discover-categories-by-location', ['category_query', 'discover_category_by_location']],
+  ['/booking/offers', ['select_offers']],
 ];
 // The preference the entry reads (`PREF_SELECTED_LOCATION`), as the web preferences store it.
 const STORED_LOCATION_KEY = 'CapacitorStorage.selected-location';
 
 const ICON = '/icons/launcher_icon.svg';
+// The app's code is fetched once the splash is painted: the splash needs none of it, and a
+// fetch started before the first paint is counted by simulated loads as holding it back.
+// The splash's first paint comes within a frame or two of the page; this is a ceiling.
+const SPLASH_WAIT_MS = 150;
+const SPLASH_SHEET = /(^|\/)assets\/splash-[\w-]+\.css$/;
 
 const firstScreenPreloads = (): Plugin => ({
   name: 'first-screen-preloads',
@@ -117,25 +124,69 @@ const firstScreenPreloads = (): Plugin => ({
       };
       const files = Object.fromEntries(Object.entries(FIRST_STARTS).map(([start, names]) => [start, filesOf(names)]));
       const pageFiles = new Set([...loaded, ...files.page.map((file) => file.slice(1))]);
-      const data = PAGE_DATA.map(([path, name]) => [path, filesOf([name], pageFiles)]);
+      const data = PAGE_CODE.map(([path, names]) => [path, filesOf(names, pageFiles)]);
+      // The entry and its preloads leave the page's head: they are fetched once the
+      // splash is painted (below), so that nothing but the page itself stands before it.
+      let entry: string | null = null;
+      const preloads: string[] = [];
+      html = html
+        .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+          entry = src;
+          return '';
+        })
+        .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+          preloads.push(href);
+          return '';
+        });
+      if (entry === null) throw new Error('first-screen-preloads: no entry script in index.html');
+      // The splash's own sheet (its layout and the fonts' faces) in the page: one request fewer before it paints.
+      const sheet = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'asset' && SPLASH_SHEET.test(file.fileName));
+      if (!sheet || sheet.type !== 'asset') throw new Error('first-screen-preloads: no splash sheet');
+      const style = String(sheet.source).replace(/<\/style/gi, '<\\/style');
       const code =
-        `(function(){try{var f=${JSON.stringify(files)},d=${JSON.stringify(data)},p=location.pathname;` +
-        `var s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';` +
-        `var h=f[s];if(s==='page')d.forEach(function(e){if(p.indexOf(e[0])===0)h=h.concat(e[1])});` +
-        `h.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)})}catch(e){}})();`;
+        `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(data)},b=${JSON.stringify(preloads)},e=${JSON.stringify(entry)},h=[],p=location.pathname;` +
+        `try{var s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';` +
+        `h=f[s];if(s==='page')d.forEach(function(e){if(p.indexOf(e[0])===0)h=h.concat(e[1])})}catch(x){}` +
+        `var g=false;function go(){if(g)return;g=true;` +
+        `b.concat(h).forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)});` +
+        // After the deferred deployment overrides, which the entry reads as it runs.
+        `var m=document.createElement('script');m.type='module';m.crossOrigin='';m.src=e;` +
+        `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',function(){document.head.appendChild(m)});else document.head.appendChild(m)}` +
+        // Once the splash is painted; at once where that cannot be seen (a tab opened behind, no paint timing), and never later than SPLASH_WAIT_MS.
+        `try{if(document.visibilityState==='hidden'||PerformanceObserver.supportedEntryTypes.indexOf('paint')<0)throw 0;` +
+        `new PerformanceObserver(function(l,o){if(l.getEntries().some(function(x){return x.name==='first-contentful-paint'})){o.disconnect();go()}}).observe({type:'paint',buffered:true});` +
+        `setTimeout(go,${SPLASH_WAIT_MS})}catch(x){go()}})();`;
       // The tab's icon in the page itself: on a slow line its own request would wait
       // for a connection beside the first screen's code.
       const icon = `data:image/svg+xml,${encodeURIComponent(readFileSync(resolve(import.meta.dirname, 'public', ICON.slice(1)), 'utf8').trim())}`;
       return {
         html: html.replace(`href="${ICON}"`, `href="${icon}"`),
-        tags: [{ tag: 'script', children: code, injectTo: 'head' }],
+        tags: [
+          { tag: 'style', children: style, injectTo: 'head' },
+          { tag: 'script', children: code, injectTo: 'head' },
+        ],
       };
     },
   },
 });
 
+// The splash's sheet is written into the page (above), so no code may link it again:
+// Vite's preloads of a lazy chunk add its chunks' sheets, and would fetch this one and
+// its fonts a second time. Before Vite writes those preloads and the page's links.
+const splashSheetInPage = (): Plugin => ({
+  name: 'splash-sheet-in-page',
+  apply: 'build',
+  enforce: 'pre',
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk') continue;
+      for (const css of file.viteMetadata?.importedCss ?? []) if (SPLASH_SHEET.test(css)) file.viteMetadata?.importedCss.delete(css);
+    }
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), kitGalleryPages(), firstScreenPreloads()],
+  plugins: [react(), kitGalleryPages(), splashSheetInPage(), firstScreenPreloads()],
   cacheDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -147,6 +198,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
+        // The entry's sheet (index.html's splash and the fonts' faces) by its role.
+        assetFileNames: (asset) =>
+          asset.names.includes('main.css') ? 'assets/splash-[hash][extname]' : 'assets/[name]-[hash][extname]',
         chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).

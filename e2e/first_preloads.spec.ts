@@ -3,9 +3,9 @@ import { expect, test } from './fixtures';
 
 const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
 
-// The first screen's chunks (and, on a linked page, the code that sends its first
-// load) are asked for by the page itself, beside the entry, and only those its start
-// draws; the entry would find them only once it has run.
+// The first screen's chunks (and, on a linked page, its own code and the code that
+// sends its first load) are asked for by the page itself, beside the entry, and only
+// those its start draws; the entry would find them only once it has run.
 const STARTS = [
   { start: 'a returning guest (the home)', path: '/', stored: BOHOL, fetched: ['first-shell', 'first-home'], not: ['first-chooser'] },
   { start: 'a new visitor (the region chooser)', path: '/', stored: null, fetched: ['first-shell', 'first-chooser'], not: ['first-home'] },
@@ -13,7 +13,7 @@ const STARTS = [
     start: 'a page opened by its link',
     path: `/news_list?provinceId=${DEMO_IDS.bohol}&title=News`,
     stored: BOHOL,
-    fetched: ['first-shell', 'first-home', 'first-chooser', 'news_list_query'],
+    fetched: ['first-shell', 'first-home', 'first-chooser', 'news_list', 'news_list_query'],
     not: [],
   },
 ] as const;
@@ -38,7 +38,7 @@ for (const { start, path, stored, fetched, not } of STARTS) {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.responseEnd > 0 && e.decodedBodySize > 0)
-          .map((e) => /^\/assets\/(first-[a-z]+|[a-z_]+_query)-/.exec(new URL(e.name).pathname)?.[1])
+          .map((e) => /^\/assets\/(first-[a-z]+|[a-z_]+_query|news_list)-/.exec(new URL(e.name).pathname)?.[1])
           .filter((name): name is string => name !== undefined)
           .sort(),
       );
@@ -47,3 +47,21 @@ for (const { start, path, stored, fetched, not } of STARTS) {
     release();
   });
 }
+
+test('the splash is painted before any script is asked for, and its sheet is never fetched', async ({ page }) => {
+  // A lazy screen, whose code's preloads named the splash's sheet.
+  await page.goto(`/news_list?provinceId=${DEMO_IDS.bohol}&title=News`);
+  await expect(page.getByRole('main', { name: 'News' })).toBeVisible();
+  const { paintedAt, scripts, sheets } = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts: resources.filter((e) => new URL(e.name).pathname.startsWith('/assets/') && e.name.endsWith('.js')).map((e) => e.startTime),
+      sheets: resources.filter((e) => e.name.endsWith('.css')).map((e) => new URL(e.name).pathname),
+    };
+  });
+  expect(paintedAt).not.toBeNull();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(Math.min(...scripts)).toBeGreaterThanOrEqual(paintedAt!);
+  expect(sheets.filter((path) => /\/splash-/.test(path))).toEqual([]);
+});

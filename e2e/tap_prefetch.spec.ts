@@ -36,10 +36,15 @@ test('the next page\'s first load goes out on pointer-down, and the page takes t
   test.skip(isWide(page), 'wide windows show a place inside the shell, which loads it itself');
   const card = top.getByRole('button', { name: RESORT }).first();
   await press(card);
+  const activities = () => backend.journal('/categories').filter((e) => e.query.categoryType === 'ACTIVITY');
   await expect.poll(() => backend.journal('/get-place-info').length).toBe(1);
+  // The second tab's names go with it.
+  await expect.poll(() => activities().length).toBe(1);
   await card.click();
   await expect(page.getByRole('heading', { name: RESORT, level: 1 })).toBeVisible();
+  await page.getByRole('tab', { name: 'Other Info' }).click();
   expect(backend.journal('/get-place-info')).toHaveLength(1);
+  expect(activities()).toHaveLength(1);
 });
 
 test('an early load that fails shows what the same failure shows today, and "Retry" asks again', async ({ page, backend }) => {

@@ -7,6 +7,7 @@ import { Offer } from '../models/offer_model';
 import type { Photo } from '../models/photo_model';
 import { Place } from '../models/place_model';
 import { WalletTransaction } from '../models/wallet_model';
+import type { ApiResult } from '../services/api_result';
 import type { Query } from '../services/api_services';
 import type { UploadFiles } from '../services/multipart';
 import { TagListStore, endReachedOf, pageModeOf, pagedList, type StoreCallback } from './store';
@@ -318,6 +319,11 @@ export class MerchantProvider extends TagListStore {
       },
       callback,
     });
+  }
+
+  /** Sends `/categories` ahead of the page that will ask for it; that page's own request takes the reply. */
+  prefetchCategories(query: Query): Promise<ApiResult> | null {
+    return this.deps.api.prefetchGet('/categories', query);
   }
 
   getCategories(callback: StoreCallback, query: Query): Promise<void> {

@@ -37,6 +37,7 @@ import { BookButton, PlaceHeaderInfo, WishlistButton } from './place_header';
 import {
   TAB_LABELS,
   UNAVAILABLE_BOOKING,
+  ACTIVITY_CATEGORIES,
   bookButtonTextOf,
   bookingStartOf,
   getShareUrl,
@@ -146,7 +147,7 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
       load(1);
     };
     load(1);
-    void call((callback) => merchants.getCategories(callback, { categoryType: 'ACTIVITY' }));
+    void call((callback) => merchants.getCategories(callback, ACTIVITY_CATEGORIES));
     const identifier = placeIdentifierOf(args);
     // The record's own id once known: the backend counts views by it.
     const timer = setTimeout(() => void places.registerView(userId, { placeId: placeRef.current?.id ?? identifier }), VIEW_DELAY_MS);

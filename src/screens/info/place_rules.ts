@@ -61,6 +61,9 @@ export function placeIdentifierOf(args: Readonly<Record<string, string>>): strin
 }
 
 /** Every argument goes along; `placeId` and `userId` are the page's own. */
+/** The activity categories the page's second tab names (asked for with the place itself). */
+export const ACTIVITY_CATEGORIES = { categoryType: 'ACTIVITY' } as const;
+
 export function placeQueryOf(args: Readonly<Record<string, string>>, userId: string | null): Record<string, string> {
   return { ...args, placeId: placeIdentifierOf(args), userId: userId ?? '' };
 }
