@@ -75,14 +75,18 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs in the page: taps the button named `name` once it exists (an untrusted click, so LCP keeps counting). */
+/**
+ * Runs in the page: taps the button named `name` once it has been painted (an
+ * untrusted click, so LCP keeps counting). Not in the task that inserts it: no
+ * finger can tap a button before its frame is on the screen.
+ */
 function tapWhenShown(name: string): void {
   const find = () => [...document.querySelectorAll('button[aria-label]')].find((b) => b.getAttribute('aria-label') === name) as HTMLElement | undefined;
   const observer = new MutationObserver(() => {
     const button = find();
     if (!button) return;
     observer.disconnect();
-    button.click();
+    requestAnimationFrame(() => setTimeout(() => button.click(), 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
