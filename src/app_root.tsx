@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/system';
 import { ProviderScope, type StoreScope } from './provider/provider_scope';
 import { useCustomTheme } from './utilities/custom_theme';
+import { WarmKeyframes } from './widgets/warm_keyframes';
 
 /** The stores and the app's material theme, around the app or the kit gallery. */
 export function AppRoot({ scope, children }: { scope: StoreScope; children: ReactNode }) {
@@ -15,6 +16,7 @@ export function AppRoot({ scope, children }: { scope: StoreScope; children: Reac
     <ProviderScope scope={scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <WarmKeyframes />
         {children}
       </ThemeProvider>
     </ProviderScope>

@@ -4,7 +4,7 @@
 
 import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { fadeIn, slideBottom, slideRight } from '../widgets/keyframes';
 import { useLocation, useNavigationType, type AppLocation as Location } from '../navigation/app_history';
 import { currentPageAnchor } from '../navigation/history_entry';
 import { isWide, resolveLocation, type ScreenPage, type PageTransition } from '../utilities/app_route';
@@ -91,13 +91,9 @@ export function stackReducer(state: StackState, action: StackAction): StackState
   return { entries: enter(entries, entry, replaces) };
 }
 
-const slideRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const slideBottom = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
-const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
 function animationOf(transition: PageTransition, phase: StackEntry['phase']): string | undefined {
   if (phase === 'idle' || transition.durationMs === 0) return undefined;
-  const name = transition.kind === 'slide-right' ? slideRight : transition.kind === 'slide-bottom' ? slideBottom : fade;
+  const name = transition.kind === 'slide-right' ? slideRight : transition.kind === 'slide-bottom' ? slideBottom : fadeIn;
   const curve = transition.kind === 'fade' ? 'linear' : 'ease';
   // Leaving plays the same movement backwards, over the same time.
   return `${name} ${transition.durationMs}ms ${curve} both${phase === 'exit' ? ' reverse' : ''}`;

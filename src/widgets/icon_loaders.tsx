@@ -1,11 +1,6 @@
 import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
+import { bounce } from './keyframes';
 import { useCustomTheme } from '../utilities/custom_theme';
-
-const bounce = keyframes`
-  0%, 100% { transform: scale(0); }
-  50% { transform: scale(1); }
-`;
 
 /** Two overlaid circles that grow and shrink half a cycle apart, one cycle every 2 s. */
 export function DoubleBounce({ color, size = 30 }: { color?: string; size?: number }) {

@@ -9,6 +9,7 @@ import { FabClearance } from './fab_clearance';
 import { EndSentinel, pagedStatus, PullToRefresh, ScreenStates } from './screen_states';
 import { BoxShimmer } from './shimmers/box_shimmer';
 import { GridShimmer } from './shimmers/grid_shimmer';
+import { fadeIn } from './keyframes';
 import type { PagedList } from './use_paged_list';
 
 export interface PagedGridProps<T> {
@@ -124,8 +125,7 @@ function Fade({ view, children }: { view: string; children: ReactNode }) {
     <Box
       key={view}
       sx={{
-        '@keyframes gridFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-        animation: 'gridFadeIn 300ms ease-in',
+        animation: `${fadeIn} 300ms ease-in`,
       }}
     >
       {children}

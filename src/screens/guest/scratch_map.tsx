@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { keyframes } from '@mui/material/styles';
+import { fadeIn } from '../../widgets/keyframes';
 import FollowTheSignsSharp from '@mui/icons-material/FollowTheSignsSharp';
 import PhotoFilterRounded from '@mui/icons-material/PhotoFilterRounded';
 import type { MapPath } from '../../models/scratch_map_paths_model';
@@ -34,7 +34,6 @@ interface SelectedProvince {
 
 type Load = 'loading' | 'done' | 'failed';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fade = (ms: number) => ({ animation: `${fadeIn} ${ms}ms ease`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } });
 
 /** The guest's travel record: the provinces visited on the map, three figures and every province, each opening its trip photos. */

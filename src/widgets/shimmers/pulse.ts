@@ -1,12 +1,7 @@
-import { keyframes } from '@emotion/react';
-
-const pulse = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+import { fadeIn } from '../keyframes';
 
 /** Fades in over 1 s and out over 1 s, forever. */
 export const PULSE_SX = {
-  animation: `${pulse} 1s linear infinite alternate`,
+  animation: `${fadeIn} 1s linear infinite alternate`,
   '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.6 },
 } as const;

@@ -2,7 +2,6 @@ import { memo, startTransition, Suspense, useCallback, useDeferredValue, useEffe
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import { keyframes } from '@emotion/react';
 import type { Province } from '../../../models/locality_model';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { GuestProvider } from '../../../provider/guest_provider';
@@ -11,6 +10,7 @@ import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
+import { fadeOut } from '../../../widgets/keyframes';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { RetryBoundary } from '../../../widgets/retry_boundary';
 import { lazyScreen, retryFailedScreenLoads } from '../../lazy_screen';
@@ -35,10 +35,6 @@ import { DestinationsShimmer } from './destinations_shimmer';
 import type { LowerSectionsProps } from './home_lower';
 import type { HomeRowsProps } from './home_rows';
 
-const fadeOut = keyframes`
-  from { opacity: 1; }
-  to { opacity: 0; }
-`;
 // The placeholder fades out over the page that replaces it: never a blank frame between the two.
 const FADING_SX = {
   position: 'absolute',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { keyframes } from '@mui/material/styles';
+import { fadeIn } from '../../keyframes';
 import { format } from 'date-fns';
 import type { JsonMap } from '../../../models/json_reader';
 import { DatesProvider } from '../../../provider/dates_provider';
@@ -16,7 +16,6 @@ export const DATES_LIST = 'dates-list';
 // The block fades in as it mounts, in CSS: a transition from script would
 // have the browser style and lay out the whole new calendar at once, inside
 // the commit that draws it.
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const BLOCK_SX = { display: 'flex', flexDirection: 'column', animation: `${fadeIn} 400ms cubic-bezier(0.4, 0, 0.2, 1)` } as const;
 
 /** Lets a screen ask the block it is attached to for a fresh load of the calendar data. */
