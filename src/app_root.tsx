@@ -3,8 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 // The system's provider: material's own also carries the CSS-variables
 // provider, which a theme without colour schemes never uses.
 import { ThemeProvider } from '@mui/system';
+import { CacheProvider } from '@emotion/react';
 import { ProviderScope, type StoreScope } from './provider/provider_scope';
 import { useCustomTheme } from './utilities/custom_theme';
+import { appStyleCache } from './widgets/style_cache';
 import { WarmKeyframes } from './widgets/warm_keyframes';
 
 /** The stores and the app's material theme, around the app or the kit gallery. */
@@ -14,11 +16,13 @@ export function AppRoot({ scope, children }: { scope: StoreScope; children: Reac
   const theme = useMemo(() => ({ ...themeData, vars: null }), [themeData]);
   return (
     <ProviderScope scope={scope}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <WarmKeyframes />
-        {children}
-      </ThemeProvider>
+      <CacheProvider value={appStyleCache()}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <WarmKeyframes />
+          {children}
+        </ThemeProvider>
+      </CacheProvider>
     </ProviderScope>
   );
 }
