@@ -88,9 +88,9 @@ const PAGE_CODE: ReadonlyArray<readonly [string, readonly string[]]> = [
 const STORED_LOCATION_KEY = 'CapacitorStorage.selected-location';
 
 const ICON = '/icons/launcher_icon.svg';
-// The app's code is fetched once the splash is painted: the splash needs none of it, and a
-// fetch started before the first paint is counted by simulated loads as holding it back.
-// The splash's first paint comes within a frame or two of the page; this is a ceiling.
+// The app's code is fetched once the splash is painted: the splash needs none of it, and
+// lab tools' simulated loads count any script fetched before the first paint as holding it
+// back. The splash's first paint comes within a frame or two of the page; this is a ceiling.
 const SPLASH_WAIT_MS = 150;
 const SPLASH_SHEET = /(^|\/)assets\/splash-[\w-]+\.css$/;
 
@@ -142,11 +142,12 @@ const firstScreenPreloads = (): Plugin => ({
       // The splash's own sheet (its layout and the fonts' faces) in the page: one request fewer before it paints.
       const sheet = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'asset' && SPLASH_SHEET.test(file.fileName));
       if (!sheet || sheet.type !== 'asset') throw new Error('first-screen-preloads: no splash sheet');
-      const style = String(sheet.source).replace(/<\/style/gi, '<\\/style');
+      const style = String(sheet.source);
+      if (/<\/style/i.test(style)) throw new Error('first-screen-preloads: the splash sheet cannot be written into the page');
       const code =
         `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(data)},b=${JSON.stringify(preloads)},e=${JSON.stringify(entry)},h=[],p=location.pathname;` +
         `try{var s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';` +
-        `h=f[s];if(s==='page')d.forEach(function(e){if(p.indexOf(e[0])===0)h=h.concat(e[1])})}catch(x){}` +
+        `h=f[s];if(s==='page')d.forEach(function(r){if(p.indexOf(r[0])===0)h=h.concat(r[1])})}catch(x){}` +
         `var g=false;function go(){if(g)return;g=true;` +
         `b.concat(h).forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)});` +
         // After the deferred deployment overrides, which the entry reads as it runs.
@@ -198,10 +199,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
-        // The entry's sheet (index.html's splash and the fonts' faces) by its role.
+        chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
+        // The entry's sheet (index.html's splash and the fonts' faces) by its role too.
         assetFileNames: (asset) =>
           asset.names.includes('main.css') ? 'assets/splash-[hash][extname]' : 'assets/[name]-[hash][extname]',
-        chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).
         // The first screen's code, with what it imports, in three chunks: the
