@@ -74,15 +74,15 @@ const FIRST_STARTS = {
   chooser: ['first-shell', 'first-chooser'],
   page: ['first-shell', 'first-home', 'first-chooser'],
 } as const;
-// A linked page's own code, and the code that sends its first load (screen_data.ts),
-// by the path's start (a wrong guess costs a few files): without them in the page,
-// both would only be asked for once the entry has come and run.
-const PAGE_CODE: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['/place/', ['place_prefetch', 'place_info']],
-  ['/offer/', ['offer_prefetch', 'offer_info']],
-  ['/news_list', ['news_list_query', 'news_list']],
-  ['/discover-categories-by-location', ['category_query', 'discover_category_by_location']],
-  ['/booking/offers', ['select_offers']],
+// A linked page's first load goes out once the code that sends it is in (screen_data.ts):
+// that small chunk too, by the path's start (a wrong guess costs one small file). Not the
+// page's own code: on a slow line it would come down beside the entry, and so hold back
+// the entry and the first load it sends, which the page's picture waits for.
+const PAGE_DATA: ReadonlyArray<readonly [string, string]> = [
+  ['/place/', 'place_prefetch'],
+  ['/offer/', 'offer_prefetch'],
+  ['/news_list', 'news_list_query'],
+  ['/discover-categories-by-location', 'category_query'],
 ];
 // The preference the entry reads (`PREF_SELECTED_LOCATION`), as the web preferences store it.
 const STORED_LOCATION_KEY = 'CapacitorStorage.selected-location';
@@ -124,7 +124,7 @@ const firstScreenPreloads = (): Plugin => ({
       };
       const files = Object.fromEntries(Object.entries(FIRST_STARTS).map(([start, names]) => [start, filesOf(names)]));
       const pageFiles = new Set([...loaded, ...files.page.map((file) => file.slice(1))]);
-      const data = PAGE_CODE.map(([path, names]) => [path, filesOf(names, pageFiles)]);
+      const data = PAGE_DATA.map(([path, name]) => [path, filesOf([name], pageFiles)]);
       // The entry and its preloads leave the page's head: they are fetched once the
       // splash is painted (below), so that nothing but the page itself stands before it.
       let entry: string | null = null;

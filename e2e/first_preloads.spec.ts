@@ -3,9 +3,9 @@ import { expect, test } from './fixtures';
 
 const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
 
-// The first screen's chunks (and, on a linked page, its own code and the code that
-// sends its first load) are asked for by the page itself, beside the entry, and only
-// those its start draws; the entry would find them only once it has run.
+// The first screen's chunks (and, on a linked page, the code that sends its first
+// load) are asked for by the page itself, beside the entry, and only those its start
+// draws; the entry would find them only once it has run.
 const STARTS = [
   { start: 'a returning guest (the home)', path: '/', stored: BOHOL, fetched: ['first-shell', 'first-home'], not: ['first-chooser'] },
   { start: 'a new visitor (the region chooser)', path: '/', stored: null, fetched: ['first-shell', 'first-chooser'], not: ['first-home'] },
@@ -13,7 +13,7 @@ const STARTS = [
     start: 'a page opened by its link',
     path: `/news_list?provinceId=${DEMO_IDS.bohol}&title=News`,
     stored: BOHOL,
-    fetched: ['first-shell', 'first-home', 'first-chooser', 'news_list', 'news_list_query'],
+    fetched: ['first-shell', 'first-home', 'first-chooser', 'news_list_query'],
     not: [],
   },
 ] as const;
@@ -38,7 +38,7 @@ for (const { start, path, stored, fetched, not } of STARTS) {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.responseEnd > 0 && e.decodedBodySize > 0)
-          .map((e) => /^\/assets\/(first-[a-z]+|[a-z_]+_query|news_list)-/.exec(new URL(e.name).pathname)?.[1])
+          .map((e) => /^\/assets\/(first-[a-z]+|[a-z_]+_query)-/.exec(new URL(e.name).pathname)?.[1])
           .filter((name): name is string => name !== undefined)
           .sort(),
       );
