@@ -92,7 +92,8 @@ const ICON = '/icons/launcher_icon.svg';
 // lab tools' simulated loads count any script fetched before the first paint as holding it
 // back. The splash's first paint comes within a frame or two of the page; this is a ceiling.
 const SPLASH_WAIT_MS = 150;
-const SPLASH_SHEET = /(^|\/)assets\/splash-[\w-]+\.css$/;
+/** The entry's sheets (index.html's splash and the fonts' faces), by file name: found by `splashSheetInPage`. */
+const splashSheets = new Set<string>();
 
 const firstScreenPreloads = (): Plugin => ({
   name: 'first-screen-preloads',
@@ -140,9 +141,9 @@ const firstScreenPreloads = (): Plugin => ({
         });
       if (entry === null) throw new Error('first-screen-preloads: no entry script in index.html');
       // The splash's own sheet (its layout and the fonts' faces) in the page: one request fewer before it paints.
-      const sheet = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'asset' && SPLASH_SHEET.test(file.fileName));
-      if (!sheet || sheet.type !== 'asset') throw new Error('first-screen-preloads: no splash sheet');
-      const style = String(sheet.source);
+      const sheets = [...splashSheets].map((file) => ctx.bundle?.[file]);
+      if (sheets.length === 0 || sheets.some((sheet) => sheet?.type !== 'asset')) throw new Error('first-screen-preloads: no splash sheet');
+      const style = sheets.map((sheet) => (sheet?.type === 'asset' ? String(sheet.source) : '')).join('');
       if (/<\/style/i.test(style)) throw new Error('first-screen-preloads: the splash sheet cannot be written into the page');
       const code =
         `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(data)},b=${JSON.stringify(preloads)},e=${JSON.stringify(entry)},h=[],p=location.pathname;` +
@@ -179,9 +180,13 @@ const splashSheetInPage = (): Plugin => ({
   apply: 'build',
   enforce: 'pre',
   generateBundle(_options, bundle) {
+    splashSheets.clear();
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'chunk' && file.moduleIds.includes(ENTRY)) for (const css of file.viteMetadata?.importedCss ?? []) splashSheets.add(css);
+    }
     for (const file of Object.values(bundle)) {
       if (file.type !== 'chunk') continue;
-      for (const css of file.viteMetadata?.importedCss ?? []) if (SPLASH_SHEET.test(css)) file.viteMetadata?.importedCss.delete(css);
+      for (const css of splashSheets) file.viteMetadata?.importedCss.delete(css);
     }
   },
 });
@@ -200,9 +205,6 @@ export default defineConfig({
       output: {
         // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
         chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
-        // The entry's sheet (index.html's splash and the fonts' faces) by its role too.
-        assetFileNames: (asset) =>
-          asset.names.includes('main.css') ? 'assets/splash-[hash][extname]' : 'assets/[name]-[hash][extname]',
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).
         // The first screen's code, with what it imports, in three chunks: the

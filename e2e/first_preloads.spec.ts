@@ -63,5 +63,6 @@ test('the splash is painted before any script is asked for, and its sheet is nev
   expect(paintedAt).not.toBeNull();
   expect(scripts.length).toBeGreaterThan(0);
   expect(Math.min(...scripts)).toBeGreaterThanOrEqual(paintedAt!);
-  expect(sheets.filter((path) => /\/splash-/.test(path))).toEqual([]);
+  // The page's own sheet is in the page, and this screen has none of its own.
+  expect(sheets).toEqual([]);
 });
