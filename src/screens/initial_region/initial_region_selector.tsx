@@ -238,9 +238,11 @@ export function InitialRegionSelector() {
     );
   };
 
+  // The first content is the islands on a page at rest: marked while the page still
+  // slid in, the work that waits for it (the next screens' code) came down first.
   useEffect(() => {
-    if (!loading) markFirstContent();
-  }, [loading]);
+    if (!loading && entered) markFirstContent();
+  }, [loading, entered]);
   useEffect(() => afterFirstContent(() => void loadExploreIsland().catch(() => undefined)), []);
 
   let content;
