@@ -66,3 +66,42 @@ test('the splash is painted before any script is asked for, and its sheet is nev
   // The page's own sheet is in the page, and this screen has none of its own.
   expect(sheets).toEqual([]);
 });
+
+// What waits for the first content (the dialog host among it) waits for the first page
+// to have come to rest: started while the page still slid in, it came down first.
+// Found by selector: the intro card, shown after it, takes the chooser out of the tree.
+const REST_STARTS = [
+  { start: 'a returning guest', stored: BOHOL, content: 'h1:text-is("Bohol")' },
+  { start: 'a new visitor', stored: null, content: 'button[aria-label="Luzon"], section[aria-label="Luzon"]' },
+] as const;
+
+for (const { start, stored, content } of REST_STARTS) {
+  test(`${start}: the deferred code is asked for once the first page is at rest`, async ({ page }) => {
+    await page.addInitScript((l) => {
+      if (window !== window.top) return;
+      if (l !== null) localStorage.setItem('CapacitorStorage.selected-location', l);
+      const restAt: Record<string, number> = {};
+      (window as unknown as { __restAt: Record<string, number> }).__restAt = restAt;
+      new MutationObserver(() => {
+        for (const frame of document.querySelectorAll('[data-page-key]')) {
+          const key = frame.getAttribute('data-page-key')!;
+          if (frame.getAttribute('data-page-phase') === 'idle' && !(key in restAt)) restAt[key] = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-phase'] });
+    }, stored);
+    await page.goto('/');
+    const shown = page.locator(content).first();
+    await expect(shown).toBeVisible();
+    const hostAt = () =>
+      page.evaluate(
+        () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/assets\/feedback_host-/.test(e.name))?.startTime ?? null,
+      );
+    await expect.poll(hostAt).not.toBeNull();
+    const restAt = await shown.evaluate((element) => {
+      const key = element.closest('[data-page-key]')?.getAttribute('data-page-key');
+      return key ? ((window as unknown as { __restAt: Record<string, number> }).__restAt[key] ?? null) : null;
+    });
+    expect(restAt).not.toBeNull();
+    expect(await hostAt()).toBeGreaterThanOrEqual(restAt!);
+  });
+}

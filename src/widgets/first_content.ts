@@ -64,7 +64,9 @@ export function markFirstContent(): void {
   if (phase !== 'drawing') return;
   phase = 'pictures';
   const afterFrame = () => whenPicturesIn(release);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  // Two frames: the content's own frame is painted, and the one after it, before
+  // anything that waits for it starts (it drew while its page came to rest).
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(afterFrame));
   else afterFrame();
 }
 

@@ -16,6 +16,7 @@ import { RetryBoundary } from '../../../widgets/retry_boundary';
 import { lazyScreen, retryFailedScreenLoads } from '../../lazy_screen';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { afterFirstContent, markFirstContent } from '../../../widgets/first_content';
+import { useAfterPageEntrance } from '../../../widgets/page_entrance';
 import { preloadOverlayScreen, preloadRoute } from '../../../navigation/open_screen';
 import * as header from './destinations_header';
 import {
@@ -188,9 +189,13 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   const held = holdsHome(guest);
   // With nothing to show yet, the placeholder from the first frame on, not an empty page before it.
   const shimmer = loading || (outcome === 'pending' && !held);
+  // The first content is the home on a page at rest: marked while the shell still
+  // slid in, the work that waits for it (the dialog host, the next screens' code) came first.
+  const rootRef = useRef<HTMLDivElement>(null);
+  const entered = useAfterPageEntrance(rootRef);
   useEffect(() => {
-    if (!shimmer) markFirstContent();
-  }, [shimmer]);
+    if (!shimmer && entered) markFirstContent();
+  }, [shimmer, entered]);
   // The pages the home's controls lead to, fetched once it is drawn and the browser is idle.
   useEffect(() => {
     if (shimmer) return;
@@ -217,7 +222,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   return (
     <ScreenFrame title="Destinations" hideAppBar>
       {/* Named for the journeys that only check which page the shell shows. */}
-      <Box data-screen="Destinations" sx={{ position: 'relative' }}>
+      <Box ref={rootRef} data-screen="Destinations" sx={{ position: 'relative' }}>
       {shimmer ? (
         <Shimmer />
       ) : outcome === 'failed' && !held ? (
