@@ -70,6 +70,25 @@ describe('CalendarPopupView loading', () => {
     expect(day('Wednesday, March 20, 2030')).toHaveAccessibleName('Wednesday, March 20, 2030, Private event');
   });
 
+  it('says it is fetching until its own load answers, whatever else the store loads meanwhile, and draws the month once', async () => {
+    const { fake, view } = setup();
+    let grids = 0;
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node instanceof Element && (node.matches('[role=grid]') || node.querySelector('[role=grid]'))) grids++;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fake.render(view({ offerIds: ['o1'] }));
+    // Another operation of the store takes its loading tag while the calendar's load is out.
+    act(() => fake.store.setLoading('checkslots'));
+    expect(screen.getByText('Fetching information')).toBeInTheDocument();
+    expect(screen.queryByRole('grid')).toBeNull();
+    await fake.answer({ code: 200, data: {} });
+    expect(screen.getByRole('grid')).toBeInTheDocument();
+    observer.disconnect();
+    expect(grids).toBe(1);
+  });
+
   it('sends absent place and time slot as null', () => {
     const { fake, view } = setup();
     fake.render(view({ offerIds: ['o1'] }));

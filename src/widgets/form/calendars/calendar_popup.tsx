@@ -92,11 +92,17 @@ export function CalendarPopupView({
 
   useEffect(() => controller?.attach(() => setReloads((n) => n + 1)), [controller]);
 
+  // The load whose answer this block has had: until the one for the current request is
+  // in, the block says it is fetching (a month drawn before it was taken away at once).
+  const wanted = `${requestKey}#${reloads}`;
+  const [answered, setAnswered] = useState<string | null>(null);
+
   useEffect(() => {
     if (offerIds === undefined || offerIds === null) return;
     const body = { offerIds: [...offerIds], placeId: placeId ?? null, timeSlot: timeSlot ?? null };
     void run((callback) => store.getCalendarDates(callback, body)).then((outcome) => {
       if (outcome === null) return;
+      setAnswered(wanted);
       setLoaded((previous) =>
         outcome.code === 200
           ? { key: requestKey, data: store.calendarDates, count: (previous?.count ?? 0) + 1 }
@@ -120,7 +126,7 @@ export function CalendarPopupView({
         {multiple && <DateColumn label="To" date={dates.endDate} />}
       </Box>
       <Divider />
-      {store.loading === DATES_LIST ? (
+      {store.loading === DATES_LIST || (offerIds != null && answered !== wanted) ? (
         <Box sx={{ py: '30px', display: 'flex', justifyContent: 'center' }} role="status">
           <IconText text="Fetching information" fontWeight={700} isLoading alignment="center" />
         </Box>
