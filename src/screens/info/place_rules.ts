@@ -60,10 +60,10 @@ export function placeIdentifierOf(args: Readonly<Record<string, string>>): strin
   return owner !== '' ? `${owner}.${placeId}` : placeId;
 }
 
-/** Every argument goes along; `placeId` and `userId` are the page's own. */
 /** The activity categories the page's second tab names (asked for with the place itself). */
 export const ACTIVITY_CATEGORIES = { categoryType: 'ACTIVITY' } as const;
 
+/** Every argument goes along; `placeId` and `userId` are the page's own. */
 export function placeQueryOf(args: Readonly<Record<string, string>>, userId: string | null): Record<string, string> {
   return { ...args, placeId: placeIdentifierOf(args), userId: userId ?? '' };
 }
