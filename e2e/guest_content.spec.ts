@@ -47,17 +47,25 @@ test('notifications: the badge cleared, texts filled, paged by index, each kind 
   await expect(rows(list)).toHaveCount(27);
 
   // A badge push reloads page 0 from the shell: paging starts over, so the next page asked for is 1 again.
+  // Pushed again only when a second has brought no reload; a push that still lands later
+  // reloads page 0 once more (the list drawn anew), so the scroll to the end is tried until it holds.
   const pulls = backend.journal('/get_user_notifications').length;
   await expect
-    .poll(() => {
-      backend.standIn.emit(`count_badge_${DEMO_GUEST_ID}`, {});
-      return backend.journal('/get_user_notifications').length;
-    })
+    .poll(
+      () => {
+        const seen = backend.journal('/get_user_notifications').length;
+        if (seen === pulls) backend.standIn.emit(`count_badge_${DEMO_GUEST_ID}`, {});
+        return seen;
+      },
+      { intervals: [1000] },
+    )
     .toBeGreaterThan(pulls);
   await expect(rows(list)).toHaveCount(20);
-  await rows(list).last().scrollIntoViewIfNeeded();
-  await expect(rows(list)).toHaveCount(27);
-  expect(backend.journal('/get_user_notifications').map((e) => e.query.skip).slice(-1)).toEqual(['1']);
+  await expect(async () => {
+    await rows(list).last().scrollIntoViewIfNeeded({ timeout: 2000 });
+    await expect(rows(list)).toHaveCount(27, { timeout: 2000 });
+    expect(backend.journal('/get_user_notifications').map((e) => e.query.skip).slice(-1)).toEqual(['1']);
+  }).toPass();
 
   // Wallet: its page.
   await list.getByRole('button', { name: /topped up with ₱250\.5/ }).first().click();
