@@ -228,7 +228,8 @@ test('virtual tours: the grid of the locality, a tap opens the tour in the web v
   await expect(page.getByRole('list', { name: 'Featured' }).getByRole('button')).toHaveCount(2);
   await expectNoSeriousA11yViolations(page, 'the virtual tours');
   expect(backend.journal('/get-virtual-tours')[0].query).toMatchObject({ locationId: DEMO_IDS.bohol, articleType: 'featuredPlace', page: '0' });
-  expect(backend.journal('/listing/ads/new').at(-1)?.query).toEqual({ limit: '2' });
+  // The home under the tours asks for its own ads too, in its own time.
+  expect(backend.journal('/listing/ads/new').map((e) => e.query)).toContainEqual({ limit: '2' });
 
   await tours.getByRole('button', { name: 'Loboc River Cruise' }).click();
   const sheet = page.getByRole('dialog', { name: 'Loboc River Cruise' });

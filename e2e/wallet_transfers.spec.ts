@@ -17,7 +17,8 @@ test.beforeEach(async ({ page, backend }) => {
   );
 });
 
-const balance = (page: Page) => page.getByRole('region', { name: 'Balance' });
+// Exact: the forms over the wallet carry a "Current Balance" region of their own.
+const balance = (page: Page) => page.getByRole('region', { name: 'Balance', exact: true });
 const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Transaction PIN' });
 
 async function openWallet(page: Page) {
@@ -25,16 +26,18 @@ async function openWallet(page: Page) {
   await expect(balance(page)).toContainText('₱1,500.00');
 }
 
-/** The PIN the stand-in texted last, read as the user reads an SMS. */
-function lastPin(backend: { journal: (path?: string) => { body: unknown }[] }): string {
-  const sms = backend.journal('/__sms');
-  return (sms.at(-1)?.body as { pin: string }).pin;
+type Journal = { journal: (path?: string) => { body: unknown }[] };
+
+/** The PIN the stand-in texted last, read as the user reads an SMS: once one has been sent. */
+async function lastPin(backend: Journal): Promise<string> {
+  await expect.poll(() => backend.journal('/__sms').length).toBeGreaterThan(0);
+  return (backend.journal('/__sms').at(-1)?.body as { pin: string }).pin;
 }
 
-async function confirmPin(page: Page, backend: { journal: (path?: string) => { body: unknown }[] }, pin = lastPin(backend)) {
+async function confirmPin(page: Page, backend: Journal, pin?: string) {
   const dialog = pinDialog(page);
   await expect(dialog).toBeVisible();
-  await dialog.getByLabel('Input 6-digit pin here').fill(pin);
+  await dialog.getByLabel('Input 6-digit pin here').fill(pin ?? (await lastPin(backend)));
   await dialog.getByRole('button', { name: 'Confirm Number' }).click();
 }
 
@@ -94,7 +97,7 @@ test('a bill is paid with its PIN: one payment, a receipt, the balance read agai
     sessionId: expect.stringMatching(new RegExp(`^${DEMO_GUEST_ID}-\\d{13}$`)),
   });
   await expectNoSeriousA11yViolations(page, 'the PIN dialog');
-  const pin = lastPin(backend);
+  const pin = await lastPin(backend);
   await pinDialog(page).getByLabel('Input 6-digit pin here').fill(pin);
   await pinDialog(page).getByRole('button', { name: 'Confirm Number' }).dblclick();
 
@@ -124,7 +127,7 @@ test('a wrong PIN says so and pays nothing; the form keeps its values', async ({
   const form = await openBillForm(page);
   await fillBill(page, form, '50');
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  const wrong = lastPin(backend) === '000000' ? '111111' : '000000';
+  const wrong = (await lastPin(backend)) === '000000' ? '111111' : '000000';
   await confirmPin(page, backend, wrong);
   const alert = page.getByRole('dialog').filter({ hasText: 'Incorrect PIN.' });
   await expect(alert).toContainText('Error');
