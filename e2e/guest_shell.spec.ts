@@ -18,6 +18,10 @@ async function startWith(page: Page, { token = null, location = BOHOL }: { token
   );
 }
 
+/** How far the first page's own scroller is scrolled. */
+const offset = (page: Page) =>
+  page.locator('[data-page-key]').first().evaluate((frame) => Math.max(...[frame, ...frame.querySelectorAll('*')].map((e) => e.scrollTop)));
+
 test.describe('phone shell', () => {
   test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the phone form'));
 
@@ -56,6 +60,45 @@ test.describe('phone shell', () => {
     expect(await page.evaluate(() => (window as unknown as { __introOver: string[] }).__introOver)).toEqual(['idle']);
   });
 
+  test('a scroll made as the home replaces its placeholder is never cut back', async ({ page }) => {
+    await startWith(page);
+    // The sections under the first screen held back: the page stays shorter than its placeholder.
+    const release = await hold(page, (url) => /^\/assets\/home_(rows|lower)-[\w-]+\.js$/.test(url.pathname));
+    // And every animation at a quarter of its speed, so the placeholder's fade outlasts the page's slide.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+    await page.goto('/');
+    const home = page.locator('[data-screen="Destinations"]');
+    await expect(home.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+    // The home's scroller, read every frame for a while from now on.
+    const series = page.locator('[data-page-key]').first().evaluate(
+      (frame) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const end = performance.now() + 3000;
+          const read = () => {
+            seen.push(Math.max(...[frame, ...frame.querySelectorAll('*')].map((e) => e.scrollTop)));
+            if (performance.now() < end) requestAnimationFrame(read);
+            else resolve(seen);
+          };
+          read();
+        }),
+    );
+    await page.mouse.move(195, 500);
+    // A page still sliding in takes no wheel: turned again until it moves.
+    await expect
+      .poll(async () => {
+        if ((await offset(page)) === 0) await page.mouse.wheel(0, 250);
+        return offset(page);
+      }, { intervals: [50] })
+      .toBeGreaterThan(0);
+    const offsets = await series;
+    release();
+    // Only the wheel moves it, and only down.
+    expect(offsets.filter((now, i) => i > 0 && now < offsets[i - 1])).toEqual([]);
+  });
+
   test('a covered page is not drawn while covered, and comes back where it was scrolled to', async ({ page }) => {
     await startWith(page);
     await page.goto('/');
@@ -63,12 +106,24 @@ test.describe('phone shell', () => {
     await expect(home.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
     const categories = page.getByRole('list', { name: 'Categories' });
     await expect(categories.getByRole('button', { name: 'Accommodation', exact: true })).toBeVisible();
+    // Scrolled once the sections under the first screen are drawn: before, there is little to scroll.
+    await expect(home.getByRole('heading', { name: 'News', level: 2 })).toBeVisible();
     // The home's own scroller, moved a little (its categories still in view).
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 250);
-    const offset = async () => page.locator('[data-page-key]').first().evaluate((frame) => Math.max(...[frame, ...frame.querySelectorAll('*')].map((e) => e.scrollTop)));
-    await expect.poll(offset).toBeGreaterThan(100);
-    const before = await offset();
+    // Read once the wheel's scroll has come to rest: the position the page is left at.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await offset(page);
+          const resting = now === before && now > 100;
+          before = now;
+          return resting;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const box = (await categories.getByRole('button', { name: 'Accommodation', exact: true }).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(/discover-categories-by-location/);
@@ -78,7 +133,7 @@ test.describe('phone shell', () => {
     await page.goBack();
     await expect(home.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
     await expect(page.locator('[data-page-key]')).toHaveCount(1);
-    expect(await offset()).toBe(before);
+    expect(await offset(page)).toBe(before);
   });
 
   test('bottom tabs and Discover sub-tabs change by tap; the title goes back to the locality chooser', async ({ page }) => {

@@ -37,11 +37,12 @@ import type { LowerSectionsProps } from './home_lower';
 import type { HomeRowsProps } from './home_rows';
 
 // The placeholder fades out over the page that replaces it: never a blank frame between the two.
+// Clipped to the page: a placeholder taller than the page would lengthen the scroller while it
+// fades, and a scroll made meanwhile would be cut back when it goes.
 const FADING_SX = {
   position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
+  inset: 0,
+  overflow: 'hidden',
   backgroundColor: 'white',
   pointerEvents: 'none',
   animation: `${fadeOut} 500ms ease-out forwards`,
