@@ -37,12 +37,11 @@ import type { LowerSectionsProps } from './home_lower';
 import type { HomeRowsProps } from './home_rows';
 
 // The placeholder fades out over the page that replaces it: never a blank frame between the two.
-// Clipped to the page: a placeholder taller than the page would lengthen the scroller while it
-// fades, and a scroll made meanwhile would be cut back when it goes.
 const FADING_SX = {
   position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
+  top: 0,
+  left: 0,
+  right: 0,
   backgroundColor: 'white',
   pointerEvents: 'none',
   animation: `${fadeOut} 500ms ease-out forwards`,
@@ -223,7 +222,9 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
   return (
     <ScreenFrame title="Destinations" hideAppBar>
       {/* Named for the journeys that only check which page the shell shows. */}
-      <Box ref={rootRef} data-screen="Destinations" sx={{ position: 'relative' }}>
+      {/* Clipped while the placeholder fades over it: taller than the page, it would lengthen the
+          scroller, and a scroll made meanwhile would be cut back when it goes. */}
+      <Box ref={rootRef} data-screen="Destinations" sx={{ position: 'relative', overflowY: fading ? 'clip' : undefined }}>
       {shimmer ? (
         <Shimmer />
       ) : outcome === 'failed' && !held ? (
