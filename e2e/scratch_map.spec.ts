@@ -10,6 +10,9 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 const GREY_400 = '#BDBDBD';
 const DANGER = '#D6302B';
+// The outlines' design box, which the map fits into its canvas.
+const DESIGN_WIDTH = 702.39001;
+const DESIGN_HEIGHT = 1209.4381;
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h37b-${name}-${isWide(page) ? 'wide' : 'phone'}.png` });
 
 async function signIn(page: Page, token: string) {
@@ -30,11 +33,18 @@ const outline = (page: Page, code: string) => page.locator(`main svg path[data-p
 /** Each outline's code and fill, in drawing order. */
 const fills = (map: Locator) => map.locator('path').evaluateAll((paths) => paths.map((p) => `${p.getAttribute('data-province')}:${p.getAttribute('fill')}`));
 
-/** Where an outline is drawn, as shares of its map's box. */
+/** Where an outline is drawn, as shares of the country's box fitted into its map. */
 async function placeOf(page: Page, code: string) {
-  const [map, shape] = await Promise.all([page.getByRole('img', { name: /^Scratch map:/ }).first().boundingBox(), outline(page, code).boundingBox()]);
-  if (!map || !shape) throw new Error(`${code} is not drawn`);
-  return { left: (shape.x - map.x) / map.width, right: (shape.x + shape.width - map.x) / map.width, top: (shape.y - map.y) / map.height, bottom: (shape.y + shape.height - map.y) / map.height };
+  const [canvas, shape] = await Promise.all([page.getByRole('img', { name: /^Scratch map:/ }).first().boundingBox(), outline(page, code).boundingBox()]);
+  if (!canvas || !shape) throw new Error(`${code} is not drawn`);
+  const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
+  const box = { x: canvas.x + (canvas.width - DESIGN_WIDTH * scale) / 2, y: canvas.y + (canvas.height - DESIGN_HEIGHT * scale) / 2, width: DESIGN_WIDTH * scale, height: DESIGN_HEIGHT * scale };
+  return {
+    left: (shape.x - box.x) / box.width,
+    right: (shape.x + shape.width - box.x) / box.width,
+    top: (shape.y - box.y) / box.height,
+    bottom: (shape.y + shape.height - box.y) / box.height,
+  };
 }
 
 /** The scroll offset of the box that scrolls the province list. */
@@ -62,10 +72,10 @@ test('the demo guest’s record: figures, circles and the map, with the card’s
   await expect(page.getByRole('img', { name: 'Scratch map: 8 of 80 provinces visited' })).toBeVisible();
   // Palawan is the long island at the west, from the middle of the country down.
   const palawan = await placeOf(page, 'PH-PLW');
-  expect(palawan.left).toBeLessThan(0.1);
-  expect(palawan.right - palawan.left).toBeGreaterThan(0.2);
-  expect(palawan.top).toBeGreaterThan(0.4);
-  expect(palawan.bottom).toBeLessThan(0.75);
+  expect(palawan.left).toBeLessThan(0.05);
+  expect(palawan.right - palawan.left).toBeGreaterThan(0.25);
+  expect(palawan.top).toBeGreaterThan(0.45);
+  expect(palawan.bottom).toBeLessThan(0.9);
   await expect(page.getByRole('button', { name: 'Share your scratch map' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the scratch map');
   await page.screenshot({ path: `/tmp/h37b-scratch-content-${isWide(page) ? 'wide' : 'phone'}.png`, fullPage: true });
