@@ -11,7 +11,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { geoArea, geoBounds, geoMercator, geoPath } from 'd3-geo';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mergeArcs } from 'topojson-client';
@@ -154,7 +154,8 @@ function polygonsOf(geometry: Shape): Position[][][] {
   return geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
 }
 
-function main() {
+/** The asset's text, derived afresh. */
+export function deriveProvinceMap(): string {
   const used = PROVINCES.flatMap((p) => [p.feature, ...(p.with ?? [])]);
   const all = JSON.parse(readFileSync(join(regionsDir, 'regions.json'), 'utf8')) as { country_a2: string; region_code: string }[];
   const inDataset = all.filter((r) => r.country_a2 === 'PH').map((r) => r.region_code);
@@ -219,9 +220,7 @@ function main() {
   if (missing.length > 0) throw new Error(`Province records without an outline: ${missing.join(', ')}`);
 
   out.sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
-  const text = `[\n${out.map((o) => JSON.stringify(o)).join(',\n')}\n]\n`;
-  writeFileSync(OUT, text);
-  console.log(`${out.length} provinces, ${text.length} bytes → ${OUT}`);
+  return `[\n${out.map((o) => JSON.stringify(o)).join(',\n')}\n]\n`;
 }
 
 function idsByName(): Map<string, string> {
@@ -229,4 +228,8 @@ function idsByName(): Map<string, string> {
   return new Map(geography.provinces.map((p) => [p.name, p._id]));
 }
 
-main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const text = deriveProvinceMap();
+  writeFileSync(OUT, text);
+  console.log(`${(JSON.parse(text) as unknown[]).length} provinces, ${text.length} bytes → ${OUT}`);
+}

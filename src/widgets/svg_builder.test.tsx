@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import geography from '../../dev-backend/fixtures/geography.json';
 import { MapPath } from '../models/scratch_map_paths_model';
+import { deriveProvinceMap } from '../../scripts/derive_province_map';
 import provinceAsset from '../assets/json/ph_provinces_map.json?raw';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesignBox, loadProvinceMap, SVGBuilder } from './svg_builder';
 
@@ -100,6 +101,10 @@ describe('the province asset', () => {
     expect(paths.every((p) => /^PH-[0-9A-Z]{2,3}$/.test(p.id))).toBe(true);
     // Fetched with the scratch map only, but still read on a phone's connection.
     expect(provinceAsset.length).toBeLessThanOrEqual(200_000);
+  });
+
+  it('is what the derivation script makes of the dataset and the stand-in’s records', () => {
+    expect(deriveProvinceMap()).toBe(provinceAsset);
   });
 
   it('draws every outline with closed rings inside the design box', async () => {
