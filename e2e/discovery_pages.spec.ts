@@ -123,8 +123,8 @@ test.describe('hotlines', () => {
       await expect(page.getByRole('tab', { name: 'Luzon', selected: true })).toBeVisible();
       await page.getByRole('tab', { name: 'Visayas' }).click();
     }
-    // The province whose island is "luzon", not "Luzon", is never listed.
-    await expect(page.getByRole('button', { name: 'Marinduque' })).toHaveCount(0);
+    // The province whose island is "mindanao", not "Mindanao", is never listed.
+    await expect(page.getByRole('button', { name: 'Davao Occidental' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Bohol', exact: true }).click();
     await page.getByRole('button', { name: 'Tagbilaran City', exact: true }).click();
     await expectNoSeriousA11yViolations(page, 'the hotlines');

@@ -165,9 +165,9 @@ test('TimeTableManager: Save with days not set says so and hands back nothing', 
 test('SVGBuilder: a province with two entries is filled once in the danger colour; unknown ids draw nothing', async ({ page, backend }) => {
   await backend.scenario('default');
   await page.goto(kitPath('SVGBuilder', { entries: [{ provinceId: BOHOL }, { provinceId: BOHOL }, { provinceId: 'not-a-province' }] }));
-  const map = page.getByRole('img', { name: 'Scratch map: 1 of 40 provinces visited' });
+  const map = page.getByRole('img', { name: 'Scratch map: 1 of 80 provinces visited' });
   await expect(map).toBeVisible();
-  await expect(map.locator('path')).toHaveCount(40);
+  await expect(map.locator('path')).toHaveCount(80);
   await expect(map.locator('path[data-province="PH-BOH"]')).toHaveAttribute('fill', '#D6302B');
   await expect(map.locator('path[data-province="PH-CEB"]')).toHaveAttribute('fill', '#BDBDBD');
   await expectNoSeriousA11yViolations(page, 'SVGBuilder');

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
@@ -9,6 +9,10 @@ const BOHOL = '{"type":"province","locationId":"bohol"}';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 const GREY_400 = '#BDBDBD';
+const DANGER = '#D6302B';
+// The outlines' design box, which the map fits into its canvas.
+const DESIGN_WIDTH = 702.39001;
+const DESIGN_HEIGHT = 1209.4381;
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h37b-${name}-${isWide(page) ? 'wide' : 'phone'}.png` });
 
 async function signIn(page: Page, token: string) {
@@ -26,6 +30,23 @@ const province = (page: Page, name: string) => page.getByRole('list', { name: 'P
 const photos = (page: Page, name: string) => page.getByRole('list', { name: `${name} photos` }).getByRole('listitem');
 const outline = (page: Page, code: string) => page.locator(`main svg path[data-province="${code}"], section svg path[data-province="${code}"]`).first();
 
+/** Each outline's code and fill, in drawing order. */
+const fills = (map: Locator) => map.locator('path').evaluateAll((paths) => paths.map((p) => `${p.getAttribute('data-province')}:${p.getAttribute('fill')}`));
+
+/** Where an outline is drawn, as shares of the country's box fitted into its map. */
+async function placeOf(page: Page, code: string) {
+  const [canvas, shape] = await Promise.all([page.getByRole('img', { name: /^Scratch map:/ }).first().boundingBox(), outline(page, code).boundingBox()]);
+  if (!canvas || !shape) throw new Error(`${code} is not drawn`);
+  const scale = Math.min(canvas.width / DESIGN_WIDTH, canvas.height / DESIGN_HEIGHT);
+  const box = { x: canvas.x + (canvas.width - DESIGN_WIDTH * scale) / 2, y: canvas.y + (canvas.height - DESIGN_HEIGHT * scale) / 2, width: DESIGN_WIDTH * scale, height: DESIGN_HEIGHT * scale };
+  return {
+    left: (shape.x - box.x) / box.width,
+    right: (shape.x + shape.width - box.x) / box.width,
+    top: (shape.y - box.y) / box.height,
+    bottom: (shape.y + shape.height - box.y) / box.height,
+  };
+}
+
 /** The scroll offset of the box that scrolls the province list. */
 const listScroll = (page: Page) =>
   page.getByRole('list', { name: 'Provinces' }).evaluate((list) => {
@@ -41,13 +62,20 @@ test('the demo guest’s record: figures, circles and the map, with the card’s
   await expect(page.getByRole('status').filter({ hasText: 'Fetching places' })).toBeVisible({ timeout: 15_000 });
   await shot(page, 'scratch-loading');
   release();
-  // Eight provinces of forty, one of them visited without photos.
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%']);
+  // Eight provinces of eighty, one of them visited without photos.
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%']);
   await expect(province(page, 'Palawan').locator('img')).toHaveCount(1);
   await expect(province(page, 'Cebu').locator('img')).toHaveCount(0);
   await expect(province(page, 'Camiguin').locator('img')).toHaveCount(0);
-  await expect(outline(page, 'PH-PLW')).not.toHaveAttribute('fill', GREY_400);
+  await expect(outline(page, 'PH-PLW')).toHaveAttribute('fill', DANGER);
   await expect(outline(page, 'PH-CAM')).toHaveAttribute('fill', GREY_400);
+  await expect(page.getByRole('img', { name: 'Scratch map: 8 of 80 provinces visited' })).toBeVisible();
+  // Palawan is the long island at the west, from the middle of the country down.
+  const palawan = await placeOf(page, 'PH-PLW');
+  expect(palawan.left).toBeLessThan(0.05);
+  expect(palawan.right - palawan.left).toBeGreaterThan(0.25);
+  expect(palawan.top).toBeGreaterThan(0.45);
+  expect(palawan.bottom).toBeLessThan(0.9);
   await expect(page.getByRole('button', { name: 'Share your scratch map' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the scratch map');
   await page.screenshot({ path: `/tmp/h37b-scratch-content-${isWide(page) ? 'wide' : 'phone'}.png`, fullPage: true });
@@ -55,7 +83,7 @@ test('the demo guest’s record: figures, circles and the map, with the card’s
   if (!isWide(page)) return;
   // The desktop shell's page has no bar and no card.
   await page.goto('/your-scratch-map');
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%'], { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Share your scratch map' })).toHaveCount(0);
   await shot(page, 'scratch-shell');
 });
@@ -63,16 +91,16 @@ test('the demo guest’s record: figures, circles and the map, with the card’s
 test('a guest without trips: every province grey, 0 explored, 0.00%', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
   await page.goto('/user/scratchmap');
-  await expect(figures(page)).toHaveText(['0', '40', '0.00%'], { timeout: 15_000 });
+  await expect(figures(page)).toHaveText(['0', '80', '0.00%'], { timeout: 15_000 });
   await expect(page.getByRole('list', { name: 'Provinces' }).locator('img')).toHaveCount(0);
-  await expect(page.locator('main svg path[fill="#BDBDBD"]')).toHaveCount(40);
+  await expect(page.locator('main svg path[fill="#BDBDBD"]')).toHaveCount(80);
   await shot(page, 'scratch-empty');
 });
 
 test('a trip upload for a province without photos colours it and counts it', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto(isWide(page) ? '/your-scratch-map' : '/user/scratchmap');
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%'], { timeout: 15_000 });
   await province(page, 'Camiguin').click();
   const view = page.getByRole('region', { name: 'Your Camiguin Photos' });
   await expect(view.getByText('Bucket Empty')).toBeVisible();
@@ -91,7 +119,7 @@ test('a trip upload for a province without photos colours it and counts it', asy
   await expect(photos(page, 'Camiguin')).toHaveCount(2);
   await expect(view.getByRole('list', { name: 'Photos to upload' })).toHaveCount(0);
   // Beside the photos on a wide screen; on a phone the list comes back on closing them.
-  if (isWide(page)) await expect(figures(page)).toHaveText(['9', '31', '22.50%']);
+  if (isWide(page)) await expect(figures(page)).toHaveText(['9', '71', '11.25%']);
   await expectNoSeriousA11yViolations(page, 'the trip photos');
   await shot(page, 'trip-content');
 
@@ -101,8 +129,8 @@ test('a trip upload for a province without photos colours it and counts it', asy
   expect((sent.parts ?? []).filter((p) => p.filename !== undefined).map((p) => `${p.name}:${p.filename}`)).toEqual(['photos:white-island.png', 'photos:falls.png']);
 
   await view.getByRole('button', { name: 'Close photos' }).click();
-  await expect(figures(page)).toHaveText(['9', '31', '22.50%']);
-  await expect(outline(page, 'PH-CAM')).not.toHaveAttribute('fill', GREY_400);
+  await expect(figures(page)).toHaveText(['9', '71', '11.25%']);
+  await expect(outline(page, 'PH-CAM')).toHaveAttribute('fill', DANGER);
   await expect(province(page, 'Camiguin').locator('img')).toHaveCount(1);
 });
 
@@ -135,7 +163,7 @@ test('deleting one trip photo asks first and removes that photo only', async ({ 
   expect(String(deleted.query.link)).toMatch(/\/trips\/palawan\/2\/large\./);
   // The figures stay: the province keeps its other photos.
   await page.getByRole('button', { name: 'Close photos' }).click();
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%']);
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%']);
   // A phone's list comes back where the guest left it.
   if (!isWide(page)) {
     expect(before).toBeGreaterThan(0);
@@ -170,7 +198,7 @@ test('a failed load shows in place with Retry, in the desktop shell too', async 
   if (isWide(page)) await expect(page).toHaveURL(/your-scratch-map/);
   await shot(page, 'scratch-failure');
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%']);
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%']);
 });
 
 test('the card: downloaded as the guest’s name where files cannot be shared', async ({ page, backend }) => {
@@ -191,10 +219,15 @@ test('the card: downloaded as the guest’s name where files cannot be shared', 
   );
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/user/scratchmap');
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%'], { timeout: 15_000 });
+  const onPage = await fills(page.getByRole('img', { name: /^Scratch map:/ }));
   await page.getByRole('button', { name: 'Share your scratch map' }).click();
   const card = page.getByRole('dialog', { name: 'Your scratch map card' });
-  await expect(card.getByRole('definition')).toHaveText(['8', '32', '20.00%']);
+  await expect(card.getByRole('definition')).toHaveText(['8', '72', '10.00%']);
+  // The page's map, province by province, in the card.
+  expect(onPage).toHaveLength(80);
+  expect(onPage).toContain(`PH-PLW:${DANGER}`);
+  expect(await fills(card.getByRole('img', { name: /^Scratch map:/ }))).toEqual(onPage);
   await expect(card.getByRole('img', { name: 'Marites' })).toHaveJSProperty('complete', true);
   await expectNoSeriousA11yViolations(page, 'the share card');
   await shot(page, 'card');
@@ -231,7 +264,7 @@ test('the card: "Scratch map shared!" only once the share sheet is done; nothing
   });
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/user/scratchmap');
-  await expect(figures(page)).toHaveText(['8', '32', '20.00%'], { timeout: 15_000 });
+  await expect(figures(page)).toHaveText(['8', '72', '10.00%'], { timeout: 15_000 });
   const card = page.getByRole('dialog', { name: 'Your scratch map card' });
   const share = card.getByRole('button', { name: 'Share your scratch map' });
   const sheet = async (how: string) => {

@@ -78,7 +78,7 @@ describe('island search', () => {
 describe('paged locality lists', () => {
   it('pull then more then more builds the island list in order, and the end flag stops paging', async () => {
     const store = makeStore();
-    const query = (page: number) => ({ island: 'Luzon', page: String(page), pageSize: '8', searchKey: '' });
+    const query = (page: number) => ({ island: 'Luzon', page: String(page), pageSize: '13', searchKey: '' });
     const ends: unknown[] = [];
     for (const [mode, page] of [['province_pull', 0], ['province_more', 1], ['province_more', 2]] as const) {
       const [[code, , end, loading]] = await run(store, (cb) => store.getProvinceList(cb, query(page), { fetchMode: mode }));
@@ -88,7 +88,7 @@ describe('paged locality lists', () => {
     expect(ends).toEqual([false, false, true]);
     const everything = await run(store, (cb) => store.getProvinceList(cb, { island: 'Luzon' }, { fetchMode: 'other' }));
     expect(everything[0][0]).toBe(200);
-    expect(store.provinces).toHaveLength(20);
+    expect(store.provinces).toHaveLength(39);
     const all = (await (await fetch(`${standIn.url}/provinces?island=Luzon`)).json()) as { data: { provinces: Array<{ name: string }> } };
     expect(names(store.provinces)).toEqual(names(all.data.provinces));
   });

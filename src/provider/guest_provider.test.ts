@@ -130,7 +130,7 @@ describe('locality home', () => {
     const store = await makeStore();
     await run(store, (cb) => store.initializeApp(cb, {}));
     store.searchProvinces('ce');
-    expect(store.provincesMini.map((p) => p.name)).toEqual(['Cebu']);
+    expect(store.provincesMini.map((p) => p.name)).toEqual(['Cebu', 'Mountain Province']);
     store.searchProvinces('c');
     const withC = store.provincesMini.map((p) => p.name);
     expect(withC).toEqual(expect.arrayContaining(['Cebu', 'Camiguin', 'Cavite']));
