@@ -166,10 +166,13 @@ test('a bill amount the wallet cannot pay exactly is refused before any PIN; a p
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   const pin = await lastPin(backend);
   // As pasted from the text message: spaces around it and between its groups.
-  await confirmPin(page, backend, `  ${pin.slice(0, 3)} ${pin.slice(3)} `);
+  const field = pinDialog(page).getByLabel('Input 6-digit pin here');
+  await field.fill(`  ${pin.slice(0, 3)} ${pin.slice(3)} `);
+  await expect(field).toHaveValue(pin);
+  await pinDialog(page).getByRole('button', { name: 'Confirm Number' }).click();
+  // The stand-in takes only the texted PIN: one confirmation, and it went through.
   await expect(page.getByRole('dialog', { name: 'Receipt' })).toBeVisible();
   expect(backend.journal('/confirm-transaction-pin')).toHaveLength(1);
-  expect(backend.journal('/confirm-transaction-pin')[0].query).toMatchObject({ pin });
   expect(backend.journal('/initiate-bills-payment')[0].body).toMatchObject({ amount: '1000.50', fee: '10.00' });
 });
 
