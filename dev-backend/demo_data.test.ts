@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './demo_accounts.ts';
 import { seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
+import { seedListingDemo } from './fixtures/demo_listing.ts';
+import { seedListingViewExtras } from './fixtures/demo_listing_view.ts';
 import { seedChatDemo } from './routes/chat.ts';
 import { FIXTURE_MEDIA_HOST } from './media.ts';
 import { accountDataOf } from './routes/guest_state.ts';
@@ -18,6 +20,8 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await createStandIn({});
   seedBookingInfoDemo(standIn);
+  seedListingDemo(standIn);
+  seedListingViewExtras(standIn);
   seedChatDemo(standIn);
   // The demo accounts' own data is seeded on first use.
   const ofAccount = accountDataOf(standIn);
@@ -95,4 +99,60 @@ describe('the demo data', () => {
     expect(['gender', 'address', 'province', 'ageGroup'].filter((k) => guests[k].length === 0)).toEqual([]);
     expect(['profile', 'marketing_content_appear_count', 'clicked'].filter((k) => viewsOf(standIn, DEMO_IDS.resort, k as 'profile', y).every((v) => v.value === 0))).toEqual([]);
   });
+
+  it('keeps every record looking like a real one: hours, dates in order, ownership', () => {
+    const minutes = (t: unknown) => {
+      const m = typeof t === 'string' ? /^(\d{1,2}):(\d{2}) ([AP]M)$/.exec(t) : null;
+      return m ? (Number(m[1]) % 12) * 60 + Number(m[2]) + (m[3] === 'PM' ? 720 : 0) : null;
+    };
+    const time = (t: unknown) => (typeof t === 'string' ? Date.parse(t) : NaN);
+    const odd: string[] = [];
+    for (const [path, record] of records()) {
+      const [from, to] = [minutes(record.timeFrom), minutes(record.timeTo)];
+      if (from !== null && to !== null && record.is247 !== true && to <= from) odd.push(`${path}: open ${String(record.timeFrom)} to ${String(record.timeTo)}`);
+      for (const [a, b] of [['createdAt', 'updatedAt'], ['startDate', 'endDate'], ['dateFrom', 'dateTo']]) {
+        if (time(record[a]) > time(record[b])) odd.push(`${path}: ${a} after ${b}`);
+      }
+      // A stay is booked before it begins, and its steps follow one another.
+      if (Array.isArray(record.status) && 'bookerId' in record) {
+        if (time(record.createdAt) > time(record.startDate)) odd.push(`${path}: booked after its stay began`);
+        const stamps = (record.status as { createdAt?: string }[]).map((s) => time(s.createdAt));
+        if (stamps.some((t, i) => i > 0 && t < stamps[i - 1])) odd.push(`${path}: steps out of order`);
+      }
+      // The establishment form offers only these two.
+      if (/\.places\.\d+$/.test(path) && record.isVerified === true && record.type !== 'Private' && record.type !== 'Public') odd.push(`${path}: ownership ${String(record.type)}`);
+    }
+    expect(odd).toEqual([]);
+  });
+
+  it("gives every card of the photo wall a picture and a title", async () => {
+    const untitled: string[] = [];
+    for (let page = 0; page < 100; page++) {
+      const reply = await standIn.app.inject({ method: 'GET', url: `/photos/all?pageSize=5&page=${page}&primaryCategory=${DEMO_IDS.resortCategory}` });
+      const { data, isEndReached } = reply.json() as { data: Record<string, Record<string, unknown>[]>; isEndReached: boolean };
+      for (const [kind, list] of Object.entries(data)) {
+        for (const r of list) {
+          const place = r.placeId as { name?: string } | null;
+          const title = kind === 'reviews' ? place?.name : kind === 'articles' ? r.title : r.name;
+          const photo = (kind === 'cityMuns' || kind === 'provinces' ? r.photo : (r.photos as unknown[])[0]) as { medium?: string } | undefined;
+          if (!title || !photo?.medium) untitled.push(`${kind} ${String(r._id)}`);
+        }
+      }
+      if (isEndReached) break;
+    }
+    expect(untitled).toEqual([]);
+  });
 });
+
+/** Every record (an object with an id) that the stand-in holds, with where it sits. */
+function* records(): Generator<[string, Record<string, unknown>]> {
+  const seen = new Set<unknown>();
+  function* walk(value: unknown, path: string): Generator<[string, Record<string, unknown>]> {
+    if (typeof value !== 'object' || value === null || seen.has(value) || ArrayBuffer.isView(value)) return;
+    seen.add(value);
+    const children = value instanceof Map ? [...value] : Array.isArray(value) || value instanceof Set ? [...value].map((v, i) => [i, v]) : Object.entries(value);
+    if (!(value instanceof Map) && !Array.isArray(value) && !(value instanceof Set)) yield [path, value as Record<string, unknown>];
+    for (const [k, v] of children) yield* walk(v, `${path}.${String(k)}`);
+  }
+  for (const [name, value] of slices()) yield* walk(value, name);
+}

@@ -209,6 +209,32 @@ test('guest and merchant chat live; after a dropped connection each missed messa
   await merchant.context.close();
 });
 
+test('a message with bidirectional overrides reads as it was written and cannot reorder what stands beside it', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
+  await page.goto(threadPath);
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeEnabled();
+  // U+202E turns what follows around ("evil" would show as "live"); U+2066 opens an isolate it never closes.
+  await send(page, '\u202Eevil \u2066pay 100');
+  const bubble = messages(page).getByText('evil pay 100', { exact: true });
+  await expect(bubble).toHaveCount(1);
+  const drawn = await bubble.evaluate((element) => {
+    const text = element.firstChild as Text;
+    const lefts = [...text.data].map((_, i) => {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      return range.getBoundingClientRect().left;
+    });
+    return { data: text.data, lefts, isolation: getComputedStyle(element).unicodeBidi, dir: element.getAttribute('dir') };
+  });
+  expect(drawn.data).toBe('evil pay 100');
+  expect(drawn.isolation).toBe('isolate');
+  expect(drawn.dir).toBe('auto');
+  // Laid out left to right, letter after letter, as typed.
+  expect(drawn.lefts).toEqual([...drawn.lefts].sort((a, b) => a - b));
+  expect(new Set(drawn.lefts).size).toBe(drawn.lefts.length);
+});
+
 test('the booking banner opens the booking; the thread unregisters for it, registers again after, and unregisters on leaving', async ({ page, backend }) => {
   await backend.scenario('booking-info-statuses');
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));

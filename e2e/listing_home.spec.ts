@@ -38,7 +38,7 @@ test('an establishment listing home: "Edit" opens the wizard in edit mode; back 
   await expect(profile.getByText('Not Verified')).toBeVisible();
   await expect(profile.getByText('Panglao, Bohol')).toBeVisible();
   await expect(page.getByText('Type of Establishment: Accommodation | Resort')).toBeVisible();
-  await expect(page.getByText('Type of Ownership: Sole proprietorship')).toBeVisible();
+  await expect(page.getByText('Type of Ownership: Private')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Photos' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('region', { name: 'Availability calendar' }).getByRole('button', { name: 'Save' })).toBeVisible();
   await shot(page, 'home-estab');

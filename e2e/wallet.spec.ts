@@ -174,20 +174,38 @@ test('scrolling "last" to its end loads page 1 once', async ({ page, backend }) 
   await expectNoSeriousA11yViolations(page, 'the last transactions');
 });
 
-test('Continue refuses an amount of 0 unsent and sends one top-up for a double tap', async ({ page, backend }) => {
+test('Continue refuses an amount it cannot take as meant, unsent, and sends one top-up for a double tap', async ({ page, backend }) => {
   await openWallet(page);
   const form = await fillTopUp(page, '0');
+  const amount = form.getByLabel('Top up Amount');
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(form.getByText('The amount must be more than ₱0.')).toBeVisible();
+
+  // Typed key by key, then pasted whole: the field keeps the text and says why it cannot take it.
+  await amount.clear();
+  await amount.pressSequentially('10.50');
+  await expect(amount).toHaveValue('10.50');
   await form.getByRole('button', { name: 'Continue' }).click();
   await expect(form.getByText('Input invalid!')).toBeVisible();
+  for (const [pasted, message] of [
+    ['-5', 'The amount cannot be negative.'],
+    ['1e12', 'Input invalid!'],
+  ] as const) {
+    await amount.fill(pasted);
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(amount).toHaveValue(pasted);
+    await expect(form.getByText(message)).toBeVisible();
+  }
   expect(backend.journal('/initiate-topup')).toHaveLength(0);
 
-  await form.getByLabel('Top up Amount').fill('750');
+  await amount.fill('1,000.00');
   await backend.fault({ path: '/initiate-topup', count: 1, delayMs: 400 });
   const checkoutTab = page.context().waitForEvent('page');
   await form.getByRole('button', { name: 'Continue' }).dblclick();
   const checkout = await checkoutTab;
   await checkout.close();
   expect(backend.journal('/initiate-topup')).toHaveLength(1);
+  expect(backend.journal('/initiate-topup')[0].body).toMatchObject({ amount: '1000' });
   expect(backend.journal('/pay')).toHaveLength(1);
 });
 

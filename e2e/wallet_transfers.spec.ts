@@ -145,6 +145,37 @@ test('a wrong PIN says so and pays nothing; the form keeps its values', async ({
   await expect(form.getByLabel('Amount')).toHaveValue('50');
 });
 
+test('a bill amount the wallet cannot pay exactly is refused before any PIN; a pasted PIN goes as its digits', async ({ page, backend }) => {
+  const form = await openBillForm(page);
+  await fillBill(page, form, '0.001');
+  const amount = form.getByLabel('Amount');
+  for (const [typed, message] of [
+    ['0.001', 'Enter at most two decimals (centavos).'],
+    ['0.00', 'The amount must be more than ₱0.'],
+    ['-5', 'The amount cannot be negative.'],
+  ] as const) {
+    await amount.fill(typed);
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    // Under the field and in the snackbar alike.
+    await expect(page.getByText(message)).toHaveCount(2);
+    await expect(amount).toHaveValue(typed);
+  }
+  expect(backend.journal('/generate-transaction-pin')).toHaveLength(0);
+
+  await amount.fill('1,000.50');
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  const pin = await lastPin(backend);
+  // As pasted from the text message: spaces around it and between its groups.
+  const field = pinDialog(page).getByLabel('Input 6-digit pin here');
+  await field.fill(`  ${pin.slice(0, 3)} ${pin.slice(3)} `);
+  await expect(field).toHaveValue(pin);
+  await pinDialog(page).getByRole('button', { name: 'Confirm Number' }).click();
+  // The stand-in takes only the texted PIN: one confirmation, and it went through.
+  await expect(page.getByRole('dialog', { name: 'Receipt' })).toBeVisible();
+  expect(backend.journal('/confirm-transaction-pin')).toHaveLength(1);
+  expect(backend.journal('/initiate-bills-payment')[0].body).toMatchObject({ amount: '1000.50', fee: '10.00' });
+});
+
 test('a remittance to a bank beneficiary: the fee of the amount typed, one transfer, a receipt', async ({ page, backend }) => {
   const form = await openRemittance(page);
   await expect(form.getByText("You haven't selected a beneficiary yet.")).toBeVisible();

@@ -215,7 +215,8 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const kinds = {
       cityMuns: geography().cities.filter(withPhoto),
       provinces: geography().provinces.filter(withPhoto),
-      reviews: g.reviews.filter(withPhoto),
+      // The wall names a review by its place: the backend sends the place embedded.
+      reviews: g.reviews.filter(withPhoto).map((r) => ({ ...r, placeId: placeById(idOf(r.placeId)) ?? r.placeId })),
       articles: g.articles.filter(withPhoto),
       offers: g.offers.filter(withPhoto),
       // The wall's places are of the one category it asks for.

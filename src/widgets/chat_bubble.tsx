@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { ChatThread } from '../models/chat_model';
 import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
+import { withoutBidiControls } from '../utilities/bidi_text';
 import { GREY, RED_COLOR, useWithColorBlindMode } from '../utilities/custom_theme';
 import { DateTimeExtension } from '../utilities/formatters';
 import { imageErrorHandler } from './image_error_builder';
@@ -103,8 +104,9 @@ export function ChatBubble({ thread, isMine }: ChatBubbleProps) {
                 </Box>
               </Tooltip>
             )}
-            <Box component="span" sx={{ color: 'white', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-              {text}
+            {/* Isolated: a message cannot reorder what stands beside it. */}
+            <Box component="span" dir="auto" sx={{ color: 'white', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+              {withoutBidiControls(text)}
             </Box>
           </Box>
         )}

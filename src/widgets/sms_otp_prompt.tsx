@@ -13,6 +13,7 @@ import type { StoreCallback } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
 import { WalletProvider } from '../provider/wallet_provider';
 import { ACCENT_COLOR, useCustomTheme } from '../utilities/custom_theme';
+import { pinText } from '../utilities/pin_text';
 import { Button } from './button';
 import { displayPhoneNumber } from './form/phone_number';
 import { textFieldStyle } from './form/text_field_style';
@@ -27,7 +28,7 @@ import { runStoreCall } from './use_store_call';
 export interface SMSOTPPromptProps {
   /** Where the PIN went, with or without "+63". */
   phoneNumber: string;
-  /** Runs with the PIN as typed; while its promise runs, further taps are ignored. */
+  /** Runs with the PIN's digits; while its promise runs, further taps are ignored. */
   onConfirm: (pin: string) => unknown;
   onResend: () => unknown;
   /** "Cancel" shows unless this is false. */
@@ -77,7 +78,7 @@ export function SMSOTPPrompt({ phoneNumber, onConfirm, onResend, showCancel }: S
         fullWidth
         type="tel"
         value={pin}
-        onChange={(event) => setPin(event.target.value)}
+        onChange={(event) => setPin(pinText(event.target.value))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') confirm();
         }}

@@ -35,7 +35,7 @@ import { useWindowSize } from '../../widgets/use_window_size';
 import { BeneficiaryItem, SelectBeneficiary } from './select_beneficiary';
 import { showTransferResult, useTransactionPin } from './transaction_pin';
 import { leaveThen } from './transfer_handover';
-import { remittanceErrors, remittancePayload, remittanceRefusal, remittanceTotalText, type RemittanceForm } from './transfer_rules';
+import { remittanceAmountText, remittanceErrors, remittancePayload, remittanceRefusal, remittanceTotalText, type RemittanceForm } from './transfer_rules';
 
 const NUMERIC = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
 
@@ -55,7 +55,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
   const amountNow = useRef('');
   const phone = screenType === 'PHONE' || screenType === 'TABLET';
 
-  const recomputeFee = (amount = amountNow.current) => wallet.getServiceFee(amount, guest.serviceFees);
+  const recomputeFee = (amount = amountNow.current) => wallet.getServiceFee(remittanceAmountText(amount), guest.serviceFees);
 
   useEffect(() => {
     // A fee message left from an earlier amount would not be this form's.

@@ -19,9 +19,11 @@ import { dialogBuilder } from '../../widgets/simple_dialog';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { openPisopayCheckOut } from '../flows/pisopay_check_out';
-import { digitsOnly, hasErrors, PHONE_MAX_DIGITS, topUpErrors, type TopUpFields } from './top_up_rules';
+import { digitsOnly, hasErrors, PHONE_MAX_DIGITS, topUpAmount, topUpErrors, type TopUpFields } from './top_up_rules';
 
 const NUMERIC = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
+// The amount keeps what was typed or pasted: a text that is not whole pesos is refused, not rewritten.
+const AMOUNT_INPUT = { inputMode: 'numeric' } as const;
 
 /** What the dialog closes with when the checkout page was opened. */
 export const CHECKOUT_OPENED = 'checkout';
@@ -66,8 +68,9 @@ export function TopUpModal({ isOpen }: TopUpModalProps) {
 
   const onSave = useSingleFlight(async () => {
     setChecked(true);
-    if (hasErrors(errors) || sessionId === '') return;
-    const body = { amount: fields.amount, address: fields.address, phoneNumber: fields.phoneNumber, sessionId };
+    const amount = topUpAmount(fields.amount);
+    if (hasErrors(errors) || !amount.ok || sessionId === '') return;
+    const body = { amount: amount.text, address: fields.address, phoneNumber: fields.phoneNumber, sessionId };
     const outcome = await call((callback) => wallet.initiateWalletTopUp(callback, body), { quiet: true });
     if (outcome === null || !live()) return;
     // A top-up already on its way answers for this tap.
@@ -118,8 +121,8 @@ export function TopUpModal({ isOpen }: TopUpModalProps) {
         value={fields.amount}
         error={shown('amount') !== null}
         helperText={shown('amount') ?? undefined}
-        onChange={(event) => set('amount', digitsOnly(event.target.value))}
-        slotProps={{ ...amountStyle.slotProps, htmlInput: { ...amountStyle.slotProps.htmlInput, ...NUMERIC } }}
+        onChange={(event) => set('amount', event.target.value)}
+        slotProps={{ ...amountStyle.slotProps, htmlInput: { ...amountStyle.slotProps.htmlInput, ...AMOUNT_INPUT } }}
       />
       <TextField
         {...textFieldStyle(theme, { label: 'Provincial Address' })}

@@ -1,6 +1,7 @@
 // The top-up form's checks, run when Continue is pressed.
 
-import { centavoAmount, INVALID_AMOUNT } from '../../provider/wallet_provider';
+import { INVALID_AMOUNT, MAX_WALLET_AMOUNT } from '../../provider/wallet_provider';
+import { parseAmountInput, type AmountInput } from '../../utilities/money';
 
 export const FIELD_REQUIRED = 'Field required';
 export const INPUT_INVALID = INVALID_AMOUNT;
@@ -16,20 +17,25 @@ export type TopUpErrors = Record<keyof TopUpFields, string | null>;
 
 const WHOLE = /^\d+$/;
 
-/** Only digits reach the amount and phone fields; the phone keeps its first ten. */
+/** Only digits reach the phone field, and only its first ten. */
 export function digitsOnly(text: string, max?: number): string {
   const digits = text.replace(/\D/g, '');
   return max === undefined ? digits : digits.slice(0, max);
 }
 
+/** The amount field takes whole pesos, above 0 and up to the wallet's limit. */
+export function topUpAmount(text: string): AmountInput {
+  return parseAmountInput(text, { centavos: false, invalid: INPUT_INVALID, max: MAX_WALLET_AMOUNT });
+}
+
 /**
- * An amount must be a whole number of pesos that the wallet can move: 0 (or
- * more than the wallet's limit) is refused here, before anything is sent.
+ * The messages under the fields. An amount that is not the whole pesos the
+ * user meant ("10.50", "-5", "1e12") is refused here, before anything is sent.
  */
 export function topUpErrors(fields: TopUpFields): TopUpErrors {
-  const amount = fields.amount;
+  const amount = topUpAmount(fields.amount);
   return {
-    amount: amount === '' ? FIELD_REQUIRED : !WHOLE.test(amount) || centavoAmount(amount) === null ? INPUT_INVALID : null,
+    amount: amount.ok ? null : amount.message,
     address: fields.address.trim() === '' ? FIELD_REQUIRED : null,
     phoneNumber: fields.phoneNumber === '' ? FIELD_REQUIRED : WHOLE.test(fields.phoneNumber) ? null : INPUT_INVALID,
   };

@@ -10,6 +10,7 @@ import {
   billsPaymentRefusal,
   emptyBeneficiaryForm,
   remittancePayload,
+  remittanceAmountError,
   remittanceRefusal,
   remittanceTotalText,
   withinBalance,
@@ -66,6 +67,8 @@ describe('biller inputs', () => {
     const body = billsPaymentBody('t1', { billerId: 'BLC01', name: 'Bohol Light', description: 'Electricity', categoryId: 'E', categoryName: 'E', fee: '10.00', posting: '' }, values);
     expect(Object.keys(body)).toEqual(['transactionId', 'billerId', 'amount', 'billerName', 'billerDescription', 'fee', 'billerFields']);
     expect(body).toMatchObject({ amount: '150.50', fee: '10.00' });
+    const grouped = billsPaymentBody('t1', { billerId: 'B', name: '', description: '', categoryId: '', categoryName: '', fee: '10.00', posting: '' }, new Map([['amount', ' 1,500.5 ']]));
+    expect(grouped).toMatchObject({ amount: '1500.50' });
   });
 });
 
@@ -80,9 +83,14 @@ describe('Pay, before the PIN', () => {
   it.each<[string, readonly BillerField[], Record<string, string>, string, number, string | null]>([
     ['a required field empty', fields, { amount: '10' }, '10.00', 100, missed],
     ['no amount field at all', [account], { account: '1' }, '10.00', 100, missed],
-    ['an amount that is no number', fields, { account: '1', amount: '12abc' }, '10.00', 100, missed],
-    ['an amount of 0', fields, { account: '1', amount: '0' }, '10.00', 100, missed],
-    ['a negative amount', fields, { account: '1', amount: '-5' }, '10.00', 100, missed],
+    ['an amount that is no number says so', fields, { account: '1', amount: '12abc' }, '10.00', 100, 'Enter the amount in pesos, like 1500.50.'],
+    ['an amount of 0', fields, { account: '1', amount: '0' }, '10.00', 100, 'The amount must be more than ₱0.'],
+    ['an amount that would be charged as ₱0.00', fields, { account: '1', amount: '0.001' }, '10.00', 100, 'Enter at most two decimals (centavos).'],
+    ['an amount with more than two decimals', fields, { account: '1', amount: '10.505' }, '10.00', 100, 'Enter at most two decimals (centavos).'],
+    ['a negative amount', fields, { account: '1', amount: '-5' }, '10.00', 100, 'The amount cannot be negative.'],
+    ['an exponent is no amount', fields, { account: '1', amount: '1e2' }, '10.00', 100, 'Enter the amount in pesos, like 1500.50.'],
+    ['a grouped amount is read as typed', fields, { account: '1', amount: '1,000.50' }, '10.00', 1010.5, null],
+    ['and checked to the centavo', fields, { account: '1', amount: '1,000.51' }, '10.00', 1010.5, over],
     ['amount + fee over the balance', fields, { account: '1', amount: '90.01' }, '10.00', 100, over],
     ['amount + fee equal to the balance', fields, { account: '1', amount: '90' }, '10.00', 100, null],
     ['an unreadable fee counts 0', fields, { account: '1', amount: '100' }, 'n/a', 100, null],
@@ -101,6 +109,8 @@ describe('Proceed, before the PIN', () => {
     ['an empty purpose', beneficiary, { ...form, purposeOfRemittance: '' }, 1000, fee, 'You missed required fields.'],
     ['a fractional amount', beneficiary, { ...form, amount: '500.50' }, 1000, fee, 'You missed required fields.'],
     ['an amount of 0', beneficiary, { ...form, amount: '0' }, 1000, fee, 'You missed required fields.'],
+    ['a negative amount', beneficiary, { ...form, amount: '-970' }, 1000, fee, 'You missed required fields.'],
+    ['a grouped amount is the amount meant', beneficiary, { ...form, amount: '1,000' }, 1030, fee, null],
     ['an amount above the balance', beneficiary, { ...form, amount: '1001' }, 1000, fee, 'You missed required fields.'],
     ['the fee rule refuses', beneficiary, { ...form, amount: '499' }, 1000, { success: false, message: 'Minimum amount is ₱500' }, 'Minimum amount is ₱500'],
     ['a refusal without a message still says something', beneficiary, form, 1000, { success: false, message: '' }, 'Failed.'],
@@ -110,8 +120,19 @@ describe('Proceed, before the PIN', () => {
     expect(remittanceRefusal(who, f, balance, result)).toBe(expected);
   });
 
+  it.each([
+    ['', 'Field required'],
+    ['500.50', 'Rate invalid'],
+    ['-5', 'The amount cannot be negative.'],
+    ['1e3', 'Rate invalid'],
+    ['1,001', 'Amount exceeds the remaining balance.'],
+    ['1,000', null],
+  ])('the amount %j says %j', (amount, message) => {
+    expect(remittanceAmountError(amount, 1000)).toBe(message);
+  });
+
   it('the payload is the beneficiary with the form laid over, then the fee and the id', () => {
-    const payload = remittancePayload(beneficiary, form, 30, 'tx');
+    const payload = remittancePayload(beneficiary, { ...form, amount: '970.00' }, 30, 'tx');
     const keys = Object.keys(payload);
     expect(keys.slice(-4)).toEqual(['purposeOfRemittance', 'amount', 'serviceFee', 'transactionId']);
     expect(payload).toMatchObject({ _id: 'b1', amount: '970', purposeOfRemittance: 'Family', serviceFee: 30, transactionId: 'tx' });
@@ -121,6 +142,7 @@ describe('Proceed, before the PIN', () => {
     ['', null, '₱000'],
     ['1000', { success: true as const, serviceFee: 50, message: '' }, '₱1,050'],
     ['1234567', null, '₱1,234,567'],
+    ['1,000', { success: true as const, serviceFee: 50, message: '' }, '₱1,050'],
   ])('total of %s reads %s', (amount, result, text) => {
     expect(remittanceTotalText(amount, result)).toBe(text);
   });

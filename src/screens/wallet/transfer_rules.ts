@@ -7,6 +7,7 @@ import { parseRealText, parseWholeText } from '../../models/json_reader';
 import { parseAmountText } from '../../provider/wallet_provider';
 import { FAILURE_MESSAGE } from '../../provider/store';
 import type { RemittanceServiceFeeResult } from '../../utilities/booking_config';
+import { parseAmountInput, type AmountInput } from '../../utilities/money';
 
 export const FIELD_REQUIRED = 'Field required';
 export const MISSED_FIELDS = 'You missed required fields.';
@@ -76,10 +77,24 @@ function isEmptyValue(value: BillerValue | undefined): boolean {
   return typeof value === 'string' ? value === '' : value.value === '' && value.label === '';
 }
 
-/** The message under one input: only a required field left empty has one. */
+export const BILL_AMOUNT_INVALID = 'Enter the amount in pesos, like 1500.50.';
+
+/** A bill is paid to the centavo: an amount with more decimals, or of ₱0.00, is refused. */
+export function billsAmount(text: string): AmountInput {
+  return parseAmountInput(text, { centavos: true, invalid: BILL_AMOUNT_INVALID });
+}
+
+/**
+ * The message under one input: a required field left empty, and an amount
+ * that is not one the wallet can pay exactly.
+ */
 export function billerFieldError(field: BillerField, value: BillerValue | undefined): string | null {
-  if (billerInputKind(field.type) === null) return null;
-  return field.required === '1' && isEmptyValue(value) ? FIELD_REQUIRED : null;
+  const kind = billerInputKind(field.type);
+  if (kind === null) return null;
+  if (field.required === '1' && isEmptyValue(value)) return FIELD_REQUIRED;
+  if (field.varname !== AMOUNT_VARNAME || kind === 'date' || kind === 'combobox' || typeof value !== 'string' || value === '') return null;
+  const amount = billsAmount(value);
+  return amount.ok ? null : amount.message;
 }
 
 /** A decimal text as a number, or null when it is none. */
@@ -90,9 +105,10 @@ function decimalOf(text: string): number | null {
 }
 
 /**
- * The first reason a bill cannot be paid, or null: the fields, then an amount
- * field holding a number above 0, then amount + fee within the balance. A fee
- * that is no number counts 0 here; it is sent as the biller gave it.
+ * The first reason a bill cannot be paid, or null: the fields (an amount that
+ * cannot be paid exactly says why), then amount + fee within the balance, to
+ * the centavo. A fee that is no number counts 0 here; it is sent as the biller
+ * gave it.
  */
 export function billsPaymentRefusal(
   fields: readonly BillerField[],
@@ -100,12 +116,15 @@ export function billsPaymentRefusal(
   billerFee: string,
   balance: number,
 ): string | null {
+  const amountField = fields.find((f) => f.varname === AMOUNT_VARNAME);
+  const amountError = amountField === undefined ? null : billerFieldError(amountField, values.get(AMOUNT_VARNAME));
+  if (amountError !== null && amountError !== FIELD_REQUIRED) return amountError;
   if (fields.some((f) => billerFieldError(f, values.get(f.varname)) !== null)) return MISSED_FIELDS;
-  const amountValue = fields.some((f) => f.varname === AMOUNT_VARNAME) ? values.get(AMOUNT_VARNAME) : undefined;
-  const amount = typeof amountValue === 'string' ? decimalOf(amountValue) : null;
-  if (amount === null || amount <= 0) return MISSED_FIELDS;
+  const amountValue = amountField === undefined ? undefined : values.get(AMOUNT_VARNAME);
+  const amount = typeof amountValue === 'string' ? billsAmount(amountValue) : null;
+  if (amount === null || !amount.ok) return MISSED_FIELDS;
   const fee = decimalOf(billerFee) ?? 0;
-  return withinBalance(amount, fee, balance) ? null : BILLS_OVER_BALANCE;
+  return amount.centavos + toCentavos(fee) <= toCentavos(balance) ? null : BILLS_OVER_BALANCE;
 }
 
 /** Every value but the amount, as a JSON text, in the order the fields were first set. */
@@ -142,12 +161,14 @@ export function billerRecordOf(args: Readonly<Record<string, unknown>>): BillerR
   };
 }
 
+/** The body of a bill the checks passed: its amount as a plain decimal text ("1,500.50" goes as "1500.50"). */
 export function billsPaymentBody(transactionId: string, biller: BillerRecord, values: ReadonlyMap<string, BillerValue>): Record<string, unknown> {
-  const amount = values.get(AMOUNT_VARNAME);
+  const typed = values.get(AMOUNT_VARNAME);
+  const amount = typeof typed === 'string' ? billsAmount(typed) : null;
   return {
     transactionId,
     billerId: biller.billerId,
-    amount: typeof amount === 'string' ? amount : '',
+    amount: amount === null ? '' : amount.ok ? amount.text : typed,
     billerName: biller.name,
     billerDescription: biller.description,
     fee: biller.fee,
@@ -162,14 +183,22 @@ export interface RemittanceForm {
   purposeOfRemittance: string;
 }
 
-function isWholeNumber(text: string): boolean {
-  return /^\d+$/.test(text.trim());
+/** A remittance moves whole pesos ("1,000" is 1000; 500.50 is refused). */
+export function remittanceAmount(text: string): AmountInput {
+  return parseAmountInput(text, { centavos: false, invalid: RATE_INVALID });
+}
+
+/** The amount as the fee rule and the backend take it: plain whole pesos, or the text as typed when it is none. */
+export function remittanceAmountText(text: string): string {
+  const amount = remittanceAmount(text);
+  return amount.ok ? amount.text : text;
 }
 
 export function remittanceAmountError(text: string, balance: number): string | null {
   if (text === '') return FIELD_REQUIRED;
-  if (!isWholeNumber(text) || Number(text.trim()) <= 0) return RATE_INVALID;
-  if (toCentavos(Number(text.trim())) > toCentavos(balance)) return AMOUNT_OVER_BALANCE;
+  const amount = remittanceAmount(text);
+  if (!amount.ok) return amount.message === FIELD_REQUIRED ? RATE_INVALID : amount.message;
+  if (amount.centavos > toCentavos(balance)) return AMOUNT_OVER_BALANCE;
   return null;
 }
 
@@ -194,14 +223,14 @@ export function remittanceRefusal(
   const errors = remittanceErrors(form, balance);
   if (errors.amount !== null || errors.purposeOfRemittance !== null) return MISSED_FIELDS;
   if (!fee.success) return fee.message === '' ? FAILURE_MESSAGE : fee.message;
-  return withinBalance(parseAmountText(form.amount), fee.serviceFee, balance) ? null : REMITTANCE_OVER_BALANCE;
+  return withinBalance(parseAmountText(remittanceAmountText(form.amount)), fee.serviceFee, balance) ? null : REMITTANCE_OVER_BALANCE;
 }
 
 /** The beneficiary's record with the form laid over it, then the fee and the confirmed id. */
 export function remittancePayload(beneficiary: Beneficiary, form: RemittanceForm, serviceFee: number, transactionId: string): Record<string, unknown> {
   return {
     ...beneficiary.toJson(),
-    amount: form.amount,
+    amount: remittanceAmountText(form.amount),
     purposeOfRemittance: form.purposeOfRemittance,
     serviceFee,
     transactionId,
@@ -213,7 +242,7 @@ const GROUPED_3 = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, maxi
 /** The bottom bar's total: whole pesos, at least three digits ("₱000", "₱1,050"). */
 export function remittanceTotalText(amount: string, fee: RemittanceServiceFeeResult | null): string {
   const serviceFee = fee !== null && fee.success ? fee.serviceFee : 0;
-  return `₱${GROUPED_3.format(Math.trunc(parseAmountText(amount) + serviceFee))}`;
+  return `₱${GROUPED_3.format(Math.trunc(parseAmountText(remittanceAmountText(amount)) + serviceFee))}`;
 }
 
 // ---------------------------------------------------------------- add beneficiary

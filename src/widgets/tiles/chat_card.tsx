@@ -8,6 +8,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { User } from '../../models/user_model';
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
+import { withoutBidiControls } from '../../utilities/bidi_text';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { DateTimeExtension } from '../../utilities/formatters';
 
@@ -49,7 +50,7 @@ export function lastMessageLine(chat: Chat, other: User): string {
   const last = chat.lastMessage;
   if (last === null) return '';
   const sender = last.senderId() === other.id ? other.firstName : 'You';
-  return `${sender}: ${last.message.string}`;
+  return `${sender}: ${withoutBidiControls(last.message.string)}`;
 }
 
 export function chatTimeText(chat: Chat, now: Date = new Date()): string {
