@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { expect, test } from './fixtures';
+
+/** Screenshots to look at by hand, not compared. */
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/parts/${name}-${page.viewportSize()?.width}.png`, fullPage: true });
 
 test('"Copy link" copies the article\'s link even where a share sheet is offered', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -17,4 +21,5 @@ test('"Copy link" copies the article\'s link even where a share sheet is offered
   await expect(page.getByRole('status').filter({ hasText: 'Copied to Clipboard' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/link\/app\/[0-9a-f]{24}\?type=news$/);
   expect(await page.evaluate(() => (window as { shared?: unknown[] }).shared)).toEqual([]);
+  await shot(page, 'news-copied');
 });
