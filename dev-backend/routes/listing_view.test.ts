@@ -49,7 +49,7 @@ describe('/yellowpage/listing', () => {
     const place = Place.fromJson((await listing(LISTING_DEMO_IDS.establishment)).body.data);
     const merchant = place.merchantId as User;
     expect(merchant).toBeInstanceOf(User);
-    expect([merchant.firstName, merchant.lastName, merchant.phoneNumber, merchant.email, merchant.website]).toEqual(['Liza', 'Soberano', '9171230000', 'lister@trovalia.test', LISTER_WEBSITE]);
+    expect([merchant.firstName, merchant.lastName, merchant.phoneNumber, merchant.email, merchant.website]).toEqual(['Liza', 'Soberano', '+639171230000', 'lister@trovalia.test', LISTER_WEBSITE]);
     expect(merchant.socialMedia?.map((s) => s.social)).toEqual(['fb', 'insta', 'tiktok']);
     expect(merchant.socialMedia?.[0].link).toMatch(/^http:\/\/[^/]+\/__outside\/facebook\/liza\.lists$/);
     expect([place.primaryCategory, place.cityId, place.provinceId].map((r) => (r as { name: string }).name)).toEqual(['Accommodation', 'Panglao', 'Bohol']);

@@ -69,8 +69,8 @@ describe('option tables', () => {
     expect(activities).toHaveLength(10);
     expect(services).toHaveLength(6);
     expect(activities[8]).toMatchObject({
-      label: 'Cayoneering',
-      value: { label: 'Cayoneering', description: '', imageIcon: 'canyon.png' },
+      label: 'Canyoneering',
+      value: { label: 'Canyoneering', description: '', imageIcon: 'canyon.png' },
     });
     expect(services.map((s) => s.value?.imageIcon)).toEqual([
       'spa.png',

@@ -92,7 +92,7 @@ export const activities: readonly TextValue<ActivityValue>[] = deepFreeze([
   named('Caving', 'cave.png'),
   named('Kayaking/Rafting', 'rafting.png'),
   named('Cultural Show/s', 'cultural.png'),
-  named('Cayoneering', 'canyon.png'),
+  named('Canyoneering', 'canyon.png'),
   named('Other Activities', 'other.png'),
 ]);
 

@@ -3,7 +3,7 @@
 // inside the desktop shell the shell owns the header. Screens ask here; none
 // measures the window or guesses its placement itself.
 
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { customSize, getScreenWidth, subscribeToResize, useScreenType, type SizeTable } from '../utilities/screen_type';
 import { CustomAppBar, type CustomAppBarOptions } from './custom_app_bar';
@@ -34,7 +34,8 @@ export interface ScreenFrameProps {
   title: string;
   /** Leaves the app bar out even on a page (an embedded screen asks so). */
   hideAppBar?: boolean;
-  appBar?: Omit<CustomAppBarOptions, 'title'>;
+  /** A `title` here is a view drawn in the bar in place of the text (a photo beside a name); `title` above still names the landmark. */
+  appBar?: Omit<CustomAppBarOptions, 'title'> & { title?: ReactElement | null };
   children: ReactNode;
 }
 

@@ -5,7 +5,7 @@ import KeyRounded from '@mui/icons-material/KeyRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { CAPTION_GREY, textFieldStyle } from '../../widgets/form/text_field_style';
+import { CAPTION_GREY, textFieldStyle, type TextFieldStyleOptions } from '../../widgets/form/text_field_style';
 
 export interface PasswordFieldProps {
   label: string;
@@ -20,15 +20,18 @@ export interface PasswordFieldProps {
   onFocus?: FocusEventHandler;
   onBlur?: FocusEventHandler;
   inputRef?: Ref<HTMLInputElement>;
+  /** A form's own look: a label kept inside, another icon, another focus outline. */
+  look?: Pick<TextFieldStyleOptions, 'floatingLabelBehavior' | 'prefixIcon' | 'focusBorderColor'>;
 }
 
 /** A password field with a key icon and an eye button that shows or hides the text. */
-export function PasswordField({ label, value, onChange, error, errorBorder, shownEyeColor, autoComplete, onFocus, onBlur, inputRef }: PasswordFieldProps) {
+export function PasswordField({ label, value, onChange, error, errorBorder, shownEyeColor, autoComplete, onFocus, onBlur, inputRef, look }: PasswordFieldProps) {
   const theme = useCustomTheme();
   const [shown, setShown] = useState(false);
   const style = textFieldStyle(theme, {
     label,
     prefixIcon: <KeyRounded aria-hidden />,
+    ...look,
     error: errorBorder,
     suffixIcon: (
       <IconButton

@@ -39,7 +39,7 @@ import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { shareLink } from '../info/place_widgets/share_link';
+import { copyLink } from '../info/place_widgets/share_link';
 import { ArticleItem } from './article_item';
 import { articlePictureOf, articleShareLink, articleTextOf, canMarkResolved, relatedFilterOf, relatedFilterOfArticle, responseEntryOf, visitablePageOf } from './news_view_rules';
 
@@ -267,7 +267,7 @@ function ArticleBody({ article, response, onReload }: { article: Article; respon
         <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 700, color: GREY[900] }}>
           {article.title}
         </Box>
-        <ButtonIcon icon={LinkRounded} tooltip="Copy link" size={36} iconSize={20} backgroundColor={GREY[100]} iconColor="black" onPressed={() => void shareLink(articleShareLink(article.id))} />
+        <ButtonIcon icon={LinkRounded} tooltip="Copy link" size={36} iconSize={20} backgroundColor={GREY[100]} iconColor="black" onPressed={() => void copyLink(articleShareLink(article.id))} />
       </Box>
       <Divider sx={{ my: '8px' }} />
       <Box sx={{ fontSize: 13, color: GREY[700] }}>Posted on: {format(article.createdAt, POSTED_ON)}</Box>

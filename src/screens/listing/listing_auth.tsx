@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import EmailRounded from '@mui/icons-material/EmailRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
 import trovaliaImage from '../../assets/images/trovalia.svg';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useStore } from '../../provider/provider_scope';
@@ -10,8 +11,10 @@ import { goNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { BLACK_87 } from '../../widgets/form/text_field_style';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -36,6 +39,7 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
   const places = useStore(PlaceProvider);
   const storeCall = useStoreCall();
   const compact = ['PHONE', 'TABLET'].includes(useScreenType());
+  const placement = useScreenPlacement();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [checked, setChecked] = useState(false);
@@ -64,7 +68,9 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
       logIn();
     }
   };
-  const emailStyle = textFieldStyle(theme, { label: 'Email', prefixIcon: <EmailRounded aria-hidden />, floatingLabelBehavior: 'never', error: shown(errors.email) !== null });
+  // Wide, the fields take no colour when focused; a dark outline still shows where the keyboard is.
+  const focusBorderColor = compact ? undefined : BLACK_87;
+  const emailStyle = textFieldStyle(theme, { label: 'Email', prefixIcon: <EmailRounded aria-hidden />, floatingLabelBehavior: 'never', focusBorderColor, error: shown(errors.email) !== null });
 
   const loginForm = (
     <Box
@@ -91,11 +97,20 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
       />
       <Box sx={{ height: 15 }} />
       <Box sx={{ width: '100%', bgcolor: 'white' }} onKeyDown={onEnter}>
-        <PasswordField label="Password" value={password} onChange={setPassword} error={shown(errors.password)} shownEyeColor={theme.dangerColor} autoComplete="current-password" />
+        <PasswordField
+          label="Password"
+          value={password}
+          onChange={setPassword}
+          error={shown(errors.password)}
+          shownEyeColor={theme.dangerColor}
+          autoComplete="current-password"
+          look={{ floatingLabelBehavior: 'never', prefixIcon: <LockRounded aria-hidden />, focusBorderColor }}
+        />
       </Box>
       <Box sx={{ height: 25 }} />
-      <Box sx={{ width: 200, boxShadow: '0 4px 12px rgba(0,0,0,0.15)', borderRadius: '8px' }}>
+      <Box sx={{ width: 200, height: 50, boxShadow: '0 4px 12px rgba(0,0,0,0.15)', borderRadius: '8px', '& > button': { width: '100%', height: '100%' } }}>
         <Button
+          radius={8}
           text="LOGIN"
           onTap={logIn}
           isLoading={logIn.busy}
@@ -104,16 +119,22 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
           backgroundColor={compact ? LISTING_BLUE_TEXT : 'white'}
           textColor={compact ? 'white' : LISTING_BLUE_TEXT}
           borderColor={compact ? 'transparent' : LISTING_BLUE_TEXT}
-          padding={{ vertical: 13, horizontal: 16 }}
+          padding={{ vertical: 0, horizontal: 16 }}
         />
       </Box>
     </Box>
   );
 
   return (
-    <ScreenFrame title="Listing Login" appBar={{ backgroundColor: 'white', foregroundColor: GREY[700], elevation: 0 }}>
-      <Box sx={{ flex: 1, display: 'flex', bgcolor: LISTING_BLUE, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ flex: 1, bgcolor: 'white', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: compact ? '10px' : '120px', px: 2 }}>
+    // The body runs behind a clear bar that holds only the back chevron.
+    <ScreenFrame title="Listing Login" hideAppBar>
+      <Box sx={{ position: 'relative', flex: 1, display: 'flex', bgcolor: LISTING_BLUE, minHeight: 0, overflowY: 'auto' }}>
+        {placement === 'page' && (
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
+            <CustomAppBar backgroundColor="transparent" foregroundColor={GREY[700]} elevation={0} />
+          </Box>
+        )}
+        <Box sx={{ flex: compact ? 1 : '0 0 50%', minWidth: 0, bgcolor: 'white', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: compact ? '10px' : '120px', px: 2, boxSizing: 'border-box' }}>
           <Box component="img" src={trovaliaImage} alt="Trovalia" sx={{ width: compact ? 200 : 500, maxWidth: '100%' }} />
           <Box component="p" sx={{ m: 0, color: LISTING_BLUE_TEXT, fontSize: compact ? 20 : 30, fontWeight: 700 }}>
             LISTINGS
@@ -121,9 +142,11 @@ export function ListingAuth(_props: ScreenProps['ListingAuth']) {
           {compact && <Box sx={{ width: '100%', maxWidth: 500 }}>{loginForm}</Box>}
         </Box>
         {!compact && (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            // White behind the fields: their labels would be too faint on the blue.
-            <Box sx={{ width: 500, minHeight: 400, mx: '50px', px: '30px', boxSizing: 'border-box', bgcolor: 'white', borderRadius: '20px', display: 'flex' }}>{loginForm}</Box>
+          <Box sx={{ flex: '0 0 50%', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {/* White behind the fields: their labels would be too faint on the blue. */}
+            <Box sx={{ width: 500, maxWidth: 'calc(100% - 100px)', minHeight: 400, mx: '50px', px: '30px', boxSizing: 'border-box', bgcolor: 'white', borderRadius: '20px', display: 'flex' }}>
+              {loginForm}
+            </Box>
           </Box>
         )}
       </Box>

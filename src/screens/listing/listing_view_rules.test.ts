@@ -248,6 +248,12 @@ describe('links from listing data', () => {
     expect(socialLinks(listing('establishment', { merchantID: '65a0000000000000000000f1' }))).toEqual([]);
   });
 
+  it.each([['9171112222'], ['+639171112222'], ['09171112222']])('a number stored as %j shows and dials the country code once', (phoneNumber) => {
+    const row = contactRows(listing('establishment', { merchantID: makeUser({ ...MERCHANT, phoneNumber }) })).find((r) => r.kind === 'phone');
+    expect(row?.lines).toEqual(['+639171112222']);
+    expect(row?.action).toEqual({ kind: 'phone', number: '+639171112222' });
+  });
+
   it('contact rows: empty texts dropped, "Established in" for establishments only, "Views : " always; the website gets a scheme once', () => {
     const withSite = makeUser({ ...MERCHANT, website: 'seabreeze.example' });
     const estab = contactRows(listing('establishment', { merchantID: withSite, views: 7, coordinates: { type: 'Point', coordinates: [123.5, 9.5] } }));

@@ -9,6 +9,7 @@ import type { Place, WorkAndExperiences } from '../../models/place_model';
 import { SocialMedia, User } from '../../models/user_model';
 import { slug } from '../../navigation/screen_based_navigation';
 import { isVideoType } from '../../utilities/formatters';
+import { internationalPhoneNumber } from '../../widgets/form/phone_number';
 
 export const NOT_APPLICABLE = 'Not applicable';
 
@@ -234,7 +235,7 @@ export function contactRows(place: Place): ContactRow[] {
   const estab = isEstablishmentListing(place);
   const locationLines = [`${provinceName(place)}, ${cityName(place)}, `, `${place.barangay ?? ''} ${place.street ?? ''}`];
   const map = mapSearchUrl(place);
-  const phone = merchant?.phoneNumber ?? '';
+  const phone = internationalPhoneNumber(merchant?.phoneNumber ?? '');
   const email = merchant?.email ?? '';
   const website = merchant?.website ?? '';
   const emailUrl = email === '' ? null : safeMailto(email);
@@ -243,7 +244,7 @@ export function contactRows(place: Place): ContactRow[] {
     { index: 0, kind: 'location', lines: locationLines, action: map === null ? { kind: 'none' } : { kind: 'link', url: map } },
     { index: 1, kind: 'views', lines: [`Views : ${place.views ?? 0}`], action: { kind: 'none' } },
     { index: 2, kind: 'established', lines: [`Established in ${place.listingDetails?.yearEstablished ?? ''}`], action: { kind: 'none' } },
-    { index: 3, kind: 'phone', lines: phone === '' ? [''] : [`+63${phone}`], action: { kind: 'phone', number: `+63${phone}` } },
+    { index: 3, kind: 'phone', lines: [phone], action: { kind: 'phone', number: phone } },
     { index: 4, kind: 'email', lines: [email], action: emailUrl === null ? { kind: 'none' } : { kind: 'link', url: emailUrl } },
     { index: 5, kind: 'website', lines: [website], action: webUrl === null ? { kind: 'none' } : { kind: 'link', url: webUrl } },
   ];

@@ -59,8 +59,8 @@ const PICTURES: Readonly<Record<string, string>> = {
 };
 
 const LABEL_VALUE = (label: string, labelShare: number, value: string, valueName: string, valueShare: number, limit?: number): DynamicFieldSchema => ({
-  label: { type: 'text_field', label, flex: labelShare, limit },
-  [valueName]: { type: 'text_field', label: value, flex: valueShare },
+  label: { type: 'text_field_row', label, flex: labelShare, limit },
+  [valueName]: { type: 'text_field_row', label: value, flex: valueShare },
 });
 
 const FACILITY_PRESETS: readonly DynamicPreset[] = FACILITY_SUGGESTIONS.map((label) => new TextValue<object>({ label, value: { label, description: '' } }));

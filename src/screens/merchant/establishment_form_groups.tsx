@@ -271,7 +271,6 @@ export function FormGroups({ s }: { s: FormGroupsState }) {
         </Panel>
       )}
       <Panel label="Location">
-        {/* "inacurate" is misspelt in the original wording; shown corrected. */}
         <Section hideDivider title="Set Location" subtitle="You can manually set your address if address autofill is inaccurate or unavailable." />
         <Box>
           <Button

@@ -19,6 +19,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import MapIcon from '@mui/icons-material/Map';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import ReviewsIcon from '@mui/icons-material/Reviews';
+import SpaIcon from '@mui/icons-material/Spa';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { CityMunicipality, Province } from '../../models/locality_model';
 import type { Place } from '../../models/place_model';
@@ -47,6 +48,7 @@ import {
   SIDE_MENU_OPEN_WIDTH,
   actionOfTab,
   isListing,
+  needsUpgradeBeforeAccess,
   sideMenuPartsOf,
   visibleTabsOf,
   type EstablishmentTab,
@@ -183,6 +185,8 @@ function EstablishmentHeader({ place }: { place: Place }) {
 interface SideMenuProps {
   place: Place;
   tabs: readonly EstablishmentTab[];
+  /** Per tab: marked as wanting a better package. */
+  marked: readonly boolean[];
   current: number;
   open: boolean;
   onToggle: () => void;
@@ -190,7 +194,7 @@ interface SideMenuProps {
   onSwitchEstablishment?: () => void;
 }
 
-function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEstablishment }: SideMenuProps) {
+function SideMenu({ place, tabs, marked, current, open, onToggle, onChoose, onSwitchEstablishment }: SideMenuProps) {
   const theme = useCustomTheme();
   const balance = useProviderSelector(UserProvider, (u) => u.user?.walletBalance ?? 0);
   const width = open ? SIDE_MENU_OPEN_WIDTH : SIDE_MENU_COMPACT_WIDTH;
@@ -213,7 +217,7 @@ function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEsta
       {parts.header && <EstablishmentHeader place={place} />}
       <Box role="tablist" aria-orientation="vertical" aria-label="Establishment tabs" sx={{ display: 'flex', flexDirection: 'column', py: '6px' }}>
         {tabs.map((tab, i) => {
-          const Icon = TAB_ICONS[tab.id];
+          const Icon = marked[i] ? SpaIcon : TAB_ICONS[tab.id];
           const selected = i === current;
           const entry = (
             <ButtonBase
@@ -236,7 +240,7 @@ function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEsta
                 '&.Mui-focusVisible': { outline: `2px solid ${theme.primaryColor}`, outlineOffset: '-2px' },
               }}
             >
-              <Icon aria-hidden sx={{ fontSize: 23, color: selected ? 'black' : GREY[600] }} />
+              <Icon aria-hidden sx={{ fontSize: 23, color: marked[i] ? theme.blue800Color : selected ? 'black' : GREY[600] }} />
               {roomy && (
                 <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: 'black', textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {tab.label}
@@ -274,7 +278,8 @@ function SideMenu({ place, tabs, current, open, onToggle, onChoose, onSwitchEsta
   );
 }
 
-function BottomTabs({ tabs, current, onChoose }: { tabs: readonly EstablishmentTab[]; current: number; onChoose: (index: number) => void }) {
+function BottomTabs({ tabs, marked, current, onChoose }: { tabs: readonly EstablishmentTab[]; marked: readonly boolean[]; current: number; onChoose: (index: number) => void }) {
+  const theme = useCustomTheme();
   const scrolls = tabs.length >= SCROLLING_TABS_FROM;
   return (
     <Box sx={{ flexShrink: 0, backgroundColor: GREY[200], pb: 'env(safe-area-inset-bottom)' }}>
@@ -288,13 +293,13 @@ function BottomTabs({ tabs, current, onChoose }: { tabs: readonly EstablishmentT
         sx={{ minHeight: 56 }}
       >
         {tabs.map((tab, i) => {
-          const Icon = TAB_ICONS[tab.id];
+          const Icon = marked[i] ? SpaIcon : TAB_ICONS[tab.id];
           return (
             <Tab
               key={tab.id}
               id={`establishment-tab-${tab.id}`}
               iconPosition="top"
-              icon={<Icon aria-hidden sx={{ fontSize: 20, mb: '2px !important' }} />}
+              icon={<Icon aria-hidden sx={{ fontSize: 20, mb: '2px !important', ...(marked[i] ? { color: theme.blue800Color } : {}) }} />}
               label={tab.label}
               sx={{
                 textTransform: 'none',
@@ -413,6 +418,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
   }
 
   const tabs = visibleTabsOf(shown, screenType);
+  const marked = tabs.map((_tab, i) => needsUpgradeBeforeAccess(tabs, i, merchant.subscription));
   const context: TabContext = { placeId: builtFor ?? shown.id, bookingRequestsController, offerListController };
   const choose = (tab: EstablishmentTab) => merchant.setMerchantAction(actionOfTab(tab.id));
 
@@ -424,6 +430,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
         <TabPanel key={tab.id} id={tab.id} labelledBy={`establishment-tab-${tab.id}`} context={context} />
         <BottomTabs
           tabs={tabs}
+          marked={marked}
           current={index}
           onChoose={(next) => {
             setBottomCurrent(next);
@@ -441,6 +448,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
       <SideMenu
         place={shown}
         tabs={tabs}
+        marked={marked}
         current={index}
         open={menuOpen}
         onToggle={() => setMenuOpen((o) => !o)}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../models/place_model';
 import type { ScreenType } from '../../utilities/screen_type';
-import { actionOfTab, sideMenuPartsOf, visibleTabsOf } from './establishment_view_rules';
+import { ESTABLISHMENT_TABS, actionOfTab, needsUpgradeBeforeAccess, sideMenuPartsOf, visibleTabsOf } from './establishment_view_rules';
 
 const PROTECTED_AREA = '63c8a3eae44329603ff30990';
 const RESORT = '6129ca033a1726fc45828e0f';
@@ -69,5 +69,32 @@ describe('sideMenuPartsOf: what a menu of a width holds', () => {
 
   it('a listing on its first entry has no header, but keeps its balance', () => {
     expect(sideMenuPartsOf(250, { listingOnFirstEntry: true })).toEqual({ header: false, balance: true, switchControl: 'full' });
+  });
+});
+
+describe('needsUpgradeBeforeAccess', () => {
+  const pkg = (accessList: unknown) => ({ adPackageId: { _id: '6c0000000000000000000001', name: 'Starter', amount: 499, accessList } });
+  const flagged = [{ needsSubscription: true }];
+  const plain = [{}];
+  it.each<[string, readonly { needsSubscription?: boolean }[], { adPackageId: unknown } | null, boolean]>([
+    ['a flagged tab without a subscription', flagged, null, true],
+    ['a flagged tab whose subscription has no package', flagged, { adPackageId: null }, true],
+    ['a flagged tab whose package is an id, not a record', flagged, { adPackageId: '6c0000000000000000000001' }, true],
+    ['a flagged tab whose package is a list', flagged, { adPackageId: [] }, true],
+    ['a flagged tab whose package cannot be read', flagged, { adPackageId: {} }, true],
+    ['a flagged tab whose package grants nothing', flagged, pkg([]), true],
+    ['a flagged tab whose package grants marketing contents', flagged, pkg(['marketingContents']), false],
+    ['a flagged tab whose package grants reports', flagged, pkg(['reportsStatistics']), false],
+    ['a plain tab without a subscription', plain, null, false],
+    ['a plain tab whose package grants nothing', plain, pkg([]), false],
+    ['an index past the tabs', [], null, false],
+  ])('%s: %s', (_case, tabs, subscription, marked) => {
+    expect(needsUpgradeBeforeAccess(tabs, 0, subscription)).toBe(marked);
+  });
+
+  it('marks no tab of the table today, whatever the package', () => {
+    for (const subscription of [null, pkg([])]) {
+      expect(ESTABLISHMENT_TABS.filter((_t, i) => needsUpgradeBeforeAccess(ESTABLISHMENT_TABS, i, subscription))).toEqual([]);
+    }
   });
 });

@@ -3,6 +3,8 @@
 
 import type { Place } from '../../models/place_model';
 import { MerchantActions } from '../../models/merchant_actions_model';
+import { AdPackage, SubscriptionAccess } from '../../models/marketing_content_model';
+import type { WalletTransaction } from '../../models/wallet_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
 import type { ScreenType } from '../../utilities/screen_type';
 import { primaryCategoryOf } from './offer_form_rules';
@@ -23,6 +25,8 @@ export type EstablishmentTabId =
 export interface EstablishmentTab {
   id: EstablishmentTabId;
   label: string;
+  /** Open only with a package that grants one of the panel's paid parts; absent is false. */
+  needsSubscription?: boolean;
 }
 
 /** Every tab, in the order they show. */
@@ -61,6 +65,27 @@ export function actionOfTab(tab: EstablishmentTabId): MerchantActions | null {
   if (tab === 'BOOKINGS') return MerchantActions.uploadBooking;
   if (tab === 'OFFERS') return MerchantActions.addOffer;
   return null;
+}
+
+/**
+ * Whether visible tab `index` is marked as wanting a better package: a flagged
+ * tab is, unless the subscription's package grants marketing contents or
+ * reports (either opens every flagged tab). Without a readable package the flag
+ * alone decides. The mark is only a hint: the tab still opens.
+ */
+export function needsUpgradeBeforeAccess(tabs: readonly Pick<EstablishmentTab, 'needsSubscription'>[], index: number, subscription: Pick<WalletTransaction, 'adPackageId'> | null): boolean {
+  const flagged = tabs[index]?.needsSubscription ?? false;
+  const adPackage = subscription?.adPackageId;
+  if (adPackage === null || typeof adPackage !== 'object' || Array.isArray(adPackage)) return flagged;
+  let access: readonly SubscriptionAccess[];
+  try {
+    access = AdPackage.fromJson(adPackage).accessList;
+  } catch {
+    // An unreadable package grants nothing.
+    return flagged;
+  }
+  if (!flagged) return false;
+  return !access.includes(SubscriptionAccess.marketingContents) && !access.includes(SubscriptionAccess.reportsStatistics);
 }
 
 /** From five tabs up the bottom bar scrolls with 60 px tabs; fewer share its width. */

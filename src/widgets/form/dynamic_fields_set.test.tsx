@@ -164,6 +164,14 @@ describe('DynamicFieldsSet', () => {
     expect(values('Profile Url')).toEqual(['fb.com/a', 'x.com/b']);
   });
 
+  it('a stored number shows as its text and stays a number until edited', async () => {
+    const onChange = vi.fn();
+    render(<Form schema={SOCIAL} initial={[{ label: 'Pier', value: 4.5 }]} spy={{ onChange }} />);
+    expect(values('Profile Url')).toEqual(['4.5']);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Profile Url' }), '0');
+    expect(onChange).toHaveBeenLastCalledWith([{ label: 'Pier', value: '4.50' }]);
+  });
+
   it('"Contact Type" takes at most 10 characters', async () => {
     const onChange = vi.fn();
     render(<Form schema={CONTACTS} initial={[{ label: '', value: '' }]} spy={{ onChange }} />);

@@ -140,7 +140,8 @@ export function DynamicFieldsSet({ title, description, schema, rows, presets, on
     const unlimited = !row && d.maxLines === 'unlimited';
     const lines = row && typeof d.maxLines === 'number' && d.maxLines > 1 ? d.maxLines : 1;
     const raw = rows[index]?.[key];
-    const value = active ? (typeof raw === 'string' ? raw : '') : '';
+    // Stored rows may hold numbers (a distance of 4.5): shown as their text, sent back as loaded until edited.
+    const value = active ? (typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '') : '';
     return (
       <TextField
         {...style}

@@ -21,3 +21,16 @@ export function nationalNumber(phoneNumber: string): string {
 export function displayPhoneNumber(phoneNumber: string): string {
   return `${PHONE_PREFIX}${nationalNumber(phoneNumber)}`;
 }
+
+/**
+ * The number with the country code once and no separators, for a call link and
+ * its text, however it was stored: "9171234567", "09171234567", "639171234567"
+ * or "+63 917 123 4567". A number with another country's code stays as it is.
+ */
+export function internationalPhoneNumber(phoneNumber: string): string {
+  const compact = phoneNumber.replace(/[\s\-().]/g, '');
+  if (compact === '' || compact.startsWith('+')) return compact;
+  // National numbers have at most ten digits, so eleven or more starting with 63 already hold the code.
+  const national = compact.startsWith('63') && compact.length >= 11 ? compact.slice(2) : compact.startsWith('0') ? compact.slice(1) : compact;
+  return `${PHONE_PREFIX}${national}`;
+}

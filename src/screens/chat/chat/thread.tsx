@@ -155,7 +155,7 @@ export function Thread({ args }: ScreenProps['Thread']) {
   const sending = chats.isSending || send.busy;
 
   return (
-    <ScreenFrame title={name} appBar={{ hideLeading: width >= 800 }}>
+    <ScreenFrame title={name} appBar={{ hideLeading: width >= 800, title: header }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: placement === 'page' ? undefined : '100%', backgroundColor: 'white' }}>
         {/* On a page the app bar names the recipient; in a pane or a dialog this row does. */}
         {header && placement !== 'page' && (

@@ -1,4 +1,4 @@
-// The share sheet where the browser has one, else the clipboard.
+// The share sheet where the browser has one, else the clipboard; or the clipboard alone.
 
 import { Share } from '@capacitor/share';
 import { launchSnackbar } from '../../../widgets/snackbar';
@@ -26,4 +26,15 @@ export async function shareLink(text: string): Promise<void> {
   } catch {
     launchSnackbar('Sharing is not available here.', 'ERROR');
   }
+}
+
+/** Copies `text` on every device, share sheet or not, with "Copied to Clipboard". */
+export async function copyLink(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    launchSnackbar('Could not copy the link.', 'ERROR');
+    return;
+  }
+  launchSnackbar(COPIED_TO_CLIPBOARD, 'SUCCESS');
 }
