@@ -85,9 +85,12 @@ test('signed out, the wallet, its forms and the scratch map ask for a sign-in an
   await visit(page, null);
   for (const [location, title] of ACCOUNT_PAGES) {
     await page.goto(location);
-    const main = page.getByRole('main', { name: title });
-    await expect(main.getByRole('button', { name: 'Sign In/Sign Up' })).toBeVisible({ timeout: 15_000 });
-    await expect(main.getByText(/Current Balance/)).toHaveCount(0);
+    // Wide, the wallet is a page of the shell, and asks inside it.
+    const inShell = location === '/wallet' && isWide(page);
+    const scope = inShell ? page.locator('body') : page.getByRole('main', { name: title });
+    await expect(scope.getByRole('button', { name: 'Sign In/Sign Up' })).toBeVisible({ timeout: 15_000 });
+    await expect(scope.getByText(/Current Balance/)).toHaveCount(0);
+    if (inShell) await expect(guestShell(page)).toBeVisible();
   }
   await shot(page, 'scratchmap-signed-out');
   await page.goto('/wallet');

@@ -13,7 +13,7 @@ import { screenComponents } from './route_screens';
 import { getScreenWidth, subscribeToResize } from '../utilities/screen_type';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
 import { MerchantModeGuard } from './merchant_mode_guard';
-import { SignedInGuard } from './signed_in_guard';
+import { SignedInGuard } from '../widgets/signed_in_guard';
 
 export interface StackEntry {
   key: string;

@@ -133,8 +133,12 @@ describe('resolveLocation: location and width → screen and arguments', () => {
     expect(resolveLocation('/booking/list?mode=CUSTOMER', WIDE).guard).toBeNull();
   });
 
+  it('asks for a sign-in on the phone\'s wallet page; wide, the shell\'s wallet page asks itself', () => {
+    expect(resolveLocation('/wallet', PHONE)).toMatchObject({ guard: 'user', refusal: 'Wallet' });
+    expect(resolveLocation('/wallet', WIDE)).toMatchObject({ guard: null, page: { screen: 'GuestDesktop' } });
+  });
+
   it.each([
-    ['/wallet', 'wallet', 'Wallet'],
     ['/wallet/bills-payment', 'wallet_bills_payment', 'Select Biller'],
     ['/wallet/remittance', 'wallet_remittance', 'Wallet'],
     ['/remittance/add-beneficiary', 'remittance_add_beneficiary', 'Add Beneficiary'],

@@ -307,7 +307,10 @@ const fixedRoutes = [
       () => ({ suggestedItineraryId: id, pageId: 'SUGGESTED_ITINERARY' }),
     ),
   ),
-  route('/wallet', 'wallet', signedInOnly('Wallet', ({ width }) => byWidth(width, () => page('Wallet', EMPTY), () => ({ pageId: 'WALLET' })))),
+  // Wide, the wallet is the shell's page, which asks a visitor to sign in inside the shell.
+  route('/wallet', 'wallet', (input, loc) =>
+    byWidth(input.width, () => signedInOnly('Wallet', () => page('Wallet', EMPTY))(input, loc), () => ({ pageId: 'WALLET' })),
+  ),
   route('/establishment/info', 'establishment_info', merchantOnly(MERCHANT_ONLY_REFUSALS.establishment_info, ({ query }) => page('EstablishmentView', { params: query }))),
   route('/booking/:id/:page', 'booking', ({ pathParams: { id, page: side }, width }, loc) => {
     const mode = side.toUpperCase();

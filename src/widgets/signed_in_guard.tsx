@@ -5,8 +5,8 @@ import { UserProvider } from '../provider/user_provider';
 import { useProviderSelector, useStore, useStoreScope } from '../provider/provider_scope';
 import { startupLoaderOf } from '../provider/startup_loader';
 import { getValue, PREF_ACCESS_TOKEN } from '../utilities/preferences';
-import { NoAccountBanner } from '../widgets/no_account_banner';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { NoAccountBanner } from './no_account_banner';
+import { ScreenFrame } from './screen_frame';
 
 /**
  * Whether a session is stored, read again whenever the user store or the
