@@ -38,8 +38,11 @@ test('notifications: the badge cleared, texts filled, paged by index, each kind 
   await expect(rows(list)).toHaveCount(20);
   expect(backend.journal('/reset_notification_badge').length).toBeGreaterThan(0);
   expect(backend.journal('/get_user_notifications')[0].query).toMatchObject({ pageSize: '20', skip: '0' });
-  await expect(list.getByText('Your wallet was topped up with ₱250.5.').first()).toBeVisible();
-  await expect(list.getByText('Your *** package for *** was renewed for ₱***.').first()).toBeVisible();
+  await expect(list.getByText('Your wallet was topped up with ₱250.50.').first()).toBeVisible();
+  await expect(list.getByText('Baclayon Church is still on your wish list.').first()).toBeVisible();
+  // Every text whole: no placeholder left, no missing subject, and no merchant's request among a guest's.
+  for (const text of await rows(list).allInnerTexts()) expect(text).toMatch(/^[A-Z][^*]*[.!]\n/);
+  await expect(list.getByText(/new booking request/)).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the notifications');
 
   await rows(list).last().scrollIntoViewIfNeeded();
@@ -68,7 +71,7 @@ test('notifications: the badge cleared, texts filled, paged by index, each kind 
   }).toPass();
 
   // Wallet: its page.
-  await list.getByRole('button', { name: /topped up with ₱250\.5/ }).first().click();
+  await list.getByRole('button', { name: /topped up with ₱250\.50/ }).first().click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect.poll(() => backend.journal('/update_notification_status').length).toBe(1);
 });
@@ -90,7 +93,7 @@ test('a booking notification opens the booking: its page on a phone, a dialog on
 test('a calamity notification opens the warning; "Mark as Resolved" refused leaves it open', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   const list = await openNotifications(page);
-  await list.getByRole('button', { name: /Tagbilaran City replied to Juan/ }).first().click();
+  await list.getByRole('button', { name: /Tagbilaran City replied to Marites/ }).first().click();
   let reader = page.locator('body');
   if (isWide(page)) {
     reader = page.getByRole('dialog', { name: 'Calamity Warning' });

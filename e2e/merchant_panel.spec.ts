@@ -267,9 +267,11 @@ const MERCHANT_ROUTES = [
   '/offer-form?mode=ADD',
   '/offer-form-transpo?mode=ADD',
   '/article/form?mode=ADD',
+  `/booking/list?mode=MERCHANT&ownerId=${DEMO_IDS.resort}`,
+  '/map-picker-transpo',
 ];
 
-const MERCHANT_PATHS = /^\/(merchant\/|get-merchant-data|get-offers-by-type|get_merchant_summary|merchant-update-establishment|establishment\/)/;
+const MERCHANT_PATHS = /^\/(merchant\/|get-merchant-data|get-offers-by-type|get_merchant_summary|merchant-update-establishment|establishment\/|get-booking-per-status\/)/;
 
 test('a guest is refused at every merchant route, and no merchant request goes out', async ({ page, backend }) => {
   await signInAs(page, backend, DEMO_GUEST_ID);

@@ -147,10 +147,8 @@ function seedAccountData(accountId: string, isDemoGuest: boolean, now: Date): Ac
     return { notifications, notifBadge: notifications.filter((n) => n.isViewed !== true).length, messageCount: 0, bucketEntries: [] };
   }
   if (!isDemoGuest) return { notifications: [], notifBadge: 0, messageCount: 0, bucketEntries: [] };
-  const notifications: Rec[] = [
-    ...Object.values(models.article().notifications).map((n) => ({ ...n, userId: accountId })),
-    ...demoNotifications(accountId, now),
-  ];
+  // The model samples are other people's (their guest, their booking): the demo guest gets its own.
+  const notifications = demoNotifications(accountId, now);
   return {
     notifications,
     notifBadge: notifications.filter((n) => n.isViewed !== true).length,

@@ -13,6 +13,7 @@ import { screenComponents } from './route_screens';
 import { getScreenWidth, subscribeToResize } from '../utilities/screen_type';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
 import { MerchantModeGuard } from './merchant_mode_guard';
+import { SignedInGuard } from '../widgets/signed_in_guard';
 
 export interface StackEntry {
   key: string;
@@ -114,6 +115,7 @@ const RoutePage = memo(function RoutePage({ pathname, search, extra, wide }: { p
     [pathname, search, extra, wide],
   );
   const screen = <ScreenOf page={resolved.page} />;
+  if (resolved.guard === 'user') return <SignedInGuard title={resolved.refusal ?? ''}>{screen}</SignedInGuard>;
   return resolved.guard === 'merchant' ? (
     <MerchantModeGuard location={pathname} reason={resolved.refusal}>
       {screen}

@@ -116,6 +116,8 @@ describe('resolveLocation: location and width → screen and arguments', () => {
     ['/offer-form?mode=ADD', 'offer_form'],
     ['/offer-form-transpo?mode=ADD', 'offer_form_transpo'],
     ['/article/form?mode=ADD', 'article_form'],
+    ['/booking/list?mode=MERCHANT&ownerId=1', 'booking_list'],
+    ['/map-picker-transpo', 'map_picker_transpo'],
   ] as const)('%s is the merchant\'s own, with its own refusal', (location, name) => {
     for (const width of [PHONE, WIDE]) {
       const resolved = resolveLocation(location, width);
@@ -125,8 +127,30 @@ describe('resolveLocation: location and width → screen and arguments', () => {
     }
   });
 
-  it('leaves the establishment registration open to guests', () => {
+  it('leaves the establishment registration and the guest\'s own bookings open to guests', () => {
     expect(resolveLocation('/merchant/registration?mode=REGISTRATION', PHONE).guard).toBeNull();
+    expect(resolveLocation('/booking/list?mode=CUSTOMER', PHONE).guard).toBeNull();
+    expect(resolveLocation('/booking/list?mode=CUSTOMER', WIDE).guard).toBeNull();
+  });
+
+  it('asks for a sign-in on the phone\'s wallet page; wide, the shell\'s wallet page asks itself', () => {
+    expect(resolveLocation('/wallet', PHONE)).toMatchObject({ guard: 'user', refusal: 'Wallet' });
+    expect(resolveLocation('/wallet', WIDE)).toMatchObject({ guard: null, page: { screen: 'GuestDesktop' } });
+  });
+
+  it.each([
+    ['/wallet/bills-payment', 'wallet_bills_payment', 'Select Biller'],
+    ['/wallet/remittance', 'wallet_remittance', 'Wallet'],
+    ['/remittance/add-beneficiary', 'remittance_add_beneficiary', 'Add Beneficiary'],
+    ['/billspayment/form?billerId=1', 'bill_payment', 'Pay Bill'],
+    ['/user/scratchmap', 'user_scratchmap', 'Scratch Map'],
+  ])('%s (%s) asks a visitor to sign in, titled %s', (location, name, title) => {
+    for (const width of [PHONE, WIDE]) {
+      const resolved = resolveLocation(location, width);
+      expect(resolved.name).toBe(name);
+      expect(resolved.guard).toBe('user');
+      expect(resolved.refusal).toBe(title);
+    }
   });
 });
 

@@ -90,9 +90,12 @@ export interface RouteInput {
 /** A page plus what must hold before it is shown. */
 export interface BuiltPage {
   page: ScreenPage;
-  /** "merchant": a booking opened from the merchant's side; only a "subscriber" may see it. */
-  guard: 'merchant' | null;
-  /** What the guard's refusal page says, where it differs from the booking's. */
+  /**
+   * "merchant": a merchant's page or a booking opened from the merchant's side; only a "subscriber" may see it.
+   * "user": an account page; a visitor is asked to sign in first.
+   */
+  guard: 'merchant' | 'user' | null;
+  /** What the guard's refusal page says, where it differs from the booking's; for "user", the page's title. */
   refusal?: string;
 }
 
@@ -143,6 +146,11 @@ function merchantOnly(refusal: string, build: (input: RouteInput, location: stri
   return (input: RouteInput, location: string): BuiltPage => ({ ...build(input, location), guard: 'merchant', refusal });
 }
 
+/** A page of the visitor's own account (the wallet, the scratch map): a visitor is asked to sign in, and the page is never built. */
+function signedInOnly(title: string, build: (input: RouteInput, location: string) => BuiltPage) {
+  return (input: RouteInput, location: string): BuiltPage => ({ ...build(input, location), guard: 'user', refusal: title });
+}
+
 /** The refusal of each merchant-only route, by name. */
 export const MERCHANT_ONLY_REFUSALS = {
   merchant: 'Only merchants can open the merchant panel.',
@@ -153,6 +161,8 @@ export const MERCHANT_ONLY_REFUSALS = {
   offer_form: 'Only merchants can add or edit offers.',
   offer_form_transpo: 'Only merchants can add or edit offers.',
   article_form: 'Only merchants can write articles.',
+  booking_list: 'Only merchants can open the booking requests of an establishment.',
+  map_picker_transpo: 'Only merchants can add or edit offers.',
 } as const;
 
 function requiredQuery(query: RouteArgs, key: string, location: string, build: (value: string) => BuiltPage): BuiltPage {
@@ -217,10 +227,12 @@ const fixedRoutes = [
     ({ query }, loc) => bookingPage(query.mode, loc, () => page('BookingInfo', { args: query })),
     'FADE',
   ),
-  route('/booking/list', 'booking_list', ({ query, width }) =>
+  route('/booking/list', 'booking_list', (input, loc) => {
+    const { query, width } = input;
+    if (query.mode === 'MERCHANT') return merchantOnly(MERCHANT_ONLY_REFUSALS.booking_list, () => page('BookingRequests', { args: query }))(input, loc);
     // Wide, the guest's bookings are a page of the shell: a link to them opens there, with its side bar.
-    query.mode === 'CUSTOMER' && isWide(width) ? page('GuestDesktop', { tabIndex: BOOKINGS_PAGE, args: null }) : page('BookingRequests', { args: query }),
-  ),
+    return query.mode === 'CUSTOMER' && isWide(width) ? page('GuestDesktop', { tabIndex: BOOKINGS_PAGE, args: null }) : page('BookingRequests', { args: query });
+  }),
   route('/booking/offers', 'booking_offers', ({ query, width }) =>
     byWidth(width, () => page('SelectOffers', { args: query }), () => keyedPageArgs('SELECT_OFFER', query)),
   ),
@@ -254,16 +266,16 @@ const fixedRoutes = [
   route('/news-read', 'news_read', ({ query, width }) =>
     byWidth(width, () => page('NewsView', { args: query }), () => keyedPageArgs('NEWS', query)),
   ),
-  route('/wallet/bills-payment', 'wallet_bills_payment', () => page('SelectBiller', EMPTY)),
-  route('/wallet/remittance', 'wallet_remittance', () => page('Remittance', EMPTY)),
-  route('/remittance/add-beneficiary', 'remittance_add_beneficiary', () => page('AddBeneficiary', EMPTY)),
+  route('/wallet/bills-payment', 'wallet_bills_payment', signedInOnly('Select Biller', () => page('SelectBiller', EMPTY))),
+  route('/wallet/remittance', 'wallet_remittance', signedInOnly('Wallet', () => page('Remittance', EMPTY))),
+  route('/remittance/add-beneficiary', 'remittance_add_beneficiary', signedInOnly('Add Beneficiary', () => page('AddBeneficiary', EMPTY))),
   route('/merchant/howto', 'merchant_howto', () => page('HowTo', EMPTY)),
   route('/merchant_corner_register', 'merchant_corner_register', () => page('RegisterMerchant', EMPTY)),
   route('/guides_and_tutorials', 'guides_and_tutorials', () => page('GuidesAndTutorials', EMPTY)),
   route('/user/wishlist', 'user_wishlist', ({ width }) =>
     isWide(width) ? page('GuestDesktop', { tabIndex: 12, args: null }) : page('WishlistTabs', { showAppBar: true }),
   ),
-  route('/user/scratchmap', 'user_scratchmap', () => page('ScratchMap', { showAppBar: true }), 'FADE'),
+  route('/user/scratchmap', 'user_scratchmap', signedInOnly('Scratch Map', () => page('ScratchMap', { showAppBar: true })), 'FADE'),
   route('/review/list', 'review_list', ({ query }) => page('ReviewList', { args: query, showAppBar: true })),
   route('/offer-form', 'offer_form', merchantOnly(MERCHANT_ONLY_REFUSALS.offer_form, ({ query }, loc) =>
     requiredQuery(query, 'mode', loc, (mode) => page('OfferForm', { params: query, mode })),
@@ -271,7 +283,7 @@ const fixedRoutes = [
   route('/offer-form-transpo', 'offer_form_transpo', merchantOnly(MERCHANT_ONLY_REFUSALS.offer_form_transpo, ({ query }, loc) =>
     requiredQuery(query, 'mode', loc, (mode) => page('OfferFormTranspo', { params: query, mode })),
   )),
-  route('/billspayment/form', 'bill_payment', ({ query }) => page('BillsPayment', { args: query })),
+  route('/billspayment/form', 'bill_payment', signedInOnly('Pay Bill', ({ query }) => page('BillsPayment', { args: query }))),
   route('/calamityresponse/form', 'calamity_response', ({ query }, loc) =>
     requiredQuery(query, 'articleId', loc, (articleId) => page('CalamityResponse', { args: query, articleId })),
   ),
@@ -295,7 +307,10 @@ const fixedRoutes = [
       () => ({ suggestedItineraryId: id, pageId: 'SUGGESTED_ITINERARY' }),
     ),
   ),
-  route('/wallet', 'wallet', ({ width }) => byWidth(width, () => page('Wallet', EMPTY), () => ({ pageId: 'WALLET' }))),
+  // Wide, the wallet is the shell's page, which asks a visitor to sign in inside the shell.
+  route('/wallet', 'wallet', (input, loc) =>
+    byWidth(input.width, () => signedInOnly('Wallet', () => page('Wallet', EMPTY))(input, loc), () => ({ pageId: 'WALLET' })),
+  ),
   route('/establishment/info', 'establishment_info', merchantOnly(MERCHANT_ONLY_REFUSALS.establishment_info, ({ query }) => page('EstablishmentView', { params: query }))),
   route('/booking/:id/:page', 'booking', ({ pathParams: { id, page: side }, width }, loc) => {
     const mode = side.toUpperCase();
@@ -324,7 +339,7 @@ const fixedRoutes = [
     ({ pathParams: { type, owner, id }, extra }) => page('ListingEstablishmentView', { params: { type, owner, id, extra } }),
     'FADE',
   ),
-  route('/map-picker-transpo', 'map_picker_transpo', () => page('MapPickerTranspo', EMPTY)),
+  route('/map-picker-transpo', 'map_picker_transpo', merchantOnly(MERCHANT_ONLY_REFUSALS.map_picker_transpo, () => page('MapPickerTranspo', EMPTY))),
 ];
 
 /** The table in matching order: the first route whose path matches wins. */

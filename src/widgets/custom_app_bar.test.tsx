@@ -5,7 +5,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistoryRouter } from '../navigation/app_history';
 import { setActiveRouter } from '../navigation/app_navigation';
-import { customAppBar } from './custom_app_bar';
+import { customAppBar, useLeaveScreen } from './custom_app_bar';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { IconText } from './icon_text';
@@ -67,6 +67,34 @@ describe('customAppBar', () => {
     render(customAppBar({ title: <span data-kind="logo">Trovalia</span> }));
     expect(screen.getByText('Trovalia')).toHaveAttribute('data-kind', 'logo');
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+/** A form that closes itself with `true` once saved. */
+function SavedForm() {
+  const leave = useLeaveScreen();
+  return <button onClick={() => leave(true)}>Save</button>;
+}
+
+describe('useLeaveScreen', () => {
+  it('closes the dialog the form is in, with its result', async () => {
+    render(<FeedbackHost />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showDialog(() => <SavedForm />, { ariaLabel: 'Form' });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('leads a page opened first to the guest shell', async () => {
+    const router = createMemoryHistoryRouter({ initialEntries: ['/review/add'] });
+    setActiveRouter(router);
+    render(<ScreenPlacementProvider placement="page"><SavedForm /></ScreenPlacementProvider>);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/destinations'));
+    setActiveRouter(null);
+    router.dispose();
   });
 });
 

@@ -1,12 +1,13 @@
-import { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Fragment, isValidElement, useCallback, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { goNamed } from '../navigation/app_navigation';
+import { canPop, goNamed, pop } from '../navigation/app_navigation';
 import type { AppIcon } from './app_icon';
-import { useCanPop, usePopRoute } from './overlay_context';
+import { useCanPop, useCloseOverlay } from './overlay_context';
+import { popWithResult } from './route_result';
 import { useScreenPlacement } from './screen_placement';
 
 export interface CustomAppBarOptions {
@@ -42,11 +43,28 @@ const goHome = () => goNamed('guest');
  * the same control leads to the guest shell. Null where nothing can be left.
  */
 function useLeave(): (() => void) | null {
-  const pop = usePopRoute();
+  const leave = useLeaveScreen();
   const canPop = useCanPop();
   const placement = useScreenPlacement();
-  if (canPop) return () => pop();
-  return placement === 'page' ? goHome : null;
+  return canPop || placement === 'page' ? () => leave() : null;
+}
+
+/**
+ * The same way out for a screen that closes itself (a form after its save): its
+ * dialog with `result`, else back a page handing `result` to the opener, else
+ * (a page opened first) to the guest shell.
+ */
+export function useLeaveScreen(): (result?: unknown) => void {
+  const closeOverlay = useCloseOverlay();
+  return useCallback(
+    (result?: unknown) => {
+      if (closeOverlay) closeOverlay(result);
+      else if (!canPop()) goHome();
+      else if (result === undefined) pop();
+      else popWithResult(result);
+    },
+    [closeOverlay],
+  );
 }
 
 function Leading({

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { InAppNotification, NotificationWithContent } from '../../models/article_model';
+import articleSamples from '../../../dev-backend/fixtures/models/article.json';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../../dev-backend/auth';
+import { DEMO_NOTIF_CONTENT, demoNotifications } from '../../../dev-backend/fixtures/demo_notifications';
+import { demoMerchantNotifications } from '../../../dev-backend/fixtures/demo_merchant_panel';
 import { customLabels, notificationTarget } from './notifications_rules';
 
 const USER = { _id: '66a000000000000000000001', device: [], tags: [], firstName: 'Marites', lastName: 'Dalisay', email: 'm@mail.example', roles: ['user'] };
@@ -89,5 +93,26 @@ describe('notificationTarget', () => {
     ['e-mail verified opens nothing', { type: 'EMAIL_VERIFIED' }, 'PHONE', null],
   ] as const)('%s', (_name, overrides, screenType, expected) => {
     expect(notificationTarget(notif(overrides), screenType)).toEqual(expected);
+  });
+});
+
+describe("the demo's notifications", () => {
+  // What a new user meets under `npm start`: the stand-in's own seed and texts.
+  const templates = [...articleSamples.notifContent, ...DEMO_NOTIF_CONTENT].map((t) => NotificationWithContent.fromJson(t));
+  const now = new Date('2026-12-01T00:00:00.000Z');
+  it.each([
+    ['the guest', DEMO_GUEST_ID, demoNotifications(DEMO_GUEST_ID, now)],
+    ['the merchant', DEMO_MERCHANT_ID, demoMerchantNotifications(DEMO_MERCHANT_ID, now)],
+  ])("each of %s's reads as a whole sentence and is that user's own", (_who, userId, records) => {
+    for (const record of records) {
+      const n = InAppNotification.fromJson(record);
+      const text = customLabels(n, templates);
+      expect(text, String(record.status)).toMatch(/^[A-Z][^*]*[.!]$/);
+      expect(record.userId === userId || (record.userId as { _id?: string } | null)?._id === userId).toBe(true);
+    }
+  });
+
+  it("holds no merchant's booking request in the guest's list", () => {
+    expect(demoNotifications(DEMO_GUEST_ID, now).map((n) => n.type)).not.toContain('booking_merchant');
   });
 });

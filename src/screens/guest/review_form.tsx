@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Rating from '@mui/material/Rating';
@@ -14,9 +14,7 @@ import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { AddPhotos } from '../../widgets/form/add_photos';
 import { CheckBox } from '../../widgets/form/check_box';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { popWithResult } from '../../widgets/route_result';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeaveScreen, useScreenType } from '../../widgets/screen_frame';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSnackbarClearance } from '../../widgets/snackbar_clearance';
@@ -49,9 +47,10 @@ export function ReviewForm({ args, onSubmitted }: ScreenProps['ReviewForm']) {
   const theme = useCustomTheme();
   const screenType = useScreenType();
   const call = useStoreCall();
-  const closeOverlay = useCloseOverlay();
   // The opener of the page reloads on true only.
-  const close = (result: boolean) => (closeOverlay ? closeOverlay(result) : popWithResult(result));
+  const leave = useLeaveScreen();
+  // A review goes once: after its 200 the form only leaves, however it was opened.
+  const sent = useRef(false);
   const bar = useSnackbarClearance<HTMLDivElement>();
   const editing = argOf(args, 'reviewId') !== '';
 
@@ -85,6 +84,7 @@ export function ReviewForm({ args, onSubmitted }: ScreenProps['ReviewForm']) {
     });
 
   const send = async () => {
+    if (sent.current) return;
     const words = foulWordsOf(payload);
     if (words.length > 0) {
       launchSnackbar(foulWordsMessage(words), 'ERROR');
@@ -99,9 +99,10 @@ export function ReviewForm({ args, onSubmitted }: ScreenProps['ReviewForm']) {
     );
     if (outcome === null) return;
     if (outcome.code === 200) {
+      sent.current = true;
       onSubmitted?.();
       launchSnackbar(outcome.message, 'SUCCESS');
-      close(true);
+      leave(true);
     } else {
       launchSnackbar(outcome.message || FAILED, 'ERROR');
     }
@@ -111,7 +112,7 @@ export function ReviewForm({ args, onSubmitted }: ScreenProps['ReviewForm']) {
   const busy = submit.busy || places.isLoading('add_review') || places.isLoading('update_review');
 
   const onSubmit = () => {
-    if (busy) return;
+    if (busy || sent.current) return;
     void dialogWithAction(
       (closeDialog) => [
         <Button

@@ -9,6 +9,7 @@ import { lazyScreen, lazyScreensOf } from '../lazy_screen';
 import { afterFirstContent } from '../../widgets/first_content';
 import type { RouteArgs } from '../../utilities/app_route';
 import { OverlayCloseContext } from '../../widgets/overlay_context';
+import { SignedInGuard } from '../../widgets/signed_in_guard';
 
 /** The category ids of the tour-package and community-guide pages. */
 export const TOUR_PACKAGES_CATEGORY = '6129cb4f3a1726fc45828e11';
@@ -121,9 +122,18 @@ export const shellPages = {
   ),
   Cart: ({ onClose }: { onClose?: () => void }) => <screens.Cart onClose={onClose} />,
   BookingRequests: () => <screens.BookingRequests args={{ mode: 'CUSTOMER' }} />,
-  ScratchMap: () => <screens.ScratchMap showAppBar={false} />,
+  // The shell's own account pages ask a visitor to sign in, as their routes do.
+  ScratchMap: () => (
+    <SignedInGuard title="Scratch Map">
+      <screens.ScratchMap showAppBar={false} />
+    </SignedInGuard>
+  ),
   WishlistTabs: () => <screens.WishlistTabs showAppBar={false} />,
-  Wallet: () => <screens.Wallet />,
+  Wallet: () => (
+    <SignedInGuard title="Wallet">
+      <screens.Wallet />
+    </SignedInGuard>
+  ),
   PlaceInfo: ({ args }: { args: RouteArgs }) => <screens.PlaceInfo args={{ ...args }} />,
   NewsView: ({ args }: { args: RouteArgs }) => <screens.NewsView args={{ ...args }} />,
   SelectOffers: ({ args }: { args: RouteArgs }) => <screens.SelectOffers args={{ ...args }} />,

@@ -7,12 +7,11 @@ import { ListingProvider } from '../../provider/listing_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { useLocation } from '../../navigation/app_history';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { FormStep } from '../../widgets/form/form_step';
-import { ScreenFrame } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeaveScreen } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { AccountLogin, SelectListing } from './listing_steps';
@@ -36,18 +35,14 @@ const BODY_SX = {
   '@media (min-width: 2400px)': { px: '30%' },
 } as const;
 
-/** Leaves the wizard: back a page, or to the guest shell when it was opened first. */
-function closeWizard() {
-  if (canPop()) pop();
-  else goNamed('guest');
-}
-
 /** The listing registration wizard: the backend's status decides the step; each step reports what comes next. */
 export function ListingRegistrationForm(_props: ScreenProps['ListingRegistrationForm']) {
   const theme = useCustomTheme();
   const listings = useStore(ListingProvider);
   const users = useStore(UserProvider);
   const storeCall = useStoreCall();
+  // Back a page, or to the guest shell when the wizard was opened first.
+  const closeWizard = useLeaveScreen();
   const { search } = useLocation();
   const loading = useProviderSelector(ListingProvider, (l) => l.isLoading('registration_status'));
   useProvider(ListingProvider);

@@ -3,6 +3,8 @@ import { Category } from '../../models/category_model';
 import { OfferType } from '../../models/offer_type_model';
 import {
   afterUpload,
+  hasUploadedPhotos,
+  photosSubmit,
   applyWorkChange,
   blankWork,
   establishmentPayload,
@@ -195,5 +197,25 @@ describe('social links, photos', () => {
     [500, 'add', false, 'stay'],
   ] as const)('an upload answered %i in %s mode (signed in %s) goes to %s', (code, mode, signedIn, next) => {
     expect(afterUpload(code, mode, signedIn)).toBe(next);
+  });
+
+  const photo = { small: 'https://h/p/small.jpg' };
+  it.each([
+    ['files picked', true, false, 'upload'],
+    ['files picked beside uploaded ones', true, true, 'upload'],
+    ['nothing picked, photos already on the listing', false, true, 'done'],
+    ['nothing picked and none on the listing', false, false, 'refuse'],
+  ] as const)('Submit with %s: %s', (_case, picked, uploaded, action) => {
+    expect(photosSubmit(picked, uploaded)).toBe(action);
+  });
+
+  it.each([
+    ['no photos and no works', { photos: [], listingDetails: null }, false],
+    ['establishment photos', { photos: [photo], listingDetails: null }, true],
+    ['works without uploads', { photos: [], listingDetails: { workAndExperiences: [{ certificates: [], sampleWorks: [] }] } }, false],
+    ['a certificate of the second work', { photos: [], listingDetails: { workAndExperiences: [{ certificates: [], sampleWorks: [] }, { certificates: [photo], sampleWorks: [] }] } }, true],
+    ['a sample work', { photos: [], listingDetails: { workAndExperiences: [{ certificates: [], sampleWorks: ['https://h/SampleWorks/a.mp4'] }] } }, true],
+  ])('a listing with %s has uploaded photos: %s', (_case, listing, held) => {
+    expect(hasUploadedPhotos(listing as unknown as Parameters<typeof hasUploadedPhotos>[0])).toBe(held);
   });
 });

@@ -128,6 +128,22 @@ export function hasPickedFiles(groups: Readonly<Record<string, readonly unknown[
   return Object.values(groups).some((files) => files.length > 0);
 }
 
+/** Whether any group of the listing already holds an uploaded photo or sample work. */
+export function hasUploadedPhotos(listing: Pick<Place, 'photos' | 'listingDetails'>): boolean {
+  const works = listing.listingDetails?.workAndExperiences ?? [];
+  return listing.photos.length > 0 || works.some((w) => (w.certificates?.length ?? 0) > 0 || (w.sampleWorks?.length ?? 0) > 0);
+}
+
+/**
+ * What "Submit" of the photos step does: upload what was picked; with nothing
+ * picked, a listing that already has its photos is done (nothing to send),
+ * and only one with none is asked for them.
+ */
+export function photosSubmit(picked: boolean, uploaded: boolean): 'upload' | 'done' | 'refuse' {
+  if (picked) return 'upload';
+  return uploaded ? 'done' : 'refuse';
+}
+
 // ------------------------------------------------------------------ listing forms
 
 export interface LocationState {

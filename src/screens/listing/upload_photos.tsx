@@ -9,10 +9,11 @@ import { GREY } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { Button } from '../../widgets/button';
 import { AddPhotos } from '../../widgets/form/add_photos';
+import { useLeaveScreen } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { afterUpload, hasPickedFiles, SAMPLE_WORK_KINDS, thumbnailUrl, type FormMode, type ListingRegistrationStep } from './listing_rules';
+import { afterUpload, hasPickedFiles, hasUploadedPhotos, photosSubmit, SAMPLE_WORK_KINDS, thumbnailUrl, type FormMode, type ListingRegistrationStep } from './listing_rules';
 
 function PhotoTile({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -49,6 +50,7 @@ export function UploadPhotos({ mode, onSubmitted }: UploadPhotosProps) {
   const listings = useProvider(ListingProvider);
   const users = useStore(UserProvider);
   const storeCall = useStoreCall();
+  const leave = useLeaveScreen();
   const listing = listings.establishment;
   const [type] = useState(() => listing?.listingDetails?.type ?? null);
   const [photos, setPhotos] = useState<Record<string, File[]>>({});
@@ -57,11 +59,19 @@ export function UploadPhotos({ mode, onSubmitted }: UploadPhotosProps) {
   const remove = (key: string) => (index: number) => setPhotos((all) => ({ ...all, [key]: (all[key] ?? []).filter((_, i) => i !== index) }));
 
   const submit = useSingleFlight(async () => {
-    if (!hasPickedFiles(photos)) {
+    if (listing === null) return;
+    const action = photosSubmit(hasPickedFiles(photos), hasUploadedPhotos(listing));
+    if (action === 'refuse') {
       launchSnackbar('Please add photos first', 'ERROR');
       return;
     }
-    if (listing === null) return;
+    if (action === 'done') {
+      // Nothing new to send: an edit is finished, a registration goes on as after its upload.
+      if (mode === 'edit') leave();
+      else if (users.user !== null) goNamed('merchant', { params: { pageId: 'home' } });
+      else onSubmitted('accountLogin');
+      return;
+    }
     const outcome = await storeCall((cb) => listings.uploadPhotos(cb, photos, { _id: listing.id }), { quiet: true });
     if (outcome === null) return;
     launchSnackbar(outcome.message, outcome.code === 200 ? 'SUCCESS' : 'ERROR');

@@ -26,8 +26,8 @@ import { CheckBox } from '../../widgets/form/check_box';
 import { DateChooser } from '../../widgets/form/date_chooser';
 import { RadioGroup } from '../../widgets/form/radio_group';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { ScreenFrame, useLeaveScreen, useScreenPlacement } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { dialogBuilder } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -59,7 +59,8 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
   const theme = useCustomTheme();
   const wallet = useProvider(WalletProvider);
   const users = useProvider(UserProvider);
-  const popRoute = usePopRoute();
+  // Saved, the form leaves: to the remittance below it, or home when it was opened first.
+  const leave = useLeaveScreen();
   const placement = useScreenPlacement();
   const call = useStoreCall();
   const [form, setForm] = useState<BeneficiaryForm>(emptyBeneficiaryForm);
@@ -123,7 +124,7 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
       return;
     }
     launchSnackbar('Beneficiary has been added successfully.', 'SUCCESS');
-    popRoute();
+    leave();
   });
 
   const errors = checked ? beneficiaryErrors(form) : {};

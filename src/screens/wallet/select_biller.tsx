@@ -1,6 +1,6 @@
 // The first step of a bills payment: the billers by category, a name search,
 // one biller picked, then its payment form over this picker. A paid bill
-// closes the form and the picker both.
+// closes the form and the picker both. A failed load stays, with "Retry".
 
 import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -20,9 +20,10 @@ import { Button } from '../../widgets/button';
 import { Chippy } from '../../widgets/chips';
 import { EndScreen } from '../../widgets/end_screen';
 import { HorizontalListView } from '../../widgets/horizontal_list_nav';
-import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
+import { useCloseOverlay } from '../../widgets/overlay_context';
 import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
+import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -40,7 +41,6 @@ export function shownBillers(billers: ReadonlyMap<string, readonly Biller[]>, in
 export function SelectBiller(_props: ScreenProps['SelectBiller']) {
   const theme = useCustomTheme();
   const wallet = useProvider(WalletProvider);
-  const popRoute = usePopRoute();
   const closeOverlay = useCloseOverlay();
   const placement = useScreenPlacement();
   const screenType = useScreenType();
@@ -50,16 +50,21 @@ export function SelectBiller(_props: ScreenProps['SelectBiller']) {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<Biller | null>(null);
 
+  // A list that could not be had is said so, with "Retry", never shown as an empty one.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   const load = useEffectEvent(async () => {
+    setFailed(false);
     const outcome = await call((callback) => wallet.getBillers((code, message) => callback(code, message ?? FAILURE_MESSAGE)), { quiet: true });
     if (outcome === null || outcome.code === 200) return;
     launchSnackbar(outcome.message, 'ERROR');
-    popRoute();
+    setFailed(true);
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [attempt]);
 
   const onProceed = async () => {
     if (selected === null) {
@@ -122,6 +127,8 @@ export function SelectBiller(_props: ScreenProps['SelectBiller']) {
             <Box role="status" aria-label="Loading billers" sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
               <CircularProgress size={28} thickness={2} sx={{ color: theme.primaryColor }} />
             </Box>
+          ) : failed && categories.length === 0 ? (
+            <FailureView onRetry={() => setAttempt((n) => n + 1)} />
           ) : billers.length === 0 ? (
             <Box sx={{ py: '40px', color: GREY[700] }}>
               <EndScreen icon={ListIcon} text={search !== '' ? 'No result' : 'List Empty'} />
