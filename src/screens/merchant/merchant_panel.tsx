@@ -268,7 +268,8 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
             <NotificationsIcon />
           </Badge>
         </IconButton>,
-        <ProfileIcon key="profile" onTap={() => openDrawer('PROFILE')} />,
+        // On a phone the greeting would cut the panel's title ("Listing Account"); the photo stays.
+        <ProfileIcon key="profile" compact={screenType === 'PHONE'} onTap={() => openDrawer('PROFILE')} />,
       );
     }
   }
