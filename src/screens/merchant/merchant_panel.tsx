@@ -58,6 +58,8 @@ function toneColor(tone: StatusTone, theme: ReturnType<typeof useCustomTheme>): 
   return tone === 'primary' ? theme.primaryColor : tone === 'warning' ? theme.warningColor : theme.dangerColor;
 }
 
+const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
 function SelectorRow({ place }: { place: Place }) {
   const theme = useCustomTheme();
   const merchant = useProvider(MerchantProvider);
@@ -75,7 +77,6 @@ function SelectorRow({ place }: { place: Place }) {
   return (
     <ButtonBase
       onClick={() => void choose()}
-      aria-label={`${name}, ${status.text}${place.placeType === 'listing' ? ', listing' : ''}`}
       aria-busy={loading || undefined}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '14px', px: '16px', py: '8px', textAlign: 'start', '&:hover': { backgroundColor: GREY[100] } }}
     >
@@ -85,8 +86,21 @@ function SelectorRow({ place }: { place: Place }) {
         <Box component="img" src={photo} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', flexShrink: 0, backgroundColor: GREY[200] }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Box>
-        <Box sx={{ fontSize: 13, fontWeight: 700, color: toneColor(status.tone, theme) }}>{status.text}</Box>
+        {/* The row is named by what it shows, in order; the commas only part it for a screen reader. */}
+        <Box sx={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {name}
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            ,{' '}
+          </Box>
+        </Box>
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: toneColor(status.tone, theme) }}>
+          {status.text}
+          {place.placeType === 'listing' && (
+            <Box component="span" sx={VISUALLY_HIDDEN}>
+              ,{' '}
+            </Box>
+          )}
+        </Box>
       </Box>
       {loading ? (
         <DoubleBounce size={20} />
