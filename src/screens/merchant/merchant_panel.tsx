@@ -58,7 +58,8 @@ function toneColor(tone: StatusTone, theme: ReturnType<typeof useCustomTheme>): 
   return tone === 'primary' ? theme.primaryColor : tone === 'warning' ? theme.warningColor : theme.dangerColor;
 }
 
-const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+// Inline, so the name runs "Resort, Verified" without a blank before the comma.
+const HIDDEN_COMMA = { clipPath: 'inset(50%)' } as const;
 
 function SelectorRow({ place }: { place: Place }) {
   const theme = useCustomTheme();
@@ -89,15 +90,15 @@ function SelectorRow({ place }: { place: Place }) {
         {/* The row is named by what it shows, in order; the commas only part it for a screen reader. */}
         <Box sx={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {name}
-          <Box component="span" sx={VISUALLY_HIDDEN}>
-            ,{' '}
+          <Box component="span" sx={HIDDEN_COMMA}>
+            ,
           </Box>
         </Box>
         <Box sx={{ fontSize: 13, fontWeight: 700, color: toneColor(status.tone, theme) }}>
           {status.text}
           {place.placeType === 'listing' && (
-            <Box component="span" sx={VISUALLY_HIDDEN}>
-              ,{' '}
+            <Box component="span" sx={HIDDEN_COMMA}>
+              ,
             </Box>
           )}
         </Box>
