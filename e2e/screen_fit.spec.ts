@@ -33,7 +33,8 @@ const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width 
 async function scrollToEnd(inside: Locator) {
   await inside.evaluate((node) => {
     for (let el: Element | null = node; el; el = el.parentElement) {
-      if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) || el === document.scrollingElement;
+      if (scrolls && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
     }
   });
 }
@@ -117,20 +118,27 @@ test.describe('wide guest shell', () => {
     await page.goto('/');
     const provinces = page.getByRole('heading', { name: 'Provinces to Explore' });
     await expect(provinces).toBeVisible({ timeout: 15_000 });
-    const button = await boxOf(page.getByRole('button', { name: 'Accessibility' }));
     // The sections below are drawn as they come near: scrolled to the end until it stays the end.
-    await expect
-      .poll(async () => {
-        await scrollToEnd(provinces);
-        const cards = await page.locator('main img').evaluateAll((imgs) =>
-          imgs.map((img) => img.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
-        );
-        return cards.filter((card) => card.width > 0 && overlaps(card, button));
-      })
-      .toEqual([]);
+    const atEnd = async () => {
+      await scrollToEnd(provinces);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+      return provinces.evaluate((node) => {
+        const bottoms: number[] = [];
+        for (let el: Element | null = node; el; el = el.parentElement) {
+          const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) || el === document.scrollingElement;
+          if (scrolls && el.scrollHeight > el.clientHeight) bottoms.push(el.scrollHeight - el.scrollTop - el.clientHeight);
+        }
+        return bottoms.every((left) => left <= 1);
+      });
+    };
+    await expect.poll(atEnd).toBe(true);
+    const button = await boxOf(page.getByRole('button', { name: 'Accessibility' }));
+    const cards = await page.locator('main img').evaluateAll((imgs) =>
+      imgs.map((img) => img.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+    );
     // The province cards are the last row, right above the button's room.
-    const lastRow = await boxOf(page.locator('main img').last());
-    expect(lastRow.y + lastRow.height).toBeGreaterThan(page.viewportSize()!.height - 200);
+    expect(Math.max(...cards.map((c) => c.y + c.height))).toBeGreaterThan(page.viewportSize()!.height - 200);
+    expect(cards.filter((card) => card.width > 0 && overlaps(card, button))).toEqual([]);
   });
 });
 
