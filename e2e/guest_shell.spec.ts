@@ -215,8 +215,10 @@ test('badges stay hidden at 0 and follow count_badge after a later sign-in', asy
   const chats = page.getByRole('button', { name: /^Chats/ });
   await expect(chats).toBeVisible();
   await expect.poll(() => backend.journal('/badge-count').length).toBeGreaterThan(0);
-  await expect(chats.locator('.MuiBadge-invisible')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: /^Cart/ }).locator('.MuiBadge-invisible')).toHaveCount(1);
+  // At 0 the wide header draws no badge at all (its count would be text the button's name lacks); the phone's stays hidden.
+  const noCount = wide ? '.MuiBadge-badge' : '.MuiBadge-invisible';
+  await expect(chats.locator(noCount)).toHaveCount(wide ? 0 : 1);
+  await expect(page.getByRole('button', { name: /^Cart/ }).locator(noCount)).toHaveCount(wide ? 0 : 1);
 
   const data = accountDataOf(backend.standIn)(account);
   data.messageCount = 3;

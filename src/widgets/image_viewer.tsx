@@ -205,7 +205,8 @@ export function ImageViewer({ photos, initialIndex, info }: ImageViewerProps) {
       </Box>
 
       {info ? (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        // Blurred beneath, counter and all: the page's own titles under the backdrop must not read through.
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, backdropFilter: 'blur(16px)' }}>
           <IconText
             text={counter}
             color="rgba(255, 255, 255, 0.7)"

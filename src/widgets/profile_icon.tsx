@@ -15,8 +15,13 @@ export function profilePhotoUrl(small: string | null | undefined, now: Date = ne
   return `${small}?${format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
 }
 
-/** "Hi, <first name>" and the user's round photo; a tap anywhere runs `onTap`. */
-export function ProfileIcon({ onTap }: { onTap: () => void }) {
+const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/**
+ * "Hi, <first name>" and the user's round photo; a tap anywhere runs `onTap`.
+ * `compact` (a phone's crowded app bar) shows the photo alone, the greeting still its name.
+ */
+export function ProfileIcon({ onTap, compact = false }: { onTap: () => void; compact?: boolean }) {
   const firstName = useProviderSelector(UserProvider, (p) => p.user?.firstName ?? '');
   const photo = useProviderSelector(UserProvider, (p) => p.user?.photo ?? null);
   // Stamped whenever the user record is read anew (an upload may keep the same
@@ -29,8 +34,8 @@ export function ProfileIcon({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       sx={{ display: 'flex', alignItems: 'center', px: '10px', py: '5px', borderRadius: '5px' }}
     >
-      <Box component="span" sx={{ fontSize: 15, fontWeight: 700 }}>{`Hi, ${firstName}`}</Box>
-      <Box sx={{ width: 15 }} />
+      <Box component="span" sx={compact ? VISUALLY_HIDDEN : { fontSize: 15, fontWeight: 700 }}>{`Hi, ${firstName}`}</Box>
+      {!compact && <Box sx={{ width: 15 }} />}
       {failedSrc === src ? (
         <Box aria-hidden sx={{ width: 35, height: 35, borderRadius: '50%', backgroundColor: 'grey.500' }} />
       ) : (

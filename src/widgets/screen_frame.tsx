@@ -49,12 +49,11 @@ export function ScreenFrame({ title, hideAppBar = false, appBar, children }: Scr
   const placement = useScreenPlacement();
   const ownPage = placement === 'page';
   const showBar = ownPage && !hideAppBar;
+  // Embedded in a tab, the screen fills the tab: a list's scroller and floating button end at the tab's
+  // bottom, not at the content's; taller content still scrolls in the tab.
+  const fill = placement === 'embedded' ? { flex: 1, minHeight: 0 } : { minHeight: ownPage ? '100%' : undefined, height: ownPage ? '100%' : undefined };
   return (
-    <Box
-      component={ownPage ? 'main' : 'section'}
-      aria-label={title === '' ? undefined : title}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: ownPage ? '100%' : undefined, height: ownPage ? '100%' : undefined }}
-    >
+    <Box component={ownPage ? 'main' : 'section'} aria-label={title === '' ? undefined : title} sx={{ display: 'flex', flexDirection: 'column', ...fill }}>
       {showBar && <CustomAppBar title={title} position="sticky" {...appBar} />}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>

@@ -45,9 +45,14 @@ export function HeaderTitle({ pageId, hasPageArgs }: { pageId: DesktopPageId; ha
 function HeaderBadgeButton({ label, count, icon: Icon, onTap }: { label: string; count: number; icon: ElementType; onTap: () => void }) {
   return (
     <IconButton aria-label={count > 0 ? `${label}, ${count}` : label} onClick={onTap} sx={{ color: GREY[800] }}>
-      <Badge badgeContent={count} color="error" max={99}>
+      {/* No badge at 0: a hidden badge keeps its last count as text, which the name would then not hold. */}
+      {count > 0 ? (
+        <Badge badgeContent={count} color="error" max={99}>
+          <Icon />
+        </Badge>
+      ) : (
         <Icon />
-      </Badge>
+      )}
     </IconButton>
   );
 }

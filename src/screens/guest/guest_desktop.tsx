@@ -12,6 +12,7 @@ import { useCustomTheme } from '../../utilities/custom_theme';
 import { onOpenBookingInfo, onOpenOfferInfo } from '../../navigation/screen_based_navigation';
 import { Accessibility } from '../../widgets/accessibility/accessibility';
 import { fabClearanceStyle } from '../../widgets/fab_clearance';
+import { OverlayCloseContext } from '../../widgets/overlay_context';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
 import { DesktopHeader, HeaderTitle, type EndDrawerContent } from './desktop_header';
@@ -136,14 +137,17 @@ export function GuestDesktop({ tabIndex, args }: ScreenProps['GuestDesktop']) {
   else if (drawer.content === 'CART') drawerContent = <shellPages.Cart onClose={closeDrawer} />;
   else
     drawerContent = (
-      <ShellProfile
-        inDrawer
-        onClose={() => {
-          // The drawer is shell state: closing it must not step the history back.
-          closeDrawer();
-          showPage(0, null);
-        }}
-      />
+      // What the profile opens (the wallet, the profile form) closes the drawer first, as its close button does.
+      <OverlayCloseContext.Provider value={closeDrawer}>
+        <ShellProfile
+          inDrawer
+          onClose={() => {
+            // The drawer is shell state: closing it must not step the history back.
+            closeDrawer();
+            showPage(0, null);
+          }}
+        />
+      </OverlayCloseContext.Provider>
     );
 
   return (

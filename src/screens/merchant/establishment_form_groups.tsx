@@ -266,8 +266,8 @@ export function FormGroups({ s }: { s: FormGroupsState }) {
       </Panel>
       {!tour && (
         <Panel label="Friendliness">
-          <CheckBox label="My establishment is senior, kid, and PWD friendly." value={s.record.isSeniorPWDFriendly === true} onChanged={() => s.update((r) => ({ ...r, isSeniorPWDFriendly: r.isSeniorPWDFriendly !== true }))} />
-          <CheckBox label="My establishment is pet friendly." value={s.record.isPetFriendly === true} onChanged={() => s.update((r) => ({ ...r, isPetFriendly: r.isPetFriendly !== true }))} />
+          <CheckBox wrapLabel label="My establishment is senior, kid, and PWD friendly." value={s.record.isSeniorPWDFriendly === true} onChanged={() => s.update((r) => ({ ...r, isSeniorPWDFriendly: r.isSeniorPWDFriendly !== true }))} />
+          <CheckBox wrapLabel label="My establishment is pet friendly." value={s.record.isPetFriendly === true} onChanged={() => s.update((r) => ({ ...r, isPetFriendly: r.isPetFriendly !== true }))} />
         </Panel>
       )}
       <Panel label="Location">
@@ -300,7 +300,10 @@ export function FormGroups({ s }: { s: FormGroupsState }) {
         <Panel label="Time Table">
           <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '10px' }}>
             <Section hideDivider title="Time Table" subtitle="Set your establishment's opening and closing Time" />
-            <Button text="Edit Time Table" icon={EditIcon} fontSize={12} backgroundColor="transparent" textColor={theme.primaryColor} onTap={() => onEditTimeTable(s)} />
+            {/* The button keeps its words; the section's subtitle wraps beside it. */}
+            <Box sx={{ flexShrink: 0 }}>
+              <Button text="Edit Time Table" icon={EditIcon} fontSize={12} backgroundColor="transparent" textColor={theme.primaryColor} onTap={() => onEditTimeTable(s)} />
+            </Box>
           </Box>
           {listOf(s.record.openTime).length > 0 && (
             <TimeTableDisplay

@@ -58,6 +58,9 @@ function toneColor(tone: StatusTone, theme: ReturnType<typeof useCustomTheme>): 
   return tone === 'primary' ? theme.primaryColor : tone === 'warning' ? theme.warningColor : theme.dangerColor;
 }
 
+// Inline, so the name runs "Resort, Verified" without a blank before the comma.
+const HIDDEN_COMMA = { clipPath: 'inset(50%)' } as const;
+
 function SelectorRow({ place }: { place: Place }) {
   const theme = useCustomTheme();
   const merchant = useProvider(MerchantProvider);
@@ -75,7 +78,6 @@ function SelectorRow({ place }: { place: Place }) {
   return (
     <ButtonBase
       onClick={() => void choose()}
-      aria-label={`${name}, ${status.text}${place.placeType === 'listing' ? ', listing' : ''}`}
       aria-busy={loading || undefined}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '14px', px: '16px', py: '8px', textAlign: 'start', '&:hover': { backgroundColor: GREY[100] } }}
     >
@@ -85,8 +87,21 @@ function SelectorRow({ place }: { place: Place }) {
         <Box component="img" src={photo} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', flexShrink: 0, backgroundColor: GREY[200] }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Box>
-        <Box sx={{ fontSize: 13, fontWeight: 700, color: toneColor(status.tone, theme) }}>{status.text}</Box>
+        {/* The row is named by what it shows, in order; the commas only part it for a screen reader. */}
+        <Box sx={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {name}
+          <Box component="span" sx={HIDDEN_COMMA}>
+            ,
+          </Box>
+        </Box>
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: toneColor(status.tone, theme) }}>
+          {status.text}
+          {place.placeType === 'listing' && (
+            <Box component="span" sx={HIDDEN_COMMA}>
+              ,
+            </Box>
+          )}
+        </Box>
       </Box>
       {loading ? (
         <DoubleBounce size={20} />
@@ -268,7 +283,8 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
             <NotificationsIcon />
           </Badge>
         </IconButton>,
-        <ProfileIcon key="profile" onTap={() => openDrawer('PROFILE')} />,
+        // On a phone the greeting would cut the panel's title ("Listing Account"); the photo stays.
+        <ProfileIcon key="profile" compact={screenType === 'PHONE'} onTap={() => openDrawer('PROFILE')} />,
       );
     }
   }

@@ -13,6 +13,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { useCustomTheme, useWithColorBlindMode, type CustomThemeValues } from '../../utilities/custom_theme';
 import { titleCase } from '../../utilities/title_case';
 import { EndScreen } from '../../widgets/end_screen';
+import { FabClearance } from '../../widgets/fab_clearance';
 import { CAPTION_GREY } from '../../widgets/form/text_field_style';
 import { useScreenType } from '../../widgets/screen_frame';
 import { EndSentinel, pagedStatus, PullToRefresh, ScreenStates } from '../../widgets/screen_states';
@@ -89,6 +90,7 @@ export function TransactionList({ query, onTap }: TransactionListProps) {
               ))}
             </Box>
             <EndSentinel onVisible={list.loadMore} rearm={items.length} />
+            <FabClearance />
           </PullToRefresh>
         </ScreenStates>
       </Box>

@@ -2,7 +2,7 @@
 // the pending and last transactions. The outcome of a checkout is only learnt
 // by reading the lists and the profile again.
 
-import { useEffect, useEffectEvent, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -31,6 +31,7 @@ import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { BouncingTileGeneric } from '../../widgets/tiles/bouncing_tile_generic';
 import { useSingleFlight } from '../../widgets/use_single_flight';
+import { useOnNextResume } from '../../widgets/use_resume';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { TransactionList } from './transaction_list';
@@ -62,8 +63,6 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   // A new key per list makes it start over from its first page.
   const [listGeneration, setListGeneration] = useState(0);
   const [tab, setTab] = useState(0);
-  // Once a checkout was opened, coming back to the page reads the lists and the balance again.
-  const awaitingReturn = useRef(false);
   const phone = screenType === 'PHONE' || screenType === 'TABLET';
   const isMerchant = users.user?.isMerchant() ?? false;
 
@@ -86,16 +85,12 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onReturn = useEffectEvent(() => {
-    if (document.visibilityState !== 'visible' || !awaitingReturn.current) return;
+  // A checkout opened outside the app ends there: coming back, the page reads the lists and the balance
+  // again. The kit's resume also hears a native app resumed, whose web view may not report the tab shown.
+  const reloadOnReturn = useOnNextResume(() => {
     restartLists();
-    loadProfile();
+    void getProfile();
   });
-  useEffect(() => {
-    const listener = () => onReturn();
-    document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
-  }, []);
 
   const openTopUp = useSingleFlight(async () => {
     const { CHECKOUT_OPENED, TopUpModal } = await loadActions();
@@ -109,7 +104,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
       { barrierDismissible: false, radius: 10, ariaLabel: 'Wallet Topup' },
     );
     open = false;
-    if (result === CHECKOUT_OPENED) awaitingReturn.current = true;
+    if (result === CHECKOUT_OPENED) reloadOnReturn();
     // However the form closed, Cancel too: a top-up may have been made meanwhile.
     restartLists();
   });
@@ -127,12 +122,11 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     await openPisopayCheckOut(
       booking,
       () => {
-        awaitingReturn.current = true;
         restartLists();
         void getProfile();
       },
       transactionId,
-      { height: windowSize.height },
+      { height: windowSize.height, onCheckout: reloadOnReturn },
     );
   });
 

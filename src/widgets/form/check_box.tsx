@@ -16,6 +16,8 @@ export interface CheckBoxProps {
   padding?: Insets;
   onChanged: () => void;
   disabled?: boolean;
+  /** A sentence the user agrees to wraps over lines instead of being cut. */
+  wrapLabel?: boolean;
 }
 
 /** A round check box with a label; the caller flips `value` in `onChanged`. */
@@ -29,6 +31,7 @@ export function CheckBox({
   padding = { vertical: 20, horizontal: 0 },
   onChanged,
   disabled = false,
+  wrapLabel = false,
 }: CheckBoxProps) {
   const theme = useCustomTheme();
   const withColorBlindMode = useWithColorBlindMode();
@@ -84,9 +87,7 @@ export function CheckBox({
             sx={{
               flex: 1,
               minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...(wrapLabel ? { overflowWrap: 'anywhere' } : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
               textAlign: 'left',
               fontWeight: 700,
               fontSize: size ?? 14,

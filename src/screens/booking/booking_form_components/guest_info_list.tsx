@@ -153,7 +153,7 @@ export function GuestCount({ label, value, padding = { bottom: 15 } }: { label: 
   );
 }
 
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 // White at 50% over the primary colour reads below 4.5:1; 85% keeps the soft look and the contrast.
 const COPY_DEFAULT = 'rgba(255, 255, 255, 0.85)';

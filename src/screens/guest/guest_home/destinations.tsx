@@ -10,6 +10,7 @@ import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
 import { ScreenFrame, useCustomSize, useScreenType } from '../../../widgets/screen_frame';
+import { FabClearance } from '../../../widgets/fab_clearance';
 import { fadeOut } from '../../../widgets/keyframes';
 import { FailureView, PullToRefresh } from '../../../widgets/screen_states';
 import { RetryBoundary } from '../../../widgets/retry_boundary';
@@ -287,6 +288,7 @@ export function Destinations({ onChangeLocation }: { onChangeLocation: () => voi
               </RetryBoundary>
             )}
             <Box sx={{ height: 30 }} />
+            <FabClearance />
           </PullToRefresh>
         </Box>
       )}

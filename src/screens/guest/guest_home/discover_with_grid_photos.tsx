@@ -19,6 +19,7 @@ import { showDialogModal } from '../../../widgets/dialog_modal';
 import { feedbackController } from '../../../widgets/feedback_controller';
 import { showImageViewer } from '../../../widgets/image_viewer';
 import { ScreenFrame, useCustomSize } from '../../../widgets/screen_frame';
+import { FabClearance } from '../../../widgets/fab_clearance';
 import { EndSentinel, PullToRefresh, ScreenStates, screenStatus } from '../../../widgets/screen_states';
 import { PULSE_SX } from '../../../widgets/shimmers/pulse';
 import { plainTextOf } from '../../../widgets/tiles/calamity_card_rules';
@@ -283,6 +284,7 @@ export function DiscoverWithGridPhotos() {
           ))}
         </Box>
         <EndSentinel onVisible={list.loadMore} rearm={records.length} />
+        <FabClearance />
       </PullToRefresh>
       </ScreenStates>
       {busy && !empty && (
