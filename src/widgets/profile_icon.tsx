@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { PLACEHOLDER_IMAGE_URL } from '../models/photo_model';
 import { useProviderSelector } from '../provider/provider_scope';
 import { UserProvider } from '../provider/user_provider';
+import { visuallyHidden } from './visually_hidden';
 
 /**
  * The user's small photo with a timestamp query, so that a changed photo is
@@ -15,7 +16,6 @@ export function profilePhotoUrl(small: string | null | undefined, now: Date = ne
   return `${small}?${format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
 }
 
-const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
 
 /**
  * "Hi, <first name>" and the user's round photo; a tap anywhere runs `onTap`.
@@ -34,7 +34,7 @@ export function ProfileIcon({ onTap, compact = false }: { onTap: () => void; com
       onClick={onTap}
       sx={{ display: 'flex', alignItems: 'center', px: '10px', py: '5px', borderRadius: '5px' }}
     >
-      <Box component="span" sx={compact ? VISUALLY_HIDDEN : { fontSize: 15, fontWeight: 700 }}>{`Hi, ${firstName}`}</Box>
+      <Box component="span" sx={compact ? visuallyHidden : { fontSize: 15, fontWeight: 700 }}>{`Hi, ${firstName}`}</Box>
       {!compact && <Box sx={{ width: 15 }} />}
       {failedSrc === src ? (
         <Box aria-hidden sx={{ width: 35, height: 35, borderRadius: '50%', backgroundColor: 'grey.500' }} />

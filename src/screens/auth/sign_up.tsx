@@ -22,6 +22,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { meetsAllRules, PASSWORD_RULE_ROWS, passwordRules, signUpChecks, type PasswordRules } from './auth_rules';
 import { PasswordField } from './password_field';
 import { submitOnEnter } from './submit_on_enter';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'confirmPassword';
 const ALL_FIELDS: readonly Field[] = ['firstName', 'lastName', 'email', 'password', 'confirmPassword'];
@@ -53,8 +54,6 @@ export function IconText2({ text, isMet }: { text: string; isMet: boolean }) {
     </Box>
   );
 }
-
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 /** The "Sign Up" tab of the sign-in screen. */
 export function SignUp() {

@@ -11,6 +11,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { withoutBidiControls } from '../../utilities/bidi_text';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { DateTimeExtension } from '../../utilities/formatters';
+import { visuallyHidden } from '../visually_hidden';
 
 export interface ChatCardProps {
   /** The signed-in user's id. */
@@ -94,8 +95,6 @@ function Avatar({ user }: { user: User }) {
     </Box>
   );
 }
-
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 /** One conversation of the chat list. */
 export function ChatCard({ userId, onTap, chat, isSelected }: ChatCardProps) {

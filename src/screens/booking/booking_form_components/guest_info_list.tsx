@@ -13,6 +13,7 @@ import { InAppWebView, showWebViewSheet } from '../../../widgets/in_app_webview'
 import { useScreenPlacement } from '../../../widgets/screen_frame';
 import { SimpleBadge } from '../../../widgets/simple_badge';
 import { launchSnackbar } from '../../../widgets/snackbar';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 
 const DARK_GREY = 'rgba(0, 0, 0, 0.87)';
 const MISSING = '***';
@@ -152,8 +153,6 @@ export function GuestCount({ label, value, padding = { bottom: 15 } }: { label: 
     </Box>
   );
 }
-
-const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 // White at 50% over the primary colour reads below 4.5:1; 85% keeps the soft look and the contrast.
 const COPY_DEFAULT = 'rgba(255, 255, 255, 0.85)';

@@ -4,6 +4,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { WEB_SITE_URL } from '../../../env/product_settings';
 import type { ScreenProps } from '../../../utilities/app_route';
 import { ScreenFrame, useScreenType } from '../../../widgets/screen_frame';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 
 interface Subsection {
   title: string;
@@ -21,7 +22,7 @@ function ol(number: number, title: string, paragraphs: readonly ReactNode[]) {
       <Box component="span" aria-hidden sx={NUMBER_SX}>{`${number}.`}</Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box component="h3" id={`listing-terms-${number}`} sx={{ ...TITLE_SX, mb: '15px' }}>
-          <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>{`${number}. `}</Box>
+          <Box component="span" sx={visuallyHidden}>{`${number}. `}</Box>
           {title}
         </Box>
         {paragraphs.map((paragraph, index) => (
