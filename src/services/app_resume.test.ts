@@ -38,6 +38,17 @@ describe('onNextResume', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('runs when the window is focused again after losing focus, not on a focus alone', () => {
+    const back = vi.fn();
+    onNextResume(back);
+    window.dispatchEvent(new Event('focus'));
+    expect(back).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    showTab('visible');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('hears a native resume whose web view reports no tab shown, and then stops listening', async () => {
     native.on = true;
     const back = vi.fn();
