@@ -27,6 +27,8 @@ async function pick(page: Page, button: string, name: string) {
 }
 
 test('a guest registers an establishment: the checks in order, one request, the dialog, then back', async ({ page, backend }) => {
+  // The map picker draws its map on the software renderer: the journey takes longer than most.
+  test.setTimeout(60_000);
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/');
   await page.evaluate(() => history.pushState({}, '', '/'));
@@ -66,8 +68,15 @@ test('a guest registers an establishment: the checks in order, one request, the 
   await expect(page.getByText('Please pin your location on map.')).toBeVisible();
 
   await form.getByRole('button', { name: 'Show Map' }).click();
+  // The sheet leaves 5 % of the window above it; the map takes most of the rest.
+  const picker = page.getByRole('region', { name: 'Map. Tap to pin a location.' });
+  await expect(picker.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  const viewport = page.viewportSize()!;
+  expect((await picker.boundingBox())!.height).toBeGreaterThan(viewport.height * 0.6);
   await page.getByRole('searchbox', { name: 'Search a place' }).pressSequentially('Tagbilaran');
   await page.getByRole('list', { name: 'Places found' }).getByRole('button').first().click();
+  await expect(page.getByRole('status').filter({ hasText: 'Tagbilaran City' })).toBeVisible();
+  await page.screenshot({ path: `/tmp/maps/establishment-show-map-${viewport.width}.png` });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Save successful.')).toBeVisible();
 

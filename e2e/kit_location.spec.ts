@@ -11,7 +11,7 @@ const reverseLookups = (journal: Journal) => geocoding(journal).filter((p) => RE
 const searches = (journal: Journal) => geocoding(journal).filter((p) => !REVERSE.test(p));
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map. Tap to pin a location.' });
-const pinImage = (page: Page) => mapRegion(page).locator('img.leaflet-marker-icon');
+const pinImage = (page: Page) => mapRegion(page).locator('.app-map-marker img');
 const address = (page: Page) => page.getByRole('main', { name: 'Kit: MapPicker' }).getByRole('status').filter({ hasText: 'Philippines' });
 
 /** The pin shows its image, its tip at the map's centre, where the camera flies to. */
@@ -33,7 +33,7 @@ test('MapPicker: Save before any pin says so; a tap pins, shows the address, and
   await backend.scenario('default');
   await page.goto(kitPath('MapPicker'));
   const map = mapRegion(page);
-  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('alert')).toHaveText('Please pin your location on map.');

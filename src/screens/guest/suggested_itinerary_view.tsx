@@ -172,7 +172,7 @@ function ItineraryMap({ stops, route, focus }: { stops: readonly ItineraryStop[]
   // The first camera is the first stop's, read once: later stops move it only through the cards.
   const [first] = useState(() => firstCameraOf(stops));
   const markers = useMemo<MapMarker[]>(
-    () => stops.flatMap((stop) => (stop.position ? [{ id: stop.place.id, position: stop.position, title: `${stop.number}. ${stop.place.name}` }] : [])),
+    () => stops.flatMap((stop) => (stop.position ? [{ id: stop.place.id, position: stop.position, title: '', label: `${stop.number}. ${stop.place.name}` }] : [])),
     [stops],
   );
   return (

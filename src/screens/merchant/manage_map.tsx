@@ -169,7 +169,8 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
       const image = typeof bg === 'string' ? mapMarkerImage(bg) : null;
       // A picture we cannot draw leaves that point without a marker; the others stay.
       if (image === null) return [];
-      return [{ id: `point-${index}`, position: item.position, image, title: item.name, onTap: manage ? () => openRemoval(item.position) : undefined }];
+      // A pinned point's info window has no text; its kind still names it.
+      return [{ id: `point-${index}`, position: item.position, image, title: '', label: item.name, onTap: manage ? () => openRemoval(item.position) : undefined }];
     });
     return [...ownMarker, ...itemMarkers];
     // The handlers read only stable setters and the place's position, both covered.

@@ -11,7 +11,7 @@ import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/prefer
 import { feedbackController } from '../../widgets/feedback_controller';
 import { FeedbackHost } from '../../widgets/feedback_host';
 import type { LatLng } from '../../utilities/location_services';
-import type { MapViewProps } from '../../widgets/form/map_types';
+import type { MapViewProps } from '../../widgets/form/map_contract';
 import { ManageMap } from './manage_map';
 
 // The map view stands in for the map service: a tap at the next position, and each marker as a button or an image.
@@ -26,7 +26,7 @@ vi.mock('../../widgets/form/map_view', () => ({
       )}
       <ul aria-label="Markers">
         {markers.map((m, i) => (
-          <li key={i}>{m.onTap ? <button type="button" onClick={m.onTap}>{m.title}</button> : m.title}</li>
+          <li key={i}>{m.onTap ? <button type="button" onClick={m.onTap}>{m.label ?? m.title}</button> : (m.label ?? m.title)}</li>
         ))}
       </ul>
     </div>

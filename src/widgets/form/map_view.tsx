@@ -8,7 +8,7 @@ import mapPin from '../../assets/images/map_pin.svg';
 import { Env, mapStyleUrl } from '../../env/env';
 import { mapCoordinate } from '../../provider/location_provider';
 import { GREY, MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
-import { serviceRequestUrl, type MapCamera, type MapLine, type MapMarker, type MapViewProps } from './map_types';
+import { serviceRequestUrl, type MapCamera, type MapLine, type MapMarker, type MapViewProps } from './map_contract';
 
 // The only module that imports the map library: loaded with the first map shown.
 
@@ -32,8 +32,9 @@ function markerElement(marker: MapMarker): HTMLElement {
   const tappable = marker.onTap !== undefined || marker.title !== '';
   element.className = 'app-map-marker';
   element.style.cursor = tappable ? 'pointer' : 'default';
-  if (marker.title !== '') element.title = marker.title;
-  element.setAttribute('aria-label', marker.title === '' ? 'Map marker' : marker.title);
+  const name = marker.label ?? marker.title;
+  if (name !== '') element.title = name;
+  element.setAttribute('aria-label', name === '' ? 'Map marker' : name);
   element.setAttribute('role', tappable ? 'button' : 'img');
   if (tappable) element.tabIndex = 0;
   const image = marker.image ?? null;
@@ -188,7 +189,10 @@ export default function MapView({ initialCamera, mapType, compass, zoomControls,
   useEffect(() => {
     const view = map.current;
     if (view === null || !styled) return;
-    (view.getSource(LINES) as maplibregl.GeoJSONSource | undefined)?.setData(linesData(lines));
+    const data = linesData(lines);
+    (view.getSource(LINES) as maplibregl.GeoJSONSource | undefined)?.setData(data);
+    // What the canvas draws cannot be read back by a test or a reader: the count can.
+    view.getContainer().dataset.mapLines = String(data.features.length);
     const points = lines.flatMap((line) => line.points);
     if (!fitLines || points.length < 2) return;
     const bounds = new maplibregl.LngLatBounds();
