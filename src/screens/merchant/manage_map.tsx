@@ -238,6 +238,8 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
   const label = name === '' ? 'Map' : `Map of ${name}`;
 
   return (
+    // The frame fills what its host gives it (a tab, a sheet, a page): the map then reaches its bottom edge.
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: 1, minHeight: 0 } }}>
     <ScreenFrame title={manage ? 'Manage Map' : 'Map'} hideAppBar={manage || embedded || fullScreen}>
       {manage && <CustomAppBar title="Manage Map" elevation={0} automaticallyImplyLeading={!embedded} actions={[saveButton]} />}
       {place === null ? (
@@ -288,6 +290,7 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
         </Box>
       )}
     </ScreenFrame>
+    </Box>
   );
 }
 
@@ -297,7 +300,9 @@ function stripSx(atBottom: boolean) {
     left: 0,
     right: 0,
     zIndex: 2,
-    backgroundColor: 'white',
+    // Not quite opaque: a software compositor (a browser without a GPU) culls the map's canvas under an
+    // opaque full-width strip, and culls the band at the opposite edge.
+    backgroundColor: 'rgba(255, 255, 255, 0.98)',
     px: '15px',
     pt: '15px',
     ...(atBottom ? { bottom: 0, pb: 'max(15px, env(safe-area-inset-bottom, 0px))' } : { top: 0, pb: '15px' }),

@@ -146,7 +146,10 @@ export default function MapView({ initialCamera, mapType, compass, zoomControls,
     view.on('error', (event) => console.warn('map:', event.error?.message ?? event));
     map.current = view;
     // The sheet around the map animates in and resizes.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.resize());
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      view.resize();
+      view.triggerRepaint();
+    });
     resize?.observe(container);
     return () => {
       resize?.disconnect();
@@ -197,7 +200,8 @@ export default function MapView({ initialCamera, mapType, compass, zoomControls,
     if (!fitLines || points.length < 2) return;
     const bounds = new maplibregl.LngLatBounds();
     for (const p of points) bounds.extend([p.longitude, p.latitude]);
-    view.fitBounds(bounds, { padding: { top: 90, bottom: 40, left: 40, right: 40 }, maxZoom: 16 });
+    // Room for the pins above their points and for the buttons over the top corner.
+    view.fitBounds(bounds, { padding: { top: 130, bottom: 40, left: 50, right: 50 }, maxZoom: 16 });
   }, [lines, fitLines, styled]);
 
   useEffect(() => {
