@@ -106,6 +106,27 @@ test('a guest registers an establishment: the checks in order, one request, the 
   await expect(form).toBeHidden();
 });
 
+test('"Show Map" on the resort: the sheet holds a usable map pinned at the resort, and its address names the form\'s town', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
+  await page.goto(`/establishment/edit?mode=EDIT&establishmentId=${RESORT}`);
+  const form = page.getByRole('form', { name: 'Edit establishment' });
+  await expect(form.getByRole('textbox', { name: 'Regional Address', exact: true })).toHaveValue(/^Panglao, Bohol/);
+  await form.getByRole('button', { name: 'Show Map' }).click();
+  const picker = page.getByRole('region', { name: 'Map. Tap to pin a location.' });
+  await expect(picker.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  const viewport = page.viewportSize()!;
+  const box = (await picker.boundingBox())!;
+  expect(box.height).toBeGreaterThan(viewport.height * 0.6);
+  expect(box.y).toBeGreaterThanOrEqual(viewport.height * 0.05);
+  await expect(page.getByRole('status').filter({ hasText: 'Philippines' })).toHaveText('Tawala, 6340, Panglao, Bohol, Philippines');
+  await expect(picker.locator('.app-map-marker')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the map picker sheet');
+  await page.screenshot({ path: `/tmp/maps/establishment-edit-map-${viewport.width}.png` });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Save successful.')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Regional Address', exact: true })).toHaveValue('Panglao, Bohol, Central Visayas');
+});
+
 test('the demo merchant edits the resort: a new photo, two deleted at once, one save', async ({ page, backend }) => {
   await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
   await page.goto(`/establishment/edit?mode=EDIT&establishmentId=${RESORT}`);

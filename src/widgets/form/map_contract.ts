@@ -102,6 +102,7 @@ function isServiceUrl(url: string, root: string): boolean {
     const target = new URL(url);
     const service = new URL(root);
     if (target.origin === service.origin) return true;
+    if (/^[\d.]+$/.test(service.hostname) || service.hostname.startsWith('[')) return false;
     const parent = service.hostname.split('.').slice(1).join('.');
     return parent.includes('.') && target.protocol === 'https:' && target.hostname.endsWith(`.${parent}`);
   } catch {
