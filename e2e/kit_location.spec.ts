@@ -63,6 +63,8 @@ test('MapPicker: Save before any pin says so; a tap pins, shows the address, and
 test('MapPicker: a typing burst makes one search; a found place pins with its address', async ({ page, backend }) => {
   await backend.scenario('default');
   await page.goto(kitPath('MapPicker'));
+  // Once the map is drawn: its first start holds the page's thread longer than the debounce.
+  await expect(mapRegion(page).locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
   const field = page.getByRole('searchbox', { name: 'Search a place' });
   await field.pressSequentially('Tagbilaran');
   const found = page.getByRole('list', { name: 'Places found' });
