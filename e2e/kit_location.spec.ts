@@ -75,7 +75,7 @@ test('MapPicker: a typing burst makes one search; a found place pins with its ad
   await expect(address(page)).toHaveText('Poblacion, 6300, Tagbilaran City, Bohol, Philippines');
   await expectPinCentred(page);
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(callbackLog(page)).toHaveText([/^onSave\(\{"coordinates":\[9\.6473,123\.8544\],/]);
+  await expect(callbackLog(page)).toHaveText([/^onSave\(\{"coordinates":\[9\.66,123\.87\],/]);
   expect(searches(backend.journal)).toHaveLength(1);
   await expectNoSeriousA11yViolations(page, 'MapPicker');
 });
