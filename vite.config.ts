@@ -205,6 +205,8 @@ export default defineConfig({
       output: {
         // The entry's own code (index.html loads it through a small facade) by its role, not by the checkout's folder name.
         chunkFileNames: (chunk) => (chunk.moduleIds.includes(ENTRY) ? 'assets/boot-[hash].js' : 'assets/[name]-[hash].js'),
+        // The map library's worker ships as a file of its own: named ".js", any static server sends it as script.
+        assetFileNames: (asset) => (asset.names.some((name) => name.endsWith('.mjs')) ? 'assets/[name]-[hash].js' : 'assets/[name]-[hash][extname]'),
         // Shared code in a few chunks, by the screens that use it, rather than
         // dozens of tiny ones (each MUI component and icon its own request).
         // The first screen's code, with what it imports, in three chunks: the

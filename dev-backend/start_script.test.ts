@@ -134,7 +134,6 @@ describe('npm start', () => {
       for (const [key, value] of [
         ['VITE_BASE_URL', origin],
         ['VITE_MAPBOX_BASE_URL', `${origin}/__mapbox`],
-        ['VITE_MAP_TILE_URL', `${origin}/__tiles/{z}/{x}/{y}.png`],
         ['VITE_LINK_PREVIEW_URL', `${origin}/__link-preview`],
         ['VITE_CHECKOUT_HOST', origin],
       ]) {

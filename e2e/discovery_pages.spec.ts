@@ -328,8 +328,8 @@ test.describe('calamity response', () => {
     await page.getByRole('button', { name: 'Pick on the map' }).click();
     const sheet = page.getByRole('dialog', { name: 'Select Location' });
     const map = sheet.getByRole('region', { name: 'Map. Tap to pin a location.' });
-    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    // The tiles come from the stand-in, never from outside.
+    // The map's style and shapes come from the stand-in, never from outside.
+    await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
     const box = (await map.boundingBox())!;
     await page.mouse.click(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
     await expect(sheet.getByRole('status').filter({ hasText: 'Philippines' })).toBeVisible();

@@ -27,6 +27,8 @@ async function pick(page: Page, button: string, name: string) {
 }
 
 test('a guest registers an establishment: the checks in order, one request, the dialog, then back', async ({ page, backend }) => {
+  // The map picker draws its map on the software renderer: the journey takes longer than most.
+  test.setTimeout(60_000);
   await signIn(page, backend.standIn.auth.issueToken(DEMO_GUEST_ID));
   await page.goto('/');
   await page.evaluate(() => history.pushState({}, '', '/'));
@@ -66,8 +68,15 @@ test('a guest registers an establishment: the checks in order, one request, the 
   await expect(page.getByText('Please pin your location on map.')).toBeVisible();
 
   await form.getByRole('button', { name: 'Show Map' }).click();
+  // The sheet leaves 5 % of the window above it; the map takes most of the rest.
+  const picker = page.getByRole('region', { name: 'Map. Tap to pin a location.' });
+  await expect(picker.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  const viewport = page.viewportSize()!;
+  expect((await picker.boundingBox())!.height).toBeGreaterThan(viewport.height * 0.6);
   await page.getByRole('searchbox', { name: 'Search a place' }).pressSequentially('Tagbilaran');
   await page.getByRole('list', { name: 'Places found' }).getByRole('button').first().click();
+  await expect(page.getByRole('status').filter({ hasText: 'Tagbilaran City' })).toBeVisible();
+  await page.screenshot({ path: `/tmp/maps/establishment-show-map-${viewport.width}.png` });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Save successful.')).toBeVisible();
 
@@ -95,6 +104,27 @@ test('a guest registers an establishment: the checks in order, one request, the 
   expect(filesOf(sent[0]).sort()).toEqual(['SECDTICertificate', 'businessPermit', 'staffId']);
   await dialog.getByRole('button', { name: 'Dismiss' }).click();
   await expect(form).toBeHidden();
+});
+
+test('"Show Map" on the resort: the sheet holds a usable map pinned at the resort, and its address names the form\'s town', async ({ page, backend }) => {
+  await signIn(page, backend.standIn.auth.issueToken(DEMO_MERCHANT_ID));
+  await page.goto(`/establishment/edit?mode=EDIT&establishmentId=${RESORT}`);
+  const form = page.getByRole('form', { name: 'Edit establishment' });
+  await expect(form.getByRole('textbox', { name: 'Regional Address', exact: true })).toHaveValue(/^Panglao, Bohol/);
+  await form.getByRole('button', { name: 'Show Map' }).click();
+  const picker = page.getByRole('region', { name: 'Map. Tap to pin a location.' });
+  await expect(picker.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  const viewport = page.viewportSize()!;
+  const box = (await picker.boundingBox())!;
+  expect(box.height).toBeGreaterThan(viewport.height * 0.6);
+  expect(box.y).toBeGreaterThanOrEqual(viewport.height * 0.05);
+  await expect(page.getByRole('status').filter({ hasText: 'Philippines' })).toHaveText('Tawala, 6340, Panglao, Bohol, Philippines');
+  await expect(picker.locator('.app-map-marker')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the map picker sheet');
+  await page.screenshot({ path: `/tmp/maps/establishment-edit-map-${viewport.width}.png` });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Save successful.')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Regional Address', exact: true })).toHaveValue('Panglao, Bohol, Central Visayas');
 });
 
 test('the demo merchant edits the resort: a new photo, two deleted at once, one save', async ({ page, backend }) => {

@@ -11,7 +11,7 @@ const reverseLookups = (journal: Journal) => geocoding(journal).filter((p) => RE
 const searches = (journal: Journal) => geocoding(journal).filter((p) => !REVERSE.test(p));
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map. Tap to pin a location.' });
-const pinImage = (page: Page) => mapRegion(page).locator('img.leaflet-marker-icon');
+const pinImage = (page: Page) => mapRegion(page).locator('.app-map-marker img');
 const address = (page: Page) => page.getByRole('main', { name: 'Kit: MapPicker' }).getByRole('status').filter({ hasText: 'Philippines' });
 
 /** The pin shows its image, its tip at the map's centre, where the camera flies to. */
@@ -33,7 +33,7 @@ test('MapPicker: Save before any pin says so; a tap pins, shows the address, and
   await backend.scenario('default');
   await page.goto(kitPath('MapPicker'));
   const map = mapRegion(page);
-  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('alert')).toHaveText('Please pin your location on map.');
@@ -63,6 +63,8 @@ test('MapPicker: Save before any pin says so; a tap pins, shows the address, and
 test('MapPicker: a typing burst makes one search; a found place pins with its address', async ({ page, backend }) => {
   await backend.scenario('default');
   await page.goto(kitPath('MapPicker'));
+  // Once the map is drawn: its first start holds the page's thread longer than the debounce.
+  await expect(mapRegion(page).locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
   const field = page.getByRole('searchbox', { name: 'Search a place' });
   await field.pressSequentially('Tagbilaran');
   const found = page.getByRole('list', { name: 'Places found' });
@@ -73,7 +75,7 @@ test('MapPicker: a typing burst makes one search; a found place pins with its ad
   await expect(address(page)).toHaveText('Poblacion, 6300, Tagbilaran City, Bohol, Philippines');
   await expectPinCentred(page);
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(callbackLog(page)).toHaveText([/^onSave\(\{"coordinates":\[9\.6473,123\.8544\],/]);
+  await expect(callbackLog(page)).toHaveText([/^onSave\(\{"coordinates":\[9\.66,123\.87\],/]);
   expect(searches(backend.journal)).toHaveLength(1);
   await expectNoSeriousA11yViolations(page, 'MapPicker');
 });

@@ -43,7 +43,7 @@ async function pickAddress(page: Page) {
 async function pinOnMap(page: Page) {
   await page.getByRole('button', { name: 'Show Map' }).click();
   const map = page.getByRole('region', { name: 'Map. Tap to pin a location.' });
-  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
   const box = (await map.boundingBox())!;
   await page.mouse.click(Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.7));
   const sheet = page.getByRole('dialog', { name: 'Pin your location' });

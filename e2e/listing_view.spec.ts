@@ -60,7 +60,11 @@ test('an establishment listing: header, documents, offers by type, contacts and 
   await expect(social.getByRole('link', { name: 'Other link' })).toHaveAttribute('target', '_blank');
   await expect(main.getByText('Pet Friendly')).toBeVisible();
   await expect(main.getByRole('heading', { name: 'Liza’s Garden Cafe\'s Calendar' })).toBeVisible();
-  await expect(main.getByRole('region', { name: 'Map of Liza’s Garden Cafe' })).toBeVisible();
+  const map = main.getByRole('region', { name: 'Map of Liza’s Garden Cafe' });
+  await expect(map).toBeVisible();
+  await expect(map).toHaveAttribute('data-map-type', 'hybrid');
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await expect(map.locator('.app-map-marker')).toHaveCount(1);
   await shot(page, 'estab');
   await expectNoSeriousA11yViolations(page, 'an establishment listing');
 

@@ -25,7 +25,7 @@ const HILLS_NAME = 'Chocolate Hills Natural Monument';
 const HILLS_PATH = '/place/ramon-villanueva/chocolate-hills-natural-monument';
 const UPDATE = `/merchant-update-establishment/${HILLS}`;
 const COTTAGE = '60b839cd359eddf48115309n';
-const SHOTS = '/tmp/h38b-shots';
+const SHOTS = '/tmp/maps';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -121,6 +121,23 @@ test('pin two Cottages, remove one, Save once on a double click: the lists go wh
   await expectNoSeriousA11yViolations(page, 'the place page’s map');
 });
 
+test('the map is satellite with labels; the compass shows once the map is turned and sets it north again', async ({ page }) => {
+  await openManage(page);
+  const map = mapOf(page);
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await expect(map).toHaveAttribute('data-map-type', 'hybrid');
+  await expect(map.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+  const compass = map.getByRole('button', { name: 'Drag to rotate map, click to reset north' });
+  await expect(compass).toBeHidden();
+  await map.locator('canvas').focus();
+  await page.keyboard.press('Shift+ArrowLeft');
+  await expect(compass).toBeVisible();
+  await shot(page, 'manage-turned', false);
+  await compass.click();
+  await expect(compass).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Pin Something' })).toHaveCount(0);
+});
+
 test('a kind chosen in the legend shows its points only; the full-screen sheet shows the map without its own button', async ({ page }) => {
   await openManage(page);
   const map = mapOf(page);
@@ -174,7 +191,7 @@ test('a place without points shows the hint in place of a legend; Enter on the m
   await expect(legend(page)).toHaveCount(0);
   await shot(page, 'manage-no-points');
   // From the keyboard: Enter on the map pins at its centre.
-  await map.focus();
+  await map.locator('canvas').focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Pin Something' });
   await dialog.getByRole('group', { name: 'Places' }).getByRole('button', { name: 'Souvenir Shops' }).click();
@@ -184,12 +201,12 @@ test('a place without points shows the hint in place of a legend; Enter on the m
 });
 
 test('the map’s code: a spinner while it comes, "Retry" when it could not be fetched', async ({ page, consoleGuard }) => {
-  consoleGuard.expect(/manage_map_leaflet|dynamically imported module|net::ERR_FAILED/);
+  consoleGuard.expect(/map_view|dynamically imported module|net::ERR_FAILED/);
   // Refused (the preload and the import alike) until "Retry" shows, then held until released.
   let failing = true;
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/manage_map_leaflet-[^/]*\.js$/, async (route) => {
+  await page.route(/map_view-[^/]*\.js$/, async (route) => {
     if (failing) return route.abort();
     await held;
     return route.continue();

@@ -179,7 +179,7 @@ kitTest.describe('nearby places (gallery)', () => {
     await page.goto(kitPath('NearbyPlaces', { place: await homestayJson(backend.url) }));
     const list = page.getByRole('list', { name: 'Nearby places' });
     await kitExpect(list.getByRole('article').first()).toBeVisible();
-    await kitExpect(list.getByRole('article', { name: 'Hinagdanan Cave Tours' })).toContainText('0.43 km');
+    await kitExpect(list.getByRole('article', { name: 'Hinagdanan Cave Tours' })).toContainText('1.30 km');
     await kitExpect(page.getByRole('button', { name: 'Restaurants: 3' })).toBeVisible();
     await kitExpect(page.getByRole('button', { name: 'Hospitals/Clinics: 2' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the nearby list');

@@ -12,8 +12,12 @@ test('the itinerary: numbered stops, markers for the located ones, the descripti
   await expect(page.getByRole('button', { name: 'Stop 4: Baclayon Church (not on the map)' })).toHaveCount(0);
   await expect(page.getByText('Baclayon Church')).toBeVisible();
   // Three stops have coordinates; the fourth has its card only.
-  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(3);
-  await expect(page.locator('.leaflet-marker-icon').first()).toHaveAttribute('title', '1. Chocolate Hills');
+  const map = page.getByRole('region', { name: 'Itinerary map' });
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await expect(map.locator('.app-map-marker')).toHaveCount(3);
+  await expect(map.locator('.app-map-marker').first()).toHaveAttribute('title', '1. Chocolate Hills');
+  await expect(map.getByRole('button', { name: 'Drag to rotate map, click to reset north' })).toBeHidden();
+  await expect(map.getByRole('button', { name: 'Zoom in' })).toBeVisible();
   // On a phone the page's own bar; wide, the shell frames it.
   if (!isWide(page)) await expect(page.getByRole('heading', { name: 'Suggested Itinerary' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the suggested itinerary');
@@ -25,12 +29,15 @@ test('the itinerary: numbered stops, markers for the located ones, the descripti
   await expect(about).toBeHidden();
 
   await page.getByRole('button', { name: 'Directions' }).click();
-  await expect(page.locator('path.itinerary-route')).toHaveCount(1);
+  await expect(map.locator('[data-map-lines="1"]')).toHaveCount(1);
   const asked = backend.journal().filter((e) => e.path.startsWith(DIRECTIONS));
   expect(asked).toHaveLength(1);
   // The located stops in their order, as longitude,latitude pairs.
   expect(decodeURIComponent(asked[0].path.slice(DIRECTIONS.length))).toBe('124.1636,9.9167;123.9559,9.6883;124.0322,9.636');
-  await page.screenshot({ path: `/tmp/h37-itinerary-${isWide(page) ? 'wide' : 'phone'}.png` });
+  // The whole drive in view, over Bohol's land.
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('.maplibregl-map:not(.maplibregl-map-moving)') !== null);
+  await page.screenshot({ path: `/tmp/maps/itinerary-route-${isWide(page) ? 'wide' : 'phone'}.png` });
 
   await page.getByRole('button', { name: 'About Tarsier Sanctuary' }).click();
   await expect(page).toHaveURL(/\/place\//);

@@ -71,7 +71,6 @@ start('The app dev server', [fileURLToPath(new URL('../node_modules/vite/bin/vit
   APP_PORT: appPort,
   VITE_BASE_URL: backendOrigin,
   VITE_MAPBOX_BASE_URL: `${backendOrigin}/__mapbox`,
-  VITE_MAP_TILE_URL: `${backendOrigin}/__tiles/{z}/{x}/{y}.png`,
   VITE_LINK_PREVIEW_URL: `${backendOrigin}/__link-preview`,
   // The stand-in's gateway serves the checkout pages; a build without a checkout host refuses to pay.
   VITE_CHECKOUT_HOST: backendOrigin,

@@ -7,9 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_MAPBOX_API_KEY?: string;
   readonly VITE_MAPBOX_BASE_URL?: string;
-  readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_LINK_PREVIEW_URL?: string;
-  readonly VITE_MAP_LABELS_URL?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_CHECKOUT_HOST?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;

@@ -14,7 +14,7 @@ import { registerMerchant } from './merchant.ts';
 import { registerOffer } from './offer.ts';
 import { registerPages } from './pages.ts';
 import { registerPlace } from './place.ts';
-import { registerTiles } from './tiles.ts';
+import { registerMapStyles } from './map_styles.ts';
 import { registerUser } from './user.ts';
 import { registerWallet } from './wallet.ts';
 
@@ -37,6 +37,6 @@ export const routeModules: RouteModule[] = [
   registerDashboard,
   registerListing,
   registerMapbox,
-  registerTiles,
+  registerMapStyles,
   registerPages,
 ];

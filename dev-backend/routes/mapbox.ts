@@ -26,7 +26,9 @@ const LOCALITIES: Locality[] = [
   { latitude: 11.9674, longitude: 121.9248, street: 'Main Road', neighborhood: 'Balabag', postcode: '5608', place: 'Malay', region: 'Aklan', regionCode: 'PH-AKL' },
   { latitude: 10.7202, longitude: 122.5621, street: 'Iznart Street', neighborhood: 'City Proper', postcode: '5000', place: 'Iloilo City', region: 'Iloilo', regionCode: 'PH-ILI' },
   { latitude: 10.3157, longitude: 123.8854, street: 'Osmeña Boulevard', neighborhood: 'Capitol Site', postcode: '6000', place: 'Cebu City', region: 'Cebu', regionCode: 'PH-CEB' },
-  { latitude: 9.6473, longitude: 123.8544, street: 'Carlos P. Garcia Avenue', neighborhood: 'Poblacion', postcode: '6300', place: 'Tagbilaran City', region: 'Bohol', regionCode: 'PH-BOH' },
+  { latitude: 9.66, longitude: 123.87, street: 'Carlos P. Garcia Avenue', neighborhood: 'Poblacion', postcode: '6300', place: 'Tagbilaran City', region: 'Bohol', regionCode: 'PH-BOH' },
+  // Where the demo's resorts stand: a pin there reads the town the forms name.
+  { latitude: 9.5516, longitude: 123.7744, street: 'Beach Road', neighborhood: 'Tawala', postcode: '6340', place: 'Panglao', region: 'Bohol', regionCode: 'PH-BOH' },
   { latitude: 7.1907, longitude: 125.4553, street: 'San Pedro Street', neighborhood: 'Poblacion', postcode: '8000', place: 'Davao City', region: 'Davao del Sur', regionCode: 'PH-DAS' },
 ];
 

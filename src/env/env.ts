@@ -6,8 +6,6 @@ interface RuntimeConfig {
   baseUrl?: string;
   mapboxApiKey?: string;
   mapboxBaseUrl?: string;
-  mapTileUrl?: string;
-  mapLabelsUrl?: string;
   onesignalAppId?: string;
   checkoutHost?: string;
   requestTimeoutMs?: string | number;
@@ -54,17 +52,19 @@ export const LINK_PREVIEW_URL: string = stripTrailingSlash(
   pick(runtime.linkPreviewUrl, buildEnv.VITE_LINK_PREVIEW_URL, `${BASE_URL}/__link-preview`),
 );
 
-/**
- * The map picker's raster tiles, with Leaflet's {z}/{x}/{y} (and optional {s})
- * placeholders; by default the stand-in's blank tiles, so nothing leaves the machine.
- */
-export const MAP_TILE_URL: string = pick(runtime.mapTileUrl, buildEnv.VITE_MAP_TILE_URL, `${BASE_URL}/__tiles/{z}/{x}/{y}.png`);
+/** The two map types every map of the app is drawn in. */
+export type MapType = 'normal' | 'hybrid';
 
-/**
- * Transparent label tiles drawn over `MAP_TILE_URL` on the maps that show
- * imagery with labels (the establishment map); empty draws none.
- */
-export const MAP_LABELS_URL: string = pick(runtime.mapLabelsUrl, buildEnv.VITE_MAP_LABELS_URL, '');
+/** The map service's styles: streets, and satellite imagery with labels. */
+export const MAP_STYLE_IDS: Readonly<Record<MapType, string>> = {
+  normal: 'mapbox/streets-v12',
+  hybrid: 'mapbox/satellite-streets-v12',
+};
+
+/** The style document of a map type, from the map service (the stand-in serves both). */
+export function mapStyleUrl(type: MapType): string {
+  return `${MAPBOX_BASE_URL}/styles/v1/${MAP_STYLE_IDS[type]}?access_token=${encodeURIComponent(Env.MAPBOX_API_KEY)}`;
+}
 
 /**
  * Where the payment gateway's hosted checkout lives: an origin

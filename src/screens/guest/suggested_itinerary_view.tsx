@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import L from 'leaflet';
 import { GuestProvider } from '../../provider/guest_provider';
 import { LocationProvider } from '../../provider/location_provider';
 import { useProvider } from '../../provider/provider_scope';
@@ -12,7 +11,7 @@ import { onOpenPlace } from '../../navigation/screen_based_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, MAP_BACKGROUND_COLOR, useCustomTheme } from '../../utilities/custom_theme';
 import type { LatLng } from '../../utilities/location_services';
-import { PIN_ICON, createBaseMap } from '../../widgets/form/leaflet_base';
+import { MapView, type MapCameraMove, type MapLine, type MapMarker } from '../../widgets/form/map_types';
 import { ListEmptyPlaceholder } from '../../widgets/list_empty_placeholder';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
@@ -36,7 +35,7 @@ export function SuggestedItineraryView({ args }: ScreenProps['SuggestedItinerary
   const [attempt, setAttempt] = useState(0);
   // A route drawn for another itinerary is not this one's: the line shows after Directions here.
   const [routed, setRouted] = useState(0);
-  const [focus, setFocus] = useState<{ position: LatLng; seq: number } | null>(null);
+  const [focus, setFocus] = useState<MapCameraMove | null>(null);
 
   useEffect(() => {
     if (id === '') return;
@@ -63,8 +62,11 @@ export function SuggestedItineraryView({ args }: ScreenProps['SuggestedItinerary
   };
 
   // Read once per drawn route: the store edits its line in place.
-  const route = useMemo(
-    () => (routed > 0 ? [...location.polylines].flatMap((line) => (line.visible ? [line.points.map((p) => [p.latitude, p.longitude] as [number, number])] : [])) : []),
+  const route = useMemo<MapLine[]>(
+    () =>
+      routed > 0
+        ? [...location.polylines].flatMap((line) => (line.visible ? [{ id: line.polylineId, points: [...line.points], color: line.color, width: line.width }] : []))
+        : [],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [routed],
   );
@@ -112,7 +114,7 @@ export function SuggestedItineraryView({ args }: ScreenProps['SuggestedItinerary
         </Box>
         <Box component="ul" aria-label="Stops" sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', overflowX: 'auto', height: 220, flexShrink: 0 }}>
           {stops.map((stop) => (
-            <StopCard key={`${stop.place.id}:${stop.number}`} stop={stop} onFocus={() => stop.position && setFocus({ position: stop.position, seq: Date.now() })} />
+            <StopCard key={`${stop.place.id}:${stop.number}`} stop={stop} onFocus={() => stop.position && setFocus((f) => ({ target: stop.position as LatLng, seq: (f?.seq ?? 0) + 1 }))} />
           ))}
         </Box>
       </>
@@ -164,51 +166,29 @@ function StopCard({ stop, onFocus }: { stop: ItineraryStop; onFocus: () => void 
   );
 }
 
-function ItineraryMap({ stops, route, focus }: { stops: readonly ItineraryStop[]; route: [number, number][][]; focus: { position: LatLng; seq: number } | null }) {
-  const element = useRef<HTMLDivElement>(null);
-  const map = useRef<L.Map | null>(null);
-  const markers = useRef<L.LayerGroup | null>(null);
-  const lines = useRef<L.LayerGroup | null>(null);
+const GESTURES = { rotate: true, scroll: true, tilt: true, zoom: true } as const;
 
-  useEffect(() => {
-    const container = element.current;
-    if (container === null) return;
-    const camera = firstCameraOf(stops);
-    const { view, dispose } = createBaseMap(container, camera.center, camera.zoom);
-    markers.current = L.layerGroup().addTo(view);
-    lines.current = L.layerGroup().addTo(view);
-    map.current = view;
-    return () => {
-      dispose();
-      map.current = null;
-    };
-    // Created once; markers, lines and camera follow below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const group = markers.current;
-    if (!group) return;
-    group.clearLayers();
-    for (const stop of stops) {
-      if (!stop.position) continue;
-      L.marker([stop.position.latitude, stop.position.longitude], { icon: PIN_ICON, title: `${stop.number}. ${stop.place.name}`, alt: `${stop.number}. ${stop.place.name}`, keyboard: false }).addTo(group);
-    }
-  }, [stops]);
-
-  useEffect(() => {
-    const group = lines.current;
-    if (!group) return;
-    group.clearLayers();
-    const drawn = route.map((points) => L.polyline(points, { color: '#c62828', weight: 5, className: 'itinerary-route' }).addTo(group));
-    // The whole drive in view once it is drawn.
-    const bounds = drawn.reduce<L.LatLngBounds | null>((all, line) => (all ? all.extend(line.getBounds()) : line.getBounds()), null);
-    if (bounds?.isValid()) map.current?.fitBounds(bounds, { paddingTopLeft: [40, 90], paddingBottomRight: [40, 40] });
-  }, [route]);
-
-  useEffect(() => {
-    if (focus && map.current) map.current.flyTo([focus.position.latitude, focus.position.longitude], map.current.getZoom());
-  }, [focus]);
-
-  return <Box ref={element} role="region" aria-label="Itinerary map" sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />;
+function ItineraryMap({ stops, route, focus }: { stops: readonly ItineraryStop[]; route: readonly MapLine[]; focus: MapCameraMove | null }) {
+  // The first camera is the first stop's, read once: later stops move it only through the cards.
+  const [first] = useState(() => firstCameraOf(stops));
+  const markers = useMemo<MapMarker[]>(
+    () => stops.flatMap((stop) => (stop.position ? [{ id: stop.place.id, position: stop.position, title: '', label: `${stop.number}. ${stop.place.name}` }] : [])),
+    [stops],
+  );
+  return (
+    <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />}>
+      <MapView
+        initialCamera={{ target: first.center, zoom: first.zoom, bearing: 0, tilt: 0 }}
+        mapType="normal"
+        compass
+        zoomControls
+        gestures={GESTURES}
+        markers={markers}
+        lines={route}
+        fitLines
+        camera={focus}
+        label="Itinerary map"
+      />
+    </Suspense>
+  );
 }

@@ -1,28 +1,38 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import L from 'leaflet';
+import { mapCoordinate } from '../../provider/location_provider';
 import { MAP_BACKGROUND_COLOR } from '../../utilities/custom_theme';
-import { PIN_ICON, createBaseMap } from '../../widgets/form/leaflet_base';
-
-// Loaded with the listing's side panel only: Leaflet stays out of the page's own chunk.
+import { MapView, type MapMarker } from '../../widgets/form/map_types';
 
 export interface ListingViewMapProps {
+  id: string;
   latitude: number;
   longitude: number;
   label: string;
 }
 
-/** The listing's point at street level; zooming stays, panning is off so the page scrolls over it. */
-export default function ListingViewMap({ latitude, longitude, label }: ListingViewMapProps) {
-  const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = element.current;
-    if (container === null) return;
-    const { view, dispose } = createBaseMap(container, { latitude, longitude }, 17);
-    view.dragging.disable();
-    view.keyboard.disable();
-    L.marker([latitude, longitude], { icon: PIN_ICON, interactive: false, keyboard: false }).addTo(view);
-    return dispose;
-  }, [latitude, longitude]);
-  return <Box ref={element} role="region" aria-label={label} sx={{ width: '100%', height: '100%', backgroundColor: MAP_BACKGROUND_COLOR }} />;
+// Panning is off so that the page scrolls over the map; zoom, turn and tilt stay.
+const GESTURES = { rotate: true, scroll: false, tilt: true, zoom: true } as const;
+
+/** The listing's point at street level over satellite imagery with labels. */
+export function ListingViewMap({ id, latitude, longitude, label }: ListingViewMapProps) {
+  const position = useMemo(() => mapCoordinate(latitude, longitude), [latitude, longitude]);
+  const markers = useMemo<MapMarker[]>(() => [{ id, position, title: '' }], [id, position]);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', backgroundColor: MAP_BACKGROUND_COLOR }}>
+      <Suspense fallback={null}>
+        <MapView
+          // A new point is a new map: its first camera is the point's.
+          key={`${position.latitude},${position.longitude}`}
+          initialCamera={{ target: position, zoom: 17, bearing: 0, tilt: 0 }}
+          mapType="hybrid"
+          compass
+          zoomControls
+          gestures={GESTURES}
+          markers={markers}
+          label={label}
+        />
+      </Suspense>
+    </Box>
+  );
 }

@@ -2,7 +2,7 @@
 // documents or the provider's works, the offers with their type filter, and the
 // side panel (map, contacts, social links, flags, the view-only calendar).
 
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -30,6 +30,7 @@ import { CalendarBlocker } from '../../widgets/form/calendars/calendar_blocker';
 import { useScreenType } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { BouncingTileGeneric } from '../../widgets/tiles/bouncing_tile_generic';
+import { ListingViewMap } from './listing_view_map';
 import {
   businessDocuments,
   contactRows,
@@ -47,8 +48,6 @@ import {
 /** The sections' heading blue: large bold text, so 3:1 on white is enough. */
 export const LISTING_HEADING_COLOR = '#1A82C2';
 export const COPIED = 'Copied successfully';
-
-const ListingViewMap = lazy(() => import('./listing_view_map'));
 
 export function Heading({ children }: { children: ReactNode }) {
   return (
@@ -436,9 +435,7 @@ export function ListingSidePanel({ place, phone }: { place: Place; phone: boolea
     <Box component="aside" aria-label="Location and contacts" sx={{ border: `1px solid ${GREY[400]}`, mt: '10px', ml: phone ? 0 : '10px', display: 'flex', flexDirection: 'column' }}>
       {point !== undefined && point.length >= 2 && (
         <Box sx={{ height: 300, width: '100%' }}>
-          <Suspense fallback={null}>
-            <ListingViewMap latitude={point[1]} longitude={point[0]} label={`Map of ${place.name || 'the listing'}`} />
-          </Suspense>
+          <ListingViewMap id={place.id} latitude={point[1]} longitude={point[0]} label={`Map of ${place.name || 'the listing'}`} />
         </Box>
       )}
       <ContactRows place={place} />

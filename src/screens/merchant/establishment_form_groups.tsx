@@ -132,16 +132,10 @@ function MapSheet({ s }: { s: FormGroupsState }) {
     s.update((r) => ({ ...r, cityId: found.cityId, provinceId: found.provinceId, regionId: found.regionId }));
     launchSnackbar('Save successful.', 'SUCCESS');
   };
+  // The sheet sits 5 % below the top: the picker takes the rest of the window, and its own close control pops the sheet.
   return (
-    <Box sx={{ backgroundColor: 'white', height: '100%', borderRadius: '10px 10px 0 0', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '4px' }}>
-        <IconButton aria-label="Close map" onClick={() => close?.()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <MapPicker onSave={onSave} coordinates={lat !== 0 && lng !== 0 ? { latitude: lat, longitude: lng } : null} />
-      </Box>
+    <Box sx={{ backgroundColor: 'white', height: '95dvh', borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+      <MapPicker onSave={onSave} coordinates={lat !== 0 && lng !== 0 ? { latitude: lat, longitude: lng } : null} />
     </Box>
   );
 }

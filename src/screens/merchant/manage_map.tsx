@@ -29,13 +29,13 @@ import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { lazyScreen, retryFailedScreenLoads } from '../lazy_screen';
 import { AddPoint } from './manage_map_add_point';
-import type { CameraMove, MapMarker } from './manage_map_leaflet';
+import { ALL_GESTURES, type MapCameraMove, type MapMarker } from '../../widgets/form/map_types';
 import { legendOf, mapItemsOf, payloadOf, placePosition, shownItems, withPoint, withoutPointsAt, type ListKey, type MapItem, type MapPayload } from './manage_map_points';
 
 export { legendOf, mapItemsOf, placePosition } from './manage_map_points';
 export type { MapItem } from './manage_map_points';
 
-const PlaceMapView = lazyScreen('PlaceMapView', () => import('./manage_map_leaflet'));
+const MapView = lazyScreen('MapView', () => import('../../widgets/form/map_view'));
 
 // Where the map opens without a place.
 const INITIAL_MAP_CENTER: LatLng = { latitude: 8.143548493162127, longitude: 125.13147031688014 };
@@ -113,8 +113,9 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
   }
   const payload = work.base === place || work.edited ? work.payload : payloadOf(place);
   const [selectedLabelId, setSelectedLabelId] = useState<string | null>(null);
-  const [camera, setCamera] = useState<CameraMove | null>(null);
-  const moveCamera = (position: LatLng, zoom: number) => setCamera((c) => ({ position, zoom, seq: (c?.seq ?? 0) + 1 }));
+  const [camera, setCamera] = useState<MapCameraMove | null>(null);
+  // Every move faces north, level, as the first camera does.
+  const moveCamera = (position: LatLng, zoom: number) => setCamera((c) => ({ target: position, zoom, bearing: 0, tilt: 0, seq: (c?.seq ?? 0) + 1 }));
 
   const nearby = placesStore.nearbyPlaces;
   const items = useMemo(() => mapItemsOf(place === null ? null : payload, mode, nearby), [place, payload, mode, nearby]);
@@ -156,24 +157,32 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
   };
 
   const markers = useMemo<MapMarker[]>(() => {
-    const ownMarker: MapMarker[] = own === null ? [] : [{ position: own, image: null, title: name }];
-    const itemMarkers = shownItems(items, selectedLabelId).flatMap((item: MapItem): MapMarker[] => {
+    const ownMarker: MapMarker[] = own === null ? [] : [{ id: 'place', position: own, image: null, title: name }];
+    const itemMarkers = shownItems(items, selectedLabelId).flatMap((item: MapItem, index): MapMarker[] => {
       if (item.placeId !== undefined) {
         const image = mapMarkerImage('assets/images/map_icons_bg/nearby.png');
         const placeId = item.placeId;
-        return image === null ? [] : [{ position: item.position, image, title: item.name, onTap: mode === 'viewNearbyPlaces' ? () => onOpenPlace(placeId) : undefined }];
+        return image === null ? [] : [{ id: `nearby-${index}`, position: item.position, image, title: item.name, onTap: mode === 'viewNearbyPlaces' ? () => onOpenPlace(placeId) : undefined }];
       }
       const kind = item.labelId === null ? undefined : mapPointKind(item.labelId);
       const bg = kind?.extra?.assetIconBg;
       const image = typeof bg === 'string' ? mapMarkerImage(bg) : null;
       // A picture we cannot draw leaves that point without a marker; the others stay.
       if (image === null) return [];
-      return [{ position: item.position, image, title: item.name, onTap: manage ? () => openRemoval(item.position) : undefined }];
+      // A pinned point's info window has no text; its kind still names it.
+      return [{ id: `point-${index}`, position: item.position, image, title: '', label: item.name, onTap: manage ? () => openRemoval(item.position) : undefined }];
     });
     return [...ownMarker, ...itemMarkers];
     // The handlers read only stable setters and the place's position, both covered.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, selectedLabelId, own?.latitude, own?.longitude, name, manage, mode, theme.dangerColor]);
+
+  // Once the map is up it moves to the place, from the map's opening view.
+  const toPlace = useMemo<MapCameraMove | null>(
+    () => (own === null ? null : { target: own, zoom: PLACE_ZOOM, bearing: 0, tilt: 0, seq: 0 }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [own?.latitude, own?.longitude],
+  );
 
   const sent = useSingleFlight(async () => {
     if (place === null) return;
@@ -229,25 +238,30 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
   const label = name === '' ? 'Map' : `Map of ${name}`;
 
   return (
+    // The frame fills what its host gives it (a tab, a sheet, a page): the map then reaches its bottom edge.
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: 1, minHeight: 0 } }}>
     <ScreenFrame title={manage ? 'Manage Map' : 'Map'} hideAppBar={manage || embedded || fullScreen}>
       {manage && <CustomAppBar title="Manage Map" elevation={0} automaticallyImplyLeading={!embedded} actions={[saveButton]} />}
       {place === null ? (
         <NoPlace />
       ) : (
         // Fills what its host gives it, and never less than most of the window (a tab's host may give no height).
-        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%',
-          // The zoom buttons stay above a legend along the bottom edge.
-          '& .leaflet-bottom': { bottom: atBottom && legend.length > 0 ? '72px' : 0 } }}>
+        <Box sx={{ position: 'relative', flex: height === undefined ? 1 : 'none', minHeight: height === undefined ? '60vh' : undefined, height: height ?? '100%' }}>
           <RetryBoundary onRetry={retryFailedScreenLoads}>
             <Suspense fallback={<MapLoading />}>
-              <PlaceMapView
-                center={own ?? INITIAL_MAP_CENTER}
-                zoom={PLACE_ZOOM}
+              <MapView
+                initialCamera={{ target: INITIAL_MAP_CENTER, zoom: PLACE_ZOOM, bearing: 0, tilt: 0 }}
+                mapType="hybrid"
+                compass
+                zoomControls
+                gestures={ALL_GESTURES}
                 markers={markers}
                 label={label}
                 description={manage ? 'Tap a location, or press Enter for the centre of the map, to pin a facility or a nearby place.' : undefined}
-                camera={camera}
-                onMapTap={manage ? openPicker : undefined}
+                camera={camera ?? toPlace}
+                onTap={manage ? openPicker : undefined}
+                // The zoom buttons stay above a legend along the bottom edge.
+                controlsBottom={atBottom && legend.length > 0 ? 72 : 0}
               />
             </Suspense>
           </RetryBoundary>
@@ -276,6 +290,7 @@ export function ManageMap({ place: given, mode, embedded = false, fullScreen = f
         </Box>
       )}
     </ScreenFrame>
+    </Box>
   );
 }
 
@@ -285,7 +300,9 @@ function stripSx(atBottom: boolean) {
     left: 0,
     right: 0,
     zIndex: 2,
-    backgroundColor: 'white',
+    // Not quite opaque: a software compositor (a browser without a GPU) culls the map's canvas under an
+    // opaque full-width strip, and culls the band at the opposite edge.
+    backgroundColor: 'rgba(255, 255, 255, 0.98)',
     px: '15px',
     pt: '15px',
     ...(atBottom ? { bottom: 0, pb: 'max(15px, env(safe-area-inset-bottom, 0px))' } : { top: 0, pb: '15px' }),

@@ -11,22 +11,22 @@ import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/prefer
 import { feedbackController } from '../../widgets/feedback_controller';
 import { FeedbackHost } from '../../widgets/feedback_host';
 import type { LatLng } from '../../utilities/location_services';
-import type { PlaceMapViewProps } from './manage_map_leaflet';
+import type { MapViewProps } from '../../widgets/form/map_contract';
 import { ManageMap } from './manage_map';
 
 // The map view stands in for the map service: a tap at the next position, and each marker as a button or an image.
 const tapAt: { next: LatLng } = { next: { latitude: 0, longitude: 0 } };
-vi.mock('./manage_map_leaflet', () => ({
-  default: ({ markers, onMapTap, label }: PlaceMapViewProps) => (
+vi.mock('../../widgets/form/map_view', () => ({
+  default: ({ markers, onTap, label }: MapViewProps) => (
     <div role="region" aria-label={label}>
-      {onMapTap && (
-        <button type="button" onClick={() => onMapTap(tapAt.next)}>
+      {onTap && (
+        <button type="button" onClick={() => onTap(tapAt.next)}>
           Tap the map
         </button>
       )}
       <ul aria-label="Markers">
         {markers.map((m, i) => (
-          <li key={i}>{m.onTap ? <button type="button" onClick={m.onTap}>{m.title}</button> : m.title}</li>
+          <li key={i}>{m.onTap ? <button type="button" onClick={m.onTap}>{m.label ?? m.title}</button> : (m.label ?? m.title)}</li>
         ))}
       </ul>
     </div>

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackController } from '../feedback_controller';
 import { MapPicker } from './map_picker';
 
-// Leaflet needs a real layout; the view is tested around a stand-in map that taps at fixed places.
-vi.mock('./leaflet_map', () => ({
+// The map library needs WebGL; the view is tested around a stand-in map that taps at fixed places.
+vi.mock('./map_view', () => ({
   default: ({ onTap }: { onTap: (p: { latitude: number; longitude: number }) => void }) => (
     <div>
       <button type="button" onClick={() => onTap({ latitude: 10.3157, longitude: 123.8854 })}>

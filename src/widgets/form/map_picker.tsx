@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
@@ -13,9 +13,8 @@ import { customAppBar } from '../custom_app_bar';
 import { useScreenType } from '../screen_frame';
 import { SearchBar } from '../search_bar';
 import { launchSnackbar } from '../snackbar';
+import { ALL_GESTURES, MapView, type MapMarker } from './map_types';
 import { featureLabel, PIN_ZOOM, useMapPin, type MapPinServices, type SearchFeature } from './use_map_pin';
-
-const LeafletMap = lazy(() => import('./leaflet_map'));
 
 export const INITIAL_MAP_CENTER: LatLng = { latitude: 8.143548493162127, longitude: 125.13147031688014 };
 export const NO_PIN_MESSAGE = 'Please pin your location on map.';
@@ -57,6 +56,7 @@ const defaultServices: MapPinServices = {
   searchPlace: (text) => searchPlace(text),
 };
 
+const NO_MARKERS: MapMarker[] = [];
 const SOFT_SHADOW = '0 2px 6px rgba(0, 0, 0, 0.18)';
 
 export interface MapPickerProps {
@@ -83,12 +83,16 @@ export function MapPicker({ onSave, coordinates }: MapPickerProps) {
   const map = useMemo(
     () => (
       <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: MAP_BACKGROUND_COLOR }} />}>
-        <LeafletMap
-          initialCenter={INITIAL_MAP_CENTER}
-          initialZoom={PIN_ZOOM}
-          camera={camera}
-          marker={pin.coordinates}
+        <MapView
+          initialCamera={{ target: INITIAL_MAP_CENTER, zoom: PIN_ZOOM, bearing: 0, tilt: 0 }}
+          mapType="normal"
+          compass
+          zoomControls
+          gestures={ALL_GESTURES}
+          camera={camera === null ? null : { target: camera.target, zoom: camera.zoom, bearing: 0, tilt: 0, seq: camera.seq }}
+          markers={pin.coordinates === null ? NO_MARKERS : [{ id: 'pin', position: pin.coordinates, title: '' } satisfies MapMarker]}
           onTap={(position) => void setMarker(position)}
+          label="Map. Tap to pin a location."
         />
       </Suspense>
     ),

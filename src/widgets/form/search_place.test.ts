@@ -65,22 +65,26 @@ describe('searchPlace against the stand-in', () => {
   });
 });
 
-describe('stand-in tiles', () => {
+describe('stand-in map styles', () => {
   it.each([
-    ['/__tiles/0/0/0.png', 200],
-    ['/__tiles/17/111000/62000.png', 200],
-    ['/__tiles/1/2/0.png', 404],
-    ['/__tiles/23/0/0.png', 404],
-    ['/__tiles/3/1/1.jpg', 404],
+    ['/__mapbox/styles/v1/mapbox/streets-v12?access_token=t', 200],
+    ['/__mapbox/styles/v1/mapbox/satellite-streets-v12?access_token=t', 200],
+    ['/__mapbox/styles/v1/mapbox/streets-v12', 401],
+    ['/__mapbox/styles/v1/mapbox/dark-v11?access_token=t', 404],
   ])('%s answers %i', async (path, status) => {
     const reply = await fetch(`${standIn.url}${path}`);
     expect(reply.status).toBe(status);
-    if (status === 200) {
-      expect(reply.headers.get('content-type')).toBe('image/png');
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
-      // 256 × 256 pixels, from the header.
-      expect(new DataView(bytes.buffer).getUint32(16)).toBe(256);
+  });
+
+  it('the provinces are the land, each with its name, and their labels lie in the Philippines', async () => {
+    const shapes = (await (await fetch(`${standIn.url}/__mapbox/stand-in/provinces.geojson`)).json()) as { features: { properties: { name: string } }[] };
+    expect(shapes.features).toHaveLength(82);
+    const labels = (await (await fetch(`${standIn.url}/__mapbox/stand-in/labels.geojson`)).json()) as { features: { geometry: { coordinates: [number, number] }; properties: { name: string } }[] };
+    const bohol = labels.features.find((f) => f.properties.name === 'Bohol');
+    expect(bohol?.geometry.coordinates[0]).toBeCloseTo(124.2, 0);
+    for (const f of labels.features) {
+      expect(f.geometry.coordinates[0]).toBeGreaterThan(116);
+      expect(f.geometry.coordinates[1]).toBeGreaterThan(4);
     }
   });
 });
