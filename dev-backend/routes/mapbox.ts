@@ -17,7 +17,7 @@ interface Locality {
   regionCode: string;
 }
 
-const LOCALITIES: Locality[] = [
+export const LOCALITIES: Locality[] = [
   { latitude: 14.5995, longitude: 120.9842, street: 'Padre Burgos Avenue', neighborhood: 'Ermita', postcode: '1000', place: 'Manila', region: 'Metro Manila', regionCode: 'PH-00' },
   { latitude: 14.676, longitude: 121.0437, street: 'Commonwealth Avenue', neighborhood: 'Diliman', postcode: '1101', place: 'Quezon City', region: 'Metro Manila', regionCode: 'PH-00' },
   { latitude: 16.4023, longitude: 120.596, street: 'Session Road', neighborhood: 'Kayang-Hilltop', postcode: '2600', place: 'Baguio', region: 'Benguet', regionCode: 'PH-BEN' },

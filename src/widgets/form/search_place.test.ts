@@ -87,4 +87,21 @@ describe('stand-in map styles', () => {
       expect(f.geometry.coordinates[1]).toBeGreaterThan(4);
     }
   });
+
+  it('close in, the towns and the demo places are named where they stand', async () => {
+    type Points = { features: { geometry: { coordinates: [number, number] }; properties: { name: string } }[] };
+    const towns = (await (await fetch(`${standIn.url}/__mapbox/stand-in/towns.geojson`)).json()) as Points;
+    expect(towns.features.find((f) => f.properties.name === 'Panglao')?.geometry.coordinates).toEqual([123.7744, 9.5516]);
+    const places = (await (await fetch(`${standIn.url}/__mapbox/stand-in/places.geojson`)).json()) as Points;
+    expect(places.features.map((f) => f.properties.name)).toContain('Chocolate Hills Natural Monument');
+    // The builders' shared default point names nobody.
+    expect(places.features.map((f) => f.properties.name)).not.toContain('Puerto Princesa Subterranean River');
+    for (const f of places.features) {
+      expect(f.properties.name).not.toBe('');
+      expect(f.geometry.coordinates[0]).toBeGreaterThan(116);
+      expect(f.geometry.coordinates[0]).toBeLessThan(127);
+      expect(f.geometry.coordinates[1]).toBeGreaterThan(4);
+      expect(f.geometry.coordinates[1]).toBeLessThan(22);
+    }
+  });
 });
