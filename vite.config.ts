@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import pkg from './package.json' with { type: 'json' };
 
 // The dev server answers the kit gallery's paths with its page; builds never see it.
@@ -192,7 +194,21 @@ const splashSheetInPage = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), kitGalleryPages(), splashSheetInPage(), firstScreenPreloads()],
+  plugins: [
+    react(),
+    kitGalleryPages(),
+    splashSheetInPage(),
+    firstScreenPreloads(),
+    // .br and .gz beside every text file, for a static host or CDN to send as they are: brotli at its
+    // highest quality costs the build seconds and saves every phone bytes.
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+      // A deployment edits app-config.js in place: a stale compressed copy would win over its edit.
+      exclude: /(^|\/)app-config\.js$/,
+      algorithms: [defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })],
+      logLevel: 'silent',
+    }),
+  ],
   cacheDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

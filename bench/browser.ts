@@ -86,7 +86,7 @@ export async function settle(page: Page, quietMs = 1500, maxMs = 30_000): Promis
 
 export interface Scripts {
   count: number;
-  /** Bytes as sent (gzip). */
+  /** Bytes as sent (brotli, as the bench serves them). */
   bytes: number;
 }
 

@@ -61,7 +61,7 @@ export async function firstContent(site: BenchSite, report: Report, rounds: numb
             counted.add(visitor.key);
             report.figure({
               name: `${visitor.who}: script to first content`,
-              value: kb(scripts.bytes) + ' gzip',
+              value: kb(scripts.bytes) + ' brotli',
               budget: `≤ ${BUDGET_KB} KB`,
               ok: scripts.bytes / 1024 <= BUDGET_KB,
             });

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { DEMO_GUEST_ID } from '../dev-backend/auth.ts';
@@ -12,35 +12,61 @@ import { CONTENT_TYPES } from '../e2e/static_server.ts';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+type Encoding = 'br' | 'gzip';
+
+/** What the request takes, best first: brotli, then gzip. */
+function encodingOf(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const accepted = String(acceptEncoding ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+/** As the build compresses: brotli at its highest quality, gzip at 9. */
+function pack(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 });
+}
+
 /**
- * The build as a production host serves it: gzip for text, a per-run
- * /app-config.js, index.html for app paths. (The test server sends
- * everything uncompressed, which no phone would ever be given.) Bodies are
- * compressed once and kept, so the server's own work stays out of the figures.
+ * The build as a static host or CDN serves it: a text file's `.br` (or `.gz`)
+ * sibling written by the build, sent as it is to a browser that takes it, a
+ * per-run /app-config.js, index.html for app paths. (The test server sends
+ * everything uncompressed, which no phone would ever be given.) What has no
+ * sibling (the floor pages, the config) is compressed once the same way and
+ * kept, so the server's own work stays out of the figures.
  */
 async function serveCompressed(root: string, config: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
   const compressed = new Map<string, Buffer>();
+  const packed = async (key: string, body: Buffer, encoding: Encoding, file: string | null): Promise<Buffer> => {
+    const cacheKey = `${encoding}:${key}`;
+    let out = compressed.get(cacheKey);
+    if (!out) {
+      const sibling = file === null ? null : await readFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`).catch(() => null);
+      compressed.set(cacheKey, (out = sibling ?? pack(body, encoding)));
+    }
+    return out;
+  };
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const send = (key: string, body: Buffer, ext: string) => {
+    const encoding = encodingOf(req.headers['accept-encoding']);
+    const send = async (key: string, body: Buffer, ext: string, file: string | null) => {
       const headers: Record<string, string> = { 'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
-      if (gzip && COMPRESSIBLE.has(ext)) {
-        headers['content-encoding'] = 'gzip';
-        let packed = compressed.get(key);
-        if (!packed) compressed.set(key, (packed = gzipSync(body, { level: 9 })));
-        body = packed;
+      if (encoding !== null && COMPRESSIBLE.has(ext)) {
+        headers['content-encoding'] = encoding;
+        headers.vary = 'accept-encoding';
+        body = await packed(key, body, encoding, file);
       }
       res.writeHead(200, headers);
       res.end(body);
     };
-    if (path === '/app-config.js') return send(path, Buffer.from(`window.__TROVALIA_CONFIG__ = ${JSON.stringify(config)};`), '.js');
+    if (path === '/app-config.js') return send(path, Buffer.from(`window.__TROVALIA_CONFIG__ = ${JSON.stringify(config)};`), '.js', null);
     const file = normalize(join(root, path));
     try {
       if (!file.startsWith(root) || path.endsWith('/')) throw new Error('not a file');
-      send(file, await readFile(file), extname(file));
+      await send(file, await readFile(file), extname(file), file);
     } catch {
-      send('index.html', await readFile(join(root, 'index.html')), '.html');
+      const index = join(root, 'index.html');
+      await send('index.html', await readFile(index), '.html', index);
     }
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
