@@ -17,7 +17,9 @@ import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from
 import { feature, mergeArcs } from 'topojson-client';
 import { topology } from 'topojson-server';
 import { presimplify, simplify } from 'topojson-simplify';
-import type { GeometryCollection, MultiPolygon as TopoMultiPolygon, Polygon as TopoPolygon, Topology } from 'topojson-specification';
+
+type Topo = Parameters<typeof mergeArcs>[0];
+type TopoShape = Extract<Parameters<typeof mergeArcs>[1], unknown[]>[number];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -163,11 +165,12 @@ export function deriveProvinceMap(): string {
   if (left.length > 0 || new Set(used).size !== used.length) throw new Error(`Features not placed once: ${left.join(', ')}`);
 
   const input: FeatureCollection<Shape> = { type: 'FeatureCollection', features: used.map(readFeature) };
-  const topo = topology({ provinces: input }, 1e6) as Topology<{ provinces: GeometryCollection }>;
-  const simplified = simplify(presimplify(topo), MIN_WEIGHT) as typeof topo;
-  const geometries = new Map(
-    simplified.objects.provinces.geometries.map((g) => [String(g.id), g as TopoPolygon | TopoMultiPolygon]),
-  );
+  // Each topojson package types the topology with its own copy of the format's types.
+  const topo = topology({ provinces: input }, 1e6) as unknown as Parameters<typeof presimplify>[0];
+  const simplified = simplify(presimplify(topo), MIN_WEIGHT) as unknown as Topo;
+  // A feature collection becomes one geometry collection of the provinces' polygons.
+  const { geometries: pieces } = simplified.objects.provinces as { geometries: TopoShape[] };
+  const geometries = new Map(pieces.map((g) => [String(g.id), g]));
 
   // Cities merged into their province along the arcs they share with it.
   const shapes = new Map<string, Shape>();

@@ -98,7 +98,7 @@ const LABEL_LAYOUT = {
   'text-max-width': 8,
 };
 
-/** A style of the map library's specification, its data on the stand-in's own origin. */
+/** A style document as the map library reads it, its data on the stand-in's own origin. */
 export function standInStyle(type: keyof typeof STYLE_IDS, origin: string) {
   const data = `${origin}/__mapbox/stand-in/`;
   const hybrid = type === 'hybrid';
