@@ -108,7 +108,9 @@ export function standInStyle(type: keyof typeof STYLE_IDS, origin: string) {
     towns: { type: 'geojson', data: `${data}towns.geojson` },
     places: { type: 'geojson', data: `${data}places.geojson` },
   };
-  const pointLayers = (text: string, halo: string) => [
+  // The names over either ground, in its own colours.
+  const labelLayers = (text: string, halo: string) => [
+    { id: 'province-labels', type: 'symbol', source: 'labels', layout: LABEL_LAYOUT, paint: { 'text-color': text, 'text-halo-color': halo, 'text-halo-width': 1.5 } },
     {
       id: 'town-labels',
       type: 'symbol',
@@ -139,27 +141,13 @@ export function standInStyle(type: keyof typeof STYLE_IDS, origin: string) {
           paint: { 'fill-color': ['match', ['get', 'shade'], 0, '#3d5a2c', 1, '#4a6431', 2, '#5a6a36', '#46582d'], 'fill-antialias': true },
         },
         { id: 'borders', type: 'line', source: 'provinces', paint: { 'line-color': 'rgba(255, 255, 255, 0.55)', 'line-width': 1, 'line-dasharray': [3, 2] } },
-        {
-          id: 'province-labels',
-          type: 'symbol',
-          source: 'labels',
-          layout: LABEL_LAYOUT,
-          paint: { 'text-color': '#ffffff', 'text-halo-color': 'rgba(0, 0, 0, 0.75)', 'text-halo-width': 1.5 },
-        },
-        ...pointLayers('#ffffff', 'rgba(0, 0, 0, 0.75)'),
+        ...labelLayers('#ffffff', 'rgba(0, 0, 0, 0.75)'),
       ]
     : [
         { id: 'water', type: 'background', paint: { 'background-color': '#a9d3e6' } },
         { id: 'land', type: 'fill', source: 'provinces', paint: { 'fill-color': '#f3f1ea', 'fill-outline-color': '#9dc3d4' } },
         { id: 'borders', type: 'line', source: 'provinces', paint: { 'line-color': '#a3a0b2', 'line-width': ['interpolate', ['linear'], ['zoom'], 5, 0.6, 12, 1.6], 'line-dasharray': [4, 2] } },
-        {
-          id: 'province-labels',
-          type: 'symbol',
-          source: 'labels',
-          layout: LABEL_LAYOUT,
-          paint: { 'text-color': '#3c3a47', 'text-halo-color': '#ffffff', 'text-halo-width': 1.5 },
-        },
-        ...pointLayers('#3c3a47', '#ffffff'),
+        ...labelLayers('#3c3a47', '#ffffff'),
       ];
   return { version: 8, name: hybrid ? 'Stand-in satellite with labels' : 'Stand-in streets', sources, layers };
 }
