@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtcDate, parseIsoDate } from '../models/json_reader';
-import {
-  DateTimeExtension,
-  ExtString,
-  Iterables,
-  displayPurokBarangay,
-  isVideoType,
-  placeDiscoveryOptions,
-  shortenNumber,
-  stringToDateTime,
-  thousandsSeparator,
-} from './formatters';
+import { DateTimeExtension, ExtString, Iterables, displayPurokBarangay, isVideoType, placeDiscoveryOptions, shortenNumber, stringToDateTime } from './formatters';
+import { thousandsSeparator } from './money';
 import { realToString } from './real_to_string';
 
 describe('realToString', () => {

@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { isMap, type JsonMap } from '../../models/json_reader';
 import type { Offer } from '../../models/offer_model';
 import type { BookingProvider, GuestRow } from '../../provider/booking_provider';
-import { roundToCents, thousandsSeparator } from '../../utilities/formatters';
+import { pesoText, roundToCents } from '../../utilities/money';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 
 export const ComputationType = { normal: 'normal', protectedArea: 'protectedArea' } as const;
@@ -23,13 +23,6 @@ export const PROOF_ID = {
   SENIOR: '63eef253a8d8215db67e9sen',
   STUDENT: '63eef253a8d8215db67e9student',
 } as const;
-
-const PESO = '₱';
-
-/** An amount as the booking shows money: "₱1,500.00", "₱500.0". */
-export function pesoText(amount: number): string {
-  return `${PESO}${thousandsSeparator(amount)}`;
-}
 
 /** The unit suffix of a rate by the booking configuration's computation. */
 export function unitOf(computation: string | null | undefined): string {
