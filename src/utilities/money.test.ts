@@ -10,6 +10,7 @@ import {
   pesoText,
   readAmount,
   roundedPesoAmount,
+  roundHalfAwayFromZero,
   roundToCents,
   thousandsSeparator,
   twoDecimalsText,
@@ -158,6 +159,18 @@ describe('rounding to centavos', () => {
     [Number.NaN, Number.NaN],
   ])('%s → %s', (value, rounded) => {
     expect(roundToCents(value)).toBe(rounded);
+  });
+
+  it.each([
+    [18.75, 19],
+    [18.5, 19],
+    [18.49, 18],
+    [-18.5, -19],
+    [(105 * 10) / 100, 11],
+    [(33.3 * 15) / 100, 5],
+    [0, 0],
+  ])('%d rounds to %d whole pesos', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
   });
 });
 

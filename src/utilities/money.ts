@@ -133,6 +133,13 @@ export function roundToCents(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** To whole pesos, halves away from zero (18.5 → 19, -18.5 → -19); float noise is cut at centavos first. */
+export function roundHalfAwayFromZero(value: number): number {
+  const v = roundToCents(value);
+  const rounded = Math.sign(v) * Math.round(Math.abs(v));
+  return rounded === 0 ? 0 : rounded;
+}
+
 // ---------------------------------------------------------------- texts
 
 let groupedFormat: Intl.NumberFormat | undefined;
