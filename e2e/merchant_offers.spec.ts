@@ -93,7 +93,8 @@ test.describe('the offer form in its dialog', () => {
     await dialog.getByRole('textbox', { name: 'Description' }).fill('A suite on the hill.');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog.getByText('Rate invalid')).toBeVisible();
-    await rate.fill('5200');
+    // Written as people write pesos; the backend is sent the plain number.
+    await rate.fill('₱5,200');
     await dialog.locator('input[type="file"]').first().setInputFiles([{ name: 'suite.png', mimeType: 'image/png', buffer: PNG }]);
     await expectNoSeriousA11yViolations(page, 'the add offer dialog');
 
@@ -175,7 +176,7 @@ test.describe('the offer form in its dialog', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Please add at least 1 destination.')).toBeVisible();
 
-    for (const [to, amounts] of [['Anda', ['4000', '1500']], ['Panglao', ['900']]] as const) {
+    for (const [to, amounts] of [['Anda', ['4000', '1,500']], ['Panglao', ['900']]] as const) {
       await dialog.getByRole('button', { name: 'New Destination' }).click();
       const sheet = page.getByRole('dialog', { name: 'New Destination' });
       // Drawn above the form's dialog: its controls take the clicks.

@@ -9,7 +9,7 @@ import type { Query } from '../services/api_services';
 import type { PickedFile } from '../services/multipart';
 import { BookingConfig, getBookingConfig, OFFER_TYPE_ID } from '../utilities/booking_config';
 import { Debouncer } from '../utilities/debouncer';
-import { roundToCents } from '../utilities/formatters';
+import { roundToCents } from '../utilities/money';
 import {
   DROPPED_CODE,
   DROPPED_MESSAGE,

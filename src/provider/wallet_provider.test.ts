@@ -5,7 +5,8 @@ import walletModels from '../../dev-backend/fixtures/models/wallet.json';
 import { SMS_PATH, walletBalanceOf } from '../../dev-backend/routes/wallet';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
 import { Beneficiary, ServiceFee, WalletTransaction } from '../models/wallet_model';
-import { centavoAmount, parseAmountText, WalletProvider } from './wallet_provider';
+import { roundedPesoAmount } from '../utilities/money';
+import { WalletProvider } from './wallet_provider';
 
 let standIn: TestStandIn;
 let consoleSpies: MockInstance[];
@@ -224,7 +225,7 @@ describe('amounts go out in centavos', () => {
     expect(wallet.serviceFeeResult?.success).toBe(true);
     wallet.getServiceFee('499.994', feeTable);
     expect(wallet.serviceFeeResult).toEqual({ success: false, message: 'Minimum amount is ₱500' });
-    expect([centavoAmount('600.005'), centavoAmount(1e308), centavoAmount(undefined)]).toEqual([600.01, null, undefined]);
+    expect([roundedPesoAmount('600.005'), roundedPesoAmount(1e308), roundedPesoAmount(undefined)]).toEqual([600.01, null, undefined]);
   });
 
   it('a bills payment and a remittance out at the same time both go out and both call back', async () => {
@@ -271,17 +272,6 @@ describe('remittance fee', () => {
     expect(sent.calls).toEqual([[403, message]]);
     expect(await standIn.journal('/initiate-remittance')).toHaveLength(0);
     expect(wallet.serviceFeeResult).toEqual({ success: false, message });
-  });
-
-  it.each([
-    ['1500', 1500],
-    ['1500.50', 1500.5],
-    [' 42 ', 42],
-    ['', 0],
-    ['12abc', 0],
-    ['1e3', 0],
-  ])('an amount text %j reads as %d', (text, amount) => {
-    expect(parseAmountText(text)).toBe(amount);
   });
 
   it('without a selected beneficiary the channel is empty and the rule refuses without a message', () => {

@@ -1,27 +1,12 @@
-import { asMap, parseRealText, parseWholeText, reqRecordList, type JsonMap } from '../models/json_reader';
+import { asMap, reqRecordList, type JsonMap } from '../models/json_reader';
 import { Bank, Beneficiary, Biller, BillerField, RemitChannel, WalletTransaction } from '../models/wallet_model';
 import type { Query } from '../services/api_services';
-import {
-  getRemittanceServiceFee,
-  type RemittanceFeeTable,
-  type RemittanceServiceFeeResult,
-} from '../utilities/booking_config';
-import { Iterables, roundToCents } from '../utilities/formatters';
+import { getRemittanceServiceFee, type RemittanceFeeTable, type RemittanceServiceFeeResult } from '../utilities/remittance_fee';
+import { Iterables } from '../utilities/formatters';
+import { readAmount, roundedPesoAmount } from '../utilities/money';
 import { FAILURE_MESSAGE, TagListStore, endReachedOf, messageOf, pageModeOf, pagedList, type OperationOptions, type StoreCallback } from './store';
 import type { StoreDeps } from './store_deps';
 import { droppedTo, RAW_MESSAGE, rawMessages, SingleFlight, type RawMessageCallback } from './store_variants';
-
-/**
- * The amount a text denotes: with a "." a real, otherwise a whole number;
- * anything else is 0.
- */
-export function parseAmountText(text: string): number {
-  const n = text.includes('.') ? parseRealText(text) : parseWholeText(text);
-  return n === null || !Number.isFinite(n) ? 0 : n;
-}
-
-/** Above this no wallet moves money: a typo or an attack, never a payment. */
-export const MAX_WALLET_AMOUNT = 1_000_000_000;
 
 /** What a money movement with an amount that is no amount of money reports; nothing is sent. */
 export const INVALID_AMOUNT_CODE = 400;
@@ -29,33 +14,14 @@ export const INVALID_AMOUNT_CODE = 400;
 export const INVALID_REMITTANCE_AMOUNT = 'Rate invalid';
 export const INVALID_AMOUNT = 'Input invalid!';
 
-function typedAmount(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.includes('.') ? parseRealText(value) : parseWholeText(value);
-  return null;
-}
-
-/**
- * The amount of a request in centavos, as the backend will move it: absent
- * stays absent; anything but a finite amount above 0 and at most
- * `MAX_WALLET_AMOUNT` is null.
- */
-export function centavoAmount(value: unknown): number | null | undefined {
-  if (value === undefined || value === null) return undefined;
-  const n = typedAmount(value);
-  if (n === null || !Number.isFinite(n) || n <= 0 || n > MAX_WALLET_AMOUNT) return null;
-  const rounded = roundToCents(n);
-  return rounded > 0 ? rounded : null;
-}
-
 /**
  * The body with its amount rounded to centavos (in the type it came in), or
  * null when the amount is not one. An amount that needs no rounding goes as typed.
  */
-function withCentavoAmount(body: Record<string, unknown>): Record<string, unknown> | null {
-  const amount = centavoAmount(body.amount);
+function withRoundedAmount(body: Record<string, unknown>): Record<string, unknown> | null {
+  const amount = roundedPesoAmount(body.amount);
   if (amount === null) return null;
-  if (amount === undefined || typedAmount(body.amount) === amount) return body;
+  if (amount === undefined || readAmount(body.amount) === amount) return body;
   return { ...body, amount: typeof body.amount === 'string' ? String(amount) : amount };
 }
 
@@ -282,7 +248,7 @@ export class WalletProvider extends TagListStore {
    * out in centavos; one that is no amount is refused here, unsent.
    */
   initiateBillsPayment(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
-    const request = withCentavoAmount(body);
+    const request = withRoundedAmount(body);
     if (request === null) return refuseAmount(callback as StoreCallback, INVALID_AMOUNT);
     return this.flights.run(
       'initiate_billspayment',
@@ -304,9 +270,9 @@ export class WalletProvider extends TagListStore {
    * ₱500, above the limit) is reported as 403 with the rule's message and not sent.
    */
   initiateRemittance(callback: StoreCallback<WalletTransaction | null>, body: Record<string, unknown>): Promise<void> {
-    const rounded = withCentavoAmount(body);
+    const rounded = withRoundedAmount(body);
     if (rounded === null) return refuseAmount(callback as StoreCallback, INVALID_REMITTANCE_AMOUNT);
-    const amount = centavoAmount(rounded.amount) ?? 0;
+    const amount = roundedPesoAmount(rounded.amount) ?? 0;
     return this.flights.run('initiate_remittance', async () => {
       const fee = this.feeFor(amount);
       if (!sameFee(fee, this.serviceFeeResult)) {
@@ -334,7 +300,7 @@ export class WalletProvider extends TagListStore {
   }
 
   initiateWalletTopUp(callback: StoreCallback, body: Record<string, unknown>): Promise<void> {
-    const request = withCentavoAmount(body);
+    const request = withRoundedAmount(body);
     if (request === null) return refuseAmount(callback, INVALID_AMOUNT);
     return this.flights.run('initiate_topup', () =>
       this.operation({
@@ -360,8 +326,8 @@ export class WalletProvider extends TagListStore {
   /** Computes `serviceFeeResult` for the typed amount and the selected beneficiary's channel. */
   getServiceFee(amount: string, feeTable: readonly RemittanceFeeTable[]): void {
     this.serviceFeeTable = feeTable;
-    // In centavos, as it will be sent; an amount that is no amount of money gets no fee.
-    this.serviceFeeResult = this.feeFor(centavoAmount(parseAmountText(amount)) ?? 0);
+    // Rounded to centavos, as it will be sent; an amount that is no amount of money gets no fee.
+    this.serviceFeeResult = this.feeFor(roundedPesoAmount(amount) ?? 0);
     this.notifyListeners();
   }
 

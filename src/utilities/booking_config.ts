@@ -1,6 +1,6 @@
-// Calendar and pricing rules of offers, the platform's and merchant's shares of
-// a booking, and the remittance service fee. The backend ids of categories and
-// offer types below are compiled in; their names are backend data.
+// Calendar and pricing rules of offers, and the platform's and merchant's
+// shares of a booking. The backend ids of categories and offer types below are
+// compiled in; their names are backend data.
 
 import { differenceInDays } from 'date-fns';
 import type { Booking } from '../models/booking_model';
@@ -8,8 +8,7 @@ import { refId } from '../models/json_reader';
 import type { Guests } from '../models/guest_model';
 import type { Offer } from '../models/offer_model';
 import type { Place } from '../models/place_model';
-import type { ServiceFee } from '../models/wallet_model';
-import { roundToCents, thousandsSeparator } from './formatters';
+import { roundToCents, thousandsSeparator } from './money';
 
 export const CATEGORY_ID = {
   ACCOMMODATION: '6129ca033a1726fc45828e0f',
@@ -220,42 +219,4 @@ export async function computeTrovaliaCut(percentage: number, serviceFee: number,
 export async function computeMerchantCut(percentage: number, serviceFee: number, total: number): Promise<string> {
   const base = clean(total - serviceFee);
   return thousandsSeparator(clean(base - clean(base * percentage)));
-}
-
-// ---------------------------------------------------------------- remittance
-
-/** What the fee lookup reads of a service-fee record and its tiers. */
-export type RemittanceFeeTable = Pick<ServiceFee, 'channelName' | 'cebuanaBranch' | 'fees'>;
-
-export type RemittanceServiceFeeResult =
-  | { success: true; serviceFee: number; message: string }
-  | { success: false; message: string };
-
-const CEBUANA = 'CLD';
-
-/** The service fee of a remittance; every refusal is a result with its message, never an exception. */
-export function getRemittanceServiceFee(
-  amount: number,
-  cebuanaBranch: string,
-  channel: string,
-  serviceFees: readonly RemittanceFeeTable[],
-): RemittanceServiceFeeResult {
-  if (channel === '' || amount === 0 || !Number.isFinite(amount)) return { success: false, message: '' };
-  if (amount < 500) return { success: false, message: 'Minimum amount is ₱500' };
-
-  const record =
-    channel === CEBUANA
-      ? serviceFees.find((f) => f.channelName.includes(CEBUANA) && f.cebuanaBranch === cebuanaBranch)
-      : serviceFees.find((f) => f.channelName.includes(channel));
-  const tiers = record?.fees ?? [];
-
-  const last = tiers.at(-1);
-  if (last !== undefined && amount > last.amountTo) {
-    return { success: false, message: `Maximum amount is ₱${thousandsSeparator(last.amountTo, { real: false })}` };
-  }
-  const tier = tiers.find((t) => t.amountFrom <= amount && amount <= t.amountTo);
-  if (tier !== undefined) {
-    return { success: true, serviceFee: tier.serviceFee, message: `Service fee is ₱${tier.serviceFee}` };
-  }
-  return { success: false, message: 'An error occurred. Try to restart/reload app.' };
 }

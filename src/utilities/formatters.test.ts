@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtcDate, parseIsoDate } from '../models/json_reader';
-import {
-  DateTimeExtension,
-  ExtString,
-  Iterables,
-  displayPurokBarangay,
-  isVideoType,
-  placeDiscoveryOptions,
-  shortenNumber,
-  stringToDateTime,
-  thousandsSeparator,
-} from './formatters';
+import { DateTimeExtension, ExtString, Iterables, displayPurokBarangay, isVideoType, placeDiscoveryOptions, shortenNumber, stringToDateTime } from './formatters';
 import { realToString } from './real_to_string';
 
 describe('realToString', () => {
@@ -29,37 +19,6 @@ describe('realToString', () => {
     [-Infinity, '-Infinity'],
   ])('%s → %s', (n, text) => {
     expect(realToString(n)).toBe(text);
-  });
-});
-
-describe('thousandsSeparator', () => {
-  it.each<[number | null | undefined, boolean, string]>([
-    [null, true, ''],
-    [undefined, true, ''],
-    [999.99, true, '999.99'],
-    [999.5, true, '999.5'],
-    [12, true, '12.0'],
-    [12, false, '12'],
-    [1000, true, '1,000.00'],
-    [1000, false, '1,000.00'],
-    [1234.567, true, '1,234.57'],
-    [1234567.891, true, '1,234,567.89'],
-    [-150, true, '-150.00'],
-    [-15, true, '-15.0'],
-    [-1234.5, true, '-1,234.50'],
-    [950, true, '950.0'],
-    [47.5, true, '47.5'],
-    // money never shows float noise, and rounds by its decimal text
-    [0.1 + 0.2, true, '0.3'],
-    [1.005, true, '1.01'],
-    [999.996, true, '1,000.00'],
-    [1e-9, true, '0.0'],
-  ])('%s (real: %s) → %s', (value, real, text) => {
-    expect(thousandsSeparator(value, { real })).toBe(text);
-  });
-
-  it('treats input as a real by default', () => {
-    expect(thousandsSeparator(12)).toBe('12.0');
   });
 });
 
@@ -83,10 +42,9 @@ describe('shortenNumber', () => {
   });
 });
 
-describe('counts and amounts as en-US Intl writes them', () => {
+describe('counts as en-US Intl writes them', () => {
   it('agrees with Intl.NumberFormat on a wide sample of values', () => {
     const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
-    const grouped = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const differ: string[] = [];
@@ -96,9 +54,6 @@ describe('counts and amounts as en-US Intl writes them', () => {
       if (random() < 0.3) value = Math.round(value / 50) * 50 + 0.5 * 10 ** (Math.floor(random() * 4) - 2);
       if (random() < 0.3) value = -value;
       if (shortenNumber(value) !== compact.format(value)) differ.push(`${value}: ${shortenNumber(value)}, Intl ${compact.format(value)}`);
-      if (Math.abs(value) >= 1000 && thousandsSeparator(value, { real: false }) !== grouped.format(value)) {
-        differ.push(`${value}: ${thousandsSeparator(value, { real: false })}, Intl ${grouped.format(value)}`);
-      }
     }
     expect(differ).toEqual([]);
   });

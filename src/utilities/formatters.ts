@@ -3,61 +3,8 @@
 
 import { format } from 'date-fns';
 import { isUtcDate, parseIsoDate } from '../models/json_reader';
-import { realToString } from './real_to_string';
-import { roundDecimalText } from './short_number';
 
 // ---------------------------------------------------------------- numbers
-
-let groupedFormat: Intl.NumberFormat | undefined;
-
-/** "1,234.57": grouped, two decimals, at least three integer digits (as en-US Intl writes it, without its start-up cost). */
-function groupedTwoDecimals(value: number): string {
-  const magnitude = Math.abs(value);
-  if (!Number.isFinite(value) || magnitude >= 1e12 || String(magnitude).includes('e')) {
-    groupedFormat ??= new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
-    return groupedFormat.format(value);
-  }
-  const [whole, fraction] = roundDecimalText(magnitude, 2).toFixed(2).split('.');
-  const grouped = whole.padStart(3, '0').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${value < 0 || Object.is(value, -0) ? '-' : ''}${grouped}.${fraction}`;
-}
-
-/**
- * Rounds to centavos by decimal text, not by `x * 100`, so 1.005 becomes 1.01
- * and 0.1 + 0.2 becomes 0.3. Halves go away from zero.
- */
-export function roundToCents(value: number): number {
-  if (!Number.isFinite(value) || Math.abs(value) >= 1e15) return value;
-  const magnitude = String(Math.abs(value));
-  // Below 1e-6 the text is in exponent form; such values round to zero anyway.
-  const cents = magnitude.includes('e') ? 0 : Math.round(Number(`${magnitude}e2`));
-  const rounded = (value < 0 ? -1 : 1) * Number(`${cents}e-2`);
-  return rounded === 0 ? 0 : rounded;
-}
-
-export interface ThousandsSeparatorOptions {
-  /** The value is a real (money is): its text keeps a decimal, 12 reads "12.0". Default true. */
-  real?: boolean;
-}
-
-/**
- * Amount text: from four integer characters up, grouped with two decimals
- * (1,234.57); below that the value's own text (999.5, 12.0). Money is first
- * rounded to centavos so float noise never reaches the screen.
- */
-export function thousandsSeparator(
-  value: number | null | undefined,
-  options: ThousandsSeparatorOptions = {},
-): string {
-  if (value === null || value === undefined) return '';
-  const real = options.real ?? true;
-  const v = real ? roundToCents(value) : value;
-  const text = real ? realToString(v) : String(v);
-  const dot = text.indexOf('.');
-  const integerPart = dot === -1 ? text : text.slice(0, dot);
-  if (text.length >= 4 && integerPart.length >= 4) return groupedTwoDecimals(v);
-  return text;
-}
 
 // Its own module: screens that show counts but no dates do not take date-fns along.
 export { shortenNumber } from './short_number';

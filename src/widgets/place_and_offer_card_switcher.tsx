@@ -14,7 +14,7 @@ import { pushNamed } from '../navigation/app_navigation';
 import { useInRouterContext, useLocation } from '../navigation/app_history';
 import { accountIsLoggedIn } from './conditional_launching';
 import { ACCENT_COLOR, useCustomTheme } from '../utilities/custom_theme';
-import { thousandsSeparator } from '../utilities/formatters';
+import { pesoText } from '../utilities/money';
 import { onOpenOfferInfo, onOpenPlace } from '../navigation/screen_based_navigation';
 import { Button } from './button';
 import {
@@ -68,7 +68,7 @@ export function offerCartAction(store: BookingProvider, users: Pick<UserProvider
 
 /** "₱2,500.00/package", "₱950.0/per pax". */
 export function offerRateText(offer: Offer): string {
-  return `₱${thousandsSeparator(offer.rateAsNumber())}${offer.isRatePerPerson ? '/per pax' : '/package'}`.trim();
+  return `${pesoText(offer.rateAsNumber())}${offer.isRatePerPerson ? '/per pax' : '/package'}`.trim();
 }
 
 /** "Rates range from ₱<cheapest> to ₱<expensive>"; null without a cheapest rate. */

@@ -10,7 +10,7 @@ import { BASE_URL } from '../../env/env';
 import type { Guests } from '../../models/guest_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { onOpenUrl } from '../../widgets/openers';
 import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/form/check_box';
@@ -150,7 +150,7 @@ export function BookingConfirm({ title, bookingData, onConfirm, primaryCategory,
         items={[
           {
             label: 'Grand Total',
-            value: `₱${thousandsSeparator(grandTotalOf(bookingData))}`,
+            value: pesoText(grandTotalOf(bookingData)),
             type: 'grand',
             info: protectedArea ? PROTECTED_AREA_NOTE : undefined,
           },

@@ -10,7 +10,7 @@ import type { Place } from '../../models/place_model';
 import { BookingProvider, type GuestRow } from '../../provider/booking_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { PLACEHOLDER_IMAGE_URL } from '../../env/env';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { thousandsSeparator } from '../../utilities/money';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { useScreenType } from '../../utilities/screen_type';
 import { OfferItem } from '../../widgets/booking/offer_item';

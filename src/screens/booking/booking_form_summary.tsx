@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { BookingProvider, PAYMENT_ONLINE, PAYMENT_ON_SITE } from '../../provider/booking_provider';
 import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider } from '../../provider/provider_scope';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { GREY, RED_800_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { useScreenType } from '../../utilities/screen_type';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
@@ -17,7 +17,6 @@ import { Button } from '../../widgets/button';
 import { RadioGroup } from '../../widgets/form/radio_group';
 import { IconText } from '../../widgets/icon_text';
 import { PaymentBreakdown } from './booking_form_components/payment_breakdown';
-import { CURRENCY_SIGN } from './booking_form_sections';
 
 export const PAYMENT_CHANNELS_NOTE = [
   'Debit/Credit (Visa, Mastercard)\n',
@@ -28,7 +27,7 @@ export const PAYMENT_CHANNELS_NOTE = [
 export const ON_SITE_NOTE = 'Must be paid before booked date otherwise booking will be automatically cancelled.';
 
 export function displayGrandTotal(grandTotal: number): string {
-  return `${CURRENCY_SIGN}${thousandsSeparator(grandTotal)}`;
+  return pesoText(grandTotal);
 }
 
 /** "Payment Channels": the channels of an online payment, on tap and on hover. */
@@ -131,8 +130,8 @@ export function SummaryPanel({ mode, protectedArea, onRequest }: SummaryPanelPro
           <IconText icon={ReceiptLongRounded} text="Booking Summary" fontWeight={700} size={15} />
           <PaymentBreakdown
             items={[
-              { label: 'Total Cost', value: `${CURRENCY_SIGN}${thousandsSeparator(data.total)}`, type: 'normal' },
-              { label: 'Service Fee', value: `${CURRENCY_SIGN}${thousandsSeparator(data.serviceFee ?? 0)}`, type: 'normal' },
+              { label: 'Total Cost', value: pesoText(data.total), type: 'normal' },
+              { label: 'Service Fee', value: pesoText(data.serviceFee ?? 0), type: 'normal' },
               { label: 'Grand Total', value: displayGrandTotal(data.grandTotal), type: 'grand' },
             ]}
           />

@@ -7,7 +7,7 @@ import { isMap } from '../../models/json_reader';
 import { Place } from '../../models/place_model';
 import { User } from '../../models/user_model';
 import { type BookingConfig } from '../../utilities/booking_config';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 
 export type BookingMode = 'CUSTOMER' | 'MERCHANT';
 
@@ -141,9 +141,9 @@ export interface BookingTotalInput {
 export function getBookingTotal({ mode, isExcludedInCut, merchantCut, total, serviceFee }: BookingTotalInput): string {
   if (mode.toUpperCase() === 'MERCHANT') {
     if (!isExcludedInCut) return merchantCut;
-    return `${CURRENCY_SIGN}${thousandsSeparator(total - serviceFee)}`;
+    return pesoText(total - serviceFee);
   }
-  return `${CURRENCY_SIGN}${thousandsSeparator(total)}`;
+  return pesoText(total);
 }
 
 /** Whether the booking's dates are over: every offer's own end with separate dates, else the booking's. */

@@ -8,7 +8,7 @@ import type { BookingProvider } from '../../provider/booking_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import { getBookableOfferType } from '../../utilities/booking_config';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
 import { guardOtherShop, ownerPlace } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -80,13 +80,13 @@ export function priceRange(offer: Offer): string {
     .map((rate) => rate.rate)
     .filter((rate): rate is number => typeof rate === 'number' && Number.isFinite(rate))
     .sort((a, b) => a - b);
-  if (rates.length === 0) return `₱${thousandsSeparator(offer.rateAsNumber())}`;
+  if (rates.length === 0) return pesoText(offer.rateAsNumber());
   return `₱${realToString(rates[0])} - ₱${realToString(rates[rates.length - 1])}`;
 }
 
 /** The price pill of a card: the range of a transport offer, else its rate. */
 export function offerPriceText(offer: Offer): string {
-  return offer.routes.length > 0 ? priceRange(offer) : `₱${thousandsSeparator(offer.rateAsNumber())}`;
+  return offer.routes.length > 0 ? priceRange(offer) : pesoText(offer.rateAsNumber());
 }
 
 /** The query of one page, keys in the order the backend documents them. */

@@ -31,7 +31,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../navigation/app_navigation';
 import { getVersionNameAndBuildNumber } from '../../utilities/app_version';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { thousandsSeparator } from '../../utilities/money';
 import { UrlLauncher } from '../../utilities/url_launcher';
 import { Accessibility } from '../../widgets/accessibility/accessibility';
 import type { AppIcon } from '../../widgets/app_icon';

@@ -27,7 +27,7 @@ import { canPop, goNamed, pushNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { thousandsSeparator } from '../../utilities/money';
 import { onOpenPlace } from '../../navigation/screen_based_navigation';
 import type { AppIcon } from '../../widgets/app_icon';
 import { showBottomSheet } from '../../widgets/bottom_modal';

@@ -10,7 +10,7 @@ import type { BookingProvider } from '../../provider/booking_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import { CATEGORY_ID, getBookableOfferType, OFFER_TYPE_ID } from '../../utilities/booking_config';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { thousandsSeparator } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 import { guardOtherShop, ownerPlace } from '../../widgets/form/route_cart';

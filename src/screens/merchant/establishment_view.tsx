@@ -31,7 +31,7 @@ import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { getScreenWidth } from '../../utilities/screen_type';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import type { AppIcon } from '../../widgets/app_icon';
 import { Button } from '../../widgets/button';
 import { VerificationStatusBanner } from '../../widgets/establishment_verification_status';
@@ -260,7 +260,7 @@ function SideMenu({ place, tabs, marked, current, open, onToggle, onChoose, onSw
       </Box>
       {parts.balance && (
         <Box sx={{ backgroundColor: theme.primaryColor, color: 'white', fontWeight: 700, fontSize: 13, px: '15px', py: '10px' }}>
-          {`Remaining Balance: ₱${thousandsSeparator(balance)}`}
+          {`Remaining Balance: ${pesoText(balance)}`}
         </Box>
       )}
       {parts.switchControl === 'full' ? (

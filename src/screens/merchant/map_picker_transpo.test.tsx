@@ -13,9 +13,8 @@ import {
   hourEntryLabel,
   newRate,
   nextRateKey,
-  parseAmount,
   routeOf,
-  sanitizeAmount,
+  routeRateAmount,
   withRateAdded,
   withRateChanged,
   withRateRemoved,
@@ -38,30 +37,28 @@ describe('amounts', () => {
     expect(amountText(amount)).toBe(text);
   });
 
-  it.each([
-    ['15005', '15005'],
-    ['1500.5', '1500.5'],
-    ['1.2.3', '1.23'],
-    ['₱1,500', '1500'],
-    ['12a', '12'],
-    ['.', '.'],
-    ['', ''],
-  ])('typing %j keeps %j', (typed, kept) => {
-    expect(sanitizeAmount(typed)).toBe(kept);
-  });
-
-  it.each([
+  // The field keeps what was typed or pasted; the route holds only an amount that is what the merchant meant.
+  it.each<[string, number | string]>([
     ['15005', 15005],
     ['1500.5', 1500.5],
-    ['.', 0],
-    ['', 0],
-    ['7.', 7],
-  ])('%j reads as %s', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
+    ['₱1,500', 1500],
+    [' 250 ', 250],
+    ['0', 0],
+    ['1.2.3', 'Rate invalid'],
+    ['12a', 'Rate invalid'],
+    ['1e3', 'Rate invalid'],
+    ['7.', 'Rate invalid'],
+    ['.', 'Rate invalid'],
+    ['-5', 'The amount cannot be negative.'],
+    ['12.345', 'Enter at most two decimals (centavos).'],
+    ['', 'Field is Empty. Please Provide'],
+  ])('%j reads as %j', (typed, expected) => {
+    const amount = routeRateAmount(typed);
+    expect(amount.ok ? amount.centavos / 100 : amount.message).toBe(expected);
   });
 
   it('a stored 1500 with "5" typed after it is 15005', () => {
-    expect(parseAmount(sanitizeAmount(`${amountText(1500)}5`))).toBe(15005);
+    expect(routeRateAmount(`${amountText(1500)}5`)).toMatchObject({ ok: true, centavos: 1500500 });
   });
 });
 
@@ -161,6 +158,24 @@ describe('MapPickerTranspo', () => {
     expect(screen.getByRole('textbox', { name: 'Rate' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: /^Rate type:/ }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Per Hour', 'Per Week', 'Per Month']);
+  });
+
+  it('a pasted rate that is no amount stays as pasted, says why on Save, and is saved only once mended', async () => {
+    const onSave = vi.fn();
+    const { save } = mount({ onSave });
+    await fillRoute();
+    await addRate('Per Day');
+    const field = screen.getByRole('textbox', { name: 'Rate' });
+    await userEvent.click(field);
+    await userEvent.paste('1e3');
+    expect(field).toHaveValue('1e3');
+    await save();
+    expect(screen.getByText('Rate invalid')).toBeInTheDocument();
+    expect(onSave).not.toHaveBeenCalled();
+    await userEvent.clear(field);
+    await userEvent.paste('₱1,000.50');
+    await save();
+    expect((onSave.mock.calls[0][0] as RouteDestination).rates!.map((r) => r.rate)).toEqual([1000.5]);
   });
 
   it('"With Driver" shows the driver’s rate, titles the block, and Save then needs that rate', async () => {

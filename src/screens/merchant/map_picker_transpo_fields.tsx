@@ -10,7 +10,7 @@ import { Button } from '../../widgets/button';
 import { useScreenType } from '../../widgets/screen_frame';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useFieldValidity } from '../../widgets/form/use_field_validity';
-import { AMOUNT_EMPTY, amountText, parseAmount, sanitizeAmount } from './map_picker_transpo_rules';
+import { AMOUNT_EMPTY, amountText, routeRateAmount } from './map_picker_transpo_rules';
 
 // The transport route editor's own fields.
 
@@ -18,12 +18,13 @@ import { AMOUNT_EMPTY, amountText, parseAmount, sanitizeAmount } from './map_pic
 export const BLOCK_SX = { border: `1px solid ${grey[300]}`, borderRadius: '10px', p: '20px', m: '16px' } as const;
 const MENU_BUTTON = { backgroundColor: 'transparent', borderColor: grey[500], textColor: grey[700] } as const;
 
-/** A text field that must not be left empty; its message shows once the form is checked. */
+/** A text field that must not be left empty (nor `invalid`, when given); its message shows once the form is checked. */
 export function RequiredField({
   label,
   labelledBy,
   value,
   message,
+  invalid,
   onChange,
   startIcon,
   inputMode,
@@ -34,6 +35,7 @@ export function RequiredField({
   labelledBy?: string;
   value: string;
   message: string;
+  invalid?: string | null;
   onChange: (text: string) => void;
   startIcon: ReactNode;
   inputMode?: 'decimal';
@@ -41,7 +43,7 @@ export function RequiredField({
   contentPadding?: { horizontal: number; vertical: number } | number;
 }) {
   const theme = useCustomTheme();
-  const { inputRef: validityRef, shownError } = useFieldValidity(value === '' ? message : null);
+  const { inputRef: validityRef, shownError } = useFieldValidity(value === '' ? message : (invalid ?? null));
   const style = textFieldStyle(theme, { label, prefixIcon: startIcon, contentPadding });
   return (
     <TextField
@@ -64,7 +66,7 @@ export function RequiredField({
   );
 }
 
-/** An amount in pesos, typed as digits and one point. */
+/** An amount in pesos, kept as typed; the route holds it only while it is one (null otherwise). */
 export function AmountField({
   label,
   amount,
@@ -73,24 +75,26 @@ export function AmountField({
 }: {
   label: string;
   amount: number | null;
-  onChange: (amount: number) => void;
+  onChange: (amount: number | null) => void;
   inputRef?: (element: HTMLInputElement | null) => void;
 }) {
   const phone = useScreenType() === 'PHONE';
   const [text, setText] = useState(() => amountText(amount));
+  const typed = routeRateAmount(text);
   return (
     <RequiredField
       label={label}
       value={text}
       message={AMOUNT_EMPTY}
+      invalid={typed.ok ? null : typed.message}
       inputMode="decimal"
       inputRef={inputRef}
       contentPadding={phone ? 7 : undefined}
       startIcon={<Box component="span" aria-hidden sx={{ fontSize: 18 }}>₱</Box>}
       onChange={(raw) => {
-        const kept = sanitizeAmount(raw);
-        setText(kept);
-        onChange(parseAmount(kept));
+        setText(raw);
+        const next = routeRateAmount(raw);
+        onChange(next.ok ? next.centavos / 100 : null);
       }}
     />
   );

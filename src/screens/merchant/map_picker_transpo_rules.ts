@@ -1,5 +1,6 @@
 import type { Fields } from '../../models/json_reader';
 import { Rates, RouteDestination } from '../../models/route_destination_model';
+import { AMOUNT_REQUIRED, parseAmountInput, type AmountInput } from '../../utilities/money';
 
 // The transport route editor's decisions: the rate types a route may still
 // take, how amounts are typed and read, and the route being edited, which is
@@ -14,6 +15,7 @@ export const RATE_TYPES = [
 
 export const PLACE_EMPTY = 'Field is empty. Please provide';
 export const AMOUNT_EMPTY = 'Field is Empty. Please Provide';
+export const RATE_INVALID = 'Rate invalid';
 
 /** The types the menu offers: those no rate has yet, and always per hour (a route may have several). */
 export function availableRateTypes(rates: readonly Rates[]): (typeof RATE_TYPES)[number][] {
@@ -34,17 +36,14 @@ export function amountText(amount: number | null): string {
   return amount === null || !Number.isFinite(amount) ? '' : String(amount);
 }
 
-/** What the field keeps of typed text: digits and the first decimal point. */
-export function sanitizeAmount(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '');
-  const point = kept.indexOf('.');
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
-}
-
-/** The amount of a field's text; 0 when it reads as none ("", "."). */
-export function parseAmount(text: string): number {
-  const n = Number(text);
-  return text === '' || text === '.' || !Number.isFinite(n) ? 0 : n;
+/**
+ * A rate as typed or pasted: pesos to the centavo, ₱0 allowed. What is no such
+ * amount ("-5", "1e3", "12.345") is refused with a message, never kept as
+ * another number.
+ */
+export function routeRateAmount(text: string): AmountInput {
+  const amount = parseAmountInput(text, { centavos: true, invalid: RATE_INVALID, zero: true });
+  return amount.ok || amount.message !== AMOUNT_REQUIRED ? amount : { ok: false, message: AMOUNT_EMPTY };
 }
 
 /** The form works on its own copy: closing without Save leaves the caller's route as it was. */

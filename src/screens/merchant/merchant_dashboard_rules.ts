@@ -5,7 +5,7 @@ import { format, lastDayOfMonth, startOfMonth } from 'date-fns';
 import type { Category } from '../../models/category_model';
 import { DashboardItem } from '../../models/dashboard_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { thousandsSeparator } from '../../utilities/money';
 
 export type DashboardFilter = 'BY_MONTH' | 'BY_YEAR';
 

@@ -39,6 +39,7 @@ import {
   showsRatePerPerson,
   validateInOutTime,
   visibleGroups,
+  withPlainRates,
   withStudentDiscount,
   type FormGroup,
 } from './offer_form_rules';
@@ -127,8 +128,8 @@ export function OfferForm({ params, mode, onSaved }: OfferFormProps) {
     }
     const files = { photos };
     const outcome = editing
-      ? await call((cb) => merchant.editOffer(cb, files, editBody(payload, offers.offer?.photos.length ?? 0)))
-      : await call((cb) => merchant.addOffer(cb, files, payload));
+      ? await call((cb) => merchant.editOffer(cb, files, editBody(withPlainRates(payload), offers.offer?.photos.length ?? 0)))
+      : await call((cb) => merchant.addOffer(cb, files, withPlainRates(payload)));
     if (outcome?.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
     closeForm(true);

@@ -13,6 +13,7 @@ import {
   checkDiscount,
   checkForeignRate,
   checkRate,
+  withPlainRates,
   editBody,
   editPayloadOf,
   getRange,
@@ -78,6 +79,12 @@ describe('rate checks', () => {
     ['-5', RATE_INVALID],
     ['1e3', RATE_INVALID],
     ['abc', RATE_INVALID],
+    // Typed or pasted the way people write pesos.
+    ['1,500', null],
+    ['₱ 1500', null],
+    [' 100 ', null],
+    ['1.500', RATE_INVALID],
+    ['1,50', RATE_INVALID],
   ])('rate %j → %s', (value, expected) => {
     expect(checkRate(value)).toBe(expected);
   });
@@ -89,6 +96,8 @@ describe('rate checks', () => {
     ['0', null],
     ['-1', RATE_INVALID],
     ['12a', RATE_INVALID],
+    ['1,499.50', null],
+    ['12.345', RATE_INVALID],
   ])('foreign rate %j → %s', (value, expected) => {
     expect(checkForeignRate(value)).toBe(expected);
   });
@@ -104,6 +113,20 @@ describe('rate checks', () => {
     ['1.5', RATE_INVALID],
   ])('student discount %j → %s', (value, expected) => {
     expect(checkDiscount(value)).toBe(expected);
+  });
+});
+
+describe('rates as sent', () => {
+  it.each<[unknown, unknown, unknown, unknown]>([
+    ['1,500', '₱ 499.5', '1500', '499.50'],
+    [' 100 ', '0', '100', '0'],
+    ['1500', '499.99', '1500', '499.99'],
+    // A stored rate goes as it came.
+    [1500, 500.5, 1500, 500.5],
+  ])('rate %j and foreign rate %j go as %j and %j', (rate, foreignerRate, sentRate, sentForeign) => {
+    const sent = withPlainRates({ name: 'n', rate, foreignerRate, description: 'd' });
+    expect(sent).toEqual({ name: 'n', rate: sentRate, foreignerRate: sentForeign, description: 'd' });
+    expect(Object.keys(sent)).toEqual(['name', 'rate', 'foreignerRate', 'description']);
   });
 });
 

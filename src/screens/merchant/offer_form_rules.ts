@@ -8,6 +8,7 @@ import { OfferType, universalOfferType } from '../../models/offer_type_model';
 import type { Place } from '../../models/place_model';
 import type { RouteDestination } from '../../models/route_destination_model';
 import { CATEGORY_ID, OFFER_TYPE_ID, type BookingComputation } from '../../utilities/booking_config';
+import { AMOUNT_REQUIRED, parseAmountInput, type AmountInput, type AmountRule } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
 import type { TimeOfDay } from '../../utilities/time_text';
 
@@ -81,21 +82,47 @@ function textOf(value: unknown): string {
   return String(value).trim();
 }
 
-/**
- * The rate: a whole number of pesos, 0 or more. A stored whole rate the
- * backend sends as a real (1500.0) passes; 1500.50 does not.
- */
-export function checkRate(value: unknown): string | null {
-  const text = textOf(value);
-  if (text === '') return FIELD_REQUIRED;
-  return /^\d+(\.0+)?$/.test(text) ? null : RATE_INVALID;
+const RATE: AmountRule = { centavos: false, invalid: RATE_INVALID, zero: true };
+const FOREIGN_RATE: AmountRule = { centavos: true, invalid: RATE_INVALID, zero: true };
+
+/** A rate field's value as the amount rule reads it; a stored rate comes as a number. */
+function rateInput(value: unknown, rule: AmountRule): AmountInput {
+  return parseAmountInput(textOf(value), rule);
 }
 
-/** The foreign guests' rate: a number, 0 or more. */
+/** The field's own texts: empty is "Field required", every other refusal "Rate invalid". */
+function rateError(amount: AmountInput): string | null {
+  if (amount.ok) return null;
+  return amount.message === AMOUNT_REQUIRED ? FIELD_REQUIRED : RATE_INVALID;
+}
+
+/**
+ * The rate: whole pesos, 0 or more, typed or pasted ("1,500", "₱1500"). A
+ * stored whole rate the backend sends as a real (1500.0) passes; 1500.50 does not.
+ */
+export function checkRate(value: unknown): string | null {
+  return rateError(rateInput(value, RATE));
+}
+
+/** The foreign guests' rate: pesos to the centavo, 0 or more. */
 export function checkForeignRate(value: unknown): string | null {
-  const text = textOf(value);
-  if (text === '') return FIELD_REQUIRED;
-  return /^\d+(\.\d+)?$/.test(text) ? null : RATE_INVALID;
+  return rateError(rateInput(value, FOREIGN_RATE));
+}
+
+/**
+ * The rates as the backend reads them: a typed rate goes as its plain decimal
+ * text ("1,500" as "1500"), a stored one as it came. Only for a payload whose
+ * checks passed.
+ */
+export function withPlainRates(payload: JsonMap): JsonMap {
+  const out: JsonMap = { ...payload };
+  for (const [key, rule] of [['rate', RATE], ['foreignerRate', FOREIGN_RATE]] as const) {
+    const value = payload[key];
+    if (typeof value !== 'string') continue;
+    const amount = parseAmountInput(value, rule);
+    if (amount.ok) out[key] = amount.text;
+  }
+  return out;
 }
 
 /** The student discount: a whole percentage from 0 to 99. */

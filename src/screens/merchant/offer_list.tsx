@@ -15,7 +15,7 @@ import { useProvider, useStore } from '../../provider/provider_scope';
 import { CATEGORY_ID, getBookableOfferType, getBookingConfig } from '../../utilities/booking_config';
 import { GREY } from '../../utilities/custom_theme';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import type { RouteArgs } from '../../utilities/app_route';
 import { ButtonIcon } from '../../widgets/button_icon';
 import { showDialogModal } from '../../widgets/dialog_modal';
@@ -69,7 +69,7 @@ const RATIOS: ReadonlyArray<readonly [string, number]> = [['400', 1.5], ['800', 
 export function priceLine(categoryId: string, offer: Offer, computation: string): string | undefined {
   if (categoryId === CATEGORY_ID.TRANSPORT) return undefined;
   const suffix = priceSuffix(computation);
-  return `₱${thousandsSeparator(offer.rateAsNumber())}${suffix === '' ? '' : ` ${suffix}`}`;
+  return `${pesoText(offer.rateAsNumber())}${suffix === '' ? '' : ` ${suffix}`}`;
 }
 
 function DeleteMenu({ busy, name, onConfirm }: { busy: boolean; name: string; onConfirm: () => void }) {

@@ -22,7 +22,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { Button } from '../../widgets/button';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useCloseOverlay } from '../../widgets/overlay_context';
@@ -156,7 +156,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
               Your Balance
             </Box>
             <Box aria-label="Your Balance" role="status" sx={{ fontSize: 25, fontWeight: 700 }}>
-              {balance === null ? '—' : `₱${thousandsSeparator(balance)}`}
+              {balance === null ? '—' : pesoText(balance)}
             </Box>
           </Box>
           <Box>

@@ -1,7 +1,7 @@
 // The top-up form's checks, run when Continue is pressed.
 
-import { INVALID_AMOUNT, MAX_WALLET_AMOUNT } from '../../provider/wallet_provider';
-import { parseAmountInput, type AmountInput } from '../../utilities/money';
+import { INVALID_AMOUNT } from '../../provider/wallet_provider';
+import { MAX_WALLET_AMOUNT, parseAmountInput, type AmountInput } from '../../utilities/money';
 
 export const FIELD_REQUIRED = 'Field required';
 export const INPUT_INVALID = INVALID_AMOUNT;

@@ -6,7 +6,7 @@ import { isMap } from '../../models/json_reader';
 import { User } from '../../models/user_model';
 import type { WalletTransaction } from '../../models/wallet_model';
 import { label10 } from '../../utilities/customized_labels';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
 
 export type TransactionGroup = 'pending' | 'last';
@@ -47,9 +47,9 @@ function transactorName(t: WalletTransaction): string {
  * money that left, no sign when it failed (nothing moved).
  */
 export function rowAmountText(t: WalletTransaction): string {
-  if (t.transactionType === 'topup') return `₱${thousandsSeparator(t.amount)}`;
+  if (t.transactionType === 'topup') return pesoText(t.amount);
   const sign = t.status === 'failed' ? '' : t.transactionType === 'payment' ? '+' : '-';
-  return `${sign} ₱${thousandsSeparator(t.amount + t.fee)}`;
+  return `${sign} ${pesoText(t.amount + t.fee)}`;
 }
 
 export function transactionRowOf(t: WalletTransaction, group: TransactionGroup): TransactionRowText {
@@ -66,7 +66,7 @@ export function transactionRowOf(t: WalletTransaction, group: TransactionGroup):
     statusTone: t.status === 'success' ? 'success' : 'danger',
     footnote:
       t.balanceBeforeTransaction !== null
-        ? `Running Balance: ₱${thousandsSeparator(t.balanceBeforeTransaction)}`
+        ? `Running Balance: ${pesoText(t.balanceBeforeTransaction)}`
         : `Trace No: ${t.traceNo}`,
   };
 }
@@ -125,7 +125,7 @@ export function receiptStatusLine(status: string, type: string): string {
 /** A top-up's receipt shows what reached the wallet: the amount paid less the gateway's fee. */
 export function receiptAmountText(t: WalletTransaction): string {
   const amount = t.transactionType === 'topup' ? t.amount - t.fee : t.amount;
-  return `₱${thousandsSeparator(amount)}`;
+  return pesoText(amount);
 }
 
 export function receiptFeeText(t: WalletTransaction): string {

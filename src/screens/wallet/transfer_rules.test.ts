@@ -143,6 +143,10 @@ describe('Proceed, before the PIN', () => {
     ['1000', { success: true as const, serviceFee: 50, message: '' }, '₱1,050'],
     ['1234567', null, '₱1,234,567'],
     ['1,000', { success: true as const, serviceFee: 50, message: '' }, '₱1,050'],
+    ['1000', { success: true as const, serviceFee: 25.5, message: '' }, '₱1,025'],
+    // A refused amount counts nothing, never the part of it that reads as a number.
+    ['12.50', { success: true as const, serviceFee: 50, message: '' }, '₱050'],
+    ['1e3', null, '₱000'],
   ])('total of %s reads %s', (amount, result, text) => {
     expect(remittanceTotalText(amount, result)).toBe(text);
   });

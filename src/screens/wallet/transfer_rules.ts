@@ -3,11 +3,9 @@
 // exactly 1000.3 and a sum equal to the balance passes.
 
 import type { Beneficiary, BillerField } from '../../models/wallet_model';
-import { parseRealText, parseWholeText } from '../../models/json_reader';
-import { parseAmountText } from '../../provider/wallet_provider';
 import { FAILURE_MESSAGE } from '../../provider/store';
-import type { RemittanceServiceFeeResult } from '../../utilities/booking_config';
-import { parseAmountInput, type AmountInput } from '../../utilities/money';
+import type { RemittanceServiceFeeResult } from '../../utilities/remittance_fee';
+import { parseAmountInput, pesosToCentavos, readAmount, wholePesosText, type AmountInput } from '../../utilities/money';
 
 export const FIELD_REQUIRED = 'Field required';
 export const MISSED_FIELDS = 'You missed required fields.';
@@ -22,13 +20,9 @@ export const CHECK_TRANSACTIONS = 'Please check your transactions before trying 
 /** The key of the biller field that carries the amount to pay. */
 export const AMOUNT_VARNAME = 'amount';
 
-export function toCentavos(amount: number): number {
-  return Math.round(amount * 100);
-}
-
 /** Whether amount + fee stays within the balance, to the centavo. */
 export function withinBalance(amount: number, fee: number, balance: number): boolean {
-  return toCentavos(amount) + toCentavos(fee) <= toCentavos(balance);
+  return pesosToCentavos(amount) + pesosToCentavos(fee) <= pesosToCentavos(balance);
 }
 
 // ---------------------------------------------------------------- bills
@@ -97,13 +91,6 @@ export function billerFieldError(field: BillerField, value: BillerValue | undefi
   return amount.ok ? null : amount.message;
 }
 
-/** A decimal text as a number, or null when it is none. */
-function decimalOf(text: string): number | null {
-  const t = text.trim();
-  const n = t.includes('.') ? parseRealText(t) : parseWholeText(t);
-  return n === null || !Number.isFinite(n) ? null : n;
-}
-
 /**
  * The first reason a bill cannot be paid, or null: the fields (an amount that
  * cannot be paid exactly says why), then amount + fee within the balance, to
@@ -123,8 +110,8 @@ export function billsPaymentRefusal(
   const amountValue = amountField === undefined ? undefined : values.get(AMOUNT_VARNAME);
   const amount = typeof amountValue === 'string' ? billsAmount(amountValue) : null;
   if (amount === null || !amount.ok) return MISSED_FIELDS;
-  const fee = decimalOf(billerFee) ?? 0;
-  return amount.centavos + toCentavos(fee) <= toCentavos(balance) ? null : BILLS_OVER_BALANCE;
+  const fee = readAmount(billerFee) ?? 0;
+  return amount.centavos + pesosToCentavos(fee) <= pesosToCentavos(balance) ? null : BILLS_OVER_BALANCE;
 }
 
 /** Every value but the amount, as a JSON text, in the order the fields were first set. */
@@ -198,7 +185,7 @@ export function remittanceAmountError(text: string, balance: number): string | n
   if (text === '') return FIELD_REQUIRED;
   const amount = remittanceAmount(text);
   if (!amount.ok) return amount.message === FIELD_REQUIRED ? RATE_INVALID : amount.message;
-  if (amount.centavos > toCentavos(balance)) return AMOUNT_OVER_BALANCE;
+  if (amount.centavos > pesosToCentavos(balance)) return AMOUNT_OVER_BALANCE;
   return null;
 }
 
@@ -223,7 +210,9 @@ export function remittanceRefusal(
   const errors = remittanceErrors(form, balance);
   if (errors.amount !== null || errors.purposeOfRemittance !== null) return MISSED_FIELDS;
   if (!fee.success) return fee.message === '' ? FAILURE_MESSAGE : fee.message;
-  return withinBalance(parseAmountText(remittanceAmountText(form.amount)), fee.serviceFee, balance) ? null : REMITTANCE_OVER_BALANCE;
+  const amount = remittanceAmount(form.amount);
+  if (!amount.ok) return MISSED_FIELDS;
+  return amount.centavos + pesosToCentavos(fee.serviceFee) <= pesosToCentavos(balance) ? null : REMITTANCE_OVER_BALANCE;
 }
 
 /** The beneficiary's record with the form laid over it, then the fee and the confirmed id. */
@@ -237,12 +226,15 @@ export function remittancePayload(beneficiary: Beneficiary, form: RemittanceForm
   };
 }
 
-const GROUPED_3 = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 3, maximumFractionDigits: 0, useGrouping: true });
-
-/** The bottom bar's total: whole pesos, at least three digits ("₱000", "₱1,050"). */
+/**
+ * The bottom bar's total: whole pesos, at least three digits ("₱000", "₱1,050").
+ * An amount the field refuses counts nothing: the total never shows a number
+ * the user did not mean.
+ */
 export function remittanceTotalText(amount: string, fee: RemittanceServiceFeeResult | null): string {
   const serviceFee = fee !== null && fee.success ? fee.serviceFee : 0;
-  return `₱${GROUPED_3.format(Math.trunc(parseAmountText(remittanceAmountText(amount)) + serviceFee))}`;
+  const typed = remittanceAmount(amount);
+  return `₱${wholePesosText((typed.ok ? typed.centavos : 0) + pesosToCentavos(serviceFee))}`;
 }
 
 // ---------------------------------------------------------------- add beneficiary

@@ -22,7 +22,7 @@ import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
 import { pushNamed } from '../../navigation/app_navigation';
 import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { usePopRoute } from '../../widgets/overlay_context';
@@ -289,7 +289,7 @@ function BalanceCard({ balance, loading, onTopUp, onBillsPayment, onRemittance }
           </Box>
         ) : (
           <Box sx={{ fontSize: 25, fontWeight: 700, minHeight: 38, overflowWrap: 'anywhere' }}>
-            {balance === null ? '—' : `₱${thousandsSeparator(balance)}`}
+            {balance === null ? '—' : pesoText(balance)}
           </Box>
         )}
         <Box sx={{ borderTop: '1px dotted white' }} />

@@ -16,11 +16,11 @@ import {
   normalPriceLines,
   offerDateTexts,
   onCountRate,
-  pesoText,
   priceGuestRows,
   type GuestRowLike,
   type PricedGuestRow,
 } from './offer_item_rules';
+import { pesoText } from '../../utilities/money';
 
 /** Strong enough on white for small bold text. */
 export const WARNING_TEXT = '#A84300';

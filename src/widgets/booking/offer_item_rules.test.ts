@@ -13,7 +13,6 @@ import {
   onCountRate,
   priceGuestRows,
   PROOF_ID,
-  roundHalfAwayFromZero,
   storeGuestRates,
   type GuestRowLike,
 } from './offer_item_rules';
@@ -129,19 +128,7 @@ describe('guest pricing at a protected area', () => {
   });
 });
 
-describe('rounding and reading percentages', () => {
-  it.each([
-    [18.75, 19],
-    [18.5, 19],
-    [18.49, 18],
-    [-18.5, -19],
-    [(105 * 10) / 100, 11],
-    [(33.3 * 15) / 100, 5],
-    [0, 0],
-  ])('%d rounds to %d', (value, rounded) => {
-    expect(roundHalfAwayFromZero(value)).toBe(rounded);
-  });
-
+describe('reading percentages', () => {
   it.each([
     [15, 15],
     ['15', 15],

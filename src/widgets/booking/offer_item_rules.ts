@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { isMap, type JsonMap } from '../../models/json_reader';
 import type { Offer } from '../../models/offer_model';
 import type { BookingProvider, GuestRow } from '../../provider/booking_provider';
-import { roundToCents, thousandsSeparator } from '../../utilities/formatters';
+import { pesoText, roundHalfAwayFromZero, roundToCents } from '../../utilities/money';
 import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 
 export const ComputationType = { normal: 'normal', protectedArea: 'protectedArea' } as const;
@@ -23,13 +23,6 @@ export const PROOF_ID = {
   SENIOR: '63eef253a8d8215db67e9sen',
   STUDENT: '63eef253a8d8215db67e9student',
 } as const;
-
-const PESO = '₱';
-
-/** An amount as the booking shows money: "₱1,500.00", "₱500.0". */
-export function pesoText(amount: number): string {
-  return `${PESO}${thousandsSeparator(amount)}`;
-}
 
 /** The unit suffix of a rate by the booking configuration's computation. */
 export function unitOf(computation: string | null | undefined): string {
@@ -52,13 +45,6 @@ export function normalPriceLines(rate: number, computation: string | null | unde
   const times = multiplier === null || multiplier === undefined ? '' : ` x ${multiplier}`;
   // Callers always give a multiplier; without one the rate counts once.
   return [`${pesoText(rate)}${unitOf(computation)}${times}`, pesoText((multiplier ?? 1) * rate)];
-}
-
-/** Halves go away from zero (18.5 → 19, -18.5 → -19); float noise is cut at centavos first. */
-export function roundHalfAwayFromZero(value: number): number {
-  const v = roundToCents(value);
-  const rounded = Math.sign(v) * Math.round(Math.abs(v));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** A guest row as the offer line reads it: the booking form's rows or a loaded booking's. */

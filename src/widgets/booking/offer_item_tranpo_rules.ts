@@ -8,10 +8,10 @@ import { OfferExtra } from '../../models/booking_model';
 import { isMap } from '../../models/json_reader';
 import type { Rates, RouteDestination } from '../../models/route_destination_model';
 import type { OfferExtraEntry } from '../../provider/booking_provider';
-import { thousandsSeparator } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
 import { customLabel, ratesOf } from '../form/route_cart';
-import { pesoText, unitOf } from './offer_item_rules';
+import { unitOf } from './offer_item_rules';
 
 /** The form of one chosen route. */
 export interface FormThings {
@@ -211,7 +211,7 @@ export function routePriceLines(
     rateLine: `${pesoText(rate.rate ?? 0)}${unitOf(computation)}${times}`,
     driverLine: form.withDriver && rate.withDriver === true ? `+ ₱${realToString(rate.withDriverRate ?? 0)} (Drivers Rate)` : null,
     // The driver is paid once per route, not per unit.
-    subtotal: `₱${thousandsSeparator((multiplier ?? 1) * (rate.rate ?? 0) + driver)}`,
+    subtotal: pesoText((multiplier ?? 1) * (rate.rate ?? 0) + driver),
   };
 }
 

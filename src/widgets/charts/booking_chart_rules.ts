@@ -2,6 +2,7 @@
 // status counts, and the labels of its columns.
 
 import type { BookingStatusCount } from '../../models/date_data_model';
+import { twoDecimalsText } from '../../utilities/money';
 
 export interface FigureEntry {
   title: string;
@@ -14,11 +15,9 @@ export interface BookingFigures {
   statusItems: FigureEntry[];
 }
 
-const pesoAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
-
 /** "₱ 12,345.50". */
 export function totalPaymentText(totalPaid: number): string {
-  return `₱ ${pesoAmount.format(totalPaid)}`;
+  return `₱ ${twoDecimalsText(totalPaid)}`;
 }
 
 export function initialFigures(): BookingFigures {

@@ -7,7 +7,8 @@ import { isUtcDate } from '../../models/json_reader';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { Place } from '../../models/place_model';
 import { computeMerchantCut } from '../../utilities/booking_config';
-import { DateTimeExtension, thousandsSeparator } from '../../utilities/formatters';
+import { DateTimeExtension } from '../../utilities/formatters';
+import { pesoText } from '../../utilities/money';
 import { imageErrorHandler } from '../image_error_builder';
 
 export interface BookingCardProps {
@@ -35,8 +36,8 @@ export function isExcludedInCut(booking: Booking): boolean {
  * the total less the fee when the place is left out of the share.
  */
 export function bookingTotalText(booking: Booking, mode: string, merchantCut: string): string {
-  if (!isMerchantMode(mode)) return `₱${thousandsSeparator(booking.total)}`;
-  if (isExcludedInCut(booking)) return `₱${thousandsSeparator(booking.total - booking.serviceFee)}`;
+  if (!isMerchantMode(mode)) return pesoText(booking.total);
+  if (isExcludedInCut(booking)) return pesoText(booking.total - booking.serviceFee);
   return `₱${merchantCut}`;
 }
 
