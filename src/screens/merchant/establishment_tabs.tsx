@@ -54,7 +54,7 @@ export interface TabContext extends TabControllers {
 }
 
 /** The one button the panel's app bar shows while the tab is chosen. */
-export interface TabAppBarAction {
+interface TabAppBarAction {
   action: MerchantActions;
   text: string;
   icon: AppIcon;

@@ -40,6 +40,7 @@ import {
   sideMenuPartsOf,
   visibleTabsOf,
 } from './establishment_view_rules';
+import { ESTABLISHMENT_DATA } from './merchant_panel_rules';
 
 /** The panel passes empty `params`: the view then works on the establishment it holds. */
 type RouteProps = ScreenProps['EstablishmentView'];
@@ -332,7 +333,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
 
   if (shown === null) {
     // By route the one asked for is on its way until it answers (a failure leaves the page).
-    const loading = merchant.isLoading('establishment_data') || byRoute;
+    const loading = merchant.isLoading(ESTABLISHMENT_DATA) || byRoute;
     return frame(<NoEstablishment loading={loading} onSwitchEstablishment={onSwitchEstablishment} />);
   }
 

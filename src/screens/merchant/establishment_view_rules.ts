@@ -20,7 +20,7 @@ export function isListing(place: Pick<Place, 'placeType'> | null): boolean {
 }
 
 /** Which of the tab table's audiences `place` belongs to on `screenType`. */
-export function audienceOf(place: Pick<Place, 'placeType' | 'primaryCategory'>, screenType: ScreenType): TabAudience {
+function audienceOf(place: Pick<Place, 'placeType' | 'primaryCategory'>, screenType: ScreenType): TabAudience {
   // A listing wins over its category, even a protected area's.
   if (isListing(place)) return 'listing';
   if (primaryCategoryOf(place) === CATEGORY_ID.PROTECTED_AREAS) return 'protectedArea';

@@ -46,7 +46,7 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
 
   useEffect(() => {
     if (!isMerchant) return;
-    // After the establishments' load, in the same frame: neither waits for the other.
+    // Scheduled after the establishments' load, in the same frame; neither waits for the other.
     const frame = requestAnimationFrame(() => void users.countBadge());
     return () => cancelAnimationFrame(frame);
   }, [isMerchant, users]);
@@ -64,7 +64,8 @@ export function MerchantPanel(_props: ScreenProps['MerchantPanel']) {
     }
   };
 
-  const title = panelTitleOf(merchant.establishment);
+  // Named after what it shows, not after another establishment a covering page made current.
+  const title = panelTitleOf(establishment.shown);
   if (!isMerchant) {
     return (
       <ScreenFrame title={title}>

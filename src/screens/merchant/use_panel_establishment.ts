@@ -10,7 +10,7 @@ import { openEstablishmentSelector, type ChooseEstablishment } from './merchant_
 
 export type ListState = 'loading' | 'failed' | 'loaded';
 
-export interface PanelEstablishment {
+interface PanelEstablishment {
   /** The panel's own establishment; null while none is chosen, or while its own is on its way back. */
   shown: Place | null;
   /** An establishment is loading, or the panel's own is about to load again. */
