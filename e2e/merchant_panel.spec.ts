@@ -258,6 +258,52 @@ test('opened by route, the tabs wait for the establishment asked for, not the on
   await expect(page).toHaveURL(/\/merchant-panel\/home$/);
 });
 
+test('back from an establishment a notification opened, the panel shows its own again', async ({ page, backend }) => {
+  await signInAs(page, backend, DEMO_MERCHANT_ID);
+  await page.goto('/merchant-panel/home');
+  await row(page, 'Alona Cove Resort').click();
+  const ownTabs = isWide(page)
+    ? ['Dashboard', 'Bookings', 'Offers', 'Chats', 'Announcements', 'Reviews', 'Marketing Contents', 'Reports and Statistics']
+    : ['Dashboard', 'Bookings', 'Offers', 'Chats', 'Marketing Contents', 'Reports and Statistics'];
+  await expect(tabNames(page)).toHaveText(ownTabs);
+  await appBar(page).getByRole('button', { name: /^Notifications/ }).click();
+  await page.getByRole('dialog', { name: 'Notifications' }).getByText('Chocolate Hills Natural Monument is now verified.').click();
+  const view = page.getByRole('main', { name: 'Your Establishment' });
+  await expect(view.getByRole('tab', { name: 'Manage Map' })).toHaveCount(1);
+  const loadsBefore = backend.journal(`/get-merchant-data/${DEMO_IDS.resort}`).length;
+  await view.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/merchant-panel\/home$/);
+  // Its own establishment, loaded again: not the protected area the notification opened.
+  await expect(tabNames(page)).toHaveText(ownTabs);
+  await expect(tabNames(page).filter({ hasText: 'Manage Map' })).toHaveCount(0);
+  if (isWide(page)) await expect(page.getByRole('navigation', { name: 'Establishment tabs' }).getByRole('heading', { name: 'Alona Cove Resort' })).toBeVisible();
+  expect(backend.journal(`/get-merchant-data/${DEMO_IDS.resort}`)).toHaveLength(loadsBefore + 1);
+  // Its tabs work on it: the app bar follows them as before.
+  await tabNames(page).filter({ hasText: 'Offers' }).click();
+  await expect(appBar(page).getByRole('button', { name: 'Add Offer' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the panel back on its own establishment');
+});
+
+test('the notification’s establishment answering only after Back does not take the panel over', async ({ page, backend }) => {
+  await signInAs(page, backend, DEMO_MERCHANT_ID);
+  await page.goto('/merchant-panel/home');
+  await row(page, 'Alona Cove Resort').click();
+  await expect(tabNames(page).filter({ hasText: 'Dashboard' })).toHaveCount(1);
+  const release = await hold(page, `/get-merchant-data/${HILLS}`);
+  await appBar(page).getByRole('button', { name: /^Notifications/ }).click();
+  await page.getByRole('dialog', { name: 'Notifications' }).getByText('Chocolate Hills Natural Monument is now verified.').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Getting establishment data' })).toBeVisible();
+  // While it loads the page has no app bar: the system's Back leaves it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/merchant-panel\/home$/);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/get-merchant-data/${HILLS}`);
+  release();
+  await answered;
+  await expect.poll(() => backend.journal(`/get-merchant-data/${DEMO_IDS.resort}`).length).toBe(2);
+  await expect(tabNames(page).filter({ hasText: 'Dashboard' })).toHaveCount(1);
+  await expect(tabNames(page).filter({ hasText: 'Manage Map' })).toHaveCount(0);
+});
+
 const MERCHANT_ROUTES = [
   '/merchant-panel/home',
   `/establishment/info?establishmentId=${DEMO_IDS.resort}`,

@@ -27,7 +27,7 @@ function OfferTabsCaller({ View, props }: KitCallerProps<OfferTabsProps>) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '10px' }}>
-        <Button text="Add Offer" onTap={merchant.establishment ? () => controller.onAddOffer(primaryCategoryOf(merchant.establishment)) : undefined} />
+        <Button text="Add Offer" onTap={merchant.establishment ? () => controller.run(primaryCategoryOf(merchant.establishment)) : undefined} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <View {...props} controller={controller} />

@@ -39,7 +39,7 @@ function MerchantBookingsCaller({ View, props }: KitCallerProps<BookingRequestsP
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '10px' }}>
-        <Button text="Upload a booking" onTap={ready ? () => controller.onUploadBooking() : undefined} />
+        <Button text="Upload a booking" onTap={ready ? () => controller.run() : undefined} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <View {...props} controller={controller} />

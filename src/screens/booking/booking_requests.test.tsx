@@ -74,7 +74,7 @@ const selectedTab = () => screen.getByRole('tab', { selected: true });
 describe('the walk-in upload', () => {
   it('a transport establishment: only the switch to "Paid" and the refusal, shown for 4000 ms', async () => {
     const { booking, controller } = mount(TRANSPORT);
-    act(() => controller.onUploadBooking());
+    act(() => controller.run());
     expect(selectedTab()).toHaveTextContent('Paid');
     expect(await screen.findByText(UPLOAD_REFUSED_MESSAGE)).toBeInTheDocument();
     expect(launchSnackbar).toHaveBeenCalledWith(UPLOAD_REFUSED_MESSAGE, 'ERROR', { duration: 4000 });
@@ -87,7 +87,7 @@ describe('the walk-in upload', () => {
       b.updateBookingData('placeId', Place.fromJson(makePlace({ _id: OTHER_SHOP })));
       b.updateSelectedOffers(Offer.fromJson(makeOffer({ ownerId: OTHER_SHOP })));
     });
-    act(() => controller.onUploadBooking());
+    act(() => controller.run());
     const dialog = await screen.findByRole('dialog', { name: 'Ooops' });
     expect(dialog).toHaveAccessibleDescription('Your cart still has offers from other shop.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Reset Booking' }));
@@ -98,7 +98,7 @@ describe('the walk-in upload', () => {
 
   it('puts the establishment into the booking, opens the offers in "UPLOAD" and reloads the paid list from page 0 after', async () => {
     const { booking, controller, statuses } = mount(ACCOMMODATION);
-    act(() => controller.onUploadBooking());
+    act(() => controller.run());
     expect(booking.bookingData.placeId?.id).toBe(RESORT);
     expect(pushNamedForResult).toHaveBeenCalledWith('booking_offers', {
       query: { primaryCategory: ACCOMMODATION, ownerId: RESORT, offerType: '60b8a27af788d825f02721ae', mode: 'UPLOAD' },

@@ -25,7 +25,7 @@ import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { openScreen } from '../../navigation/open_screen';
-import { BookingRequestsController, type BookingRequestsState } from './booking_requests_controller';
+import { BookingRequestsController } from './booking_requests_controller';
 import { BookingsListView, BookingsListViewController } from './booking_requests_list';
 import {
   listArgsOf,
@@ -109,11 +109,7 @@ function SignedInBookings({ args, controller }: { args: ListArgs; controller?: B
     void pushNamedForResult('booking_offers', { query: uploadArgs }).then(() => listController.refreshList());
   };
 
-  useEffect(() => {
-    if (!controller) return;
-    const state: BookingRequestsState = { onUploadBooking };
-    return controller.attach(state);
-  });
+  useEffect(() => controller?.bind(onUploadBooking));
 
   // Inside a shell the tab strip is the top bar; a page of its own (a link) adds the app bar with its way out.
   return (

@@ -7,18 +7,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
-import AnnouncementIcon from '@mui/icons-material/Campaign';
-import BarChartIcon from '@mui/icons-material/BarChart';
-import BookIcon from '@mui/icons-material/Book';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DashboardIcon from '@mui/icons-material/Dashboard';
-import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import InboxIcon from '@mui/icons-material/Inbox';
-import MapIcon from '@mui/icons-material/Map';
-import PermMediaIcon from '@mui/icons-material/PermMedia';
-import ReviewsIcon from '@mui/icons-material/Reviews';
 import SpaIcon from '@mui/icons-material/Spa';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { CityMunicipality, Province } from '../../models/locality_model';
@@ -32,105 +22,35 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { getScreenWidth } from '../../utilities/screen_type';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { pesoText } from '../../utilities/money';
-import type { AppIcon } from '../../widgets/app_icon';
 import { Button } from '../../widgets/button';
 import { VerificationStatusBanner } from '../../widgets/establishment_verification_status';
 import { RetryBoundary } from '../../widgets/retry_boundary';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { ScreenPlacementProvider } from '../../widgets/screen_placement';
 import { useStoreCall } from '../../widgets/use_store_call';
-import type { BookingRequestsController } from '../booking/booking_requests_controller';
-import { lazyScreensOf, retryFailedScreenLoads } from '../lazy_screen';
+import { retryFailedScreenLoads } from '../lazy_screen';
+import { ESTABLISHMENT_TABS, type EstablishmentTab, type TabContext, type TabControllers } from './establishment_tabs';
 import {
   BOTTOM_TAB_WIDTH,
   SCROLLING_TABS_FROM,
   SIDE_MENU_COMPACT_WIDTH,
   SIDE_MENU_OPEN_WIDTH,
-  actionOfTab,
   isListing,
   needsUpgradeBeforeAccess,
   sideMenuPartsOf,
   visibleTabsOf,
-  type EstablishmentTab,
-  type EstablishmentTabId,
 } from './establishment_view_rules';
-import type { MerchantOfferListController } from './offer_list';
-
-// The tabs' screens, each in its own chunk, shared by name with the route table's.
-const tabScreens = lazyScreensOf({
-  ListingHome: () => import('../listing/listing_home').then((m) => ({ default: m.ListingHome })),
-  MerchantDashboard: () => import('./merchant_dashboard').then((m) => ({ default: m.MerchantDashboard })),
-  BookingRequests: () => import('../booking/booking_requests').then((m) => ({ default: m.BookingRequests })),
-  OfferTabs: () => import('./offer_tabs').then((m) => ({ default: m.OfferTabs })),
-  ChatList: () => import('../chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
-  NewsList: () => import('../guest/news_list').then((m) => ({ default: m.NewsList })),
-  ReviewList: () => import('../guest/review_list').then((m) => ({ default: m.ReviewList })),
-  ManageMap: () => import('./manage_map').then((m) => ({ default: m.ManageMap })),
-  ManageActivities: () => import('./manage_activities').then((m) => ({ default: m.ManageActivities })),
-  MarketingContentList: () => import('./marketing_content/media_list').then((m) => ({ default: m.MarketingContentList })),
-  ReportsAndStatistics: () => import('./reports_and_statistics').then((m) => ({ default: m.ReportsAndStatistics })),
-});
-
-// Embedded, the activities screen leaves its back control out.
-const ManageActivitiesTab = tabScreens.ManageActivities;
-
-const TAB_ICONS: Readonly<Record<EstablishmentTabId, AppIcon>> = {
-  LISTING_DBOARD: DashboardIcon,
-  DASHBOARD: DashboardIcon,
-  BOOKINGS: BookIcon,
-  OFFERS: FavoriteIcon,
-  CHATS: InboxIcon,
-  ANNOUNCEMENTS: AnnouncementIcon,
-  REVIEWS: ReviewsIcon,
-  MANAGE_MAP: MapIcon,
-  MANAGE_ACTIVITIES: DirectionsWalkIcon,
-  MARKETING_CONTENTS: PermMediaIcon,
-  REPORTS_STATISTICS: BarChartIcon,
-};
+import { ESTABLISHMENT_DATA } from './merchant_panel_rules';
 
 /** The panel passes empty `params`: the view then works on the establishment it holds. */
 type RouteProps = ScreenProps['EstablishmentView'];
-export interface EstablishmentViewProps extends RouteProps {
+export interface EstablishmentViewProps extends RouteProps, TabControllers {
   onSwitchEstablishment?: () => void;
-  bookingRequestsController?: BookingRequestsController;
-  offerListController?: MerchantOfferListController;
   /** True when the first visible tab is the one shown (a listing's cover follows it). */
   onTabChanged?: (firstShown: boolean) => void;
 }
 
-interface TabContext {
-  /** The establishment the table was built for. */
-  placeId: string;
-  bookingRequestsController?: BookingRequestsController;
-  offerListController?: MerchantOfferListController;
-}
-
-function contentOf(id: EstablishmentTabId, { placeId, bookingRequestsController, offerListController }: TabContext): ReactNode {
-  switch (id) {
-    case 'LISTING_DBOARD':
-      return <tabScreens.ListingHome />;
-    case 'DASHBOARD':
-      return <tabScreens.MerchantDashboard />;
-    case 'BOOKINGS':
-      return <tabScreens.BookingRequests args={{ mode: 'MERCHANT', placeId }} controller={bookingRequestsController} />;
-    case 'OFFERS':
-      return <tabScreens.OfferTabs controller={offerListController} />;
-    case 'CHATS':
-      return <tabScreens.ChatList hideAppBar />;
-    case 'ANNOUNCEMENTS':
-      return <tabScreens.NewsList args={{ placeId, hideAppBar: true, mode: 'MANAGE' }} />;
-    case 'REVIEWS':
-      return <tabScreens.ReviewList args={{ placeId, fromMerchant: 'true' }} showAppBar={false} isMerchantView />;
-    case 'MANAGE_MAP':
-      return <tabScreens.ManageMap mode="manage" embedded />;
-    case 'MANAGE_ACTIVITIES':
-      return <ManageActivitiesTab embedded />;
-    case 'MARKETING_CONTENTS':
-      return <tabScreens.MarketingContentList />;
-    case 'REPORTS_STATISTICS':
-      return <tabScreens.ReportsAndStatistics />;
-  }
-}
+const tabIdOf = (tab: EstablishmentTab) => `establishment-tab-${tab.id}`;
 
 function TabLoading() {
   return (
@@ -141,12 +61,12 @@ function TabLoading() {
 }
 
 /** One tab's screen, embedded: a part whose code fails to load offers "Retry" in place. */
-function TabPanel({ id, labelledBy, context }: { id: EstablishmentTabId; labelledBy: string; context: TabContext }) {
+function TabPanel({ tab, context }: { tab: EstablishmentTab; context: TabContext }) {
   return (
-    <Box role="tabpanel" aria-labelledby={labelledBy} sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+    <Box role="tabpanel" aria-labelledby={tabIdOf(tab)} sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
       <ScreenPlacementProvider placement="embedded">
-        <RetryBoundary key={id} onRetry={retryFailedScreenLoads}>
-          <Suspense fallback={<TabLoading />}>{contentOf(id, context)}</Suspense>
+        <RetryBoundary key={tab.id} onRetry={retryFailedScreenLoads}>
+          <Suspense fallback={<TabLoading />}>{tab.content(context)}</Suspense>
         </RetryBoundary>
       </ScreenPlacementProvider>
     </Box>
@@ -217,13 +137,13 @@ function SideMenu({ place, tabs, marked, current, open, onToggle, onChoose, onSw
       {parts.header && <EstablishmentHeader place={place} />}
       <Box role="tablist" aria-orientation="vertical" aria-label="Establishment tabs" sx={{ display: 'flex', flexDirection: 'column', py: '6px' }}>
         {tabs.map((tab, i) => {
-          const Icon = marked[i] ? SpaIcon : TAB_ICONS[tab.id];
+          const Icon = marked[i] ? SpaIcon : tab.icon;
           const selected = i === current;
           const entry = (
             <ButtonBase
               key={tab.id}
               role="tab"
-              id={`establishment-tab-${tab.id}`}
+              id={tabIdOf(tab)}
               aria-selected={selected}
               aria-label={roomy ? undefined : tab.label}
               onClick={() => onChoose(i)}
@@ -293,11 +213,11 @@ function BottomTabs({ tabs, marked, current, onChoose }: { tabs: readonly Establ
         sx={{ minHeight: 56 }}
       >
         {tabs.map((tab, i) => {
-          const Icon = marked[i] ? SpaIcon : TAB_ICONS[tab.id];
+          const Icon = marked[i] ? SpaIcon : tab.icon;
           return (
             <Tab
               key={tab.id}
-              id={`establishment-tab-${tab.id}`}
+              id={tabIdOf(tab)}
               iconPosition="top"
               icon={<Icon aria-hidden sx={{ fontSize: 20, mb: '2px !important', ...(marked[i] ? { color: theme.blue800Color } : {}) }} />}
               label={tab.label}
@@ -413,21 +333,21 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
 
   if (shown === null) {
     // By route the one asked for is on its way until it answers (a failure leaves the page).
-    const loading = merchant.isLoading('establishment_data') || byRoute;
+    const loading = merchant.isLoading(ESTABLISHMENT_DATA) || byRoute;
     return frame(<NoEstablishment loading={loading} onSwitchEstablishment={onSwitchEstablishment} />);
   }
 
-  const tabs = visibleTabsOf(shown, screenType);
+  const tabs = visibleTabsOf(ESTABLISHMENT_TABS, shown, screenType);
   const marked = tabs.map((_tab, i) => needsUpgradeBeforeAccess(tabs, i, merchant.subscription));
   const context: TabContext = { placeId: builtFor ?? shown.id, bookingRequestsController, offerListController };
-  const choose = (tab: EstablishmentTab) => merchant.setMerchantAction(actionOfTab(tab.id));
+  const choose = (tab: EstablishmentTab) => merchant.setMerchantAction(tab.appBar?.action ?? null);
 
   if (screenType === 'PHONE' || screenType === 'TABLET') {
     const index = Math.min(bottomCurrent, tabs.length - 1);
     const tab = tabs[index];
     return frame(
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TabPanel key={tab.id} id={tab.id} labelledBy={`establishment-tab-${tab.id}`} context={context} />
+        <TabPanel key={tab.id} tab={tab} context={context} />
         <BottomTabs
           tabs={tabs}
           marked={marked}
@@ -460,7 +380,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
         }}
       />
       <Box aria-hidden sx={{ width: '1px', flexShrink: 0, backgroundColor: GREY[300] }} />
-      <TabPanel key={tab.id} id={tab.id} labelledBy={`establishment-tab-${tab.id}`} context={context} />
+      <TabPanel key={tab.id} tab={tab} context={context} />
     </Box>,
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../models/place_model';
 import type { ScreenType } from '../../utilities/screen_type';
-import { ESTABLISHMENT_TABS, actionOfTab, needsUpgradeBeforeAccess, sideMenuPartsOf, visibleTabsOf } from './establishment_view_rules';
+import { ESTABLISHMENT_TABS } from './establishment_tabs';
+import { needsUpgradeBeforeAccess, sideMenuPartsOf, visibleTabsOf } from './establishment_view_rules';
 
 const PROTECTED_AREA = '63c8a3eae44329603ff30990';
 const RESORT = '6129ca033a1726fc45828e0f';
@@ -39,20 +40,7 @@ describe('visibleTabsOf: kind × screen type', () => {
     ['no category', 'PHONE', OTHER_COMPACT],
     ['no category', 'LARGE', OTHER_WIDE],
   ])('%s on %s', (kind, screenType, labels) => {
-    expect(visibleTabsOf(kinds[kind], screenType).map((t) => t.label)).toEqual(labels);
-  });
-});
-
-describe('actionOfTab', () => {
-  it.each([
-    ['BOOKINGS', 'uploadBooking'],
-    ['OFFERS', 'addOffer'],
-    ['DASHBOARD', null],
-    ['CHATS', null],
-    ['LISTING_DBOARD', null],
-    ['REPORTS_STATISTICS', null],
-  ] as const)('%s → %s', (tab, action) => {
-    expect(actionOfTab(tab)).toBe(action);
+    expect(visibleTabsOf(ESTABLISHMENT_TABS, kinds[kind], screenType).map((t) => t.label)).toEqual(labels);
   });
 });
 

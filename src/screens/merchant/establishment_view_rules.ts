@@ -1,70 +1,40 @@
-// Which tabs an establishment shows, where its panel's action goes, and what
-// the side menu holds at a width: pure, so the tables are tested alone.
+// Which of the tab table's entries an establishment shows, which are marked
+// as wanting a better package, and what the side menu holds at a width: pure,
+// so the rules are tested alone.
 
 import type { Place } from '../../models/place_model';
-import { MerchantActions } from '../../models/merchant_actions_model';
 import { AdPackage, SubscriptionAccess } from '../../models/marketing_content_model';
 import type { WalletTransaction } from '../../models/wallet_model';
 import { CATEGORY_ID } from '../../utilities/booking_config';
 import type { ScreenType } from '../../utilities/screen_type';
 import { primaryCategoryOf } from './offer_form_rules';
 
-export type EstablishmentTabId =
-  | 'LISTING_DBOARD'
-  | 'DASHBOARD'
-  | 'BOOKINGS'
-  | 'OFFERS'
-  | 'CHATS'
-  | 'ANNOUNCEMENTS'
-  | 'REVIEWS'
-  | 'MANAGE_MAP'
-  | 'MANAGE_ACTIVITIES'
-  | 'MARKETING_CONTENTS'
-  | 'REPORTS_STATISTICS';
-
-export interface EstablishmentTab {
-  id: EstablishmentTabId;
-  label: string;
-  /** Open only with a package that grants one of the panel's paid parts; absent is false. */
-  needsSubscription?: boolean;
-}
-
-/** Every tab, in the order they show. */
-export const ESTABLISHMENT_TABS: readonly EstablishmentTab[] = [
-  { id: 'LISTING_DBOARD', label: 'Listing Dashboard' },
-  { id: 'DASHBOARD', label: 'Dashboard' },
-  { id: 'BOOKINGS', label: 'Bookings' },
-  { id: 'OFFERS', label: 'Offers' },
-  { id: 'CHATS', label: 'Chats' },
-  { id: 'ANNOUNCEMENTS', label: 'Announcements' },
-  { id: 'REVIEWS', label: 'Reviews' },
-  { id: 'MANAGE_MAP', label: 'Manage Map' },
-  { id: 'MANAGE_ACTIVITIES', label: 'Manage Activities' },
-  { id: 'MARKETING_CONTENTS', label: 'Marketing Contents' },
-  { id: 'REPORTS_STATISTICS', label: 'Reports and Statistics' },
-];
-
-const LISTING_TABS: ReadonlySet<EstablishmentTabId> = new Set(['LISTING_DBOARD', 'OFFERS', 'MARKETING_CONTENTS', 'REPORTS_STATISTICS']);
-const COMPACT_TABS: ReadonlySet<EstablishmentTabId> = new Set(['DASHBOARD', 'BOOKINGS', 'OFFERS', 'CHATS', 'MARKETING_CONTENTS', 'REPORTS_STATISTICS']);
-const NOT_ON_WIDE: ReadonlySet<EstablishmentTabId> = new Set(['LISTING_DBOARD', 'MANAGE_MAP', 'MANAGE_ACTIVITIES']);
+/**
+ * Who a tab is for: a listing, a protected area, or any other establishment
+ * on a phone or tablet ("compact") or wider ("wide").
+ */
+export type TabAudience = 'listing' | 'protectedArea' | 'compact' | 'wide';
 
 export function isListing(place: Pick<Place, 'placeType'> | null): boolean {
   return place?.placeType === 'listing';
 }
 
-/** The tabs `place` shows on `screenType`, in the table's order. */
-export function visibleTabsOf(place: Pick<Place, 'placeType' | 'primaryCategory'>, screenType: ScreenType): EstablishmentTab[] {
-  if (isListing(place)) return ESTABLISHMENT_TABS.filter((t) => LISTING_TABS.has(t.id));
-  if (primaryCategoryOf(place) === CATEGORY_ID.PROTECTED_AREAS) return ESTABLISHMENT_TABS.filter((t) => t.id !== 'LISTING_DBOARD');
-  if (screenType === 'PHONE' || screenType === 'TABLET') return ESTABLISHMENT_TABS.filter((t) => COMPACT_TABS.has(t.id));
-  return ESTABLISHMENT_TABS.filter((t) => !NOT_ON_WIDE.has(t.id));
+/** Which of the tab table's audiences `place` belongs to on `screenType`. */
+function audienceOf(place: Pick<Place, 'placeType' | 'primaryCategory'>, screenType: ScreenType): TabAudience {
+  // A listing wins over its category, even a protected area's.
+  if (isListing(place)) return 'listing';
+  if (primaryCategoryOf(place) === CATEGORY_ID.PROTECTED_AREAS) return 'protectedArea';
+  return screenType === 'PHONE' || screenType === 'TABLET' ? 'compact' : 'wide';
 }
 
-/** The panel's app-bar action while `tab` is shown. */
-export function actionOfTab(tab: EstablishmentTabId): MerchantActions | null {
-  if (tab === 'BOOKINGS') return MerchantActions.uploadBooking;
-  if (tab === 'OFFERS') return MerchantActions.addOffer;
-  return null;
+/** The entries of `tabs` that `place` shows on `screenType`, in the table's order. */
+export function visibleTabsOf<T extends { readonly audiences: readonly TabAudience[] }>(
+  tabs: readonly T[],
+  place: Pick<Place, 'placeType' | 'primaryCategory'>,
+  screenType: ScreenType,
+): T[] {
+  const audience = audienceOf(place, screenType);
+  return tabs.filter((t) => t.audiences.includes(audience));
 }
 
 /**
@@ -73,7 +43,7 @@ export function actionOfTab(tab: EstablishmentTabId): MerchantActions | null {
  * reports (either opens every flagged tab). Without a readable package the flag
  * alone decides. The mark is only a hint: the tab still opens.
  */
-export function needsUpgradeBeforeAccess(tabs: readonly Pick<EstablishmentTab, 'needsSubscription'>[], index: number, subscription: Pick<WalletTransaction, 'adPackageId'> | null): boolean {
+export function needsUpgradeBeforeAccess(tabs: readonly { readonly needsSubscription?: boolean }[], index: number, subscription: Pick<WalletTransaction, 'adPackageId'> | null): boolean {
   const flagged = tabs[index]?.needsSubscription ?? false;
   const adPackage = subscription?.adPackageId;
   if (adPackage === null || typeof adPackage !== 'object' || Array.isArray(adPackage)) return flagged;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../models/place_model';
-import { addOfferCategoryOf, displayNameOf, panelTitleOf, verificationStatusOf } from './merchant_panel_rules';
+import { addOfferCategoryOf, displayNameOf, establishmentToRestore, isEstablishmentLoading, panelTitleOf, verificationStatusOf } from './merchant_panel_rules';
 
 const TOUR = '6129cb4f3a1726fc45828e11';
 const RESORT = '6129ca033a1726fc45828e0f';
@@ -61,5 +61,34 @@ describe('addOfferCategoryOf: the category "Add Offer" opens the form for', () =
     ['a default work whose category is empty text: no form', { listingDetails: listing('individual', [work('Tours', true, '')]) }, null],
   ])('%s', (_case, json, category) => {
     expect(addOfferCategoryOf(place(json))).toBe(category);
+  });
+});
+
+describe('isEstablishmentLoading: by the tags themselves, not by a part of them', () => {
+  const ids = ['67a000000000000000000001', '67a000000000000000000002'];
+  it.each([
+    ['nothing loading', [], false],
+    ['the store’s own tag (a page opened by route)', ['establishment_data'], true],
+    ['one of the panel’s rows', ['offers-pull', 'establishment_data_67a000000000000000000002'], true],
+    ['another establishment’s row', ['establishment_data_67a000000000000000000009'], false],
+    ['a tab reloading the establishment under its own tag', ['refresh_activities', 'activity_details', 'offer_link'], false],
+    ['a tag that only contains the words', ['my_establishment_data_list'], false],
+  ])('%s', (_case, tags, loading) => {
+    expect(isEstablishmentLoading(tags, ids)).toBe(loading);
+  });
+});
+
+describe('establishmentToRestore: the panel takes its own establishment back', () => {
+  const OWN = '67a000000000000000000001';
+  const OTHER = '67a000000000000000000002';
+  it.each([
+    ['back in front, another one current (a notification’s page)', { ownId: OWN, currentId: OTHER, inFront: true, loading: false }, OWN],
+    ['still covered by that page, which keeps what it shows', { ownId: OWN, currentId: OTHER, inFront: false, loading: false }, null],
+    ['in front while a load is under way', { ownId: OWN, currentId: OTHER, inFront: true, loading: true }, null],
+    ['its own is current', { ownId: OWN, currentId: OWN, inFront: true, loading: false }, null],
+    ['none current any more', { ownId: OWN, currentId: null, inFront: true, loading: false }, null],
+    ['it had chosen none', { ownId: null, currentId: OTHER, inFront: true, loading: false }, null],
+  ])('%s', (_case, state, restore) => {
+    expect(establishmentToRestore(state)).toBe(restore);
   });
 });

@@ -1,6 +1,7 @@
 // The merchant panel's decisions about one establishment: how its row in the
-// selector is named and marked, the app bar's title, and which category
-// "Add Offer" opens the form for.
+// selector is named and marked, the app bar's title, which category "Add
+// Offer" opens the form for, when an establishment counts as loading, and
+// when the panel takes its own establishment back.
 
 import type { Place } from '../../models/place_model';
 import { User } from '../../models/user_model';
@@ -53,4 +54,29 @@ export function addOfferCategoryOf(place: Pick<Place, 'primaryCategory' | 'listi
   if (work === null || work.primaryCategory === null) return '';
   const fromWork = idOfRef(work.primaryCategory);
   return fromWork === '' ? null : fromWork;
+}
+
+/** The store's own tag, under which a page opened by route loads an establishment. */
+export const ESTABLISHMENT_DATA = 'establishment_data';
+
+/** The tag of one establishment loaded by the panel, so its row can show it. */
+export function establishmentDataTag(id: string): string {
+  return `${ESTABLISHMENT_DATA}_${id}`;
+}
+
+/** Whether an establishment is on its way: the store's own tag, or that of one of `ids`. */
+export function isEstablishmentLoading(loadingTags: readonly string[], ids: readonly string[]): boolean {
+  return loadingTags.includes(ESTABLISHMENT_DATA) || ids.some((id) => loadingTags.includes(establishmentDataTag(id)));
+}
+
+/**
+ * The establishment the panel loads again: its own, when a page that covered
+ * it (one opened from a notification) made another one current. Only once the
+ * panel is in front again and nothing is loading, so the covering page keeps
+ * what it shows and a load under way is not doubled.
+ */
+export function establishmentToRestore(state: { ownId: string | null; currentId: string | null; inFront: boolean; loading: boolean }): string | null {
+  const { ownId, currentId, inFront, loading } = state;
+  if (!inFront || loading || ownId === null || currentId === null || currentId === ownId) return null;
+  return ownId;
 }

@@ -27,6 +27,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { usePagedList } from '../../widgets/use_paged_list';
 import { useSingleFlight } from '../../widgets/use_single_flight';
+import { TabController } from '../../widgets/tab_controller';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { addOfferParams, idOfRef, primaryCategoryOf, priceSuffix } from './offer_form_rules';
 
@@ -37,23 +38,7 @@ const MORE = 'offers-more';
  * The panel's "Add Offer" reaches the offer list of the visible tab through
  * this handle: each list binds itself when shown and lets go when it leaves.
  */
-export class MerchantOfferListController {
-  private bound: ((categoryId: string) => void) | null = null;
-
-  bind(onAdd: (categoryId: string) => void): () => void {
-    this.bound = onAdd;
-    return () => {
-      if (this.bound === onAdd) this.bound = null;
-    };
-  }
-
-  /** Opens the add form on the bound list; false when no list is shown. */
-  onAddOffer(categoryId: string): boolean {
-    if (!this.bound) return false;
-    this.bound(categoryId);
-    return true;
-  }
-}
+export class MerchantOfferListController extends TabController<string> {}
 
 export interface OfferListParams {
   offerTypeId: string;
