@@ -7,6 +7,10 @@ import { FLOOR_CONTENT, type BenchSite } from './serve.ts';
 
 /** The app waits this long on purpose before it mounts. */
 const START_DELAY_MS = 1000;
+/** The first page slides in over this long before the bench counts it as seen. */
+const SLIDE_MS = 300;
+/** What the app spends on purpose before its first content, taken off before holding it to the floor. */
+const ON_PURPOSE_MS = START_DELAY_MS + SLIDE_MS;
 const FLOOR_GOAL = 1.3;
 const BUDGET_KB = 200;
 const BUDGET_SCRIPTS = 30;
@@ -91,29 +95,26 @@ export async function firstContent(site: BenchSite, report: Report, rounds: numb
         return x !== undefined && y !== undefined ? [(x - less) / y] : [];
       });
     const timesOf = (key: Visitor['key']) => times.get(key)!.filter((t): t is number => t !== undefined);
-    const floorRatios = pairs('new', 'floor', START_DELAY_MS);
-    const how = `median of ${floorRatios.length} round${floorRatios.length === 1 ? '' : 's'}, ${CPU_SLOWDOWN}× CPU, cold cache`;
-    if (floorRatios.length === 0) {
-      report.fail('first content / framework floor', errors.get('new') ?? errors.get('floor'));
-    } else {
-      const ratio = median(floorRatios);
+    const how = (rounds: number) => `median of ${rounds} round${rounds === 1 ? '' : 's'}, ${CPU_SLOWDOWN}× CPU, cold cache`;
+    const floorTime = () => ms(median(timesOf('floor')));
+    for (const visitor of VISITORS.filter((v) => v.key === 'new' || v.key === 'returning')) {
+      const name = `first content / framework floor, ${visitor.who}`;
+      const ratios = pairs(visitor.key, 'floor', ON_PURPOSE_MS);
+      if (ratios.length === 0) {
+        report.fail(name, errors.get(visitor.key) ?? errors.get('floor'));
+        continue;
+      }
+      const ratio = median(ratios);
       report.figure({
-        name: 'first content / framework floor',
+        name,
         value:
-          `${ratio.toFixed(2)}× (region chooser ${ms(median(timesOf('new')) - START_DELAY_MS)} after the ${START_DELAY_MS} ms launch second, ` +
-          `React + MUI theme + router ${ms(median(timesOf('floor')))}; ${how})`,
+          `${ratio.toFixed(2)}× (${ms(median(timesOf(visitor.key)) - ON_PURPOSE_MS)} after the ${START_DELAY_MS} ms launch second and the ${SLIDE_MS} ms slide, ` +
+          `React + MUI theme + router ${floorTime()}; ${how(ratios.length)})`,
         budget: `≤ ${FLOOR_GOAL}×`,
         ok: ratio <= FLOOR_GOAL,
       });
     }
-    const returning = timesOf('returning');
-    if (returning.length > 0) {
-      report.figure({
-        name: 'first content, returning guest (for information)',
-        value: `${ms(median(returning) - START_DELAY_MS)} after the launch second (${how})`,
-      });
-    }
-    const plainRatios = pairs('new', 'static', START_DELAY_MS);
+    const plainRatios = pairs('new', 'static', ON_PURPOSE_MS);
     if (plainRatios.length > 0) {
       report.figure({
         name: 'first content / static HTML (for information)',

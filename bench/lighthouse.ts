@@ -7,12 +7,13 @@ import { contentSeen, launchBrowser, openPage, settle, STORED } from './browser.
 import { median, seconds, type Report } from './figure.ts';
 import { installProbe, pageScript, type Content, type ProbeNews } from './probe.ts';
 import { CONTENT, PATHS, RETURNING, ROAD } from './screens.ts';
-import type { BenchSite } from './serve.ts';
+import { FLOOR_CONTENT, type BenchSite } from './serve.ts';
 
 const RUNS = 3;
 /** Runs of the three that must meet a budget. */
 const NEEDED = 2;
-const BUDGET = { score: 90, lcp: 2500, tbt: 300, cls: 0.05 } as const;
+/** Absolute budgets; the score and LCP are held against the framework floor's, measured in the same run. */
+const BUDGET = { tbt: 300, cls: 0.05 } as const;
 
 /**
  * The mobile preset, waiting longer for quiet than its default second: the
@@ -39,18 +40,30 @@ interface Screen {
   signedIn?: boolean;
   /** Taps this button once it shows, so the run goes on to the screen it opens. */
   then?: string;
+  /** Points of performance score the screen may lose against the floor page. */
+  scoreBelowFloor: number;
+  /** Milliseconds of LCP the screen may take beyond the floor page's. */
+  lcpAboveFloor: number;
 }
 
 const BOOK_NOW = ROAD[3].tap.name;
 
+// The floor draws a heading with the app's framework, theme and fonts; every
+// screen here has a photograph as its largest content, which needs its data
+// and the picture from the media origin after that code. A screen behind a tap
+// (or a slideshow) may lose more score than one a guest lands on.
+const LANDING = { scoreBelowFloor: 10, lcpAboveFloor: 1200 };
+const BY_LINK = { scoreBelowFloor: 10, lcpAboveFloor: 1500 };
+const BEHIND_TAP = { scoreBelowFloor: 15, lcpAboveFloor: 1500 };
+
 const SCREENS: Screen[] = [
-  { name: 'home', path: '/', content: CONTENT.home },
-  { name: 'place page', path: PATHS.place, content: CONTENT.place },
-  { name: 'offer page', path: PATHS.offer, content: CONTENT.offer },
-  { name: 'offer selection', path: PATHS.offerSelection, content: CONTENT.offerSelection, signedIn: true },
-  { name: 'News list', path: PATHS.newsList, content: CONTENT.newsList },
+  { name: 'home', path: '/', content: CONTENT.home, ...LANDING },
+  { name: 'place page', path: PATHS.place, content: CONTENT.place, ...BY_LINK },
+  { name: 'offer page', path: PATHS.offer, content: CONTENT.offer, ...BEHIND_TAP },
+  { name: 'offer selection', path: PATHS.offerSelection, content: CONTENT.offerSelection, signedIn: true, ...BEHIND_TAP },
+  { name: 'News list', path: PATHS.newsList, content: CONTENT.newsList, ...LANDING },
   // A user flow: offer selection, then "Book Now" as soon as it shows.
-  { name: 'booking form', path: PATHS.offerSelection, content: CONTENT.bookingForm, signedIn: true, then: BOOK_NOW },
+  { name: 'booking form', path: PATHS.offerSelection, content: CONTENT.bookingForm, signedIn: true, then: BOOK_NOW, ...BEHIND_TAP },
 ];
 
 interface Run {
@@ -91,12 +104,12 @@ function tapWhenShown(name: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function storageOf(site: BenchSite, screen: Screen): Record<string, string> {
+function storageOf(site: BenchSite, screen: Pick<Screen, 'signedIn'>): Record<string, string> {
   return screen.signedIn ? { ...RETURNING, [STORED.token]: site.guestToken() } : RETURNING;
 }
 
 /** One cold Lighthouse navigation (mobile preset, simulated throttling) in a browser of its own. */
-async function audit(site: BenchSite, screen: Screen): Promise<Run> {
+async function audit(site: BenchSite, screen: Pick<Screen, 'name' | 'path' | 'content' | 'signedIn' | 'then'>): Promise<Run> {
   const port = await freePort();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, `--remote-debugging-port=${port}`] });
   try {
@@ -167,33 +180,67 @@ function mostCommon(values: string[]): string {
   return [...counts].sort((a, b) => b[1] - a[1])[0][0];
 }
 
-/** Lighthouse mobile, three cold runs per screen, printed screen by screen. */
+/** The framework floor page, as Lighthouse sees it (its path below the site's origin). */
+function floorScreen(site: BenchSite) {
+  return { name: 'framework floor', path: new URL(site.frameworkFloorUrl).pathname, content: { selector: FLOOR_CONTENT, name: 'Guest' } };
+}
+
+/** Three cold runs of one page; a failed run is told, the rest are kept. */
+async function runsOf(site: BenchSite, screen: Parameters<typeof audit>[1]): Promise<{ runs: Run[]; failed: string }> {
+  const runs: Run[] = [];
+  let failure: unknown;
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      runs.push(await audit(site, screen));
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (runs.length === 0) throw failure;
+  const failed = runs.length < RUNS ? ` (${RUNS - runs.length} of ${RUNS} runs failed: ${String(failure instanceof Error ? failure.message : failure).split('\n')[0]})` : '';
+  return { runs, failed };
+}
+
+const spread = (values: number[], text: (v: number) => string) => `${values.map(text).join(' / ')} (median ${text(median(values))})`;
+const whole = (v: number) => String(Math.round(v));
+const millis = (v: number) => `${Math.round(v)} ms`;
+
+/**
+ * Lighthouse mobile, three cold runs per screen, printed screen by screen: the
+ * framework floor first, whose medians the screens' score and LCP are held to.
+ */
 export async function lighthouseMobile(site: BenchSite, report: Report, only: (name: string) => boolean = () => true): Promise<void> {
   const screens = SCREENS.filter((s) => only(s.name));
   await warmUp(site, screens);
+  const floorPage = floorScreen(site);
+  let floor: { score: number; lcp: number } | null = null;
+  await report.step('Lighthouse framework floor', async () => {
+    const { runs, failed } = await runsOf(site, floorPage);
+    floor = { score: median(runs.map((r) => r.score)), lcp: median(runs.map((r) => r.lcp)) };
+    report.figure({
+      name: 'Lighthouse framework floor (for the budgets)',
+      value:
+        `performance ${spread(runs.map((r) => r.score), whole)}, LCP ${spread(runs.map((r) => r.lcp), seconds)}, ` +
+        `TBT ${spread(runs.map((r) => r.tbt), millis)}${failed}`,
+    });
+  });
+  const base = floor as { score: number; lcp: number } | null;
+  if (base === null) return;
   for (const screen of screens) {
     await report.step(`Lighthouse ${screen.name}`, async () => {
-      const runs: Run[] = [];
-      let failure: unknown;
-      for (let i = 0; i < RUNS; i++) {
-        try {
-          runs.push(await audit(site, screen));
-        } catch (error) {
-          failure ??= error;
-        }
-      }
-      if (runs.length === 0) throw failure;
-      const failed = runs.length < RUNS ? ` (${RUNS - runs.length} of ${RUNS} runs failed: ${String(failure instanceof Error ? failure.message : failure).split('\n')[0]})` : '';
+      const { runs, failed } = await runsOf(site, screen);
       const line = (label: string, values: number[], text: (v: number) => string, pass: (v: number) => boolean, budget: string) =>
         report.figure({
           name: `Lighthouse ${screen.name}: ${label}`,
-          value: `${values.map(text).join(' / ')} (median ${text(median(values))})${failed}`,
+          value: `${spread(values, text)}${failed}`,
           budget: `${budget} in ${NEEDED} of ${RUNS}`,
           ok: values.filter(pass).length >= NEEDED,
         });
-      line('performance', runs.map((r) => r.score), String, (v) => v >= BUDGET.score, `≥ ${BUDGET.score}`);
-      line('LCP', runs.map((r) => r.lcp), seconds, (v) => v <= BUDGET.lcp, `≤ ${seconds(BUDGET.lcp)}`);
-      line('TBT', runs.map((r) => r.tbt), (v) => `${Math.round(v)} ms`, (v) => v <= BUDGET.tbt, `≤ ${BUDGET.tbt} ms`);
+      const minScore = base.score - screen.scoreBelowFloor;
+      const maxLcp = base.lcp + screen.lcpAboveFloor;
+      line('performance', runs.map((r) => r.score), whole, (v) => v >= minScore, `≥ ${minScore} (floor ${whole(base.score)} − ${screen.scoreBelowFloor})`);
+      line('LCP', runs.map((r) => r.lcp), seconds, (v) => v <= maxLcp, `≤ ${seconds(maxLcp)} (floor ${seconds(base.lcp)} + ${seconds(screen.lcpAboveFloor)})`);
+      line('TBT', runs.map((r) => r.tbt), millis, (v) => v <= BUDGET.tbt, `≤ ${BUDGET.tbt} ms`);
       line('CLS', runs.map((r) => r.cls), (v) => v.toFixed(3), (v) => v <= BUDGET.cls, `≤ ${BUDGET.cls}`);
       report.figure({
         name: `Lighthouse ${screen.name}: LCP element`,

@@ -6,6 +6,8 @@
 export interface Content {
   selector: string;
   name: string;
+  /** Counts once drawn anywhere on the page, not only inside the viewport (a form's summary below its fields). */
+  belowFold?: boolean;
 }
 
 export interface ProbeState {
@@ -70,14 +72,14 @@ export function installProbe({ storage, watch }: ProbeOptions): void {
     tapAt: null,
     contentAt: null,
     topPage: () => topPage()?.getAttribute('data-page-key') ?? null,
-    seen({ selector, name }, leaving = null) {
+    seen({ selector, name, belowFold }, leaving = null) {
       if (document.getElementById('splash')) return false;
       const top = topPage();
       if (top && (top.getAttribute('data-page-phase') !== 'idle' || top.getAttribute('data-page-key') === leaving)) return false;
       for (const element of (top ?? document).querySelectorAll(selector)) {
         if ((element.getAttribute('aria-label') ?? element.textContent ?? '').trim() !== name) continue;
         const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) return true;
+        if (box.width > 0 && box.height > 0 && (belowFold || (box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth))) return true;
       }
       return false;
     },

@@ -20,7 +20,8 @@ export const CONTENT = {
   offer: { selector: 'h2', name: ROOM },
   offerSelection: { selector: 'button', name: `Book Now ${ROOM}` },
   newsList: { selector: '[aria-label="Articles"] li button', name: 'Sunset kayak tours open at Alona (Alona Beach)' },
-  bookingForm: { selector: '[aria-label="Selected Offers"] h3', name: ROOM },
+  // The booking form is there for the guest once its summary shows what they book for (one night of the room, and its fee).
+  bookingForm: { selector: '[aria-label="Booking Summary"] [data-row-type="grand"] dd', name: '₱4,725.00', belowFold: true },
 } satisfies Record<string, Content>;
 
 export const PATHS = {

@@ -8,7 +8,7 @@
 import '@capacitor/preferences/dist/esm/web.js';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Env } from './env/env';
+import { BASE_URL, Env } from './env/env';
 import { MyApp } from './app/my_app';
 import { preloadFailedInit } from './screens/initialize_screen';
 import { pushService, type PushService } from './services/push_service';
@@ -26,6 +26,7 @@ import { screenLoaders } from './screens/screen_loaders';
 import { prefetchScreenData } from './screens/screen_data';
 import { resolveLocation } from './utilities/app_route';
 import { getScreenWidth } from './utilities/screen_type';
+import { takeAppFonts } from './startup_splash';
 
 export const START_DELAY_MS = 1000;
 
@@ -66,6 +67,7 @@ const HOME_SCREENS: ReadonlySet<string> = new Set(['Guest', 'GuestDesktop']);
 
 /** The first screen's code and data, during the launch second; the rest once its content is drawn. */
 function preloadFirstScreen(): void {
+  preconnectBackend(BASE_URL);
   const scope = scopeOfApp();
   startupLoaderOf(scope).prefetch();
   // A page opened by its link: its own code, and the shell (where its back control leads) once it is drawn.
@@ -91,7 +93,10 @@ function preloadFirstScreen(): void {
         // A new visitor's home is the region chooser: its island groups come in this second too.
         scope.get(AppProvider).prefetchRegions();
       }
-      return import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
+      const preloadShellPage = () => import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
+      // A page opened by its link draws neither: their code waits until it has drawn its own.
+      if (toHome) return preloadShellPage();
+      afterFirstContent(() => void preloadShellPage().catch(() => undefined));
     })
     .catch(() => undefined);
   afterFirstContent(() => {
@@ -100,6 +105,28 @@ function preloadFirstScreen(): void {
     preloadFailedInit();
     linkManifest();
   });
+}
+
+/**
+ * Opens the backend's connections while the entry runs: the API's requests go
+ * without credentials and its pictures with them, which browsers keep on two
+ * connections, so both are warmed before the first screen asks.
+ */
+function preconnectBackend(origin: string): void {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return;
+  }
+  if (url.origin === window.location.origin) return;
+  for (const crossOrigin of [null, 'anonymous']) {
+    const link = document.createElement('link');
+    link.rel = 'preconnect';
+    link.href = url.origin;
+    if (crossOrigin) link.crossOrigin = crossOrigin;
+    document.head.append(link);
+  }
 }
 
 /** The web app manifest (installing, the home-screen icon): nothing the first screen draws needs it. */
@@ -122,6 +149,7 @@ const defaultDeps = (): MainDeps => ({
 
 /** Returns once the delayed mount is scheduled. */
 export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
+  takeAppFonts();
   try {
     // The intro card is offered again after every start.
     await deps.preferences.setKeyValue(PREF_TL_INTRO_FLAG, 'false');
