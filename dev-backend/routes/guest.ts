@@ -120,7 +120,7 @@ function guestTools(ctx: StandInContext) {
     if ('provinceId' in record) out.provinceId = refOf(geography().provinces, record.provinceId);
     return out;
   };
-  return { auth, geography, guest, accountData, provinceById, cityById, placeById, inLocality, placeFilter, searchMatches, withSecondaryRecords, localityOf, refOf, withRefs };
+  return { auth, geography, guest, accountData, provinceById, cityById, placeById, inLocality, placeFilter, withSecondaryRecords, localityOf, withRefs };
 }
 
 type GuestTools = ReturnType<typeof guestTools>;
