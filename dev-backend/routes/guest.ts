@@ -203,7 +203,10 @@ function registerLocality(app: FastifyInstance, ctx: StandInContext, { auth, geo
   });
 }
 
-/** The discovery lists of a locality: search by tab and the merchants' establishments. */
+/**
+ * The discovery lists of a locality: search by tab and the merchants' establishments.
+ * "/get-offers" is served by the offer area (the guest's offer tab shares it).
+ */
 function registerDiscoveryLists(app: FastifyInstance, { guest, placeFilter }: GuestTools): void {
   app.get('/search_by_tab', async (request, reply) => {
     const query = queryOf(request);
@@ -228,8 +231,6 @@ function registerDiscoveryLists(app: FastifyInstance, { guest, placeFilter }: Gu
     const { items, isEndReached } = pageSlice(guest().places.filter(placeFilter(query)), paging);
     return { success: true, results: items, isEndReached };
   });
-
-  // "/get-offers" is served by the offer area (the guest's offer tab shares it).
 }
 
 function registerPhotoWall(app: FastifyInstance, { geography, guest, placeById }: GuestTools): void {
