@@ -1,4 +1,4 @@
-import { HOME_GROWTH } from '../dev-backend/scenarios_home.ts';
+import { HOME_GROWTH } from '../dev-backend/scenarios/home.ts';
 import { contentSeen, CPU_SLOWDOWN, launchBrowser, openPage, settle } from './browser.ts';
 import { median, ms, type Report } from './figure.ts';
 import { CONTENT, RETURNING } from './screens.ts';

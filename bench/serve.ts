@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { DEMO_GUEST_ID } from '../dev-backend/auth.ts';
-import { scenarios } from '../dev-backend/scenarios.ts';
+import { scenarios } from '../dev-backend/scenarios/index.ts';
 import { createStandIn, type StandIn } from '../dev-backend/server.ts';
 import { CONTENT_TYPES } from '../e2e/static_server.ts';
 

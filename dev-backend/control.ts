@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context.ts';
 import type { Fault } from './state.ts';
-import { scenarios } from './scenarios.ts';
+import { scenarios } from './scenarios/index.ts';
 import { dropUserSockets, holdSockets } from './routes/chat.ts';
 
 // Test-only controls; mounted only when the stand-in runs with control enabled.

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
-import { BOOKING_INFO_IDS as IDS } from '../dev-backend/scenarios_booking_info';
+import { BOOKING_INFO_IDS as IDS } from '../dev-backend/scenarios/booking_info';
 import { bookingsOf } from '../dev-backend/routes/booking_records';
 import { expectNoSeriousA11yViolations } from './axe';
-import { scenarios } from '../dev-backend/scenarios';
+import { scenarios } from '../dev-backend/scenarios/index';
 import { expect, isWide, test } from './fixtures';
 import { hold } from './network';
 

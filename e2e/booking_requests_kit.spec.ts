@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
-import { BOOKINGS_FLOW_IDS } from '../dev-backend/scenarios_bookings_flow';
+import { BOOKINGS_FLOW_IDS } from '../dev-backend/scenarios/bookings_flow';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday } from './calendar_days';
 import { isWide } from './fixtures';

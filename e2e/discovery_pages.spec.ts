@@ -3,7 +3,7 @@ import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import { DEMO_PAGES_IDS, HERITAGE_SITES_CATEGORY } from '../dev-backend/fixtures/demo_pages';
 import type { JournalEntry } from '../dev-backend/journal';
-import { ITEMS_IDS, unansweredWarning } from '../dev-backend/scenarios_items';
+import { ITEMS_IDS, unansweredWarning } from '../dev-backend/scenarios/items';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 import { callbackLog, kitPath, test as kitTest } from './gallery_fixtures';

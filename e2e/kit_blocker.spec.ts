@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MERCHANT_ID } from '../dev-backend/auth';
-import { CALENDAR_IDS } from '../dev-backend/scenarios';
+import { CALENDAR_IDS } from '../dev-backend/scenarios/calendar';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday, dayName } from './calendar_days';
 import { expect, kitPath, test } from './gallery_fixtures';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addDays, format, parseISO } from 'date-fns';
-import { CALENDAR_IDS } from '../dev-backend/scenarios';
+import { CALENDAR_IDS } from '../dev-backend/scenarios/calendar';
 import { expectNoSeriousA11yViolations } from './axe';
 import { dayButton, dayFromToday, dayName, today } from './calendar_days';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
 import { DEMO_IDS } from '../dev-backend/fixtures/builders';
 import type { JournalEntry } from '../dev-backend/journal';
-import { DEMO_PIN, ITEMS_IDS, unansweredWarning, unreportedReview } from '../dev-backend/scenarios_items';
+import { DEMO_PIN, ITEMS_IDS, unansweredWarning, unreportedReview } from '../dev-backend/scenarios/items';
 import { expectNoSeriousA11yViolations } from './axe';
 import { isWide } from './fixtures';
 import { callbackLog, expect, kitPath, test } from './gallery_fixtures';

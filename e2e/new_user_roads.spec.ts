@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { LISTING_DEMO_IDS } from '../dev-backend/fixtures/demo_listing';
-import { BOOKING_INFO_IDS } from '../dev-backend/scenarios_booking_info';
-import { scenarios } from '../dev-backend/scenarios';
+import { BOOKING_INFO_IDS } from '../dev-backend/scenarios/booking_info';
+import { scenarios } from '../dev-backend/scenarios/index';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
 import { OFFER_INFO_IDS } from '../dev-backend/fixtures/demo_offer_info';
-import { OFFER_INFO_SCENARIO_IDS } from '../dev-backend/scenarios_offer_info';
+import { OFFER_INFO_SCENARIO_IDS } from '../dev-backend/scenarios/offer_info';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 import { expect as kitExpect, kitPath, test as kitTest } from './gallery_fixtures';

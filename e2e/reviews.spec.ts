@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
-import { BOOKING_INFO_IDS as IDS } from '../dev-backend/scenarios_booking_info';
-import { scenarios } from '../dev-backend/scenarios';
+import { BOOKING_INFO_IDS as IDS } from '../dev-backend/scenarios/booking_info';
+import { scenarios } from '../dev-backend/scenarios/index';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, isWide, test } from './fixtures';
 

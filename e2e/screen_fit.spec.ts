@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../dev-backend/auth';
-import { BOOKING_INFO_IDS } from '../dev-backend/scenarios_booking_info';
+import { BOOKING_INFO_IDS } from '../dev-backend/scenarios/booking_info';
 import { expect, isWide, test } from './fixtures';
 
 // What the pages leave in view at their edges: bars, floating buttons, texts cut or covered.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_ID } from '../dev-backend/auth';
-import { scenarios } from '../dev-backend/scenarios';
+import { scenarios } from '../dev-backend/scenarios/index';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { hold } from './network';

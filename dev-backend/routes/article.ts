@@ -138,16 +138,33 @@ function infoOf(request: FastifyRequest, reply: FastifyReply): Json | undefined 
 }
 
 export function registerArticle(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = articleTools(ctx);
+  registerLinkPreview(app);
+  registerArticleReading(app, tools);
+  registerCalamityResponses(app, ctx, tools);
+  registerNewsArticleForm(app, ctx, tools);
+}
+
+/** What the article routes share: the articles and the clock. */
+function articleTools(ctx: StandInContext) {
   const slice = articleSlice(ctx);
   const now = () => ctx.state.now().toISOString();
+  return { slice, now };
+}
 
+type ArticleTools = ReturnType<typeof articleTools>;
+
+function registerLinkPreview(app: FastifyInstance): void {
   // The article form's page preview: canned answers for the demo's links, an
   // empty one for any other; nothing is fetched from outside.
   app.get('/__link-preview', async (request) => {
     const url = (queryText(request, 'url') ?? '').trim();
     return DEMO_LINK_PREVIEWS[url] ?? { title: '', description: '', image: '' };
   });
+}
 
+/** The articles of a list, and one article. */
+function registerArticleReading(app: FastifyInstance, { slice }: ArticleTools): void {
   // Every screen argument arrives as a filter; `title` (the list's heading) and
   // other keys are not filters and are ignored. An empty value filters nothing.
   app.get('/get-articles', async (request, reply) => {
@@ -186,7 +203,10 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
     const response = userId ? (slice().responses.find((r) => r.userId === userId && r.articleId === articleId) ?? null) : null;
     return { success: true, article: articleJson(article), response: response && clone(response) };
   });
+}
 
+/** The guests' answers to a calamity warning, and the warning marked resolved. */
+function registerCalamityResponses(app: FastifyInstance, ctx: StandInContext, { slice, now }: ArticleTools): void {
   app.post('/warning-response', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -237,7 +257,10 @@ export function registerArticle(app: FastifyInstance, ctx: StandInContext): void
     response.updatedAt = now();
     return { success: true, message: 'Marked as resolved.' };
   });
+}
 
+/** The merchant's news articles: added, updated, removed. */
+function registerNewsArticleForm(app: FastifyInstance, ctx: StandInContext, { slice, now }: ArticleTools): void {
   const articleFrom = (info: Json, request: FastifyRequest, base: Json): Json => {
     const article: Json = { ...base };
     for (const key of ['title', 'content', 'articleType', 'layoutType', 'placeId', 'provinceId', 'cityId', 'startDate', 'endDate', 'externalUrl', 'externalUrlImage', 'hide']) {

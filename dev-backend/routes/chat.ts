@@ -109,9 +109,19 @@ export function seedChatDemo(ctx: StandInContext): void {
 const DEMO_MERCHANT = '65a000000000000000000002';
 
 export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = chatTools(ctx);
+  const { hold } = tools;
+  ctx.io.use((_socket, next) => (hold().held ? next(new Error('held by the stand-in')) : next()));
+  registerChatList(app, ctx, tools);
+  registerThreadList(app, ctx, tools);
+  registerMessages(app, ctx, tools);
+  registerChatSockets(ctx, tools);
+}
+
+/** What the chat routes share: the chats and messages, and their JSON as the app reads it. */
+function chatTools(ctx: StandInContext) {
   const slice = chatSlice(ctx);
   const hold = holdSlice(ctx);
-  ctx.io.use((_socket, next) => (hold().held ? next(new Error('held by the stand-in')) : next()));
   const now = () => ctx.state.now().toISOString();
 
   const messageJson = (m: StoredMessage): Json => ({
@@ -140,7 +150,13 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
   const chatOf = (a: string, b: string) =>
     slice().chats.find((c) => c.userIds.length === 2 && c.userIds.includes(a) && c.userIds.includes(b));
   const accountExists = (id: string) => ctx.auth.slice().accounts.some((a) => a.id === id);
+  return { slice, hold, now, messageJson, newestFirst, chatJson, chatOf, accountExists };
+}
 
+type ChatTools = ReturnType<typeof chatTools>;
+
+/** The chat list, and a chat opened with a merchant or guest. */
+function registerChatList(app: FastifyInstance, ctx: StandInContext, { slice, now, chatJson, chatOf, accountExists }: ChatTools): void {
   app.get('/get-chat-list', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -182,7 +198,10 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
     }
     return { success: true, message: 'Chat ready.', data: { chat: chatJson(chat) } };
   });
+}
 
+/** A chat's messages, newest first, a page at a time. */
+function registerThreadList(app: FastifyInstance, ctx: StandInContext, { messageJson, newestFirst, chatOf }: ChatTools): void {
   app.get('/get-thread-list', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -204,7 +223,10 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
       lastBooking: last ? bookingJson(ctx, last) : null,
     };
   });
+}
 
+/** Sending a message, and marking a chat's messages read. */
+function registerMessages(app: FastifyInstance, ctx: StandInContext, { slice, now, messageJson }: ChatTools): void {
   // A message with a link or a phone number is refused with 201 and handed back.
   app.post('/send-message', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
@@ -266,7 +288,10 @@ export function registerChat(app: FastifyInstance, ctx: StandInContext): void {
     if (chat.isNotViewedBy.length !== before) ctx.emit(`count_badge_${account.id}`, {});
     return { success: true, message: 'Marked as read.' };
   });
+}
 
+/** The socket's chat rooms: a thread registers and unregisters as the recipient. */
+function registerChatSockets(ctx: StandInContext, { slice }: ChatTools): void {
   ctx.io.on('connection', (socket) => {
     const userIdOf = (payload: unknown): string | null => {
       const id = typeof payload === 'object' && payload !== null ? (payload as Json).userId : undefined;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../auth.ts';
 import { makeDateRecord } from '../fixtures/builders.ts';
-import { local, seedBooking } from '../scenario_support.ts';
+import { local, seedBooking } from '../scenarios/support.ts';
 import { startTestStandIn, type TestStandIn } from '../testing.ts';
 import { dateRecordsOf } from './dates.ts';
 import { offerById } from './place.ts';

@@ -108,7 +108,15 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 
 export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
   dateRecordsOf(ctx);
+  registerCalendarDates(app, ctx);
+  registerAvailableSlots(app, ctx);
+  registerDateDeletion(app, ctx);
+  registerBlockedDates(app, ctx);
+  registerAvailableDates(app, ctx);
+}
 
+/** The dates of an offer or a place as its calendar marks them. */
+function registerCalendarDates(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/calendar/dates', async (request, reply) => {
     const body = checkBody<{ offerIds?: unknown[] | null; placeId?: string | null; timeSlot?: string | null }>(
       request.body,
@@ -143,7 +151,10 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
       },
     });
   });
+}
 
+/** The slots still free on a day. */
+function registerAvailableSlots(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/check-available-slots', async (request: FastifyRequest, reply) => {
     const query = rawQueryOf(request);
     const offerIds = (Array.isArray(query.offerId) ? query.offerId : [textParam(query.offerId)]).filter((id) => id !== '');
@@ -191,7 +202,9 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
     if (place && idOf(place.primaryCategory) === PROTECTED_AREA) extra.remainingCapacity = remainingCapacity(ctx, place, found, days);
     return reply.send({ success: true, message: 'Success.', ...figures, ...extra, dates: onDays.map((r) => structuredClone(r)) });
   });
+}
 
+function registerDateDeletion(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/delete-date', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
@@ -204,7 +217,9 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
     records.splice(index, 1);
     return reply.send({ success: true, message: 'Date deleted.' });
   });
+}
 
+function registerBlockedDates(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/save-blocked-dates', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
@@ -265,7 +280,9 @@ export function registerDates(app: FastifyInstance, ctx: StandInContext): void {
     }
     return reply.send({ success: true, message: 'Calendar saved.' });
   });
+}
 
+function registerAvailableDates(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/add-available-date', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;

@@ -20,6 +20,20 @@ import {
 // notifications and the scratch map.
 
 export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = guestTools(ctx);
+  registerHome(app, tools);
+  registerLocality(app, ctx, tools);
+  registerDiscoveryLists(app, tools);
+  registerPhotoWall(app, tools);
+  registerHotlines(app, tools);
+  registerVirtualTours(app, ctx, tools);
+  registerItineraries(app, tools);
+  registerNotifications(app, tools);
+  registerScratchMap(app, ctx, tools);
+}
+
+/** What the guest side's routes share: the geography, the guest data and the filters of a locality's records. */
+function guestTools(ctx: StandInContext) {
   const { auth } = ctx;
   const geography = geographyOf(ctx);
   const guest = guestDataOf(ctx);
@@ -106,7 +120,13 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if ('provinceId' in record) out.provinceId = refOf(geography().provinces, record.provinceId);
     return out;
   };
+  return { auth, geography, guest, accountData, provinceById, cityById, placeById, inLocality, placeFilter, withSecondaryRecords, localityOf, withRefs };
+}
 
+type GuestTools = ReturnType<typeof guestTools>;
+
+/** The home data: regions with their provinces, categories, offer types and fees. */
+function registerHome(app: FastifyInstance, { geography, guest, provinceById, placeById, withSecondaryRecords }: GuestTools): void {
   app.get('/gethome', async () => {
     const g = guest();
     const regions = geography().regions.map((region) => ({
@@ -137,7 +157,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       adPackages: g.adPackages,
     };
   });
+}
 
+/** A region's, province's or city's page. */
+function registerLocality(app: FastifyInstance, ctx: StandInContext, { auth, geography, guest, inLocality, localityOf, withRefs }: GuestTools): void {
   app.get('/get-location', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { type: 'string', locationId: 'string', userId: 'string?' }, reply)) return reply;
@@ -178,7 +201,13 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
       categories: g.categories.filter((c) => c.isPrimary === true && usedCategories.has(c._id as string)),
     };
   });
+}
 
+/**
+ * The discovery lists of a locality: search by tab and the merchants' establishments.
+ * "/get-offers" is served by the offer area (the guest's offer tab shares it).
+ */
+function registerDiscoveryLists(app: FastifyInstance, { guest, placeFilter }: GuestTools): void {
   app.get('/search_by_tab', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationType: 'string', locationId: 'string' }, reply)) return reply;
@@ -202,9 +231,9 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     const { items, isEndReached } = pageSlice(guest().places.filter(placeFilter(query)), paging);
     return { success: true, results: items, isEndReached };
   });
+}
 
-  // "/get-offers" is served by the offer area (the guest's offer tab shares it).
-
+function registerPhotoWall(app: FastifyInstance, { geography, guest, placeById }: GuestTools): void {
   // One page takes `pageSize` records of each kind.
   app.get('/photos/all', async (request, reply) => {
     const query = queryOf(request);
@@ -231,7 +260,9 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     }
     return { success: true, data, isEndReached };
   });
+}
 
+function registerHotlines(app: FastifyInstance, { geography }: GuestTools): void {
   // The whole directory, or the provinces and cities whose name holds `addressName`.
   app.get('/search-emergency-hotlines', async (request, reply) => {
     const query = queryOf(request);
@@ -246,7 +277,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     });
     return { success: true, data, isEndReached: true };
   });
+}
 
+/** The virtual tours of a locality and the seeded tour pages they link to. */
+function registerVirtualTours(app: FastifyInstance, ctx: StandInContext, { guest, cityById }: GuestTools): void {
   // Seeded tour pages live on the stand-in itself, named by its other host name:
   // its own origin is also the payment gateway's, whose pages the app opens outside.
   const tourOrigin = () => {
@@ -278,7 +312,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (!tour) return reply.code(404).send({ success: false, message: 'Tour not found.' });
     return reply.type('text/html; charset=utf-8').send(tourPage({ title: String(tour.title ?? ''), source: String(tour.source ?? '') }));
   });
+}
 
+/** Suggested itineraries: a locality's list and one itinerary. */
+function registerItineraries(app: FastifyInstance, { guest }: GuestTools): void {
   app.get('/suggested-itineraries/list', async (request, reply) => {
     const query = queryOf(request);
     if (!checkBody(query, { locationId: 'string', locationType: 'string' }, reply)) return reply;
@@ -295,7 +332,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     if (!itinerary) return reply.code(404).send({ success: false, message: 'Itinerary not found.' });
     return { success: true, data: { itinerary } };
   });
+}
 
+/** The guest's notifications and their read status. */
+function registerNotifications(app: FastifyInstance, { auth, accountData }: GuestTools): void {
   app.get('/get_user_notifications', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;
@@ -316,7 +356,10 @@ export function registerGuest(app: FastifyInstance, ctx: StandInContext): void {
     notification.isViewed = true;
     return { success: true, message: 'Notification updated.' };
   });
+}
 
+/** The scratch map: visited provinces, bucket entries, trips and their photos. */
+function registerScratchMap(app: FastifyInstance, ctx: StandInContext, { auth, accountData, provinceById }: GuestTools): void {
   app.get('/scratch-map/get-visited', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;

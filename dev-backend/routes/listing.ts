@@ -60,6 +60,25 @@ function multipart(request: FastifyRequest, reply: FastifyReply): Json | undefin
 }
 
 export function registerListing(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = listingTools(ctx);
+  const { listingAccounts } = tools;
+  // The wizard's account step: once the profile was saved, the status moves past "accountUpdate".
+  app.addHook('onResponse', async (request, reply) => {
+    const match = /^\/account\/update\/([^/?]+)/.exec(request.url);
+    if (request.method === 'POST' && match && reply.statusCode === 200) listingAccounts().updated.add(decodeURIComponent(match[1]));
+  });
+  registerRegistrationStatus(app, ctx, tools);
+  registerPublicListing(app, ctx, tools);
+  registerListingCategories(app, ctx);
+  registerListingForm(app, ctx, tools);
+  registerListingAccount(app, ctx, tools);
+  registerMarketingContent(app, ctx, tools);
+  registerListingStats(app, ctx);
+  registerListingAds(app, ctx, tools);
+}
+
+/** What the listing routes share: the marketing records, the accounts the wizard made and the owner checks. */
+function listingTools(ctx: StandInContext) {
   const marketing = marketingSlice(ctx);
   const listingAccounts = listingAccountsSlice(ctx);
   /** The signed-in account, else the new listing account `id` names; else a 401. */
@@ -72,11 +91,6 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     }
     return ctx.auth.require(request, reply);
   };
-  // The wizard's account step: once the profile was saved, the status moves past "accountUpdate".
-  app.addHook('onResponse', async (request, reply) => {
-    const match = /^\/account\/update\/([^/?]+)/.exec(request.url);
-    if (request.method === 'POST' && match && reply.statusCode === 200) listingAccounts().updated.add(decodeURIComponent(match[1]));
-  });
   const places = () => catalogOf(ctx).places;
   const now = () => ctx.state.now().toISOString();
   const isListing = (p: Json) => p.placeType === 'listing' || (typeof p.listingDetails === 'object' && p.listingDetails !== null);
@@ -92,7 +106,36 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     }
     return place;
   };
+  // A listing as its public page and the cards read it: merchant (names, contacts,
+  // social links), categories, city and province embedded, with its offers and
+  // the names of its offer types.
+  const listingJson = (place: Json): Json => {
+    const out = placeInfoJson(ctx, place);
+    const { offers, categories } = catalogOf(ctx);
+    const details = out.listingDetails as Json | undefined;
+    if (details && Array.isArray(details.workAndExperiences)) {
+      details.workAndExperiences = details.workAndExperiences.map((w: Json) => {
+        const named = categories.find((c) => c._id === refId(w.primaryCategory));
+        return named ? { ...w, primaryCategory: structuredClone(named) } : w;
+      });
+    }
+    const types = guestDataOf(ctx)().offerTypes;
+    out.offers = offers.filter((o) => ownerOf(o) === place._id && o.isActive !== false).map((o) => structuredClone(o));
+    if (Array.isArray(place.enabledOfferTypes)) {
+      out.enabledOfferTypes = place.enabledOfferTypes.map((t) => {
+        const id = refId(t);
+        const named = types.find((x) => x._id === id);
+        return named ? structuredClone(named) : t;
+      });
+    }
+    return out;
+  };
+  return { marketing, listingAccounts, actingFor, places, now, isListing, ownPlace, listingJson };
+}
 
+type ListingTools = ReturnType<typeof listingTools>;
+
+function registerRegistrationStatus(app: FastifyInstance, ctx: StandInContext, { listingAccounts, places, isListing }: ListingTools): void {
   // The wizard's step comes from here: who is asking, and which listings they have.
   app.get('/listing/registration-status', async (request) => {
     const userId = queryText(request, 'userId');
@@ -119,32 +162,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
       listings: mine.map((p) => placeJson(ctx, p)),
     };
   });
+}
 
-  // A listing as its public page and the cards read it: merchant (names, contacts,
-  // social links), categories, city and province embedded, with its offers and
-  // the names of its offer types.
-  const listingJson = (place: Json): Json => {
-    const out = placeInfoJson(ctx, place);
-    const { offers, categories } = catalogOf(ctx);
-    const details = out.listingDetails as Json | undefined;
-    if (details && Array.isArray(details.workAndExperiences)) {
-      details.workAndExperiences = details.workAndExperiences.map((w: Json) => {
-        const named = categories.find((c) => c._id === refId(w.primaryCategory));
-        return named ? { ...w, primaryCategory: structuredClone(named) } : w;
-      });
-    }
-    const types = guestDataOf(ctx)().offerTypes;
-    out.offers = offers.filter((o) => ownerOf(o) === place._id && o.isActive !== false).map((o) => structuredClone(o));
-    if (Array.isArray(place.enabledOfferTypes)) {
-      out.enabledOfferTypes = place.enabledOfferTypes.map((t) => {
-        const id = refId(t);
-        const named = types.find((x) => x._id === id);
-        return named ? structuredClone(named) : t;
-      });
-    }
-    return out;
-  };
-
+/** A listing's public page, by id or by its link's slugs. */
+function registerPublicListing(app: FastifyInstance, ctx: StandInContext, { places, listingJson }: ListingTools): void {
   // A merchant without an account of the stand-in is known only by the names its listing embeds.
   const byEmbeddedOwner = (key: string): Json | undefined => {
     const dot = key.indexOf('.');
@@ -167,7 +188,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     if (!place) return reply.code(404).send({ success: false, message: 'Listing not found.' });
     return { success: true, data: listingJson(place) };
   });
+}
 
+/** The offer types and categories a listing may take. */
+function registerListingCategories(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/listing/get-offertypes', async (request) => {
     const names = queryList(request, 'names');
     const types = guestDataOf(ctx)().offerTypes;
@@ -184,7 +208,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     const excluded = new Set(queryList(request, 'excludeIds'));
     return { success: true, data: guestDataOf(ctx)().categories.filter((c) => c.isPrimary === true && !excluded.has(String(c._id))) };
   });
+}
 
+/** The listing wizard's form and photos. */
+function registerListingForm(app: FastifyInstance, ctx: StandInContext, { actingFor, places, now, ownPlace }: ListingTools): void {
   app.post('/listing/add-edit-listing', async (request, reply) => {
     const fields = multipart(request, reply);
     if (!fields) return reply;
@@ -244,7 +271,9 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     place.updatedAt = now();
     return { success: true, message: 'Photos uploaded.' };
   });
+}
 
+function registerListingAccount(app: FastifyInstance, ctx: StandInContext, { listingAccounts, now }: ListingTools): void {
   // A new listing account: its password goes out by e-mail, then the user logs in.
   app.post('/listing/create-account', async (request, reply) => {
     const fields = multipart(request, reply);
@@ -275,7 +304,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     if (!isUnderTestControl(app)) console.log(`[stand-in e-mail to ${email}] Your Trovalia password is ${password}`);
     return { success: true, message: 'Account created. We sent your password to your e-mail.', newUserId: id, status: 'accountLogin' };
   });
+}
 
+/** A listing's marketing content: its list, a new ad, a removal. */
+function registerMarketingContent(app: FastifyInstance, ctx: StandInContext, { marketing, now, ownPlace }: ListingTools): void {
   app.get('/listing/list-marketing-content', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -346,7 +378,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     state.contents = state.contents.filter((c) => c !== content);
     return { success: true, message: 'Successfully deleted' };
   });
+}
 
+/** The statistics of a listing's marketing content and profile views. */
+function registerListingStats(app: FastifyInstance, ctx: StandInContext): void {
   /** The `year` and `placeId` of a statistics query, or a refusal (then undefined). */
   const statsQuery = (request: FastifyRequest, reply: FastifyReply): { year: number; placeId: string } | undefined => {
     const year = queryText(request, 'year') ?? '';
@@ -377,7 +412,10 @@ export function registerListing(app: FastifyInstance, ctx: StandInContext): void
     if (!q) return reply;
     return { success: true, data: { views: statViews(ctx, q.placeId, 'profile', q.year) } };
   });
+}
 
+/** The newest listings and ads near a locality, least viewed first. */
+function registerListingAds(app: FastifyInstance, ctx: StandInContext, { marketing, places, isListing, listingJson }: ListingTools): void {
   const listingText = (p: Json): string => {
     const details = p.listingDetails as Json | undefined;
     const works = details && Array.isArray(details.workAndExperiences) ? details.workAndExperiences.map((w) => String((w as Json).name ?? '')) : [];

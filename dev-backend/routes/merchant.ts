@@ -97,6 +97,17 @@ function asStoredNumber(key: string, value: unknown): unknown {
 const RESERVED = new Set(['_id', 'merchantID', 'photos', 'createdAt', 'updatedAt', 'hasExistingPhotos']);
 
 export function registerMerchant(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = merchantTools(ctx);
+  registerEstablishments(app, ctx, tools);
+  registerMerchantStatistics(app, ctx, tools);
+  registerEstablishmentForm(app, ctx, tools);
+  registerMerchantOffers(app, ctx, tools);
+  registerActivities(app, ctx, tools);
+  registerGuidesAndCategories(app);
+}
+
+/** What the merchant routes share: the catalog's establishments and offers, and the owner checks. */
+function merchantTools(ctx: StandInContext) {
   // Establishments and offers are the shared catalog's: a merchant's edits show on the guest side too.
   const places = () => catalogOf(ctx).places;
   const offersList = () => catalogOf(ctx).offers;
@@ -151,7 +162,13 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
   };
   const ownsOffer = (account: Account, offer: Json) =>
     places().some((e) => e._id === refId(offer.ownerId) && refId(e.merchantID) === account.id);
+  return { places, offersList, subscriptions, now, ownEstablishment, withNamedRefs, withLinkedOffers, ownsOffer };
+}
 
+type MerchantTools = ReturnType<typeof merchantTools>;
+
+/** The merchant's establishments and one establishment's data. */
+function registerEstablishments(app: FastifyInstance, ctx: StandInContext, { places, subscriptions, ownEstablishment, withNamedRefs, withLinkedOffers }: MerchantTools): void {
   app.get('/merchant/estbalishments', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -166,7 +183,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     const subscription = subscriptions().find((s) => refId(s.placeId) === place._id && s.isExpired !== true) ?? null;
     return { success: true, establishment: withLinkedOffers(withNamedRefs(place)), subscription };
   });
+}
 
+/** The merchant's summary, most availed offers and tourist count. */
+function registerMerchantStatistics(app: FastifyInstance, ctx: StandInContext, { ownEstablishment }: MerchantTools): void {
   app.get<{ Params: { id: string } }>('/get_merchant_summary/:id', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account || !ownEstablishment(account, request.params.id, reply)) return reply;
@@ -200,7 +220,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!range) return reply;
     return { success: true, data: touristCountOf(ctx, bookingsInRange(ctx, id, range.start, range.end)) };
   });
+}
 
+/** Registering an establishment, updating it and removing its photos. */
+function registerEstablishmentForm(app: FastifyInstance, ctx: StandInContext, { places, now, ownEstablishment }: MerchantTools): void {
   // Registering makes the caller a merchant ("subscriber") with the new establishment.
   app.post('/merchant/registration', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
@@ -253,7 +276,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!deletePhoto(ctx, place, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
+}
 
+/** The merchant's offers: by type, added, updated, deleted, and their photos. */
+function registerMerchantOffers(app: FastifyInstance, ctx: StandInContext, { offersList, now, ownEstablishment, ownsOffer }: MerchantTools): void {
   app.get('/get-offers-by-type', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
@@ -339,7 +365,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     if (!deletePhoto(ctx, offer, body.link)) return { success: false, message: 'Photo not found.' };
     return { success: true, message: 'Photo deleted.' };
   });
+}
 
+/** The activities of a protected area and the offers linked to them. */
+function registerActivities(app: FastifyInstance, ctx: StandInContext, { ownEstablishment }: MerchantTools): void {
   app.post('/vure/select_deselect_activities', async (request, reply) => {
     const account = ctx.auth.requireMerchant(request, reply);
     if (!account) return reply;
@@ -389,7 +418,10 @@ export function registerMerchant(app: FastifyInstance, ctx: StandInContext): voi
     activities[index] = { ...activities[index], ...data, activityId: body.activityId, linkedOffers: [...new Set([...kept, ...added])] };
     return { success: true, message: 'Activity updated.' };
   });
+}
 
+/** The merchant guides and the categories. */
+function registerGuidesAndCategories(app: FastifyInstance): void {
   app.get('/merchant/guides', async () => ({ success: true, data: { merchant_guides: fixture.merchantGuides } }));
 
   app.get('/categories', async (request) => {

@@ -180,7 +180,16 @@ function readRating(text: string | undefined): number | null {
 
 export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
   catalogOf(ctx);
+  registerPlaceInfo(app, ctx);
+  registerPlaceLists(app, ctx);
+  registerReviewReading(app, ctx);
+  registerReviewWriting(app, ctx);
+  registerWishList(app, ctx);
+  registerViews(app, ctx);
+}
 
+/** A place's information page, and an establishment as the listing wizard reads it. */
+function registerPlaceInfo(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/get-place-info', async (request, reply) => {
     const query = queryOf(request);
     const key = textParam(query.placeId);
@@ -205,7 +214,10 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     if (!place) return reply.code(201).send({ success: false, message: "Account doesn't have a registered Establishment" });
     return reply.send({ success: true, message: 'Success.', data: placeJson(ctx, place) });
   });
+}
 
+/** The places of a locality and the places near one. */
+function registerPlaceLists(app: FastifyInstance, ctx: StandInContext): void {
   app.get<{ Params: { locationId: string } }>('/get_places_by_id/:locationId', async (request, reply) => {
     const { locationId } = request.params;
     const { categories, places } = catalogOf(ctx);
@@ -238,7 +250,10 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
       .map((e) => placeJson(ctx, e.p));
     return reply.send({ success: true, message: 'Success.', data: { nearByPlaces: near } });
   });
+}
 
+/** A place's reviews a page at a time, and the review of one booking. */
+function registerReviewReading(app: FastifyInstance, ctx: StandInContext): void {
   app.get<{ Params: { placeId: string; page: string } }>('/get_reviews/:placeId/:page', async (request, reply) => {
     const { placeId } = request.params;
     const paging = readPaging({ ...queryOf(request), page: request.params.page }, reply);
@@ -268,7 +283,10 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     if (!review) return reply.send({ success: true, message: 'No review for this booking yet.', data: null });
     return reply.send({ success: true, message: 'Success.', data: reviewJson(ctx, review) });
   });
+}
 
+/** Writing, updating and reporting a review. */
+function registerReviewWriting(app: FastifyInstance, ctx: StandInContext): void {
   const writeReview = (mode: 'add' | 'update') => async (request: FastifyRequest, reply: FastifyReply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -338,7 +356,10 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     review.hideByDenr = [...((review.hideByDenr as Json[] | undefined) ?? []), { status: true, text: body.input }];
     return reply.send({ success: true, message: 'Review reported.' });
   });
+}
 
+/** The wish list: liking a place or offer, and the user's liked places. */
+function registerWishList(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/likes/add', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -397,7 +418,9 @@ export function registerPlace(app: FastifyInstance, ctx: StandInContext): void {
     const places = items.map(({ w, record }) => ({ _id: w._id, mode: 'WISH_LIST', [w.kind]: record ?? { _id: w.id } }));
     return reply.send({ success: true, message: 'Success.', data: { places }, meta: { isEndReached } });
   });
+}
 
+function registerViews(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/views/register', async (request, reply) => {
     const body = checkBody<Json>(
       request.body,

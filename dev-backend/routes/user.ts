@@ -23,6 +23,18 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 }
 
 export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = userTools(ctx);
+  registerSignIn(app, tools);
+  registerProfile(app, ctx, tools);
+  registerPasswordReset(app);
+  registerEmailVerification(app, tools);
+  registerPhoneVerification(app, ctx, tools);
+  registerAccountDeletion(app, tools);
+  registerBadgeCount(app, tools);
+}
+
+/** What the account routes share: the accounts, their data and the PINs sent to them. */
+function userTools(ctx: StandInContext) {
   const { auth } = ctx;
   const accountData = accountDataOf(ctx);
   const pins = pinsOf(ctx);
@@ -51,7 +63,13 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
   };
 
   const accountById = (id: string) => auth.slice().accounts.find((a) => a.id === id);
+  return { auth, accountData, signedIn, createAccount, issuePin, takePin, accountById };
+}
 
+type UserTools = ReturnType<typeof userTools>;
+
+/** Signing in and up, by e-mail or with Google or Apple. */
+function registerSignIn(app: FastifyInstance, { auth, signedIn, createAccount }: UserTools): void {
   app.post('/account/login', async (request, reply) => {
     const body = checkBody<{ email: string; password: string }>(request.body, { email: 'string', password: 'string' }, reply);
     if (!body) return reply;
@@ -106,7 +124,10 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     });
     return signedIn(account, 'Account created.');
   });
+}
 
+/** The profile: read, updated, its password changed. */
+function registerProfile(app: FastifyInstance, ctx: StandInContext, { auth }: UserTools): void {
   app.get('/profile', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;
@@ -168,7 +189,9 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     account.password = body.newPassword;
     return { success: true, message: 'Password updated.' };
   });
+}
 
+function registerPasswordReset(app: FastifyInstance): void {
   // The same answer for known and unknown addresses, so the form can't probe for accounts.
   app.post('/account/reset_password', async (request, reply) => {
     const body = checkBody<{ email: string }>(request.body, { email: 'string' }, reply);
@@ -176,7 +199,10 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (!EMAIL.test(body.email)) return { success: false, msg: 'Please enter a valid e-mail address.' };
     return { success: true, msg: `If an account uses ${body.email}, a reset link is on its way.` };
   });
+}
 
+/** The e-mail's verification: a PIN sent to it, then confirmed. */
+function registerEmailVerification(app: FastifyInstance, { auth, issuePin, takePin }: UserTools): void {
   app.get<{ Params: { email: string } }>('/confirm-email/:email', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;
@@ -193,7 +219,9 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     account.profile.confirmation = { isEmailConfirmed: true, confirmEmailPin: null, confirmEmailExpiration: null };
     return { success: true, message: 'Verification has been successful.', user: profileOf(account) };
   });
+}
 
+function registerPhoneVerification(app: FastifyInstance, ctx: StandInContext, { auth, issuePin, takePin, accountById }: UserTools): void {
   // The listing wizard verifies a number before sign-in, so the account may come from `userId`.
   const phoneAccount = (request: FastifyRequest, reply: FastifyReply, userId: string | undefined): Account | undefined => {
     const caller = auth.accountOf(request);
@@ -239,7 +267,9 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     if (query.willChangeNumber === 'true' || !account.profile.phoneNumber) account.profile.phoneNumber = sent.phoneNumber;
     return { success: true, message: 'Your phone number is verified.' };
   });
+}
 
+function registerAccountDeletion(app: FastifyInstance, { auth, issuePin, takePin }: UserTools): void {
   app.get('/account-delete-generate-pin', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;
@@ -256,7 +286,10 @@ export function registerUser(app: FastifyInstance, ctx: StandInContext): void {
     for (const [token, id] of state.tokens) if (id === account.id) state.tokens.delete(token);
     return { success: true, message: 'Your account has been deleted.' };
   });
+}
 
+/** The badge counts and their reset. */
+function registerBadgeCount(app: FastifyInstance, { auth, accountData }: UserTools): void {
   app.get('/badge-count', async (request, reply) => {
     const account = auth.require(request, reply);
     if (!account) return reply;

@@ -87,6 +87,19 @@ function remittanceFee(amount: number, channel: string, branch: string): number 
 }
 
 export function registerWallet(app: FastifyInstance, ctx: StandInContext): void {
+  const tools = walletTools(ctx);
+  registerTransactionList(app, ctx, tools);
+  registerRemittanceChannels(app);
+  registerBeneficiaries(app, ctx, tools);
+  registerBillers(app);
+  registerTransactionPins(app, ctx, tools);
+  registerBillsPayment(app, ctx, tools);
+  registerRemittance(app, ctx, tools);
+  registerTopUp(app, ctx, tools);
+}
+
+/** What the wallet's routes share: its records, the clock, balance movements and PIN confirmations. */
+function walletTools(ctx: StandInContext) {
   const slice = walletSlice(ctx);
   const now = () => ctx.state.now().toISOString();
   const history = (name: string, updatorId: string, jsonResponse: unknown = null): Json => ({
@@ -138,7 +151,13 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     if (!account) return t;
     return { ...t, transactorId: { _id: account.id, firstName: account.profile.firstName, lastName: account.profile.lastName } };
   };
+  return { slice, now, history, phoneOf, changeBalance, settleOutgoing, takeConfirmation, withTransactor };
+}
 
+type WalletTools = ReturnType<typeof walletTools>;
+
+/** The pending and last transactions, a page at a time. */
+function registerTransactionList(app: FastifyInstance, ctx: StandInContext, { slice, withTransactor }: WalletTools): void {
   app.get('/get-transaction-list', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -154,14 +173,20 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     const page = pageSlice(mine, paging);
     return { success: true, _data: page.items.map(withTransactor), endIsReached: page.isEndReached };
   });
+}
 
+/** The remittance channels and the banks of each. */
+function registerRemittanceChannels(app: FastifyInstance): void {
   app.get<{ Params: { channel: string } }>('/fetch-banks/:channel', async (request) => ({
     success: true,
     banks: (fixture.banks as Record<string, unknown[]>)[request.params.channel] ?? [],
   }));
 
   app.get('/fetch-remit-channels', async () => ({ success: true, channels: fixture.remitChannels }));
+}
 
+/** The saved beneficiaries of remittances. */
+function registerBeneficiaries(app: FastifyInstance, ctx: StandInContext, { slice, now }: WalletTools): void {
   app.get<{ Params: { userId: string } }>('/get-beneficiaries/:userId', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -211,7 +236,10 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     slice().beneficiaries.push(record);
     return { success: true, message: 'Beneficiary added.' };
   });
+}
 
+/** The billers and the fields each asks for. */
+function registerBillers(app: FastifyInstance): void {
   app.get('/fetch-biller-list', async () => ({ success: true, billers: fixture.billers }));
 
   app.get<{ Params: { billerId: string } }>('/fetch-biller-fields/:billerId', async (request) => {
@@ -219,7 +247,10 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     if (request.params.billerId === UNAVAILABLE_BILLER) return { success: false, message: 'This biller is unavailable right now.' };
     return { success: true, billerFields: fixture.billerFields.filter((f) => f.billerId === request.params.billerId) };
   });
+}
 
+/** The transaction PIN: sent by SMS, then confirmed for one movement. */
+function registerTransactionPins(app: FastifyInstance, ctx: StandInContext, { slice, phoneOf }: WalletTools): void {
   app.get('/generate-transaction-pin', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -264,7 +295,9 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     slice().confirmations.set(transactionId, { accountId: account.id, used: false });
     return { success: true, message: 'PIN confirmed.', transactionId };
   });
+}
 
+function registerBillsPayment(app: FastifyInstance, ctx: StandInContext, { slice, settleOutgoing, takeConfirmation }: WalletTools): void {
   app.post('/initiate-bills-payment', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -307,7 +340,9 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     });
     return { success: true, message: 'Bills payment successful.', transaction };
   });
+}
 
+function registerRemittance(app: FastifyInstance, ctx: StandInContext, { slice, settleOutgoing, takeConfirmation }: WalletTools): void {
   app.post('/initiate-remittance', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;
@@ -340,7 +375,10 @@ export function registerWallet(app: FastifyInstance, ctx: StandInContext): void 
     });
     return { success: true, message: 'Remittance sent.', transaction };
   });
+}
 
+/** A top-up: created here, paid on the gateway's checkout page. */
+function registerTopUp(app: FastifyInstance, ctx: StandInContext, { slice, now, history, changeBalance }: WalletTools): void {
   app.post('/initiate-topup', async (request, reply) => {
     const account = ctx.auth.require(request, reply);
     if (!account) return reply;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
-import { scenarios } from '../../dev-backend/scenarios';
+import { scenarios } from '../../dev-backend/scenarios/index';
 import { ListingProvider } from './listing_provider';
 
 let standIn: TestStandIn;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../../dev-backend/auth';
 import { startTestStandIn, testClient, type TestStandIn } from '../../dev-backend/testing';
-import { seedDashboardBookings } from '../../dev-backend/scenarios_dashboard';
+import { seedDashboardBookings } from '../../dev-backend/scenarios/dashboard';
 import { MerchantProvider } from './merchant_provider';
 
 let standIn: TestStandIn;

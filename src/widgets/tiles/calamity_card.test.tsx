@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { unansweredWarning } from '../../../dev-backend/scenarios_items';
+import { unansweredWarning } from '../../../dev-backend/scenarios/items';
 import { Article, Response } from '../../models/article_model';
 import { ArticleProvider } from '../../provider/article_provider';
 import { ProviderScope, StoreScope } from '../../provider/provider_scope';

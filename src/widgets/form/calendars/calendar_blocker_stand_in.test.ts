@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CALENDAR_IDS } from '../../../../dev-backend/scenarios';
+import { CALENDAR_IDS } from '../../../../dev-backend/scenarios/calendar';
 import { startTestStandIn, testClient, type TestStandIn } from '../../../../dev-backend/testing';
 import { DEMO_MERCHANT_ID } from '../../../../dev-backend/auth';
 import { DatesProvider } from '../../../provider/dates_provider';

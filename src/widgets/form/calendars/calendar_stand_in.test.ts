@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bookingsOf } from '../../../../dev-backend/routes/booking_records';
 import { guestCount } from '../../../../dev-backend/routes/dates';
-import { CALENDAR_IDS } from '../../../../dev-backend/scenarios';
+import { CALENDAR_IDS } from '../../../../dev-backend/scenarios/calendar';
 import { startTestStandIn, testClient, type TestStandIn } from '../../../../dev-backend/testing';
 import { DatesProvider } from '../../../provider/dates_provider';
 import type { JsonMap } from '../../../models/json_reader';

@@ -1,11 +1,11 @@
-// Scenarios of the items views; scenarios.ts takes them all.
+// Scenarios of the items views; index.ts takes them all.
 
-import { DEMO_GUEST_ID } from './auth.ts';
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS, makeArticle, makePhoto, makeUser, type ArticleJson, type JsonRecord } from './fixtures/builders.ts';
-import { catalogOf } from './routes/place.ts';
-import geography from './fixtures/geography.json' with { type: 'json' };
-import { DEMO_PIN, guestDataOf, pinsOf } from './routes/guest_state.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS, makeArticle, makePhoto, makeUser, type ArticleJson, type JsonRecord } from '../fixtures/builders.ts';
+import { catalogOf } from '../routes/place.ts';
+import geography from '../fixtures/geography.json' with { type: 'json' };
+import { DEMO_PIN, guestDataOf, pinsOf } from '../routes/guest_state.ts';
 
 /** Ids of the items scenarios' records, for tests that open them. */
 export const ITEMS_IDS = {

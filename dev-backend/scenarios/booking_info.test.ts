@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from './auth.ts';
-import { BOOKING_INFO_IDS as IDS } from './scenarios_booking_info.ts';
-import { startTestStandIn, testClient, type TestStandIn } from './testing.ts';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../auth.ts';
+import { BOOKING_INFO_IDS as IDS } from './booking_info.ts';
+import { startTestStandIn, testClient, type TestStandIn } from '../testing.ts';
 
 let standIn: TestStandIn;
 let guest: ReturnType<typeof testClient>['api'];

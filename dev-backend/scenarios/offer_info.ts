@@ -1,8 +1,8 @@
-// Scenarios of the offer page and the nearby list; scenarios.ts takes them all.
+// Scenarios of the offer page and the nearby list; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { makeOffer } from './fixtures/builders.ts';
-import { catalogOf } from './routes/place.ts';
+import type { StandInContext } from '../context.ts';
+import { makeOffer } from '../fixtures/builders.ts';
+import { catalogOf } from '../routes/place.ts';
 
 export const OFFER_INFO_SCENARIO_IDS = {
   /** An offer whose owner and type the backend cannot resolve, so it sends their ids only. */

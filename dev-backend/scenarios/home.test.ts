@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { HOME_GROWTH } from './scenarios_home.ts';
-import { startTestStandIn, type TestStandIn } from './testing.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { HOME_GROWTH } from './home.ts';
+import { startTestStandIn, type TestStandIn } from '../testing.ts';
 
 let standIn: TestStandIn;
 

@@ -1,29 +1,10 @@
-import type { StandInContext } from './context.ts';
-import { makeDateRecord, makeOffer, makePlace } from './fixtures/builders.ts';
-import { dateRecordsOf } from './routes/dates.ts';
-import { catalogOf } from './routes/place.ts';
-import { dayFromToday, local, seedBooking } from './scenario_support.ts';
-import { activitiesScenarios } from './scenarios_activities.ts';
-import { bookingInfoScenarios } from './scenarios_booking_info.ts';
-import { bookingsScenarios } from './scenarios_bookings.ts';
-import { bookingsFlowScenarios } from './scenarios_bookings_flow.ts';
-import { cardsScenarios } from './scenarios_cards.ts';
-import { controlsScenarios } from './scenarios_controls.ts';
-import { dashboardScenarios } from './scenarios_dashboard.ts';
-import { gridsScenarios } from './scenarios_grids.ts';
-import { homeScenarios } from './scenarios_home.ts';
-import { itemsScenarios } from './scenarios_items.ts';
-import { offerInfoScenarios } from './scenarios_offer_info.ts';
-import { offersScenarios } from './scenarios_offers.ts';
-import { merchantOffersScenarios } from './scenarios_merchant_offers.ts';
-import { merchantPanelScenarios } from './scenarios_merchant_panel.ts';
-import { onboardScenarios } from './scenarios_onboard.ts';
-import { pagesScenarios } from './scenarios_pages.ts';
-import { placeInfoScenarios } from './scenarios_place_info.ts';
-import { profileScenarios } from './scenarios_profile.ts';
-import { walletScenarios } from './scenarios_wallet.ts';
-import { seedListingCategories, seedListingDemo } from './fixtures/demo_listing.ts';
-import { seedListingViewDemo } from './fixtures/demo_listing_view.ts';
+// Scenarios of the booking and availability calendars; index.ts takes them all.
+
+import type { StandInContext } from '../context.ts';
+import { makeDateRecord, makeOffer, makePlace } from '../fixtures/builders.ts';
+import { dateRecordsOf } from '../routes/dates.ts';
+import { catalogOf } from '../routes/place.ts';
+import { dayFromToday, local, seedBooking } from './support.ts';
 
 /** Ids of the calendar scenarios' records, for tests that open them. */
 export const CALENDAR_IDS = {
@@ -42,35 +23,7 @@ function addTourPlace(ctx: StandInContext): void {
   catalogOf(ctx).places.push(makePlace({ _id: CALENDAR_IDS.tourPlace, name: 'Chocolate Hills Tours', primaryCategory: TOUR_CATEGORY, type: 'Tour', enabledOfferTypes: [PACKAGE_TYPE] }));
 }
 
-// Small named seeds on top of the demo data; each starts from a reset state.
-export const scenarios: Record<string, (ctx: StandInContext) => void> = {
-  ...activitiesScenarios,
-  ...bookingInfoScenarios,
-  ...bookingsScenarios,
-  ...bookingsFlowScenarios,
-  ...cardsScenarios,
-  ...controlsScenarios,
-  ...dashboardScenarios,
-  ...gridsScenarios,
-  ...homeScenarios,
-  ...itemsScenarios,
-  ...offersScenarios,
-  ...merchantOffersScenarios,
-  ...merchantPanelScenarios,
-  ...offerInfoScenarios,
-  ...onboardScenarios,
-  ...pagesScenarios,
-  ...placeInfoScenarios,
-  ...profileScenarios,
-  ...walletScenarios,
-  default: () => undefined,
-  /** The listing owner (lister@trovalia.test) with an establishment listing and an individual one of two works. */
-  'listing-owner': (ctx) => seedListingDemo(ctx),
-  /** The listing owner with a website without scheme, an unknown social key and offers of two types on the establishment listing. */
-  'listing-view': (ctx) => seedListingViewDemo(ctx),
-  /** The sub-categories of services and creatives, for a new individual listing. */
-  'listing-categories': (ctx) => seedListingCategories(ctx),
-
+export const calendarScenarios: Record<string, (ctx: StandInContext) => void> = {
   /** A tour priced per person, 10 guests a day: 7 booked in 3 days, 9 booked and a closed slot in 4 days, a blocked day with a note in 6 days. */
   'calendar-per-person': (ctx) => {
     addTourPlace(ctx);

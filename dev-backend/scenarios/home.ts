@@ -1,11 +1,11 @@
-// Scenarios of the locality home; scenarios.ts takes them all.
+// Scenarios of the locality home; index.ts takes them all.
 
-import { DEMO_GUEST_ID } from './auth.ts';
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { HOME_IDS } from './fixtures/demo_home.ts';
-import { geographyOf, guestDataOf, idOf, type Rec } from './routes/guest_state.ts';
-import { catalogOf } from './routes/place.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { HOME_IDS } from '../fixtures/demo_home.ts';
+import { geographyOf, guestDataOf, idOf, type Rec } from '../routes/guest_state.ts';
+import { catalogOf } from '../routes/place.ts';
 
 /** How many times over the growth scenario holds the Bohol home's records. */
 export const HOME_GROWTH = 10;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MERCHANT_ID } from './auth.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { MERCHANT_PANEL_IDS } from './fixtures/demo_merchant_panel.ts';
-import { startTestStandIn, type TestStandIn } from './testing.ts';
+import { DEMO_MERCHANT_ID } from '../auth.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { MERCHANT_PANEL_IDS } from '../fixtures/demo_merchant_panel.ts';
+import { startTestStandIn, type TestStandIn } from '../testing.ts';
 
 let standIn: TestStandIn;
 

@@ -1,6 +1,6 @@
-import type { StandInContext } from './context.ts';
-import { DEMO_GUEST_ID } from './auth.ts';
-import { walletOf } from './routes/wallet.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
+import { walletOf } from '../routes/wallet.ts';
 
 // Seeds of the wallet screens.
 export const walletScenarios: Record<string, (ctx: StandInContext) => void> = {

@@ -1,8 +1,8 @@
 // Helpers for the stand-in's named scenarios.
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { bookingsOf, type StoredBooking } from './routes/booking_records.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { bookingsOf, type StoredBooking } from '../routes/booking_records.ts';
 
 /** The calendar day `n` days after the stand-in's today, "yyyy-MM-dd". */
 export function dayFromToday(ctx: StandInContext, n: number): string {

@@ -1,12 +1,12 @@
 // The booking lists, pages and rebooking: the demo guest's bookings with the
-// demo merchant in every status; scenarios.ts takes them all.
+// demo merchant in every status; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS, makePhoto } from './fixtures/builders.ts';
-import { bookingRules, bookingsOf, type StoredBooking, type StoredStatus } from './routes/booking_records.ts';
-import { idOf } from './routes/guest_state.ts';
-import { offerById, type Json } from './routes/place.ts';
-import { dayFromToday, local, seedBooking } from './scenario_support.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS, makePhoto } from '../fixtures/builders.ts';
+import { bookingRules, bookingsOf, type StoredBooking, type StoredStatus } from '../routes/booking_records.ts';
+import { idOf } from '../routes/guest_state.ts';
+import { offerById, type Json } from '../routes/place.ts';
+import { dayFromToday, local, seedBooking } from './support.ts';
 
 const PROTECTED_AREA = '67a000000000000000000002';
 const TRANSPORT_PLACE = '67a000000000000000000004';

@@ -2,12 +2,12 @@
 // fixed days (a March 2026 with every box filled, a day either side of it, and
 // a year 2022), and its monthly profile views and marketing figures.
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { bookingsOf } from './routes/booking_records.ts';
-import { listingStatsOf } from './routes/listing_stats.ts';
-import { catalogOf } from './routes/place.ts';
-import { local, seedBooking } from './scenario_support.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { bookingsOf } from '../routes/booking_records.ts';
+import { listingStatsOf } from '../routes/listing_stats.ts';
+import { catalogOf } from '../routes/place.ts';
+import { local, seedBooking } from './support.ts';
 
 interface DashboardSeed {
   day: string;

@@ -1,9 +1,9 @@
-import type { StandInContext } from './context.ts';
-import { makeDateRecord, makeOffer } from './fixtures/builders.ts';
-import { MERCHANT_OFFER_IDS } from './fixtures/demo_merchant_offers.ts';
-import { dateRecordsOf } from './routes/dates.ts';
-import { catalogOf } from './routes/place.ts';
-import { dayFromToday } from './scenario_support.ts';
+import type { StandInContext } from '../context.ts';
+import { makeDateRecord, makeOffer } from '../fixtures/builders.ts';
+import { MERCHANT_OFFER_IDS } from '../fixtures/demo_merchant_offers.ts';
+import { dateRecordsOf } from '../routes/dates.ts';
+import { catalogOf } from '../routes/place.ts';
+import { dayFromToday } from './support.ts';
 
 // The merchant's offers tab and an offer's open dates.
 

@@ -1,10 +1,10 @@
 // The merchant panel's seeds: the demo merchant with one establishment, or
 // with none at all (the others handed to an owner who never signs in).
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { catalogOf } from './routes/place.ts';
-import { idOf } from './routes/guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { catalogOf } from '../routes/place.ts';
+import { idOf } from '../routes/guest_state.ts';
 
 const FORMER_OWNER = '6f3800000000000000000031';
 

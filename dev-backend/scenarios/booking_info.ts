@@ -1,8 +1,8 @@
-// Scenarios of the booking page; scenarios.ts takes them all.
+// Scenarios of the booking page; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { BOOKING_INFO_IDS, seedBookingInfoDemo } from './fixtures/demo_booking_info.ts';
-import { bookingsOf } from './routes/booking_records.ts';
+import type { StandInContext } from '../context.ts';
+import { BOOKING_INFO_IDS, seedBookingInfoDemo } from '../fixtures/demo_booking_info.ts';
+import { bookingsOf } from '../routes/booking_records.ts';
 
 export { BOOKING_INFO_IDS };
 

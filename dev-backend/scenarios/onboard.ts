@@ -1,7 +1,7 @@
-// Scenarios of the region selector and the island explorer; scenarios.ts takes them all.
+// Scenarios of the region selector and the island explorer; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { geographyOf, guestDataOf } from './routes/guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { geographyOf, guestDataOf } from '../routes/guest_state.ts';
 
 export const onboardScenarios: Record<string, (ctx: StandInContext) => void> = {
   /** The home data names no featured provinces: the island cards keep their islands, without photos. */

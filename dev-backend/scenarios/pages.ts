@@ -1,9 +1,9 @@
 // Scenarios of the photo wall, hotlines, cultural heritage and the calamity
-// response form; scenarios.ts takes them all.
+// response form; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { HERITAGE_SITES_CATEGORY } from './fixtures/demo_pages.ts';
-import { guestDataOf, idOf } from './routes/guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { HERITAGE_SITES_CATEGORY } from '../fixtures/demo_pages.ts';
+import { guestDataOf, idOf } from '../routes/guest_state.ts';
 
 export const pagesScenarios: Record<string, (ctx: StandInContext) => void> = {
   /** No place is a heritage site: the "Heritage Sites" chip lists nothing. */

@@ -1,8 +1,8 @@
-// Scenarios of the place page; scenarios.ts takes them all.
+// Scenarios of the place page; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { makePlace } from './fixtures/builders.ts';
-import { catalogOf } from './routes/place.ts';
+import type { StandInContext } from '../context.ts';
+import { makePlace } from '../fixtures/builders.ts';
+import { catalogOf } from '../routes/place.ts';
 
 export const PLACE_INFO_SCENARIO_IDS = {
   bareReferences: '6cb000000000000000000001',

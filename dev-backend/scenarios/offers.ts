@@ -1,8 +1,8 @@
-// Scenarios of offer selection and the cart; scenarios.ts takes them all.
+// Scenarios of offer selection and the cart; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS, makeOffer } from './fixtures/builders.ts';
-import { catalogOf, ownerOf } from './routes/place.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS, makeOffer } from '../fixtures/builders.ts';
+import { catalogOf, ownerOf } from '../routes/place.ts';
 
 const ROOMS_TYPE = '60b8a27af788d825f02721ae';
 const CHOCOLATE_HILLS = '67a000000000000000000002';

@@ -1,9 +1,9 @@
-// Scenarios of the profile page and the profile editor; scenarios.ts takes them all.
+// Scenarios of the profile page and the profile editor; index.ts takes them all.
 
-import { DEMO_GUEST_ID } from './auth.ts';
-import type { StandInContext } from './context.ts';
-import { mediaPath, PHOTO_SIZES } from './media.ts';
-import { geographyOf } from './routes/guest_state.ts';
+import { DEMO_GUEST_ID } from '../auth.ts';
+import type { StandInContext } from '../context.ts';
+import { mediaPath, PHOTO_SIZES } from '../media.ts';
+import { geographyOf } from '../routes/guest_state.ts';
 
 function demoGuest(ctx: StandInContext) {
   const account = ctx.auth.slice().accounts.find((a) => a.id === DEMO_GUEST_ID);

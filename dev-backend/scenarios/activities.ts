@@ -1,8 +1,8 @@
 // The protected area's activities tab: the Chocolate Hills without any activity.
 
-import type { StandInContext } from './context.ts';
-import { PLACE_INFO_IDS } from './fixtures/demo_place_info.ts';
-import { catalogOf } from './routes/place.ts';
+import type { StandInContext } from '../context.ts';
+import { PLACE_INFO_IDS } from '../fixtures/demo_place_info.ts';
+import { catalogOf } from '../routes/place.ts';
 
 export const activitiesScenarios: Record<string, (ctx: StandInContext) => void> = {
   /** The Chocolate Hills offer no activity yet: the tab shows "Add Activity". */

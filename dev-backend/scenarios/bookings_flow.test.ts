@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from './auth.ts';
-import { DEMO_IDS } from './fixtures/builders.ts';
-import { BOOKINGS_FLOW_COUNTS, BOOKINGS_FLOW_IDS } from './scenarios_bookings_flow.ts';
-import { startTestStandIn, type TestStandIn } from './testing.ts';
+import { DEMO_GUEST_ID, DEMO_MERCHANT_ID } from '../auth.ts';
+import { DEMO_IDS } from '../fixtures/builders.ts';
+import { BOOKINGS_FLOW_COUNTS, BOOKINGS_FLOW_IDS } from './bookings_flow.ts';
+import { startTestStandIn, type TestStandIn } from '../testing.ts';
 
 let standIn: TestStandIn;
 let guest: string;

@@ -1,10 +1,10 @@
-// Scenarios of the bookings views; scenarios.ts takes them all.
+// Scenarios of the bookings views; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { DEMO_IDS, makeOffer, makePhoto, makePlace } from './fixtures/builders.ts';
-import { bookingsOf } from './routes/booking_records.ts';
-import { catalogOf } from './routes/place.ts';
-import { dayFromToday, seedBooking } from './scenario_support.ts';
+import type { StandInContext } from '../context.ts';
+import { DEMO_IDS, makeOffer, makePhoto, makePlace } from '../fixtures/builders.ts';
+import { bookingsOf } from '../routes/booking_records.ts';
+import { catalogOf } from '../routes/place.ts';
+import { dayFromToday, seedBooking } from './support.ts';
 
 /** Ids of the bookings scenarios' records, for tests that open them. */
 export const BOOKINGS_IDS = {

@@ -1,7 +1,7 @@
-// Scenarios of the discovery grids; scenarios.ts takes them all.
+// Scenarios of the discovery grids; index.ts takes them all.
 
-import type { StandInContext } from './context.ts';
-import { guestDataOf, idOf } from './routes/guest_state.ts';
+import type { StandInContext } from '../context.ts';
+import { guestDataOf, idOf } from '../routes/guest_state.ts';
 
 const STAYS = '6129ca033a1726fc45828e0f';
 

@@ -1,5 +1,0 @@
-// Scenarios of the cards views; scenarios.ts takes them all.
-
-import type { StandInContext } from './context.ts';
-
-export const cardsScenarios: Record<string, (ctx: StandInContext) => void> = {};
