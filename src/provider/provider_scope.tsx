@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/shim/with-selector';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utilities/change_notifier';
 import { Store } from './store';
 import type { StoreDeps } from './store_deps';
 
