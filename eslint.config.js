@@ -12,9 +12,6 @@ const FLOORS = ['env', 'models', 'utilities', 'services', 'provider', 'navigatio
 
 const floorGroup = (floor) => ({ group: [`**/${floor}/**`], message: `${floor}/ sits above this floor.` });
 
-// Services may extend the stores' notifier, and use no store.
-const SERVICES_STORES = { group: ['**/provider/*', '!**/provider/change_notifier'], message: 'Services use no store.' };
-
 function restrict(files, patterns, ignores = []) {
   return {
     files,
@@ -25,13 +22,7 @@ function restrict(files, patterns, ignores = []) {
 
 function layerRules() {
   return [
-    ...FLOORS.map((floor, i) => {
-      const above = FLOORS.slice(i + 1);
-      const patterns = floor === 'services'
-        ? [...above.filter((f) => f !== 'provider').map(floorGroup), SERVICES_STORES]
-        : above.map(floorGroup);
-      return restrict([`src/${floor}/**`], patterns);
-    }),
+    ...FLOORS.map((floor, i) => restrict([`src/${floor}/**`], FLOORS.slice(i + 1).map(floorGroup))),
     restrict(['src/*.{ts,tsx}'], [floorGroup('app')], ['src/main.tsx']),
   ];
 }

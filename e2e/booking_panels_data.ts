@@ -1,6 +1,5 @@
 // Booking in progress for the guest and route sections of the booking form, as the gallery reads it.
 
-export const PWD_ID = '63eef253a8d8215db67e9pwd';
 export const SENIOR_ID = '63eef253a8d8215db67e9sen';
 
 export const park = { _id: '67a000000000000000000101', name: 'Chocolate Hills Natural Monument', primaryCategory: '63c8a3eae44329603ff30990' };

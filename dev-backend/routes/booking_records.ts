@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { StandInContext } from '../context.ts';
 import { idOf } from './guest_state.ts';
-import type { Json } from './place.ts';
+import type { Json } from './stand_in_helpers.ts';
 import { dirname, join } from 'node:path';
 
 // The stored bookings and the calendar days they hold: shared by the booking

@@ -28,10 +28,3 @@ export function placeImage(folder: string, file: string): string | null {
   if (pictures === undefined) return null;
   return pictures[`./images/${folder}/${baseName(file)}.svg`] ?? null;
 }
-
-/** An asset path of the tables ("assets/images/<folder>/<file>"), resolved the same way. */
-export function assetImage(path: string): string | null {
-  const parts = path.split('/');
-  const folder = parts.at(-2);
-  return folder === undefined ? null : placeImage(folder, path);
-}

@@ -1,9 +1,11 @@
 // The shape of a gallery registration, typed against the view's own props.
 
 import type { ComponentType } from 'react';
-import type { KitDecoder } from './kit_props';
 
 type AnyProps = Record<string, unknown>;
+
+/** Reads one prop's JSON; `path` names it in messages. */
+export type KitDecoder = (raw: unknown, path: string) => unknown;
 
 /** What a caller wrapper gets: the view and the props decoded so far (callbacks already log). */
 export interface KitCallerProps<P> {

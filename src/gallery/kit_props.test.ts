@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Photo } from '../models/photo_model';
 import { SubscriptionAccess } from '../models/marketing_content_model';
 import { BookingConfig } from '../utilities/booking_config';
-import { kitEntry } from './kit_entry';
+import { kitEntry, type KitDecoder } from './kit_entry';
 import {
   bookingConfig,
   buildKitProps,
@@ -17,7 +17,6 @@ import {
   parsePropsJson,
   position,
   record,
-  type KitDecoder,
 } from './kit_props';
 
 describe('decoders read what JSON cannot carry', () => {

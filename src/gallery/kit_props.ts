@@ -6,13 +6,10 @@
 import { isValid, parseISO } from 'date-fns';
 import { BookingConfig, type BookingConfigFields } from '../utilities/booking_config';
 import type { LatLng } from '../utilities/location_services';
-import type { KitEntry } from './kit_entry';
+import type { KitDecoder, KitEntry } from './kit_entry';
 import { formatLogLine } from './kit_log';
 
 export class KitPropsError extends Error {}
-
-/** Reads one prop's JSON; `path` names it in messages. */
-export type KitDecoder = (raw: unknown, path: string) => unknown;
 
 const describe = (raw: unknown) => (raw === undefined ? 'nothing' : JSON.stringify(raw));
 

@@ -16,8 +16,8 @@ import type { AppIcon } from '../widgets/app_icon';
 import { Button } from '../widgets/button';
 import { ButtonIcon } from '../widgets/button_icon';
 import { OverlayCloseContext } from '../widgets/overlay_context';
-import type { KitCallerProps } from './kit_entry';
-import { enumOf, listOf, type KitDecoder } from './kit_props';
+import type { KitCallerProps, KitDecoder } from './kit_entry';
+import { enumOf, listOf } from './kit_props';
 
 /** The icons an icon prop can name: `"icon": "Share"`. */
 export const KIT_ICONS: Readonly<Record<string, AppIcon>> = {

@@ -33,7 +33,7 @@ import type { SectionProps } from '../widgets/form/section';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import type { SearchBarProps } from '../widgets/search_bar';
 import type { PhotoCardProps } from '../widgets/tiles/photo_card';
-import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
+import { kitEntry, type KitCallerProps, type KitDecoder, type KitEntry } from './kit_entry';
 import { authEntries } from './registry_auth';
 import { merchantFormEntries } from './registry_merchant_forms';
 import { bookingFlowEntries } from './registry_booking_flow';
@@ -58,7 +58,7 @@ import { inputsEntries } from './registry_inputs';
 import { walletEntries } from './registry_wallet';
 import { marketingEntries } from './registry_marketing';
 import { mapEntries } from './registry_map';
-import { bookingConfig, date, enumOf, listOf, nullable, position, record, type KitDecoder } from './kit_props';
+import { bookingConfig, date, enumOf, listOf, nullable, position, record } from './kit_props';
 
 /** The search field's screen keeps the text and hands it back. */
 function SearchBarCaller({ View, props }: KitCallerProps<SearchBarProps>) {

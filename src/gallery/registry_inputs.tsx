@@ -14,8 +14,8 @@ import type { PopButtonProps } from '../widgets/form/pop_button';
 import type { RadioGroupProps } from '../widgets/form/radio_group';
 import type { SingleImagePickerProps } from '../widgets/form/single_image_picker';
 import { textFieldStyle } from '../widgets/form/text_field_style';
-import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
-import { bookingConfig, date, nullable, record, type KitDecoder } from './kit_props';
+import { kitEntry, type KitCallerProps, type KitDecoder, type KitEntry } from './kit_entry';
+import { bookingConfig, date, nullable, record } from './kit_props';
 
 /** The form keeps the choice it is told and shows it chosen. */
 function RadioGroupCaller({ View, props }: KitCallerProps<RadioGroupProps<string>>) {

@@ -8,7 +8,6 @@ import {
   Response,
   SuggestedItinerary,
   VirtualReality,
-  notificationTemplateText,
 } from './article_model';
 import { Booking } from './booking_model';
 import type { JsonMap } from './json_reader';
@@ -200,22 +199,6 @@ describe('notification template texts', () => {
       ],
     });
     expect(overlapping.contentAt(new Date('2024-02-15T00:00:00.000Z'))).toBe('first');
-  });
-
-  it('finds the template by the notification status and reads it at its creation time', () => {
-    const n = InAppNotification.fromJson(notifications.wishlist);
-    expect(notificationTemplateText(n, templates)).toBe('*PH2*, spend the love month at *PH1*.');
-    const sub = InAppNotification.fromJson(notifications.subscription);
-    expect(notificationTemplateText(sub, templates)).toBe(
-      'Your **PACKAGE_NAME** package for **PLACE_NAME** was renewed for ₱**AMOUNT**.',
-    );
-  });
-
-  it.each([
-    ['no template for the status', { ...notifications.calamity, status: 'TOPUP_SUCCESSFUL' }],
-    ['a template without texts', notifications.booking],
-  ])('gives nothing for %s', (_label, json) => {
-    expect(notificationTemplateText(InAppNotification.fromJson(json), templates)).toBeNull();
   });
 
   it('writes templates back in reader order', () => {

@@ -319,19 +319,6 @@ export class NotificationWithContent {
   }
 }
 
-/**
- * The template text of a notification, placeholders still in it: the first
- * template whose `type` is the notification's `status`, at its `createdAt`.
- * Null when no template matches or the template has no texts.
- */
-export function notificationTemplateText(
-  notification: InAppNotification,
-  templates: readonly NotificationWithContent[],
-): string | null {
-  const template = templates.find((t) => t.type === notification.status);
-  return template === undefined ? null : template.contentAt(notification.createdAt);
-}
-
 /** A ready-made trip through a list of places. */
 export class SuggestedItinerary {
   declare id: string;

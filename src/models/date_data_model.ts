@@ -25,7 +25,6 @@ import { emptyGuests, Guests } from './guest_model';
 
 /** Kinds of date record the calendars tell apart. */
 export const DATE_MODE_CLOSED_SLOT = 'CLOSED-SLOT';
-export const DATE_MODE_AVAILABLE_DATE = 'AVAILABLE-DATE';
 
 /** A calendar date record of one or more offers: a closed slot, an opened date, a booked range. */
 export class DateData {

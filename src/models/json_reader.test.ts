@@ -6,7 +6,6 @@ import {
   asMap,
   intFromText,
   isUtcDate,
-  lenientDate,
   lenientDateOrNow,
   lenientInt,
   nestedRecord,
@@ -187,8 +186,6 @@ describe('dates', () => {
       expect(optDateOrNow(missing, 'd').getTime()).toBe(now);
       expect(() => optDateOrNow(number, 'd')).toThrow(JsonReadError);
 
-      expect(lenientDate(junk, 'd')).toBeNull();
-      expect(lenientDate(number, 'd')).toBeNull();
       expect(lenientDateOrNow(junk, 'd').getTime()).toBe(now);
       expect(lenientDateOrNow(missing, 'd').getTime()).toBe(now);
       expect(lenientDateOrNow(valid, 'd').toISOString()).toBe('2024-01-02T03:04:05.000Z');

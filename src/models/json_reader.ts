@@ -305,12 +305,6 @@ export function optDateOrNow(json: JsonMap, key: string): Date {
   return strictDate(key, v);
 }
 
-/** Lenient: anything that isn't valid ISO-8601 text gives null. Never fails. */
-export function lenientDate(json: JsonMap, key: string): Date | null {
-  const v = json[key];
-  return typeof v === 'string' ? parseIsoDate(v) : null;
-}
-
 /** Lenient: anything that isn't valid ISO-8601 text gives the time of reading. Never fails. */
 export function lenientDateOrNow(json: JsonMap, key: string): Date {
   const v = json[key];

@@ -9,7 +9,6 @@ import {
   pathOf,
   pathOfName,
   type NamedPathArgs,
-  type NamedPathOptions,
   type RouteName,
 } from '../utilities/app_route';
 import { closeTopScreen } from './open_screen';
@@ -78,26 +77,12 @@ export function push(location: string, options: NavigateOptions = {}): void {
   navigate(location, 'push', options);
 }
 
-/** Replaces only the current page. */
-export function replace(location: string, options: NavigateOptions = {}): void {
-  navigate(location, 'replace', options);
-}
-
 export function goNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
   go(pathOfName(name, options), options);
 }
 
 export function pushNamed<N extends RouteName>(name: N, ...[options]: NamedPathArgs<N, NavigateOptions>): void {
   push(pathOfName(name, options), options);
-}
-
-/** The one entry point: a route name with its arguments, or a location, and how to open it. */
-export function navigateTo<N extends RouteName>(
-  target: string | ({ name: N } & NamedPathOptions<N>),
-  options: NavigateOptions & { mode?: NavMode } = {},
-): void {
-  const location = typeof target === 'string' ? target : pathOfName(target.name, target);
-  navigate(location, options.mode ?? 'push', options);
 }
 
 /** Whether there is an app page below the current one to go back to. */

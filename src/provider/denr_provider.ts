@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utilities/change_notifier';
 import type { StoreDeps } from './store_deps';
 
 /**

@@ -1,6 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/shim/with-selector';
-import type { ChangeNotifier } from './change_notifier';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../utilities/change_notifier';
 import { Store } from './store';
 import type { StoreDeps } from './store_deps';
 
@@ -127,9 +126,21 @@ export function useProvider<T extends ChangeNotifier>(type: StoreType<T>): T {
 export function useProviderSelector<T extends ChangeNotifier, S>(
   type: StoreType<T>,
   selector: (store: T) => S,
-  isEqual?: (a: S, b: S) => boolean,
+  isEqual: (a: S, b: S) => boolean = Object.is,
 ): S {
   const store = useStore(type);
-  const getStore = useCallback(() => store.version, [store]);
-  return useSyncExternalStoreWithSelector(store.subscribe, getStore, getStore, () => selector(store), isEqual);
+  // The last selection, kept across renders: React compares snapshots with
+  // Object.is, so a selector that builds a new array each call must be handed
+  // back the one it built before while the store has not notified, and the
+  // previous one whenever `isEqual` finds the new one the same.
+  const held = useRef<{ store: T; version: number; selector: (store: T) => S; selection: S } | null>(null);
+  const getSelection = useCallback(() => {
+    const last = held.current;
+    if (last !== null && last.store === store && last.version === store.version && last.selector === selector) return last.selection;
+    const next = selector(store);
+    const selection = last !== null && last.store === store && isEqual(last.selection, next) ? last.selection : next;
+    held.current = { store, version: store.version, selector, selection };
+    return selection;
+  }, [store, selector, isEqual]);
+  return useSyncExternalStore(store.subscribe, getSelection, getSelection);
 }

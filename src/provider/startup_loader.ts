@@ -2,7 +2,7 @@
 // run that the start-up screen and the router's redirect share, so a cold start
 // asks the backend for each of them once.
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utilities/change_notifier';
 import { AppProvider } from './app_provider';
 import { GuestProvider } from './guest_provider';
 import type { StoreScope } from './provider_scope';

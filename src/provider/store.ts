@@ -1,5 +1,5 @@
 import { CLIENT_MESSAGES, INVALID_FORMAT, Success, type ApiResult, type JsonMap } from '../services/api_result';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utilities/change_notifier';
 
 /** What a store reports to the view that asked: code, message and, for some operations, one more value. */
 export type StoreCallback<E = unknown> = (code: number, message: string, extra?: E) => void;

@@ -54,7 +54,7 @@ function quietly<T>(read: () => T): T {
   }
 }
 
-/** Codes the Part gives as 200 for a success; a GET may also succeed with 201. */
+/** These pin calls answer a success with 200 or 201; their callers hear 200 either way. */
 function as200(callback: StoreCallback): StoreCallback {
   return (code, message, extra) => (extra === undefined ? callback(code === 201 ? 200 : code, message) : callback(code === 201 ? 200 : code, message, extra));
 }

@@ -1,6 +1,6 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { BASE_URL } from '../env/env';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '../utilities/change_notifier';
 
 export type RealtimeStatus = 'connecting' | 'connected' | 'disconnected';
 export type RealtimeHandler = (payload: unknown) => void;

@@ -367,12 +367,6 @@ export function useUpdateColorBlindMode(): (type: ColorVisionType) => void {
   return useCustomThemeContext().onColorBlindModeChanged;
 }
 
-/** The current mode, subscribing the caller to its changes. */
-export function useColorVisionType(): ColorVisionType {
-  useCustomThemeContext();
-  return currentType;
-}
-
 /** `withColorBlindMode` bound to the current mode; re-renders the caller when the mode changes. */
 export function useWithColorBlindMode(): (value: string) => string {
   const { values } = useCustomThemeContext();

@@ -11,7 +11,6 @@ export type UrlOpener = (url: URL) => Promise<void>;
 
 const WEB_SCHEMES = new Set(['https:', 'http:']);
 const HANDOFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'maps:']);
-const MAP_HOSTS = new Set(['maps.google.com', 'www.google.com', 'maps.apple.com', 'goo.gl', 'maps.app.goo.gl']);
 
 export const UNABLE_TO_OPEN = 'Unable to open the email';
 
@@ -25,11 +24,6 @@ export function launchableUrl(uri: string | URL): URL | null {
   }
   if (WEB_SCHEMES.has(url.protocol)) return url.hostname === '' ? null : url;
   return HANDOFF_SCHEMES.has(url.protocol) ? url : null;
-}
-
-/** Whether a web URL is a map link (opened the same way as any page). */
-export function isMapLink(url: URL): boolean {
-  return url.protocol === 'geo:' || url.protocol === 'maps:' || (WEB_SCHEMES.has(url.protocol) && MAP_HOSTS.has(url.hostname));
 }
 
 /** Opens an http(s) page in the system browser (native shell) or a new tab with no opener. */

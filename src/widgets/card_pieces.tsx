@@ -173,11 +173,6 @@ export function Slideshow({ urls, photos, label }: SlideshowProps) {
   );
 }
 
-export interface CountsProps {
-  size?: number;
-  heartColor?: string;
-}
-
 export function ViewsLabel({ count, size }: { count: number; size?: number }) {
   return <IconText icon={RemoveRedEyeRounded} text={shortenNumber(count)} color={COUNT_COLOR} size={size} />;
 }

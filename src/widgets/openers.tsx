@@ -6,7 +6,6 @@
 import { onOpenThread, type WindowSize } from '../navigation/screen_based_navigation';
 import { isCheckoutUrl, openPageOutside } from '../utilities/url_launcher';
 import { InAppWebView, showWebViewSheet, type WebViewArgs } from './in_app_webview';
-import { InAppWebView2 } from './in_app_webview2';
 import { dialogBuilder } from './simple_dialog';
 import { launchSnackbar } from './snackbar';
 
@@ -39,11 +38,6 @@ export async function onOpenUrl(data: WebPageData, options: { height?: number; c
   }
   await showWebViewSheet(<InAppWebView args={data} />, data.title ?? undefined);
   return true;
-}
-
-/** The second web view; never the outside browser. */
-export function onOpenUrl2(data: WebPageData): void {
-  void showWebViewSheet(<InAppWebView2 args={data} />, data.title ?? undefined);
 }
 
 export function onContact(customerId: string, merchantId: string, options: WindowSize = {}): void {

@@ -4,25 +4,7 @@ import geography from '../../dev-backend/fixtures/geography.json';
 import { MapPath } from '../models/scratch_map_paths_model';
 import { deriveProvinceMap } from '../../scripts/derive_province_map';
 import provinceAsset from '../assets/json/ph_provinces_map.json?raw';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesignBox, loadProvinceMap, SVGBuilder } from './svg_builder';
-
-describe('fitDesignBox', () => {
-  it.each([
-    ['the design size', DESIGN_WIDTH, DESIGN_HEIGHT, 1, 0, 0],
-    ['twice the design size', DESIGN_WIDTH * 2, DESIGN_HEIGHT * 2, 2, 0, 0],
-    // 400 × 550 is wider than the box's proportions: equal bands left and right.
-    ['the capture, 400 × 550', 400, 550, 550 / DESIGN_HEIGHT, (400 - (DESIGN_WIDTH * 550) / DESIGN_HEIGHT) / 2, 0],
-    ['a tall strip', 351.195005, 2000, 0.5, 0, (2000 - DESIGN_HEIGHT / 2) / 2],
-  ])('%s', (_name, w, h, scale, left, top) => {
-    const fit = fitDesignBox(w, h);
-    expect(fit.scale).toBeCloseTo(scale, 9);
-    expect(fit.left).toBeCloseTo(left, 6);
-    expect(fit.top).toBeCloseTo(top, 6);
-    // The fitted box touches two opposite edges and leaves equal bands on the others.
-    expect(fit.left * 2 + DESIGN_WIDTH * fit.scale).toBeCloseTo(w, 6);
-    expect(fit.top * 2 + DESIGN_HEIGHT * fit.scale).toBeCloseTo(h, 6);
-  });
-});
+import { DESIGN_HEIGHT, DESIGN_WIDTH, loadProvinceMap, SVGBuilder } from './svg_builder';
 
 const shape = (provinceId: string, id: string) => new MapPath({ provinceId, id, title: id, path: 'M0 0H10V10Z' });
 

@@ -27,16 +27,6 @@ export function hasEntry(entries: readonly ProvinceEntry[], provinceId: string):
   return entries.some((entry) => entry.provinceId === provinceId);
 }
 
-/**
- * The design box fitted into a w × h canvas keeping its proportions and
- * centred: the same placement the inline SVG gets from "xMidYMid meet", for
- * drawings of the map on a canvas (the shareable capture).
- */
-export function fitDesignBox(width: number, height: number): { scale: number; left: number; top: number } {
-  const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
-  return { scale, left: (width - DESIGN_WIDTH * scale) / 2, top: (height - DESIGN_HEIGHT * scale) / 2 };
-}
-
 /** The bundled province outlines, fetched apart from the first route. */
 export async function loadProvinceMap(): Promise<MapPath[]> {
   const { default: records } = await import('../assets/json/ph_provinces_map.json');

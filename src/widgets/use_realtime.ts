@@ -35,12 +35,3 @@ export function useRealtimeEvent(channel: RealtimeChannel | null, event: string 
     return channel.on(event, (payload) => onEvent(payload));
   }, [channel, event]);
 }
-
-/** Runs `handler` after each reconnection of `channel` while the view is mounted. */
-export function useRealtimeReconnect(channel: RealtimeChannel | null, handler: () => void): void {
-  const onReconnect = useEffectEvent(handler);
-  useEffect(() => {
-    if (!channel) return;
-    return channel.onReconnect(() => onReconnect());
-  }, [channel]);
-}

@@ -9,8 +9,6 @@ import { User } from '../../models/user_model';
 import { type BookingConfig } from '../../utilities/booking_config';
 import { pesoText } from '../../utilities/money';
 
-export type BookingMode = 'CUSTOMER' | 'MERCHANT';
-
 /** Whose controls the page shows: the booker's, the place's merchant's, or nobody's. */
 export type Viewer = 'GUEST' | 'MERCHANT' | 'NONE';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../provider/change_notifier';
 import type { RealtimeChannel } from '../../services/realtime_channel';
+import { ChangeNotifier } from '../../utilities/change_notifier';
 import { ShellChannel, type ShellStores } from './shell_channel';
 
 /** A channel that records its handlers and lets a test fire events. */

@@ -1,6 +1,7 @@
-// The pages the guest shells show inside themselves. Screens that exist load
-// in their own chunks; the discovery pages and panels not built yet show their
-// stand-in with the arguments they are given.
+// The pages the guest shells show inside themselves (the home's discovery
+// pages, the account, booking and chat pages, the merchant panel), each in its
+// own chunk, and the frame they fill. The home's pages are fetched ahead once
+// the first content is drawn.
 
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ProfileProps } from './profile';

@@ -10,7 +10,6 @@ import {
   certificateRows,
   contactRows,
   establishmentTypeLine,
-  gridColumns,
   homeImageSource,
   homeTitle,
   identityCategoryLine,
@@ -190,18 +189,6 @@ describe('the card rate line', () => {
 });
 
 describe('grids', () => {
-  it.each([
-    [390, 2],
-    [800, 2],
-    [801, 3],
-    [1080, 3],
-    [1081, 4],
-    [1400, 4],
-    [1401, 5],
-  ])('a window %i wide has %i columns', (width, columns) => {
-    expect(gridColumns(width)).toBe(columns);
-  });
-
   it.each([
     [0, 1],
     [9, 1],

@@ -174,14 +174,6 @@ export function workCategoryLine(work: Pick<WorkAndExperiences, 'primaryCategory
   return `${categoryName(work.primaryCategory)} ${names.length > 0 ? '|' : ''} ${names.join(', ')}`;
 }
 
-/** Columns of the page's grids by window width. */
-export function gridColumns(width: number): number {
-  if (width <= 800) return 2;
-  if (width <= 1080) return 3;
-  if (width <= 1400) return 4;
-  return 5;
-}
-
 /** The business documents present, in their fixed order. */
 export function businessDocuments(place: Pick<Place, 'businessInformation'>): { label: string; photo: Photo }[] {
   const info = place.businessInformation;

@@ -5,7 +5,6 @@
 import type { JsonMap } from '../../models/json_reader';
 import type { OfferType } from '../../models/offer_type_model';
 import type { Place } from '../../models/place_model';
-import type { PickedFile } from '../../services/multipart';
 import { getIsland } from '../../utilities/reference_tables';
 
 export const PROTECTED_AREA_ID = '63c8a3eae44329603ff30990';
@@ -73,11 +72,6 @@ export function withPreset(record: EstablishmentRecord, params: Readonly<Record<
   if (preset !== undefined) out.primaryCategory = preset;
   if (preset === PROTECTED_AREA_ID) out.type = 'Public';
   return out;
-}
-
-export interface NamedRef {
-  _id: string;
-  name: string;
 }
 
 function idOf(ref: unknown): string {
@@ -246,9 +240,4 @@ export function toggled<T>(list: readonly T[], id: T): T[] {
 /** "a, b, c" of the non-empty parts. */
 export function joinAddress(parts: readonly (string | null | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
-}
-
-/** Files as the multipart client takes them. */
-export function uploadFilesOf(files: FileSet): Record<string, readonly PickedFile[]> {
-  return files;
 }

@@ -10,7 +10,6 @@ import type { RouteDestination } from '../../models/route_destination_model';
 import { CATEGORY_ID, OFFER_TYPE_ID, type BookingComputation } from '../../utilities/booking_config';
 import { AMOUNT_REQUIRED, parseAmountInput, type AmountInput, type AmountRule } from '../../utilities/money';
 import { realToString } from '../../utilities/real_to_string';
-import type { TimeOfDay } from '../../utilities/time_text';
 
 export const TOUR_TYPES: readonly string[] = ['60b8a283f788d825f02721af', '60b8a287f788d825f02721b5', '63e45aeb2da96768143fd462'];
 export const NO_MULTIPLE_DAYS_TYPES: readonly string[] = [
@@ -317,8 +316,4 @@ export function localIso(date: Date): string {
 export function availableDateBody(offerId: string, start: Date, end: Date | null): JsonMap {
   const ranged = end === null ? [localIso(start)] : getRange(end, start).map(localIso);
   return { offerIds: [offerId], mode: 'AVAILABLE-DATE', startDate: localIso(start), endDate: end === null ? null : localIso(end), rangedDates: ranged };
-}
-
-export function timeOrNull(value: unknown, read: (text: string) => TimeOfDay | null): TimeOfDay | null {
-  return typeof value === 'string' ? read(value) : null;
 }

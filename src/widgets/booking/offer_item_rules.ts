@@ -12,11 +12,6 @@ import { formatTimeOfDay, stringToTime } from '../../utilities/time_text';
 export const ComputationType = { normal: 'normal', protectedArea: 'protectedArea' } as const;
 export type ComputationType = (typeof ComputationType)[keyof typeof ComputationType];
 
-/** "ComputationType.protectedArea": the text form the booking form's callers compare. */
-export function computationTypeText(type: ComputationType): string {
-  return `ComputationType.${type}`;
-}
-
 /** Requirement ids of the guests' proofs; the offers' discounts use them as codes too. */
 export const PROOF_ID = {
   PWD: '63eef253a8d8215db67e9pwd',

@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../../utilities/change_notifier';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { textFieldStyle } from './text_field_style';
 import { useFieldValidity } from './use_field_validity';

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../../utilities/change_notifier';
 
 /** The text of a field, held by its caller, which can read, set or clear it. */
 export class TextEditingController extends ChangeNotifier {

@@ -11,8 +11,6 @@ import { photoSrcSet, type PhotoSizes } from '../../../utilities/photo_sizes';
 import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
 import type { Query } from '../../../services/api_services';
 
-export type LocalityType = 'province' | 'city';
-
 /** The locality of one load, as the preference gave it. */
 export interface Locality {
   type: string;

@@ -6,8 +6,7 @@ import { DateSetting } from '../../../models/date_data_model';
 import type { JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
 import { GREY } from '../../../utilities/custom_theme';
-import { applyClosedSlots, calendarDayOf, countOf, dayKey, listOf, spanDays, textOf, type DayMap } from './calendar_rules';
-import type { CellLook } from './month_grid';
+import { applyClosedSlots, calendarDayOf, countOf, dayKey, listOf, spanDays, textOf, type CellLook, type DayMap } from './calendar_rules';
 
 const YES = 'YES';
 

@@ -20,7 +20,6 @@ import { DateSetting } from '../../../models/date_data_model';
 import { parseIsoDate, type JsonMap } from '../../../models/json_reader';
 import type { BookingConfig } from '../../../utilities/booking_config';
 import { GREY } from '../../../utilities/custom_theme';
-import type { CellLook } from './month_grid';
 
 export type DayMap = ReadonlyMap<string, DateSetting>;
 
@@ -345,7 +344,24 @@ export interface DayLookContext {
   primaryColor: string;
 }
 
-/** How one grid day is drawn (the shared grid's cell). */
+/** How one grid day is drawn, by the grid every calendar shares. */
+export interface CellLook {
+  key: string;
+  /** Bold on a white-bordered disc: a chosen end. */
+  isEdge: boolean;
+  inRange: boolean;
+  band: { left: boolean; right: boolean } | null;
+  textColor: string;
+  background: string;
+  radius: { left: number; right: number };
+  isToday: boolean;
+  tooltip: string;
+  pickable: boolean;
+  /** What the day is ("blocked", "booked"), said after its date. */
+  status?: string;
+}
+
+/** How one booking-calendar day is drawn. */
 export type DayLook = CellLook;
 
 /** How one grid day is drawn. */

@@ -14,25 +14,8 @@ import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { afterFirstContent } from '../../first_content';
 import { LOAD_FAILED_TITLE } from '../../screen_states';
 import { launchSnackbar } from '../../snackbar';
-import { nextMonth, previousMonth } from './calendar_rules';
+import { nextMonth, previousMonth, type CellLook } from './calendar_rules';
 import type { TimeDialogProps } from './time_dialog';
-
-/** How one grid day is drawn. */
-export interface CellLook {
-  key: string;
-  /** Bold on a white-bordered disc: a chosen end. */
-  isEdge: boolean;
-  inRange: boolean;
-  band: { left: boolean; right: boolean } | null;
-  textColor: string;
-  background: string;
-  radius: { left: number; right: number };
-  isToday: boolean;
-  tooltip: string;
-  pickable: boolean;
-  /** What the day is ("blocked", "booked"), said after its date. */
-  status?: string;
-}
 
 export interface MonthHeaderProps {
   shownMonth: Date;

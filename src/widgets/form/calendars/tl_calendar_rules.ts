@@ -3,8 +3,7 @@
 
 import { addDays, differenceInCalendarDays, isSameMonth, lastDayOfMonth, startOfMonth } from 'date-fns';
 import { MUTED_TEXT } from './calendar_blocker_rules';
-import { dayKey, withTimeOfDay } from './calendar_rules';
-import type { CellLook } from './month_grid';
+import { dayKey, withTimeOfDay, type CellLook } from './calendar_rules';
 
 export const TLCalendarMode = {
   normal: 'normal',
