@@ -13,7 +13,7 @@ import { useEditRecord } from '../../widgets/use_edit_record';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { OfferFormBar, useCloseForm, useOwnerEstablishment } from './offer_form_fields';
-import { OfferGroup, type OfferFieldErrors } from './offer_form_groups';
+import { OfferFormGroup, type OfferFieldErrors } from './offer_form_group';
 import {
   MISSED_FIELDS,
   STUDENT_DISCOUNT_CODE,
@@ -118,7 +118,7 @@ export function OfferForm({ params, mode, onSaved }: OfferFormProps) {
         ) : (
           <Box component="form" noValidate aria-label="Offer" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '20px' }}>
             {groups.map((g) => (
-              <OfferGroup
+              <OfferFormGroup
                 key={g}
                 group={g}
                 payload={payload}

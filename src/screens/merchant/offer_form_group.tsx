@@ -228,7 +228,7 @@ const GROUPS: Record<FormGroup, (props: Props) => React.JSX.Element> = {
 };
 
 /** One group of the offer form's fields. */
-export function OfferGroup({ group, ...props }: Props & { group: FormGroup }) {
+export function OfferFormGroup({ group, ...props }: Props & { group: FormGroup }) {
   const Group = GROUPS[group];
   return <Group {...props} />;
 }
