@@ -22,6 +22,7 @@ import { retryFailedScreenLoads } from '../lazy_screen';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { showTLIntroDialog } from '../../widgets/tl_intro';
 import { useStoreCall } from '../../widgets/use_store_call';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import {
   citySelection,
   islandCards,
@@ -111,22 +112,22 @@ export function InitialRegionSelector() {
   // code otherwise came down before the islands).
   const root = useRef<HTMLDivElement>(null);
   const entered = useAfterPageEntrance(root);
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (!entered) return;
-    let live = true;
     const cancel = afterFirstContent(() => {
       void getValue(PREF_TL_INTRO_FLAG).then((flag) => {
-        if (!live || flag !== 'false' || introCheckedThisRun) return;
+        if (!current() || flag !== 'false' || introCheckedThisRun) return;
         introCheckedThisRun = true;
         void showTLIntroDialog();
         void setKeyValue(PREF_TL_INTRO_FLAG, 'true');
       });
     });
     return () => {
-      live = false;
       cancel();
     };
-  }, [entered]);
+  }, [entered, begin]);
 
   const select = (record: SelectionRecord, location: Province | CityMunicipality | JsonMap) => {
     void guest.chooseLocation(record, location);
