@@ -15,6 +15,7 @@ import { setActiveRouter, type AppRouter } from '../navigation/app_navigation';
 import { startupLoaderOf } from '../provider/startup_loader';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { ScreenPlacementProvider } from '../widgets/screen_placement';
+import { useLatestGuard } from '../widgets/use_latest_guard';
 import type { KitEntry } from './kit_entry';
 import { buildKitProps, KIT_PREFIX, kitNameOf, KitPropsError } from './kit_props';
 import { kitRegistry } from './registry';
@@ -146,8 +147,9 @@ function loadEstablishment(scope: StoreScope, id: string): Promise<void> {
 function GalleryRoot() {
   const scope = useStoreScope();
   const [ready, setReady] = useState(false);
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
+    const current = begin();
     const run = startupLoaderOf(scope).run();
     void run.home.then(({ code, message }) => {
       if (code !== 200 && code !== 201) console.warn(`gallery: the home data did not load (${code} ${message})`);
@@ -157,12 +159,9 @@ function GalleryRoot() {
     void Promise.all([run.home, run.profile])
       .then(() => (establishment ? loadEstablishment(scope, establishment) : undefined))
       .then(() => {
-        if (live) setReady(true);
+        if (current()) setReady(true);
       });
-    return () => {
-      live = false;
-    };
-  }, [scope]);
+  }, [scope, begin]);
   if (!ready) {
     return (
       <Typography role="status" sx={{ p: 2 }}>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import type { AppIcon } from './app_icon';
 import { afterFirstContent } from './first_content';
 import { spinnerThickness } from './icon_text';
+import { useLatestGuard } from './use_latest_guard';
 
 // MUI's tooltip (and the popper under it) is not drawn by the first screen: it
 // loads once that screen is up, and a button asking for it sooner gets it then.
@@ -27,17 +28,15 @@ if (typeof window !== 'undefined') afterFirstContent(() => void loadTooltip().ca
 
 function HoverTip({ title, children }: { title: string; children: ReactElement }) {
   const [Tip, setTip] = useState<TooltipComponent | null>(() => loadedTooltip);
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (Tip) return;
-    let live = true;
     loadTooltip().then(
-      (tip) => live && setTip(() => tip),
+      (tip) => current() && setTip(() => tip),
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [Tip]);
+  }, [Tip, begin]);
   return Tip ? <Tip title={title}>{children}</Tip> : children;
 }
 

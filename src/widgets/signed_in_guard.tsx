@@ -7,6 +7,7 @@ import { startupLoaderOf } from '../provider/startup_loader';
 import { getValue, PREF_ACCESS_TOKEN } from '../utilities/preferences';
 import { NoAccountBanner } from './no_account_banner';
 import { ScreenFrame } from './screen_frame';
+import { useLatestGuard } from './use_latest_guard';
 
 /**
  * Whether a session is stored, read again whenever the user store or the
@@ -17,18 +18,18 @@ function useStoredSession(): boolean | null {
   const users = useStore(UserProvider);
   const loader = startupLoaderOf(useStoreScope());
   const [stored, setStored] = useState<boolean | null>(null);
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
-    const read = () => void getValue(PREF_ACCESS_TOKEN).then((token) => live && setStored(token !== ''), () => live && setStored(false));
+    const current = begin();
+    const read = () => void getValue(PREF_ACCESS_TOKEN).then((token) => current() && setStored(token !== ''), () => current() && setStored(false));
     read();
     const offUsers = users.subscribe(read);
     const offLoader = loader.subscribe(read);
     return () => {
-      live = false;
       offUsers();
       offLoader();
     };
-  }, [users, loader]);
+  }, [users, loader, begin]);
   return stored;
 }
 

@@ -18,6 +18,7 @@ import { feedbackController } from '../../widgets/feedback_controller';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { RetryButton } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import { Cart } from './booking_cart';
 import { Notice, OfferList, OfferListController, PULL } from './offer_list';
 import { offerTabs, type OfferSelectionArgs, type OfferTab } from './offer_selection';
@@ -70,12 +71,13 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
   const cartIsThisPlace = cartPlace !== null && (ownerId === undefined || cartPlace.id === ownerId);
   const place = cartIsThisPlace ? cartPlace : loaded;
 
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (cartIsThisPlace || ownerId === undefined) return;
-    let live = true;
     void places.getPlaceInfo(
       (code) => {
-        if (!live) return;
+        if (!current()) return;
         const found = places.place;
         if (code !== 200 || found === null) {
           setFailed(true);
@@ -87,9 +89,6 @@ function usePlaceOfSelection(ownerId: string | undefined): { place: Place | null
       },
       { placeId: ownerId },
     );
-    return () => {
-      live = false;
-    };
     // Once per visit (and per "Retry"); the cart's own changes don't reload the place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ownerId, attempt]);

@@ -21,6 +21,7 @@ import { ItemCard } from '../../widgets/tiles/item_card';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { ConfirmDeleteMenu } from '../../widgets/yes_no_popup_button';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 
 export interface BucketEntryPhotosProps {
   provinceId: string;
@@ -46,17 +47,15 @@ export function BucketEntryPhotos({ provinceId, provinceCode, provinceName, onEn
 
   const reload = () => setAttempt((n) => n + 1);
 
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
+    const current = begin();
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoad({ provinceId, state: 'loading' });
     void call((cb) => guest.getBucketEntry(cb, provinceId)).then((outcome) => {
-      if (!live || outcome === null) return;
+      if (!current() || outcome === null) return;
       setLoad({ provinceId, state: outcome.code === 200 ? 'done' : 'failed' });
     });
-    return () => {
-      live = false;
-    };
   }, [provinceId, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The store keeps the entry of the province asked for last: another province's

@@ -49,6 +49,7 @@ import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { closeThen } from '../../widgets/close_then';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import { onRegisterAgain } from './register_again';
 
 export const SHARE_TEXT = `Download the Trovalia App on Google Play Store and App Store! Visit ${WEB_SITE_URL} for more information!`;
@@ -198,13 +199,11 @@ export function Profile({ onClose, inDrawer = false }: ProfileProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [version, setVersion] = useState('');
 
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
-    void getVersionNameAndBuildNumber().then((text) => live && setVersion(text));
-    return () => {
-      live = false;
-    };
-  }, []);
+    const current = begin();
+    void getVersionNameAndBuildNumber().then((text) => current() && setVersion(text));
+  }, [begin]);
 
   const wide = screenType === 'LAPTOP' || screenType === 'LARGE';
 

@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 
 function Waiting() {
   return (
@@ -43,9 +44,10 @@ export function RequireUser({ title = '', children }: { title?: string; children
 
   if (hasUser && !passed) setPassed(true);
 
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (passed || hasUser || !profileSettled) return;
-    let live = true;
     const askSignIn = () => {
       if (asked.current) return;
       asked.current = true;
@@ -62,7 +64,7 @@ export function RequireUser({ title = '', children }: { title?: string; children
       },
       { quiet: true },
     ).then((outcome) => {
-      if (!live || outcome === null) return;
+      if (!current() || outcome === null) return;
       if (outcome.code === 200 && users.user !== null) return;
       if (outcome.code === 200 || outcome.code === SESSION_ENDED_CODE) {
         askSignIn();
@@ -71,10 +73,7 @@ export function RequireUser({ title = '', children }: { title?: string; children
       launchSnackbar(outcome.message, 'ERROR');
       setFailed(true);
     });
-    return () => {
-      live = false;
-    };
-  }, [passed, hasUser, profileSettled, attempt, storeCall, users]);
+  }, [passed, hasUser, profileSettled, attempt, storeCall, users, begin]);
 
   if (passed) return <>{children}</>;
   return (

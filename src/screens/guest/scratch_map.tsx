@@ -20,6 +20,7 @@ import { showDialog } from '../../widgets/show_dialog';
 import { dialogBuilder } from '../../widgets/simple_dialog';
 import { SVGBuilder, loadProvinceMap } from '../../widgets/svg_builder';
 import { useStoreCall } from '../../widgets/use_store_call';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import { BucketEntryPhotos } from './bucket_entry_photos';
 import { rowPhotoOf, scratchStatistics, sortedPaths, type ScratchStatistic, type TripEntry } from './scratch_map_rules';
 
@@ -65,16 +66,14 @@ export function ScratchMap({ showAppBar }: ScreenProps['ScratchMap']) {
     });
   };
 
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
+    const current = begin();
     loadProvinceMap().then(
-      (read) => live && setPaths(sortedPaths(read)),
-      () => live && setAssetFailed(true),
+      (read) => current() && setPaths(sortedPaths(read)),
+      () => current() && setAssetFailed(true),
     );
     getBucketEntries();
-    return () => {
-      live = false;
-    };
   }, [attempt]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { dialogBuilder } from '../../widgets/simple_dialog';
 import { PhotoCard } from '../../widgets/tiles/photo_card';
 import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import { firstCameraOf, routePointsOf, stopsOf, type ItineraryStop } from './itinerary_rules';
 
 type Load = 'loading' | 'done' | 'failed' | 'refused';
@@ -37,16 +38,14 @@ export function SuggestedItineraryView({ args }: ScreenProps['SuggestedItinerary
   const [routed, setRouted] = useState(0);
   const [focus, setFocus] = useState<MapCameraMove | null>(null);
 
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (id === '') return;
-    let live = true;
     void call((cb) => guest.getSuggestedItinerary(cb, id)).then((outcome) => {
-      if (!live || outcome === null) return;
+      if (!current() || outcome === null) return;
       setLoad(outcome.code === 200 ? 'done' : isRefusal(outcome) ? 'refused' : 'failed');
     });
-    return () => {
-      live = false;
-    };
   }, [id, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const itinerary = guest.suggestedItinerary?.id === id ? guest.suggestedItinerary : null;

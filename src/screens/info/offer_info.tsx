@@ -47,6 +47,7 @@ import { useMarkPageContent } from '../../widgets/first_content';
 import { offerQueryOf } from './offer_prefetch';
 import { isRefusal, useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
+import { useLatestGuard } from '../../widgets/use_latest_guard';
 import {
   discountChips,
   isBookable,
@@ -87,10 +88,11 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
+    const current = begin();
     void call((callback) => offers.getOfferInfo(callback, offerQueryOf(args, users.user?.id ?? null))).then((outcome) => {
-      if (!live || outcome === null) return;
+      if (!current() || outcome === null) return;
       if (outcome.code !== 200 && !isRefusal(outcome)) {
         setFailedFor(offerId);
         return;
@@ -104,9 +106,6 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
       }
       setAnsweredFor(offerId);
     });
-    return () => {
-      live = false;
-    };
     // Once per offer and try; the query is the route's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offerId, attempt]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +21,7 @@ import { NumberChooser } from '../../widgets/form/number_chooser';
 import { Section } from '../../widgets/form/section';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
+import { useEditRecord } from '../../widgets/use_edit_record';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { MapPickerTranspo } from './map_picker_transpo';
@@ -57,29 +58,21 @@ export function OfferFormTranspo({ params, mode, onSaved }: OfferFormTranspoProp
   const [routes, setRoutes] = useState<RouteDestination[]>([]);
   const [photos, setPhotos] = useState<File[]>([]);
   const [tried, setTried] = useState(false);
-  const [loaded, setLoaded] = useState(!editing);
   const [, setPhotoRevision] = useState(0);
 
-  useEffect(() => {
-    if (!editing) return;
-    let live = true;
-    void call((cb) => offers.getOfferInfo(cb, { offerId: params.offerId ?? '' })).then((outcome) => {
-      if (!live || outcome === null) return;
-      if (outcome.code !== 200 || offers.offer === null) {
-        closeForm(false);
-        return;
-      }
+  // A vehicle that cannot load closes the form: it holds nothing to keep yet.
+  const record = useEditRecord({
+    editing,
+    load: (cb) => offers.getOfferInfo(cb, { offerId: params.offerId ?? '' }),
+    read: () => offers.offer,
+    fill: (offer) => {
       // Owner and type come as ids or as embedded records: the payload keeps ids.
-      setPayload(editPayloadOf(offers.offer));
-      setRoutes(offers.offer.routes.map((r) => RouteDestination.fromJson(r.toJson())));
-      setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-    // Loads once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      setPayload(editPayloadOf(offer));
+      setRoutes(offer.routes.map((r) => RouteDestination.fromJson(r.toJson())));
+    },
+    onRefused: () => closeForm(false),
+    onFailure: 'close',
+  });
 
   useOwnerEstablishment(typeof payload.ownerId === 'string' ? payload.ownerId : '');
 
@@ -117,7 +110,7 @@ export function OfferFormTranspo({ params, mode, onSaved }: OfferFormTranspoProp
   });
 
   const saving = save.busy || merchant.loadingTags.includes('add_offer') || merchant.loadingTags.includes('edit_offer');
-  const loading = editing && (!loaded || offers.loadingTags.includes('offer_info'));
+  const loading = editing && (record.status !== 'content' || offers.loadingTags.includes('offer_info'));
 
   return (
     <ScreenFrame title="Add Offer" hideAppBar>

@@ -10,6 +10,7 @@ import { computeMerchantCut } from '../../utilities/booking_config';
 import { DateTimeExtension } from '../../utilities/formatters';
 import { pesoText } from '../../utilities/money';
 import { imageErrorHandler } from '../image_error_builder';
+import { useLatestGuard } from '../use_latest_guard';
 
 export interface BookingCardProps {
   booking: Booking;
@@ -60,15 +61,13 @@ function useMerchantCut(booking: Booking): string {
   const { merchantCutPercentage, serviceFee, total } = booking;
   const key = `${merchantCutPercentage}|${serviceFee}|${total}`;
   const [cut, setCut] = useState<{ key: string; text: string } | null>(null);
+  const begin = useLatestGuard();
   useEffect(() => {
-    let live = true;
+    const current = begin();
     void computeMerchantCut(merchantCutPercentage, serviceFee, total).then((text) => {
-      if (live) setCut({ key: `${merchantCutPercentage}|${serviceFee}|${total}`, text });
+      if (current()) setCut({ key: `${merchantCutPercentage}|${serviceFee}|${total}`, text });
     });
-    return () => {
-      live = false;
-    };
-  }, [merchantCutPercentage, serviceFee, total]);
+  }, [merchantCutPercentage, serviceFee, total, begin]);
   return cut !== null && cut.key === key ? cut.text : '';
 }
 

@@ -26,6 +26,7 @@ import { launchSnackbar } from '../../../widgets/snackbar';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { useWindowSize } from '../../../widgets/use_window_size';
+import { useLatestGuard } from '../../../widgets/use_latest_guard';
 import { SEND_FAILED, bookingModeOf, isMineMessage, recipientOf, sendOutcome } from './thread_rules';
 
 /** The socket outlives the screen by a second, so the unregister sent on leaving gets out first. */
@@ -65,12 +66,13 @@ export function Thread({ args }: ScreenProps['Thread']) {
     if (code !== 200) launchSnackbar(message || SEND_FAILED, 'ERROR');
   };
 
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (userId === '') return;
     chats.resetThread();
     const channel = new RealtimeChannel();
     channel.open();
-    let live = true;
     const state: Following = {
       channel,
       stop: null,
@@ -82,7 +84,7 @@ export function Thread({ args }: ScreenProps['Thread']) {
     following.current = state;
     const frame = requestAnimationFrame(() => {
       void call<string>((cb) => chats.initializeChat(cb, { merchantId, customerId }), { quiet: true }).then((outcome) => {
-        if (outcome === null || !live) return;
+        if (outcome === null || !current()) return;
         if (outcome.code !== 200 || typeof outcome.extra !== 'string') {
           reportFailure(outcome.code === 200 ? 0 : outcome.code, outcome.message);
           return;
@@ -95,7 +97,6 @@ export function Thread({ args }: ScreenProps['Thread']) {
       });
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
       // Handlers go at once; the socket a second after the unregister.
       state.stop?.();

@@ -24,6 +24,7 @@ import { ItemCard } from '../../../widgets/tiles/item_card';
 import { useStoreCall } from '../../../widgets/use_store_call';
 import { ManageMap, placePosition } from '../../merchant/manage_map';
 import { listingTitle } from '../../../widgets/listing_place_card_switcher';
+import { useLatestGuard } from '../../../widgets/use_latest_guard';
 
 // Columns and cell width to height, by the first breakpoint above the window width.
 const COLUMNS: ReadonlyArray<readonly [string, number]> = [
@@ -102,17 +103,15 @@ export function NearbyPlaces({ place }: { place: Place }) {
   const aspect = useCustomSize(ASPECT);
   const ratio = aspect > 5 ? WIDE_ASPECT : aspect;
 
+  const begin = useLatestGuard();
   useEffect(() => {
+    const current = begin();
     if (queryKey === null) return;
-    let live = true;
     void call((callback) => store.getNearbyPlaces(callback, JSON.parse(queryKey) as Record<string, string>)).then((outcome) => {
-      if (!live || outcome === null) return;
+      if (!current() || outcome === null) return;
       setFailedFor(outcome.code === 200 ? null : queryKey);
       if (outcome.code === 200) setLoadedFor(queryKey);
     });
-    return () => {
-      live = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [queryKey, attempt]);
 
