@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { canPop, goNamed, pop } from '../navigation/app_navigation';
+import { pendingHistoryStep } from '../navigation/history_entry';
+import { leavePage } from '../navigation/route_result';
 import type { AppIcon } from './app_icon';
 import { useCanPop, useCloseOverlay } from './overlay_context';
-import { popWithResult } from './route_result';
 import { useScreenPlacement } from './screen_placement';
 
 export interface CustomAppBarOptions {
@@ -35,33 +35,31 @@ export interface CustomAppBarOptions {
 
 const LEADING_WIDTH = 56;
 
-const goHome = () => goNamed('guest');
-
 /**
  * What the leading control does: close the dialog or go back a page; on a page
  * opened first (a link, a reload, a notification) there is no page below, so
  * the same control leads to the guest shell. Null where nothing can be left.
  */
-function useLeave(): (() => void) | null {
-  const leave = useLeaveScreen();
+function useLeading(): (() => void) | null {
+  const leave = useLeave();
   const canPop = useCanPop();
   const placement = useScreenPlacement();
-  return canPop || placement === 'page' ? () => leave() : null;
+  return canPop || placement === 'page' ? () => void leave() : null;
 }
 
 /**
- * The same way out for a screen that closes itself (a form after its save): its
- * dialog with `result`, else back a page handing `result` to the opener, else
- * (a page opened first) to the guest shell.
+ * Closes the screen the caller is on, whatever holds it: its dialog or sheet
+ * with `result`; a pushed page back to the page below, handing `result` to
+ * its opener; a page opened first (a link, a reload) to the guest shell.
+ * Settles once the screen has gone, for what must follow it.
  */
-export function useLeaveScreen(): (result?: unknown) => void {
+export function useLeave(): (result?: unknown) => Promise<void> {
   const closeOverlay = useCloseOverlay();
   return useCallback(
     (result?: unknown) => {
-      if (closeOverlay) closeOverlay(result);
-      else if (!canPop()) goHome();
-      else if (result === undefined) pop();
-      else popWithResult(result);
+      if (!closeOverlay) return leavePage(result);
+      closeOverlay(result);
+      return pendingHistoryStep() ?? Promise.resolve();
     },
     [closeOverlay],
   );
@@ -73,7 +71,7 @@ function Leading({
   automaticallyImplyLeading,
   color,
 }: Pick<CustomAppBarOptions, 'closeIcon' | 'hideLeading' | 'automaticallyImplyLeading'> & { color: string }) {
-  const leave = useLeave();
+  const leave = useLeading();
   if (hideLeading) return <Box sx={{ width: LEADING_WIDTH, flexShrink: 0 }} />;
   if (closeIcon !== undefined) {
     if (isValidElement(closeIcon)) return closeIcon;
