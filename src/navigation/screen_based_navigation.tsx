@@ -74,6 +74,13 @@ export function onOpenBookingInfo(bookingId: string, mode: string, onClose?: () 
   });
 }
 
+/** The review form; settles with true once a review was sent from it. */
+export async function onOpenReviewForm(query: Record<string, string>, options: WindowSize = {}): Promise<boolean> {
+  const { width, height } = sizeOf(options);
+  const dialog = { title: 'Write your Review', width: 400, height: 0.8 * height, barrierDismissible: false };
+  return (await openRoute('review_add', { query }, { width, dialog })) === true;
+}
+
 export function onOpenItinerary(itineraryId: string): void {
   pushNamed('suggested_itinerary', { params: { id: itineraryId } });
 }

@@ -14,8 +14,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { WalletTransaction } from '../../models/wallet_model';
-import { pushNamed } from '../../navigation/app_navigation';
-import { openScreen, preloadOverlayScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
+import { preloadOverlayScreen } from '../../navigation/open_screen';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
@@ -26,7 +26,7 @@ import { thousandsSeparator } from '../../utilities/formatters';
 import { Button } from '../../widgets/button';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -45,7 +45,6 @@ export function Remittance(_props: ScreenProps['Remittance']) {
   const users = useProvider(UserProvider);
   const guest = useStore(GuestProvider);
   const balance = useProviderSelector(UserProvider, (u) => u.user?.walletBalance ?? null);
-  const screenType = useScreenType();
   const windowSize = useWindowSize();
   const closeOverlay = useCloseOverlay();
   const call = useStoreCall();
@@ -53,7 +52,6 @@ export function Remittance(_props: ScreenProps['Remittance']) {
   const [checked, setChecked] = useState(false);
   // The chooser's picks work out the fee of the amount as it is at that moment.
   const amountNow = useRef('');
-  const phone = screenType === 'PHONE' || screenType === 'TABLET';
 
   const recomputeFee = (amount = amountNow.current) => wallet.getServiceFee(remittanceAmountText(amount), guest.serviceFees);
 
@@ -98,8 +96,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
     );
 
   const onAddBeneficiary = () => {
-    if (phone) pushNamed('remittance_add_beneficiary');
-    else void openScreen('remittance_add_beneficiary', {}, { as: 'dialog', title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false });
+    void openRoute('remittance_add_beneficiary', {}, { dialog: { title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const errors = checked ? remittanceErrors(form, balance ?? 0) : { amount: null, purposeOfRemittance: null };

@@ -20,7 +20,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { pushNamed } from '../../navigation/app_navigation';
+import { openRoute } from '../../navigation/open_route';
 import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { Button } from '../../widgets/button';
@@ -36,7 +36,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { TransactionList } from './transaction_list';
 import { bookingModeFor, tapTargetOf, type TransactionGroup } from './transaction_rules';
-import { openScreen, preloadOverlayScreen } from '../../navigation/open_screen';
+import { preloadOverlayScreen } from '../../navigation/open_screen';
 
 export const BALANCE_FAILED = 'Failed to load current balance. Try again.';
 
@@ -110,11 +110,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   });
 
   const openMoneyAction = ({ route, title }: MoneyAction) => {
-    if (phone) {
-      pushNamed(route);
-      return;
-    }
-    void openScreen(route, {}, { as: 'dialog', title, width: 0.35 * windowSize.width, barrierDismissible: false });
+    void openRoute(route, {}, { dialog: { title, width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const resumeTopUp = useSingleFlight(async (transactionId: string) => {
