@@ -18,16 +18,13 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { BookingConfig } from '../../utilities/booking_config';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Debouncer } from '../../utilities/debouncer';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import { Button } from '../../widgets/button';
 import { AddPhotos } from '../../widgets/form/add_photos';
 import { CalendarPopupView } from '../../widgets/form/calendars/calendar_popup';
 import { RadioGroup } from '../../widgets/form/radio_group';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { useCloseOverlay } from '../../widgets/overlay_context';
 import { PhotoGridItem } from '../../widgets/photo_grid_item';
-import { popWithResult } from '../../widgets/route_result';
-import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -62,13 +59,10 @@ function textOf(value: unknown): string {
 
 /** Closes the form where it is shown: its dialog, or its page (with true after a save). */
 function useCloseForm(onSaved: (() => void) | undefined): (saved: boolean) => void {
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   return (saved) => {
     if (saved) onSaved?.();
-    if (closeOverlay) closeOverlay(saved ? true : undefined);
-    else if (!canPop()) goNamed('guest');
-    else if (saved) popWithResult(true);
-    else pop();
+    void leave(saved ? true : undefined);
   };
 }
 

@@ -25,8 +25,7 @@ import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { thousandsSeparator } from '../../utilities/formatters';
 import { Button } from '../../widgets/button';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -34,7 +33,6 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { BeneficiaryItem, SelectBeneficiary } from './select_beneficiary';
 import { showTransferResult, useTransactionPin } from './transaction_pin';
-import { leaveThen } from './transfer_handover';
 import { remittanceAmountText, remittanceErrors, remittancePayload, remittanceRefusal, remittanceTotalText, type RemittanceForm } from './transfer_rules';
 
 const NUMERIC = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
@@ -46,7 +44,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
   const guest = useStore(GuestProvider);
   const balance = useProviderSelector(UserProvider, (u) => u.user?.walletBalance ?? null);
   const windowSize = useWindowSize();
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   const call = useStoreCall();
   const [form, setForm] = useState<RemittanceForm>({ amount: '', purposeOfRemittance: '' });
   const [checked, setChecked] = useState(false);
@@ -69,7 +67,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
     const payload = remittancePayload(beneficiary, form, fee.serviceFee, transactionId);
     const outcome = await call<WalletTransaction | null>((callback) => wallet.initiateRemittance(callback, payload), { quiet: true });
     if (outcome === null) return;
-    showTransferResult(outcome, wallet, users, { closeForm: (next) => leaveThen(closeOverlay, next) }, theme.primaryColor);
+    showTransferResult(outcome, wallet, users, { closeForm: (next) => void leave().then(next) }, theme.primaryColor);
   };
   const pin = useTransactionPin(onInitiateRemittance);
 

@@ -20,14 +20,13 @@ import { Button } from '../../widgets/button';
 import { Chippy } from '../../widgets/chips';
 import { EndScreen } from '../../widgets/end_screen';
 import { HorizontalListView } from '../../widgets/horizontal_list_nav';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { handoverOf, leaveThen } from './transfer_handover';
+import { handoverOf } from './transfer_handover';
 
 /** The billers of the category at `index` whose name holds `search`, in their order. */
 export function shownBillers(billers: ReadonlyMap<string, readonly Biller[]>, index: number, search: string): Biller[] {
@@ -40,7 +39,7 @@ export function shownBillers(billers: ReadonlyMap<string, readonly Biller[]>, in
 export function SelectBiller(_props: ScreenProps['SelectBiller']) {
   const theme = useCustomTheme();
   const wallet = useProvider(WalletProvider);
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   const placement = useScreenPlacement();
   const windowSize = useWindowSize();
   const call = useStoreCall();
@@ -75,7 +74,7 @@ export function SelectBiller(_props: ScreenProps['SelectBiller']) {
     const handover = handoverOf(result);
     if (handover === null) return;
     handover.claimed = true;
-    leaveThen(closeOverlay, handover.after);
+    void leave().then(handover.after);
   };
 
   const loading = wallet.isLoading('biller_list');

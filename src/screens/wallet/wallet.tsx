@@ -25,8 +25,7 @@ import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utili
 import { thousandsSeparator } from '../../utilities/formatters';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
-import { usePopRoute } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { BouncingTileGeneric } from '../../widgets/tiles/bouncing_tile_generic';
@@ -57,7 +56,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   const screenType = useScreenType();
   const placement = useScreenPlacement();
   const windowSize = useWindowSize();
-  const popRoute = usePopRoute();
+  const leave = useLeave();
   const call = useStoreCall();
   const tabsId = useId();
   // A new key per list makes it start over from its first page.
@@ -73,7 +72,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     if (outcome === null || outcome.code === 200) return;
     launchSnackbar(BALANCE_FAILED, 'ERROR');
     // Inside the desktop shell the wallet is the shell's page: closing it would close the shell.
-    if (placement === 'page') popRoute();
+    if (placement === 'page') void leave();
   };
   const loadProfile = useEffectEvent(() => void getProfile());
 
