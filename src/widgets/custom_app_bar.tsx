@@ -1,14 +1,13 @@
-import { Fragment, isValidElement, useCallback, type ReactElement, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { pendingHistoryStep } from '../navigation/history_entry';
-import { leavePage } from '../navigation/route_result';
 import type { AppIcon } from './app_icon';
-import { useCanPop, useCloseOverlay } from './overlay_context';
+import { useCanPop } from './overlay_context';
 import { useScreenPlacement } from './screen_placement';
+import { useLeave } from './use_leave';
 
 export interface CustomAppBarOptions {
   /** A string becomes a 17-size title; a view is shown unchanged. */
@@ -45,24 +44,6 @@ function useLeading(): (() => void) | null {
   const canPop = useCanPop();
   const placement = useScreenPlacement();
   return canPop || placement === 'page' ? () => void leave() : null;
-}
-
-/**
- * Closes the screen the caller is on, whatever holds it: its dialog or sheet
- * with `result`; a pushed page back to the page below, handing `result` to
- * its opener; a page opened first (a link, a reload) to the guest shell.
- * Settles once the screen has gone, for what must follow it.
- */
-export function useLeave(): (result?: unknown) => Promise<void> {
-  const closeOverlay = useCloseOverlay();
-  return useCallback(
-    (result?: unknown) => {
-      if (!closeOverlay) return leavePage(result);
-      closeOverlay(result);
-      return pendingHistoryStep() ?? Promise.resolve();
-    },
-    [closeOverlay],
-  );
 }
 
 function Leading({

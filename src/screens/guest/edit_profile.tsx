@@ -11,7 +11,8 @@ import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { useProvider } from '../../provider/provider_scope';
 import { SESSION_ENDED_CODE } from '../../provider/store';
 import { UserProvider } from '../../provider/user_provider';
-import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
@@ -52,7 +53,7 @@ type Photos = { photo: File[] };
 
 /** Back to the page below; a page reached by its address has none, so the guest shell takes its place. */
 function close(): void {
-  if (!pop()) goNamed('guest');
+  void leavePage();
 }
 
 // A fixed size that the dialog narrows to the window: a share of the width would be unusable on a phone.

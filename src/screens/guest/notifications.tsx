@@ -17,7 +17,7 @@ import { openRoute } from '../../navigation/open_route';
 import { GREY, useCustomTheme, withColorBlindMode } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
-import { usePopRoute } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { useScreenType } from '../../widgets/screen_frame';
 import { EndSentinel, PullToRefresh, ScreenStates, pagedStatus } from '../../widgets/screen_states';
 import { usePagedList } from '../../widgets/use_paged_list';
@@ -64,7 +64,7 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
   const app = useStore(AppProvider);
   const screenType = useScreenType();
   const { width } = useWindowSize();
-  const close = usePopRoute();
+  const close = useLeave();
   const signedIn = users.user !== null;
 
   const list = usePagedList<unknown>({
@@ -122,7 +122,7 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
           actions={
             width >= 800
               ? [
-                  <IconButton key="close" aria-label="Close" onClick={() => close()} sx={{ color: 'black' }}>
+                  <IconButton key="close" aria-label="Close" onClick={() => void close()} sx={{ color: 'black' }}>
                     <CloseRounded />
                   </IconButton>,
                 ]
