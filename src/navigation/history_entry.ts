@@ -86,6 +86,11 @@ export function pendingHistoryStep(): Promise<void> | null {
   return pendingStep;
 }
 
+/** Settles on the next history move (a page popped now); navigation waits for it meanwhile. */
+export function awaitHistoryMove(): Promise<void> {
+  return nextHistoryMove();
+}
+
 /** Steps back over one overlay entry (an overlay closed from inside). */
 export function leaveOverlayEntry(): void {
   void nextHistoryMove();

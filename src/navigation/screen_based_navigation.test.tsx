@@ -4,11 +4,8 @@ import { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { createAppScope } from '../provider/app_providers';
 import type { APIServices } from '../services/api_services';
-import { BookingProvider } from '../provider/booking_provider';
-import { DatesProvider } from '../provider/dates_provider';
-import { ProviderScope, StoreScope } from '../provider/provider_scope';
+import { ProviderScope } from '../provider/provider_scope';
 import type { StoreDeps } from '../provider/store_deps';
-import { UserProvider } from '../provider/user_provider';
 import { feedbackController } from '../widgets/feedback_controller';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { setActiveRouter, type AppRouter } from './app_navigation';
@@ -54,24 +51,23 @@ describe('openers by window width', () => {
     expect(location()).toBe('/offer/67b000000000000000000001');
   });
 
-  it('at 700 px the offer is a route while the booking is a dialog; at 390 px the booking is a route', async () => {
-    // The booking page reads its stores; its load never answers here.
-    const deps = { api: { get: () => new Promise(() => undefined) } } as unknown as StoreDeps;
-    const scope = new StoreScope()
-      .register(BookingProvider, () => new BookingProvider(deps))
-      .register(DatesProvider, () => new DatesProvider(deps))
-      .register(UserProvider, () => new UserProvider({} as StoreDeps));
+  it('at 700 px, above a phone, the offer and the booking are dialogs; at 390 px the booking is a route', async () => {
+    // The pages read their stores; their loads never answer here.
+    const deps = { api: { get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) } } as unknown as StoreDeps;
+    const scope = createAppScope({ api: deps.api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
     render(
       <ProviderScope scope={scope}>
         <FeedbackHost />
       </ProviderScope>,
     );
     act(() => onOpenOfferInfo('o1', { width: 700, height: 800 }));
-    await vi.waitFor(() => expect(location()).toBe('/offer/o1'));
+    // The page's own chunk loads first.
+    expect(await screen.findByRole('dialog', { name: 'Offer Information' }, { timeout: 5000 })).toBeInTheDocument();
+    act(() => feedbackController.reset());
     const onClose = vi.fn();
     act(() => onOpenBookingInfo('b1', 'MERCHANT', onClose, { width: 700, height: 800 }));
-    // The page's own chunk loads first.
     expect(await screen.findByRole('dialog', { name: 'Booking Information' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(location()).toBe('/destinations');
 
     act(() => feedbackController.reset());
     act(() => onOpenBookingInfo('b1', 'CUSTOMER', undefined, { width: 390, height: 844 }));
@@ -80,7 +76,7 @@ describe('openers by window width', () => {
 
   it('the listing terms: their page at 390 px, a sheet of the same screen at 1280 px', async () => {
     render(<FeedbackHost />);
-    await act(() => openListingTerms({ width: 390, height: 844 }));
+    act(() => void openListingTerms({ width: 390, height: 844 }));
     await vi.waitFor(() => expect(location()).toBe('/terms/view-listing'));
     act(() => void openListingTerms({ width: 1280, height: 800 }));
     expect(await screen.findByRole('dialog', { name: 'Listing terms' }, { timeout: 5000 })).toHaveTextContent('Terms and Conditions (LISTINGS)');

@@ -1,12 +1,13 @@
-// Openers that suit the window: a route of the table on narrow windows, the
-// same screen in a dialog or a sheet on wide ones, opened by route name.
+// Openers that suit the window: a route of the table on a phone, the same
+// screen in a dialog or a sheet wider, opened by route name.
 
 import type { Place } from '../models/place_model';
 import { User } from '../models/user_model';
 import { sharePlaceLinkPattern } from '../utilities/reference_tables';
-import { checkScreenType, getScreenWidth } from '../utilities/screen_type';
-import { push, pushNamed } from './app_navigation';
-import { openScreen, prepareRoute } from './open_screen';
+import { getScreenWidth } from '../utilities/screen_type';
+import { pushNamed } from './app_navigation';
+import { prepareRoute } from './open_screen';
+import { openRoute } from './open_route';
 
 export interface WindowSize {
   width?: number;
@@ -22,8 +23,6 @@ function sizeOf(options: WindowSize): { width: number; height: number } {
   if (options.width === undefined) return { width: getScreenWidth(), height: windowHeight() };
   return { width: options.width, height: options.height ?? windowHeight() };
 }
-
-const isNarrow = (width: number) => checkScreenType(['PHONE', 'TABLET'], width);
 
 /** A name as place links write it: lower case, blanks to "-", link-reserved characters dropped. */
 export function slug(text: string): string {
@@ -61,35 +60,25 @@ export function preparePlace(place: Place | string): void {
 
 export function onOpenOfferInfo(offerId: string, options: WindowSize & { onClose?: () => void } = {}): void {
   const { width, height } = sizeOf(options);
-  if (isNarrow(width)) {
-    pushNamed('offer', { params: { offerId } });
-    return;
-  }
-  void openScreen('offer', { args: { offerId } }, {
-    as: 'dialog',
-    title: 'Offer Information',
-    width: 400,
-    height: 0.9 * height,
-    barrierDismissible: false,
-    onClose: options.onClose,
+  void openRoute('offer', { params: { offerId } }, {
+    width,
+    dialog: { title: 'Offer Information', width: 400, height: 0.9 * height, barrierDismissible: false, onClose: options.onClose },
   });
 }
 
-/** Only the width against 600 decides here; the tablet class plays no part. */
 export function onOpenBookingInfo(bookingId: string, mode: string, onClose?: () => void, options: WindowSize = {}): void {
   const { width, height } = sizeOf(options);
-  if (width > 600) {
-    void openScreen('booking_info', { args: { bookingId, mode } }, {
-      as: 'dialog',
-      title: 'Booking Information',
-      width: 400,
-      height: 0.9 * height,
-      barrierDismissible: false,
-      onClose,
-    });
-    return;
-  }
-  pushNamed('booking_info', { query: { bookingId, mode } });
+  void openRoute('booking_info', { query: { bookingId, mode } }, {
+    width,
+    dialog: { title: 'Booking Information', width: 400, height: 0.9 * height, barrierDismissible: false, onClose },
+  });
+}
+
+/** The review form; settles with true once a review was sent from it. */
+export async function onOpenReviewForm(query: Record<string, string>, options: WindowSize = {}): Promise<boolean> {
+  const { width, height } = sizeOf(options);
+  const dialog = { title: 'Write your Review', width: 400, height: 0.8 * height, barrierDismissible: false };
+  return (await openRoute('review_add', { query }, { width, dialog })) === true;
 }
 
 export function onOpenItinerary(itineraryId: string): void {
@@ -98,19 +87,11 @@ export function onOpenItinerary(itineraryId: string): void {
 
 export async function openListingTerms(options: WindowSize = {}): Promise<void> {
   const { width, height } = sizeOf(options);
-  if (isNarrow(width)) {
-    push('/terms/view-listing');
-    return;
-  }
-  await openScreen('terms_view_listing', {}, { as: 'sheet', ariaLabel: 'Listing terms', top: 0.05 * height });
+  await openRoute('terms_view_listing', {}, { width, dialog: { as: 'sheet', ariaLabel: 'Listing terms', top: 0.05 * height } });
 }
 
-/** The chat between a guest and a merchant: its route on narrow windows, the "Chat Box" dialog on wide ones. */
+/** The chat between a guest and a merchant: its route on a phone, the "Chat Box" dialog wider. */
 export function onOpenThread(customerId: string, merchantId: string, options: WindowSize = {}): void {
-  const args = { chatId: '', merchantId, customerId };
-  if (isNarrow(sizeOf(options).width)) {
-    pushNamed('thread', { query: args });
-    return;
-  }
-  void openScreen('thread', { args }, { as: 'dialog', title: 'Chat Box' });
+  const query = { chatId: '', merchantId, customerId };
+  void openRoute('thread', { query }, { width: sizeOf(options).width, dialog: { title: 'Chat Box' } });
 }

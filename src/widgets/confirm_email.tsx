@@ -4,7 +4,7 @@ import { UserProvider } from '../provider/user_provider';
 import { useProvider } from '../provider/provider_scope';
 import { Button } from './button';
 import { ConfirmationPrompt, EMPTY_PIN_MESSAGE } from './confirmation_prompt';
-import { usePopRoute } from './overlay_context';
+import { useLeave } from './use_leave';
 import { dialogBuilder } from './simple_dialog';
 import { launchSnackbar } from './snackbar';
 import { useSingleFlight } from './use_single_flight';
@@ -14,7 +14,7 @@ import { useStoreCall } from './use_store_call';
 export function ConfirmEmail() {
   const users = useProvider(UserProvider);
   const storeCall = useStoreCall();
-  const close = usePopRoute();
+  const close = useLeave();
   const [pin, setPin] = useState('');
 
   // Sent once while out: a second tap in the same frame is dropped.
@@ -26,7 +26,7 @@ export function ConfirmEmail() {
     const outcome = await storeCall((cb) => users.submitConfirmationPin(cb, pin));
     if (outcome?.code !== 200) return;
     launchSnackbar(outcome.message, 'SUCCESS');
-    close();
+    void close();
   });
 
   return (

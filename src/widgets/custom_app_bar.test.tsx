@@ -5,7 +5,8 @@ import StarIcon from '@mui/icons-material/Star';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistoryRouter } from '../navigation/app_history';
 import { setActiveRouter } from '../navigation/app_navigation';
-import { customAppBar, useLeaveScreen } from './custom_app_bar';
+import { customAppBar } from './custom_app_bar';
+import { useLeave } from './use_leave';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
 import { IconText } from './icon_text';
@@ -72,11 +73,11 @@ describe('customAppBar', () => {
 
 /** A form that closes itself with `true` once saved. */
 function SavedForm() {
-  const leave = useLeaveScreen();
+  const leave = useLeave();
   return <button onClick={() => leave(true)}>Save</button>;
 }
 
-describe('useLeaveScreen', () => {
+describe('useLeave', () => {
   it('closes the dialog the form is in, with its result', async () => {
     render(<FeedbackHost />);
     let closed!: Promise<unknown>;

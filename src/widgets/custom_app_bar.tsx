@@ -1,14 +1,13 @@
-import { Fragment, isValidElement, useCallback, type ReactElement, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { canPop, goNamed, pop } from '../navigation/app_navigation';
 import type { AppIcon } from './app_icon';
-import { useCanPop, useCloseOverlay } from './overlay_context';
-import { popWithResult } from './route_result';
+import { useCanPop } from './overlay_context';
 import { useScreenPlacement } from './screen_placement';
+import { useLeave } from './use_leave';
 
 export interface CustomAppBarOptions {
   /** A string becomes a 17-size title; a view is shown unchanged. */
@@ -35,36 +34,16 @@ export interface CustomAppBarOptions {
 
 const LEADING_WIDTH = 56;
 
-const goHome = () => goNamed('guest');
-
 /**
  * What the leading control does: close the dialog or go back a page; on a page
  * opened first (a link, a reload, a notification) there is no page below, so
  * the same control leads to the guest shell. Null where nothing can be left.
  */
-function useLeave(): (() => void) | null {
-  const leave = useLeaveScreen();
+function useLeading(): (() => void) | null {
+  const leave = useLeave();
   const canPop = useCanPop();
   const placement = useScreenPlacement();
-  return canPop || placement === 'page' ? () => leave() : null;
-}
-
-/**
- * The same way out for a screen that closes itself (a form after its save): its
- * dialog with `result`, else back a page handing `result` to the opener, else
- * (a page opened first) to the guest shell.
- */
-export function useLeaveScreen(): (result?: unknown) => void {
-  const closeOverlay = useCloseOverlay();
-  return useCallback(
-    (result?: unknown) => {
-      if (closeOverlay) closeOverlay(result);
-      else if (!canPop()) goHome();
-      else if (result === undefined) pop();
-      else popWithResult(result);
-    },
-    [closeOverlay],
-  );
+  return canPop || placement === 'page' ? () => void leave() : null;
 }
 
 function Leading({
@@ -73,7 +52,7 @@ function Leading({
   automaticallyImplyLeading,
   color,
 }: Pick<CustomAppBarOptions, 'closeIcon' | 'hideLeading' | 'automaticallyImplyLeading'> & { color: string }) {
-  const leave = useLeave();
+  const leave = useLeading();
   if (hideLeading) return <Box sx={{ width: LEADING_WIDTH, flexShrink: 0 }} />;
   if (closeIcon !== undefined) {
     if (isValidElement(closeIcon)) return closeIcon;

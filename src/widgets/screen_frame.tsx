@@ -7,7 +7,7 @@ import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } 
 import Box from '@mui/material/Box';
 import { customSize, getScreenWidth, subscribeToResize, useScreenType, type SizeTable } from '../utilities/screen_type';
 import { CustomAppBar, type CustomAppBarOptions } from './custom_app_bar';
-export { useLeaveScreen } from './custom_app_bar';
+export { useLeave } from './use_leave';
 import { useScreenPlacement } from './screen_placement';
 
 export { ScreenPlacementProvider, useScreenPlacement, type ScreenPlacement } from './screen_placement';

@@ -15,13 +15,12 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider, type SignInBody } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import { GREY, TITLE_FONT_FAMILY, useCustomTheme } from '../../utilities/custom_theme';
 import { customSize } from '../../utilities/screen_type';
 import { onOpenPlace } from '../../navigation/screen_based_navigation';
 import { Button } from '../../widgets/button';
 import { CAPTION_GREY } from '../../widgets/form/text_field_style';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenType } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -128,6 +127,7 @@ export function Auth(_props: ScreenProps['Auth']) {
 
   const wide = screenType !== 'PHONE';
   const margin = cardMargin(width);
+  const leave = useLeave();
   const placeLink = (
     <ButtonBase
       key="featured-place"
@@ -140,9 +140,8 @@ export function Auth(_props: ScreenProps['Auth']) {
     </ButtonBase>
   );
 
-  // Reached directly there is no page to go back to: closing opens the guest shell instead of doing nothing.
   const closeButton = (
-    <IconButton aria-label="Close" onClick={() => (canPop() ? pop() : goNamed('guest'))} sx={{ color: 'white', ml: '-4px', mr: 1 }}>
+    <IconButton aria-label="Close" onClick={() => void leave()} sx={{ color: 'white', ml: '-4px', mr: 1 }}>
       <CloseRounded sx={{ fontSize: 25 }} />
     </IconButton>
   );

@@ -17,16 +17,14 @@ import { DatesProvider } from '../../provider/dates_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { FAILURE_MESSAGE, messageOf } from '../../provider/store';
 import { pushNamed } from '../../navigation/app_navigation';
+import { onOpenReviewForm } from '../../navigation/screen_based_navigation';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { placeDiscoveryOptions } from '../../utilities/formatters';
-import { openScreen } from '../../navigation/open_screen';
 import { CHECKOUT_LAUNCH_FAILED, CHECKOUT_TITLE, onContact, onOpenUrl } from '../../widgets/openers';
 import { Button } from '../../widgets/button';
 import { closeThen } from '../../widgets/close_then';
 import { showDialogModal } from '../../widgets/dialog_modal';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { pushNamedForResult } from '../../widgets/route_result';
-import { useScreenType } from '../../widgets/screen_frame';
 import { dialogBuilder, dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -201,7 +199,6 @@ function usePayment(context: BookingActionContext) {
 function useGuestActions(context: BookingActionContext) {
   const { store, call, current, id } = useActionBase(context);
   const { booking, reload, now } = context;
-  const screenType = useScreenType();
   const { height } = useWindowSize();
   const place = placeOf(booking);
 
@@ -231,18 +228,8 @@ function useGuestActions(context: BookingActionContext) {
       launchSnackbar(NOT_ENDED, 'ERROR');
       return;
     }
-    if (screenType === 'PHONE' || screenType === 'TABLET') {
-      // The form's page closes with true after a submit only.
-      if ((await pushNamedForResult('review_add', { query: reviewArgs })) === true) reload();
-      return;
-    }
-    void openScreen('review_add', { args: reviewArgs, onSubmitted: reload }, {
-      as: 'dialog',
-      title: 'Write your Review',
-      width: 400,
-      height: 0.8 * height,
-      barrierDismissible: false,
-    });
+    // The form closes with true after a submit only.
+    if (await onOpenReviewForm(reviewArgs, { height })) reload();
   };
 
   const onViewReview = () => pushNamed('place_info', { query: { placeId: reviewArgs.placeId, bookId: id, selectedIndex: '4' } });

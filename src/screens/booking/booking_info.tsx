@@ -30,7 +30,8 @@ import { OfferItem } from '../../widgets/booking/offer_item';
 import { ComputationType } from '../../widgets/booking/offer_item_rules';
 import { OfferItemTranpo } from '../../widgets/booking/offer_item_tranpo';
 import { showImageViewer } from '../../widgets/image_viewer';
-import { useCanPop, usePopRoute } from '../../widgets/overlay_context';
+import { useCanPop } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { useSnackbarClearance } from '../../widgets/snackbar_clearance';
@@ -94,7 +95,7 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
   const store = useProvider(BookingProvider);
   const user = useProviderSelector(UserProvider, (s) => s.user);
   const storeCall = useStoreCall();
-  const popRoute = usePopRoute();
+  const leave = useLeave();
   const canPop = useCanPop();
   const [cuts, setCuts] = useState<Cuts | null>(null);
   const [failed, setFailed] = useState(false);
@@ -105,7 +106,7 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
     if (outcome === null) return;
     if (outcome.code !== 200) {
       // The store call showed the message; the page goes away, or says so where there is nothing to go back to.
-      if (canPop) popRoute();
+      if (canPop) void leave();
       else setFailed(true);
       return;
     }
@@ -116,7 +117,7 @@ export function BookingInfo({ args }: ScreenProps['BookingInfo']) {
       computeTrovaliaCut(loaded.merchantCutPercentage, loaded.serviceFee, loaded.total),
     ]);
     setCuts({ bookingId: loaded.id, merchantCut, platformCut });
-  }, [args, bookingId, canPop, popRoute, store, storeCall]);
+  }, [args, bookingId, canPop, leave, store, storeCall]);
 
   // A checkout opened outside the app: the booking's next load, when the guest comes back, shows what was paid.
   const reloadOnReturn = useOnNextResume(() => void fetchBookingInfo());

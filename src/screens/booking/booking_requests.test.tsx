@@ -15,13 +15,13 @@ import type { APIServices } from '../../services/api_services';
 import { memoryPreferenceBackend, PreferenceStore } from '../../utilities/preferences';
 import { feedbackController } from '../../widgets/feedback_controller';
 import { FeedbackHost } from '../../widgets/feedback_host';
-import { pushNamedForResult } from '../../widgets/route_result';
+import { pushNamedForResult } from '../../navigation/route_result';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { BookingRequests, BookingRequestsController } from './booking_requests';
 import { UPLOAD_REFUSED_MESSAGE } from './booking_requests_rules';
 
-vi.mock('../../widgets/route_result', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../widgets/route_result')>()),
+vi.mock('../../navigation/route_result', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/route_result')>()),
   pushNamedForResult: vi.fn(async () => undefined),
 }));
 vi.mock('../../widgets/snackbar', async (importOriginal) => {

@@ -19,12 +19,11 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { titleCase } from '../../utilities/title_case';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
-import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { openScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
 import { BookingRequestsController } from './booking_requests_controller';
 import { BookingsListView, BookingsListViewController } from './booking_requests_list';
 import {
@@ -95,18 +94,8 @@ function SignedInBookings({ args, controller }: { args: ListArgs; controller?: B
       return;
     }
     booking.updateBookingData('placeId', establishment);
-    if (windowSize.width > 600) {
-      void openScreen('booking_offers', { args: uploadArgs }, {
-        as: 'dialog',
-        title: UPLOAD_DIALOG_TITLE,
-        width: 0.8 * windowSize.width,
-        height: 0.9 * windowSize.height,
-        barrierDismissible: false,
-        onClose: () => listController.refreshList(),
-      });
-      return;
-    }
-    void pushNamedForResult('booking_offers', { query: uploadArgs }).then(() => listController.refreshList());
+    const dialog = { title: UPLOAD_DIALOG_TITLE, width: 0.8 * windowSize.width, height: 0.9 * windowSize.height, barrierDismissible: false };
+    void openRoute('booking_offers', { query: uploadArgs }, { width: windowSize.width, dialog }).then(() => listController.refreshList());
   };
 
   useEffect(() => controller?.bind(onUploadBooking));

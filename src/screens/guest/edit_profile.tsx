@@ -6,7 +6,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useProvider } from '../../provider/provider_scope';
 import { SESSION_ENDED_CODE } from '../../provider/store';
 import { UserProvider } from '../../provider/user_provider';
-import { goNamed, pop } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
@@ -28,7 +28,7 @@ type Photos = ProfilePhotos;
 
 /** Back to the page below; a page reached by its address has none, so the guest shell takes its place. */
 function close(): void {
-  if (!pop()) goNamed('guest');
+  void leavePage();
 }
 
 function textOf(value: unknown): string {

@@ -32,7 +32,8 @@ import { ButtonIcon } from '../../widgets/button_icon';
 import { closeThen } from '../../widgets/close_then';
 import { imageErrorHandler } from '../../widgets/image_error_builder';
 import { showImageViewer } from '../../widgets/image_viewer';
-import { useCanPop, usePopRoute } from '../../widgets/overlay_context';
+import { useCanPop } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { dialogWithAction } from '../../widgets/simple_dialog';
@@ -68,7 +69,7 @@ export function NewsView({ args, mode }: ScreenProps['NewsView']) {
   const users = useStore(UserProvider);
   const guests = useStore(GuestProvider);
   const call = useStoreCall();
-  const close = usePopRoute();
+  const close = useLeave();
   const canClose = useCanPop();
   const placement = useScreenPlacement();
   const { width } = useWindowSize();
@@ -109,7 +110,7 @@ export function NewsView({ args, mode }: ScreenProps['NewsView']) {
         return;
       }
       // Inside another page (a tab), or opened first with nothing to go back to, it stays and offers "Retry".
-      if (placement !== 'embedded' && canClose) close();
+      if (placement !== 'embedded' && canClose) void close();
       else setFailed(true);
     });
   };

@@ -13,11 +13,11 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../navigation/app_navigation';
-import { openScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
 import { GREY, useCustomTheme, withColorBlindMode } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
-import { usePopRoute } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { useScreenType } from '../../widgets/screen_frame';
 import { EndSentinel, PullToRefresh, ScreenStates, pagedStatus } from '../../widgets/screen_states';
 import { usePagedList } from '../../widgets/use_paged_list';
@@ -64,7 +64,7 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
   const app = useStore(AppProvider);
   const screenType = useScreenType();
   const { width } = useWindowSize();
-  const close = usePopRoute();
+  const close = useLeave();
   const signedIn = users.user !== null;
 
   const list = usePagedList<unknown>({
@@ -100,25 +100,15 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
   const status = pagedStatus(list, items.length);
 
   const onTap = (n: InAppNotification) => {
-    const target = notificationTarget(n, screenType);
-    if (target?.kind === 'route') {
-      if (target.name === 'wallet') pushNamed('wallet');
-      else pushNamed(target.name, { query: target.query });
-    } else if (target?.kind === 'booking_dialog') {
-      void openScreen('booking_info', { args: { bookingId: target.bookingId, mode: target.mode } }, {
-        as: 'dialog',
-        title: 'Booking Information',
-        width: 400,
-        barrierDismissible: false,
-        onClose: () => list.refresh(),
-      });
-    } else if (target?.kind === 'article_dialog') {
-      void openScreen('news_read', { args: { articleId: target.articleId, doNotShowMore: true }, mode: 'MODAL' }, {
-        as: 'dialog',
-        title: 'Calamity Warning',
-        width: Math.max(360, 0.3 * width),
-      });
-    }
+    const target = notificationTarget(n);
+    if (target?.name === 'wallet') pushNamed('wallet');
+    else if (target?.name === 'booking_info') {
+      const dialog = { title: 'Booking Information', width: 400, barrierDismissible: false, onClose: () => list.refresh() };
+      void openRoute('booking_info', { query: target.query }, { dialog });
+    } else if (target?.name === 'news_read') {
+      const props = { args: { articleId: target.query.articleId, doNotShowMore: true }, mode: 'MODAL' } as const;
+      void openRoute('news_read', { query: target.query }, { dialog: { title: 'Calamity Warning', width: Math.max(360, 0.3 * width), props } });
+    } else if (target) pushNamed(target.name, { query: target.query });
     if (!n.isViewed) void guests.openedNotification(n.id);
   };
 
@@ -132,7 +122,7 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
           actions={
             width >= 800
               ? [
-                  <IconButton key="close" aria-label="Close" onClick={() => close()} sx={{ color: 'black' }}>
+                  <IconButton key="close" aria-label="Close" onClick={() => void close()} sx={{ color: 'black' }}>
                     <CloseRounded />
                   </IconButton>,
                 ]

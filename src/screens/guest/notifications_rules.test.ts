@@ -80,19 +80,17 @@ describe('customLabels', () => {
 describe('notificationTarget', () => {
   const booking = { _id: '66c000000000000000000001' };
   it.each([
-    ['booking on a phone', { type: 'booking', bookingInformation: booking._id }, 'PHONE', { kind: 'route', name: 'booking_info', query: { bookingId: booking._id, mode: 'CUSTOMER' } }],
-    ['merchant booking on a tablet', { type: 'booking_merchant', bookingInformation: booking._id }, 'TABLET', { kind: 'route', name: 'booking_info', query: { bookingId: booking._id, mode: 'MERCHANT' } }],
-    ['booking on a laptop', { type: 'booking', bookingInformation: booking._id }, 'LAPTOP', { kind: 'booking_dialog', bookingId: booking._id, mode: 'CUSTOMER' }],
-    ['booking without a booking', { type: 'booking' }, 'PHONE', null],
-    ['wallet at any width', { type: 'wallet' }, 'LARGE', { kind: 'route', name: 'wallet' }],
-    ['verification by a bare id', { type: 'verification', placeId: PLACE._id }, 'PHONE', { kind: 'route', name: 'establishment_info', query: { establishmentId: PLACE._id } }],
-    ['wish list with an embedded place', { type: 'wishlist', placeId: PLACE }, 'LAPTOP', { kind: 'route', name: 'place_info', query: { placeId: PLACE._id, openedFromNotif: 'true' } }],
-    ['calamity on a phone', { type: 'calamity_response', extraData: { articleID: 'a1' } }, 'PHONE', { kind: 'route', name: 'news_read', query: { articleId: 'a1' } }],
-    ['calamity on a laptop', { type: 'calamity_response', extraData: { articleID: 'a1' } }, 'LAPTOP', { kind: 'article_dialog', articleId: 'a1' }],
-    ['calamity without extraData', { type: 'calamity_response' }, 'PHONE', null],
-    ['e-mail verified opens nothing', { type: 'EMAIL_VERIFIED' }, 'PHONE', null],
-  ] as const)('%s', (_name, overrides, screenType, expected) => {
-    expect(notificationTarget(notif(overrides), screenType)).toEqual(expected);
+    ['booking', { type: 'booking', bookingInformation: booking._id }, { kind: 'route', name: 'booking_info', query: { bookingId: booking._id, mode: 'CUSTOMER' } }],
+    ['merchant booking', { type: 'booking_merchant', bookingInformation: booking._id }, { kind: 'route', name: 'booking_info', query: { bookingId: booking._id, mode: 'MERCHANT' } }],
+    ['booking without a booking', { type: 'booking' }, null],
+    ['wallet', { type: 'wallet' }, { kind: 'route', name: 'wallet' }],
+    ['verification by a bare id', { type: 'verification', placeId: PLACE._id }, { kind: 'route', name: 'establishment_info', query: { establishmentId: PLACE._id } }],
+    ['wish list with an embedded place', { type: 'wishlist', placeId: PLACE }, { kind: 'route', name: 'place_info', query: { placeId: PLACE._id, openedFromNotif: 'true' } }],
+    ['calamity', { type: 'calamity_response', extraData: { articleID: 'a1' } }, { kind: 'route', name: 'news_read', query: { articleId: 'a1' } }],
+    ['calamity without extraData', { type: 'calamity_response' }, null],
+    ['e-mail verified opens nothing', { type: 'EMAIL_VERIFIED' }, null],
+  ] as const)('%s', (_name, overrides, expected) => {
+    expect(notificationTarget(notif(overrides))).toEqual(expected);
   });
 });
 

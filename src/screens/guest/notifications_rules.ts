@@ -4,7 +4,6 @@
 import type { InAppNotification, NotificationWithContent } from '../../models/article_model';
 import { Place } from '../../models/place_model';
 import { User } from '../../models/user_model';
-import type { ScreenType } from '../../utilities/screen_type';
 
 const NO_TEMPLATE = '*****';
 
@@ -91,28 +90,25 @@ function idOf(value: unknown): string {
 
 export type NotificationTarget =
   | { kind: 'route'; name: 'booking_info'; query: { bookingId: string; mode: string } }
-  | { kind: 'booking_dialog'; bookingId: string; mode: string }
   | { kind: 'route'; name: 'wallet' }
   | { kind: 'route'; name: 'establishment_info'; query: { establishmentId: string } }
   | { kind: 'route'; name: 'place_info'; query: { placeId: string; openedFromNotif: 'true' } }
   | { kind: 'route'; name: 'news_read'; query: { articleId: string } }
-  | { kind: 'article_dialog'; articleId: string }
   | null;
 
 /**
- * Where a tap leads, by type and screen type. A record it needs that is
+ * Where a tap leads, by type. A record it needs that is
  * missing (no booking, no place, no article id) leads nowhere rather than to
  * a page that can only fail.
  */
-export function notificationTarget(n: InAppNotification, screenType: ScreenType): NotificationTarget {
-  const narrow = screenType === 'PHONE' || screenType === 'TABLET';
+export function notificationTarget(n: InAppNotification): NotificationTarget {
   switch (n.type) {
     case 'booking':
     case 'booking_merchant': {
       const bookingId = idOf(n.bookingInformation);
       if (bookingId === '') return null;
       const mode = n.type === 'booking_merchant' ? 'MERCHANT' : 'CUSTOMER';
-      return narrow ? { kind: 'route', name: 'booking_info', query: { bookingId, mode } } : { kind: 'booking_dialog', bookingId, mode };
+      return { kind: 'route', name: 'booking_info', query: { bookingId, mode } };
     }
     case 'wallet':
       return { kind: 'route', name: 'wallet' };
@@ -127,7 +123,7 @@ export function notificationTarget(n: InAppNotification, screenType: ScreenType)
     case 'calamity_response': {
       const articleId = extraText(n, 'articleID') ?? '';
       if (articleId === '') return null;
-      return narrow ? { kind: 'route', name: 'news_read', query: { articleId } } : { kind: 'article_dialog', articleId };
+      return { kind: 'route', name: 'news_read', query: { articleId } };
     }
     default:
       return null;

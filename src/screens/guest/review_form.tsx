@@ -14,7 +14,7 @@ import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { AddPhotos } from '../../widgets/form/add_photos';
 import { CheckBox } from '../../widgets/form/check_box';
-import { ScreenFrame, useLeaveScreen, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenType } from '../../widgets/screen_frame';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSnackbarClearance } from '../../widgets/snackbar_clearance';
@@ -48,7 +48,7 @@ export function ReviewForm({ args, onSubmitted }: ScreenProps['ReviewForm']) {
   const screenType = useScreenType();
   const call = useStoreCall();
   // The opener of the page reloads on true only.
-  const leave = useLeaveScreen();
+  const leave = useLeave();
   // A review goes once: after its 200 the form only leaves, however it was opened.
   const sent = useRef(false);
   const bar = useSnackbarClearance<HTMLDivElement>();

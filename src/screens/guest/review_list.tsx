@@ -9,11 +9,10 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { openScreen } from '../../navigation/open_screen';
+import { onOpenReviewForm } from '../../navigation/screen_based_navigation';
 import type { RouteArgs, ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
-import { pushNamedForResult } from '../../widgets/route_result';
 import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
 import { EndSentinel, PullToRefresh, ScreenStates, pagedStatus } from '../../widgets/screen_states';
 import { BoxShimmer } from '../../widgets/shimmers/box_shimmer';
@@ -64,17 +63,7 @@ export function ReviewList({ args, showAppBar, hideReviewButton, isMerchantView 
   };
 
   const openForm = async (formArgs: RouteArgs, onSubmitted: () => void) => {
-    if (screenType === 'PHONE' || screenType === 'TABLET') {
-      if ((await pushNamedForResult('review_add', { query: formArgs })) === true) onSubmitted();
-      return;
-    }
-    void openScreen('review_add', { args: formArgs, onSubmitted }, {
-      as: 'dialog',
-      title: 'Write your Review',
-      width: 400,
-      height: 0.8 * window.innerHeight,
-      barrierDismissible: false,
-    });
+    if (await onOpenReviewForm(formArgs)) onSubmitted();
   };
 
   const onEditOwn = () => {

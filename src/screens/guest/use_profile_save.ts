@@ -1,6 +1,6 @@
 import { useProvider } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { goNamed, pop } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import { nationalNumber } from '../../widgets/form/phone_number';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -12,7 +12,7 @@ type Photos = ProfilePhotos;
 
 /** Back to the page below; a page reached by its address has none, so the guest shell takes its place. */
 function close(): void {
-  if (!pop()) goNamed('guest');
+  void leavePage();
 }
 
 function textOf(value: unknown): string {

@@ -23,7 +23,7 @@ import { OfferProvider } from '../../provider/offer_provider';
 import { PlaceProvider } from '../../provider/place_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { canPop, goNamed, pushNamed } from '../../navigation/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
@@ -38,7 +38,8 @@ import { addressLine, BookingsLabel, CoverImage, Slideshow, ViewsLabel, WishList
 import { AddMinus } from '../../widgets/form/add_minus';
 import { RouteViewer } from '../../widgets/form/route_viewer';
 import { IconText } from '../../widgets/icon_text';
-import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -79,8 +80,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
   const places = useProvider(PlaceProvider);
   const users = useStore(UserProvider);
   const call = useStoreCall();
-  const closePage = usePopRoute();
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   const offerId = args.offerId ?? '';
   // The store may still hold the offer of an earlier visit: nothing shows before this page's own answer.
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
@@ -99,9 +99,7 @@ export function OfferInfo({ args }: ScreenProps['OfferInfo']) {
       }
       setFailedFor(null);
       if (outcome.code !== 200) {
-        // A link opened straight onto the offer has no page below it: the guest shell takes its place.
-        if (closeOverlay === null && !canPop()) goNamed('guest');
-        else closePage();
+        void leave();
         return;
       }
       setAnsweredFor(offerId);

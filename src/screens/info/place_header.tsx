@@ -14,7 +14,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Category } from '../../models/category_model';
 import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import type { Place } from '../../models/place_model';
-import { goNamed, pop } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { label11 } from '../../utilities/customized_labels';
 import { displayPurokBarangay } from '../../utilities/formatters';
@@ -136,9 +136,7 @@ export interface PlaceHeaderProps {
   onShare: () => void;
 }
 
-const closePage = () => {
-  if (!pop()) goNamed('guest');
-};
+const closePage = () => void leavePage();
 
 /** The header above the tabs: on wide screens over the cover picture, on phones a grey panel under it. */
 export function PlaceHeaderInfo({ place, wishlists, phone, selectedIndex, openedFromNotif, bookButton, wishlistButton, onShare }: PlaceHeaderProps) {

@@ -17,12 +17,12 @@ import { PlaceProvider } from '../../provider/place_provider';
 import { useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { goNamed, pop, pushNamed } from '../../navigation/app_navigation';
+import { pushNamed } from '../../navigation/app_navigation';
 import { useMarkPageContent } from '../../widgets/first_content';
 import { accountIsLoggedIn } from '../../widgets/conditional_launching';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import type { AppIcon } from '../../widgets/app_icon';
-import { useCloseOverlay } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { showOtherShopDialog } from '../../widgets/form/route_cart';
@@ -93,7 +93,6 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const userId = useProviderSelector(UserProvider, (u) => u.user?.id ?? null);
   const theme = useCustomTheme();
   const call = useStoreCall();
-  const closeOverlay = useCloseOverlay();
   const phone = useScreenType() === 'PHONE';
   // Only this page's own answer fills it: a place an earlier page left in the store never shows here.
   const [place, setPlace] = useState<Place | null>(null);
@@ -104,10 +103,8 @@ export function PlaceInfo({ args }: ScreenProps['PlaceInfo']) {
   const [failed, setFailed] = useState(false);
   const retry = useRef<() => void>(() => undefined);
 
-  const close = useCallback(() => {
-    if (closeOverlay) closeOverlay();
-    else if (!pop()) goNamed('guest');
-  }, [closeOverlay]);
+  const leave = useLeave();
+  const close = useCallback(() => void leave(), [leave]);
 
   useEffect(() => {
     if (!args.placeId) {

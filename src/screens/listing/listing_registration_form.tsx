@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { FormStep } from '../../widgets/form/form_step';
-import { ScreenFrame, useLeaveScreen } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { AccountLogin, SelectListing } from './listing_steps';
@@ -42,7 +42,7 @@ export function ListingRegistrationForm(_props: ScreenProps['ListingRegistration
   const users = useStore(UserProvider);
   const storeCall = useStoreCall();
   // Back a page, or to the guest shell when the wizard was opened first.
-  const closeWizard = useLeaveScreen();
+  const closeWizard = useLeave();
   const { search } = useLocation();
   const loading = useProviderSelector(ListingProvider, (l) => l.isLoading('registration_status'));
   useProvider(ListingProvider);

@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { BASE_URL } from '../../env/env';
-import { goNamed } from '../../navigation/app_navigation';
 import { openListingTerms } from '../../navigation/screen_based_navigation';
 import type { ScreenProps } from '../../utilities/app_route';
 import { GREY } from '../../utilities/custom_theme';
@@ -11,7 +10,8 @@ import { checkScreenType } from '../../utilities/screen_type';
 import { Button } from '../../widgets/button';
 import { closeThen } from '../../widgets/close_then';
 import { onOpenUrl } from '../../widgets/openers';
-import { useCanPop, useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { useScreenPlacement } from '../../widgets/screen_frame';
 
 export const TERMS_FOR_MERCHANTS_TITLE = 'Terms and Conditions for Merchants';
@@ -43,8 +43,7 @@ function TermsChoices() {
  */
 export function TermsAndCondition(_props: ScreenProps['TermsAndCondition']) {
   const placement = useScreenPlacement();
-  const pop = usePopRoute();
-  const canPop = useCanPop();
+  const leave = useLeave();
   if (placement === 'dialog') return <TermsChoices />;
   return (
     <Box component="main" aria-labelledby="terms-title" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: GREY[200], p: '15px', boxSizing: 'border-box' }}>
@@ -53,8 +52,7 @@ export function TermsAndCondition(_props: ScreenProps['TermsAndCondition']) {
           <Box component="h1" id="terms-title" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 700 }}>
             Terms and Conditions
           </Box>
-          {/* A page opened first has nothing under it: its close leads to the guest shell. */}
-          <IconButton aria-label="Close" onClick={() => (canPop ? pop() : goNamed('guest'))}>
+          <IconButton aria-label="Close" onClick={() => void leave()}>
             <CloseRounded sx={{ fontSize: 30 }} />
           </IconButton>
         </Box>

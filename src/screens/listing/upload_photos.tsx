@@ -9,7 +9,7 @@ import { GREY } from '../../utilities/custom_theme';
 import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { Button } from '../../widgets/button';
 import { AddPhotos } from '../../widgets/form/add_photos';
-import { useLeaveScreen } from '../../widgets/screen_frame';
+import { useLeave } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -50,7 +50,7 @@ export function UploadPhotos({ mode, onSubmitted }: UploadPhotosProps) {
   const listings = useProvider(ListingProvider);
   const users = useStore(UserProvider);
   const storeCall = useStoreCall();
-  const leave = useLeaveScreen();
+  const leave = useLeave();
   const listing = listings.establishment;
   const [type] = useState(() => listing?.listingDetails?.type ?? null);
   const [photos, setPhotos] = useState<Record<string, File[]>>({});

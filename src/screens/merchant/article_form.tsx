@@ -9,11 +9,8 @@ import { useProvider } from '../../provider/provider_scope';
 import { fetchLinkPreview, type LinkPreviewFetcher } from '../../services/link_preview';
 import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
 import { Button } from '../../widgets/button';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { popWithResult } from '../../widgets/route_result';
-import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { ScreenStates } from '../../widgets/screen_states';
 import { dialogWithAction } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -32,13 +29,10 @@ export type ArticleFormProps = ScreenProps['ArticleForm'] & {
 
 /** Closes the form where it is shown: its dialog, or its page (with true after a save). */
 function useCloseForm(onSaved: (() => void) | undefined): (saved: boolean) => void {
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   return (saved) => {
     if (saved) onSaved?.();
-    if (closeOverlay) closeOverlay(saved ? true : undefined);
-    else if (!canPop()) goNamed('guest');
-    else if (saved) popWithResult(true);
-    else pop();
+    void leave(saved ? true : undefined);
   };
 }
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { goNamed, pop } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useFieldValidity } from '../../widgets/form/use_field_validity';
@@ -104,6 +104,6 @@ export function Panel({ children, label }: { children: ReactNode; label?: string
 
 /** Back to the page below; a page opened first leads to the guest home, as its back button does. */
 export function closePage(): boolean {
-  if (!pop()) goNamed('guest');
+  void leavePage();
   return true;
 }

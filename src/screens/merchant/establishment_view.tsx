@@ -17,7 +17,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../models/photo_model';
 import { MerchantProvider } from '../../provider/merchant_provider';
 import { useProvider, useProviderSelector } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
+import { leavePage } from '../../navigation/route_result';
 import type { ScreenProps } from '../../utilities/app_route';
 import { getScreenWidth } from '../../utilities/screen_type';
 import { GREY, useCustomTheme } from '../../utilities/custom_theme';
@@ -306,8 +306,7 @@ export function EstablishmentView({ params, onSwitchEstablishment, bookingReques
         setBuiltFor(requestedId);
         return;
       }
-      if (canPop()) pop();
-      else goNamed('guest');
+      void leavePage();
     });
     return () => {
       live = false;

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../utilities/app_route';
 import { useCustomTheme } from '../../utilities/custom_theme';
 import { Button } from '../../widgets/button';
 import { customAppBar } from '../../widgets/custom_app_bar';
-import { usePopRoute } from '../../widgets/overlay_context';
+import { useLeave } from '../../widgets/use_leave';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { RateBlock, RateChooser, RouteEnds } from './map_picker_transpo_sections';
@@ -23,7 +23,7 @@ export interface MapPickerTranspoProps {
 /** The merchant's form for one route of a transport offer: From, To and its rates. */
 export function MapPickerTranspo({ onSave, mode, destination }: MapPickerTranspoProps) {
   const theme = useCustomTheme();
-  const pop = usePopRoute();
+  const leave = useLeave();
   const editing = mode === 'edit';
   const [route, setRoute] = useState<WorkingRoute>(() =>
     workingRouteOf(editing && destination ? copyRoute(destination) : null),
@@ -67,7 +67,7 @@ export function MapPickerTranspo({ onSave, mode, destination }: MapPickerTranspo
       onSave(routeOf(route));
       launchSnackbar(editing ? 'Updated' : 'Added New Route.', 'SUCCESS');
     }
-    pop();
+    void leave();
   };
 
   return (

@@ -16,12 +16,10 @@ import { RoundedContainer } from '../../widgets/booking/rounded_container';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { PhotoGridItem } from '../../widgets/photo_grid_item';
+import { useLeave } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
-import { canPop, goNamed, pop } from '../../navigation/app_navigation';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { popWithResult } from '../../widgets/route_result';
 
 export interface FormFieldProps {
   label: string;
@@ -131,13 +129,10 @@ export function StoredPhotos({ offerId, onChanged }: { offerId: string; onChange
 
 /** Closes the form: its dialog, or its page with `true` after a save. */
 export function useCloseForm(onSaved: (() => void) | undefined): (saved: boolean) => void {
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   return (saved) => {
     onSaved?.();
-    if (closeOverlay) closeOverlay(saved ? true : undefined);
-    else if (!canPop()) goNamed('guest');
-    else if (saved) popWithResult(true);
-    else pop();
+    void leave(saved ? true : undefined);
   };
 }
 

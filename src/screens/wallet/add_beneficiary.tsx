@@ -27,7 +27,7 @@ import { DateChooser } from '../../widgets/form/date_chooser';
 import { RadioGroup } from '../../widgets/form/radio_group';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
 import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useLeaveScreen, useScreenPlacement } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { dialogBuilder } from '../../widgets/simple_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
@@ -60,7 +60,7 @@ export function AddBeneficiary(_props: ScreenProps['AddBeneficiary']) {
   const wallet = useProvider(WalletProvider);
   const users = useProvider(UserProvider);
   // Saved, the form leaves: to the remittance below it, or home when it was opened first.
-  const leave = useLeaveScreen();
+  const leave = useLeave();
   const placement = useScreenPlacement();
   const call = useStoreCall();
   const [form, setForm] = useState<BeneficiaryForm>(emptyBeneficiaryForm);

@@ -21,8 +21,8 @@ import { realToString } from '../../utilities/real_to_string';
 import { Button } from '../../widgets/button';
 import { MonthYearPicker, monthYearText } from '../../widgets/form/month_year_picker';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { useCloseOverlay, usePopRoute } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenPlacement } from '../../widgets/screen_frame';
+import { useCloseOverlay } from '../../widgets/overlay_context';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStoreCall } from '../../widgets/use_store_call';
@@ -48,7 +48,7 @@ export function BillsPayment({ args }: ScreenProps['BillsPayment']) {
   const wallet = useProvider(WalletProvider);
   const users = useProvider(UserProvider);
   const balance = useProviderSelector(UserProvider, (u) => u.user?.walletBalance ?? null);
-  const popRoute = usePopRoute();
+  const leave = useLeave();
   const closeOverlay = useCloseOverlay();
   const placement = useScreenPlacement();
   const call = useStoreCall();
@@ -64,7 +64,7 @@ export function BillsPayment({ args }: ScreenProps['BillsPayment']) {
     );
     if (outcome === null || outcome.code === 200) return;
     launchSnackbar(outcome.message, 'ERROR');
-    popRoute();
+    void leave();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());

@@ -14,8 +14,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { WalletTransaction } from '../../models/wallet_model';
-import { pushNamed } from '../../navigation/app_navigation';
-import { openScreen, preloadOverlayScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
+import { preloadOverlayScreen } from '../../navigation/open_screen';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
@@ -25,8 +25,7 @@ import { GREY, useCustomTheme } from '../../utilities/custom_theme';
 import { pesoText } from '../../utilities/money';
 import { Button } from '../../widgets/button';
 import { textFieldStyle } from '../../widgets/form/text_field_style';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useSingleFlight } from '../../widgets/use_single_flight';
@@ -34,7 +33,6 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { BeneficiaryItem, SelectBeneficiary } from './select_beneficiary';
 import { showTransferResult, useTransactionPin } from './transaction_pin';
-import { leaveThen } from './transfer_handover';
 import { remittanceAmountText, remittanceErrors, remittancePayload, remittanceRefusal, remittanceTotalText, type RemittanceForm } from './transfer_rules';
 
 const NUMERIC = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
@@ -45,15 +43,13 @@ export function Remittance(_props: ScreenProps['Remittance']) {
   const users = useProvider(UserProvider);
   const guest = useStore(GuestProvider);
   const balance = useProviderSelector(UserProvider, (u) => u.user?.walletBalance ?? null);
-  const screenType = useScreenType();
   const windowSize = useWindowSize();
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   const call = useStoreCall();
   const [form, setForm] = useState<RemittanceForm>({ amount: '', purposeOfRemittance: '' });
   const [checked, setChecked] = useState(false);
   // The chooser's picks work out the fee of the amount as it is at that moment.
   const amountNow = useRef('');
-  const phone = screenType === 'PHONE' || screenType === 'TABLET';
 
   const recomputeFee = (amount = amountNow.current) => wallet.getServiceFee(remittanceAmountText(amount), guest.serviceFees);
 
@@ -71,7 +67,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
     const payload = remittancePayload(beneficiary, form, fee.serviceFee, transactionId);
     const outcome = await call<WalletTransaction | null>((callback) => wallet.initiateRemittance(callback, payload), { quiet: true });
     if (outcome === null) return;
-    showTransferResult(outcome, wallet, users, { closeForm: (next) => leaveThen(closeOverlay, next) }, theme.primaryColor);
+    showTransferResult(outcome, wallet, users, { closeForm: (next) => void leave().then(next) }, theme.primaryColor);
   };
   const pin = useTransactionPin(onInitiateRemittance);
 
@@ -98,8 +94,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
     );
 
   const onAddBeneficiary = () => {
-    if (phone) pushNamed('remittance_add_beneficiary');
-    else void openScreen('remittance_add_beneficiary', {}, { as: 'dialog', title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false });
+    void openRoute('remittance_add_beneficiary', {}, { dialog: { title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const errors = checked ? remittanceErrors(form, balance ?? 0) : { amount: null, purposeOfRemittance: null };

@@ -10,7 +10,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ListIcon from '@mui/icons-material/List';
 import type { Biller } from '../../models/wallet_model';
-import { openScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
 import { useProvider } from '../../provider/provider_scope';
 import { FAILURE_MESSAGE } from '../../provider/store';
 import { WalletProvider } from '../../provider/wallet_provider';
@@ -20,15 +20,13 @@ import { Button } from '../../widgets/button';
 import { Chippy } from '../../widgets/chips';
 import { EndScreen } from '../../widgets/end_screen';
 import { HorizontalListView } from '../../widgets/horizontal_list_nav';
-import { useCloseOverlay } from '../../widgets/overlay_context';
-import { pushNamedForResult } from '../../widgets/route_result';
-import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement } from '../../widgets/screen_frame';
 import { FailureView } from '../../widgets/screen_states';
 import { SearchBar } from '../../widgets/search_bar';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
-import { handoverOf, leaveThen } from './transfer_handover';
+import { handoverOf } from './transfer_handover';
 
 /** The billers of the category at `index` whose name holds `search`, in their order. */
 export function shownBillers(billers: ReadonlyMap<string, readonly Biller[]>, index: number, search: string): Biller[] {
@@ -41,9 +39,8 @@ export function shownBillers(billers: ReadonlyMap<string, readonly Biller[]>, in
 export function SelectBiller(_props: ScreenProps['SelectBiller']) {
   const theme = useCustomTheme();
   const wallet = useProvider(WalletProvider);
-  const closeOverlay = useCloseOverlay();
+  const leave = useLeave();
   const placement = useScreenPlacement();
-  const screenType = useScreenType();
   const windowSize = useWindowSize();
   const call = useStoreCall();
   const [category, setCategory] = useState(0);
@@ -72,15 +69,12 @@ export function SelectBiller(_props: ScreenProps['SelectBiller']) {
       return;
     }
     const record = selected.toJson() as Record<string, string>;
-    const phone = screenType === 'PHONE' || screenType === 'TABLET';
-    const result = phone
-      ? await pushNamedForResult('bill_payment', { query: record })
-      : await openScreen('bill_payment', { args: record }, { as: 'dialog', title: 'Pay Bill', width: 0.35 * windowSize.width, barrierDismissible: false });
+    const result = await openRoute('bill_payment', { query: record }, { dialog: { title: 'Pay Bill', width: 0.35 * windowSize.width, barrierDismissible: false } });
     // A paid bill leaves for the wallet: the form has closed, the picker follows, then the receipt.
     const handover = handoverOf(result);
     if (handover === null) return;
     handover.claimed = true;
-    leaveThen(closeOverlay, handover.after);
+    void leave().then(handover.after);
   };
 
   const loading = wallet.isLoading('biller_list');

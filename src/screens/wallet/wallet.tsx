@@ -20,13 +20,12 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { pushNamed } from '../../navigation/app_navigation';
+import { openRoute } from '../../navigation/open_route';
 import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { pesoText } from '../../utilities/money';
 import { Button } from '../../widgets/button';
 import { showDialogModal } from '../../widgets/dialog_modal';
-import { usePopRoute } from '../../widgets/overlay_context';
-import { ScreenFrame, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
+import { ScreenFrame, useLeave, useScreenPlacement, useScreenType } from '../../widgets/screen_frame';
 import { showDialog } from '../../widgets/show_dialog';
 import { launchSnackbar } from '../../widgets/snackbar';
 import { BouncingTileGeneric } from '../../widgets/tiles/bouncing_tile_generic';
@@ -36,7 +35,7 @@ import { useStoreCall } from '../../widgets/use_store_call';
 import { useWindowSize } from '../../widgets/use_window_size';
 import { TransactionList } from './transaction_list';
 import { bookingModeFor, tapTargetOf, type TransactionGroup } from './transaction_rules';
-import { openScreen, preloadOverlayScreen } from '../../navigation/open_screen';
+import { preloadOverlayScreen } from '../../navigation/open_screen';
 
 export const BALANCE_FAILED = 'Failed to load current balance. Try again.';
 
@@ -57,7 +56,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   const screenType = useScreenType();
   const placement = useScreenPlacement();
   const windowSize = useWindowSize();
-  const popRoute = usePopRoute();
+  const leave = useLeave();
   const call = useStoreCall();
   const tabsId = useId();
   // A new key per list makes it start over from its first page.
@@ -73,7 +72,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
     if (outcome === null || outcome.code === 200) return;
     launchSnackbar(BALANCE_FAILED, 'ERROR');
     // Inside the desktop shell the wallet is the shell's page: closing it would close the shell.
-    if (placement === 'page') popRoute();
+    if (placement === 'page') void leave();
   };
   const loadProfile = useEffectEvent(() => void getProfile());
 
@@ -110,11 +109,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   });
 
   const openMoneyAction = ({ route, title }: MoneyAction) => {
-    if (phone) {
-      pushNamed(route);
-      return;
-    }
-    void openScreen(route, {}, { as: 'dialog', title, width: 0.35 * windowSize.width, barrierDismissible: false });
+    void openRoute(route, {}, { dialog: { title, width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const resumeTopUp = useSingleFlight(async (transactionId: string) => {

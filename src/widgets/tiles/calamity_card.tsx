@@ -11,14 +11,11 @@ import { ArticleProvider } from '../../provider/article_provider';
 import { useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ChangeNotifier } from '../../utilities/change_notifier';
-import { pushNamed } from '../../navigation/app_navigation';
-import { openScreen } from '../../navigation/open_screen';
+import { openRoute } from '../../navigation/open_route';
 import { accountIsLoggedIn } from '../conditional_launching';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { Button } from '../button';
 import { IconText } from '../icon_text';
-import { pushNamedForResult } from '../route_result';
-import { useScreenType } from '../screen_frame';
 import { DIALOG_OK } from '../show_dialog';
 import { dialogWithAction } from '../simple_dialog';
 import { launchSnackbar } from '../snackbar';
@@ -59,7 +56,6 @@ const SCRIM = 'rgba(0, 0, 0, 0.25)';
 export function CalamityCard({ article, index, onResponded, articleProvider, userProvider }: CalamityCardProps) {
   const theme = useCustomTheme();
   const colorBlind = useWithColorBlindMode();
-  const screenType = useScreenType();
   const viewport = useWindowSize();
   const storeCall = useStoreCall();
   const scopeArticles = useStore(ArticleProvider);
@@ -74,32 +70,23 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
   const answering = useRef(false);
 
   const openArticle = () => {
-    if (screenType === 'PHONE' || screenType === 'TABLET') {
-      pushNamed('news_read', { query: { articleId: article.id } });
-      return;
-    }
-    void openScreen('news_read', { args: { articleId: article.id, doNotShowMore: true }, mode: 'MODAL' }, {
-      as: 'dialog',
-      title: 'Calamity Warning',
-      width: 0.3 * viewport.width,
-    });
+    const props = { args: { articleId: article.id, doNotShowMore: true }, mode: 'MODAL' } as const;
+    void openRoute('news_read', { query: { articleId: article.id } }, { dialog: { title: 'Calamity Warning', width: 0.3 * viewport.width, props } });
   };
 
   const needHelp = () => {
     if (!accountIsLoggedIn(users)) return;
-    if (screenType === 'PHONE') {
-      void pushNamedForResult('calamity_response', {
-        query: { articleId: article.id, articleTitle: article.title, articleLocality: locality },
-      }).then(() => onResponded());
-      return;
-    }
-    void openScreen('calamity_response', { articleId: article.id, onSubmitted: onResponded }, {
-      as: 'dialog',
+    const query = { articleId: article.id, articleTitle: article.title, articleLocality: locality };
+    const dialog = {
       title: 'Your Response',
       // 30 % of a tablet is too narrow for the form: never under 320 px, never past 95 % of the window.
       width: Math.min(Math.max(0.3 * viewport.width, 320), 0.95 * viewport.width),
       barrierDismissible: false,
-    });
+      // The dialog has its own title: the article's stays out of the form.
+      props: { args: undefined },
+    };
+    // The form closes with true once an answer was sent.
+    void openRoute('calamity_response', { query }, { dialog }).then((sent) => sent === true && onResponded());
   };
 
   const markAsSafe = async () => {

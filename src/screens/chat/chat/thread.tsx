@@ -12,7 +12,7 @@ import { PLACEHOLDER_IMAGE_URL } from '../../../models/photo_model';
 import { ChatProvider, followChatThread } from '../../../provider/chat_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import { openScreen } from '../../../navigation/open_screen';
+import { openRoute } from '../../../navigation/open_route';
 import type { UploadFiles } from '../../../services/multipart';
 import { RealtimeChannel } from '../../../services/realtime_channel';
 import type { ScreenProps } from '../../../utilities/app_route';
@@ -20,7 +20,6 @@ import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { Button } from '../../../widgets/button';
 import { BubbleShimmer, ChatBubble } from '../../../widgets/chat_bubble';
 import { NoAccountBanner } from '../../../widgets/no_account_banner';
-import { pushNamedForResult } from '../../../widgets/route_result';
 import { ScreenFrame, useScreenPlacement } from '../../../widgets/screen_frame';
 import { launchSnackbar } from '../../../widgets/snackbar';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
@@ -130,11 +129,7 @@ export function Thread({ args }: ScreenProps['Thread']) {
     state.stop?.();
     state.stop = null;
     const bookingArgs = { bookingId: booking.id, mode: bookingModeOf(merchantId, userId) };
-    if (width > 600) {
-      await openScreen('booking_info', { args: bookingArgs }, { as: 'dialog', title: 'Booking Information', width: 400, barrierDismissible: false });
-    } else {
-      await pushNamedForResult('booking_info', { query: bookingArgs });
-    }
+    await openRoute('booking_info', { query: bookingArgs }, { width, dialog: { title: 'Booking Information', width: 400, barrierDismissible: false } });
     if (following.current === state) state.start();
   };
 

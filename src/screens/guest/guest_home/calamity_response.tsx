@@ -7,7 +7,6 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { ArticleProvider } from '../../../provider/article_provider';
 import { useProvider, useStore } from '../../../provider/provider_scope';
 import { UserProvider } from '../../../provider/user_provider';
-import { canPop, goNamed } from '../../../navigation/app_navigation';
 import type { ScreenProps } from '../../../utilities/app_route';
 import { GREY, useCustomTheme } from '../../../utilities/custom_theme';
 import { AddressRepository, determinePosition, type LatLng } from '../../../utilities/location_services';
@@ -17,8 +16,7 @@ import { ButtonIcon } from '../../../widgets/button_icon';
 import { AddPhotos } from '../../../widgets/form/add_photos';
 import { MapPicker, type MapPickerResult } from '../../../widgets/form/map_picker';
 import { textFieldStyle } from '../../../widgets/form/text_field_style';
-import { useCloseOverlay, usePopRoute } from '../../../widgets/overlay_context';
-import { ScreenFrame } from '../../../widgets/screen_frame';
+import { ScreenFrame, useLeave } from '../../../widgets/screen_frame';
 import { launchSnackbar } from '../../../widgets/snackbar';
 import { useSnackbarClearance } from '../../../widgets/snackbar_clearance';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
@@ -67,8 +65,7 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
   const users = useStore(UserProvider);
   const articles = useProvider(ArticleProvider);
   const storeCall = useStoreCall();
-  const closeOverlay = useCloseOverlay();
-  const popRoute = usePopRoute();
+  const leave = useLeave();
 
   const body = useRef<ResponseBody>({ status: 'NEED_HELP', userId: '', articleId: '', coordinates: null, fullAddress: '' });
   const [location, setLocation] = useState('');
@@ -164,12 +161,6 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
     );
   };
 
-  const close = () => {
-    // Opened straight from a link there is no page below: the shell takes its place.
-    if (closeOverlay === null && !canPop()) goNamed('guest');
-    else popRoute();
-  };
-
   const submit = useSingleFlight(async () => {
     setValidated(true);
     if (location === '' || message === '') {
@@ -183,7 +174,7 @@ function CalamityResponseForm({ args, articleId, onSubmitted }: ScreenProps['Cal
     const outcome = await storeCall((callback) => articles.warningResponse(callback, { photos }, NEED_HELP_TAG, sent));
     if (outcome?.code !== 200) return;
     onSubmitted?.();
-    close();
+    void leave(true);
   });
 
   const title = args?.articleTitle;

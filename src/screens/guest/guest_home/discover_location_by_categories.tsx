@@ -8,7 +8,7 @@ import { User } from '../../../models/user_model';
 import { PlaceProvider } from '../../../provider/place_provider';
 import { useProvider } from '../../../provider/provider_scope';
 import type { ScreenProps } from '../../../utilities/app_route';
-import { goNamed, pop } from '../../../navigation/app_navigation';
+import { leavePage } from '../../../navigation/route_result';
 import { GREY, useCustomTheme, useWithColorBlindMode } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { showDoubleBounce } from '../../../widgets/icon_loaders';
@@ -88,7 +88,7 @@ export function DiscoverLocationByCategories({ args }: ScreenProps['DiscoverLoca
     const cancelRows = afterFrame(() => {
       void call((cb) => places.getPlacesByCategory(cb, query)).then((outcome) => {
         // The snackbar has told why; a page without its rows is of no use.
-        if (outcome !== null && outcome.code !== 200 && !pop()) goNamed('guest');
+        if (outcome !== null && outcome.code !== 200) void leavePage();
       });
     });
     const cancelWishes = afterFrame(() => {

@@ -5,12 +5,11 @@ import { CityMunicipality, Province } from '../../../models/locality_model';
 import type { Place } from '../../../models/place_model';
 import { GuestProvider, type SelectedLocation } from '../../../provider/guest_provider';
 import { useProvider } from '../../../provider/provider_scope';
-import { pushNamed } from '../../../navigation/app_navigation';
-import { openScreen } from '../../../navigation/open_screen';
+import { openRoute } from '../../../navigation/open_route';
 import { GREY } from '../../../utilities/custom_theme';
 import { label11 } from '../../../utilities/customized_labels';
 import { Debouncer } from '../../../utilities/debouncer';
-import { useScreenType, useScreenWidth } from '../../../utilities/screen_type';
+import { useScreenWidth } from '../../../utilities/screen_type';
 import { addressLine, BLACK87 } from '../../../widgets/card_pieces';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { IconText } from '../../../widgets/icon_text';
@@ -38,23 +37,20 @@ function localityName(location: SelectedLocation | null): string {
   return '';
 }
 
-/** A listing opens its public page, any other place its page: a route on phones, a "Place Info" dialog wider. */
-export function openResult(place: Place, phone: boolean): void {
-  const listing = place.placeType === 'listing';
-  if (phone) {
-    if (listing) pushNamed('listing-view', { params: listingViewParams(place), extra: { placeId: place.id } });
-    else pushNamed('place_info', { query: { placeId: place.id, userId: '' } });
+/** A listing opens its public page, any other place its page: a route on a phone, a "Place Info" dialog wider. */
+export function openResult(place: Place): void {
+  const title = 'Place Info';
+  if (place.placeType !== 'listing') {
+    void openRoute('place_info', { query: { placeId: place.id, userId: '' } }, { dialog: { title } });
     return;
   }
-  const dialog = { as: 'dialog', title: 'Place Info' } as const;
-  if (listing) void openScreen('listing-view', { params: { ...listingViewParams(place), extra: undefined } }, dialog);
-  else void openScreen('place_info', { args: { placeId: place.id, userId: '' } }, dialog);
+  const params = listingViewParams(place);
+  void openRoute('listing-view', { params, extra: { placeId: place.id } }, { dialog: { title, props: { params: { ...params, extra: undefined } } } });
 }
 
 /** Search in the chosen locality, shown in a bottom sheet over the locality home. */
 export function SearchDestinations() {
   const guest = useProvider(GuestProvider);
-  const phone = useScreenType() === 'PHONE';
   // The field joins the app bar only above 700; at 700 it stands under it, where it fits.
   const fieldInBar = useScreenWidth() > 700;
   const columns = Math.trunc(useCustomSize(SEARCH_GRID.columns));
@@ -102,7 +98,7 @@ export function SearchDestinations() {
           list={list}
           items={guest.results}
           itemKey={(place, i) => `${place.id}-${i}`}
-          renderItem={(place) => <ResultCard place={place} onTap={() => openResult(place, phone)} />}
+          renderItem={(place) => <ResultCard place={place} onTap={() => openResult(place)} />}
           label="Results"
           columns={columns}
           ratio={ratio}

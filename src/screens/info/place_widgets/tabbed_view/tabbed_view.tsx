@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PhotoSizes } from '../../../../utilities/photo_sizes';
-import { goNamed, pop } from '../../../../navigation/app_navigation';
+import { leavePage } from '../../../../navigation/route_result';
 import { GREY } from '../../../../utilities/custom_theme';
 import type { AppIcon } from '../../../../widgets/app_icon';
 import { useScreenType } from '../../../../widgets/screen_frame';
@@ -60,9 +60,7 @@ export function TabbedView({ header, headerContent, coverPhoto, tabs, selectedIn
     };
   }, [phone]);
 
-  const onBack = () => {
-    if (!pop()) goNamed('guest');
-  };
+  const onBack = () => void leavePage();
   const onShare = () => void shareLink(header.shareUrl);
   const shown = entries[Math.min(currentIndex, entries.length - 1)];
   // The header first; the tab's content in a render after it that yields to the page's transition.
