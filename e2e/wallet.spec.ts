@@ -251,10 +251,10 @@ test('a failed balance load closes the phone page but keeps the wide wallet in i
   await expect(page.getByRole('button', { name: 'Open wallet' })).toBeVisible();
 });
 
-test('Bills Payment and Remittance push their page up to 600 px and open a dialog from 601', async ({ page }, info) => {
+test('Bills Payment and Remittance push their page up to 768 px and open a dialog from 769', async ({ page }, info) => {
   test.skip(info.project.name !== 'wide', 'sets its own widths');
   const release = await hold(page, '/profile');
-  await page.setViewportSize({ width: 600, height: 844 });
+  await page.setViewportSize({ width: 768, height: 844 });
   await page.goto('/wallet');
   await expect(balance(page)).toContainText('Processing...');
   release();
@@ -265,12 +265,12 @@ test('Bills Payment and Remittance push their page up to 600 px and open a dialo
   await balance(page).getByRole('button', { name: 'Remittance' }).click();
   await expect(page).toHaveURL(/\/wallet\/remittance$/);
 
-  await page.setViewportSize({ width: 601, height: 844 });
+  await page.setViewportSize({ width: 769, height: 844 });
   await page.goto('/wallet');
   await balance(page).getByRole('button', { name: 'Remittance' }).click();
   const dialog = page.getByRole('dialog', { name: 'Remittance' });
   await expect(dialog).toBeVisible();
-  expect(Math.round((await dialog.boundingBox())!.width)).toBe(Math.round(0.35 * 601));
+  expect(Math.round((await dialog.boundingBox())!.width)).toBe(Math.round(0.35 * 769));
   await expect(page).toHaveURL(/\/wallet$/);
 });
 

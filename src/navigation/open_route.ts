@@ -1,10 +1,10 @@
 // One way to open a screen that is a page on a phone and may be a dialog (or a
-// sheet) on a wider window, with one answer: the value it closed with. The
-// width rule is the page stack's own (a phone up to 600 px), so a screen is a
-// dialog exactly where the route table would not build it as a phone page.
+// sheet) on a wider window, with one answer: the value it closed with. By
+// default a phone (up to 600 px) gets the page; screens that stay pages on a
+// tablet too name the classes that get the page.
 
-import { getScreenWidth } from '../utilities/screen_type';
-import { isWide, pathOfName, PHONE_MAX_WIDTH, resolveLocation, type NamedPathArgs, type NamedPathOptions } from '../utilities/app_route';
+import { checkScreenType, getScreenWidth, type ScreenType } from '../utilities/screen_type';
+import { pathOfName, PHONE_MAX_WIDTH, resolveLocation, type NamedPathArgs, type NamedPathOptions } from '../utilities/app_route';
 import type { NavigateOptions } from './app_navigation';
 import {
   openScreen,
@@ -27,7 +27,13 @@ export interface OpenRouteOptions<N extends OverlayRouteName> {
   dialog?: RouteOverlayOptions<N>;
   /** The width to decide by; the window's by default. */
   width?: number;
+  /** The screen classes that get the page (a phone's alone by default). */
+  pageOn?: readonly ScreenType[];
 }
+
+/** For screens that are pages on a tablet too. */
+export const PHONE_AND_TABLET: readonly ScreenType[] = ['PHONE', 'TABLET'];
+const PHONE_ONLY: readonly ScreenType[] = ['PHONE'];
 
 /** The route's arguments, as `pushNamed` takes them. */
 export type RouteOptionsOf<N extends OverlayRouteName> = NamedPathOptions<N> & NavigateOptions;
@@ -44,8 +50,8 @@ function phonePropsOf<N extends OverlayRouteName>(name: N, route: RouteOptionsOf
  * closed with (`useLeave(result)`), undefined when it was left otherwise.
  */
 export function openRoute<N extends OverlayRouteName>(name: N, route: RouteOptionsOf<N>, options: OpenRouteOptions<N> = {}): Promise<unknown> {
-  const { dialog, width = getScreenWidth() } = options;
-  if (!dialog || !isWide(width)) return pushNamedForResult(name, ...([route] as NamedPathArgs<N, NavigateOptions>));
+  const { dialog, width = getScreenWidth(), pageOn = PHONE_ONLY } = options;
+  if (!dialog || checkScreenType(pageOn, width)) return pushNamedForResult(name, ...([route] as NamedPathArgs<N, NavigateOptions>));
   const { props, ...overlay } = dialog;
   const screenProps = { ...phonePropsOf(name, route), ...props } as OverlayScreenProps<N>;
   const shown: OpenScreenOptions = 'as' in overlay ? overlay : { ...overlay, as: 'dialog' };

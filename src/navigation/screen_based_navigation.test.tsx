@@ -51,7 +51,7 @@ describe('openers by window width', () => {
     expect(location()).toBe('/offer/67b000000000000000000001');
   });
 
-  it('at 700 px, above a phone, the offer and the booking are dialogs; at 390 px the booking is a route', async () => {
+  it('at 700 px the offer is a route while the booking is a dialog; at 390 px the booking is a route', async () => {
     // The pages read their stores; their loads never answer here.
     const deps = { api: { get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) } } as unknown as StoreDeps;
     const scope = createAppScope({ api: deps.api, preferences: new PreferenceStore(memoryPreferenceBackend()) });
@@ -60,14 +60,14 @@ describe('openers by window width', () => {
         <FeedbackHost />
       </ProviderScope>,
     );
+    // A tablet keeps the offer's page.
     act(() => onOpenOfferInfo('o1', { width: 700, height: 800 }));
-    // The page's own chunk loads first.
-    expect(await screen.findByRole('dialog', { name: 'Offer Information' }, { timeout: 5000 })).toBeInTheDocument();
-    act(() => feedbackController.reset());
+    await vi.waitFor(() => expect(location()).toBe('/offer/o1'));
     const onClose = vi.fn();
     act(() => onOpenBookingInfo('b1', 'MERCHANT', onClose, { width: 700, height: 800 }));
+    // The page's own chunk loads first.
     expect(await screen.findByRole('dialog', { name: 'Booking Information' }, { timeout: 5000 })).toBeInTheDocument();
-    expect(location()).toBe('/destinations');
+    expect(location()).toBe('/offer/o1');
 
     act(() => feedbackController.reset());
     act(() => onOpenBookingInfo('b1', 'CUSTOMER', undefined, { width: 390, height: 844 }));

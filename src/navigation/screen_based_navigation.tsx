@@ -7,7 +7,7 @@ import { sharePlaceLinkPattern } from '../utilities/reference_tables';
 import { getScreenWidth } from '../utilities/screen_type';
 import { pushNamed } from './app_navigation';
 import { prepareRoute } from './open_screen';
-import { openRoute } from './open_route';
+import { openRoute, PHONE_AND_TABLET } from './open_route';
 
 export interface WindowSize {
   width?: number;
@@ -62,6 +62,7 @@ export function onOpenOfferInfo(offerId: string, options: WindowSize & { onClose
   const { width, height } = sizeOf(options);
   void openRoute('offer', { params: { offerId } }, {
     width,
+    pageOn: PHONE_AND_TABLET,
     dialog: { title: 'Offer Information', width: 400, height: 0.9 * height, barrierDismissible: false, onClose: options.onClose },
   });
 }
@@ -78,7 +79,7 @@ export function onOpenBookingInfo(bookingId: string, mode: string, onClose?: () 
 export async function onOpenReviewForm(query: Record<string, string>, options: WindowSize = {}): Promise<boolean> {
   const { width, height } = sizeOf(options);
   const dialog = { title: 'Write your Review', width: 400, height: 0.8 * height, barrierDismissible: false };
-  return (await openRoute('review_add', { query }, { width, dialog })) === true;
+  return (await openRoute('review_add', { query }, { width, dialog, pageOn: PHONE_AND_TABLET })) === true;
 }
 
 export function onOpenItinerary(itineraryId: string): void {
@@ -87,11 +88,11 @@ export function onOpenItinerary(itineraryId: string): void {
 
 export async function openListingTerms(options: WindowSize = {}): Promise<void> {
   const { width, height } = sizeOf(options);
-  await openRoute('terms_view_listing', {}, { width, dialog: { as: 'sheet', ariaLabel: 'Listing terms', top: 0.05 * height } });
+  await openRoute('terms_view_listing', {}, { width, pageOn: PHONE_AND_TABLET, dialog: { as: 'sheet', ariaLabel: 'Listing terms', top: 0.05 * height } });
 }
 
 /** The chat between a guest and a merchant: its route on a phone, the "Chat Box" dialog wider. */
 export function onOpenThread(customerId: string, merchantId: string, options: WindowSize = {}): void {
   const query = { chatId: '', merchantId, customerId };
-  void openRoute('thread', { query }, { width: sizeOf(options).width, dialog: { title: 'Chat Box' } });
+  void openRoute('thread', { query }, { width: sizeOf(options).width, pageOn: PHONE_AND_TABLET, dialog: { title: 'Chat Box' } });
 }

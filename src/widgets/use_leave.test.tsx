@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserHistoryRouter, type AppRouter } from '../navigation/app_history';
 import { setActiveRouter } from '../navigation/app_navigation';
 import { currentPageAnchor } from '../navigation/history_entry';
-import { openRoute } from '../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../navigation/open_route';
 import { registerScreenHost, type ScreenHost } from '../navigation/open_screen';
 import { feedbackController } from './feedback_controller';
 import { FeedbackHost } from './feedback_host';
@@ -102,8 +102,11 @@ describe('leaving a screen, and what its opener gets', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('without dialog options the route is a page at any width', async () => {
-    act(() => void openRoute('review_add', REVIEW, { width: 1280 }));
+  it.each([
+    ['without dialog options, at any width', { width: 1280 }],
+    ['on a tablet, for a screen that stays a page there', { dialog: DIALOG, width: 768, pageOn: PHONE_AND_TABLET }],
+  ])('the route is a page %s', async (_, options) => {
+    act(() => void openRoute('review_add', REVIEW, options));
     await waitFor(() => expect(path()).toMatch(/^\/review\/add\?/));
     expect(handed).toEqual([]);
   });

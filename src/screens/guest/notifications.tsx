@@ -13,7 +13,7 @@ import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import { pushNamed } from '../../navigation/app_navigation';
-import { openRoute } from '../../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { GREY, useCustomTheme, withColorBlindMode } from '../../utilities/custom_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { NoAccountBanner } from '../../widgets/no_account_banner';
@@ -104,10 +104,10 @@ export function Notifications({ inDrawer = false }: NotificationsProps) {
     if (target?.name === 'wallet') pushNamed('wallet');
     else if (target?.name === 'booking_info') {
       const dialog = { title: 'Booking Information', width: 400, barrierDismissible: false, onClose: () => list.refresh() };
-      void openRoute('booking_info', { query: target.query }, { dialog });
+      void openRoute('booking_info', { query: target.query }, { dialog, pageOn: PHONE_AND_TABLET });
     } else if (target?.name === 'news_read') {
       const props = { args: { articleId: target.query.articleId, doNotShowMore: true }, mode: 'MODAL' } as const;
-      void openRoute('news_read', { query: target.query }, { dialog: { title: 'Calamity Warning', width: Math.max(360, 0.3 * width), props } });
+      void openRoute('news_read', { query: target.query }, { pageOn: PHONE_AND_TABLET, dialog: { title: 'Calamity Warning', width: Math.max(360, 0.3 * width), props } });
     } else if (target) pushNamed(target.name, { query: target.query });
     if (!n.isViewed) void guests.openedNotification(n.id);
   };

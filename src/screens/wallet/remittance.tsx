@@ -14,7 +14,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { WalletTransaction } from '../../models/wallet_model';
-import { openRoute } from '../../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { preloadOverlayScreen } from '../../navigation/open_screen';
 import { GuestProvider } from '../../provider/guest_provider';
 import { useProvider, useProviderSelector, useStore } from '../../provider/provider_scope';
@@ -94,7 +94,7 @@ export function Remittance(_props: ScreenProps['Remittance']) {
     );
 
   const onAddBeneficiary = () => {
-    void openRoute('remittance_add_beneficiary', {}, { dialog: { title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false } });
+    void openRoute('remittance_add_beneficiary', {}, { pageOn: PHONE_AND_TABLET, dialog: { title: 'Add Beneficiary', width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const errors = checked ? remittanceErrors(form, balance ?? 0) : { amount: null, purposeOfRemittance: null };

@@ -10,7 +10,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ListIcon from '@mui/icons-material/List';
 import type { Biller } from '../../models/wallet_model';
-import { openRoute } from '../../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { useProvider } from '../../provider/provider_scope';
 import { FAILURE_MESSAGE } from '../../provider/store';
 import { WalletProvider } from '../../provider/wallet_provider';
@@ -69,7 +69,7 @@ export function SelectBiller(_props: ScreenProps['SelectBiller']) {
       return;
     }
     const record = selected.toJson() as Record<string, string>;
-    const result = await openRoute('bill_payment', { query: record }, { dialog: { title: 'Pay Bill', width: 0.35 * windowSize.width, barrierDismissible: false } });
+    const result = await openRoute('bill_payment', { query: record }, { pageOn: PHONE_AND_TABLET, dialog: { title: 'Pay Bill', width: 0.35 * windowSize.width, barrierDismissible: false } });
     // A paid bill leaves for the wallet: the form has closed, the picker follows, then the receipt.
     const handover = handoverOf(result);
     if (handover === null) return;

@@ -20,7 +20,7 @@ import { BookingProvider } from '../../provider/booking_provider';
 import { useProvider, useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ScreenProps } from '../../utilities/app_route';
-import { openRoute } from '../../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { ACCENT_COLOR, useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { pesoText } from '../../utilities/money';
 import { Button } from '../../widgets/button';
@@ -109,7 +109,7 @@ export function Wallet(_props: ScreenProps['Wallet']) {
   });
 
   const openMoneyAction = ({ route, title }: MoneyAction) => {
-    void openRoute(route, {}, { dialog: { title, width: 0.35 * windowSize.width, barrierDismissible: false } });
+    void openRoute(route, {}, { pageOn: PHONE_AND_TABLET, dialog: { title, width: 0.35 * windowSize.width, barrierDismissible: false } });
   };
 
   const resumeTopUp = useSingleFlight(async (transactionId: string) => {

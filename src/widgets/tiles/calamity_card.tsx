@@ -11,7 +11,7 @@ import { ArticleProvider } from '../../provider/article_provider';
 import { useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ChangeNotifier } from '../../utilities/change_notifier';
-import { openRoute } from '../../navigation/open_route';
+import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { accountIsLoggedIn } from '../conditional_launching';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { Button } from '../button';
@@ -71,7 +71,7 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
 
   const openArticle = () => {
     const props = { args: { articleId: article.id, doNotShowMore: true }, mode: 'MODAL' } as const;
-    void openRoute('news_read', { query: { articleId: article.id } }, { dialog: { title: 'Calamity Warning', width: 0.3 * viewport.width, props } });
+    void openRoute('news_read', { query: { articleId: article.id } }, { pageOn: PHONE_AND_TABLET, dialog: { title: 'Calamity Warning', width: 0.3 * viewport.width, props } });
   };
 
   const needHelp = () => {
