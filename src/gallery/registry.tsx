@@ -22,7 +22,7 @@ import { useProvider } from '../provider/provider_scope';
 import type { GuestAddProps } from '../widgets/form/calendars/guest_add';
 import type { DynamicFieldsSetProps, DynamicRow } from '../widgets/form/dynamic_fields_set';
 import type { MapPickerProps } from '../widgets/form/map_picker';
-import type { MapPickerTranspoProps } from '../screens/merchant/map_picker_transpo';
+import type { MapPickerTranspoProps } from '../screens/merchant/offers/map_picker_transpo';
 import { Offer } from '../models/offer_model';
 import { RouteDestination } from '../models/route_destination_model';
 import type { RouteViewerProps } from '../widgets/form/route_viewer';
@@ -298,7 +298,7 @@ const formEntries: Readonly<Record<string, KitEntry>> = {
     frame: { width: 420 },
   }),
   MapPickerTranspo: kitEntry<MapPickerTranspoProps>({
-    load: () => import('../screens/merchant/map_picker_transpo').then((m) => m.MapPickerTranspo),
+    load: () => import('../screens/merchant/offers/map_picker_transpo').then((m) => m.MapPickerTranspo),
     callbacks: { onSave: 1 },
     frame: { height: 640 },
   }),

@@ -3,12 +3,12 @@
 
 import type { ActivityFormProps } from '../screens/merchant/activities/activity_form';
 import type { LinkOffersProps } from '../screens/merchant/activities/link_offers';
-import type { ManageActivitiesProps } from '../screens/merchant/manage_activities';
+import type { ManageActivitiesProps } from '../screens/merchant/activities/manage_activities';
 import { kitEntry, type KitEntry } from './kit_entry';
 
 export const activitiesEntries: Readonly<Record<string, KitEntry>> = {
   ManageActivities: kitEntry<ManageActivitiesProps>({
-    load: () => import('../screens/merchant/manage_activities').then((m) => m.ManageActivities),
+    load: () => import('../screens/merchant/activities/manage_activities').then((m) => m.ManageActivities),
     callbacks: {},
   }),
   ActivityDetails: kitEntry<{ activityId: string }>({

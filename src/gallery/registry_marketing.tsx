@@ -2,15 +2,15 @@
 // contents list (open it with `&establishment=<id>`) and the upload dialog's content.
 
 import type { NewsListArgs } from '../screens/guest/news_list';
-import type { ArticleFormProps } from '../screens/merchant/article_form';
-import type { UploadMediaProps } from '../screens/merchant/marketing_content/upload_media';
+import type { ArticleFormProps } from '../screens/merchant/content/article_form';
+import type { UploadMediaProps } from '../screens/merchant/content/upload_media';
 import { kitEntry, type KitEntry } from './kit_entry';
 
 type NoProps = Record<string, never>;
 
 export const marketingEntries: Readonly<Record<string, KitEntry>> = {
   ArticleForm: kitEntry<ArticleFormProps>({
-    load: () => import('../screens/merchant/article_form').then((m) => m.ArticleForm),
+    load: () => import('../screens/merchant/content/article_form').then((m) => m.ArticleForm),
     callbacks: { onSaved: 0 },
     frame: { width: 450, height: 720 },
   }),
@@ -20,11 +20,11 @@ export const marketingEntries: Readonly<Record<string, KitEntry>> = {
     callbacks: {},
   }),
   MarketingContentList: kitEntry<NoProps>({
-    load: () => import('../screens/merchant/marketing_content/media_list').then((m) => m.MarketingContentList),
+    load: () => import('../screens/merchant/content/media_list').then((m) => m.MarketingContentList),
     callbacks: {},
   }),
   UploadMedia: kitEntry<UploadMediaProps>({
-    load: () => import('../screens/merchant/marketing_content/upload_media').then((m) => m.UploadMedia),
+    load: () => import('../screens/merchant/content/upload_media').then((m) => m.UploadMedia),
     callbacks: { onSave: 1 },
     frame: { width: 400, height: 452 },
   }),

@@ -8,11 +8,11 @@ type NoProps = Record<string, never>;
 
 export const merchantEntries: Readonly<Record<string, KitEntry>> = {
   MerchantDashboard: kitEntry<NoProps>({
-    load: () => import('../screens/merchant/merchant_dashboard').then((m) => m.MerchantDashboard),
+    load: () => import('../screens/merchant/panel/merchant_dashboard').then((m) => m.MerchantDashboard),
     callbacks: {},
   }),
   ReportsAndStatistics: kitEntry<NoProps>({
-    load: () => import('../screens/merchant/reports_and_statistics').then((m) => m.ReportsAndStatistics),
+    load: () => import('../screens/merchant/panel/reports_and_statistics').then((m) => m.ReportsAndStatistics),
     callbacks: {},
   }),
   ColumnChart: kitEntry<ColumnChartProps>({

@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import { Offer } from '../models/offer_model';
 import { MerchantProvider } from '../provider/merchant_provider';
 import { useProvider } from '../provider/provider_scope';
-import { MerchantOfferListController } from '../screens/merchant/offer_list';
-import { primaryCategoryOf } from '../screens/merchant/offer_form_rules';
+import { MerchantOfferListController } from '../screens/merchant/offers/offer_list';
+import { primaryCategoryOf } from '../screens/merchant/offers/offer_form_rules';
 import { Button } from '../widgets/button';
 import { kitEntry, type KitCallerProps, type KitEntry } from './kit_entry';
 import { record } from './kit_props';
@@ -38,14 +38,14 @@ function OfferTabsCaller({ View, props }: KitCallerProps<OfferTabsProps>) {
 
 export const merchantOffersEntries: Readonly<Record<string, KitEntry>> = {
   OfferTabs: kitEntry<OfferTabsProps>({
-    load: () => import('../screens/merchant/offer_tabs').then((m) => m.OfferTabs),
+    load: () => import('../screens/merchant/offers/offer_tabs').then((m) => m.OfferTabs),
     callbacks: {},
     caller: OfferTabsCaller,
     // Fits a 1280 × 800 window with the gallery's heading, so the grid's end can come into view.
     frame: { height: 640 },
   }),
   AvailableDates: kitEntry<AvailableDatesProps>({
-    load: () => import('../screens/merchant/available_dates').then((m) => m.AvailableDates),
+    load: () => import('../screens/merchant/offers/available_dates').then((m) => m.AvailableDates),
     decoders: { offer: record(Offer) },
     callbacks: {},
     frame: { height: 640 },

@@ -97,7 +97,7 @@ export function NewsList({ args }: { args: NewsListArgs }) {
       list.refresh();
       return;
     }
-    const { ArticleForm } = await import('../merchant/article_form');
+    const { ArticleForm } = await import('../merchant/content/article_form');
     void showDialogModal(<ArticleForm params={formArgs} onSaved={() => list.refresh()} />, formArgs.mode === 'EDIT' ? 'Edit Article' : 'Add Article', {
       width: 450,
       barrierDismissible: false,

@@ -42,7 +42,7 @@ const screens = lazyScreensOf({
   SelectOffers: () => import('../booking/select_offers').then((m) => ({ default: m.SelectOffers })),
   SuggestedItineraryView: () => import('./suggested_itinerary_view').then((m) => ({ default: m.SuggestedItineraryView })),
   ChatList: () => import('../chat/chat/chat_list').then((m) => ({ default: m.ChatList })),
-  MerchantPanel: () => import('../merchant/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
+  MerchantPanel: () => import('../merchant/panel/merchant_panel').then((m) => ({ default: m.MerchantPanel })),
   Notifications: () => import('./notifications').then((m) => ({ default: m.Notifications })),
   Cart: () => import('../booking/booking_cart').then((m) => ({ default: m.Cart })),
   MerchantCorner: () => import('./merchant_corner/merchant_corner').then((m) => ({ default: m.MerchantCorner })),

@@ -58,7 +58,7 @@ export const VIEW_DELAY_MS = 10_000;
 // The tabs' screens load with their tab. They are made here, not taken from the
 // route table: the table loads this page, and would load itself in a circle.
 const tabScreens = lazyScreensOf({
-  ManageMap: () => import('../merchant/manage_map').then((m) => ({ default: m.ManageMap })),
+  ManageMap: () => import('../merchant/establishment/manage_map').then((m) => ({ default: m.ManageMap })),
   ReviewList: () => import('../guest/review_list').then((m) => ({ default: m.ReviewList })),
   NewsView: () => import('../guest/news_view').then((m) => ({ default: m.NewsView })),
 });

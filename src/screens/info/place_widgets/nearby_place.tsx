@@ -22,7 +22,7 @@ import { useCustomSize } from '../../../widgets/screen_frame';
 import { FailureView } from '../../../widgets/screen_states';
 import { ItemCard } from '../../../widgets/tiles/item_card';
 import { useStoreCall } from '../../../widgets/use_store_call';
-import { ManageMap, placePosition } from '../../merchant/manage_map';
+import { ManageMap, placePosition } from '../../merchant/establishment/manage_map';
 import { listingTitle } from '../../../widgets/listing_place_card_switcher';
 import { useLatestGuard } from '../../../widgets/use_latest_guard';
 
