@@ -44,14 +44,19 @@ function phonePropsOf<N extends OverlayRouteName>(name: N, route: RouteOptionsOf
   return built.page.screen === overlayScreens[name] ? built.page.props : {};
 }
 
+/** Whether `openRoute` with a dialog and these classes pushes the page instead, at this width. */
+export function opensAsPage(pageOn: readonly ScreenType[] = PHONE_ONLY, width: number = getScreenWidth()): boolean {
+  return checkScreenType(pageOn, width);
+}
+
 /**
  * Opens route `name`: pushed as a page, or, on a window wider than a phone and
  * when `dialog` is given, in a dialog or sheet. Settles with what the screen
  * closed with (`useLeave(result)`), undefined when it was left otherwise.
  */
 export function openRoute<N extends OverlayRouteName>(name: N, route: RouteOptionsOf<N>, options: OpenRouteOptions<N> = {}): Promise<unknown> {
-  const { dialog, width = getScreenWidth(), pageOn = PHONE_ONLY } = options;
-  if (!dialog || checkScreenType(pageOn, width)) return pushNamedForResult(name, ...([route] as NamedPathArgs<N, NavigateOptions>));
+  const { dialog } = options;
+  if (!dialog || opensAsPage(options.pageOn, options.width)) return pushNamedForResult(name, ...([route] as NamedPathArgs<N, NavigateOptions>));
   const { props, ...overlay } = dialog;
   const screenProps = { ...phonePropsOf(name, route), ...props } as OverlayScreenProps<N>;
   const shown: OpenScreenOptions = 'as' in overlay ? overlay : { ...overlay, as: 'dialog' };

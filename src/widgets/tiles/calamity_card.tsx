@@ -11,7 +11,7 @@ import { ArticleProvider } from '../../provider/article_provider';
 import { useStore } from '../../provider/provider_scope';
 import { UserProvider } from '../../provider/user_provider';
 import type { ChangeNotifier } from '../../utilities/change_notifier';
-import { openRoute, PHONE_AND_TABLET } from '../../navigation/open_route';
+import { openRoute, opensAsPage, PHONE_AND_TABLET } from '../../navigation/open_route';
 import { accountIsLoggedIn } from '../conditional_launching';
 import { useCustomTheme, useWithColorBlindMode } from '../../utilities/custom_theme';
 import { Button } from '../button';
@@ -85,8 +85,10 @@ export function CalamityCard({ article, index, onResponded, articleProvider, use
       // The dialog has its own title: the article's stays out of the form.
       props: { args: undefined },
     };
-    // The form closes with true once an answer was sent.
-    void openRoute('calamity_response', { query }, { dialog }).then((sent) => sent === true && onResponded());
+    // The card reloads once its page has closed, however it closed; its dialog
+    // only after an answer was sent (the form closes with true then).
+    const page = opensAsPage();
+    void openRoute('calamity_response', { query }, { dialog }).then((sent) => (page || sent === true) && onResponded());
   };
 
   const markAsSafe = async () => {
