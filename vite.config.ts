@@ -71,7 +71,7 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
 // from the page itself, they come down beside it instead of after it. Which
 // ones depends on the start: the stored locality (its home), none (the region
 // chooser), or a path of its own (a linked page: the shell it shares code with, and, with no
-// locality stored, the home and chooser its back control may lead to).
+// locality stored, the chooser its back control may lead to).
 const FIRST_STARTS = {
   home: ['first-shell', 'first-home'],
   chooser: ['first-shell', 'first-chooser'],
