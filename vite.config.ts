@@ -70,13 +70,11 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
 // The first screen's chunks are found by the entry only once it has run; fetched
 // from the page itself, they come down beside it instead of after it. Which
 // ones depends on the start: the stored locality (its home), none (the region
-// chooser), or a path of its own (a linked page: the shell it shares code with, and, with no
-// locality stored, the chooser its back control may lead to).
+// chooser), or a path of its own (a linked page, which uses all of them).
 const FIRST_STARTS = {
   home: ['first-shell', 'first-home'],
   chooser: ['first-shell', 'first-chooser'],
   page: ['first-shell', 'first-home', 'first-chooser'],
-  pageWithLocality: ['first-shell'],
 } as const;
 // A linked page's first load goes out once the code that sends it is in (screen_data.ts):
 // that small chunk too, by the path's start (a wrong guess costs one small file). Not the
@@ -128,7 +126,7 @@ const firstScreenPreloads = (): Plugin => ({
         return [...wanted].filter((file) => !besides.has(file)).map((file) => `/${file}`);
       };
       const files = Object.fromEntries(Object.entries(FIRST_STARTS).map(([start, names]) => [start, filesOf(names)]));
-      const pageFiles = new Set([...loaded, ...files.pageWithLocality.map((file) => file.slice(1))]);
+      const pageFiles = new Set([...loaded, ...files.page.map((file) => file.slice(1))]);
       const data = PAGE_DATA.map(([path, name]) => [path, filesOf([name], pageFiles)]);
       // The entry and its preloads leave the page's head: they are fetched once the
       // splash is painted (below), so that nothing but the page itself stands before it.
@@ -151,8 +149,8 @@ const firstScreenPreloads = (): Plugin => ({
       if (/<\/style/i.test(style)) throw new Error('first-screen-preloads: the splash sheet cannot be written into the page');
       const code =
         `(function(){var f=${JSON.stringify(files)},d=${JSON.stringify(data)},b=${JSON.stringify(preloads)},e=${JSON.stringify(entry)},h=[],p=location.pathname;` +
-        `try{var k=localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)}),s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(k?'home':'chooser'):'page';` +
-        `h=f[s==='page'&&k?'pageWithLocality':s];if(s==='page')d.forEach(function(r){if(p.indexOf(r[0])===0)h=h.concat(r[1])})}catch(x){}` +
+        `try{var s=p==='/'&&location.search.indexOf('redirectUrl=')<0?(localStorage.getItem(${JSON.stringify(STORED_LOCATION_KEY)})?'home':'chooser'):'page';` +
+        `h=f[s];if(s==='page')d.forEach(function(r){if(p.indexOf(r[0])===0)h=h.concat(r[1])})}catch(x){}` +
         `var g=false;function go(){if(g)return;g=true;` +
         `b.concat(h).forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)});` +
         // After the deferred deployment overrides, which the entry reads as it runs.

@@ -9,19 +9,10 @@ const BOHOL = JSON.stringify({ type: 'province', locationId: DEMO_IDS.bohol });
 const STARTS = [
   { start: 'a returning guest (the home)', path: '/', stored: BOHOL, fetched: ['first-shell', 'first-home'], not: ['first-chooser'] },
   { start: 'a new visitor (the region chooser)', path: '/', stored: null, fetched: ['first-shell', 'first-chooser'], not: ['first-home'] },
-  // With a locality stored the chooser is not drawn before the page's own content (the home's chunk
-  // comes along: the shell's code imports from it).
   {
     start: 'a page opened by its link',
     path: `/news_list?provinceId=${DEMO_IDS.bohol}&title=News`,
     stored: BOHOL,
-    fetched: ['first-shell', 'first-home', 'news_list_query'],
-    not: ['first-chooser'],
-  },
-  {
-    start: 'a page opened by its link, no locality stored',
-    path: `/news_list?provinceId=${DEMO_IDS.bohol}&title=News`,
-    stored: null,
     fetched: ['first-shell', 'first-home', 'first-chooser', 'news_list_query'],
     not: [],
   },

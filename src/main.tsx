@@ -8,7 +8,7 @@
 import '@capacitor/preferences/dist/esm/web.js';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BASE_URL, Env } from './env/env';
+import { Env } from './env/env';
 import { MyApp } from './app/my_app';
 import { preloadFailedInit } from './screens/initialize_screen';
 import { pushService, type PushService } from './services/push_service';
@@ -67,7 +67,6 @@ const HOME_SCREENS: ReadonlySet<string> = new Set(['Guest', 'GuestDesktop']);
 
 /** The first screen's code and data, during the launch second; the rest once its content is drawn. */
 function preloadFirstScreen(): void {
-  preconnectBackend(BASE_URL);
   const scope = scopeOfApp();
   startupLoaderOf(scope).prefetch();
   // A page opened by its link: its own code, and the shell (where its back control leads) once it is drawn.
@@ -93,10 +92,7 @@ function preloadFirstScreen(): void {
         // A new visitor's home is the region chooser: its island groups come in this second too.
         scope.get(AppProvider).prefetchRegions();
       }
-      const preloadShellPage = () => import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
-      // A page opened by its link draws neither: their code waits until it has drawn its own.
-      if (toHome) return preloadShellPage();
-      afterFirstContent(() => void preloadShellPage().catch(() => undefined));
+      return import('./screens/guest/shell_pages').then((m) => m.preloadFirstShellPage(saved !== ''));
     })
     .catch(() => undefined);
   afterFirstContent(() => {
@@ -105,28 +101,6 @@ function preloadFirstScreen(): void {
     preloadFailedInit();
     linkManifest();
   });
-}
-
-/**
- * Opens the backend's connections while the entry runs: the API's requests go
- * without credentials and its pictures with them, which browsers keep on two
- * connections, so both are warmed before the first screen asks.
- */
-function preconnectBackend(origin: string): void {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return;
-  }
-  if (url.origin === window.location.origin) return;
-  for (const crossOrigin of [null, 'anonymous']) {
-    const link = document.createElement('link');
-    link.rel = 'preconnect';
-    link.href = url.origin;
-    if (crossOrigin) link.crossOrigin = crossOrigin;
-    document.head.append(link);
-  }
 }
 
 /** The web app manifest (installing, the home-screen icon): nothing the first screen draws needs it. */
