@@ -26,7 +26,6 @@ import { screenLoaders } from './screens/screen_loaders';
 import { prefetchScreenData } from './screens/screen_data';
 import { resolveLocation } from './utilities/app_route';
 import { getScreenWidth } from './utilities/screen_type';
-import { takeAppFonts } from './startup_splash';
 
 export const START_DELAY_MS = 1000;
 
@@ -123,7 +122,6 @@ const defaultDeps = (): MainDeps => ({
 
 /** Returns once the delayed mount is scheduled. */
 export async function main(deps: MainDeps = defaultDeps()): Promise<void> {
-  takeAppFonts();
   try {
     // The intro card is offered again after every start.
     await deps.preferences.setKeyValue(PREF_TL_INTRO_FLAG, 'false');

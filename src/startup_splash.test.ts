@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimStaticSplash, FONTS_READY_CLASS, hasStaticSplash, releaseStaticSplashUnlessClaimed } from './startup_splash';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { claimStaticSplash, hasStaticSplash, releaseStaticSplashUnlessClaimed } from './startup_splash';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -42,15 +40,5 @@ describe('the static splash', () => {
   it('goes at once when no screen claims it (a start on another page)', () => {
     releaseStaticSplashUnlessClaimed();
     expect(hasStaticSplash()).toBe(false);
-  });
-});
-
-describe("the splash's faces", () => {
-  // A face the first paint asks for is fetched beside the entry and holds it back.
-  it('are asked for only under the class the entry sets', () => {
-    const splashSheet = readFileSync(join(import.meta.dirname, 'splash.css'), 'utf8');
-    const rules = [...splashSheet.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, selector, body]) => ({ selector: selector.trim(), body }));
-    const withFaces = rules.filter((r) => /font-family:[^;]*(Nunito|Fredoka)/.test(r.body));
-    expect(withFaces.map((r) => r.selector)).toEqual([`.${FONTS_READY_CLASS} .splash`, `.${FONTS_READY_CLASS} .splash-title`]);
   });
 });

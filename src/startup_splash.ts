@@ -45,14 +45,3 @@ export function claimStaticSplash(): () => void {
 export function releaseStaticSplashUnlessClaimed(): void {
   if (claims === 0) element()?.remove();
 }
-
-/** The class that lets the splash take the app's faces (splash.css). */
-export const FONTS_READY_CLASS = 'app-fonts';
-
-/**
- * Lets the splash ask for the app's faces: called as the entry runs, so they
- * come down inside the launch second rather than beside the entry's own code.
- */
-export function takeAppFonts(): void {
-  if (typeof document !== 'undefined') document.documentElement.classList.add(FONTS_READY_CLASS);
-}

@@ -30,7 +30,6 @@ import { useStoreCall } from '../../../widgets/use_store_call';
 import { RetryBoundary } from '../../../widgets/retry_boundary';
 import { retryFailedScreenLoads } from '../../lazy_screen';
 import { openSearchDestinations } from './search_destinations_open';
-import { heroPictureSettled } from './hero_first';
 import { hasDescription, heroImageOf, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
 const TEXT = GREY[900];
@@ -157,11 +156,7 @@ export function Hero({
           fetchPriority="high"
           width={phone ? 390 : 1280}
           height={phone ? 390 : 520}
-          onLoad={heroPictureSettled}
-          onError={() => {
-            setFailed(true);
-            heroPictureSettled();
-          }}
+          onError={() => setFailed(true)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}

@@ -15,7 +15,6 @@ import type { LoadedLocality } from './destinations_rules';
 import { PLACEHOLDER_IMAGE_URL } from '../../../env/env';
 import { photoSrcSet } from '../../../utilities/photo_sizes';
 import { ApproachMarker, useDrawnOnApproach } from './drawn_on_approach';
-import { useHeroPictureSettled } from './hero_first';
 
 const TEXT = GREY[900];
 
@@ -47,7 +46,6 @@ const CIRCLE_SX = { width: 70, height: 70, borderRadius: '50%', objectFit: 'cove
 
 function CategoryCircle({ category, onTap, onPress }: { category: Category; onTap: () => void; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
-  const afterHero = useHeroPictureSettled();
   return (
     <Box component="li" sx={{ flexShrink: 0 }}>
       <ButtonBase onClick={onTap} onPointerDown={onPress} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', width: 90, borderRadius: '10px' }}>
@@ -56,9 +54,9 @@ function CategoryCircle({ category, onTap, onPress }: { category: Category; onTa
         ) : (
           <Box
             component="img"
-            src={afterHero ? category.photo.small : undefined}
+            src={category.photo.small}
             // 70 px across: the thumbnail fills it on most phones.
-            srcSet={afterHero ? photoSrcSet(category.photo, { upTo: 'small', placeholder: PLACEHOLDER_IMAGE_URL }) : undefined}
+            srcSet={photoSrcSet(category.photo, { upTo: 'small', placeholder: PLACEHOLDER_IMAGE_URL })}
             sizes="70px"
             width={70}
             height={70}
