@@ -46,6 +46,8 @@ async function shot(page: Page, name: string, fullPage = true) {
 
 /** Taps the map at a fraction of its box, away from the legend, and picks `kind` in "Pin Something". */
 async function pin(page: Page, map: Locator, at: { x: number; y: number }, kind: string) {
+  // Before the map has loaded its markers are not yet where they will stand, and a tap may land on one.
+  await expect(map.locator('[data-map-state="loaded"]')).toBeVisible({ timeout: 15_000 });
   const box = await map.boundingBox();
   if (box === null) throw new Error('the map has no box');
   await map.click({ position: { x: box.width * at.x, y: box.height * at.y } });
