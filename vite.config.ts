@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
+import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
@@ -72,9 +73,11 @@ function firstScreensShare(graph: ModuleGraph): Set<string> {
 // ones depends on the start: the stored locality (its home), none (the region
 // chooser), or a path of its own (a linked page, which uses all of them).
 const FIRST_STARTS = {
-  home: ['first-shell', 'first-home'],
-  chooser: ['first-shell', 'first-chooser'],
-  page: ['first-shell', 'first-home', 'first-chooser'],
+  // The start-up's failure view too (1 KB): fetched at the mount instead, it is one more
+  // request behind the first screen's drawing, and an offline start could not fetch it.
+  home: ['first-shell', 'first-home', 'failed_init'],
+  chooser: ['first-shell', 'first-chooser', 'failed_init'],
+  page: ['first-shell', 'first-home', 'first-chooser', 'failed_init'],
 } as const;
 // A linked page's first load goes out once the code that sends it is in (screen_data.ts):
 // that small chunk too, by the path's start (a wrong guess costs one small file). Not the
@@ -97,12 +100,28 @@ const SPLASH_WAIT_MS = 150;
 /** The entry's sheets (index.html's splash and the fonts' faces), by file name: found by `splashSheetInPage`. */
 const splashSheets = new Set<string>();
 
+// The page's own early loads (src/early): bundled on their own and written into the page, so they
+// run before the app's code has come.
+const EARLY_LOADS = resolve(import.meta.dirname, 'src/early/early_loads.ts');
+
+async function earlyLoadsCode(): Promise<string> {
+  const bundle = await rolldown({ input: EARLY_LOADS, platform: 'browser', logLevel: 'silent' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', name: '__trovaliaEarly', minify: true });
+    const code = output[0].code.trim().replace(/;$/, '');
+    if (/<\/script/i.test(code)) throw new Error('first-screen-preloads: the early loads cannot be written into the page');
+    return `${code};__trovaliaEarly.startEarlyLoads(window);`;
+  } finally {
+    await bundle.close();
+  }
+}
+
 const firstScreenPreloads = (): Plugin => ({
   name: 'first-screen-preloads',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler(html, ctx) {
+    async handler(html, ctx) {
       // The app's page only (the kit gallery's build shares this config).
       if (ctx.path !== '/index.html') return html;
       const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
@@ -167,6 +186,7 @@ const firstScreenPreloads = (): Plugin => ({
         html: html.replace(`href="${ICON}"`, `href="${icon}"`),
         tags: [
           { tag: 'style', children: style, injectTo: 'head' },
+          { tag: 'script', children: await earlyLoadsCode(), injectTo: 'head' },
           { tag: 'script', children: code, injectTo: 'head' },
         ],
       };

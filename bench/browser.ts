@@ -12,6 +12,8 @@ const CONTENT_TIMEOUT_MS = 30_000;
 export const STORED = {
   location: 'CapacitorStorage.selected-location',
   token: 'CapacitorStorage.accessToken',
+  /** What the home keeps of its hero for the next start. */
+  hero: 'CapacitorStorage.home-hero',
 } as const;
 
 export function launchBrowser(): Promise<Browser> {

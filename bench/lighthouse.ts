@@ -104,8 +104,13 @@ function tapWhenShown(name: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function storageOf(site: BenchSite, screen: Pick<Screen, 'signedIn'>): Record<string, string> {
-  return screen.signedIn ? { ...RETURNING, [STORED.token]: site.guestToken() } : RETURNING;
+// What a screen's warm-up visit left for the next start (the home's hero), by path:
+// a returning guest has seen the screen before.
+const keptForNextStart = new Map<string, Record<string, string>>();
+
+function storageOf(site: BenchSite, screen: Pick<Screen, 'signedIn' | 'path'>): Record<string, string> {
+  const kept = keptForNextStart.get(screen.path) ?? {};
+  return screen.signedIn ? { ...RETURNING, ...kept, [STORED.token]: site.guestToken() } : { ...RETURNING, ...kept };
 }
 
 /** One cold Lighthouse navigation (mobile preset, simulated throttling) in a browser of its own. */
@@ -163,6 +168,8 @@ async function warmUp(site: BenchSite, screens: Screen[]): Promise<void> {
         await page.goto(`${site.origin}${screen.path}`);
         await contentSeen(page, screen.content);
         await settle(page, 1000, 15_000);
+        const hero = await page.evaluate((key) => localStorage.getItem(key), STORED.hero);
+        if (hero !== null) keptForNextStart.set(screen.path, { [STORED.hero]: hero });
       } catch {
         // The measured runs report what goes wrong.
       } finally {

@@ -48,6 +48,34 @@ for (const { start, path, stored, fetched, not } of STARTS) {
   });
 }
 
+test('a returning guest: the page asks for the hero its home drew last, beside the entry', async ({ page }) => {
+  await page.addInitScript((l) => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.selected-location', l);
+  }, BOHOL);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+  const keptText = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.home-hero'));
+  await expect.poll(keptText).not.toBeNull();
+  const kept = JSON.parse((await keptText()) ?? '{}') as { src: string; srcSet?: string };
+  const candidates = [kept.src, ...(kept.srcSet ?? '').split(',').map((c) => c.trim().split(/\s+/)[0])].filter(Boolean);
+  // The next start, with the entry held back: only the page itself can ask for the picture.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/boot-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const fetched = () =>
+    page.evaluate(
+      (urls) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.responseEnd > 0 && urls.includes(e.name)),
+      candidates,
+    );
+  await expect.poll(fetched).toBe(true);
+  release();
+  await expect(page.getByRole('heading', { name: 'Bohol', level: 1 })).toBeVisible();
+});
+
 test('the splash is painted before any script is asked for, and its sheet is never fetched', async ({ page }) => {
   // A lazy screen, whose code's preloads named the splash's sheet.
   await page.goto(`/news_list?provinceId=${DEMO_IDS.bohol}&title=News`);

@@ -32,9 +32,7 @@ export function memoryPreferenceBackend(initial: Record<string, string> = {}): P
   };
 }
 
-export const PREF_ACCESS_TOKEN = 'accessToken';
-export const PREF_SELECTED_LOCATION = 'selected-location';
-export const PREF_TL_INTRO_FLAG = 'tlIntroFlag';
+export { PREF_ACCESS_TOKEN, PREF_HOME_HERO, PREF_SELECTED_LOCATION, PREF_TL_INTRO_FLAG } from './preference_keys';
 
 /**
  * Text preferences with an in-memory copy, so a value written is read back at

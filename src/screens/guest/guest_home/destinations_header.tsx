@@ -1,7 +1,7 @@
 // The top of the locality home: the photo with its buttons, and the locality's
 // name, counts, description and wish-list toggle.
 
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,6 +30,7 @@ import { useStoreCall } from '../../../widgets/use_store_call';
 import { RetryBoundary } from '../../../widgets/retry_boundary';
 import { retryFailedScreenLoads } from '../../lazy_screen';
 import { openSearchDestinations } from './search_destinations_open';
+import { rememberHomeHero } from './home_hero_memory';
 import { hasDescription, heroImageOf, loadedLocality, localityKey, secondLine, toggledWish, type LoadedLocality, type Locality } from './destinations_rules';
 
 const TEXT = GREY[900];
@@ -143,6 +144,11 @@ export function Hero({
 }) {
   const [failed, setFailed] = useState(false);
   const height = phone ? '50vh' : '450px';
+  const picture = heroImageOf(loaded.photo, phone);
+  const { src, srcSet, sizes } = picture;
+  useEffect(() => {
+    if (locality && src) rememberHomeHero(locality, { src, srcSet, sizes }, phone);
+  }, [locality, src, srcSet, sizes, phone]);
   const searchLabel = `Search in ${loaded.name}`;
   return (
     <Box sx={{ position: 'relative', width: '100%', height, overflow: 'hidden', backgroundColor: 'grey.300' }}>
@@ -150,7 +156,7 @@ export function Hero({
         <Box
           component="img"
           // The size that fills the window at its density; the start-up may have fetched it already.
-          {...heroImageOf(loaded.photo, phone)}
+          {...picture}
           alt=""
           // The page's largest picture: asked for first, its box fixed before it arrives.
           fetchPriority="high"
