@@ -5,6 +5,7 @@ import puppeteer from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { contentSeen, launchBrowser, openPage, settle, STORED } from './browser.ts';
 import { median, seconds, type Report } from './figure.ts';
+import { lcpChain } from './lcp_chain.ts';
 import { installProbe, pageScript, type Content, type ProbeNews } from './probe.ts';
 import { CONTENT, PATHS, RETURNING, ROAD } from './screens.ts';
 import { FLOOR_CONTENT, type BenchSite } from './serve.ts';
@@ -74,6 +75,8 @@ interface Run {
   /** The largest paint as the page's own observer saw it (the browser runs unthrottled under simulation). */
   lcpElement: string;
   lcpSeenAt: number;
+  /** The path the simulated LCP waits for, or why it could not be followed. */
+  lcpChain: string;
 }
 
 function freePort(): Promise<number> {
@@ -148,6 +151,7 @@ async function audit(site: BenchSite, screen: Pick<Screen, 'name' | 'path' | 'co
         cls: metric('cumulative-layout-shift'),
         lcpElement: lcp?.element ?? 'none reported',
         lcpSeenAt: lcp?.time ?? NaN,
+        lcpChain: await lcpChain(result.artifacts).catch((error: unknown) => `not followed (${String(error).split('\n')[0]})`),
       };
     } finally {
       await remote.disconnect();
@@ -253,6 +257,9 @@ export async function lighthouseMobile(site: BenchSite, report: Report, only: (n
         name: `Lighthouse ${screen.name}: LCP element`,
         value: `${mostCommon(runs.map((r) => r.lcpElement))}, painted at ${Math.round(median(runs.map((r) => r.lcpSeenAt)))} ms unthrottled (PerformanceObserver)`,
       });
+      // The run whose LCP is the median's: what its estimate waited for.
+      const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+      report.figure({ name: `Lighthouse ${screen.name}: LCP path`, value: `${middle.lcpChain} (simulated, the optimistic graph)` });
     });
   }
 }
